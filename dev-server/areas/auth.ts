@@ -1,0 +1,26 @@
+import type { Area } from './area';
+import { body, ok, fail } from '../envelope';
+import type { User } from '../state';
+
+export function loginBean(user: User, token: string) {
+  return {
+    id: user.id,
+    avatar: user.avatar,
+    certification: user.certification,
+    nickname: user.nickname,
+    token,
+    type: user.userType === 'Visitor' ? 0 : 1,
+    username: user.username,
+  };
+}
+
+/** Anonymous device login: one visitor account per device id, a fresh token per login. */
+export const authArea: Area = ({ api, state }) => {
+  api.post('/auth/login', async (c) => {
+    const b = await body<{ identityVal?: string; deviceType?: string }>(c);
+    const deviceId = typeof b.identityVal === 'string' ? b.identityVal.trim() : '';
+    if (deviceId === '') return fail(c, 400, '设备标识不能为空');
+    const user = state.deviceUser(deviceId);
+    return ok(c, loginBean(user, state.issueToken(user)));
+  });
+};

@@ -1,0 +1,77 @@
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { existsSync, mkdirSync } from 'node:fs';
+import { execSync } from 'node:child_process';
+import { join } from 'node:path';
+import { buildServer, type DevServer } from '../dev-server/server';
+
+export const SCREEN = { width: 375, height: 667 };
+export const SHOTS = join(process.cwd(), 'e2e', 'screenshots');
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const p of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (existsSync(p)) return p;
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+}
+
+export interface AppSession {
+  server: DevServer;
+  url: string;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+  shot(name: string): Promise<string>;
+}
+
+/** Starts the development back-end serving dist/ and opens the app in a phone-sized touch window. */
+export async function openApp(opts: { server?: DevServer } = {}): Promise<AppSession> {
+  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run npm run build first');
+  const server = opts.server ?? buildServer({ staticDir: 'dist', log: () => undefined });
+  const listening = await server.listen(0);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+  });
+  const context = await browser.newContext({
+    viewport: SCREEN,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  await page.goto(listening.url);
+  mkdirSync(SHOTS, { recursive: true });
+  return {
+    server,
+    url: listening.url,
+    browser,
+    context,
+    page,
+    async close() {
+      await browser.close();
+      await listening.close();
+    },
+    async shot(name: string) {
+      const path = join(SHOTS, `${name}.png`);
+      await page.screenshot({ path });
+      return path;
+    },
+  };
+}
+
+/** Real touch input (swipe and pull gestures listen to touch events only). */
+export async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8): Promise<void> {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -1,0 +1,51 @@
+import { Capacitor } from '@capacitor/core';
+
+/** Strips a trailing slash so that paths can be appended with their own leading slash. */
+function origin(value: string | undefined, fallback: string): string {
+  const v = (value ?? '').trim();
+  return (v === '' ? fallback : v).replace(/\/+$/, '');
+}
+
+function servedFrom(): string {
+  if (typeof window !== 'undefined' && window.location && /^https?:$/.test(window.location.protocol)) {
+    return window.location.origin;
+  }
+  return 'http://127.0.0.1:8787';
+}
+
+const env = import.meta.env;
+const apiOrigin = origin(env.VITE_API_ORIGIN, servedFrom());
+
+/**
+ * Values fixed when the app is built. Every address shares the API host unless a build setting
+ * points the web pages or the update service elsewhere; the default build talks to the
+ * development back-end that serves the app itself.
+ */
+export class BuildConfig {
+  static readonly isDebug: boolean = import.meta.env.DEV;
+  static readonly API_ORIGIN: string = apiOrigin;
+  static readonly BASE_URL: string = `${apiOrigin}/api`;
+  static readonly BASE_URL_NO_API: string = apiOrigin;
+  static readonly BASE_KAOTAI_URL: string = `${apiOrigin}/kaotai/index.html`;
+  static readonly UPLOAD_FILE: string = `${apiOrigin}/api/oss/upload-image`;
+  static readonly UPLOAD_FILE_VIDEO: string = `${apiOrigin}/api/oss/upload-image`;
+  static readonly WEB_ORIGIN: string = origin(env.VITE_WEB_ORIGIN, apiOrigin);
+  static readonly UPDATE_ORIGIN: string = origin(env.VITE_UPDATE_ORIGIN, apiOrigin);
+  static readonly update_app_key: string = env.VITE_UPDATE_APP_KEY || 'pw907';
+  static readonly umengAndroidKey: string = env.VITE_UMENG_ANDROID_KEY || '';
+  static readonly umengIosKey: string = env.VITE_UMENG_IOS_KEY || '';
+  static readonly appStoreId: string = env.VITE_APP_STORE_ID || '';
+  static readonly webViewHosts: readonly string[] = (env.VITE_WEB_VIEW_HOSTS ?? '')
+    .split(',')
+    .map((h) => h.trim())
+    .filter((h) => h !== '');
+  static readonly isIos: boolean = Capacitor.getPlatform() === 'ios';
+  /**
+   * The browser build follows the Android branches: consent comes first on every platform
+   * where the law asks for it, and the browser is not iOS.
+   */
+  static readonly isAndroid: boolean = Capacitor.getPlatform() !== 'ios';
+  static readonly isNative: boolean = Capacitor.isNativePlatform();
+  static readonly OTHER_ERROR = 1001;
+  static readonly NETWORK_ERROR = 4001;
+}

@@ -1,0 +1,377 @@
+import { createContext, Component, type ReactNode } from 'react';
+
+export interface RouteSettings {
+  name?: string;
+  arguments?: unknown;
+}
+
+export type TransitionKind = 'slide' | 'fade' | 'popup' | 'dialog' | 'none';
+
+/** Answers the back key for a route: true when the route dealt with it itself. */
+export type BackHandler = () => boolean;
+
+/**
+ * A route on the app's one navigation stack. Pages, transparent sheets and dialogs are all
+ * routes, so "pop the top route" closes a dialog and pop-until passes over them.
+ */
+export abstract class AppRoute<T = unknown> {
+  private static nextKey = 1;
+  readonly key = AppRoute.nextKey++;
+  settings: RouteSettings;
+  /** Set once the route is on a navigator. */
+  navigator: AppNavigator | null = null;
+  /** The page's own back handler, set by the page base. */
+  backHandler: BackHandler | null = null;
+  /** Listeners told when this route becomes the top route. */
+  readonly topListeners = new Set<() => void>();
+  private settle: ((value: T | undefined) => void) | null = null;
+  readonly popped: Promise<T | undefined>;
+  private built: ReactNode | undefined;
+
+  abstract readonly kind: TransitionKind;
+  /** An opaque route hides the routes below it once it has arrived. */
+  abstract readonly opaque: boolean;
+  abstract readonly enterMs: number;
+  abstract readonly exitMs: number;
+  /** A tap on the barrier (dialog routes) pops the route. */
+  barrierDismissible = false;
+
+  constructor(settings: RouteSettings = {}) {
+    this.settings = settings;
+    this.popped = new Promise((resolve) => (this.settle = resolve));
+  }
+
+  protected abstract buildPage(): ReactNode;
+
+  /** Built once, so the page's element (and its state) stays the same while it is on the stack. */
+  get element(): ReactNode {
+    if (this.built === undefined) this.built = this.buildPage();
+    return this.built;
+  }
+
+  get name(): string | undefined {
+    return this.settings.name;
+  }
+
+  get isCurrent(): boolean {
+    return this.navigator?.top === this;
+  }
+
+  /** @internal */
+  complete(value: T | undefined): void {
+    this.settle?.(value);
+    this.settle = null;
+  }
+}
+
+export class PageBuilderRoute<T = unknown> extends AppRoute<T> {
+  readonly opaque: boolean;
+  readonly enterMs: number;
+  readonly exitMs: number;
+
+  constructor(
+    private readonly builder: () => ReactNode,
+    readonly kind: TransitionKind,
+    settings: RouteSettings = {},
+    timing: { opaque?: boolean; enterMs?: number; exitMs?: number } = {},
+  ) {
+    super(settings);
+    this.opaque = timing.opaque ?? true;
+    this.enterMs = timing.enterMs ?? 300;
+    this.exitMs = timing.exitMs ?? 300;
+  }
+
+  protected buildPage(): ReactNode {
+    return this.builder();
+  }
+}
+
+/** The toolkit's standard page route, used for pages opened by route name. */
+export class MaterialPageRoute<T = unknown> extends PageBuilderRoute<T> {
+  constructor(builder: () => ReactNode, settings: RouteSettings = {}) {
+    super(builder, 'slide', settings);
+  }
+}
+
+/** A dialog over the page: a dimming barrier and the content centred. */
+export class DialogRoute<T = unknown> extends PageBuilderRoute<T> {
+  constructor(builder: () => ReactNode, opts: { barrierDismissible?: boolean; settings?: RouteSettings } = {}) {
+    super(builder, 'dialog', opts.settings ?? {}, { opaque: false, enterMs: 150, exitMs: 150 });
+    this.barrierDismissible = opts.barrierDismissible ?? true;
+  }
+}
+
+export type RoutePredicate = (route: AppRoute) => boolean;
+
+export const withName =
+  (name: string): RoutePredicate =>
+  (route) =>
+    route.name === name;
+
+export type RouteFactory = (settings: RouteSettings) => ReactNode;
+
+export interface StackEntry {
+  route: AppRoute;
+  /** 'exiting' entries play their closing animation and are then unmounted. */
+  phase: 'entering' | 'idle' | 'exiting';
+}
+
+/**
+ * The navigation stack. The stack is the truth; the browser history only mirrors it so that
+ * the browser's back button acts as the system back key.
+ */
+export class AppNavigator {
+  /** Tests turn animations off so that pushes and pops settle in the same turn. */
+  static animations = true;
+
+  entries: StackEntry[] = [];
+  private routeTable: Record<string, RouteFactory> = {};
+  private listeners = new Set<() => void>();
+  private exitApp: () => void = () => undefined;
+
+  setRoutes(table: Record<string, RouteFactory>): void {
+    this.routeTable = table;
+  }
+
+  setExitApp(fn: () => void): void {
+    this.exitApp = fn;
+  }
+
+  subscribe(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  /** Live routes, bottom first (closing ones excluded). */
+  get routes(): AppRoute[] {
+    return this.entries.filter((e) => e.phase !== 'exiting').map((e) => e.route);
+  }
+
+  get top(): AppRoute | undefined {
+    const r = this.routes;
+    return r[r.length - 1];
+  }
+
+  canPop(): boolean {
+    return this.routes.length > 1;
+  }
+
+  private notify(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
+  private topBefore: AppRoute | undefined;
+
+  private changed(): void {
+    const top = this.top;
+    this.notify();
+    if (top !== this.topBefore) {
+      this.topBefore = top;
+      if (top) for (const l of [...top.topListeners]) l();
+    }
+  }
+
+  private attach(route: AppRoute): void {
+    route.navigator = this;
+    this.entries.push({ route, phase: AppNavigator.animations && route.enterMs > 0 ? 'entering' : 'idle' });
+    if (AppNavigator.animations && route.enterMs > 0) {
+      setTimeout(() => {
+        const e = this.entries.find((x) => x.route === route);
+        if (e && e.phase === 'entering') {
+          e.phase = 'idle';
+          this.notify();
+        }
+      }, route.enterMs);
+    }
+  }
+
+  private detach(route: AppRoute, result: unknown): void {
+    const entry = this.entries.find((e) => e.route === route && e.phase !== 'exiting');
+    if (!entry) return;
+    if (AppNavigator.animations && route.exitMs > 0 && route.kind !== 'none') {
+      entry.phase = 'exiting';
+      setTimeout(() => {
+        this.entries = this.entries.filter((e) => e !== entry);
+        this.notify();
+      }, route.exitMs);
+    } else {
+      this.entries = this.entries.filter((e) => e !== entry);
+    }
+    route.complete(result);
+  }
+
+  private named<T>(name: string, args?: unknown): AppRoute<T> {
+    const factory = this.routeTable[name];
+    if (!factory) throw new Error(`no route named ${name}`);
+    const settings = { name, arguments: args };
+    return new MaterialPageRoute<T>(() => factory(settings), settings);
+  }
+
+  push<T = unknown>(route: AppRoute<T>): Promise<T | undefined> {
+    this.attach(route as AppRoute);
+    this.changed();
+    return route.popped;
+  }
+
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.push(this.named<T>(name, args));
+  }
+
+  /** Replaces the top route; the replaced route's push completes with `result`. */
+  pushReplacement<T = unknown>(route: AppRoute<T>, result?: unknown): Promise<T | undefined> {
+    const old = this.top;
+    this.attach(route as AppRoute);
+    if (old) this.detach(old, result);
+    this.changed();
+    return route.popped;
+  }
+
+  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+    return this.pushReplacement(this.named<T>(name, args), result);
+  }
+
+  /** Pushes `route`, then removes every route below it until one for which `until` holds. */
+  pushAndRemoveUntil<T = unknown>(route: AppRoute<T>, until: RoutePredicate): Promise<T | undefined> {
+    const below = this.routes;
+    this.attach(route as AppRoute);
+    for (let i = below.length - 1; i >= 0 && !until(below[i]); i--) this.detach(below[i], undefined);
+    this.changed();
+    return route.popped;
+  }
+
+  pushNamedAndRemoveUntil<T = unknown>(name: string, until: RoutePredicate, args?: unknown): Promise<T | undefined> {
+    return this.pushAndRemoveUntil(this.named<T>(name, args), until);
+  }
+
+  /** Pops the top route with a result; the last route is never popped. */
+  pop(result?: unknown): boolean {
+    const top = this.top;
+    if (!top || !this.canPop()) return false;
+    this.detach(top, result);
+    this.changed();
+    return true;
+  }
+
+  popUntil(predicate: RoutePredicate): void {
+    let changed = false;
+    for (;;) {
+      const top = this.top;
+      if (!top || predicate(top) || !this.canPop()) break;
+      this.detach(top, undefined);
+      changed = true;
+    }
+    if (changed) this.changed();
+  }
+
+  /** Removes one route wherever it is on the stack (a dialog closing itself, not the top). */
+  removeRoute(route: AppRoute, result?: unknown): void {
+    if (!this.routes.includes(route)) return;
+    this.detach(route, result);
+    this.changed();
+  }
+
+  /** The system back key: the top route's own handler first, then a pop, then leaving the app. */
+  handleBackKey(): void {
+    const top = this.top;
+    if (!top) return;
+    if (top.backHandler?.()) return;
+    if (top.kind === 'dialog' && !top.barrierDismissible) return;
+    if (this.canPop()) this.pop();
+    else this.exitApp();
+  }
+
+  /** Empties the stack; for tests. */
+  reset(): void {
+    for (const e of this.entries) e.route.complete(undefined);
+    this.entries = [];
+    this.topBefore = undefined;
+    this.notify();
+  }
+}
+
+export const appNavigator = new AppNavigator();
+
+export interface PageContext {
+  route: AppRoute;
+  navigator: AppNavigator;
+}
+
+export const RouteContext = createContext<PageContext | null>(null);
+
+function isHidden(entries: StackEntry[], index: number): boolean {
+  for (let i = index + 1; i < entries.length; i++) {
+    const e = entries[i];
+    if (e.route.opaque && e.phase === 'idle') return true;
+  }
+  return false;
+}
+
+/** Draws the stack: every live route stays mounted; those under an opaque page are hidden. */
+export class NavigatorHost extends Component<{ navigator?: AppNavigator }> {
+  private unsubscribe: (() => void) | null = null;
+  private readonly contexts = new WeakMap<AppRoute, PageContext>();
+
+  private get nav(): AppNavigator {
+    return this.props.navigator ?? appNavigator;
+  }
+
+  override componentDidMount(): void {
+    this.unsubscribe = this.nav.subscribe(() => this.forceUpdate());
+  }
+
+  override componentWillUnmount(): void {
+    this.unsubscribe?.();
+  }
+
+  private contextOf(route: AppRoute): PageContext {
+    let ctx = this.contexts.get(route);
+    if (!ctx) {
+      ctx = { route, navigator: this.nav };
+      this.contexts.set(route, ctx);
+    }
+    return ctx;
+  }
+
+  override render(): ReactNode {
+    const entries = this.nav.entries;
+    return (
+      <div className="xx-navigator">
+        {entries.map((e, i) => {
+          const r = e.route;
+          const hidden = isHidden(entries, i);
+          const cls = `xx-route xx-route-${r.kind} xx-${e.phase}${hidden ? ' xx-hidden' : ''}`;
+          const style = {
+            zIndex: i + 1,
+            animationDuration: `${e.phase === 'exiting' ? r.exitMs : r.enterMs}ms`,
+          };
+          return (
+            <div key={r.key} className={cls} style={style} aria-hidden={hidden || e.phase === 'exiting'} data-route={r.name ?? ''}>
+              {r.kind === 'dialog' ? (
+                <div
+                  className="xx-dialog-barrier"
+                  onClick={(ev) => {
+                    if (ev.target === ev.currentTarget && r.barrierDismissible) this.nav.removeRoute(r);
+                  }}
+                >
+                  <RouteContext.Provider value={this.contextOf(r)}>{r.element}</RouteContext.Provider>
+                </div>
+              ) : (
+                <RouteContext.Provider value={this.contextOf(r)}>{r.element}</RouteContext.Provider>
+              )}
+            </div>
+          );
+        })}
+      </div>
+    );
+  }
+}
+
+/** Shows a dialog route over the current page; resolves with the value it was closed with. */
+export function showDialog<T = unknown>(
+  builder: () => ReactNode,
+  opts: { barrierDismissible?: boolean; navigator?: AppNavigator } = {},
+): { route: DialogRoute<T>; result: Promise<T | undefined> } {
+  const route = new DialogRoute<T>(builder, { barrierDismissible: opts.barrierDismissible });
+  const result = (opts.navigator ?? appNavigator).push(route);
+  return { route, result };
+}

@@ -1,0 +1,52 @@
+/** Names of the preference keys. */
+export class SpConstant {
+  static readonly token = 'token';
+  static readonly deviceId = 'device_id';
+  static readonly isFirst = 'isFirst';
+  static readonly isSet = 'is_set';
+  static readonly drivingType = 'drivingType';
+  static readonly learnStage = 'learnStage';
+  static readonly learnCity = 'learn_city';
+  static readonly learnCityName = 'learn_city_name';
+  static readonly gender = 'gender';
+  static readonly applyStatus = 'applyStatus';
+  static readonly latitude = 'latitude';
+  static readonly longitude = 'longitude';
+  static readonly user_type = 'user_type';
+  static readonly nickname = 'nickname';
+  static readonly avatar = 'avatar';
+  static readonly certification = 'certification';
+  static readonly modeltype = 'modeltype';
+  static readonly modelFont = 'modelFont';
+  static readonly webviewmodeltype = 'webviewmodeltype';
+  static readonly webviewmodelFont = 'webviewmodelFont';
+  static readonly webviewmodelFontInt = 'webviewmodelFontInt';
+  static readonly guideType = 'guideType';
+  static readonly type = 'type';
+}
+
+/** Keys of the question bank and the other areas that use literal names. */
+export const BankKeys = {
+  textVersion: 'text_version',
+  allText: 'ALLTEXT-UPADE104',
+  updateDate: 'updateDate',
+  textSanliVersion: 'text_sanli_version',
+  allSanliText: 'ALLSANLITEXT',
+  updateSanliDate: 'updatesanliDate',
+  newTitle: 'NEW_TITLE',
+  provinceName: 'PROVINCE_NAME',
+} as const;
+
+/** Kept by `clearMyCount()`: the downloaded bank, its version and date, and the consent. */
+export const KEYS_KEPT_ON_LOGOUT: ReadonlySet<string> = new Set([
+  BankKeys.textVersion,
+  BankKeys.textSanliVersion,
+  BankKeys.allText,
+  BankKeys.allSanliText,
+  BankKeys.updateDate,
+  SpConstant.isFirst,
+  BankKeys.updateSanliDate,
+]);
+
+/** Keys whose values live in the platform's store for secrets. */
+export const SECRET_KEYS: ReadonlySet<string> = new Set([SpConstant.token, SpConstant.deviceId]);

@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Origin of the API host (scheme and host, no path). Empty: the origin the app is served from. */
+  readonly VITE_API_ORIGIN?: string;
+  /** Origin of the operator's web pages (agreement, privacy policy). Empty: the API origin. */
+  readonly VITE_WEB_ORIGIN?: string;
+  /** Origin of the app-update service. Empty: the API origin. */
+  readonly VITE_UPDATE_ORIGIN?: string;
+  readonly VITE_UPDATE_APP_KEY?: string;
+  readonly VITE_UMENG_ANDROID_KEY?: string;
+  readonly VITE_UMENG_IOS_KEY?: string;
+  readonly VITE_APP_STORE_ID?: string;
+  /** Comma-separated host names that in-app web views may open (besides the API and web hosts). */
+  readonly VITE_WEB_VIEW_HOSTS?: string;
+}
