@@ -1,0 +1,157 @@
+/**
+ * The one reader for server records. Each record states its fields once through the typed
+ * helpers below. Reading is strict: a text field takes only a JSON string, an int only an
+ * integral number, a bool only true or false; an absent or null key gives null; a value of
+ * another JSON type fails the whole record with a RecordError naming the field.
+ *
+ * A decimal field (`num`) accepts every JSON number: JSON read by JavaScript cannot tell 1
+ * from 1.0, so a whole number sent for a decimal is not an error.
+ */
+export class RecordError extends Error {
+  constructor(
+    readonly where: string,
+    message: string,
+  ) {
+    super(`${where}: ${message}`);
+    this.name = 'RecordError';
+  }
+}
+
+type Json = null | boolean | number | string | Json[] | { [k: string]: Json };
+
+function kind(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'list';
+  return typeof v;
+}
+
+export function isJsonObject(v: unknown): v is Record<string, unknown> {
+  return v != null && typeof v === 'object' && !Array.isArray(v);
+}
+
+export class JsonReader {
+  private constructor(
+    readonly json: Record<string, unknown>,
+    readonly where: string,
+  ) {}
+
+  /** Wraps a decoded JSON object; anything else is a RecordError. */
+  static of(json: unknown, where: string): JsonReader {
+    if (!isJsonObject(json)) throw new RecordError(where, `expected an object, got ${kind(json)}`);
+    return new JsonReader(json, where);
+  }
+
+  /** Decodes JSON text; broken text is a RecordError, not a SyntaxError. */
+  static decode(text: string, where: string): unknown {
+    try {
+      return JSON.parse(text) as Json;
+    } catch (e) {
+      throw new RecordError(where, `not JSON (${(e as Error).message})`);
+    }
+  }
+
+  private value(key: string): unknown {
+    return this.json[key];
+  }
+
+  private wrong(key: string, expected: string, v: unknown): never {
+    throw new RecordError(`${this.where}.${key}`, `expected ${expected}, got ${kind(v)}`);
+  }
+
+  has(key: string): boolean {
+    return this.json[key] != null;
+  }
+
+  str(key: string): string | null {
+    const v = this.value(key);
+    if (v == null) return null;
+    if (typeof v !== 'string') this.wrong(key, 'text', v);
+    return v;
+  }
+
+  int(key: string): number | null {
+    const v = this.value(key);
+    if (v == null) return null;
+    if (typeof v !== 'number' || !Number.isInteger(v)) this.wrong(key, 'an int', v);
+    return v;
+  }
+
+  num(key: string): number | null {
+    const v = this.value(key);
+    if (v == null) return null;
+    if (typeof v !== 'number' || !Number.isFinite(v)) this.wrong(key, 'a number', v);
+    return v;
+  }
+
+  bool(key: string): boolean | null {
+    const v = this.value(key);
+    if (v == null) return null;
+    if (typeof v !== 'boolean') this.wrong(key, 'true or false', v);
+    return v;
+  }
+
+  /** A nested record. */
+  obj<T>(key: string, make: (r: JsonReader) => T): T | null {
+    const v = this.value(key);
+    if (v == null) return null;
+    if (!isJsonObject(v)) this.wrong(key, 'an object', v);
+    return make(new JsonReader(v, `${this.where}.${key}`));
+  }
+
+  /** A list of records. */
+  list<T>(key: string, make: (r: JsonReader) => T): T[] | null {
+    const v = this.value(key);
+    if (v == null) return null;
+    if (!Array.isArray(v)) this.wrong(key, 'a list', v);
+    return v.map((item, i) => make(JsonReader.of(item, `${this.where}.${key}[${i}]`)));
+  }
+
+  strList(key: string): string[] | null {
+    return this.scalarList(key, 'text', (x) => typeof x === 'string') as string[] | null;
+  }
+
+  intList(key: string): number[] | null {
+    return this.scalarList(key, 'an int', (x) => typeof x === 'number' && Number.isInteger(x)) as number[] | null;
+  }
+
+  numList(key: string): number[] | null {
+    return this.scalarList(key, 'a number', (x) => typeof x === 'number' && Number.isFinite(x)) as number[] | null;
+  }
+
+  private scalarList(key: string, expected: string, ok: (x: unknown) => boolean): unknown[] | null {
+    const v = this.value(key);
+    if (v == null) return null;
+    if (!Array.isArray(v)) this.wrong(key, 'a list', v);
+    v.forEach((x, i) => {
+      if (!ok(x)) this.wrong(`${key}[${i}]`, expected, x);
+    });
+    return v;
+  }
+
+  /** A value of any JSON type, kept as it is (fields the app carries but never reads). */
+  raw(key: string): unknown {
+    return this.value(key) ?? null;
+  }
+}
+
+/** Decodes `text` and reads one record from it. */
+export function parseRecord<T>(text: string, make: (r: JsonReader) => T, where = 'record'): T {
+  return make(JsonReader.of(JsonReader.decode(text, where), where));
+}
+
+/** Decodes `text` and reads a list of records from it. */
+export function parseRecordList<T>(text: string, make: (r: JsonReader) => T, where = 'list'): T[] {
+  const v = JsonReader.decode(text, where);
+  if (!Array.isArray(v)) throw new RecordError(where, `expected a list, got ${kind(v)}`);
+  return v.map((item, i) => make(JsonReader.of(item, `${where}[${i}]`)));
+}
+
+/**
+ * Builds a toJson map in the record's key order, keeping nulls (a record's toJson writes every
+ * field under its key with its value unchanged).
+ */
+export function jsonOf(entries: [string, unknown][]): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of entries) out[k] = v === undefined ? null : v;
+  return out;
+}
