@@ -1,0 +1,45 @@
+import { jsonOf, type JsonReader } from '../../../../network/bean/json_reader';
+import { putList } from './record_helpers';
+
+/** One usage guide. */
+export class ListBean {
+  id: string | null = null;
+  coverUrl: string | null = null;
+  title: string | null = null;
+
+  static fromJson(r: JsonReader): ListBean {
+    const b = new ListBean();
+    b.id = r.str('id');
+    b.coverUrl = r.str('coverUrl');
+    b.title = r.str('title');
+    return b;
+  }
+
+  toJson(): Record<string, unknown> {
+    return jsonOf([
+      ['id', this.id],
+      ['coverUrl', this.coverUrl],
+      ['title', this.title],
+    ]);
+  }
+}
+
+/** One page of the learner's usage guides and the total. */
+export class UsageGuideListBean {
+  list: ListBean[] | null = null;
+  totalNum: number | null = null;
+
+  static fromJson(r: JsonReader): UsageGuideListBean {
+    const m = new UsageGuideListBean();
+    m.list = r.list('list', ListBean.fromJson);
+    m.totalNum = r.int('totalNum');
+    return m;
+  }
+
+  toJson(): Record<string, unknown> {
+    const out: Record<string, unknown> = {};
+    putList(out, 'list', this.list);
+    out.totalNum = this.totalNum;
+    return out;
+  }
+}
