@@ -1,5 +1,5 @@
 import { jsonOf, type JsonReader } from '../../../../network/bean/json_reader';
-import { putList, requiredStrList } from './record_helpers';
+import { ListRecord, putList, requiredStrList } from './record_helpers';
 
 /** A testing point and the ids of its questions (practised from the bank alone). */
 export class TestingPoints {
@@ -54,18 +54,8 @@ export class ChapterDetailModel {
 }
 
 /** The chapters of a stage. */
-export class ChapterListModel {
-  list: ChapterDetailModel[] | null = null;
-
+export class ChapterListModel extends ListRecord<ChapterDetailModel> {
   static fromJson(r: JsonReader): ChapterListModel {
-    const m = new ChapterListModel();
-    m.list = r.list('list', ChapterDetailModel.fromJson);
-    return m;
-  }
-
-  toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    putList(out, 'list', this.list);
-    return out;
+    return ListRecord.readList(new ChapterListModel(), r, ChapterDetailModel.fromJson);
   }
 }

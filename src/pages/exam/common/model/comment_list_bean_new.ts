@@ -1,5 +1,5 @@
 import { jsonOf, type JsonReader } from '../../../../network/bean/json_reader';
-import { putList } from './record_helpers';
+import { PageRecord, putList } from './record_helpers';
 
 /** An attachment of a comment: "IMAGE" is a picture, anything else a video. */
 export class MediaFiles {
@@ -78,21 +78,8 @@ export class ListBeanNew {
 }
 
 /** One page of comments (or of the replies to a comment) and the total. */
-export class CommentListBeanNew {
-  list: ListBeanNew[] | null = null;
-  totalNum: number | null = null;
-
+export class CommentListBeanNew extends PageRecord<ListBeanNew> {
   static fromJson(r: JsonReader): CommentListBeanNew {
-    const m = new CommentListBeanNew();
-    m.list = r.list('list', ListBeanNew.fromJson);
-    m.totalNum = r.int('totalNum');
-    return m;
-  }
-
-  toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    putList(out, 'list', this.list);
-    out.totalNum = this.totalNum;
-    return out;
+    return PageRecord.readPage(new CommentListBeanNew(), r, ListBeanNew.fromJson);
   }
 }

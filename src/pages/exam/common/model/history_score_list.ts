@@ -1,5 +1,5 @@
 import { jsonOf, type JsonReader } from '../../../../network/bean/json_reader';
-import { putList } from './record_helpers';
+import { ListRecord } from './record_helpers';
 
 /** A point of the transcript chart: its label and score. */
 export class HistoryListBean {
@@ -22,18 +22,8 @@ export class HistoryListBean {
 }
 
 /** The user's mock-exam scores over time. */
-export class HistoryScoreList {
-  list: HistoryListBean[] | null = null;
-
+export class HistoryScoreList extends ListRecord<HistoryListBean> {
   static fromJson(r: JsonReader): HistoryScoreList {
-    const m = new HistoryScoreList();
-    m.list = r.list('list', HistoryListBean.fromJson);
-    return m;
-  }
-
-  toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    putList(out, 'list', this.list);
-    return out;
+    return ListRecord.readList(new HistoryScoreList(), r, HistoryListBean.fromJson);
   }
 }

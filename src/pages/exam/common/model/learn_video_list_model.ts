@@ -1,5 +1,5 @@
 import { jsonOf, type JsonReader } from '../../../../network/bean/json_reader';
-import { putList } from './record_helpers';
+import { PageRecord } from './record_helpers';
 
 /** One course video of 科二 or 科三 (also the row of its related courses). */
 export class ListBean {
@@ -44,21 +44,8 @@ export class ListBean {
 }
 
 /** One page of course videos and the total. */
-export class LearnVideoListModel {
-  list: ListBean[] | null = null;
-  totalNum: number | null = null;
-
+export class LearnVideoListModel extends PageRecord<ListBean> {
   static fromJson(r: JsonReader): LearnVideoListModel {
-    const m = new LearnVideoListModel();
-    m.list = r.list('list', ListBean.fromJson);
-    m.totalNum = r.int('totalNum');
-    return m;
-  }
-
-  toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    putList(out, 'list', this.list);
-    out.totalNum = this.totalNum;
-    return out;
+    return PageRecord.readPage(new LearnVideoListModel(), r, ListBean.fromJson);
   }
 }

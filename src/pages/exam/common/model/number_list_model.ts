@@ -1,5 +1,5 @@
 import { jsonOf, type JsonReader } from '../../../../network/bean/json_reader';
-import { putList } from './record_helpers';
+import { ListRecord } from './record_helpers';
 
 /** One chapter and its count of wrong questions or favourites. */
 export class ChapterListBean {
@@ -25,18 +25,8 @@ export class ChapterListBean {
 }
 
 /** Wrong questions, or favourites, per chapter. */
-export class NumberModel {
-  list: ChapterListBean[] | null = null;
-
+export class NumberModel extends ListRecord<ChapterListBean> {
   static fromJson(r: JsonReader): NumberModel {
-    const m = new NumberModel();
-    m.list = r.list('list', ChapterListBean.fromJson);
-    return m;
-  }
-
-  toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    putList(out, 'list', this.list);
-    return out;
+    return ListRecord.readList(new NumberModel(), r, ChapterListBean.fromJson);
   }
 }

@@ -1,5 +1,5 @@
 import { jsonOf, JsonReader } from '../../../../network/bean/json_reader';
-import { putList } from './record_helpers';
+import { ListRecord, putList } from './record_helpers';
 import { Style } from './test_detail_model';
 
 /** One option of a three-abilities question. */
@@ -190,22 +190,13 @@ export class SanliTestDetailModel {
 }
 
 /** A three-abilities list: the questions and, for the timed test, the exam id. */
-export class SanliQuestionsListModel {
-  list: SanliTestDetailModel[] | null = null;
-  /** "" when the reply has none. */
+export class SanliQuestionsListModel extends ListRecord<SanliTestDetailModel> {
+  /** "" when the reply has none; not written back. */
   examId = '';
 
   static fromJson(r: JsonReader): SanliQuestionsListModel {
-    const m = new SanliQuestionsListModel();
-    m.list = r.list('list', SanliTestDetailModel.fromJson);
+    const m = ListRecord.readList(new SanliQuestionsListModel(), r, SanliTestDetailModel.fromJson);
     m.examId = r.str('examId') ?? '';
     return m;
-  }
-
-  /** The exam id is not written. */
-  toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    putList(out, 'list', this.list);
-    return out;
   }
 }

@@ -1,5 +1,5 @@
 import { jsonOf, type JsonReader } from '../../../../network/bean/json_reader';
-import { putList } from './record_helpers';
+import { ListRecord } from './record_helpers';
 
 /** One question type and its count. */
 export class TypeListBean {
@@ -25,18 +25,8 @@ export class TypeListBean {
 }
 
 /** Wrong questions, or favourites, per question type. */
-export class TypeModel {
-  list: TypeListBean[] | null = null;
-
+export class TypeModel extends ListRecord<TypeListBean> {
   static fromJson(r: JsonReader): TypeModel {
-    const m = new TypeModel();
-    m.list = r.list('list', TypeListBean.fromJson);
-    return m;
-  }
-
-  toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    putList(out, 'list', this.list);
-    return out;
+    return ListRecord.readList(new TypeModel(), r, TypeListBean.fromJson);
   }
 }

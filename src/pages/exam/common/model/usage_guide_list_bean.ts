@@ -1,5 +1,5 @@
 import { jsonOf, type JsonReader } from '../../../../network/bean/json_reader';
-import { putList } from './record_helpers';
+import { PageRecord } from './record_helpers';
 
 /** One usage guide. */
 export class ListBean {
@@ -25,21 +25,8 @@ export class ListBean {
 }
 
 /** One page of the learner's usage guides and the total. */
-export class UsageGuideListBean {
-  list: ListBean[] | null = null;
-  totalNum: number | null = null;
-
+export class UsageGuideListBean extends PageRecord<ListBean> {
   static fromJson(r: JsonReader): UsageGuideListBean {
-    const m = new UsageGuideListBean();
-    m.list = r.list('list', ListBean.fromJson);
-    m.totalNum = r.int('totalNum');
-    return m;
-  }
-
-  toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    putList(out, 'list', this.list);
-    out.totalNum = this.totalNum;
-    return out;
+    return PageRecord.readPage(new UsageGuideListBean(), r, ListBean.fromJson);
   }
 }

@@ -1,6 +1,6 @@
 import type { JsonReader } from '../../../../network/bean/json_reader';
 import { ListBean } from './learn_video_list_model';
-import { putList } from './record_helpers';
+import { ListRecord } from './record_helpers';
 
 /** A course related to another: the same fields as a course-video row, written the same way. */
 export class ListBeanVideo extends ListBean {
@@ -10,18 +10,8 @@ export class ListBeanVideo extends ListBean {
 }
 
 /** The courses related to a course. */
-export class VideoListBean {
-  list: ListBeanVideo[] | null = null;
-
+export class VideoListBean extends ListRecord<ListBeanVideo> {
   static fromJson(r: JsonReader): VideoListBean {
-    const m = new VideoListBean();
-    m.list = r.list('list', ListBeanVideo.fromJson);
-    return m;
-  }
-
-  toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    putList(out, 'list', this.list);
-    return out;
+    return ListRecord.readList(new VideoListBean(), r, ListBeanVideo.fromJson);
   }
 }
