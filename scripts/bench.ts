@@ -23,7 +23,11 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
+/** Collects garbage before each timed run (with --expose-gc), so no run pays for another's litter. */
+const collect = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
+
 function time(fn: () => void): number {
+  collect();
   const t0 = performance.now();
   fn();
   return performance.now() - t0;

@@ -9,8 +9,8 @@ const GENERATOR = '../dev-server/fixtures/bank/synthetic';
 async function backendGenerator(): Promise<Generator | null> {
   try {
     const mod = (await import(/* @vite-ignore */ GENERATOR)) as Record<string, unknown>;
-    const fn = Object.values(mod).find((v) => typeof v === 'function');
-    return (fn as Generator | undefined) ?? null;
+    const fn = mod.makeSyntheticBank;
+    return typeof fn === 'function' ? (fn as Generator) : null;
   } catch {
     return null;
   }
