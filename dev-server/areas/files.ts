@@ -38,9 +38,11 @@ export const filesArea: Area = ({ api, root, state }) => {
     } catch {
       return fail(c, 400, '请选择要上传的文件');
     }
-    const file = form.get('file');
+    const entry = form.get('file');
     const folder = form.get('path');
-    if (!(file instanceof File)) return fail(c, 400, '请选择要上传的文件');
+    // Duck-typed: in tests the server shares a process whose File class is the DOM's.
+    if (entry == null || typeof entry === 'string') return fail(c, 400, '请选择要上传的文件');
+    const file = entry as File;
     if (file.size > MAX_BYTES) return fail(c, 413, '文件过大');
     const bytes = new Uint8Array(await file.arrayBuffer());
     // The file name is the client's; only a safe base name is kept for the address.

@@ -5,7 +5,10 @@ export const UPDATE_SERVICE_PATH = '/api/BasicAppUpdateLog/latest';
 
 /** Paths of the general endpoints, relative to the API base address unless they are full URLs. */
 export class ApiConstanst {
-  static readonly app_update = `${BuildConfig.UPDATE_ORIGIN}${UPDATE_SERVICE_PATH}?appKey=`;
+  /** Read when used: the update host is a build setting of its own. */
+  static get app_update(): string {
+    return `${BuildConfig.UPDATE_ORIGIN}${UPDATE_SERVICE_PATH}?appKey=`;
+  }
   static readonly AUTH_LOGIN = '/auth/login';
   static readonly LOGIN = '/auth/login-account';
   static readonly LOGIN_Bind = '/auth/login-oauth';

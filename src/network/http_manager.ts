@@ -35,13 +35,18 @@ export function createClient(baseURL: string, debug: boolean): AxiosInstance {
     responseType: 'text',
     transformResponse: [(data: unknown) => data],
     transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
   });
   // Request interceptors run last-added first: the token goes on before the logger prints.
   if (debug) installRequestLogger(client);
   const header = new MyIntercept();
   client.interceptors.request.use((config) => header.onRequest(config));
   return client;
+}
+
+/** A map goes as JSON; a form's multipart type (with its boundary) is left to the client. */
+function contentTypeOf(data: unknown): Record<string, string> | undefined {
+  if (data == null || (typeof FormData !== 'undefined' && data instanceof FormData)) return undefined;
+  return { 'Content-Type': 'application/json; charset=utf-8' };
 }
 
 function bodyText(data: unknown): string {
@@ -60,7 +65,8 @@ export class HttpManager {
   /** One cancellation token per live page state, so two pages of one class stay apart. */
   private static readonly _cancelTokens = new Map<RequestPage, AbortController>();
 
-  private static get dio(): AxiosInstance {
+  /** The shared client (tests add their own interceptors to watch requests). */
+  static get client(): AxiosInstance {
     if (HttpManager._dio == null) HttpManager._dio = createClient(BuildConfig.BASE_URL, BuildConfig.isDebug);
     return HttpManager._dio;
   }
@@ -71,7 +77,7 @@ export class HttpManager {
   }
 
   static get baseUrl(): string {
-    return HttpManager.dio.defaults.baseURL ?? BuildConfig.BASE_URL;
+    return HttpManager.client.defaults.baseURL ?? BuildConfig.BASE_URL;
   }
 
   static get<T = string>(path: string, transform?: ResponseTransform<T> | null, baseIntercept?: BaseIntercept | null, opts: GetOptions = {}): Promise<T> {
@@ -138,8 +144,8 @@ export class HttpManager {
         if (intercept instanceof ShowLoadingIntercept) page.setLoadingWidgetVisible(true);
         if (isCancelable) signal = HttpManager.tokenOf(page);
       }
-      HttpManager.dio
-        .request({ method, url: path, params: payload.params, data: payload.data, signal })
+      HttpManager.client
+        .request({ method, url: path, params: payload.params, data: payload.data, signal, headers: contentTypeOf(payload.data) })
         .then(
           (res: AxiosResponse<unknown>) => {
             try {
