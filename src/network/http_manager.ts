@@ -72,7 +72,7 @@ export class HttpManager {
   }
 
   /** Points the client at another API base address (tests, native shells). */
-  static useBaseUrl(baseURL: string): void {
+  static pointAt(baseURL: string): void {
     HttpManager._dio = createClient(baseURL.replace(/\/+$/, ''), BuildConfig.isDebug);
   }
 

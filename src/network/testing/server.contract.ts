@@ -25,7 +25,7 @@ export interface ContractServer {
 export async function startContractServer(): Promise<ContractServer> {
   const server = buildServer({ log: () => undefined });
   const listening = await server.listen(0);
-  HttpManager.useBaseUrl(`${listening.url}/api`);
+  HttpManager.pointAt(`${listening.url}/api`);
   const sent: SentRequest[] = [];
   HttpManager.client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
     sent.push({ method: (config.method ?? 'get').toUpperCase(), url: config.url ?? '', data: config.data, params: config.params });
