@@ -3,6 +3,7 @@ import { RouteContext, type PageContext } from '../base/navigator';
 import { ScreenAdapt } from '../utils/screen_adapt';
 import { SlidePageRouteBuilder } from '../common/slide_page_route_builder';
 import { PRIVACY_POLICY_URL, USER_AGREEMENT_URL, WebViewPage } from '../common/web_view_page';
+import './protocol_dialog.css';
 
 const GAP = `\n${' '.repeat(34)}`;
 
@@ -54,7 +55,7 @@ export class ProtocolDialog extends Component<ProtocolDialogProps> {
         <div id="protocol-title" style={{ textAlign: 'center', fontSize: ScreenAdapt.size(20), color: '#2D2D2D', marginBottom: s(10) }}>
           用户协议与隐私政策
         </div>
-        <div className="xx-protocol-scroll" style={{ height: ScreenAdapt.getScreenHeight() / 2, overflowY: 'scroll', scrollbarWidth: 'thin', whiteSpace: 'pre-wrap', fontSize: ScreenAdapt.size(14), color: '#2D2D2D', lineHeight: 1.6 }}>
+        <div className="xx-protocol-scroll" style={{ height: ScreenAdapt.getScreenHeight() / 2, overflowY: 'scroll', whiteSpace: 'pre-wrap', fontSize: ScreenAdapt.size(14), color: '#2D2D2D', lineHeight: 1.6 }}>
           {PROTOCOL_PARAGRAPHS.map((p) => (
             <div key={p}>{p}</div>
           ))}
