@@ -106,10 +106,20 @@ describe('request bodies of the general endpoints', () => {
     ['article: explain type before stage', () => HttpUtils.postRichTextDetail(quiet(), '/exam-explain/detail', 'a1', null, 3, 2), 'POST', '/exam-explain/detail', { id: 'a1', stage: 2, explainType: 3 }],
   ])('%s', async (_, call, method, url, body) => {
     SpUtils.putString(SpConstant.learnCity, '410100');
-    void call().catch(() => undefined);
-    await until(() => s.sent.length > 0);
+    await call();
     expect(last()).toMatchObject({ method, url });
     expect(bodyText(last().data)).toBe(JSON.stringify(body));
+  });
+
+  it('lists schools of the stored region by the chosen order, and exam places with their subjects', async () => {
+    SpUtils.putString(SpConstant.learnCity, '410100');
+    const byViolation = JSON.parse(await HttpUtils.getExamSchoolList(quiet(), 1, '113.62', '34.74', 'wfl')) as { list: { trafficViolationRate: number }[] };
+    const rates = byViolation.list.map((x) => x.trafficViolationRate);
+    expect(rates).toEqual([...rates].sort((a, b) => a - b));
+    expect(rates.length).toBeGreaterThan(1);
+    const places = JSON.parse(await HttpUtils.getExamPlaceList(quiet(), 1, '113.62', '34.74', '410100', { name: '科目二' })) as { list: { kemu: string[] }[] };
+    expect(places.list).toHaveLength(1);
+    expect(places.list[0].kemu).toEqual(['科目二']);
   });
 
   it('asks the update service by GET with the app key and platform and no login token', async () => {
