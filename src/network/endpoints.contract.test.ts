@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startContractServer, freshStore, until, type ContractServer } from './testing/server.contract';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { serveDuringSuite, signInDevice, freshStore, until, type ContractServer } from './testing/server.contract';
 import { FakePage } from './testing/fake_page';
 import { NoActionIntercept } from './intercept/base_intercept';
 import { HttpUtils } from './http_utils';
@@ -25,7 +25,6 @@ import { UserLicenseInfoBean } from '../pages/mine/common/bean/user_license_info
 import { UserCardInfoBean } from '../pages/mine/common/bean/user_card_info_bean';
 import { SpUtils } from '../utils/sp_utils/sp_utils';
 import { SpConstant } from '../utils/sp_utils/sp_constant';
-import { ToastUtils } from '../utils/toast_utils';
 import { updateStateOf } from '../../dev-server/areas/update';
 import { CodeBook } from '../../dev-server/codes';
 
@@ -42,6 +41,7 @@ vi.mock('../base/build_config', async (importOriginal) => {
   return mod;
 });
 
+const server = serveDuringSuite((started) => (origin.value = started.url));
 let s: ContractServer;
 const page = new FakePage('EndpointsPage');
 const quiet = () => new NoActionIntercept(page);
@@ -49,20 +49,9 @@ const last = () => s.sent[s.sent.length - 1];
 /** Key order matters to the server: compare the encoded text. */
 const bodyText = (v: unknown) => (v === undefined ? undefined : JSON.stringify(v));
 
-beforeAll(async () => {
-  s = await startContractServer();
-  origin.value = s.url;
-  vi.spyOn(ToastUtils, 'showToastBottom').mockImplementation(() => undefined);
-});
-afterAll(async () => {
-  vi.restoreAllMocks();
-  await s?.close();
-});
 beforeEach(async () => {
-  await freshStore({ consent: true });
-  s.sent.length = 0;
-  await deviceLogin(quiet());
-  s.sent.length = 0;
+  s = server();
+  await signInDevice(s);
 });
 
 describe('device login and settings', () => {

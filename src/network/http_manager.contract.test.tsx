@@ -1,31 +1,21 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startContractServer, freshStore, until, type ContractServer } from './testing/server.contract';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { serveDuringSuite, signInDevice, freshStore, until, type ContractServer } from './testing/server.contract';
 import { FakePage } from './testing/fake_page';
 import { HttpManager, createClient } from './http_manager';
 import { NoActionIntercept, ShowLoadingIntercept } from './intercept/base_intercept';
 import { ApiStringTransform } from './response/api_string_transform';
 import { HttpUtilMine } from '../pages/mine/common/http_util_mine';
-import { deviceLogin } from './device_login';
 import { AppNavigator, MaterialPageRoute, NavigatorHost } from '../base/navigator';
 import { BaseWidget, BaseWidgetState } from '../base/base_widget';
 import { NavigatorManger } from '../base/navigator_manger';
-import { ToastUtils } from '../utils/toast_utils';
 
+const server = serveDuringSuite();
 let s: ContractServer;
-beforeAll(async () => {
-  s = await startContractServer();
-  vi.spyOn(ToastUtils, 'showToastBottom').mockImplementation(() => undefined);
-});
-afterAll(async () => {
-  vi.restoreAllMocks();
-  await s?.close();
-});
 beforeEach(async () => {
-  await freshStore({ consent: true });
-  s.server.faults.clear();
-  await deviceLogin(new NoActionIntercept(null));
+  s = server();
+  await signInDevice(s);
 });
 
 /** Tracks whether a promise has settled. */

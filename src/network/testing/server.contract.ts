@@ -1,9 +1,13 @@
 import type { InternalAxiosRequestConfig } from 'axios';
+import { afterAll, beforeAll, vi } from 'vitest';
 import { buildServer, type DevServer } from '../../../dev-server/server';
 import { HttpManager } from '../http_manager';
 import { keyValueStore, MemoryBackend, secretStore } from '../../platform/key_value_store';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
 import { SpConstant } from '../../utils/sp_utils/sp_constant';
+import { ToastUtils } from '../../utils/toast_utils';
+import { NoActionIntercept } from '../intercept/base_intercept';
+import { deviceLogin } from '../device_login';
 
 export interface SentRequest {
   method: string;
@@ -50,4 +54,30 @@ export async function until(check: () => boolean, ms = 3000): Promise<void> {
     if (Date.now() > end) throw new Error('timed out waiting');
     await new Promise((r) => setTimeout(r, 10));
   }
+}
+
+/**
+ * Runs the back-end for the whole suite, with bottom toasts silenced; `started` gets the
+ * server once it listens. Read the server through the returned getter.
+ */
+export function serveDuringSuite(started?: (s: ContractServer) => void): () => ContractServer {
+  let s: ContractServer | null = null;
+  beforeAll(async () => {
+    s = await startContractServer();
+    started?.(s);
+    vi.spyOn(ToastUtils, 'showToastBottom').mockImplementation(() => undefined);
+  });
+  afterAll(async () => {
+    vi.restoreAllMocks();
+    await s?.close();
+  });
+  return () => s as ContractServer;
+}
+
+/** A fresh store with consent and a signed-in device account; the record of sent requests starts empty. */
+export async function signInDevice(s: ContractServer): Promise<void> {
+  await freshStore({ consent: true });
+  s.server.faults.clear();
+  await deviceLogin(new NoActionIntercept(null));
+  s.sent.length = 0;
 }

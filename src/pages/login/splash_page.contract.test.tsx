@@ -10,6 +10,7 @@ import { SplashPage } from './splash_page';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
 import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { ToastUtils } from '../../utils/toast_utils';
+import { keyValueStore } from '../../platform/key_value_store';
 import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
 
 let s: ContractServer;
@@ -147,6 +148,25 @@ describe('later starts', () => {
     act(() => appLifecycle.emit('resumed'));
     tick(2);
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+
+  it('waits for a slow store before deciding, so a returning user is not asked again', async () => {
+    SpUtils.putString(SpConstant.token, 'stored');
+    SpUtils.putBool(SpConstant.isSet, true);
+    await SpUtils.flush();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const slow = keyValueStore.get();
+    const load = slow.loadAll.bind(slow);
+    slow.loadAll = async () => (await gate, load());
+    SpUtils.resetForTest();
+    void SpUtils.init();
+    start();
+    tick(2);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(nav.routes[0].name).toBe('/');
+    await act(async () => release());
+    await until(() => nav.routes[0]?.name === '/tabbar');
   });
 
   it('on iOS never asks for consent', async () => {

@@ -60,6 +60,19 @@ export class _SplashPagePageState extends BaseWidgetState {
     clearInterval(timer);
     this.timers.delete(timer);
     if (this.disposed || this.left || this.busy) return;
+    if (!SpUtils.isLoaded) {
+      // A slow store would read as a first start; decide once it has loaded.
+      this.busy = true;
+      void SpUtils.init().then(() => {
+        this.busy = false;
+        if (!this.disposed && !this.left) this.act();
+      });
+      return;
+    }
+    this.act();
+  }
+
+  private act(): void {
     if (BuildConfig.isIos || SpUtils.getInt(SpConstant.isFirst) !== 0) this.loginTo();
     else if (this.consentDialog == null) this.showMySimpleDialog();
     LogUtil.line('==============本地有token==============');
