@@ -49,8 +49,8 @@ export interface ExamResult {
 }
 
 export interface ContextMark {
-  /** Answers before this time belong to an earlier run of the list (start again). */
-  since: number;
+  /** Answers before this position of the answer log belong to an earlier run of the list (start again). */
+  fromAnswer: number;
   lastQuestionId?: string;
 }
 
@@ -202,12 +202,12 @@ export function contextKey(stage: number, sceneType: number, questionType?: stri
 
 /** Latest answer per question of a context since its last restart, newest first. */
 export function latestAnswers(data: UserExamData, context: string): AnswerEntry[] {
-  const since = data.contexts.get(context)?.since ?? 0;
+  const from = data.contexts.get(context)?.fromAnswer ?? 0;
   const seen = new Set<string>();
   const out: AnswerEntry[] = [];
-  for (let i = data.answers.length - 1; i >= 0; i--) {
+  for (let i = data.answers.length - 1; i >= from; i--) {
     const a = data.answers[i];
-    if (a.context !== context || a.at < since || seen.has(a.questionId)) continue;
+    if (a.context !== context || seen.has(a.questionId)) continue;
     seen.add(a.questionId);
     out.push(a);
   }

@@ -204,7 +204,7 @@ export const questionArea: Area = ({ api, state, fixtures: f }) => {
     const user = currentUser(c);
     const data = ex().of(user);
     const context = contextKey(stage, sceneType, filters.questionType, filters.typeCode, filters.chapterId);
-    if (optText(b.startMode) === '2') data.contexts.set(context, { since: ex().now() });
+    if (optText(b.startMode) === '2') data.contexts.set(context, { fromAnswer: data.answers.length });
 
     const ids = listIds(f, ex(), data, user, filters);
     const inList = new Set(ids);
@@ -262,7 +262,7 @@ export const questionArea: Area = ({ api, state, fixtures: f }) => {
         at: ex().now(),
       });
     } else if (questions.length > 0) {
-      const mark = data.contexts.get(context) ?? { since: 0 };
+      const mark = data.contexts.get(context) ?? { fromAnswer: 0 };
       mark.lastQuestionId = questions[questions.length - 1].questionId;
       data.contexts.set(context, mark);
     }
