@@ -8,6 +8,22 @@ import { intParam } from '../envelope';
 import { STAGE_FLAGS, stageOfFlag } from '../fixtures/bank/build';
 import { courseCover } from '../fixtures/bank/content';
 import { originOf } from './question_bank';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The sample clip every course and explanation video plays (see scripts/render_course_video.ts). */
+const CLIP = join(dirname(fileURLToPath(import.meta.url)), '../fixtures/bank/course.webm');
+let clip: Uint8Array | undefined;
+
+/** A byte range "bytes=a-b" of a body of `size` bytes, or undefined for the whole body. */
+export function byteRange(header: string | undefined, size: number): { start: number; end: number } | null | undefined {
+  const m = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
+  if (!m || (m[1] === '' && m[2] === '')) return undefined;
+  const start = m[1] === '' ? Math.max(0, size - Number(m[2])) : Number(m[1]);
+  const end = m[1] === '' || m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  return start > end || start >= size ? null : { start, end };
+}
 
 const EXPLAIN_TITLES = ['', '考试简介', '考试流程', '考试准备', '注意事项'];
 const PAGE_SIZE = 10;
@@ -112,6 +128,15 @@ export const courseArea: Area = ({ api, root, fixtures: f }) => {
   root.get('/web/course/:id', (c) => {
     const course = byId.get(c.req.param('id'));
     return course ? c.html(page(`${course.title}图文讲解`, [course.intro])) : c.notFound();
+  });
+
+  root.get('/files/course/course.webm', (c) => {
+    clip ??= new Uint8Array(readFileSync(CLIP));
+    const range = byteRange(c.req.header('range'), clip.length);
+    const headers = { 'content-type': 'video/webm', 'accept-ranges': 'bytes' };
+    if (range === null) return c.body(null, 416, { ...headers, 'content-range': `bytes */${clip.length}` });
+    if (range === undefined) return c.body(clip.slice(), 200, headers);
+    return c.body(clip.slice(range.start, range.end + 1), 206, { ...headers, 'content-range': `bytes ${range.start}-${range.end}/${clip.length}` });
   });
 
   root.get('/files/course/:file', (c) => {

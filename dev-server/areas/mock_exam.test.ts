@@ -204,3 +204,27 @@ describe('content look-ups', () => {
     expect((await c.post('/question/save-question-feedback', report)).code).toBe(code);
   });
 });
+
+describe('course clip', () => {
+  it.each([
+    [undefined, 200, null],
+    ['bytes=0-99', 206, 'bytes 0-99/'],
+    ['bytes=-10', 206, '/'],
+    ['bytes=99999999-', 416, 'bytes */'],
+  ])('answers the range %j with %i', async (range, status, contentRange) => {
+    const c = await signedIn();
+    const res = await c.server.app.request('/files/course/course.webm', { headers: range ? { range } : {} });
+    expect(res.status).toBe(status);
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    if (status === 200) expect([...bytes.slice(0, 4)]).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
+    if (range === 'bytes=0-99') expect(bytes).toHaveLength(100);
+    if (range === 'bytes=-10') expect(bytes).toHaveLength(10);
+    if (contentRange) expect(res.headers.get('content-range')).toContain(contentRange);
+  });
+
+  it('is what the explanation videos of the bank point to', async () => {
+    const withVideo = bank.questions.filter((q) => q.analysisVideoFileUrl);
+    expect(withVideo.length).toBeGreaterThan(0);
+    expect(withVideo.every((q) => q.analysisVideoFileUrl.endsWith('/files/course/course.webm') && q.analysisVideoCoverUrl !== '')).toBe(true);
+  });
+});
