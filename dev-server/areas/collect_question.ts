@@ -7,7 +7,7 @@
 import type { Area } from './area';
 import { body, fail, ok } from '../envelope';
 import { currentUser } from '../auth';
-import { examState, optText, readStage, type Favourite, type UserExamData } from './exam_state';
+import { examState, optText, readStage, type Favourite, type UserExamData, isResponse } from './exam_state';
 
 export const QUESTION_KIND = 101;
 export const TERM_KIND = 501;
@@ -17,8 +17,6 @@ const TERM_PREFIX = 'tc';
 export function favouritesOf(data: UserExamData, stage: number): Favourite[] {
   return data.favourites.filter((f) => f.stage === stage);
 }
-
-const isResponse = (v: unknown): v is Response => v instanceof Response;
 
 export const collectQuestionArea: Area = ({ api, state, fixtures: f }) => {
   const ex = () => examState(state);
@@ -92,7 +90,9 @@ export const collectQuestionArea: Area = ({ api, state, fixtures: f }) => {
     const chapterId = optText(b.chapterId);
     if (!chapterId) return fail(c, 400, '缺少章节');
     const data = ex().of(currentUser(c));
-    const keep = data.favourites.filter((x) => x.stage !== stage || String(f.bank.meta.get(x.questionId)!.chapterId) !== chapterId);
+    const keep = data.favourites.filter(
+      (x) => x.stage !== stage || String(f.bank.meta.get(x.questionId)!.chapterId) !== chapterId,
+    );
     data.favourites.splice(0, data.favourites.length, ...keep);
     return ok(c, { info: '已取消收藏' });
   });

@@ -17,7 +17,10 @@ const CLIP = join(dirname(fileURLToPath(import.meta.url)), '../fixtures/bank/cou
 let clip: Uint8Array | undefined;
 
 /** A byte range "bytes=a-b" of a body of `size` bytes, or undefined for the whole body. */
-export function byteRange(header: string | undefined, size: number): { start: number; end: number } | null | undefined {
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | null | undefined {
   const m = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
   if (!m || (m[1] === '' && m[2] === '')) return undefined;
   const start = m[1] === '' ? Math.max(0, size - Number(m[2])) : Number(m[1]);
@@ -31,7 +34,9 @@ const PAGE_SIZE = 10;
 const escape = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
 function page(title: string, paragraphs: string[], list = false): string {
-  const content = list ? `<ol>${paragraphs.map((p) => `<li>${escape(p)}</li>`).join('')}</ol>` : paragraphs.map((p) => `<p>${escape(p)}</p>`).join('');
+  const content = list
+    ? `<ol>${paragraphs.map((p) => `<li>${escape(p)}</li>`).join('')}</ol>`
+    : paragraphs.map((p) => `<p>${escape(p)}</p>`).join('');
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escape(title)}</title>
 <style>body{font-family:'Noto Sans CJK SC',sans-serif;margin:16px;color:#2d2d2d;line-height:1.8;font-size:16px}h1{font-size:20px}li{margin:6px 0}</style></head><body><h1>${escape(title)}</h1>${content}</body></html>`;
 }
@@ -45,8 +50,19 @@ export const courseArea: Area = ({ api, root, fixtures: f }) => {
   const article = (stage: number, type: number) => {
     const name = content.stageNames[stage];
     const road = stage === 1 || stage === 2;
-    const paragraphs = [[], [content.intro[stage]], road ? content.roadFlow : content.computerFlow, content.prepare, content.notes][type];
-    return { id: `${STAGE_FLAGS[stage]}-${type}`, title: `${name}${EXPLAIN_TITLES[type]}`, paragraphs, list: type !== 1 };
+    const paragraphs = [
+      [],
+      [content.intro[stage]],
+      road ? content.roadFlow : content.computerFlow,
+      content.prepare,
+      content.notes,
+    ][type];
+    return {
+      id: `${STAGE_FLAGS[stage]}-${type}`,
+      title: `${name}${EXPLAIN_TITLES[type]}`,
+      paragraphs,
+      list: type !== 1,
+    };
   };
 
   const articleReply = (origin: string, a: ReturnType<typeof article>) => ({
@@ -86,9 +102,9 @@ export const courseArea: Area = ({ api, root, fixtures: f }) => {
     title: x.title,
     coverPic: `${origin}/files/course/${x.id}.svg`,
     videoDuration: x.dur,
-    playNum: 1200 + Number(x.id) * 37 % 5000,
-    likesNum: 80 + Number(x.id) * 13 % 400,
-    collectNum: 30 + Number(x.id) * 7 % 200,
+    playNum: 1200 + ((Number(x.id) * 37) % 5000),
+    likesNum: 80 + ((Number(x.id) * 13) % 400),
+    collectNum: 30 + ((Number(x.id) * 7) % 200),
     collectRefId: '',
   });
 
@@ -99,7 +115,10 @@ export const courseArea: Area = ({ api, root, fixtures: f }) => {
     const pageSize = Math.min(50, Math.max(1, intParam(b.pageSize, PAGE_SIZE)));
     const all = courses.filter((x) => stage === undefined || x.stage === stage);
     const origin = originOf(c);
-    return ok(c, { list: all.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((x) => item(origin, x)), totalNum: all.length });
+    return ok(c, {
+      list: all.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((x) => item(origin, x)),
+      totalNum: all.length,
+    });
   });
 
   api.post('/xueche-course/relations', async (c) => {
@@ -107,7 +126,12 @@ export const courseArea: Area = ({ api, root, fixtures: f }) => {
     const course = byId.get(String(b.id ?? ''));
     if (!course) return fail(c, 400, '课程不存在');
     const origin = originOf(c);
-    return ok(c, { list: courses.filter((x) => x.stage === course.stage && x.id !== course.id).slice(0, 5).map((x) => item(origin, x)) });
+    return ok(c, {
+      list: courses
+        .filter((x) => x.stage === course.stage && x.id !== course.id)
+        .slice(0, 5)
+        .map((x) => item(origin, x)),
+    });
   });
 
   api.post('/xueche-course/detail', async (c) => {
@@ -136,13 +160,18 @@ export const courseArea: Area = ({ api, root, fixtures: f }) => {
     const headers = { 'content-type': 'video/webm', 'accept-ranges': 'bytes' };
     if (range === null) return c.body(null, 416, { ...headers, 'content-range': `bytes */${clip.length}` });
     if (range === undefined) return c.body(clip.slice(), 200, headers);
-    return c.body(clip.slice(range.start, range.end + 1), 206, { ...headers, 'content-range': `bytes ${range.start}-${range.end}/${clip.length}` });
+    return c.body(clip.slice(range.start, range.end + 1), 206, {
+      ...headers,
+      'content-range': `bytes ${range.start}-${range.end}/${clip.length}`,
+    });
   });
 
   root.get('/files/course/:file', (c) => {
     const m = /^(\d+)\.svg$/.exec(c.req.param('file'));
     const course = m ? byId.get(m[1]) : undefined;
     if (!course) return c.notFound();
-    return c.body(courseCover(course.title, course.stage), 200, { 'content-type': 'image/svg+xml; charset=utf-8' });
+    return c.body(courseCover(course.title, course.stage), 200, {
+      'content-type': 'image/svg+xml; charset=utf-8',
+    });
   });
 };

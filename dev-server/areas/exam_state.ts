@@ -147,6 +147,9 @@ export function userExamData(state: ServerState, userId: number): UserExamData {
 
 // ---- helpers shared by the exam modules ----
 
+/** Body readers below give either the value or the error reply to send. */
+export const isResponse = (v: unknown): v is Response => v instanceof Response;
+
 const DAY = 86_400_000;
 const CHINA_OFFSET = 8 * 3_600_000;
 
@@ -196,7 +199,13 @@ export function stagePool(bank: Bank, stage: number, vehicle: number): string[] 
   return bank.stagePools[stage].filter((id) => (bank.meta.get(id)!.vehicles & vehicle) !== 0);
 }
 
-export function contextKey(stage: number, sceneType: number, questionType?: string, typeCode?: string, chapterId?: string): string {
+export function contextKey(
+  stage: number,
+  sceneType: number,
+  questionType?: string,
+  typeCode?: string,
+  chapterId?: string,
+): string {
   return [stage, sceneType, questionType ?? '', typeCode ?? '', chapterId ?? ''].join('|');
 }
 
@@ -271,12 +280,22 @@ export interface SavedAnswer {
 }
 
 /** Reads the "questions" of an answer upload: [{answer, isRight "Y"/"N", questionId}] of known questions. */
-export function readAnswers(c: Context, raw: unknown, known: (id: string) => boolean): SavedAnswer[] | Response {
+export function readAnswers(
+  c: Context,
+  raw: unknown,
+  known: (id: string) => boolean,
+): SavedAnswer[] | Response {
   if (!Array.isArray(raw)) return fail(c, 400, '答题记录格式不正确');
   const out: SavedAnswer[] = [];
   for (const item of raw) {
     const q = item as Record<string, unknown> | null;
-    if (!q || typeof q !== 'object' || typeof q.questionId !== 'string' || typeof q.answer !== 'string' || (q.isRight !== 'Y' && q.isRight !== 'N')) {
+    if (
+      !q ||
+      typeof q !== 'object' ||
+      typeof q.questionId !== 'string' ||
+      typeof q.answer !== 'string' ||
+      (q.isRight !== 'Y' && q.isRight !== 'N')
+    ) {
       return fail(c, 400, '答题记录格式不正确');
     }
     if (!known(q.questionId)) return fail(c, 400, `试题不存在：${q.questionId}`);

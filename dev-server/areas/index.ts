@@ -10,4 +10,14 @@ import { sanliArea } from './sanli';
 import { courseArea } from './course';
 
 /** Every API area of the stand-in back-end; each module adds its own routes and state. */
-export const AREAS: Area[] = [authArea, userArea, webArea, questionBankArea, questionArea, statisticArea, collectQuestionArea, sanliArea, courseArea];
+export const AREAS: Area[] = [
+  authArea,
+  userArea,
+  webArea,
+  questionBankArea,
+  questionArea,
+  statisticArea,
+  collectQuestionArea,
+  sanliArea,
+  courseArea,
+];

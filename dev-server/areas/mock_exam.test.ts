@@ -5,11 +5,23 @@ import { signedIn, type TestClient } from './test_client';
 const { bank, sanli } = loadFixtures();
 
 async function withVehicle(c: TestClient, vehicleType: number) {
-  await c.post('/user/update-setting', { studyStage: 2, vehicleType, examProvinceCode: '', examProvinceName: '', gender: 'M', bmStatus: 'N' });
+  await c.post('/user/update-setting', {
+    studyStage: 2,
+    vehicleType,
+    examProvinceCode: '',
+    examProvinceName: '',
+    gender: 'M',
+    bmStatus: 'N',
+  });
 }
 
 async function paper(c: TestClient, stage: string, priorityFlag = '0'): Promise<string[]> {
-  const r = await c.post('/question/get-exam-data', { stage, versionNo: '3', areaCode: '440100', priorityFlag });
+  const r = await c.post('/question/get-exam-data', {
+    stage,
+    versionNo: '3',
+    areaCode: '440100',
+    priorityFlag,
+  });
   expect(r.data.count).toBe(r.data.questionIds.length);
   return r.data.questionIds;
 }
@@ -17,7 +29,12 @@ async function paper(c: TestClient, stage: string, priorityFlag = '0'): Promise<
 /** Hands in a paper with `right` questions answered right and the rest wrong. */
 async function handIn(c: TestClient, stage: string, ids: string[], right: number, duration: number) {
   const questions = ids.map((questionId, i) => ({ answer: 'A', isRight: i < right ? 'Y' : 'N', questionId }));
-  const r = await c.post('/question/save-data', { stage, sceneType: 2, examData: { duration, priorityNoanswer: false, questionIds: ids }, questions });
+  const r = await c.post('/question/save-data', {
+    stage,
+    sceneType: 2,
+    examData: { duration, priorityNoanswer: false, questionIds: ids },
+    questions,
+  });
   expect(r.code).toBe(200);
 }
 
@@ -29,21 +46,25 @@ describe('mock-exam papers', () => {
     ['32', 2, 100, 40, 60, 0],
     ['64', 2, 20, 10, 10, 0],
     ['128', 8, 50, 20, 30, 0],
-  ])('stage %s with vehicle %i: %i questions, true/false then single then multiple choice', async (stage, vehicle, total, t, s, m) => {
-    const c = await signedIn();
-    await withVehicle(c, vehicle);
-    const ids = await paper(c, stage);
-    expect(ids).toHaveLength(total);
-    expect(new Set(ids).size).toBe(total);
-    const kinds = ids.map((id) => bank.meta.get(id)!.kind).join('');
-    expect(kinds).toBe('t'.repeat(t) + 's'.repeat(s) + 'm'.repeat(m));
-    expect(ids.every((id) => (bank.meta.get(id)!.vehicles & vehicle) !== 0)).toBe(true);
-  });
+  ])(
+    'stage %s with vehicle %i: %i questions, true/false then single then multiple choice',
+    async (stage, vehicle, total, t, s, m) => {
+      const c = await signedIn();
+      await withVehicle(c, vehicle);
+      const ids = await paper(c, stage);
+      expect(ids).toHaveLength(total);
+      expect(new Set(ids).size).toBe(total);
+      const kinds = ids.map((id) => bank.meta.get(id)!.kind).join('');
+      expect(kinds).toBe('t'.repeat(t) + 's'.repeat(s) + 'm'.repeat(m));
+      expect(ids.every((id) => (bank.meta.get(id)!.vehicles & vehicle) !== 0)).toBe(true);
+    },
+  );
 
   it('prefers questions not answered yet when asked to, and not otherwise', async () => {
     const c = await signedIn();
     seedExamRandom(c.server.state, 42);
-    const pool = (await c.post('/question/get-data', { stage: '16', sceneType: '1' })).data.questionIds as string[];
+    const pool = (await c.post('/question/get-data', { stage: '16', sceneType: '1' })).data
+      .questionIds as string[];
     // Answer all but 20 true/false, 20 single and 10 multiple-choice questions of the 科三理论 pool.
     const keep = { t: 20, s: 20, m: 10 };
     const answered = pool.filter((id) => {
@@ -66,11 +87,26 @@ describe('mock-exam papers', () => {
 
   it('carries the user statistics of questions already answered', async () => {
     const c = await signedIn();
-    const pool = (await c.post('/question/get-data', { stage: '64', sceneType: '1' })).data.questionIds as string[];
-    await c.post('/question/save-data', { stage: '64', sceneType: 1, questions: pool.map((questionId) => ({ answer: 'B', isRight: 'N', questionId })) });
-    const r = await c.post('/question/get-exam-data', { stage: '64', versionNo: '3', areaCode: '', priorityFlag: '0' });
+    const pool = (await c.post('/question/get-data', { stage: '64', sceneType: '1' })).data
+      .questionIds as string[];
+    await c.post('/question/save-data', {
+      stage: '64',
+      sceneType: 1,
+      questions: pool.map((questionId) => ({ answer: 'B', isRight: 'N', questionId })),
+    });
+    const r = await c.post('/question/get-exam-data', {
+      stage: '64',
+      versionNo: '3',
+      areaCode: '',
+      priorityFlag: '0',
+    });
     expect(r.data.statisticsQuestions).toEqual(
-      (r.data.questionIds as string[]).map((id) => ({ questionId: id, rightRate: expect.stringMatching(/^\d+$/), rightNum: 0, wrongNum: 1 })),
+      (r.data.questionIds as string[]).map((id) => ({
+        questionId: id,
+        rightRate: expect.stringMatching(/^\d+$/),
+        rightNum: 0,
+        wrongNum: 1,
+      })),
     );
   });
 });
@@ -104,7 +140,9 @@ describe('exam results', () => {
       { date: '04-01 09:30', value: 95 },
       { date: '04-01 10:30', value: 80 },
     ]);
-    expect((await c.post('/question-statistic/wrong-num-info', { stage: '2' })).data.totalNum).toBeGreaterThan(0);
+    expect(
+      (await c.post('/question-statistic/wrong-num-info', { stage: '2' })).data.totalNum,
+    ).toBeGreaterThan(0);
     // Another stage has no exams.
     expect((await c.post('/question-statistic/exam-report', { stage: '16' })).data.totalExamNum).toBe(0);
   });
@@ -118,19 +156,33 @@ describe('exam results', () => {
     const c = await signedIn();
     const ids = await paper(c, stage);
     await handIn(c, stage, ids, right, 600);
-    expect((await c.post('/question-statistic/exam-report', { stage })).data.examPassNum).toBe(passed ? 1 : 0);
+    expect((await c.post('/question-statistic/exam-report', { stage })).data.examPassNum).toBe(
+      passed ? 1 : 0,
+    );
   });
 
   it('gives zero figures to a stage without a theory test or without a stage', async () => {
     const c = await signedIn();
-    expect((await c.post('/question-statistic/seq-info', {})).data).toEqual({ answerNum: 0, passRate: 0, rightNum: 0, rightRate: 0, wrongNum: 0 });
-    expect((await c.post('/question-statistic/exam-info', {})).data).toMatchObject({ examNum: 0, examScore: 0 });
-    expect((await c.post('/question-statistic/question-num-by-type', { stage: '4', versionNo: '3' })).data).toEqual({ dxtNum: 0, mdxtNum: 0, pdtNum: 0, tptNum: 0, wztNum: 0 });
+    expect((await c.post('/question-statistic/seq-info', {})).data).toEqual({
+      answerNum: 0,
+      passRate: 0,
+      rightNum: 0,
+      rightRate: 0,
+      wrongNum: 0,
+    });
+    expect((await c.post('/question-statistic/exam-info', {})).data).toMatchObject({
+      examNum: 0,
+      examScore: 0,
+    });
+    expect(
+      (await c.post('/question-statistic/question-num-by-type', { stage: '4', versionNo: '3' })).data,
+    ).toEqual({ dxtNum: 0, mdxtNum: 0, pdtNum: 0, tptNum: 0, wztNum: 0 });
   });
 
   it('counts the questions of a stage by kind', async () => {
     const c = await signedIn();
-    const n = (await c.post('/question-statistic/question-num-by-type', { stage: '16', versionNo: '3' })).data;
+    const n = (await c.post('/question-statistic/question-num-by-type', { stage: '16', versionNo: '3' }))
+      .data;
     expect(n.dxtNum + n.mdxtNum + n.pdtNum).toBe(n.tptNum + n.wztNum);
     expect(n.mdxtNum).toBeGreaterThanOrEqual(10);
     expect(n.tptNum).toBeGreaterThan(0);
@@ -143,14 +195,23 @@ describe('three-abilities test', () => {
     const exam = await c.post('/sanli/question/get-exam-questions', { isRandom: 'Y' });
     expect(exam.data.list).toHaveLength(20);
     expect(exam.data.examId).not.toBe('');
-    const questions = (exam.data.list as { id: string; questionAnswer: string }[]).map((q, i) => ({ answer: q.questionAnswer, questionId: q.id, isRight: i < 18 ? 'Y' : 'N' }));
+    const questions = (exam.data.list as { id: string; questionAnswer: string }[]).map((q, i) => ({
+      answer: q.questionAnswer,
+      questionId: q.id,
+      isRight: i < 18 ? 'Y' : 'N',
+    }));
     const upload = { questions, duration: 1000, examId: exam.data.examId };
     expect((await c.post('/sanli/question/save-exam-data', upload)).code).toBe(200);
     expect((await c.post('/sanli/question/save-exam-data', upload)).code).toBe(400);
     expect((await c.post('/sanli/question/save-exam-data', { ...upload, examId: 'sl999' })).code).toBe(400);
 
     const report = await c.post('/sanli/question/exam-report', {});
-    expect(report.data).toMatchObject({ totalExamNum: 1, lastExamScore: '90', lastExamDuration: '16:40', examPassNum: 1 });
+    expect(report.data).toMatchObject({
+      totalExamNum: 1,
+      lastExamScore: '90',
+      lastExamDuration: '16:40',
+      examPassNum: 1,
+    });
   });
 
   it('takes practice answers without an exam id and leaves the report alone', async () => {
@@ -159,8 +220,14 @@ describe('three-abilities test', () => {
     expect(all.data.list.map((q: { id: string }) => q.id)).toEqual(sanli.questions.map((q) => q.id));
     expect(all.data.examId).toBeUndefined();
     const shuffled = await c.post('/sanli/question/get-all-v2', { isRandom: 'Y' });
-    expect(shuffled.data.list.map((q: { id: string }) => q.id).sort()).toEqual(sanli.questions.map((q) => q.id).sort());
-    const r = await c.post('/sanli/question/save-exam-data', { questions: [{ answer: 'A', questionId: sanli.questions[0].id, isRight: 'Y' }], duration: 30, examId: null });
+    expect(shuffled.data.list.map((q: { id: string }) => q.id).sort()).toEqual(
+      sanli.questions.map((q) => q.id).sort(),
+    );
+    const r = await c.post('/sanli/question/save-exam-data', {
+      questions: [{ answer: 'A', questionId: sanli.questions[0].id, isRight: 'Y' }],
+      duration: 30,
+      examId: null,
+    });
     expect(r.code).toBe(200);
     expect((await c.post('/sanli/question/exam-report', {})).data.totalExamNum).toBe(0);
   });
@@ -225,6 +292,10 @@ describe('course clip', () => {
   it('is what the explanation videos of the bank point to', async () => {
     const withVideo = bank.questions.filter((q) => q.analysisVideoFileUrl);
     expect(withVideo.length).toBeGreaterThan(0);
-    expect(withVideo.every((q) => q.analysisVideoFileUrl.endsWith('/files/course/course.webm') && q.analysisVideoCoverUrl !== '')).toBe(true);
+    expect(
+      withVideo.every(
+        (q) => q.analysisVideoFileUrl.endsWith('/files/course/course.webm') && q.analysisVideoCoverUrl !== '',
+      ),
+    ).toBe(true);
   });
 });

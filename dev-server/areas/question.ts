@@ -24,6 +24,7 @@ import {
   type SavedAnswer,
   type UserExamData,
   type WrongPolicy,
+  isResponse,
 } from './exam_state';
 import { provinceOf, provinceQuestions } from './question_bank';
 import { favouritesOf } from './collect_question';
@@ -84,7 +85,9 @@ function listIds(f: Fixtures, ex: ExamState, data: UserExamData, user: User, q: 
         .map(([id]) => id);
     case 7:
       return favouritesOf(data, q.stage)
-        .filter((fav) => (q.onlyToday !== 'Y' || dayOf(fav.at) === today) && matchesFilters(f, fav.questionId, q))
+        .filter(
+          (fav) => (q.onlyToday !== 'Y' || dayOf(fav.at) === today) && matchesFilters(f, fav.questionId, q),
+        )
         .sort((a, b) => b.at - a.at)
         .map((fav) => fav.questionId);
     case 8:
@@ -111,7 +114,12 @@ function statistics(ex: ExamState, f: Fixtures, data: UserExamData, ids: string[
     const mine = data.perQuestion.get(id);
     if (!mine || seen.has(id)) continue;
     seen.add(id);
-    out.push({ questionId: id, rightRate: ex.siteRightRate(f.bank.meta.get(id)!), rightNum: mine.right, wrongNum: mine.wrong });
+    out.push({
+      questionId: id,
+      rightRate: ex.siteRightRate(f.bank.meta.get(id)!),
+      rightNum: mine.right,
+      wrongNum: mine.wrong,
+    });
   }
   return out;
 }
@@ -125,15 +133,29 @@ export function paperRule(stage: number, vehicle: number): { t: number; s: numbe
   return { t: 0, s: 0, m: 0 };
 }
 
-function composePaper(f: Fixtures, ex: ExamState, data: UserExamData, stage: number, vehicle: number, priority: boolean): string[] {
+function composePaper(
+  f: Fixtures,
+  ex: ExamState,
+  data: UserExamData,
+  stage: number,
+  vehicle: number,
+  priority: boolean,
+): string[] {
   const rule = paperRule(stage, vehicle);
   const pool = stagePool(f.bank, stage, vehicle);
   const answered = new Set(data.answers.map((a) => a.questionId));
   const order = (ids: string[]) => {
     if (!priority) return ex.shuffle(ids);
-    return [...ex.shuffle(ids.filter((id) => !answered.has(id))), ...ex.shuffle(ids.filter((id) => answered.has(id)))];
+    return [
+      ...ex.shuffle(ids.filter((id) => !answered.has(id))),
+      ...ex.shuffle(ids.filter((id) => answered.has(id))),
+    ];
   };
-  const byKind = { t: order(pool.filter((id) => f.bank.meta.get(id)!.kind === 't')), s: [] as string[], m: [] as string[] };
+  const byKind = {
+    t: order(pool.filter((id) => f.bank.meta.get(id)!.kind === 't')),
+    s: [] as string[],
+    m: [] as string[],
+  };
   byKind.s = order(pool.filter((id) => f.bank.meta.get(id)!.kind === 's'));
   byKind.m = order(pool.filter((id) => f.bank.meta.get(id)!.kind === 'm'));
   const picked = { t: byKind.t.slice(0, rule.t), s: byKind.s.slice(0, rule.s), m: byKind.m.slice(0, rule.m) };
@@ -148,7 +170,14 @@ function composePaper(f: Fixtures, ex: ExamState, data: UserExamData, stage: num
   return [...picked.t, ...picked.s, ...picked.m];
 }
 
-function recordAnswer(ex: ExamState, data: UserExamData, stage: number, sceneType: number, context: string, q: SavedAnswer): void {
+function recordAnswer(
+  ex: ExamState,
+  data: UserExamData,
+  stage: number,
+  sceneType: number,
+  context: string,
+  q: SavedAnswer,
+): void {
   const at = ex.now();
   data.answers.push({ ...q, at, stage, sceneType, context });
   const mine = data.perQuestion.get(q.questionId) ?? { right: 0, wrong: 0 };
@@ -179,8 +208,6 @@ function applyPolicy(data: UserExamData, policy: WrongPolicy): void {
   for (const book of data.wrongBooks) for (const [id, w] of book) if (w.rightSince >= policy) book.delete(id);
 }
 
-const isResponse = (v: unknown): v is Response => v instanceof Response;
-
 export const questionArea: Area = ({ api, state, fixtures: f }) => {
   const ex = () => examState(state);
 
@@ -200,7 +227,8 @@ export const questionArea: Area = ({ api, state, fixtures: f }) => {
       chapterId: optText(b.chapterId),
     };
     if (sceneType === 4 && !filters.typeCode) return fail(c, 400, '缺少分类');
-    if (sceneType === 5 && !['1', '2', '3', '4', '5'].includes(filters.questionType ?? '')) return fail(c, 400, '题型不正确');
+    if (sceneType === 5 && !['1', '2', '3', '4', '5'].includes(filters.questionType ?? ''))
+      return fail(c, 400, '题型不正确');
     const user = currentUser(c);
     const data = ex().of(user);
     const context = contextKey(stage, sceneType, filters.questionType, filters.typeCode, filters.chapterId);
@@ -219,7 +247,11 @@ export const questionArea: Area = ({ api, state, fixtures: f }) => {
       questionCurIndex: curIndex,
       questionIds: ids,
       collectedQuestions: favourites.map((fav) => ({ collectId: fav.collectId, questionId: fav.questionId })),
-      answeredQuestions: answered.map((a) => ({ answer: a.answer, isRight: a.isRight, questionId: a.questionId })),
+      answeredQuestions: answered.map((a) => ({
+        answer: a.answer,
+        isRight: a.isRight,
+        questionId: a.questionId,
+      })),
       statisticsQuestions: statistics(ex(), f, data, ids),
     });
   });
@@ -231,7 +263,11 @@ export const questionArea: Area = ({ api, state, fixtures: f }) => {
     const user = currentUser(c);
     const data = ex().of(user);
     const ids = composePaper(f, ex(), data, stage, vehicleOf(user), optText(b.priorityFlag) === '1');
-    return ok(c, { count: ids.length, questionIds: ids, statisticsQuestions: statistics(ex(), f, data, ids) });
+    return ok(c, {
+      count: ids.length,
+      questionIds: ids,
+      statisticsQuestions: statistics(ex(), f, data, ids),
+    });
   });
 
   api.post('/question/save-data', async (c) => {
@@ -243,7 +279,13 @@ export const questionArea: Area = ({ api, state, fixtures: f }) => {
     const questions = readAnswers(c, b.questions, (id) => f.bank.meta.has(id));
     if (isResponse(questions)) return questions;
     const data = ex().of(currentUser(c));
-    const context = contextKey(stage, sceneType, optText(b.questionType), optText(b.typeCode), optText(b.chapterId));
+    const context = contextKey(
+      stage,
+      sceneType,
+      optText(b.questionType),
+      optText(b.typeCode),
+      optText(b.chapterId),
+    );
     for (const q of questions) recordAnswer(ex(), data, stage, sceneType, context, q);
 
     if (sceneType === 2) {
@@ -306,7 +348,10 @@ export const questionArea: Area = ({ api, state, fixtures: f }) => {
       list: [...chapters.entries()].map(([id, points]) => ({
         chapterName: f.bank.chapters.get(id)!.name,
         num: [...points.values()].reduce((n, l) => n + l.length, 0),
-        testingPoints: [...points.entries()].map(([testingPoint, questionIdList]) => ({ testingPoint, questionIdList })),
+        testingPoints: [...points.entries()].map(([testingPoint, questionIdList]) => ({
+          testingPoint,
+          questionIdList,
+        })),
       })),
     });
   });

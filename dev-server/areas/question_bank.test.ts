@@ -9,11 +9,18 @@ describe('bank versions', () => {
     const v1 = first.data.versionNo;
     expect(v1).toBe(currentBankVersion(c.server.state));
 
-    const dl = await c.post('/question-version/get-questions-new', { versionNo: v1, notUseCache: 'Yes' }, { token: null });
+    const dl = await c.post(
+      '/question-version/get-questions-new',
+      { versionNo: v1, notUseCache: 'Yes' },
+      { token: null },
+    );
     expect(dl.data.list.length).toBeGreaterThan(500);
     expect(bankDownloads(c.server.state)).toBe(1);
 
-    const v2 = bumpBankVersion(c.server.state, { releaseTime: '2025-06-01 08:00:00', change: (qs) => qs.slice(1) });
+    const v2 = bumpBankVersion(c.server.state, {
+      releaseTime: '2025-06-01 08:00:00',
+      change: (qs) => qs.slice(1),
+    });
     expect(v2).toBe(v1 + 1);
     const check = await c.post('/question-version/laster');
     expect(check.data).toMatchObject({ versionNo: v2, releaseTime: '2025-06-01 08:00:00' });
@@ -23,12 +30,15 @@ describe('bank versions', () => {
     expect(bankDownloads(c.server.state, v1)).toBe(1);
   });
 
-  it.each([[999], ['3.5'], [null]])('refuses a download of version %j that does not exist', async (versionNo) => {
-    const c = await signedIn();
-    const r = await c.post('/question-version/get-questions-new', { versionNo, notUseCache: 'Yes' });
-    expect(r.code).toBe(400);
-    expect(r.data).toBeNull();
-  });
+  it.each([[999], ['3.5'], [null]])(
+    'refuses a download of version %j that does not exist',
+    async (versionNo) => {
+      const c = await signedIn();
+      const r = await c.post('/question-version/get-questions-new', { versionNo, notUseCache: 'Yes' });
+      expect(r.code).toBe(400);
+      expect(r.data).toBeNull();
+    },
+  );
 
   it('points question pictures at the server the app asked, and serves them', async () => {
     const c = await signedIn();

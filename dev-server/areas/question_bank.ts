@@ -83,7 +83,9 @@ export function bumpBankVersion(state: ServerState, opts: BumpOptions = {}): num
   v.versions.set(versionNo, {
     versionNo,
     versionName: `V${versionNo}`,
-    releaseTime: opts.releaseTime ?? new Date(examState(state).now() + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' '),
+    releaseTime:
+      opts.releaseTime ??
+      new Date(examState(state).now() + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' '),
     releaseExplain: opts.releaseExplain ?? `题库更新至第${versionNo}版`,
     questions: opts.change ? opts.change(prev.questions.map((q) => structuredClone(q))) : prev.questions,
   });
@@ -105,11 +107,37 @@ export function bankDownloads(state: ServerState, versionNo?: number): number {
 // ---- province table (the two leading digits of an administrative code) ----
 
 const PROVINCES: Record<string, string> = {
-  '11': '北京市', '12': '天津市', '13': '河北省', '14': '山西省', '15': '内蒙古自治区', '21': '辽宁省', '22': '吉林省',
-  '23': '黑龙江省', '31': '上海市', '32': '江苏省', '33': '浙江省', '34': '安徽省', '35': '福建省', '36': '江西省',
-  '37': '山东省', '41': '河南省', '42': '湖北省', '43': '湖南省', '44': '广东省', '45': '广西壮族自治区', '46': '海南省',
-  '50': '重庆市', '51': '四川省', '52': '贵州省', '53': '云南省', '54': '西藏自治区', '61': '陕西省', '62': '甘肃省',
-  '63': '青海省', '64': '宁夏回族自治区', '65': '新疆维吾尔自治区',
+  '11': '北京市',
+  '12': '天津市',
+  '13': '河北省',
+  '14': '山西省',
+  '15': '内蒙古自治区',
+  '21': '辽宁省',
+  '22': '吉林省',
+  '23': '黑龙江省',
+  '31': '上海市',
+  '32': '江苏省',
+  '33': '浙江省',
+  '34': '安徽省',
+  '35': '福建省',
+  '36': '江西省',
+  '37': '山东省',
+  '41': '河南省',
+  '42': '湖北省',
+  '43': '湖南省',
+  '44': '广东省',
+  '45': '广西壮族自治区',
+  '46': '海南省',
+  '50': '重庆市',
+  '51': '四川省',
+  '52': '贵州省',
+  '53': '云南省',
+  '54': '西藏自治区',
+  '61': '陕西省',
+  '62': '甘肃省',
+  '63': '青海省',
+  '64': '宁夏回族自治区',
+  '65': '新疆维吾尔自治区',
 };
 
 /** Province code ("440000") of a region code of any level, or "" when it is not one. */
@@ -133,12 +161,22 @@ export const questionBankArea: Area = ({ api, root, state, fixtures, log }) => {
 
   api.post('/question-version/laster', (c) => {
     const v = versions(state).versions.get(versions(state).current)!;
-    return ok(c, { releaseExplain: v.releaseExplain, releaseTime: v.releaseTime, versionName: v.versionName, versionNo: v.versionNo });
+    return ok(c, {
+      releaseExplain: v.releaseExplain,
+      releaseTime: v.releaseTime,
+      versionName: v.versionName,
+      versionNo: v.versionNo,
+    });
   });
 
   api.post('/question-version/get-questions-new', async (c) => {
     const b = await body(c);
-    const versionNo = typeof b.versionNo === 'number' ? b.versionNo : /^\d+$/.test(String(b.versionNo ?? '')) ? Number(b.versionNo) : NaN;
+    const versionNo =
+      typeof b.versionNo === 'number'
+        ? b.versionNo
+        : /^\d+$/.test(String(b.versionNo ?? ''))
+          ? Number(b.versionNo)
+          : NaN;
     const v = versions(state);
     if (!v.versions.has(versionNo)) return fail(c, 400, '题库版本不存在');
     v.downloads.set(versionNo, (v.downloads.get(versionNo) ?? 0) + 1);
@@ -150,7 +188,10 @@ export const questionBankArea: Area = ({ api, root, state, fixtures, log }) => {
     const b = await body(c);
     const testPoint = optText(b.testPoint);
     if (!testPoint) return fail(c, 400, '缺少考点');
-    return ok(c, { questionIdList: fixtures.bank.byTestingPoint.get(testPoint) ?? [], testingPoint: testPoint });
+    return ok(c, {
+      questionIdList: fixtures.bank.byTestingPoint.get(testPoint) ?? [],
+      testingPoint: testPoint,
+    });
   });
 
   api.get('/question/getProfession/:id', (c) => {
@@ -172,7 +213,8 @@ export const questionBankArea: Area = ({ api, root, state, fixtures, log }) => {
     const b = await body(c);
     const province = provinceOf(optText(b.areaCode));
     const vehicle = vehicleOf(currentUser(c));
-    const count = (stage: number) => (province ? provinceQuestions(fixtures, province, stage, vehicle).length : 0);
+    const count = (stage: number) =>
+      province ? provinceQuestions(fixtures, province, stage, vehicle).length : 0;
     return ok(c, {
       title: '新规新题',
       provinceName: province ? PROVINCES[province.slice(0, 2)] : null,

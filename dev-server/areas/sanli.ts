@@ -6,14 +6,12 @@ import type { Area } from './area';
 import { body, fail, ok } from '../envelope';
 import { currentUser } from '../auth';
 import { FILES } from '../fixtures/bank/build';
-import { examReport, examState, readAnswers } from './exam_state';
+import { examReport, examState, readAnswers, isResponse } from './exam_state';
 import { originOf } from './question_bank';
 
 /** Questions of a three-abilities exam and its pass mark (20 questions of 5 points, 90 to pass). */
 export const SANLI_EXAM_SIZE = 20;
 const SANLI_PASS = 90;
-
-const isResponse = (v: unknown): v is Response => v instanceof Response;
 
 export const sanliArea: Area = ({ api, state, fixtures: f }) => {
   const ex = () => examState(state);
@@ -31,7 +29,9 @@ export const sanliArea: Area = ({ api, state, fixtures: f }) => {
   });
 
   api.post('/sanli/question/get-exam-questions', async (c) => {
-    const ids = ex().shuffle(f.sanli.questions.map((q) => q.id)).slice(0, SANLI_EXAM_SIZE);
+    const ids = ex()
+      .shuffle(f.sanli.questions.map((q) => q.id))
+      .slice(0, SANLI_EXAM_SIZE);
     const examId = ex().nextId('sl');
     ex().of(currentUser(c)).sanliIssued.set(examId, { questionIds: ids, submitted: false });
     return ok(c, { list: serve(originOf(c), ids), examId });
@@ -42,8 +42,11 @@ export const sanliArea: Area = ({ api, state, fixtures: f }) => {
     const data = ex().of(currentUser(c));
     const examId = b.examId;
     const issued = typeof examId === 'string' ? data.sanliIssued.get(examId) : undefined;
-    if (examId !== null && examId !== undefined && (!issued || issued.submitted)) return fail(c, 400, '考试不存在或已交卷');
-    const answers = readAnswers(c, b.questions, (id) => (issued ? issued.questionIds.includes(id) : byId.has(id)));
+    if (examId !== null && examId !== undefined && (!issued || issued.submitted))
+      return fail(c, 400, '考试不存在或已交卷');
+    const answers = readAnswers(c, b.questions, (id) =>
+      issued ? issued.questionIds.includes(id) : byId.has(id),
+    );
     if (isResponse(answers)) return answers;
     if (issued) {
       issued.submitted = true;

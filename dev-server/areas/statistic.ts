@@ -20,10 +20,9 @@ import {
   readStage,
   stagePool,
   vehicleOf,
+  isResponse,
 } from './exam_state';
 import { favouritesOf } from './collect_question';
-
-const isResponse = (v: unknown): v is Response => v instanceof Response;
 
 /** Counts per classification label and per chapter, in code and chapter order. */
 function groupBy(f: Fixtures, ids: string[]) {
@@ -48,7 +47,11 @@ export const statisticArea: Area = ({ api, state, fixtures: f }) => {
   const ex = () => examState(state);
 
   /** Registers a POST whose body carries the stage flag (absent: the given fallback). */
-  const byStage = (path: string, answer: (stage: number | null, c: Context) => Response, fallback: number | null = 0) =>
+  const byStage = (
+    path: string,
+    answer: (stage: number | null, c: Context) => Response,
+    fallback: number | null = 0,
+  ) =>
     api.post(path, async (c) => {
       const b = await body(c);
       const stage = b.stage === undefined && fallback === null ? null : readStage(c, b.stage, fallback);
@@ -57,14 +60,23 @@ export const statisticArea: Area = ({ api, state, fixtures: f }) => {
     });
 
   byStage('/question-statistic/exam-report', (stage, c) =>
-    ok(c, examReport(ex().of(currentUser(c)).exams.filter((e) => e.stage === stage))),
+    ok(
+      c,
+      examReport(
+        ex()
+          .of(currentUser(c))
+          .exams.filter((e) => e.stage === stage),
+      ),
+    ),
   );
 
   // exam-info and seq-info are sent without a stage for subjects that have no theory test.
   byStage(
     '/question-statistic/exam-info',
     (stage, c) => {
-      const mine = ex().of(currentUser(c)).exams.filter((e) => e.stage === stage);
+      const mine = ex()
+        .of(currentUser(c))
+        .exams.filter((e) => e.stage === stage);
       const last = mine[mine.length - 1];
       return ok(c, {
         examNum: mine.length,
@@ -124,14 +136,19 @@ export const statisticArea: Area = ({ api, state, fixtures: f }) => {
     return ok(c, counts);
   });
 
-  const wrongIds = (userStage: number, c: Context) => [...ex().of(currentUser(c)).wrongBooks[userStage].keys()];
+  const wrongIds = (userStage: number, c: Context) => [
+    ...ex().of(currentUser(c)).wrongBooks[userStage].keys(),
+  ];
   const favouriteIds = (userStage: number, c: Context) =>
     favouritesOf(ex().of(currentUser(c)), userStage).map((x) => x.questionId);
 
   byStage('/question-statistic/wrong-num-info', (stage, c) => {
     const book = ex().of(currentUser(c)).wrongBooks[stage!];
     const today = dayOf(ex().now());
-    return ok(c, { totalNum: book.size, todayNum: [...book.values()].filter((w) => dayOf(w.wrongAt) === today).length });
+    return ok(c, {
+      totalNum: book.size,
+      todayNum: [...book.values()].filter((w) => dayOf(w.wrongAt) === today).length,
+    });
   });
 
   byStage('/question-statistic/collect-num-info', (stage, c) => {
@@ -140,8 +157,16 @@ export const statisticArea: Area = ({ api, state, fixtures: f }) => {
     return ok(c, { totalNum: favs.length, todayNum: favs.filter((x) => dayOf(x.at) === today).length });
   });
 
-  byStage('/question-statistic/wrong-num-type-info', (stage, c) => ok(c, { list: groupBy(f, wrongIds(stage!, c)).types }));
-  byStage('/question-statistic/wrong-num-chapter-info', (stage, c) => ok(c, { list: groupBy(f, wrongIds(stage!, c)).chapters }));
-  byStage('/question-statistic/collect-num-type-info', (stage, c) => ok(c, { list: groupBy(f, favouriteIds(stage!, c)).types }));
-  byStage('/question-statistic/collect-num-chapter-info', (stage, c) => ok(c, { list: groupBy(f, favouriteIds(stage!, c)).chapters }));
+  byStage('/question-statistic/wrong-num-type-info', (stage, c) =>
+    ok(c, { list: groupBy(f, wrongIds(stage!, c)).types }),
+  );
+  byStage('/question-statistic/wrong-num-chapter-info', (stage, c) =>
+    ok(c, { list: groupBy(f, wrongIds(stage!, c)).chapters }),
+  );
+  byStage('/question-statistic/collect-num-type-info', (stage, c) =>
+    ok(c, { list: groupBy(f, favouriteIds(stage!, c)).types }),
+  );
+  byStage('/question-statistic/collect-num-chapter-info', (stage, c) =>
+    ok(c, { list: groupBy(f, favouriteIds(stage!, c)).chapters }),
+  );
 };

@@ -17,18 +17,33 @@ export interface TestClient {
   get<T = any>(path: string): Promise<Reply<T>>;
 }
 
-export async function signedIn(server: DevServer = buildServer({ log: () => undefined }), deviceId = 'test-device'): Promise<TestClient> {
+export async function signedIn(
+  server: DevServer = buildServer({ log: () => undefined }),
+  deviceId = 'test-device',
+): Promise<TestClient> {
   const call = async (path: string, init: RequestInit, token: string | null) => {
-    const res = await server.app.request(`/api${path}`, { ...init, headers: { 'content-type': 'application/json', ...(token ? { token } : {}) } });
+    const res = await server.app.request(`/api${path}`, {
+      ...init,
+      headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
+    });
     return res.json();
   };
-  const login = await call('/auth/login', { method: 'POST', body: JSON.stringify({ identityVal: deviceId, deviceType: 'web' }) }, null);
+  const login = await call(
+    '/auth/login',
+    { method: 'POST', body: JSON.stringify({ identityVal: deviceId, deviceType: 'web' }) },
+    null,
+  );
   const token: string = login.data.token;
   return {
     server,
     token,
     userId: login.data.id,
-    post: (path, body = {}, opts = {}) => call(path, { method: 'POST', body: JSON.stringify(body) }, opts.token === undefined ? token : opts.token),
+    post: (path, body = {}, opts = {}) =>
+      call(
+        path,
+        { method: 'POST', body: JSON.stringify(body) },
+        opts.token === undefined ? token : opts.token,
+      ),
     get: (path) => call(path, { method: 'GET' }, token),
   };
 }
