@@ -13,7 +13,7 @@ import { parseRecord } from '../src/network/bean/json_reader';
 import { forgetLoadedBank, loadedBank } from '../src/pages/exam/common/question_bank';
 import { QuestionsListModel } from '../src/pages/exam/common/model/questions_list_model';
 import { mergeHistory } from '../src/pages/exam/common/question_list_merge';
-import { syntheticBankText } from './bench_bank';
+import { makeSyntheticBank } from '../dev-server/fixtures/bank/synthetic';
 
 const RUNS = 9;
 const LIST_SIZE = 1500;
@@ -62,13 +62,14 @@ function practiceReply(ids: string[]): string {
 
 async function main(): Promise<void> {
   const size = Number(process.argv[2] ?? 5000);
-  const { text, source } = await syntheticBankText(size);
+  const text = JSON.stringify(makeSyntheticBank(size));
   const ids = (JSON.parse(text) as { list: { id: string }[] }).list.map((q) => q.id);
 
   keyValueStore.set(new MemoryBackend({ [BankKeys.allText]: { t: 'string', v: text } }));
   secretStore.set(new MemoryBackend());
-  const storeMs = time(() => void SpUtils.init());
+  const t0 = performance.now();
   await SpUtils.init();
+  const storeMs = performance.now() - t0;
 
   const [bareParse, loadIndex] = measure(
     () => {
@@ -95,7 +96,7 @@ async function main(): Promise<void> {
   const mb = (Buffer.byteLength(text) / 1e6).toFixed(1);
   const ratio = loadIndex / bareParse;
   const rows: [string, string][] = [
-    ['bank', `${ids.length} questions, ${mb} MB (${source})`],
+    ['bank', `${ids.length} questions, ${mb} MB (the development back-end's synthetic bank)`],
     ['store load (memory backend)', `${storeMs.toFixed(1)} ms`],
     ['bare JSON.parse of the bank text', `${bareParse.toFixed(1)} ms`],
     ['app load + index', `${loadIndex.toFixed(1)} ms  (${ratio.toFixed(2)}x the bare parse, budget 1.50x)`],
