@@ -8,7 +8,9 @@ import { bankDownloads, bumpBankVersion, currentBankVersion } from '../dev-serve
 const DOWNLOAD = '/question-version/get-questions-new';
 
 /** What the app keeps of the bank in the browser's store. */
-async function storedBank(page: Page): Promise<{ version: number | null; date: string | null; questions: number }> {
+async function storedBank(
+  page: Page,
+): Promise<{ version: number | null; date: string | null; questions: number }> {
   return page.evaluate(
     () =>
       new Promise<{ version: number | null; date: string | null; questions: number }>((resolve, reject) => {
@@ -21,12 +23,13 @@ async function storedBank(page: Page): Promise<{ version: number | null; date: s
               const r = store.get(key);
               r.onsuccess = () => ok(r.result as { v: unknown } | undefined);
             });
-          Promise.all([get('text_version'), get('updateDate'), get('ALLTEXT-UPADE104')]).then(([v, d, bank]) =>
-            resolve({
-              version: (v?.v as number | undefined) ?? null,
-              date: (d?.v as string | undefined) ?? null,
-              questions: bank ? (JSON.parse(bank.v as string) as { list: unknown[] }).list.length : 0,
-            }),
+          Promise.all([get('text_version'), get('updateDate'), get('ALLTEXT-UPADE104')]).then(
+            ([v, d, bank]) =>
+              resolve({
+                version: (v?.v as number | undefined) ?? null,
+                date: (d?.v as string | undefined) ?? null,
+                questions: bank ? (JSON.parse(bank.v as string) as { list: unknown[] }).list.length : 0,
+              }),
           );
         };
       }),
@@ -37,7 +40,9 @@ const dialog = (page: Page) => page.locator('.xx-load-question-dialog');
 
 /** Reloads the app and waits until the exam tab's version check has been answered. */
 async function restart(s: AppSession): Promise<void> {
-  const checked = s.page.waitForResponse((r) => r.url().endsWith('/api/question-version/laster'), { timeout: 15_000 });
+  const checked = s.page.waitForResponse((r) => r.url().endsWith('/api/question-version/laster'), {
+    timeout: 15_000,
+  });
   await s.page.reload();
   await s.page.waitForSelector('[data-page="XXTabBar"]', { timeout: 10_000 });
   await checked;
@@ -48,7 +53,14 @@ describe('the question bank on the device', () => {
   let server: DevServer;
   beforeAll(async () => {
     server = buildServer({ staticDir: 'dist', log: () => undefined });
-    const settings: UserSettings = { bmStatus: 'N', examProvinceCode: '440100', examProvinceName: '广州', gender: 'M', studyStage: 2, vehicleType: 2 };
+    const settings: UserSettings = {
+      bmStatus: 'N',
+      examProvinceCode: '440100',
+      examProvinceName: '广州',
+      gender: 'M',
+      studyStage: 2,
+      vehicleType: 2,
+    };
     const deviceUser = server.state.deviceUser.bind(server.state);
     server.state.deviceUser = (id) => {
       const u = deviceUser(id);
@@ -83,7 +95,9 @@ describe('the question bank on the device', () => {
     expect(kept.questions).toBeGreaterThan(500);
     // The tab host is usable again: nothing is left covering it.
     await s.page.getByRole('tab', { name: '我的' }).tap();
-    await expect(s.page.getByRole('tab', { name: '我的' }).getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(s.page.getByRole('tab', { name: '我的' }).getAttribute('aria-selected')).resolves.toBe(
+      'true',
+    );
   });
 
   it('a restart does not download the bank again', async () => {

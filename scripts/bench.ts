@@ -55,8 +55,15 @@ function practiceReply(ids: string[]): string {
     questionCurIndex: 0,
     questionIds: ids,
     answeredQuestions: ids.map((id, i) => ({ answer: 'A', isRight: i % 3 !== 0, questionId: id })),
-    statisticsQuestions: ids.map((id, i) => ({ questionId: id, rightRate: '87.5', rightNum: i % 5, wrongNum: i % 2 })),
-    collectedQuestions: ids.filter((_, i) => i % 10 === 0).map((id, i) => ({ collectId: `c${i}`, questionId: id })),
+    statisticsQuestions: ids.map((id, i) => ({
+      questionId: id,
+      rightRate: '87.5',
+      rightNum: i % 5,
+      wrongNum: i % 2,
+    })),
+    collectedQuestions: ids
+      .filter((_, i) => i % 10 === 0)
+      .map((id, i) => ({ collectId: `c${i}`, questionId: id })),
   });
 }
 
@@ -100,7 +107,10 @@ async function main(): Promise<void> {
     ['store load (memory backend)', `${storeMs.toFixed(1)} ms`],
     ['bare JSON.parse of the bank text', `${bareParse.toFixed(1)} ms`],
     ['app load + index', `${loadIndex.toFixed(1)} ms  (${ratio.toFixed(2)}x the bare parse, budget 1.50x)`],
-    [`resolve + merge of a ${LIST_SIZE}-question list`, `${resolveMerge.toFixed(1)} ms  (${built} questions)`],
+    [
+      `resolve + merge of a ${LIST_SIZE}-question list`,
+      `${resolveMerge.toFixed(1)} ms  (${built} questions)`,
+    ],
   ];
   const w = Math.max(...rows.map(([k]) => k.length));
   console.log(`question bank benchmark, median of ${RUNS} runs`);

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryBackend, keyValueStore, secretStore, type StoredValue } from '../../../platform/key_value_store';
+import {
+  MemoryBackend,
+  keyValueStore,
+  secretStore,
+  type StoredValue,
+} from '../../../platform/key_value_store';
 import { MyError } from '../../../network/response/my_error';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
@@ -29,7 +34,10 @@ async function startWith(stored: { version?: number; bank?: string; date?: strin
 const stored = () => ({
   version: SpUtils.getInt('text_version'),
   date: SpUtils.getString('updateDate'),
-  bank: loadedBank()?.resolve(['old1', 'new1']).map((q) => q.id) ?? [],
+  bank:
+    loadedBank()
+      ?.resolve(['old1', 'new1'])
+      .map((q) => q.id) ?? [],
 });
 
 beforeEach(() => {
@@ -37,18 +45,84 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const version = (v: number) => JSON.stringify({ versionNo: v, releaseTime: `2026-03-${v}`, versionName: `V${v}` });
+const version = (v: number) =>
+  JSON.stringify({ versionNo: v, releaseTime: `2026-03-${v}`, versionName: `V${v}` });
 
 describe('bank version check', () => {
-  it.each<[string, { version?: number; bank?: string; date?: string }, string, Reply, string, ReturnType<typeof stored>]>([
-    ['first start downloads whatever version the server names', {}, version(0), NEW_BANK, 'updated', { version: 0, date: '2026-03-0', bank: ['new1'] }],
-    ['the same version with a bank stored downloads nothing', { version: 12, bank: OLD_BANK, date: 'd12' }, version(12), NEW_BANK, 'upToDate', { version: 12, date: 'd12', bank: ['old1'] }],
-    ['an older server version downloads nothing', { version: 12, bank: OLD_BANK, date: 'd12' }, version(11), NEW_BANK, 'upToDate', { version: 12, date: 'd12', bank: ['old1'] }],
-    ['a newer version replaces the bank, its version and date', { version: 12, bank: OLD_BANK, date: 'd12' }, version(13), NEW_BANK, 'updated', { version: 13, date: '2026-03-13', bank: ['new1'] }],
-    ['a failed download keeps the old bank, version and date', { version: 12, bank: OLD_BANK, date: 'd12' }, version(13), new MyError(4001, '连接超时'), 'failed', { version: 12, date: 'd12', bank: ['old1'] }],
-    ['a download reply without data never replaces the bank', { version: 12, bank: OLD_BANK, date: 'd12' }, version(13), 'null', 'failed', { version: 12, date: 'd12', bank: ['old1'] }],
-    ['a download with an unreadable question is refused whole', { version: 12, bank: OLD_BANK, date: 'd12' }, version(13), '{"list":[{"id":"new1","chapterId":"4"}]}', 'failed', { version: 12, date: 'd12', bank: ['old1'] }],
-    ['a stored text that is not a bank is downloaded again', { version: 12, bank: 'null', date: 'd12' }, version(12), NEW_BANK, 'updated', { version: 12, date: '2026-03-12', bank: ['new1'] }],
+  it.each<
+    [
+      string,
+      { version?: number; bank?: string; date?: string },
+      string,
+      Reply,
+      string,
+      ReturnType<typeof stored>,
+    ]
+  >([
+    [
+      'first start downloads whatever version the server names',
+      {},
+      version(0),
+      NEW_BANK,
+      'updated',
+      { version: 0, date: '2026-03-0', bank: ['new1'] },
+    ],
+    [
+      'the same version with a bank stored downloads nothing',
+      { version: 12, bank: OLD_BANK, date: 'd12' },
+      version(12),
+      NEW_BANK,
+      'upToDate',
+      { version: 12, date: 'd12', bank: ['old1'] },
+    ],
+    [
+      'an older server version downloads nothing',
+      { version: 12, bank: OLD_BANK, date: 'd12' },
+      version(11),
+      NEW_BANK,
+      'upToDate',
+      { version: 12, date: 'd12', bank: ['old1'] },
+    ],
+    [
+      'a newer version replaces the bank, its version and date',
+      { version: 12, bank: OLD_BANK, date: 'd12' },
+      version(13),
+      NEW_BANK,
+      'updated',
+      { version: 13, date: '2026-03-13', bank: ['new1'] },
+    ],
+    [
+      'a failed download keeps the old bank, version and date',
+      { version: 12, bank: OLD_BANK, date: 'd12' },
+      version(13),
+      new MyError(4001, '连接超时'),
+      'failed',
+      { version: 12, date: 'd12', bank: ['old1'] },
+    ],
+    [
+      'a download reply without data never replaces the bank',
+      { version: 12, bank: OLD_BANK, date: 'd12' },
+      version(13),
+      'null',
+      'failed',
+      { version: 12, date: 'd12', bank: ['old1'] },
+    ],
+    [
+      'a download with an unreadable question is refused whole',
+      { version: 12, bank: OLD_BANK, date: 'd12' },
+      version(13),
+      '{"list":[{"id":"new1","chapterId":"4"}]}',
+      'failed',
+      { version: 12, date: 'd12', bank: ['old1'] },
+    ],
+    [
+      'a stored text that is not a bank is downloaded again',
+      { version: 12, bank: 'null', date: 'd12' },
+      version(12),
+      NEW_BANK,
+      'updated',
+      { version: 12, date: '2026-03-12', bank: ['new1'] },
+    ],
   ])('%s', async (_n, before, check, download, outcome, after) => {
     await startWith(before);
     const sent = fakeEndpoints({ getTextIsUpdate: check, getTestAll: download });
@@ -63,7 +137,8 @@ describe('bank version check', () => {
     }
     // Whatever happened, the dialog is gone and the page is on top again.
     expect(page.navigator.routes).toEqual([page.context!.route]);
-    if (outcome === 'failed' && typeof download === 'string') expect(ToastUtils.showToastCenter).toHaveBeenCalledWith('题库更新失败，请稍后重试');
+    if (outcome === 'failed' && typeof download === 'string')
+      expect(ToastUtils.showToastCenter).toHaveBeenCalledWith('题库更新失败，请稍后重试');
   });
 
   it.each([
@@ -88,7 +163,10 @@ describe('bank version check', () => {
   it('shows the dialog before the download is sent and runs one download at a time', async () => {
     await startWith({});
     let finish: (text: string) => void = () => undefined;
-    const sent = fakeEndpoints({ getTextIsUpdate: version(5), getTestAll: () => new Promise<string>((r) => (finish = r)) });
+    const sent = fakeEndpoints({
+      getTextIsUpdate: version(5),
+      getTestAll: () => new Promise<string>((r) => (finish = r)),
+    });
     const page = fakePage();
     const first = new ExamService(page).getTextIsUpdate(page.context);
     await settle();
@@ -106,7 +184,10 @@ describe('bank version check', () => {
   it('closes its own dialog, not a page opened above it', async () => {
     await startWith({});
     let finish: (text: string) => void = () => undefined;
-    fakeEndpoints({ getTextIsUpdate: version(5), getTestAll: () => new Promise<string>((r) => (finish = r)) });
+    fakeEndpoints({
+      getTextIsUpdate: version(5),
+      getTestAll: () => new Promise<string>((r) => (finish = r)),
+    });
     const page = fakePage();
     const done = new ExamService(page).getTextIsUpdate(page.context);
     await settle();

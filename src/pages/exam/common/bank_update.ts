@@ -33,7 +33,8 @@ export function isBankDownloading(): boolean {
 }
 
 function whenIdle(fn: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => void }).requestIdleCallback;
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => void })
+    .requestIdleCallback;
   if (idle) idle(fn, { timeout: 2000 });
   else setTimeout(fn, 0);
 }
@@ -44,13 +45,21 @@ function whenIdle(fn: () => void): void {
  * any case). While a download runs, every check waits for that download instead of starting
  * another one.
  */
-export async function checkBankVersion(page: RequestPage | null, context: PageContext | null | undefined, opts: { force?: boolean } = {}): Promise<BankCheckOutcome> {
+export async function checkBankVersion(
+  page: RequestPage | null,
+  context: PageContext | null | undefined,
+  opts: { force?: boolean } = {},
+): Promise<BankCheckOutcome> {
   await SpUtils.init();
   if (download != null) return download;
   const stored = SpUtils.getInt(BankKeys.textVersion);
   let bean: QuestionBankBean;
   try {
-    bean = parseRecord(await ExamHttpUtils.getTextIsUpdate(new NoActionIntercept(page)), QuestionBankBean.fromJson, 'bank version');
+    bean = parseRecord(
+      await ExamHttpUtils.getTextIsUpdate(new NoActionIntercept(page)),
+      QuestionBankBean.fromJson,
+      'bank version',
+    );
   } catch (e) {
     if (!(e instanceof MyError)) LogUtil.e(`题库版本无法读取: ${String(e)}`);
     // Offline or not: the stored bank is decoded now, while nothing else runs, not when a list needs it.
@@ -59,7 +68,8 @@ export async function checkBankVersion(page: RequestPage | null, context: PageCo
   }
   if (bean.versionNo == null) return 'checkFailed';
   if (download != null) return download;
-  if (opts.force || bean.versionNo > stored || loadedBank() == null) return downloadBank(page, context, bean.versionNo, bean.releaseTime);
+  if (opts.force || bean.versionNo > stored || loadedBank() == null)
+    return downloadBank(page, context, bean.versionNo, bean.releaseTime);
   return 'upToDate';
 }
 
@@ -68,13 +78,21 @@ export async function checkBankVersion(page: RequestPage | null, context: PageCo
  * are stored only when the reply is a readable bank; whatever happens, the dialog closes
  * itself (its own route) and the caller learns the outcome.
  */
-export function downloadBank(page: RequestPage | null, context: PageContext | null | undefined, versionNo: number, releaseTime: string | null = null): Promise<BankCheckOutcome> {
+export function downloadBank(
+  page: RequestPage | null,
+  context: PageContext | null | undefined,
+  versionNo: number,
+  releaseTime: string | null = null,
+): Promise<BankCheckOutcome> {
   if (download != null) return download;
   const run = async (): Promise<BankCheckOutcome> => {
     const view = new LoadQuestionDialogView();
     const dialog = showQuestionDialogView(context, view);
     try {
-      const text = await ExamHttpUtils.getTestAll(new NoActionIntercept(page), page, { versionNo, notUseCache: 'Yes' });
+      const text = await ExamHttpUtils.getTestAll(new NoActionIntercept(page), page, {
+        versionNo,
+        notUseCache: 'Yes',
+      });
       if (!new ExamTestService().updateAllTest(text)) {
         ToastUtils.showToastCenter(BANK_DOWNLOAD_FAILED);
         return 'failed';

@@ -18,8 +18,19 @@ const page: RequestPage = {
 };
 
 type Wrapper = (i: NoActionIntercept, body: Record<string, unknown>) => Promise<string>;
-const plain = (name: keyof typeof ExamHttpUtils): Wrapper => (i, b) => (ExamHttpUtils[name] as unknown as (i: unknown, b: unknown) => Promise<string>).call(ExamHttpUtils, i, b);
-const viewed = (name: keyof typeof ExamHttpUtils): Wrapper => (i, b) => (ExamHttpUtils[name] as unknown as (i: unknown, p: unknown, b: unknown) => Promise<string>).call(ExamHttpUtils, i, page, b);
+const plain =
+  (name: keyof typeof ExamHttpUtils): Wrapper =>
+  (i, b) =>
+    (ExamHttpUtils[name] as unknown as (i: unknown, b: unknown) => Promise<string>).call(ExamHttpUtils, i, b);
+const viewed =
+  (name: keyof typeof ExamHttpUtils): Wrapper =>
+  (i, b) =>
+    (ExamHttpUtils[name] as unknown as (i: unknown, p: unknown, b: unknown) => Promise<string>).call(
+      ExamHttpUtils,
+      i,
+      page,
+      b,
+    );
 
 describe('exam endpoints', () => {
   it.each<[string, Wrapper, string, boolean]>([
@@ -30,8 +41,18 @@ describe('exam endpoints', () => {
     ['postExamStart', plain('postExamStart'), '/question/get-exam-data', false],
     ['uploadAnswerData', plain('uploadAnswerData'), '/question/save-data', false],
     ['saveQuestionFeedback', plain('saveQuestionFeedback'), '/question/save-question-feedback', false],
-    ['getUserWrongQuestionDelPolicy', (i) => ExamHttpUtils.getUserWrongQuestionDelPolicy(i), '/question/get-wrong-policy', false],
-    ['setUserWrongQuestionDelPolicy', plain('setUserWrongQuestionDelPolicy'), '/question/update-wrong-policy', false],
+    [
+      'getUserWrongQuestionDelPolicy',
+      (i) => ExamHttpUtils.getUserWrongQuestionDelPolicy(i),
+      '/question/get-wrong-policy',
+      false,
+    ],
+    [
+      'setUserWrongQuestionDelPolicy',
+      plain('setUserWrongQuestionDelPolicy'),
+      '/question/update-wrong-policy',
+      false,
+    ],
     ['getSameTestPoint', plain('getSameTestPoint'), '/question-version/getSameTestPoint', false],
     ['getUserChapter', plain('getUserChapter'), '/question-chapter/getUserChapter', false],
     ['getUserExamsData', viewed('getUserExamsData'), '/question-statistic/exam-report', true],
@@ -41,14 +62,44 @@ describe('exam endpoints', () => {
     ['getHistoryScoreList', viewed('getHistoryScoreList'), '/question-statistic/get-history-score', true],
     ['questionNumber', plain('questionNumber'), '/question-statistic/question-num-by-type', false],
     ['getWrongQuestionNumber', plain('getWrongQuestionNumber'), '/question-statistic/wrong-num-info', false],
-    ['getCollectQuestionNumber', plain('getCollectQuestionNumber'), '/question-statistic/collect-num-info', false],
-    ['getAllWrongQuestionBySpecial', plain('getAllWrongQuestionBySpecial'), '/question-statistic/wrong-num-type-info', false],
-    ['getAllWrongQuestionByChapter', plain('getAllWrongQuestionByChapter'), '/question-statistic/wrong-num-chapter-info', false],
-    ['getAllCollectQuestionByType', plain('getAllCollectQuestionByType'), '/question-statistic/collect-num-type-info', false],
-    ['getAllCollectQuestionByChapter', plain('getAllCollectQuestionByChapter'), '/question-statistic/collect-num-chapter-info', false],
+    [
+      'getCollectQuestionNumber',
+      plain('getCollectQuestionNumber'),
+      '/question-statistic/collect-num-info',
+      false,
+    ],
+    [
+      'getAllWrongQuestionBySpecial',
+      plain('getAllWrongQuestionBySpecial'),
+      '/question-statistic/wrong-num-type-info',
+      false,
+    ],
+    [
+      'getAllWrongQuestionByChapter',
+      plain('getAllWrongQuestionByChapter'),
+      '/question-statistic/wrong-num-chapter-info',
+      false,
+    ],
+    [
+      'getAllCollectQuestionByType',
+      plain('getAllCollectQuestionByType'),
+      '/question-statistic/collect-num-type-info',
+      false,
+    ],
+    [
+      'getAllCollectQuestionByChapter',
+      plain('getAllCollectQuestionByChapter'),
+      '/question-statistic/collect-num-chapter-info',
+      false,
+    ],
     ['geSanlitQuestions', plain('geSanlitQuestions'), '/sanli/question/get-all-v2', false],
     ['geSanliExamQuestions', plain('geSanliExamQuestions'), '/sanli/question/get-exam-questions', false],
-    ['uploadSanliExamAnswerData', plain('uploadSanliExamAnswerData'), '/sanli/question/save-exam-data', false],
+    [
+      'uploadSanliExamAnswerData',
+      plain('uploadSanliExamAnswerData'),
+      '/sanli/question/save-exam-data',
+      false,
+    ],
     ['getUserSanLiExamsData', viewed('getUserSanLiExamsData'), '/sanli/question/exam-report', true],
     ['getSingleArticle', plain('getSingleArticle'), '/exam-explain/detail', false],
     ['getContentWithVideoList', plain('getContentWithVideoList'), '/xueche-course/list', false],
@@ -64,7 +115,11 @@ describe('exam endpoints', () => {
     expect(transform).toBeInstanceOf(ApiStringTransform);
     expect((transform as ResponseTransform<string>).baseFunction).toBe(view ? page : null);
     const noBody = name === 'getTextIsUpdate' || name === 'getUserWrongQuestionDelPolicy';
-    expect(opts).toEqual({ baseIntercept: intercept, isCancelable: false, queryParameters: noBody ? null : body });
+    expect(opts).toEqual({
+      baseIntercept: intercept,
+      isCancelable: false,
+      queryParameters: noBody ? null : body,
+    });
   });
 
   it('looks a term up with a GET on the path and its id, without a query', async () => {
@@ -90,7 +145,9 @@ describe('exam endpoints', () => {
         t.callError(new MyError(4001, '连接超时'));
       });
     });
-    await expect(ExamHttpUtils.getTestAll(new NoActionIntercept(page), page, { versionNo: 1 })).rejects.toMatchObject({ code: 4001 });
+    await expect(
+      ExamHttpUtils.getTestAll(new NoActionIntercept(page), page, { versionNo: 1 }),
+    ).rejects.toMatchObject({ code: 4001 });
     expect(page.setErrorContent).toHaveBeenCalledWith('没有网络');
     expect(page.setErrorWidgetVisible).toHaveBeenCalledWith(true);
   });

@@ -56,8 +56,17 @@ export class ExamHttpUtils {
   static readonly GetXuecheCourseRelations = '/xueche-course/relations';
   static readonly GetCourseDetailById = '/xueche-course/detail';
 
-  private static post(path: string, intercept: BaseIntercept, body: Body | null, page: RequestPage | null = null): Promise<string> {
-    return HttpManager.post(path, new ApiStringTransform(page), { baseIntercept: intercept, isCancelable: false, queryParameters: body });
+  private static post(
+    path: string,
+    intercept: BaseIntercept,
+    body: Body | null,
+    page: RequestPage | null = null,
+  ): Promise<string> {
+    return HttpManager.post(path, new ApiStringTransform(page), {
+      baseIntercept: intercept,
+      isCancelable: false,
+      queryParameters: body,
+    });
   }
 
   static getTextIsUpdate(intercept: BaseIntercept): Promise<string> {
@@ -65,7 +74,11 @@ export class ExamHttpUtils {
   }
 
   static getTestAll(intercept: BaseIntercept, page: RequestPage | null, body: Body): Promise<string> {
-    return HttpManager.post(this.TEST_ALL, new ReportingTransform(page), { baseIntercept: intercept, isCancelable: false, queryParameters: body });
+    return HttpManager.post(this.TEST_ALL, new ReportingTransform(page), {
+      baseIntercept: intercept,
+      isCancelable: false,
+      queryParameters: body,
+    });
   }
 
   static getBaseDetailData(intercept: BaseIntercept, body: Body): Promise<string> {
@@ -90,7 +103,12 @@ export class ExamHttpUtils {
 
   /** A GET of the path followed by "/" and the id, without query parameters. */
   static getProfession(intercept: BaseIntercept, _body: Body, id: string | number): Promise<string> {
-    return HttpManager.get(`${this.Get_Profession}/${encodeURIComponent(String(id))}`, new ApiStringTransform(), intercept, { isCancelable: false });
+    return HttpManager.get(
+      `${this.Get_Profession}/${encodeURIComponent(String(id))}`,
+      new ApiStringTransform(),
+      intercept,
+      { isCancelable: false },
+    );
   }
 
   static getUserWrongQuestionDelPolicy(intercept: BaseIntercept): Promise<string> {
@@ -121,11 +139,19 @@ export class ExamHttpUtils {
     return this.post(this.GetUserSeqAnswerStatistic, intercept, body);
   }
 
-  static getPredictedPassRate(intercept: BaseIntercept, page: RequestPage | null, body: Body): Promise<string> {
+  static getPredictedPassRate(
+    intercept: BaseIntercept,
+    page: RequestPage | null,
+    body: Body,
+  ): Promise<string> {
     return this.post(this.predictedPassRate, intercept, body, page);
   }
 
-  static getHistoryScoreList(intercept: BaseIntercept, page: RequestPage | null, body: Body): Promise<string> {
+  static getHistoryScoreList(
+    intercept: BaseIntercept,
+    page: RequestPage | null,
+    body: Body,
+  ): Promise<string> {
     return this.post(this.getHistoryScore, intercept, body, page);
   }
 
@@ -169,7 +195,11 @@ export class ExamHttpUtils {
     return this.post(this.UploadSanliExamAnswerData, intercept, body);
   }
 
-  static getUserSanLiExamsData(intercept: BaseIntercept, page: RequestPage | null, body: Body): Promise<string> {
+  static getUserSanLiExamsData(
+    intercept: BaseIntercept,
+    page: RequestPage | null,
+    body: Body,
+  ): Promise<string> {
     return this.post(this.GetUserSanLiExamsData, intercept, body, page);
   }
 

@@ -1,11 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { serveDuringSuite, signInDevice, type ContractServer } from '../../../network/testing/server.contract';
+import {
+  serveDuringSuite,
+  signInDevice,
+  type ContractServer,
+} from '../../../network/testing/server.contract';
 import { FakePage } from '../../../network/testing/fake_page';
 import { AppNavigator, PageBuilderRoute, type PageContext } from '../../../base/navigator';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { SpConstant } from '../../../utils/sp_utils/sp_constant';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { bankDownloads, bumpBankVersion, currentBankVersion } from '../../../../dev-server/areas/question_bank';
+import {
+  bankDownloads,
+  bumpBankVersion,
+  currentBankVersion,
+} from '../../../../dev-server/areas/question_bank';
 import { ExamService } from './exam_service';
 import { forgetLoadedBank, loadedBank } from './question_bank';
 import type { QuestionsListModel } from './model/questions_list_model';
@@ -34,9 +42,15 @@ class Page extends FakePage {
 }
 
 /** Runs a service method and gives what its callback received. */
-function result<T extends unknown[]>(run: (s: ExamService, cb: (...v: T) => void) => Promise<void>, page = new Page()): Promise<T> {
+function result<T extends unknown[]>(
+  run: (s: ExamService, cb: (...v: T) => void) => Promise<void>,
+  page = new Page(),
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    run(new ExamService(page), (...v) => resolve(v)).then(() => setTimeout(() => reject(new Error('no callback')), 0), reject);
+    run(new ExamService(page), (...v) => resolve(v)).then(
+      () => setTimeout(() => reject(new Error('no callback')), 0),
+      reject,
+    );
   });
 }
 
@@ -70,29 +84,46 @@ describe('the question bank against the development back-end', () => {
     const newer = bumpBankVersion(s.server.state, { releaseTime: '2026-04-01 08:00:00' });
     await expect(new ExamService(page).getTextIsUpdate()).resolves.toBe('updated');
     await expect(new ExamService(page).getTextIsUpdate()).resolves.toBe('upToDate');
-    expect([SpUtils.getInt('text_version'), SpUtils.getString('updateDate'), bankDownloads(s.server.state, newer)]).toEqual([newer, '2026-04-01 08:00:00', 1]);
+    expect([
+      SpUtils.getInt('text_version'),
+      SpUtils.getString('updateDate'),
+      bankDownloads(s.server.state, newer),
+    ]).toEqual([newer, '2026-04-01 08:00:00', 1]);
   });
 
   it('builds a sequential list from the bank and reads the answers back into its history', async () => {
     await downloadBank();
-    const [first] = await result<[QuestionsListModel]>((x, cb) => x.getQuestions(1, cb, { stage: 0, startMode: 2 }));
+    const [first] = await result<[QuestionsListModel]>((x, cb) =>
+      x.getQuestions(1, cb, { stage: 0, startMode: 2 }),
+    );
     const list = first.questionList!;
     expect(list.length).toBe(first.questionIds.length);
     expect(list.length).toBeGreaterThan(10);
 
     const [right, wrong] = list;
     const answer = (q: TestDetailModel, ok: boolean) => ({
-      answer: ok ? q.questionAnswer : q.questionOptions!.map((o) => o.label).find((l) => !q.correctLabels.includes(l!)),
+      answer: ok
+        ? q.questionAnswer
+        : q.questionOptions!.map((o) => o.label).find((l) => !q.correctLabels.includes(l!)),
       isRight: ok ? 'Y' : 'N',
       questionId: q.id,
     });
-    const [saved] = await result<[boolean]>((x, cb) => x.uploadAnswerData({ stage: '2', sceneType: 1, questions: [answer(right, true), answer(wrong, false)] }, cb));
+    const [saved] = await result<[boolean]>((x, cb) =>
+      x.uploadAnswerData(
+        { stage: '2', sceneType: 1, questions: [answer(right, true), answer(wrong, false)] },
+        cb,
+      ),
+    );
     expect(saved).toBe(true);
 
-    const [again] = await result<[QuestionsListModel]>((x, cb) => x.getQuestions(1, cb, { stage: 0, startMode: 1 }));
+    const [again] = await result<[QuestionsListModel]>((x, cb) =>
+      x.getQuestions(1, cb, { stage: 0, startMode: 1 }),
+    );
     expect(Object.fromEntries(again.sxDic)).toMatchObject({ [right.id!]: 1, [wrong.id!]: 0 });
     expect([again.rightCount, again.wrongCount]).toEqual([1, 1]);
-    const [seq] = await result<[{ answerNum: number | null } | null]>((x, cb) => x.getUserSeqAnswerStatistic(0, cb));
+    const [seq] = await result<[{ answerNum: number | null } | null]>((x, cb) =>
+      x.getUserSeqAnswerStatistic(0, cb),
+    );
     expect(seq?.answerNum).toBe(2);
     const [total] = await result<[number, number]>((x, cb) => x.getWrongQuestionNumber(0, cb));
     expect(total).toBe(1);
@@ -100,7 +131,9 @@ describe('the question bank against the development back-end', () => {
 
   it('gets a whole mock-exam paper from the stored bank', async () => {
     await downloadBank();
-    const [paper] = await result<[{ count: number | null; questionIds: string[]; questionList: TestDetailModel[] | null }]>((x, cb) => x.postExamStart(0, true, cb));
+    const [paper] = await result<
+      [{ count: number | null; questionIds: string[]; questionList: TestDetailModel[] | null }]
+    >((x, cb) => x.postExamStart(0, true, cb));
     expect(paper.questionList!.map((q) => q.id)).toEqual(paper.questionIds);
     expect(paper.questionIds.length).toBe(paper.count);
     expect(ToastUtils.showToastCenter).not.toHaveBeenCalled();
@@ -144,26 +177,44 @@ describe('the question bank against the development back-end', () => {
     const point = all.find((q) => (q.sameTestPointNum ?? 0) > 1)!.testingPoint!;
     const [ids] = await result<[string[] | null]>((x, cb) => x.getSameTestPoint(point, cb));
     expect(loadedBank()!.missing(ids!)).toEqual([]);
-    const termId = all.flatMap((q) => q.questionTitleArr ?? []).find((r) => r.type === 'PROFESSIONAL')!.proId!;
+    const termId = all
+      .flatMap((q) => q.questionTitleArr ?? [])
+      .find((r) => r.type === 'PROFESSIONAL')!.proId!;
     const [term] = await result<[{ wordName: string | null }]>((x, cb) => x.getProfession(termId, cb));
     expect(term.wordName).not.toBeNull();
   });
 
   it('reads a course with its related courses', async () => {
-    const [courses] = await result<[{ id: string | null }[] | null]>((x, cb) => x.getContentWithVideoList(2, 1, cb));
+    const [courses] = await result<[{ id: string | null }[] | null]>((x, cb) =>
+      x.getContentWithVideoList(2, 1, cb),
+    );
     const id = courses![0].id!;
-    const [detail] = await result<[{ id: string | null } | null]>((x, cb) => x.getCourseDetailById(id, 8, cb));
+    const [detail] = await result<[{ id: string | null } | null]>((x, cb) =>
+      x.getCourseDetailById(id, 8, cb),
+    );
     expect(detail?.id).toBe(id);
-    const [related] = await result<[{ list: unknown[] | null } | null]>((x, cb) => x.getCourseRelations(id, 8, cb));
+    const [related] = await result<[{ list: unknown[] | null } | null]>((x, cb) =>
+      x.getCourseRelations(id, 8, cb),
+    );
     expect(related?.list).not.toBeNull();
   });
 
   it('reports an error in a question and three-abilities answers', async () => {
     await downloadBank();
     const q = loadedBank()!.readAll()[0];
-    expect(await result<[boolean]>((x, cb) => x.saveQuestionFeedback({ questionId: q.id, wrongExplain: '选项有错别字' }, cb))).toEqual([true]);
-    const [list, examId] = await result<[{ id: string | null; questionAnswer: string | null }[] | null, string]>((x, cb) => x.getSanliExamQuestions(cb));
+    expect(
+      await result<[boolean]>((x, cb) =>
+        x.saveQuestionFeedback({ questionId: q.id, wrongExplain: '选项有错别字' }, cb),
+      ),
+    ).toEqual([true]);
+    const [list, examId] = await result<
+      [{ id: string | null; questionAnswer: string | null }[] | null, string]
+    >((x, cb) => x.getSanliExamQuestions(cb));
     const questions = list!.map((sq) => ({ answer: sq.questionAnswer, questionId: sq.id, isRight: 'Y' }));
-    expect(await result<[boolean]>((x, cb) => x.uploadSanliExamAnswerData({ questions, duration: 600, examId }, cb))).toEqual([true]);
+    expect(
+      await result<[boolean]>((x, cb) =>
+        x.uploadSanliExamAnswerData({ questions, duration: 600, examId }, cb),
+      ),
+    ).toEqual([true]);
   });
 });

@@ -34,48 +34,271 @@ type Row = [string, (s: ExamService) => unknown, Endpoint, Record<string, unknow
 
 describe('request bodies and stage encodings', () => {
   it.each<Row>([
-    ['a question-type list of stage 0 without a type', (s) => s.getQuestions(5, noop, { stage: 0, questionType: 0 }), 'getQuestions', { stage: '2', sceneType: '5', versionNo: '12' }, 'show'],
-    ['a question-type list of type 5', (s) => s.getQuestions(5, noop, { stage: 2, questionType: 5 }), 'getQuestions', { stage: '8', sceneType: '5', questionType: '5', versionNo: '12' }, 'show'],
     [
-      'every filter of a list, in order',
-      (s) => s.getQuestions(6, noop, { stage: 1, chapterId: '3', typeCode: 'T1', startMode: 2, areaCode: '320000', onlyToday: 'Y', questionType: 4 }),
+      'a question-type list of stage 0 without a type',
+      (s) => s.getQuestions(5, noop, { stage: 0, questionType: 0 }),
       'getQuestions',
-      { stage: '4', sceneType: '6', questionType: '4', onlyToday: 'Y', areaCode: '320000', startMode: '2', typeCode: 'T1', chapterId: '3', versionNo: '12' },
+      { stage: '2', sceneType: '5', versionNo: '12' },
       'show',
     ],
-    ['a list without a stage', (s) => s.getQuestions(8, noop), 'getQuestions', { stage: '2', sceneType: '8', versionNo: '12' }, 'show'],
-    ['a paper of stage 0 preferring new questions', (s) => s.postExamStart(0, true, noop), 'postExamStart', { stage: '2', versionNo: '12', areaCode: '320100', priorityFlag: '1' }, 'show'],
-    ['a paper of stage 3', (s) => s.postExamStart(3, false, noop), 'postExamStart', { stage: '16', versionNo: '12', areaCode: '320100', priorityFlag: '0' }, 'show'],
+    [
+      'a question-type list of type 5',
+      (s) => s.getQuestions(5, noop, { stage: 2, questionType: 5 }),
+      'getQuestions',
+      { stage: '8', sceneType: '5', questionType: '5', versionNo: '12' },
+      'show',
+    ],
+    [
+      'every filter of a list, in order',
+      (s) =>
+        s.getQuestions(6, noop, {
+          stage: 1,
+          chapterId: '3',
+          typeCode: 'T1',
+          startMode: 2,
+          areaCode: '320000',
+          onlyToday: 'Y',
+          questionType: 4,
+        }),
+      'getQuestions',
+      {
+        stage: '4',
+        sceneType: '6',
+        questionType: '4',
+        onlyToday: 'Y',
+        areaCode: '320000',
+        startMode: '2',
+        typeCode: 'T1',
+        chapterId: '3',
+        versionNo: '12',
+      },
+      'show',
+    ],
+    [
+      'a list without a stage',
+      (s) => s.getQuestions(8, noop),
+      'getQuestions',
+      { stage: '2', sceneType: '8', versionNo: '12' },
+      'show',
+    ],
+    [
+      'a paper of stage 0 preferring new questions',
+      (s) => s.postExamStart(0, true, noop),
+      'postExamStart',
+      { stage: '2', versionNo: '12', areaCode: '320100', priorityFlag: '1' },
+      'show',
+    ],
+    [
+      'a paper of stage 3',
+      (s) => s.postExamStart(3, false, noop),
+      'postExamStart',
+      { stage: '16', versionNo: '12', areaCode: '320100', priorityFlag: '0' },
+      'show',
+    ],
     ['the chapters', (s) => s.getUserChapter(6, noop), 'getUserChapter', { stage: '128' }, 'show'],
-    ['the exam report, stage as text', (s) => s.getUserExamsData(0, noop), 'getUserExamsData', { stage: '2' }, 'none'],
-    ['the exam info, stage as a number', (s) => s.getUserAnswerStatistic(0, noop), 'getUserAnswerStatistic', { stage: 2 }, 'none'],
-    ['the exam info of 恢复驾驶资格', (s) => s.getUserAnswerStatistic(6, noop), 'getUserAnswerStatistic', { stage: 128 }, 'none'],
-    ['the sequential info of 科二, without a stage', (s) => s.getUserSeqAnswerStatistic(1, noop), 'getUserSeqAnswerStatistic', {}, 'none'],
-    ['the sequential info of 科三理论', (s) => s.getUserSeqAnswerStatistic(3, noop), 'getUserSeqAnswerStatistic', { stage: 16 }, 'none'],
-    ['the predicted pass rate', (s) => s.getPredictedPassRate(4, noop), 'getPredictedPassRate', { stage: '32' }, 'none'],
-    ['the history scores of no stage', (s) => s.getHistoryScoreList(null, noop), 'getHistoryScoreList', { stage: '2' }, 'none'],
-    ['the counts by type', (s) => s.questionNumber(5, noop), 'questionNumber', { stage: '64', versionNo: '12' }, 'none'],
-    ['the wrong count', (s) => s.getWrongQuestionNumber(2, noop), 'getWrongQuestionNumber', { stage: '8' }, 'none'],
-    ['the favourite count', (s) => s.getCollectQuestionNumber(7, noop), 'getCollectQuestionNumber', { stage: '2' }, 'none'],
-    ['wrong questions by type', (s) => s.getAllWrongQuestionBySpecial(3, noop), 'getAllWrongQuestionBySpecial', { stage: '16' }, 'none'],
-    ['wrong questions by chapter', (s) => s.getAllWrongQuestionByChapter(4, noop), 'getAllWrongQuestionByChapter', { stage: '32' }, 'none'],
-    ['favourites by type', (s) => s.getAllCollectQuestionByType(5, noop), 'getAllCollectQuestionByType', { stage: '64' }, 'none'],
-    ['favourites by chapter', (s) => s.getAllCollectQuestionByChapter(6, noop), 'getAllCollectQuestionByChapter', { stage: '128' }, 'none'],
-    ['the wrong-question policy', (s) => s.getUserWrongQuestionDelPolicy(noop), 'getUserWrongQuestionDelPolicy', null, 'none'],
-    ['setting the policy', (s) => s.setUserWrongQuestionDelPolicy(3, noop), 'setUserWrongQuestionDelPolicy', { policyType: 3 }, 'none'],
-    ['three-abilities practice by default', (s) => s.getSanliQuestions(noop), 'geSanlitQuestions', { isRandom: '' }, 'show'],
-    ['three-abilities practice at random', (s) => s.getSanliQuestions(noop, { isRandom: 'Y' }), 'geSanlitQuestions', { isRandom: 'Y' }, 'show'],
-    ['the three-abilities exam', (s) => s.getSanliExamQuestions(noop), 'geSanliExamQuestions', { isRandom: 'Y' }, 'show'],
-    ['the three-abilities report, an empty object', (s) => s.getUserSanLiExamsData(noop), 'getUserSanLiExamsData', {}, 'none'],
-    ['an exam article', (s) => s.getSingleArticle(0, 4, noop), 'getSingleArticle', { stage: '2', explainType: 4 }, 'none'],
-    ['course videos of 科三路考', (s) => s.getContentWithVideoList(2, 3, noop), 'getContentWithVideoList', { stage: 8, pageNum: 3, pageSize: 10 }, 'none'],
-    ['course videos of 科二', (s) => s.getContentWithVideoList(1, 1, noop), 'getContentWithVideoList', { stage: 4, pageNum: 1, pageSize: 10 }, 'none'],
-    ['course videos of another stage', (s) => s.getContentWithVideoList(3, 2, noop), 'getContentWithVideoList', { pageNum: 2, pageSize: 10 }, 'none'],
-    ['related courses', (s) => s.getCourseRelations('c1', 8, noop), 'getCourseRelations', { id: 'c1', stage: 8 }, 'none'],
-    ['a course', (s) => s.getCourseDetailById('c1', 4, noop), 'getCourseDetailById', { id: 'c1', stage: 4 }, 'none'],
-    ['the same testing point', (s) => s.getSameTestPoint('让行', noop), 'getSameTestPoint', { versionNo: '12', testPoint: '让行' }, 'none'],
-    ['an error report', (s) => s.saveQuestionFeedback({ questionId: 'q1', wrongExplain: '答案有误' }, noop), 'saveQuestionFeedback', { questionId: 'q1', wrongExplain: '答案有误' }, 'none'],
-    ['three-abilities answers, unchanged', (s) => s.uploadSanliExamAnswerData({ questions: [], duration: 1000, examId: null }, noop), 'uploadSanliExamAnswerData', { questions: [], duration: 1000, examId: null }, 'show'],
+    [
+      'the exam report, stage as text',
+      (s) => s.getUserExamsData(0, noop),
+      'getUserExamsData',
+      { stage: '2' },
+      'none',
+    ],
+    [
+      'the exam info, stage as a number',
+      (s) => s.getUserAnswerStatistic(0, noop),
+      'getUserAnswerStatistic',
+      { stage: 2 },
+      'none',
+    ],
+    [
+      'the exam info of 恢复驾驶资格',
+      (s) => s.getUserAnswerStatistic(6, noop),
+      'getUserAnswerStatistic',
+      { stage: 128 },
+      'none',
+    ],
+    [
+      'the sequential info of 科二, without a stage',
+      (s) => s.getUserSeqAnswerStatistic(1, noop),
+      'getUserSeqAnswerStatistic',
+      {},
+      'none',
+    ],
+    [
+      'the sequential info of 科三理论',
+      (s) => s.getUserSeqAnswerStatistic(3, noop),
+      'getUserSeqAnswerStatistic',
+      { stage: 16 },
+      'none',
+    ],
+    [
+      'the predicted pass rate',
+      (s) => s.getPredictedPassRate(4, noop),
+      'getPredictedPassRate',
+      { stage: '32' },
+      'none',
+    ],
+    [
+      'the history scores of no stage',
+      (s) => s.getHistoryScoreList(null, noop),
+      'getHistoryScoreList',
+      { stage: '2' },
+      'none',
+    ],
+    [
+      'the counts by type',
+      (s) => s.questionNumber(5, noop),
+      'questionNumber',
+      { stage: '64', versionNo: '12' },
+      'none',
+    ],
+    [
+      'the wrong count',
+      (s) => s.getWrongQuestionNumber(2, noop),
+      'getWrongQuestionNumber',
+      { stage: '8' },
+      'none',
+    ],
+    [
+      'the favourite count',
+      (s) => s.getCollectQuestionNumber(7, noop),
+      'getCollectQuestionNumber',
+      { stage: '2' },
+      'none',
+    ],
+    [
+      'wrong questions by type',
+      (s) => s.getAllWrongQuestionBySpecial(3, noop),
+      'getAllWrongQuestionBySpecial',
+      { stage: '16' },
+      'none',
+    ],
+    [
+      'wrong questions by chapter',
+      (s) => s.getAllWrongQuestionByChapter(4, noop),
+      'getAllWrongQuestionByChapter',
+      { stage: '32' },
+      'none',
+    ],
+    [
+      'favourites by type',
+      (s) => s.getAllCollectQuestionByType(5, noop),
+      'getAllCollectQuestionByType',
+      { stage: '64' },
+      'none',
+    ],
+    [
+      'favourites by chapter',
+      (s) => s.getAllCollectQuestionByChapter(6, noop),
+      'getAllCollectQuestionByChapter',
+      { stage: '128' },
+      'none',
+    ],
+    [
+      'the wrong-question policy',
+      (s) => s.getUserWrongQuestionDelPolicy(noop),
+      'getUserWrongQuestionDelPolicy',
+      null,
+      'none',
+    ],
+    [
+      'setting the policy',
+      (s) => s.setUserWrongQuestionDelPolicy(3, noop),
+      'setUserWrongQuestionDelPolicy',
+      { policyType: 3 },
+      'none',
+    ],
+    [
+      'three-abilities practice by default',
+      (s) => s.getSanliQuestions(noop),
+      'geSanlitQuestions',
+      { isRandom: '' },
+      'show',
+    ],
+    [
+      'three-abilities practice at random',
+      (s) => s.getSanliQuestions(noop, { isRandom: 'Y' }),
+      'geSanlitQuestions',
+      { isRandom: 'Y' },
+      'show',
+    ],
+    [
+      'the three-abilities exam',
+      (s) => s.getSanliExamQuestions(noop),
+      'geSanliExamQuestions',
+      { isRandom: 'Y' },
+      'show',
+    ],
+    [
+      'the three-abilities report, an empty object',
+      (s) => s.getUserSanLiExamsData(noop),
+      'getUserSanLiExamsData',
+      {},
+      'none',
+    ],
+    [
+      'an exam article',
+      (s) => s.getSingleArticle(0, 4, noop),
+      'getSingleArticle',
+      { stage: '2', explainType: 4 },
+      'none',
+    ],
+    [
+      'course videos of 科三路考',
+      (s) => s.getContentWithVideoList(2, 3, noop),
+      'getContentWithVideoList',
+      { stage: 8, pageNum: 3, pageSize: 10 },
+      'none',
+    ],
+    [
+      'course videos of 科二',
+      (s) => s.getContentWithVideoList(1, 1, noop),
+      'getContentWithVideoList',
+      { stage: 4, pageNum: 1, pageSize: 10 },
+      'none',
+    ],
+    [
+      'course videos of another stage',
+      (s) => s.getContentWithVideoList(3, 2, noop),
+      'getContentWithVideoList',
+      { pageNum: 2, pageSize: 10 },
+      'none',
+    ],
+    [
+      'related courses',
+      (s) => s.getCourseRelations('c1', 8, noop),
+      'getCourseRelations',
+      { id: 'c1', stage: 8 },
+      'none',
+    ],
+    [
+      'a course',
+      (s) => s.getCourseDetailById('c1', 4, noop),
+      'getCourseDetailById',
+      { id: 'c1', stage: 4 },
+      'none',
+    ],
+    [
+      'the same testing point',
+      (s) => s.getSameTestPoint('让行', noop),
+      'getSameTestPoint',
+      { versionNo: '12', testPoint: '让行' },
+      'none',
+    ],
+    [
+      'an error report',
+      (s) => s.saveQuestionFeedback({ questionId: 'q1', wrongExplain: '答案有误' }, noop),
+      'saveQuestionFeedback',
+      { questionId: 'q1', wrongExplain: '答案有误' },
+      'none',
+    ],
+    [
+      'three-abilities answers, unchanged',
+      (s) => s.uploadSanliExamAnswerData({ questions: [], duration: 1000, examId: null }, noop),
+      'uploadSanliExamAnswerData',
+      { questions: [], duration: 1000, examId: null },
+      'show',
+    ],
   ])('%s', async (_n, run, endpoint, body, intercept) => {
     const sent = fakeEndpoints();
     run(svc());
@@ -92,7 +315,13 @@ describe('request bodies and stage encodings', () => {
     const sent = fakeEndpoints();
     const map: Record<string, unknown> = { stage: '2', sceneType: 1, provinceId: '110000', questions: [] };
     await svc().uploadAnswerData(map, noop);
-    expect(sent[0].body).toEqual({ stage: '2', sceneType: 1, provinceId: '110000', questions: [], vehicle: 8 });
+    expect(sent[0].body).toEqual({
+      stage: '2',
+      sceneType: 1,
+      provinceId: '110000',
+      questions: [],
+      vehicle: 8,
+    });
     expect(map.vehicle).toBe(8);
     const fresh: Record<string, unknown> = { questions: [] };
     await svc().uploadAnswerData(fresh, noop);
@@ -111,7 +340,13 @@ describe('request bodies and stage encodings', () => {
     const page = fakePage();
     const sent = fakeEndpoints();
     const s = new ExamService(page);
-    await Promise.all([s.getUserExamsData(0, noop), s.getPredictedPassRate(0, noop), s.getHistoryScoreList(0, noop), s.getUserSanLiExamsData(noop), s.getUserAnswerStatistic(0, noop)]);
+    await Promise.all([
+      s.getUserExamsData(0, noop),
+      s.getPredictedPassRate(0, noop),
+      s.getHistoryScoreList(0, noop),
+      s.getUserSanLiExamsData(noop),
+      s.getUserAnswerStatistic(0, noop),
+    ]);
     expect(sent.map((c) => [c.endpoint, c.viewPage === page])).toEqual([
       ['getUserExamsData', true],
       ['getPredictedPassRate', true],
@@ -132,24 +367,129 @@ describe('replies and failures', () => {
   const failure = new MyError(500, '服务器忙');
   const expired = new MyError(401, null);
 
-  type Case = [string, Endpoint, (s: ExamService, cb: (...a: unknown[]) => void) => Promise<void>, string, unknown[], unknown[] | null];
+  type Case = [
+    string,
+    Endpoint,
+    (s: ExamService, cb: (...a: unknown[]) => void) => Promise<void>,
+    string,
+    unknown[],
+    unknown[] | null,
+  ];
 
   it.each<Case>([
-    ['wrong counts', 'getWrongQuestionNumber', (s, cb) => s.getWrongQuestionNumber(0, cb), '{"totalNum":12}', [12, 0], [0, 0]],
-    ['favourite counts cut to integers', 'getCollectQuestionNumber', (s, cb) => s.getCollectQuestionNumber(0, cb), '{"totalNum":7.8,"todayNum":2}', [7, 2], [0, 0]],
-    ['the policy', 'getUserWrongQuestionDelPolicy', (s, cb) => s.getUserWrongQuestionDelPolicy(cb), '{"policyType":3}', [3], [null]],
-    ['a policy reply without a policy', 'getUserWrongQuestionDelPolicy', (s, cb) => s.getUserWrongQuestionDelPolicy(cb), '{}', [null], [null]],
-    ['setting the policy', 'setUserWrongQuestionDelPolicy', (s, cb) => s.setUserWrongQuestionDelPolicy(1, cb), '{"info":"设置成功"}', [true], [null]],
-    ['a policy the server did not set', 'setUserWrongQuestionDelPolicy', (s, cb) => s.setUserWrongQuestionDelPolicy(1, cb), '{"info":"设置失败"}', [false], [null]],
-    ['a set reply without info', 'setUserWrongQuestionDelPolicy', (s, cb) => s.setUserWrongQuestionDelPolicy(1, cb), '{}', [false], [null]],
-    ['the pass rate as text', 'getPredictedPassRate', (s, cb) => s.getPredictedPassRate(0, cb), '{"passRate":86}', ['86'], [null]],
-    ['history scores without a list', 'getHistoryScoreList', (s, cb) => s.getHistoryScoreList(0, cb), '{}', [null], [null]],
+    [
+      'wrong counts',
+      'getWrongQuestionNumber',
+      (s, cb) => s.getWrongQuestionNumber(0, cb),
+      '{"totalNum":12}',
+      [12, 0],
+      [0, 0],
+    ],
+    [
+      'favourite counts cut to integers',
+      'getCollectQuestionNumber',
+      (s, cb) => s.getCollectQuestionNumber(0, cb),
+      '{"totalNum":7.8,"todayNum":2}',
+      [7, 2],
+      [0, 0],
+    ],
+    [
+      'the policy',
+      'getUserWrongQuestionDelPolicy',
+      (s, cb) => s.getUserWrongQuestionDelPolicy(cb),
+      '{"policyType":3}',
+      [3],
+      [null],
+    ],
+    [
+      'a policy reply without a policy',
+      'getUserWrongQuestionDelPolicy',
+      (s, cb) => s.getUserWrongQuestionDelPolicy(cb),
+      '{}',
+      [null],
+      [null],
+    ],
+    [
+      'setting the policy',
+      'setUserWrongQuestionDelPolicy',
+      (s, cb) => s.setUserWrongQuestionDelPolicy(1, cb),
+      '{"info":"设置成功"}',
+      [true],
+      [null],
+    ],
+    [
+      'a policy the server did not set',
+      'setUserWrongQuestionDelPolicy',
+      (s, cb) => s.setUserWrongQuestionDelPolicy(1, cb),
+      '{"info":"设置失败"}',
+      [false],
+      [null],
+    ],
+    [
+      'a set reply without info',
+      'setUserWrongQuestionDelPolicy',
+      (s, cb) => s.setUserWrongQuestionDelPolicy(1, cb),
+      '{}',
+      [false],
+      [null],
+    ],
+    [
+      'the pass rate as text',
+      'getPredictedPassRate',
+      (s, cb) => s.getPredictedPassRate(0, cb),
+      '{"passRate":86}',
+      ['86'],
+      [null],
+    ],
+    [
+      'history scores without a list',
+      'getHistoryScoreList',
+      (s, cb) => s.getHistoryScoreList(0, cb),
+      '{}',
+      [null],
+      [null],
+    ],
     ['an answer upload', 'uploadAnswerData', (s, cb) => s.uploadAnswerData({}, cb), 'null', [true], [false]],
-    ['an error report', 'saveQuestionFeedback', (s, cb) => s.saveQuestionFeedback({}, cb), 'null', [true], [false]],
-    ['three-abilities answers', 'uploadSanliExamAnswerData', (s, cb) => s.uploadSanliExamAnswerData({}, cb), 'null', [true], [false]],
-    ['same-point ids', 'getSameTestPoint', (s, cb) => s.getSameTestPoint('x', cb), '{"questionIdList":["q1"]}', [['q1']], [null]],
-    ['the three-abilities exam without an exam id', 'geSanliExamQuestions', (s, cb) => s.getSanliExamQuestions(cb), '{"list":[]}', [[], ''], null],
-    ['a chapter list', 'getUserChapter', (s, cb) => s.getUserChapter(0, (m) => cb(m.list?.length)), '{"list":[{"chapterName":"一","num":1}]}', [1], null],
+    [
+      'an error report',
+      'saveQuestionFeedback',
+      (s, cb) => s.saveQuestionFeedback({}, cb),
+      'null',
+      [true],
+      [false],
+    ],
+    [
+      'three-abilities answers',
+      'uploadSanliExamAnswerData',
+      (s, cb) => s.uploadSanliExamAnswerData({}, cb),
+      'null',
+      [true],
+      [false],
+    ],
+    [
+      'same-point ids',
+      'getSameTestPoint',
+      (s, cb) => s.getSameTestPoint('x', cb),
+      '{"questionIdList":["q1"]}',
+      [['q1']],
+      [null],
+    ],
+    [
+      'the three-abilities exam without an exam id',
+      'geSanliExamQuestions',
+      (s, cb) => s.getSanliExamQuestions(cb),
+      '{"list":[]}',
+      [[], ''],
+      null,
+    ],
+    [
+      'a chapter list',
+      'getUserChapter',
+      (s, cb) => s.getUserChapter(0, (m) => cb(m.list?.length)),
+      '{"list":[{"chapterName":"一","num":1}]}',
+      [1],
+      null,
+    ],
   ])('%s', async (_n, endpoint, run, data, ok, failed) => {
     for (const [reply, expected] of [
       [data, ok],
@@ -166,9 +506,24 @@ describe('replies and failures', () => {
   });
 
   it.each<[string, Endpoint, (s: ExamService, cb: () => void) => Promise<void>, string]>([
-    ['a list without questionIds delivers nothing', 'getQuestions', (s, cb) => s.getQuestions(1, cb), '{"count":3}'],
-    ['a paper with an id that is not text delivers nothing', 'postExamStart', (s, cb) => s.postExamStart(0, false, cb), '{"questionIds":[1]}'],
-    ['a term with a text id is not shown', 'getProfession', (s, cb) => s.getProfession('5', cb), '{"id":"5"}'],
+    [
+      'a list without questionIds delivers nothing',
+      'getQuestions',
+      (s, cb) => s.getQuestions(1, cb),
+      '{"count":3}',
+    ],
+    [
+      'a paper with an id that is not text delivers nothing',
+      'postExamStart',
+      (s, cb) => s.postExamStart(0, false, cb),
+      '{"questionIds":[1]}',
+    ],
+    [
+      'a term with a text id is not shown',
+      'getProfession',
+      (s, cb) => s.getProfession('5', cb),
+      '{"id":"5"}',
+    ],
   ])('%s', async (_n, endpoint, run, data) => {
     fakeEndpoints({ [endpoint]: data });
     const cb = vi.fn();
@@ -207,7 +562,12 @@ describe('practice lists', () => {
     await svc().getQuestions(1, cb, { stage: 0, startMode: 1 });
     const m = cb.mock.calls[0][0];
     expect(m.questionList.map((q: { id: string }) => q.id)).toEqual(['q3', 'q2', 'q1']);
-    expect([m.rightCount, m.wrongCount, Object.fromEntries(m.sxDic), m.questionCurIndex]).toEqual([1, 0, { q2: 1 }, 2]);
+    expect([m.rightCount, m.wrongCount, Object.fromEntries(m.sxDic), m.questionCurIndex]).toEqual([
+      1,
+      0,
+      { q2: 1 },
+      2,
+    ]);
     expect(m.questionList[0].rightNum).toBe(3);
     expect(m.questionList[2].collectId).toBe('c9');
   });
@@ -222,7 +582,10 @@ describe('practice lists', () => {
   });
 
   it('an empty id list needs no bank and shows no toast', async () => {
-    fakeEndpoints({ getQuestions: '{"questionIds":[],"answeredQuestions":[{"answer":"A","isRight":true,"questionId":"q1"}]}' });
+    fakeEndpoints({
+      getQuestions:
+        '{"questionIds":[],"answeredQuestions":[{"answer":"A","isRight":true,"questionId":"q1"}]}',
+    });
     const cb = vi.fn();
     await svc().getQuestions(1, cb);
     expect(cb.mock.calls[0][0].questionList).toEqual([]);
@@ -232,7 +595,15 @@ describe('practice lists', () => {
 });
 
 describe('mock-exam papers', () => {
-  const paper = (ids: string[]) => JSON.stringify({ count: ids.length, questionIds: ids, statisticsQuestions: [{ questionId: 'q1', rightRate: '50', rightNum: 1, wrongNum: 1 }, { questionId: 'zz', rightRate: '1', rightNum: 9, wrongNum: 9 }] });
+  const paper = (ids: string[]) =>
+    JSON.stringify({
+      count: ids.length,
+      questionIds: ids,
+      statisticsQuestions: [
+        { questionId: 'q1', rightRate: '50', rightNum: 1, wrongNum: 1 },
+        { questionId: 'zz', rightRate: '1', rightNum: 9, wrongNum: 9 },
+      ],
+    });
 
   it('copies statistics onto the paper and asks nothing more when the bank has every question', async () => {
     const sent = fakeEndpoints({ postExamStart: paper(['q1', 'q2']) });

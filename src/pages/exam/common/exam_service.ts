@@ -1,6 +1,11 @@
 import type { PageContext } from '../../../base/navigator';
 import { JsonReader, parseRecord } from '../../../network/bean/json_reader';
-import { NoActionIntercept, ShowLoadingIntercept, type BaseIntercept, type RequestPage } from '../../../network/intercept/base_intercept';
+import {
+  NoActionIntercept,
+  ShowLoadingIntercept,
+  type BaseIntercept,
+  type RequestPage,
+} from '../../../network/intercept/base_intercept';
 import { MyError } from '../../../network/response/my_error';
 import { bannerCategoryAction, categoryAction } from '../../../utils/category_action';
 import { LogUtil } from '../../../utils/log_util';
@@ -114,7 +119,12 @@ export class ExamService {
    * unreadable reply goes to `failed` when the method has a failure value; an expired login
    * calls nothing (the app signs in again).
    */
-  private async call<T>(request: Promise<string>, read: (text: string) => T, done: (value: T) => void | Promise<void>, failed?: () => void): Promise<void> {
+  private async call<T>(
+    request: Promise<string>,
+    read: (text: string) => T,
+    done: (value: T) => void | Promise<void>,
+    failed?: () => void,
+  ): Promise<void> {
     let value: T;
     try {
       value = read(await request);
@@ -135,15 +145,24 @@ export class ExamService {
   }
 
   /** Downloads one bank version behind the loading dialog. */
-  getTestAllData(versionNo: number, context?: PageContext | null, releaseTime: string | null = null): Promise<BankCheckOutcome> {
+  getTestAllData(
+    versionNo: number,
+    context?: PageContext | null,
+    releaseTime: string | null = null,
+  ): Promise<BankCheckOutcome> {
     return downloadBank(this.pageState, context ?? this.pageState?.context, versionNo, releaseTime);
   }
 
   // Practice lists.
 
-  getQuestions(sceneType: number, callback: (model: QuestionsListModel) => void, filters: QuestionFilters = {}): Promise<void> {
+  getQuestions(
+    sceneType: number,
+    callback: (model: QuestionsListModel) => void,
+    filters: QuestionFilters = {},
+  ): Promise<void> {
     const body: Body = { stage: categoryAction(filters.stage), sceneType: String(sceneType) };
-    if (filters.questionType != null && filters.questionType !== 0) body.questionType = String(filters.questionType);
+    if (filters.questionType != null && filters.questionType !== 0)
+      body.questionType = String(filters.questionType);
     if (filters.onlyToday != null) body.onlyToday = filters.onlyToday;
     if (filters.areaCode != null) body.areaCode = filters.areaCode;
     if (filters.startMode != null) body.startMode = String(filters.startMode);
@@ -154,15 +173,23 @@ export class ExamService {
       ExamHttpUtils.getQuestions(this.show(), body),
       (text) => parseRecord(text, QuestionsListModel.fromJson, 'question list'),
       (model) => {
-        model.questionList = model.questionIds.length > 0 ? new ExamTestService().getThisText(model.questionIds) : [];
+        model.questionList =
+          model.questionIds.length > 0 ? new ExamTestService().getThisText(model.questionIds) : [];
         mergeHistory(model);
         callback(model);
       },
     );
   }
 
-  getUserChapter(stage: number | null | undefined, callback: (model: ChapterListModel) => void): Promise<void> {
-    return this.call(ExamHttpUtils.getUserChapter(this.show(), stageBody(stage)), (t) => parseRecord(t, ChapterListModel.fromJson), callback);
+  getUserChapter(
+    stage: number | null | undefined,
+    callback: (model: ChapterListModel) => void,
+  ): Promise<void> {
+    return this.call(
+      ExamHttpUtils.getUserChapter(this.show(), stageBody(stage)),
+      (t) => parseRecord(t, ChapterListModel.fromJson),
+      callback,
+    );
   }
 
   // Mock-exam papers and three-abilities lists.
@@ -172,7 +199,11 @@ export class ExamService {
    * is downloaded again once (per bank version) and the paper resolved again; if some are
    * still missing the user is told how many, and the paper comes without them.
    */
-  postExamStart(stage: number | null | undefined, priority: boolean, callback: (model: ExamStartModel) => void): Promise<void> {
+  postExamStart(
+    stage: number | null | undefined,
+    priority: boolean,
+    callback: (model: ExamStartModel) => void,
+  ): Promise<void> {
     const body: Body = {
       stage: categoryAction(stage),
       versionNo: storedVersionText(),
@@ -192,7 +223,8 @@ export class ExamService {
           if (outcome === 'updated') paperRefreshVersion = SpUtils.getInt(BankKeys.textVersion);
           resolved = new ExamTestService().resolve(ids);
         }
-        if (resolved.missing.length > 0) ToastUtils.showToastCenter(`本套试卷有${resolved.missing.length}道题未能加载`);
+        if (resolved.missing.length > 0)
+          ToastUtils.showToastCenter(`本套试卷有${resolved.missing.length}道题未能加载`);
         model.questionList = resolved.questions;
         copyStatistics(model.statisticsQuestions, model.questionList);
         callback(model);
@@ -200,7 +232,10 @@ export class ExamService {
     );
   }
 
-  getSanliQuestions(callback: (list: SanliTestDetailModel[] | null) => void, opts: { isRandom?: string } = {}): Promise<void> {
+  getSanliQuestions(
+    callback: (list: SanliTestDetailModel[] | null) => void,
+    opts: { isRandom?: string } = {},
+  ): Promise<void> {
     return this.call(
       ExamHttpUtils.geSanlitQuestions(this.show(), { isRandom: opts.isRandom ?? '' }),
       (t) => parseRecord(t, SanliQuestionsListModel.fromJson),
@@ -208,7 +243,9 @@ export class ExamService {
     );
   }
 
-  getSanliExamQuestions(callback: (list: SanliTestDetailModel[] | null, examId: string) => void): Promise<void> {
+  getSanliExamQuestions(
+    callback: (list: SanliTestDetailModel[] | null, examId: string) => void,
+  ): Promise<void> {
     return this.call(
       ExamHttpUtils.geSanliExamQuestions(this.show(), { isRandom: 'Y' }),
       (t) => parseRecord(t, SanliQuestionsListModel.fromJson),
@@ -219,7 +256,10 @@ export class ExamService {
   // Statistics. With a page, the four that show failures on the page's error view call
   // nothing on failure; every other failure gives the failure value.
 
-  getUserExamsData(stage: number | null | undefined, callback: (model: UserExamsDataModel | null) => void): Promise<void> {
+  getUserExamsData(
+    stage: number | null | undefined,
+    callback: (model: UserExamsDataModel | null) => void,
+  ): Promise<void> {
     return this.call(
       ExamHttpUtils.getUserExamsData(this.none(), this.pageState, stageBody(stage)),
       (t) => parseRecord(t, UserExamsDataModel.fromJson),
@@ -237,7 +277,10 @@ export class ExamService {
     );
   }
 
-  getUserAnswerStatistic(stage: number | null | undefined, callback: (model: UserAnswerStatisticModel | null) => void): Promise<void> {
+  getUserAnswerStatistic(
+    stage: number | null | undefined,
+    callback: (model: UserAnswerStatisticModel | null) => void,
+  ): Promise<void> {
     const flag = statisticStage(stage);
     return this.call(
       ExamHttpUtils.getUserAnswerStatistic(this.none(), flag == null ? {} : { stage: flag }),
@@ -247,7 +290,10 @@ export class ExamService {
     );
   }
 
-  getUserSeqAnswerStatistic(stage: number | null | undefined, callback: (model: OrderStatisticModel | null) => void): Promise<void> {
+  getUserSeqAnswerStatistic(
+    stage: number | null | undefined,
+    callback: (model: OrderStatisticModel | null) => void,
+  ): Promise<void> {
     const flag = statisticStage(stage);
     return this.call(
       ExamHttpUtils.getUserSeqAnswerStatistic(this.none(), flag == null ? {} : { stage: flag }),
@@ -257,7 +303,10 @@ export class ExamService {
     );
   }
 
-  getPredictedPassRate(stage: number | null | undefined, callback: (passRate: string | null) => void): Promise<void> {
+  getPredictedPassRate(
+    stage: number | null | undefined,
+    callback: (passRate: string | null) => void,
+  ): Promise<void> {
     return this.call(
       ExamHttpUtils.getPredictedPassRate(this.none(), this.pageState, stageBody(stage)),
       (t) => {
@@ -269,7 +318,10 @@ export class ExamService {
     );
   }
 
-  getHistoryScoreList(stage: number | null | undefined, callback: (list: HistoryListBean[] | null) => void): Promise<void> {
+  getHistoryScoreList(
+    stage: number | null | undefined,
+    callback: (list: HistoryListBean[] | null) => void,
+  ): Promise<void> {
     return this.call(
       ExamHttpUtils.getHistoryScoreList(this.none(), this.pageState, stageBody(stage)),
       (t) => parseRecord(t, HistoryScoreList.fromJson).list,
@@ -278,9 +330,15 @@ export class ExamService {
     );
   }
 
-  questionNumber(stage: number | null | undefined, callback: (model: QuestionNumModel | null) => void): Promise<void> {
+  questionNumber(
+    stage: number | null | undefined,
+    callback: (model: QuestionNumModel | null) => void,
+  ): Promise<void> {
     return this.call(
-      ExamHttpUtils.questionNumber(this.none(), { stage: categoryAction(stage), versionNo: storedVersionText() }),
+      ExamHttpUtils.questionNumber(this.none(), {
+        stage: categoryAction(stage),
+        versionNo: storedVersionText(),
+      }),
       (t) => parseRecord(t, QuestionNumModel.fromJson),
       callback,
       () => callback(null),
@@ -299,28 +357,66 @@ export class ExamService {
     );
   }
 
-  getWrongQuestionNumber(stage: number | null | undefined, callback: (total: number, today: number) => void): Promise<void> {
+  getWrongQuestionNumber(
+    stage: number | null | undefined,
+    callback: (total: number, today: number) => void,
+  ): Promise<void> {
     return this.counts(ExamHttpUtils.getWrongQuestionNumber(this.none(), stageBody(stage)), callback);
   }
 
-  getCollectQuestionNumber(stage: number | null | undefined, callback: (total: number, today: number) => void): Promise<void> {
+  getCollectQuestionNumber(
+    stage: number | null | undefined,
+    callback: (total: number, today: number) => void,
+  ): Promise<void> {
     return this.counts(ExamHttpUtils.getCollectQuestionNumber(this.none(), stageBody(stage)), callback);
   }
 
-  getAllWrongQuestionBySpecial(stage: number | null | undefined, callback: (list: TypeListBean[] | null) => void): Promise<void> {
-    return this.call(ExamHttpUtils.getAllWrongQuestionBySpecial(this.none(), stageBody(stage)), (t) => parseRecord(t, TypeModel.fromJson).list, callback, () => callback(null));
+  getAllWrongQuestionBySpecial(
+    stage: number | null | undefined,
+    callback: (list: TypeListBean[] | null) => void,
+  ): Promise<void> {
+    return this.call(
+      ExamHttpUtils.getAllWrongQuestionBySpecial(this.none(), stageBody(stage)),
+      (t) => parseRecord(t, TypeModel.fromJson).list,
+      callback,
+      () => callback(null),
+    );
   }
 
-  getAllWrongQuestionByChapter(stage: number | null | undefined, callback: (list: ChapterListBean[] | null) => void): Promise<void> {
-    return this.call(ExamHttpUtils.getAllWrongQuestionByChapter(this.none(), stageBody(stage)), (t) => parseRecord(t, NumberModel.fromJson).list, callback, () => callback(null));
+  getAllWrongQuestionByChapter(
+    stage: number | null | undefined,
+    callback: (list: ChapterListBean[] | null) => void,
+  ): Promise<void> {
+    return this.call(
+      ExamHttpUtils.getAllWrongQuestionByChapter(this.none(), stageBody(stage)),
+      (t) => parseRecord(t, NumberModel.fromJson).list,
+      callback,
+      () => callback(null),
+    );
   }
 
-  getAllCollectQuestionByType(stage: number | null | undefined, callback: (list: TypeListBean[] | null) => void): Promise<void> {
-    return this.call(ExamHttpUtils.getAllCollectQuestionByType(this.none(), stageBody(stage)), (t) => parseRecord(t, TypeModel.fromJson).list, callback, () => callback(null));
+  getAllCollectQuestionByType(
+    stage: number | null | undefined,
+    callback: (list: TypeListBean[] | null) => void,
+  ): Promise<void> {
+    return this.call(
+      ExamHttpUtils.getAllCollectQuestionByType(this.none(), stageBody(stage)),
+      (t) => parseRecord(t, TypeModel.fromJson).list,
+      callback,
+      () => callback(null),
+    );
   }
 
-  getAllCollectQuestionByChapter(stage: number | null | undefined, callback: (list: ChapterListBean[] | null) => void): Promise<void> {
-    return this.call(ExamHttpUtils.getAllCollectQuestionByChapter(this.none(), stageBody(stage)), (t) => parseRecord(t, NumberModel.fromJson).list, callback, () => callback(null));
+  getAllCollectQuestionByChapter(
+    stage: number | null | undefined,
+    callback: (list: ChapterListBean[] | null) => void,
+  ): Promise<void> {
+    return this.call(
+      ExamHttpUtils.getAllCollectQuestionByChapter(this.none(), stageBody(stage)),
+      (t) => parseRecord(t, NumberModel.fromJson).list,
+      callback,
+      () => callback(null),
+    );
   }
 
   /** The wrong-question removal policy: 0 off, 1 after one right answer, 3 after three. */
@@ -352,19 +448,38 @@ export class ExamService {
   uploadAnswerData(map: Body, callback: (ok: boolean) => void): Promise<void> {
     if (!('provinceId' in map)) map.provinceId = SpUtils.getString(SpConstant.learnCity);
     if (!('vehicle' in map)) map.vehicle = SpUtils.getInt(SpConstant.drivingType);
-    return this.call(ExamHttpUtils.uploadAnswerData(this.show(), map), () => true, callback, () => callback(false));
+    return this.call(
+      ExamHttpUtils.uploadAnswerData(this.show(), map),
+      () => true,
+      callback,
+      () => callback(false),
+    );
   }
 
   uploadSanliExamAnswerData(map: Body, callback: (ok: boolean) => void): Promise<void> {
-    return this.call(ExamHttpUtils.uploadSanliExamAnswerData(this.show(), map), () => true, callback, () => callback(false));
+    return this.call(
+      ExamHttpUtils.uploadSanliExamAnswerData(this.show(), map),
+      () => true,
+      callback,
+      () => callback(false),
+    );
   }
 
   saveQuestionFeedback(map: Body, callback: (ok: boolean) => void): Promise<void> {
-    return this.call(ExamHttpUtils.saveQuestionFeedback(this.none(), map), () => true, callback, () => callback(false));
+    return this.call(
+      ExamHttpUtils.saveQuestionFeedback(this.none(), map),
+      () => true,
+      callback,
+      () => callback(false),
+    );
   }
 
   getProfession(id: string | number, callback: (model: ProfessionModel) => void): Promise<void> {
-    return this.call(ExamHttpUtils.getProfession(this.show(), {}, id), (t) => parseRecord(t, ProfessionModel.fromJson), callback);
+    return this.call(
+      ExamHttpUtils.getProfession(this.show(), {}, id),
+      (t) => parseRecord(t, ProfessionModel.fromJson),
+      callback,
+    );
   }
 
   getSameTestPoint(testPoint: string, callback: (ids: string[] | null) => void): Promise<void> {
@@ -376,7 +491,11 @@ export class ExamService {
     );
   }
 
-  getSingleArticle(stage: number | null | undefined, explainType: number, callback: (model: ArticleModel | null) => void): Promise<void> {
+  getSingleArticle(
+    stage: number | null | undefined,
+    explainType: number,
+    callback: (model: ArticleModel | null) => void,
+  ): Promise<void> {
     return this.call(
       ExamHttpUtils.getSingleArticle(this.none(), { stage: bannerCategoryAction(stage), explainType }),
       (t) => parseRecord(t, ArticleModel.fromJson),
@@ -385,20 +504,47 @@ export class ExamService {
     );
   }
 
-  getContentWithVideoList(stage: number, pageNum: number, callback: (list: CourseListBean[] | null) => void): Promise<void> {
+  getContentWithVideoList(
+    stage: number,
+    pageNum: number,
+    callback: (list: CourseListBean[] | null) => void,
+  ): Promise<void> {
     const s = courseStage(stage);
     const body: Body = s == null ? {} : { stage: s };
     body.pageNum = pageNum;
     body.pageSize = 10;
-    return this.call(ExamHttpUtils.getContentWithVideoList(this.none(), body), (t) => parseRecord(t, LearnVideoListModel.fromJson).list, callback, () => callback(null));
+    return this.call(
+      ExamHttpUtils.getContentWithVideoList(this.none(), body),
+      (t) => parseRecord(t, LearnVideoListModel.fromJson).list,
+      callback,
+      () => callback(null),
+    );
   }
 
-  getCourseRelations(id: string, stage: number, callback: (model: VideoListBean | null) => void): Promise<void> {
-    return this.call(ExamHttpUtils.getCourseRelations(this.none(), { id, stage }), (t) => parseRecord(t, VideoListBean.fromJson), callback, () => callback(null));
+  getCourseRelations(
+    id: string,
+    stage: number,
+    callback: (model: VideoListBean | null) => void,
+  ): Promise<void> {
+    return this.call(
+      ExamHttpUtils.getCourseRelations(this.none(), { id, stage }),
+      (t) => parseRecord(t, VideoListBean.fromJson),
+      callback,
+      () => callback(null),
+    );
   }
 
-  getCourseDetailById(id: string, stage: number, callback: (model: VideoDetailModel | null) => void): Promise<void> {
-    return this.call(ExamHttpUtils.getCourseDetailById(this.none(), { id, stage }), (t) => parseRecord(t, VideoDetailModel.fromJson), callback, () => callback(null));
+  getCourseDetailById(
+    id: string,
+    stage: number,
+    callback: (model: VideoDetailModel | null) => void,
+  ): Promise<void> {
+    return this.call(
+      ExamHttpUtils.getCourseDetailById(this.none(), { id, stage }),
+      (t) => parseRecord(t, VideoDetailModel.fromJson),
+      callback,
+      () => callback(null),
+    );
   }
 }
 

@@ -18,7 +18,13 @@ describe('question bank', () => {
   });
 
   it('gives every question that shares an id, in bank order', () => {
-    const bank = QuestionBank.parse(bankText([bankQuestion('a', { questionNo: '1' }), bankQuestion('b'), bankQuestion('a', { questionNo: '2' })]));
+    const bank = QuestionBank.parse(
+      bankText([
+        bankQuestion('a', { questionNo: '1' }),
+        bankQuestion('b'),
+        bankQuestion('a', { questionNo: '2' }),
+      ]),
+    );
     expect(bank.resolve(['a']).map((q) => q.questionNo)).toEqual(['1', '2']);
   });
 

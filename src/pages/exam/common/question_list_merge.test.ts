@@ -19,11 +19,39 @@ const answer = (questionId: string, isRight: boolean) => ({ answer: 'A', isRight
 
 describe('practice list history', () => {
   it.each([
-    ['first occurrence decides the result, every occurrence is counted', ['q1'], [answer('q1', true), answer('q1', false)], { q1: 1 }, 1, 1],
-    ['an id listed twice counts each answer twice', ['q1', 'q1'], [answer('q1', true), answer('q1', false)], { q1: 1 }, 2, 2],
-    ['the first answer wins when it is wrong', ['q1'], [answer('q1', false), answer('q1', true), answer('q1', true)], { q1: 0 }, 2, 1],
+    [
+      'first occurrence decides the result, every occurrence is counted',
+      ['q1'],
+      [answer('q1', true), answer('q1', false)],
+      { q1: 1 },
+      1,
+      1,
+    ],
+    [
+      'an id listed twice counts each answer twice',
+      ['q1', 'q1'],
+      [answer('q1', true), answer('q1', false)],
+      { q1: 1 },
+      2,
+      2,
+    ],
+    [
+      'the first answer wins when it is wrong',
+      ['q1'],
+      [answer('q1', false), answer('q1', true), answer('q1', true)],
+      { q1: 0 },
+      2,
+      1,
+    ],
     ['a single question with an earlier wrong answer', ['q2'], [answer('q2', false)], { q2: 0 }, 0, 1],
-    ['answers to questions outside the list are ignored', ['q1'], [answer('q3', true), answer('q1', false)], { q1: 0 }, 0, 1],
+    [
+      'answers to questions outside the list are ignored',
+      ['q1'],
+      [answer('q3', true), answer('q1', false)],
+      { q1: 0 },
+      0,
+      1,
+    ],
     ['answers without a resolved list change nothing', [], [answer('q1', true)], {}, 0, 0],
     ['the history of an id the bank lacks is ignored', ['q1', 'qx'], [answer('qx', true)], {}, 0, 0],
   ])('%s', (_n, questionIds, answeredQuestions, dic, right, wrong) => {
@@ -52,13 +80,22 @@ describe('practice list history', () => {
   });
 
   it('marks favourites by their record id and leaves the others unmarked', () => {
-    const m = build({ questionIds: ['q1', 'q2'], collectedQuestions: [{ collectId: 'c9', questionId: 'q1' }] });
+    const m = build({
+      questionIds: ['q1', 'q2'],
+      collectedQuestions: [{ collectId: 'c9', questionId: 'q1' }],
+    });
     expect(m.questionList!.map((q) => q.collectId)).toEqual(['c9', '']);
   });
 
   it('keeps the record untouched without history', () => {
     const m = build({ questionIds: [] });
     expect(m.questionList).toEqual([]);
-    expect([m.rightCount, m.wrongCount, m.sxDic.size, m.count, m.questionCurIndex]).toEqual([0, 0, 0, null, null]);
+    expect([m.rightCount, m.wrongCount, m.sxDic.size, m.count, m.questionCurIndex]).toEqual([
+      0,
+      0,
+      0,
+      null,
+      null,
+    ]);
   });
 });

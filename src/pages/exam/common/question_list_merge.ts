@@ -14,7 +14,11 @@ function byId(questions: readonly TestDetailModel[]): Map<string, TestDetailMode
 }
 
 /** Copies the user's statistics onto the questions with the same id; other entries change nothing. */
-export function copyStatistics(stats: readonly StatisticsQuestions[] | null, questions: readonly TestDetailModel[], index = byId(questions)): void {
+export function copyStatistics(
+  stats: readonly StatisticsQuestions[] | null,
+  questions: readonly TestDetailModel[],
+  index = byId(questions),
+): void {
   if (stats == null) return;
   for (const s of stats) {
     if (s.questionId == null) continue;

@@ -76,9 +76,17 @@ class LoadQuestionDialog extends Component<{ view: LoadQuestionDialogView }> {
     return (
       <div
         className="xx-load-question-dialog"
-        style={{ width: ScreenAdapt.getScreenWidth() - 80, margin: '24px 40px', padding: w(20), background: '#fff', borderRadius: 4 }}
+        style={{
+          width: ScreenAdapt.getScreenWidth() - 80,
+          margin: '24px 40px',
+          padding: w(20),
+          background: '#fff',
+          borderRadius: 4,
+        }}
       >
-        <div style={{ textAlign: 'center', color: '#0041C4', fontSize: ScreenAdapt.size(18) }}>{view.percentText}</div>
+        <div style={{ textAlign: 'center', color: '#0041C4', fontSize: ScreenAdapt.size(18) }}>
+          {view.percentText}
+        </div>
         <div
           role="progressbar"
           aria-valuemin={0}
@@ -100,6 +108,11 @@ class LoadQuestionDialog extends Component<{ view: LoadQuestionDialogView }> {
  * Shows the bank's loading dialog over the calling page. It fades in, and neither the back
  * key nor a tap outside closes it: the download closes it through the returned route.
  */
-export function showQuestionDialogView(context: PageContext | null | undefined, view: LoadQuestionDialogView): AnimatedDialogRoute {
-  return showAnimationDialog(context, () => <LoadQuestionDialog view={view} />, TransitionType.fade, { blockBackKey: true }).route;
+export function showQuestionDialogView(
+  context: PageContext | null | undefined,
+  view: LoadQuestionDialogView,
+): AnimatedDialogRoute {
+  return showAnimationDialog(context, () => <LoadQuestionDialog view={view} />, TransitionType.fade, {
+    blockBackKey: true,
+  }).route;
 }

@@ -3,7 +3,12 @@ import { act, render, screen } from '@testing-library/react';
 import { AppNavigator, NavigatorHost, PageBuilderRoute } from '../../../base/navigator';
 import { MemoryBackend, keyValueStore, secretStore } from '../../../platform/key_value_store';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
-import { showAnimationDialog, TransitionType, transitionTypeName, XXAnimationDialog } from './xx_dialog_animail';
+import {
+  showAnimationDialog,
+  TransitionType,
+  transitionTypeName,
+  XXAnimationDialog,
+} from './xx_dialog_animail';
 import { LoadQuestionDialogView, nextProgress, showQuestionDialogView } from './load_question_dialog_view';
 
 let nav: AppNavigator;
@@ -17,7 +22,11 @@ beforeEach(() => {
 
 describe('animated dialog', () => {
   it('is not closed by a tap on the dimmed area, and resolves with the value it closes with', async () => {
-    const result = XXAnimationDialog<string>(context(), (route) => <button onClick={() => route.close('ok')}>确定</button>, TransitionType.scale);
+    const result = XXAnimationDialog<string>(
+      context(),
+      (route) => <button onClick={() => route.close('ok')}>确定</button>,
+      TransitionType.scale,
+    );
     await act(async () => undefined);
     const barrier = document.querySelector('.xx-dialog-barrier') as HTMLElement;
     act(() => barrier.click());

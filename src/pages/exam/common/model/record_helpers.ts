@@ -8,7 +8,11 @@ export function requiredStrList(r: JsonReader, key: string): string[] {
 }
 
 /** Writes `list` under `key` only when the record has one. */
-export function putList(out: Record<string, unknown>, key: string, list: readonly { toJson(): unknown }[] | null): void {
+export function putList(
+  out: Record<string, unknown>,
+  key: string,
+  list: readonly { toJson(): unknown }[] | null,
+): void {
   if (list != null) out[key] = list.map((x) => x.toJson());
 }
 
@@ -20,7 +24,11 @@ interface Written {
 export class ListRecord<T extends Written> {
   list: T[] | null = null;
 
-  protected static readList<R extends ListRecord<T>, T extends Written>(into: R, r: JsonReader, make: (r: JsonReader) => T): R {
+  protected static readList<R extends ListRecord<T>, T extends Written>(
+    into: R,
+    r: JsonReader,
+    make: (r: JsonReader) => T,
+  ): R {
     into.list = r.list('list', make);
     return into;
   }
@@ -36,7 +44,11 @@ export class ListRecord<T extends Written> {
 export class PageRecord<T extends Written> extends ListRecord<T> {
   totalNum: number | null = null;
 
-  protected static readPage<R extends PageRecord<T>, T extends Written>(into: R, r: JsonReader, make: (r: JsonReader) => T): R {
+  protected static readPage<R extends PageRecord<T>, T extends Written>(
+    into: R,
+    r: JsonReader,
+    make: (r: JsonReader) => T,
+  ): R {
     ListRecord.readList(into, r, make);
     into.totalNum = r.int('totalNum');
     return into;

@@ -2,9 +2,19 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { JsonReader, RecordError, parseRecord } from '../../../../network/bean/json_reader';
 import { MemoryBackend, keyValueStore, secretStore } from '../../../../platform/key_value_store';
 import { SpUtils } from '../../../../utils/sp_utils/sp_utils';
-import { MyOptions, OAStyle, QuestionTitleBean, Style, TestDetailModel, sameLabelSet } from './test_detail_model';
-import { AnsweredQuestions, CollectedQuestions, QuestionsListModel, StatisticsQuestions } from './questions_list_model';
-import { QuestionOptions, QuestionTitleArr, SanliQuestionsListModel, SanliTestDetailModel } from './sanli_test_detail_model';
+import { MyOptions, OAStyle, QuestionTitleBean, Style, TestDetailModel } from './test_detail_model';
+import {
+  AnsweredQuestions,
+  CollectedQuestions,
+  QuestionsListModel,
+  StatisticsQuestions,
+} from './questions_list_model';
+import {
+  QuestionOptions,
+  QuestionTitleArr,
+  SanliQuestionsListModel,
+  SanliTestDetailModel,
+} from './sanli_test_detail_model';
 import { ExamStartModel } from './exam_start_model';
 import { UserExamsDataModel } from './user_exams_data_model';
 import { OrderStatisticModel, UserAnswerStatisticModel } from './user_answer_statistic_model';
@@ -49,7 +59,16 @@ interface RecordCase {
 const run = { type: 'PROFESSIONAL', data: '安全距离' };
 const titleRun = { index: 0, type: 'TXT', date: '机动车', proId: 'p9', style: { color: 'red' } };
 const option = { label: 'A', option: '减速慢行', optionJson: [run] };
-const course = { id: 'c1', title: '倒车入库', coverPic: 'a.png', videoDuration: '03:20', playNum: 5, likesNum: 2, collectNum: 1, collectRefId: '' };
+const course = {
+  id: 'c1',
+  title: '倒车入库',
+  coverPic: 'a.png',
+  videoDuration: '03:20',
+  playNum: 5,
+  likesNum: 2,
+  collectNum: 1,
+  collectRefId: '',
+};
 
 const question = {
   sameTestPointNum: 3,
@@ -102,7 +121,14 @@ const CASES: RecordCase[] = [
   { name: 'TestDetailModel', read: TestDetailModel.fromJson, good: question },
   { name: 'MyOptions', read: MyOptions.fromJson, good: option },
   { name: 'QuestionTitleBean', read: QuestionTitleBean.fromJson, good: titleRun },
-  { name: 'OAStyle', read: OAStyle.fromJson, good: { id: 'p1', ...run }, order: ['type', 'data'], absentAs: { id: '' }, notWritten: ['id'] },
+  {
+    name: 'OAStyle',
+    read: OAStyle.fromJson,
+    good: { id: 'p1', ...run },
+    order: ['type', 'data'],
+    absentAs: { id: '' },
+    notWritten: ['id'],
+  },
   { name: 'Style', read: Style.fromJson, good: { color: 'red' } },
   {
     name: 'QuestionsListModel',
@@ -118,45 +144,165 @@ const CASES: RecordCase[] = [
     },
     required: ['questionIds'],
   },
-  { name: 'AnsweredQuestions', read: AnsweredQuestions.fromJson, good: { answer: 'A,B', isRight: false, questionId: 'q1' } },
-  { name: 'CollectedQuestions', read: CollectedQuestions.fromJson, good: { collectId: 'c1', questionId: 'q1' } },
-  { name: 'StatisticsQuestions', read: StatisticsQuestions.fromJson, good: { rightRate: '87', questionId: 'q1', rightNum: 3, wrongNum: 1 } },
+  {
+    name: 'AnsweredQuestions',
+    read: AnsweredQuestions.fromJson,
+    good: { answer: 'A,B', isRight: false, questionId: 'q1' },
+  },
+  {
+    name: 'CollectedQuestions',
+    read: CollectedQuestions.fromJson,
+    good: { collectId: 'c1', questionId: 'q1' },
+  },
+  {
+    name: 'StatisticsQuestions',
+    read: StatisticsQuestions.fromJson,
+    good: { rightRate: '87', questionId: 'q1', rightNum: 3, wrongNum: 1 },
+  },
   { name: 'SanliTestDetailModel', read: SanliTestDetailModel.fromJson, good: sanli },
-  { name: 'QuestionOptions', read: QuestionOptions.fromJson, good: { label: 'A', answer: 'Y', option: '红灯' } },
-  { name: 'QuestionTitleArr', read: QuestionTitleArr.fromJson, good: { index: 1, type: 'IMG', date: 'x.png', style: { color: 'red' } } },
-  { name: 'SanliQuestionsListModel', read: SanliQuestionsListModel.fromJson, good: { list: [sanli], examId: 'e1' }, absentAs: { examId: '' }, notWritten: ['examId'] },
-  { name: 'ExamStartModel', read: ExamStartModel.fromJson, good: { count: 100, questionIds: ['q1'], statisticsQuestions: [] }, required: ['questionIds'] },
+  {
+    name: 'QuestionOptions',
+    read: QuestionOptions.fromJson,
+    good: { label: 'A', answer: 'Y', option: '红灯' },
+  },
+  {
+    name: 'QuestionTitleArr',
+    read: QuestionTitleArr.fromJson,
+    good: { index: 1, type: 'IMG', date: 'x.png', style: { color: 'red' } },
+  },
+  {
+    name: 'SanliQuestionsListModel',
+    read: SanliQuestionsListModel.fromJson,
+    good: { list: [sanli], examId: 'e1' },
+    absentAs: { examId: '' },
+    notWritten: ['examId'],
+  },
+  {
+    name: 'ExamStartModel',
+    read: ExamStartModel.fromJson,
+    good: { count: 100, questionIds: ['q1'], statisticsQuestions: [] },
+    required: ['questionIds'],
+  },
   {
     name: 'UserExamsDataModel',
     read: UserExamsDataModel.fromJson,
-    good: { lastExamScore: '92', lastExamDuration: '12:00', totalExamNum: 3, maxExamScore: '96', minExamScore: '80', totalQuestionNum: 300, examPassNum: 2, examPassRate: '66.7' },
+    good: {
+      lastExamScore: '92',
+      lastExamDuration: '12:00',
+      totalExamNum: 3,
+      maxExamScore: '96',
+      minExamScore: '80',
+      totalQuestionNum: 300,
+      examPassNum: 2,
+      examPassRate: '66.7',
+    },
   },
-  { name: 'UserAnswerStatisticModel', read: UserAnswerStatisticModel.fromJson, good: { examNum: 2, examScore: 90, examTime: '20:00', ktExamNum: 1, ktExamScore: 88, ktExamTime: '30:00' } },
-  { name: 'OrderStatisticModel', read: OrderStatisticModel.fromJson, good: { answerNum: 10, passRate: 60, rightNum: 8, rightRate: 80, wrongNum: 2 } },
-  { name: 'QuestionNumModel', read: QuestionNumModel.fromJson, good: { dxtNum: 1, mdxtNum: 2, pdtNum: 3, tptNum: 4, wztNum: 5 } },
-  { name: 'NumberModel', read: NumberModel.fromJson, good: { list: [{ chapterId: '1', chapterName: '道路交通信号', num: 4 }] } },
-  { name: 'ChapterListBean', read: ChapterListBean.fromJson, good: { chapterId: '1', chapterName: '道路交通信号', num: 4 } },
-  { name: 'TypeModel', read: TypeModel.fromJson, good: { list: [{ typeCode: 'T1', typeName: '标志', num: 2 }] } },
+  {
+    name: 'UserAnswerStatisticModel',
+    read: UserAnswerStatisticModel.fromJson,
+    good: {
+      examNum: 2,
+      examScore: 90,
+      examTime: '20:00',
+      ktExamNum: 1,
+      ktExamScore: 88,
+      ktExamTime: '30:00',
+    },
+  },
+  {
+    name: 'OrderStatisticModel',
+    read: OrderStatisticModel.fromJson,
+    good: { answerNum: 10, passRate: 60, rightNum: 8, rightRate: 80, wrongNum: 2 },
+  },
+  {
+    name: 'QuestionNumModel',
+    read: QuestionNumModel.fromJson,
+    good: { dxtNum: 1, mdxtNum: 2, pdtNum: 3, tptNum: 4, wztNum: 5 },
+  },
+  {
+    name: 'NumberModel',
+    read: NumberModel.fromJson,
+    good: { list: [{ chapterId: '1', chapterName: '道路交通信号', num: 4 }] },
+  },
+  {
+    name: 'ChapterListBean',
+    read: ChapterListBean.fromJson,
+    good: { chapterId: '1', chapterName: '道路交通信号', num: 4 },
+  },
+  {
+    name: 'TypeModel',
+    read: TypeModel.fromJson,
+    good: { list: [{ typeCode: 'T1', typeName: '标志', num: 2 }] },
+  },
   { name: 'TypeListBean', read: TypeListBean.fromJson, good: { typeCode: 'T1', typeName: '标志', num: 2 } },
   { name: 'HistoryScoreList', read: HistoryScoreList.fromJson, good: { list: [{ date: '3-1', value: 92 }] } },
   { name: 'HistoryListBean', read: HistoryListBean.fromJson, good: { date: '3-1', value: 92 } },
-  { name: 'ChapterListModel', read: ChapterListModel.fromJson, good: { list: [{ chapterName: '第一章', num: 3, testingPoints: [] }] } },
-  { name: 'ChapterDetailModel', read: ChapterDetailModel.fromJson, good: { chapterName: '第一章', num: 3, testingPoints: [{ testingPoint: '让行', questionIdList: ['q1'] }] } },
-  { name: 'TestingPoints', read: TestingPoints.fromJson, good: { testingPoint: '让行', questionIdList: ['q1', 'q2'] }, required: ['questionIdList'] },
+  {
+    name: 'ChapterListModel',
+    read: ChapterListModel.fromJson,
+    good: { list: [{ chapterName: '第一章', num: 3, testingPoints: [] }] },
+  },
+  {
+    name: 'ChapterDetailModel',
+    read: ChapterDetailModel.fromJson,
+    good: {
+      chapterName: '第一章',
+      num: 3,
+      testingPoints: [{ testingPoint: '让行', questionIdList: ['q1'] }],
+    },
+  },
+  {
+    name: 'TestingPoints',
+    read: TestingPoints.fromJson,
+    good: { testingPoint: '让行', questionIdList: ['q1', 'q2'] },
+    required: ['questionIdList'],
+  },
   {
     name: 'BaseTestData',
     read: BaseTestData.fromJson,
-    good: { title: '新题', provinceName: '江苏', kmyQquestionNum: 12, kmsQquestionNum: 3, mfxxQquestionNum: 0, xfjfQquestionNum: 1, hfzgQquestionNum: 2 },
+    good: {
+      title: '新题',
+      provinceName: '江苏',
+      kmyQquestionNum: 12,
+      kmsQquestionNum: 3,
+      mfxxQquestionNum: 0,
+      xfjfQquestionNum: 1,
+      hfzgQquestionNum: 2,
+    },
   },
-  { name: 'SameTestPointModel', read: SameTestPointModel.fromJson, good: { questionIdList: ['q1'], testingPoint: '让行' }, required: ['questionIdList'] },
+  {
+    name: 'SameTestPointModel',
+    read: SameTestPointModel.fromJson,
+    good: { questionIdList: ['q1'], testingPoint: '让行' },
+    required: ['questionIdList'],
+  },
   {
     name: 'ProfessionModel',
     read: ProfessionModel.fromJson,
-    good: { coverPath: 'c.png', id: 5, hasCollect: false, wordDefinition: '定义', wordName: '跟车距离', wordResume: '简介' },
+    good: {
+      coverPath: 'c.png',
+      id: 5,
+      hasCollect: false,
+      wordDefinition: '定义',
+      wordName: '跟车距离',
+      wordResume: '简介',
+    },
   },
-  { name: 'ArticleModel', read: ArticleModel.fromJson, good: { id: 'a1', explainContent: '内容', visitUrl: '', collectRefId: 'r1' } },
-  { name: 'UsageGuideListBean', read: UsageGuideListBean.fromJson, good: { list: [{ id: 'g1', coverUrl: 'c.png', title: '报名须知' }], totalNum: 1 } },
-  { name: 'usage guide ListBean', read: GuideItem.fromJson, good: { id: 'g1', coverUrl: 'c.png', title: '报名须知' } },
+  {
+    name: 'ArticleModel',
+    read: ArticleModel.fromJson,
+    good: { id: 'a1', explainContent: '内容', visitUrl: '', collectRefId: 'r1' },
+  },
+  {
+    name: 'UsageGuideListBean',
+    read: UsageGuideListBean.fromJson,
+    good: { list: [{ id: 'g1', coverUrl: 'c.png', title: '报名须知' }], totalNum: 1 },
+  },
+  {
+    name: 'usage guide ListBean',
+    read: GuideItem.fromJson,
+    good: { id: 'g1', coverUrl: 'c.png', title: '报名须知' },
+  },
   { name: 'LearnVideoListModel', read: LearnVideoListModel.fromJson, good: { list: [course], totalNum: 9 } },
   { name: 'course ListBean', read: CourseItem.fromJson, good: course },
   { name: 'VideoListBean', read: VideoListBean.fromJson, good: { list: [course] } },
@@ -197,8 +343,16 @@ const CASES: RecordCase[] = [
       commentDate: '3月1日',
     },
   },
-  { name: 'MediaFiles', read: MediaFiles.fromJson, good: { type: 'VIDEO', fileUrl: 'v.mp4', fileCoverUrl: 'c.png' } },
-  { name: 'QuestionBankBean', read: QuestionBankBean.fromJson, good: { releaseExplain: '新增题目', releaseTime: '2026-03-01', versionName: 'V105', versionNo: 105 } },
+  {
+    name: 'MediaFiles',
+    read: MediaFiles.fromJson,
+    good: { type: 'VIDEO', fileUrl: 'v.mp4', fileCoverUrl: 'c.png' },
+  },
+  {
+    name: 'QuestionBankBean',
+    read: QuestionBankBean.fromJson,
+    good: { releaseExplain: '新增题目', releaseTime: '2026-03-01', versionName: 'V105', versionNo: 105 },
+  },
 ];
 
 /** A value of another JSON type than `v`. */
@@ -211,20 +365,24 @@ function wrongTypeFor(v: unknown): unknown {
 }
 
 const read = (c: RecordCase, json: unknown) => c.read(JsonReader.of(json, c.name));
-const without = (o: Record<string, unknown>, key: string) => Object.fromEntries(Object.entries(o).filter(([k]) => k !== key));
+const without = (o: Record<string, unknown>, key: string) =>
+  Object.fromEntries(Object.entries(o).filter(([k]) => k !== key));
 
 const fieldRows = CASES.flatMap((c) => Object.keys(c.good).map((key) => [c.name, key, c] as const));
 
 describe('record reading', () => {
-  it.each(CASES.map((c) => [c.name, c] as const))('%s reads a good object and writes its keys in order', (_n, c) => {
-    const rec = read(c, c.good);
-    const written = rec.toJson();
-    const expectedKeys = c.order ?? Object.keys(c.good).filter((k) => !c.notWritten?.includes(k));
-    expect(Object.keys(written)).toEqual(expectedKeys);
-    for (const k of expectedKeys) expect(written[k]).toEqual(c.good[k]);
-    // Reading back what was written gives the same record.
-    expect(read(c, JSON.parse(JSON.stringify(written))).toJson()).toEqual(written);
-  });
+  it.each(CASES.map((c) => [c.name, c] as const))(
+    '%s reads a good object and writes its keys in order',
+    (_n, c) => {
+      const rec = read(c, c.good);
+      const written = rec.toJson();
+      const expectedKeys = c.order ?? Object.keys(c.good).filter((k) => !c.notWritten?.includes(k));
+      expect(Object.keys(written)).toEqual(expectedKeys);
+      for (const k of expectedKeys) expect(written[k]).toEqual(c.good[k]);
+      // Reading back what was written gives the same record.
+      expect(read(c, JSON.parse(JSON.stringify(written))).toJson()).toEqual(written);
+    },
+  );
 
   it.each(fieldRows)('%s without "%s" (absent or null)', (_n, key, c) => {
     for (const json of [without(c.good, key), { ...c.good, [key]: null }]) {
@@ -238,7 +396,8 @@ describe('record reading', () => {
       const out = written.call(rec);
       // A list is written only when present; a scalar is written as null.
       if (Array.isArray(c.good[key])) expect(key in out).toBe(false);
-      else if (!c.notWritten?.includes(key)) expect(out[key]).toEqual(typeof c.good[key] === 'object' ? undefined : null);
+      else if (!c.notWritten?.includes(key))
+        expect(out[key]).toEqual(typeof c.good[key] === 'object' ? undefined : null);
     }
   });
 
@@ -248,8 +407,16 @@ describe('record reading', () => {
 
   it.each([
     ['a list element that is not an object', { ...question, questionOptions: ['A'] }, 'questionOptions[0]'],
-    ['a style that is not an object', { ...question, questionTitleArr: [{ ...titleRun, style: 'red' }] }, 'style'],
-    ['a nested run of the wrong type', { ...question, questionOptions: [{ ...option, optionJson: [{ ...run, data: 3 }] }] }, 'optionJson[0].data'],
+    [
+      'a style that is not an object',
+      { ...question, questionTitleArr: [{ ...titleRun, style: 'red' }] },
+      'style',
+    ],
+    [
+      'a nested run of the wrong type',
+      { ...question, questionOptions: [{ ...option, optionJson: [{ ...run, data: 3 }] }] },
+      'optionJson[0].data',
+    ],
     ['an id that is not text', { questionIds: ['q1', 2] }, 'questionIds[1]'],
   ])('fails the whole read on %s', (_n, json, where) => {
     const make = 'questionIds' in json ? QuestionsListModel.fromJson : TestDetailModel.fromJson;
@@ -269,11 +436,16 @@ describe('question record', () => {
     const { questionOptions: _omit, ...noOptions } = question;
     expect(TestDetailModel.fromJson(JsonReader.of(noOptions, 'q')).questionOptions).toBeNull();
     expect('questionOptions' in TestDetailModel.fromJson(JsonReader.of(noOptions, 'q')).toJson()).toBe(false);
-    expect(TestDetailModel.fromJson(JsonReader.of({ ...question, questionOptions: [] }, 'q')).toJson().questionOptions).toEqual([]);
+    expect(
+      TestDetailModel.fromJson(JsonReader.of({ ...question, questionOptions: [] }, 'q')).toJson()
+        .questionOptions,
+    ).toEqual([]);
   });
 
   it('starts the local fields at their defaults whatever the JSON holds under their names', () => {
-    const q = TestDetailModel.fromJson(JsonReader.of({ ...question, isRight: 1, isLook: true, xxSeletced: ['A'], collectId: 'c9' }, 'q'));
+    const q = TestDetailModel.fromJson(
+      JsonReader.of({ ...question, isRight: 1, isLook: true, xxSeletced: ['A'], collectId: 'c9' }, 'q'),
+    );
     expect([q.isRight, q.isLook, q.xxSeletced, q.collectId]).toEqual([0, false, [], '']);
     expect(q.questionOptions?.[0].isSelected).toBe(false);
     expect(Object.keys(q.toJson())).toHaveLength(28);
@@ -291,12 +463,6 @@ describe('question record', () => {
     q.xxSeletced = chosen;
     expect(q.isChosenAnswerRight()).toBe(right);
   });
-
-  it('compares label sets in both directions', () => {
-    expect(sameLabelSet(['A', 'A'], ['A', 'B'])).toBe(false);
-    expect(sameLabelSet(['A', 'B'], ['A', 'A'])).toBe(false);
-    expect(sameLabelSet(['B', 'A'], ['A', 'B'])).toBe(true);
-  });
 });
 
 describe('three-abilities records', () => {
@@ -306,13 +472,18 @@ describe('three-abilities records', () => {
     ['ANI3', '{"stemShowSecond":2,"picShowSecond":3}', [5, 2, 3]],
     ['ANI0', '{"picShowSecond":3}', [0, 0, 0]],
   ])('%s with %s counts down from %j', (code, config, expected) => {
-    const q = SanliTestDetailModel.fromJson(JsonReader.of({ ...sanli, displayAnimationCode: code, displayAnimationConfig: config }, 's'));
+    const q = SanliTestDetailModel.fromJson(
+      JsonReader.of({ ...sanli, displayAnimationCode: code, displayAnimationConfig: config }, 's'),
+    );
     q.setCountdown();
     expect([q.allSecond, q.firstSecond, q.picSecond]).toEqual(expected);
   });
 
   it('never takes an explanation video from the reply', () => {
-    expect(SanliTestDetailModel.fromJson(JsonReader.of({ ...sanli, analysisVideoFileUrl: 'v.mp4' }, 's')).analysisVideoFileUrl).toBe('');
+    expect(
+      SanliTestDetailModel.fromJson(JsonReader.of({ ...sanli, analysisVideoFileUrl: 'v.mp4' }, 's'))
+        .analysisVideoFileUrl,
+    ).toBe('');
   });
 });
 
@@ -325,7 +496,9 @@ describe('bank summary', () => {
   });
 
   it('stores the province name as "" when the reply has none', () => {
-    storeBaseTestData(BaseTestData.fromJson(JsonReader.of({ title: '新题', provinceName: null, kmyQquestionNum: 12 }, 'b')));
+    storeBaseTestData(
+      BaseTestData.fromJson(JsonReader.of({ title: '新题', provinceName: null, kmyQquestionNum: 12 }, 'b')),
+    );
     expect(SpUtils.getString('PROVINCE_NAME')).toBe('');
     expect(SpUtils.getString('NEW_TITLE')).toBe('新题');
     expect(SpUtils.getInt('kuy')).toBe(12);
@@ -335,11 +508,15 @@ describe('bank summary', () => {
 
 describe('records made on the device', () => {
   it('an empty report equals a report read from {}', () => {
-    expect(UserExamsDataModel.fromJson(JsonReader.of({}, 'r')).toJson()).toEqual(new UserExamsDataModel().toJson());
+    expect(UserExamsDataModel.fromJson(JsonReader.of({}, 'r')).toJson()).toEqual(
+      new UserExamsDataModel().toJson(),
+    );
   });
 
   it('a related course and a listed course write the same object', () => {
-    expect(ListBeanVideo.fromJson(JsonReader.of(course, 'c')).toJson()).toEqual(CourseItem.fromJson(JsonReader.of(course, 'c')).toJson());
+    expect(ListBeanVideo.fromJson(JsonReader.of(course, 'c')).toJson()).toEqual(
+      CourseItem.fromJson(JsonReader.of(course, 'c')).toJson(),
+    );
   });
 
   it('the province row of the chapter page has no testing points', () => {

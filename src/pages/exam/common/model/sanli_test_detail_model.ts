@@ -64,7 +64,12 @@ interface AnimationConfig {
 }
 
 function readAnimationConfig(text: string | null): AnimationConfig {
-  const zero: AnimationConfig = { tipsShowSecond: 0, picShowSecond: 0, stemAndOptionShowSecond: 0, stemShowSecond: 0 };
+  const zero: AnimationConfig = {
+    tipsShowSecond: 0,
+    picShowSecond: 0,
+    stemAndOptionShowSecond: 0,
+    stemShowSecond: 0,
+  };
   if (text == null || text === '') return zero;
   const r = JsonReader.of(JsonReader.decode(text, 'displayAnimationConfig'), 'displayAnimationConfig');
   return {

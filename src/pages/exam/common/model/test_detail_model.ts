@@ -1,4 +1,5 @@
 import { jsonOf, type JsonReader } from '../../../../network/bean/json_reader';
+import { arrayIsEqualToASortOfArray } from '../../../../utils/label_set';
 import { putList } from './record_helpers';
 
 /** Choice kind of a question: "1" single choice, "2" multiple choice, anything else true/false. */
@@ -228,7 +229,7 @@ export class TestDetailModel {
 
   /** Whether the labels the user has chosen are exactly the correct ones (order ignored). */
   isChosenAnswerRight(): boolean {
-    return sameLabelSet(this.xxSeletced, this.correctLabels);
+    return arrayIsEqualToASortOfArray(this.xxSeletced, this.correctLabels);
   }
 }
 
@@ -239,16 +240,4 @@ export function splitLabels(text: string | null | undefined): string[] {
     .split(',')
     .map((s) => s.trim())
     .filter((s) => s !== '');
-}
-
-/**
- * Order-free comparison of two answers as sets of labels. A repeated label adds nothing, so
- * ["A", "A"] is the set {A} and never matches ["A", "B"].
- */
-export function sameLabelSet(a: readonly string[], b: readonly string[]): boolean {
-  const sa = new Set(a);
-  const sb = new Set(b);
-  if (sa.size !== sb.size) return false;
-  for (const x of sa) if (!sb.has(x)) return false;
-  return true;
 }

@@ -6,7 +6,9 @@ import type { ExamPage } from '../exam_service';
 
 type Api = typeof ExamHttpUtils;
 /** The names of the endpoint wrappers. */
-export type Endpoint = { [K in keyof Api]: Api[K] extends (...a: never[]) => Promise<string> ? K : never }[keyof Api];
+export type Endpoint = {
+  [K in keyof Api]: Api[K] extends (...a: never[]) => Promise<string> ? K : never;
+}[keyof Api];
 
 export interface Sent {
   endpoint: Endpoint;
@@ -20,7 +22,13 @@ export interface Sent {
 /** What the fake answers: the data text, a failure to throw, or a promise of either. */
 export type Reply = string | Error | Promise<string>;
 
-const VIEW = new Set<string>(['getTestAll', 'getUserExamsData', 'getPredictedPassRate', 'getHistoryScoreList', 'getUserSanLiExamsData']);
+const VIEW = new Set<string>([
+  'getTestAll',
+  'getUserExamsData',
+  'getPredictedPassRate',
+  'getHistoryScoreList',
+  'getUserSanLiExamsData',
+]);
 
 /**
  * Replaces every exam endpoint with a fake that records what was sent and answers from
