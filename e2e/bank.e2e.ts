@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type AppSession } from './harness';
-import { buildServer, type DevServer } from '../dev-server/server';
-import type { UserSettings } from '../dev-server/state';
+import { openApp, serverWithSettings, type AppSession } from './harness';
+import type { DevServer } from '../dev-server/server';
 import { bankDownloads, bumpBankVersion, currentBankVersion } from '../dev-server/areas/question_bank';
 
 const DOWNLOAD = '/question-version/get-questions-new';
@@ -52,21 +51,14 @@ describe('the question bank on the device', () => {
   let s: AppSession;
   let server: DevServer;
   beforeAll(async () => {
-    server = buildServer({ staticDir: 'dist', log: () => undefined });
-    const settings: UserSettings = {
+    server = serverWithSettings({
       bmStatus: 'N',
       examProvinceCode: '440100',
       examProvinceName: '广州',
       gender: 'M',
       studyStage: 2,
       vehicleType: 2,
-    };
-    const deviceUser = server.state.deviceUser.bind(server.state);
-    server.state.deviceUser = (id) => {
-      const u = deviceUser(id);
-      u.settings ??= { ...settings };
-      return u;
-    };
+    });
     s = await openApp({ server });
   });
   afterAll(async () => {
