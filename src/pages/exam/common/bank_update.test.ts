@@ -100,6 +100,14 @@ describe('bank version check', () => {
       { version: 12, date: 'd12', bank: ['old1'] },
     ],
     [
+      'a download cut off by an expired login closes its dialog and changes nothing',
+      { version: 12, bank: OLD_BANK, date: 'd12' },
+      version(13),
+      new MyError(401, null),
+      'failed',
+      { version: 12, date: 'd12', bank: ['old1'] },
+    ],
+    [
       'a download reply without data never replaces the bank',
       { version: 12, bank: OLD_BANK, date: 'd12' },
       version(13),
