@@ -69,3 +69,12 @@ export function distanceMetres(a: LngLat, b: LngLat): number {
   const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
   return 2 * 6371000 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
+
+/** BD-09 back to GCJ-02, the system of AMap, Tencent Maps and Apple Maps in China. */
+export function bd09ToGcj02(p: LngLat): LngLat {
+  const x = p.lng - 0.0065;
+  const y = p.lat - 0.006;
+  const z = Math.sqrt(x * x + y * y) - 0.00002 * Math.sin(y * X_PI);
+  const theta = Math.atan2(y, x) - 0.000003 * Math.cos(x * X_PI);
+  return { lng: z * Math.cos(theta), lat: z * Math.sin(theta) };
+}
