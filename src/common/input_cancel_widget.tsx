@@ -1,5 +1,5 @@
 import { useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
-import '../widgets/input_fields.css';
+import { SearchField } from '../widgets/input_parts';
 import { RouteContext } from '../base/navigator';
 import { ScreenAdapt } from '../utils/screen_adapt';
 import { asset } from '../utils/assets';
@@ -46,24 +46,16 @@ export function InputCancelWidget({ hintText, onSubmitted, controller, onChanged
           paddingRight: w(7),
         }}
       >
-        <input
-          className="xx-input"
-          type="search"
-          enterKeyHint="search"
-          inputMode="text"
-          placeholder={hintText}
-          value={text}
-          style={{ color: '#FFFFFF', fontSize: s(12) }}
-          onChange={(e) => {
-            c.text = e.target.value;
-            onChanged?.(e.target.value);
+        <SearchField
+          text={text}
+          hintText={hintText}
+          color="#FFFFFF"
+          fontSize={s(12)}
+          onText={(t) => {
+            c.text = t;
+            onChanged?.(t);
           }}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') {
-              e.preventDefault();
-              onSubmitted?.(c.text);
-            }
-          }}
+          onSubmit={() => onSubmitted?.(c.text)}
         />
         <img src={asset('images/home/搜索.png')} alt="" style={{ width: w(15), height: w(18), marginLeft: w(8), marginRight: w(10) }} />
       </div>

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import './input_fields.css';
+import { ClearButton, SearchField } from './input_parts';
 import { ScreenAdapt } from '../utils/screen_adapt';
 import { asset } from '../utils/assets';
 
@@ -24,38 +24,25 @@ export function InputDeleteCancelWidget({ hintText, onSubmit, onCancel, onChange
       style={{ height: w(32), background: '#F8F8F8', borderRadius: w(13.5), display: 'flex', alignItems: 'center' }}
     >
       <img src={asset('images/exam/搜索.png')} alt="" style={{ width: w(15), height: w(18), marginLeft: w(8), marginRight: w(10) }} />
-      <input
-        className="xx-input"
-        type="search"
-        enterKeyHint="search"
-        inputMode="text"
-        placeholder={hintText}
-        value={text}
-        style={{ color: '#2D2D2D', fontSize: s(12) }}
-        onChange={(e) => {
-          setText(e.target.value);
-          onChanged?.(e.target.value);
+      <SearchField
+        text={text}
+        hintText={hintText}
+        color="#2D2D2D"
+        fontSize={s(12)}
+        onText={(t) => {
+          setText(t);
+          onChanged?.(t);
         }}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') {
-            e.preventDefault();
-            onSubmit?.(text);
-          }
-        }}
+        onSubmit={onSubmit}
       />
       {showClear ? (
-        <button
-          type="button"
-          className="xx-input-clear"
-          aria-label="清除"
-          onClick={() => {
+        <ClearButton
+          onClear={() => {
             setText('');
             onCancel?.();
           }}
           style={{ width: w(34), height: w(24), padding: `0 ${w(10)}px`, boxSizing: 'border-box', alignItems: 'center', justifyContent: 'center' }}
-        >
-          <img src={asset('images/sp_dl/叉.png')} alt="" style={{ maxWidth: '100%', maxHeight: '100%' }} />
-        </button>
+        />
       ) : null}
     </div>
   );

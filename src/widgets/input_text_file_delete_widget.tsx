@@ -1,7 +1,7 @@
 import { useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import './input_fields.css';
 import { ScreenAdapt } from '../utils/screen_adapt';
-import { asset } from '../utils/assets';
+import { ClearButton } from './input_parts';
 
 const w = ScreenAdapt.width;
 
@@ -43,18 +43,13 @@ export function InputTextFileDeleteWidget(p: InputTextFileDeleteWidgetProps): Re
         }}
       />
       {showClear ? (
-        <button
-          type="button"
-          className="xx-input-clear"
-          aria-label="清除"
-          onClick={() => {
+        <ClearButton
+          onClear={() => {
             setText('');
             p.onChanged?.('');
           }}
           style={{ width: w(24), height: w(14), marginRight: w(p.clearRightInset ?? 0), alignItems: 'flex-end', justifyContent: 'flex-end' }}
-        >
-          <img src={asset('images/sp_dl/叉.png')} alt="" style={{ maxWidth: '100%', maxHeight: '100%' }} />
-        </button>
+        />
       ) : null}
     </div>
   );
