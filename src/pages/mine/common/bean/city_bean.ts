@@ -1,4 +1,6 @@
 import { jsonOf, type JsonReader } from '../../../../network/bean/json_reader';
+import { SpConstant } from '../../../../utils/sp_utils/sp_constant';
+import { SpUtils } from '../../../../utils/sp_utils/sp_utils';
 
 /** A region of the city file, or the region of the device's location; announced as "cityBean". */
 export class CityBean {
@@ -32,9 +34,24 @@ export class CityBean {
     return JSON.stringify(this.toJson());
   }
 
-  /** The centre split at the comma, as the openers store it under "longitude" and "latitude". */
+  /** The centre split at the comma: the part before it is the longitude, the part after it the latitude. */
   lngLat(): { longitude: string; latitude: string } | null {
     const parts = (this.centerLngLat ?? '').split(',');
-    return parts.length === 2 ? { longitude: parts[0].trim(), latitude: parts[1].trim() } : null;
+    return parts.length >= 2 ? { longitude: parts[0], latitude: parts[1] } : null;
   }
+}
+
+/**
+ * Makes a picked city the user's region, as every opener of the picker does once the server has
+ * taken it: "latitude", "longitude", "learn_city", "learn_city_name", in that order. A city
+ * without a centre stores nothing. The opener announces the region with "cityBean" itself.
+ */
+export function storeChosenRegion(city: CityBean): boolean {
+  const at = city.lngLat();
+  if (at == null) return false;
+  SpUtils.putString(SpConstant.latitude, at.latitude);
+  SpUtils.putString(SpConstant.longitude, at.longitude);
+  SpUtils.putString(SpConstant.learnCity, city.cityCode ?? '');
+  SpUtils.putString(SpConstant.learnCityName, city.cityName ?? '');
+  return true;
 }
