@@ -1,4 +1,5 @@
 import { fallbackLocation, locationService, type LocationClient, type LocationResult } from '../platform/location';
+import { BuildConfig } from '../base/build_config';
 import { ToastUtils } from './toast_utils';
 
 export type { LocationClient, LocationResult } from '../platform/location';
@@ -22,7 +23,8 @@ export class LocationUtils {
       callback(fallbackLocation());
       return;
     }
-    if (await service.isPermanentlyDenied()) {
+    // iOS asks again through the request below, whose refusal gives the fallback.
+    if (!BuildConfig.isIos && (await service.isPermanentlyDenied())) {
       callback(fallbackLocation());
       ToastUtils.showToastCenter('请打开定位权限，否则只能使用部分功能');
       return;
