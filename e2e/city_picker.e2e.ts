@@ -1,12 +1,28 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, type AppSession } from './harness';
+import { buildServer } from '../dev-server/server';
+import type { UserSettings } from '../dev-server/state';
 
 type Opener = { __velmoraOpen: (name: string) => Promise<unknown> };
 
 describe('city picker', () => {
   let s: AppSession;
   beforeAll(async () => {
-    s = await openApp();
+    const server = buildServer({ staticDir: 'dist', log: () => undefined });
+    // A returning learner: the server holds settings with a chosen region.
+    const settings: UserSettings = { bmStatus: 'N', examProvinceCode: '410100', examProvinceName: '郑州', gender: 'M', studyStage: 2, vehicleType: 2 };
+    const deviceUser = server.state.deviceUser.bind(server.state);
+    server.state.deviceUser = (id) => {
+      const u = deviceUser(id);
+      u.settings ??= { ...settings };
+      return u;
+    };
+    s = await openApp({ server });
+    // The user agrees to the terms and lets the app know where it is: central Suzhou (WGS-84).
+    await s.context.grantPermissions(['geolocation']);
+    await s.context.setGeolocation({ latitude: 31.2989, longitude: 120.5853 });
+    await s.page.getByRole('dialog', { name: '用户协议与隐私政策' }).waitFor({ timeout: 10_000 });
+    await s.page.getByRole('button', { name: '同意并使用' }).tap();
     await s.page.waitForSelector('[data-page="XXTabBar"]', { timeout: 10_000 });
   });
   afterAll(async () => {
@@ -18,8 +34,10 @@ describe('city picker', () => {
     const picked = page.evaluate(() => (window as unknown as Opener).__velmoraOpen('city'));
     await page.waitForSelector('[data-page="SeleteCityPage"] .xx-city-row');
     expect(await page.locator('.xx-appbar-title').last().innerText()).toBe('选择城市');
-    // No consent was given in this browser: the location answers with the Beijing fallback.
-    await expect.poll(() => page.getByRole('button', { name: '当前定位城市' }).innerText()).toBe('北京市');
+    // The browser's fix, named by the nearest region of the city list.
+    await expect.poll(() => page.getByRole('button', { name: '当前定位城市' }).innerText()).toBe('苏州市');
+    // The stored region comes before the current location.
+    expect(await page.getByText(/^所选城市：/).innerText()).toBe('所选城市：郑州');
     expect(await page.locator('.xx-city-row').count()).toBeGreaterThan(350);
 
     // The letter bar scrolls the list to its section.

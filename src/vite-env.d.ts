@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_ID?: string;
   /** Comma-separated host names that in-app web views may open (besides the API and web hosts). */
   readonly VITE_WEB_VIEW_HOSTS?: string;
+  /** Build number reported to analytics and compared with the update offer (browser build). */
+  readonly VITE_BUILD_NUMBER?: string;
   /** Tencent Maps developer key, the "referer" of its links. */
   readonly VITE_TENCENT_MAP_KEY?: string;
   /** Apple Maps web address. Default http://maps.apple.com/ */

@@ -8,7 +8,7 @@ import { JsonReader, isJsonObject } from '../../network/bean/json_reader';
 import { readCityFileText } from '../../utils/city_file';
 import { LocationUtils, type LocationClient, type LocationResult } from '../../utils/location_utils';
 import { LogUtil } from '../../utils/log_util';
-import { privacyConsentGiven } from '../../utils/privacy_consent';
+import { hasConsent } from '../../utils/xx_utils/xx_utils';
 import { ScreenAdapt } from '../../utils/screen_adapt';
 import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
@@ -60,7 +60,7 @@ export class _SeleteCityPageState extends BaseWidgetState<SeleteCityPageProps> {
     this.title = '选择城市';
     void this.loadData();
     this.locationClient = LocationUtils.createClient();
-    void LocationUtils.init(this.locationClient, (r) => this.locationCallback(r), { privacyAgreed: privacyConsentGiven() });
+    void LocationUtils.init(this.locationClient, (r) => this.locationCallback(r), { privacyAgreed: hasConsent() });
   }
 
   onResume(): void {}
