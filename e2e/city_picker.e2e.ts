@@ -1,23 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, type AppSession } from './harness';
-import { buildServer } from '../dev-server/server';
-import type { UserSettings } from '../dev-server/state';
+import { openApp, serverWithSettings, type AppSession } from './harness';
 
 type Opener = { __velmoraOpen: (name: string) => Promise<unknown> };
 
 describe('city picker', () => {
   let s: AppSession;
   beforeAll(async () => {
-    const server = buildServer({ staticDir: 'dist', log: () => undefined });
-    // A returning learner: the server holds settings with a chosen region.
-    const settings: UserSettings = { bmStatus: 'N', examProvinceCode: '410100', examProvinceName: '郑州', gender: 'M', studyStage: 2, vehicleType: 2 };
-    const deviceUser = server.state.deviceUser.bind(server.state);
-    server.state.deviceUser = (id) => {
-      const u = deviceUser(id);
-      u.settings ??= { ...settings };
-      return u;
-    };
-    s = await openApp({ server });
+    // A returning learner: the server holds settings with a chosen region (郑州).
+    s = await openApp({ server: serverWithSettings() });
     // The user agrees to the terms and lets the app know where it is: central Suzhou (WGS-84).
     await s.context.grantPermissions(['geolocation']);
     await s.context.setGeolocation({ latitude: 31.2989, longitude: 120.5853 });
