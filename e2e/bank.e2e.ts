@@ -51,14 +51,7 @@ describe('the question bank on the device', () => {
   let s: AppSession;
   let server: DevServer;
   beforeAll(async () => {
-    server = serverWithSettings({
-      bmStatus: 'N',
-      examProvinceCode: '440100',
-      examProvinceName: '广州',
-      gender: 'M',
-      studyStage: 2,
-      vehicleType: 2,
-    });
+    server = serverWithSettings();
     s = await openApp({ server });
   });
   afterAll(async () => {

@@ -24,14 +24,13 @@ export interface AppSession {
   shot(name: string): Promise<string>;
 }
 
-const RETURNING_USER: UserSettings = { bmStatus: 'N', examProvinceCode: '410100', examProvinceName: '郑州', gender: 'M', studyStage: 2, vehicleType: 2 };
-
 /**
- * A back-end serving dist/ on which every device account starts with saved settings, as a
- * returning user's would, so that the start road goes on to the tab host.
+ * A development back-end on which every device account starts with saved settings (region
+ * 郑州), as a returning learner's would: after consent the app goes to the tab host.
  */
-export function serverWithSettings(settings: UserSettings = RETURNING_USER): DevServer {
+export function serverWithSettings(): DevServer {
   const server = buildServer({ staticDir: 'dist', log: () => undefined });
+  const settings: UserSettings = { bmStatus: 'N', examProvinceCode: '410100', examProvinceName: '郑州', gender: 'M', studyStage: 2, vehicleType: 2 };
   const deviceUser = server.state.deviceUser.bind(server.state);
   server.state.deviceUser = (id) => {
     const u = deviceUser(id);
