@@ -5,7 +5,8 @@ import { appNavigator, MaterialPageRoute, NavigatorHost, type RouteFactory } fro
 import { SpUtils } from './utils/sp_utils/sp_utils';
 import { SplashPage } from './pages/login/splash_page';
 import { LoginPage } from './pages/login/login_page';
-import { XXTabBar } from './utils/xx_utils/xx_tab_bar';
+import { XXTabBar, XXTabBarState } from './utils/xx_utils/xx_tab_bar';
+import { runBankCheck } from './pages/exam/common/exam_service';
 import { QuestionBankSetPage } from './pages/mine/question_bank_set_page';
 import { ExamSpecialVC } from './pages/exam/exam_special_vc';
 import { ExamCTBVC } from './pages/exam/exam_ctb_vc';
@@ -24,6 +25,9 @@ export const ROUTES: Record<string, RouteFactory> = {
   '/exam/CTBView': () => <ExamCTBVC type={0} flag={true} />,
   '/home/more': () => <MoreBusinessPage />,
 };
+
+// A tap on one of the first three tabs checks the question bank's version a second later.
+XXTabBarState.hooks.bankCheck = (host) => void runBankCheck(host);
 
 /** Puts the splash page on an empty stack as the home route "/". */
 export function startNavigation(): void {
