@@ -228,6 +228,16 @@ export class AnswerSession<Q extends AnswerQuestion = AnswerQuestion> {
     return true;
   }
 
+  /**
+   * The score as it stands if every answer still waiting were judged now: the dialogs show it
+   * while the learner may still go back to the paper, so nothing is judged by showing it.
+   */
+  previewScore(): number {
+    let right = this.rightNum;
+    if (this.judges) for (const q of this.questions) if (isPending(q) && isChoiceRight(q.xxSeletced, answerLabels(q))) right += 1;
+    return examScore(right, this.count);
+  }
+
   /** Judges every answer still waiting, so that nothing chosen is scored or sent unjudged. */
   judgeAllPending(): void {
     for (let i = 0; i < this.questions.length; i++) this.judge(i);
