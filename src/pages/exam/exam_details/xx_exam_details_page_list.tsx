@@ -102,7 +102,7 @@ export class ExamView extends Component<ExamViewProps> {
     const showAnswer = (q.isLook && !exam) || (exam && p.isErrorType);
     const confirm = isMultipleChoice(q) && q.isRight === 0 && q.xxSeletced.length > 0;
     return (
-      <div className="xx-exam-view" data-testid={`exam-view-${p.pageIndex}`} style={{ background: modelBlackBgColor() }}>
+      <div className="xx-exam-view" data-testid={`exam-view-${p.pageIndex}`} data-question-id={q.id ?? ''} style={{ background: modelBlackBgColor() }}>
         <div style={{ padding: `${w(15)}px ${w(15)}px ${w(8)}px`, textAlign: 'left', lineHeight: 1.6 }}>
           <span className="xx-badge" style={{ background: modelTitleTypeBgColor(), color: modelTitleTypeTextColor(), fontSize: modelFont(13), marginRight: w(6) }}>
             {typeAction(q.answerType)}
