@@ -140,25 +140,38 @@ export function showTimeDialogView(context: PageContext | null, o: TimeDialogOpt
 
 // ---- confirmation --------------------------------------------------------------------------
 
-export function XXConfirmationDialogView(p: { message: string; onOk: () => void; noBtnStringColor?: string; close: () => void }): ReactNode {
+/** A "提示" card: a body, an optional "取消" and "确定", which runs `onOk` before closing. */
+function NoticeCard(p: { body: ReactNode; onOk: () => void; close: () => void; cancelColor?: string }): ReactNode {
+  const ok = (
+    <DialogButton
+      text="确定"
+      filled
+      onTap={() => {
+        p.onOk();
+        p.close();
+      }}
+    />
+  );
   return (
     <div className="xx-dialog-card" style={{ width: w(300), padding: `${w(20)}px ${w(20)}px ${w(16)}px` }}>
       <div style={{ fontSize: s(18), fontWeight: 'bold', color: '#2D2D2D' }}>提示</div>
-      {p.message === '' ? null : <div style={{ color: '#9B9B9B', fontSize: s(15), margin: `${w(16)}px 0` }}>{p.message}</div>}
+      {p.body}
       <div className="xx-dialog-divider" />
-      <div className="xx-dialog-buttons">
-        <DialogButton text="取消" filled={false} color={p.noBtnStringColor ?? '#2D2D2D'} onTap={p.close} />
-        <DialogButton
-          text="确定"
-          filled
-          onTap={() => {
-            p.onOk();
-            p.close();
-          }}
-        />
-      </div>
+      {p.cancelColor == null ? (
+        ok
+      ) : (
+        <div className="xx-dialog-buttons">
+          <DialogButton text="取消" filled={false} color={p.cancelColor} onTap={p.close} />
+          {ok}
+        </div>
+      )}
     </div>
   );
+}
+
+export function XXConfirmationDialogView(p: { message: string; onOk: () => void; noBtnStringColor?: string; close: () => void }): ReactNode {
+  const body = p.message === '' ? null : <div style={{ color: '#9B9B9B', fontSize: s(15), margin: `${w(16)}px 0` }}>{p.message}</div>;
+  return <NoticeCard body={body} onOk={p.onOk} close={p.close} cancelColor={p.noBtnStringColor ?? '#2D2D2D'} />;
 }
 
 export function showConfirmationDialogView(context: PageContext | null, message: string, onOk: () => void, opts: { noBtnStringColor?: string } = {}): AnimatedDialogRoute {
@@ -301,23 +314,12 @@ export function showLicenseDialogView(context: PageContext | null, businessLicen
 
 export function ConfirmationDialogView(p: { onOk: () => void; close: () => void }): ReactNode {
   const blue = { color: BLUE };
-  return (
-    <div className="xx-dialog-card" style={{ width: w(300), padding: `${w(20)}px ${w(20)}px ${w(16)}px` }}>
-      <div style={{ fontSize: s(18), fontWeight: 'bold', color: '#2D2D2D' }}>提示</div>
-      <div style={{ fontSize: s(15), color: '#2D2D2D', margin: `${w(16)}px 0`, textAlign: 'left' }}>
-        持有C1/C2准驾车型驾驶证申请增加C6准驾车型的，应当参加<span style={blue}>科目二</span>和<span style={blue}>科目三安全文明常识</span>考试
-      </div>
-      <div className="xx-dialog-divider" />
-      <DialogButton
-        text="确定"
-        filled
-        onTap={() => {
-          p.onOk();
-          p.close();
-        }}
-      />
+  const body = (
+    <div style={{ fontSize: s(15), color: '#2D2D2D', margin: `${w(16)}px 0`, textAlign: 'left' }}>
+      持有C1/C2准驾车型驾驶证申请增加C6准驾车型的，应当参加<span style={blue}>科目二</span>和<span style={blue}>科目三安全文明常识</span>考试
     </div>
   );
+  return <NoticeCard body={body} onOk={p.onOk} close={p.close} />;
 }
 
 export function SureDialogView(context: PageContext | null, onOk: () => void): AnimatedDialogRoute {
