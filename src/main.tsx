@@ -6,6 +6,7 @@ import { installBackKey } from './platform/back_key';
 import { appNavigator } from './base/navigator';
 import { exitApp } from './platform/app_exit';
 import { devOpenersEnabled } from './base/dev_openers';
+import { ignoreUnhandledMyError } from './network/response/my_error';
 import './base/base.css';
 
 // antd-mobile's imperative pop-ups (toasts, dialogs) need a React 19 render function.
@@ -21,6 +22,8 @@ unstableSetRender((node, container) => {
 });
 
 document.title = APP_TITLE;
+// Failures the request road has already shown are not reported again as unhandled rejections.
+ignoreUnhandledMyError();
 // Orientation first, not awaited; the light status bar right after it; then the root view.
 const orientation = lockPortrait();
 setLightStatusBar();
