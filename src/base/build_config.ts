@@ -39,6 +39,12 @@ export class BuildConfig {
     .split(',')
     .map((h) => h.trim())
     .filter((h) => h !== '');
+  /** Social SDK registration (share sheet): WeChat and QQ application ids, Weibo application key. */
+  static readonly wechatAppId: string = env.VITE_WECHAT_APP_ID || '';
+  static readonly qqAppId: string = env.VITE_QQ_APP_ID || '';
+  static readonly weiboAppKey: string = env.VITE_WEIBO_APP_KEY || '';
+  /** The app's universal-link address on the operator's web host, the same for the three SDKs. */
+  static readonly universalLink: string = env.VITE_UNIVERSAL_LINK || `${origin(env.VITE_WEB_ORIGIN, apiOrigin)}/app/`;
   static readonly isIos: boolean = Capacitor.getPlatform() === 'ios';
   /**
    * The browser build follows the Android branches: consent comes first on every platform
