@@ -1,0 +1,112 @@
+import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
+import { AppNavigator, DialogRoute, MaterialPageRoute, NavigatorHost, withName } from './navigator';
+import { SlidePageRouteBuilder } from '../common/slide_page_route_builder';
+import { PopRoute } from '../utils/xx_utils/xx_route';
+
+let nav: AppNavigator;
+const page = (text: string, name?: string) => new MaterialPageRoute(() => <div>{text}</div>, { name });
+const names = () => nav.routes.map((r) => r.name);
+
+beforeEach(() => {
+  nav = new AppNavigator();
+  nav.setRoutes({
+    '/login': (s) => <div>login {String(s.arguments ?? '')}</div>,
+    '/tabbar': () => <div>tabs</div>,
+  });
+});
+
+describe('navigator stack', () => {
+  it('resolves a push with the value its route is popped with', async () => {
+    nav.push(page('home', '/'));
+    const result = nav.push(page('picker'));
+    nav.pop('finish');
+    await expect(result).resolves.toBe('finish');
+  });
+
+  it('never pops the last route', () => {
+    nav.push(page('home', '/'));
+    expect(nav.canPop()).toBe(false);
+    expect(nav.pop()).toBe(false);
+    expect(names()).toEqual(['/']);
+  });
+
+  it('replaces the top route and completes the replaced push with the given result', async () => {
+    const splash = nav.push(page('splash', '/'));
+    nav.pushReplacementNamed('/tabbar', undefined, 'replaced');
+    expect(names()).toEqual(['/tabbar']);
+    await expect(splash).resolves.toBe('replaced');
+  });
+
+  it('push-and-remove-until a route that no longer exists leaves the new route alone', () => {
+    nav.push(page('splash', '/'));
+    nav.pushReplacementNamed('/tabbar');
+    nav.push(page('detail', 'detail'));
+    nav.pushNamedAndRemoveUntil('/login', withName('/'), 1);
+    expect(names()).toEqual(['/login']);
+  });
+
+  it('pops until the named route, passing over dialogs', () => {
+    nav.push(page('tabs', '/tabbar'));
+    nav.push(new SlidePageRouteBuilder(<div>ctb</div>, { setting: { name: '/exam/CTBView' } }));
+    nav.push(page('answering'));
+    nav.push(new DialogRoute(() => <div>hand in?</div>));
+    nav.popUntil(withName('/exam/CTBView'));
+    expect(names()).toEqual(['/tabbar', '/exam/CTBView']);
+  });
+
+  it('lets a dialog remove its own route even when another route is on top', () => {
+    nav.push(page('home', '/'));
+    const dialog = new DialogRoute(() => <div>downloading</div>, { barrierDismissible: false });
+    nav.push(dialog);
+    nav.push(page('other', 'other'));
+    nav.removeRoute(dialog);
+    expect(names()).toEqual(['/', 'other']);
+  });
+});
+
+describe('back key', () => {
+  it.each([
+    ['pops the top page', () => nav.push(page('b', 'b')), ['/'], 0],
+    ['leaves the app on the last route', () => undefined, ['/'], 1],
+    ['keeps an undismissable dialog', () => nav.push(new DialogRoute(() => <div />, { barrierDismissible: false, settings: { name: 'd' } })), ['/', 'd'], 0],
+  ])('%s', (_n, arrange, expected, exits) => {
+    const exit = vi.fn();
+    nav.setExitApp(exit);
+    nav.push(page('home', '/'));
+    arrange();
+    nav.handleBackKey();
+    expect(names()).toEqual(expected);
+    expect(exit).toHaveBeenCalledTimes(exits);
+  });
+
+  it("asks the page's own handler first", () => {
+    nav.push(page('home', '/'));
+    const r = page('exam', 'exam');
+    nav.push(r);
+    r.backHandler = () => true;
+    nav.handleBackKey();
+    expect(names()).toEqual(['/', 'exam']);
+  });
+});
+
+describe('drawing the stack', () => {
+  function Counter() {
+    const [n, setN] = useState(0);
+    return <button onClick={() => setN(n + 1)}>count {n}</button>;
+  }
+
+  it('keeps covered pages mounted with their state, hidden under an opaque page, drawn under a sheet', () => {
+    render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.push(page('home', '/')));
+    act(() => void nav.push(new MaterialPageRoute(() => <Counter />)));
+    act(() => screen.getByText('count 0').click());
+    act(() => void nav.push(page('cover')));
+    const counterLayer = screen.getByText('count 1').closest('.xx-route');
+    expect(counterLayer).toHaveClass('xx-hidden');
+    act(() => void nav.pop());
+    act(() => void nav.push(new PopRoute({ child: <div>sheet</div> })));
+    expect(screen.getByText('count 1').closest('.xx-route')).not.toHaveClass('xx-hidden');
+  });
+});

@@ -1,0 +1,117 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { keyValueStore, MemoryBackend, secretStore } from '../../platform/key_value_store';
+import { SpUtils } from './sp_utils';
+import { BankKeys, SpConstant } from './sp_constant';
+
+let plain: MemoryBackend;
+let secrets: MemoryBackend;
+
+async function freshStore(seed: Record<string, unknown> = {}) {
+  plain = new MemoryBackend();
+  secrets = new MemoryBackend();
+  keyValueStore.set(plain);
+  secretStore.set(secrets);
+  SpUtils.resetForTest();
+  await SpUtils.init();
+  for (const [k, v] of Object.entries(seed)) {
+    if (typeof v === 'string') SpUtils.putString(k, v);
+    else if (typeof v === 'boolean') SpUtils.putBool(k, v);
+    else if (typeof v === 'number') SpUtils.putInt(k, v);
+  }
+  await SpUtils.flush();
+}
+
+describe('SpUtils before the store has loaded', () => {
+  beforeEach(() => {
+    keyValueStore.set(new MemoryBackend({ token: { t: 'string', v: 'abc' } }));
+    secretStore.set(new MemoryBackend());
+    SpUtils.resetForTest();
+  });
+
+  it('gives defaults and drops writes', async () => {
+    expect(SpUtils.getString('anything')).toBe('');
+    expect(SpUtils.getKeys()).toBeUndefined();
+    SpUtils.putInt(SpConstant.learnStage, 3);
+    SpUtils.clearMyCount();
+    await SpUtils.init();
+    expect(SpUtils.getInt(SpConstant.learnStage)).toBe(0);
+  });
+});
+
+describe('SpUtils defaults', () => {
+  beforeEach(() => freshStore());
+
+  it.each([
+    ['getString', () => SpUtils.getString(SpConstant.token), ''],
+    ['getInt', () => SpUtils.getInt(SpConstant.learnStage), 0],
+    ['getInt with a default', () => SpUtils.getInt(SpConstant.learnStage, 1), 1],
+    ['getBool', () => SpUtils.getBool(SpConstant.isSet), false],
+    ['getDouble', () => SpUtils.getDouble(SpConstant.webviewmodelFont), 1.0],
+  ])('%s of an absent key', (_n, read, expected) => {
+    expect(read()).toBe(expected);
+  });
+
+  it('gives an empty list that cannot be added to', () => {
+    const list = SpUtils.getStringList('searchList');
+    expect(list).toEqual([]);
+    expect(() => (list as string[]).push('x')).toThrow();
+  });
+
+  it('reads a written value in the same turn and keeps types apart', () => {
+    SpUtils.putInt('n', 4);
+    SpUtils.putString('s', '4');
+    expect(SpUtils.getInt('n')).toBe(4);
+    expect(SpUtils.getString('n')).toBe('');
+    expect(SpUtils.getInt('s', 9)).toBe(9);
+  });
+
+  it('keeps the token and device id in the secrets store only', async () => {
+    SpUtils.putString(SpConstant.token, 't0k');
+    SpUtils.putString(SpConstant.deviceId, 'dev');
+    SpUtils.putString(SpConstant.nickname, 'n');
+    await SpUtils.flush();
+    expect([...secrets.data.keys()].sort()).toEqual(['device_id', 'token']);
+    expect(plain.data.has('token')).toBe(false);
+    expect(plain.data.has('nickname')).toBe(true);
+  });
+
+  it('survives a restart: a new load reads what was written', async () => {
+    SpUtils.putStringList('searchList', ['a', 'b']);
+    SpUtils.putString(SpConstant.token, 'x');
+    await SpUtils.flush();
+    SpUtils.resetForTest();
+    await SpUtils.init();
+    expect(SpUtils.getStringList('searchList')).toEqual(['a', 'b']);
+    expect(SpUtils.getString(SpConstant.token)).toBe('x');
+  });
+});
+
+describe('clearMyCount', () => {
+  it('forgets the account and its choices, keeps the bank, its version and date, and the consent', async () => {
+    await freshStore({
+      token: 'tok',
+      is_set: true,
+      learnStage: 2,
+      learn_city: '110000',
+      modeltype: 1,
+      text_version: 12,
+      'ALLTEXT-UPADE104': '[...]',
+      updateDate: '2026-12-01',
+      isFirst: 1,
+      updatesanliDate: 'd',
+    });
+    SpUtils.putStringList('searchList', ['q']);
+    SpUtils.clearMyCount();
+    await SpUtils.flush();
+    expect(SpUtils.getString(SpConstant.token)).toBe('');
+    expect(SpUtils.getBool(SpConstant.isSet)).toBe(false);
+    expect(SpUtils.getInt(SpConstant.learnStage)).toBe(0);
+    expect(SpUtils.getStringList('searchList')).toEqual([]);
+    expect(SpUtils.getInt(BankKeys.textVersion)).toBe(12);
+    expect(SpUtils.getString(BankKeys.allText)).toBe('[...]');
+    expect(SpUtils.getString(BankKeys.updateDate)).toBe('2026-12-01');
+    expect(SpUtils.getInt(SpConstant.isFirst)).toBe(1);
+    expect([...plain.data.keys()].sort()).toEqual(['ALLTEXT-UPADE104', 'isFirst', 'text_version', 'updateDate', 'updatesanliDate']);
+    expect(secrets.data.size).toBe(0);
+  });
+});
