@@ -5,6 +5,7 @@ import { lockPortrait, setLightStatusBar } from './platform/status_bar';
 import { installBackKey } from './platform/back_key';
 import { appNavigator } from './base/navigator';
 import { exitApp } from './platform/app_exit';
+import { installDevOpeners } from './base/dev_openers';
 import './base/base.css';
 
 // antd-mobile's imperative pop-ups (toasts, dialogs) need a React 19 render function.
@@ -25,6 +26,7 @@ const orientation = lockPortrait();
 setLightStatusBar();
 appNavigator.setExitApp(() => void exitApp());
 installBackKey(appNavigator);
+installDevOpeners();
 void orientation.finally(() => {
   createRoot(document.getElementById('root') as HTMLElement).render(<MyApp />);
 });
