@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScreenAdapt } from '../utils/screen_adapt';
 import { asset } from '../utils/assets';
 import { MyAnimatedPlayPause } from './my_animated_play_pause';
+import { ownTap } from './video_player';
 
 export interface MyCenterPlayButtonProps {
   show: boolean;
@@ -24,10 +25,7 @@ export function MyCenterPlayButton(props: MyCenterPlayButtonProps): ReactNode {
         type="button"
         className="xx-center-play-btn"
         aria-label="播放暂停"
-        onClick={(e) => {
-          e.stopPropagation();
-          props.onPressed();
-        }}
+        onClick={ownTap(props.onPressed)}
       >
         {content}
       </button>

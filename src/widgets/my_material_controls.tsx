@@ -1,5 +1,5 @@
 import { Component, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { PlayerContext, type PlayerController, type VideoController, type VideoValue, EMPTY_VIDEO_VALUE } from './video_player';
+import { ownTap, PlayerContext, type PlayerController, type VideoController, type VideoValue, EMPTY_VIDEO_VALUE } from './video_player';
 import { MyCenterPlayButton } from './my_center_play_button';
 import { ScreenAdapt } from '../utils/screen_adapt';
 import { LogUtil } from '../utils/log_util';
@@ -312,10 +312,7 @@ export class MyMaterialControls extends Component<MyMaterialControlsProps> {
         type="button"
         className="xx-video-position"
         style={{ fontSize: ScreenAdapt.size(14) }}
-        onClick={(e) => {
-          e.stopPropagation();
-          this._cancelAndRestartTimer();
-        }}
+        onClick={ownTap(() => this._cancelAndRestartTimer())}
       >
         {`${formatDuration(v.position)}/${formatDuration(v.duration)}`}
       </button>
@@ -349,10 +346,7 @@ export class MyMaterialControls extends Component<MyMaterialControlsProps> {
         type="button"
         className="xx-video-expand"
         aria-label={full ? '退出全屏' : '全屏'}
-        onClick={(e) => {
-          e.stopPropagation();
-          this._onExpandCollapse();
-        }}
+        onClick={ownTap(() => this._onExpandCollapse())}
         style={{ height: full ? this.barHeight + 15 : this.barHeight, padding: '0 8px', marginRight: 12, opacity: this.hidden ? 0 : 1 }}
       >
         <span className={full ? 'xx-icon-exit-full' : 'xx-icon-full'} />
@@ -377,10 +371,7 @@ export class MyMaterialControls extends Component<MyMaterialControlsProps> {
             type="button"
             className="xx-video-speed"
             aria-label="播放速度"
-            onClick={(e) => {
-              e.stopPropagation();
-              this.cycleSpeed();
-            }}
+            onClick={ownTap(() => this.cycleSpeed())}
           >
             {`${speed}x`}
           </button>
@@ -394,7 +385,7 @@ export class MyMaterialControls extends Component<MyMaterialControlsProps> {
   _buildHitArea(): ReactNode {
     const v = this.controller?.value ?? this.latestValue;
     return (
-      <div className="xx-video-hit" data-testid="video-hit-area" onClick={(e) => (e.stopPropagation(), this.onHitAreaTap())}>
+      <div className="xx-video-hit" data-testid="video-hit-area" onClick={ownTap(() => this.onHitAreaTap())}>
         <MyCenterPlayButton
           show={!this.dragging && !this.hidden}
           playing={v.isPlaying}

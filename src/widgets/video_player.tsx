@@ -1,4 +1,4 @@
-import { Component, createContext, createRef, type ReactNode } from 'react';
+import { Component, createContext, createRef, type MouseEvent, type ReactNode } from 'react';
 import { LogUtil } from '../utils/log_util';
 import './video_player.css';
 
@@ -221,6 +221,14 @@ export class PlayerController {
 }
 
 export const PlayerContext = createContext<PlayerController | null>(null);
+
+/** A tap handled by a control itself, not also by the layer behind it. */
+export function ownTap(fn: () => void): (e: MouseEvent) => void {
+  return (e) => {
+    e.stopPropagation();
+    fn();
+  };
+}
 
 /** Draws a player: the video picture, its custom controls, and the full-screen mode. */
 export class VideoPlayerView extends Component<{ controller: PlayerController }> {

@@ -1,7 +1,7 @@
 import { Component, createRef, type MouseEvent, type ReactNode } from 'react';
 import { appNavigator, RouteContext, type AppNavigator, type PageContext } from '../../base/navigator';
 import { BuildConfig } from '../../base/build_config';
-import { PopRoute } from '../xx_utils/xx_route';
+import { closeOwnRoute, PopRoute } from '../xx_utils/xx_route';
 import { ScreenAdapt } from '../screen_adapt';
 import { ToastUtils } from '../toast_utils';
 import { LogUtil } from '../log_util';
@@ -159,10 +159,7 @@ export class ShareView extends Component<ShareViewProps, ShareViewState> {
   close(result?: string): void {
     if (this.closed) return;
     this.closed = true;
-    const ctx = this.context;
-    if (!ctx) return;
-    if (ctx.route.isCurrent) ctx.navigator.pop(result);
-    else ctx.navigator.removeRoute(ctx.route, result);
+    closeOwnRoute(this.context, result);
   }
 
   /** A target tap: one share at a time; the sheet closes once it went out. */

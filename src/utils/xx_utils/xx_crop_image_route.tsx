@@ -4,6 +4,7 @@ import { RouteContext, type PageContext } from '../../base/navigator';
 import { ScreenAdapt } from '../screen_adapt';
 import { ToastUtils } from '../toast_utils';
 import { LogUtil } from '../log_util';
+import { closeOwnRoute } from './xx_route';
 import { imageCropper, type CropArea } from '../../platform/image_cropper';
 import type { AppFile } from '../../platform/files';
 import './xx_crop_image_route.css';
@@ -39,10 +40,7 @@ export class CropImageRoute extends Component<CropImageRouteProps, CropState> {
   private close(): void {
     if (this.closed) return;
     this.closed = true;
-    const ctx = this.context;
-    if (!ctx) return;
-    if (ctx.route.isCurrent) ctx.navigator.pop();
-    else ctx.navigator.removeRoute(ctx.route);
+    closeOwnRoute(this.context);
   }
 
   private handBack(file: AppFile): void {

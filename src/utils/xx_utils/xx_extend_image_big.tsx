@@ -1,6 +1,7 @@
 import { Component, createRef, type ReactNode, type TouchEvent } from 'react';
 import { ImageViewer } from 'antd-mobile';
 import { RouteContext, type PageContext } from '../../base/navigator';
+import { closeOwnRoute } from './xx_route';
 import { jsonOf } from '../../network/bean/json_reader';
 import './xx_gallery.css';
 
@@ -129,10 +130,7 @@ export class PicSwiper extends Component<PicSwiperProps> {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    const ctx = this.context;
-    if (!ctx) return;
-    if (ctx.route.isCurrent) ctx.navigator.pop();
-    else ctx.navigator.removeRoute(ctx.route);
+    closeOwnRoute(this.context);
   }
 
   override render(): ReactNode {

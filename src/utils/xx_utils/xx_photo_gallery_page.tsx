@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { ImageViewer } from 'antd-mobile';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { RouteContext, type PageContext } from '../../base/navigator';
+import { closeOwnRoute } from './xx_route';
 import { ScreenAdapt } from '../screen_adapt';
 import type { ImageUrl } from './xx_extend_image_big';
 import './xx_gallery.css';
@@ -66,10 +67,7 @@ export class PhotoOneGallerrPage extends Component<{ images: readonly ImageUrl[]
   declare context: PageContext | null;
 
   private close(): void {
-    const ctx = this.context;
-    if (!ctx) return;
-    if (ctx.route.isCurrent) ctx.navigator.pop();
-    else ctx.navigator.removeRoute(ctx.route);
+    closeOwnRoute(this.context);
   }
 
   override render(): ReactNode {
