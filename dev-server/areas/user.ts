@@ -7,7 +7,8 @@ const VEHICLES = [2, 4, 8, 16, 32];
 
 /** The user's question settings. A new account has none until it saves them. */
 export const userArea: Area = ({ api }) => {
-  api.get('/user/get-setting', (c) => {
+  // Posted with no body by the app; a GET answers the same.
+  api.on(['GET', 'POST'], '/user/get-setting', (c) => {
     const s = currentUser(c).settings;
     if (s == null) {
       return ok(c, { bmStatus: 'N', examProvinceCode: '', examProvinceName: '', gender: 'M', studyStage: 2, vehicleType: 2, isExist: false });
