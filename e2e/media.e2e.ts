@@ -22,14 +22,17 @@ describe('article and video pages', () => {
   beforeAll(async () => {
     s = await openApp();
     await s.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: s.url });
-    await s.page.waitForSelector('[data-page="XXTabBar"]', { timeout: 10_000 });
+    // Through consent and the device sign-in, so that the article requests carry an account; a
+    // new device has no settings on the server, so the start ends on the login page.
+    await s.page.getByRole('button', { name: '同意并使用' }).tap({ timeout: 10_000 });
+    await s.page.waitForSelector('[data-page="LoginPage"]', { timeout: 10_000 });
   });
   afterAll(async () => {
     await s?.close();
   });
 
-  it('opens an article with its own bar, font script and night style', async () => {
-    await openScreen(s, 'article', { url: `${s.url}/web/privacy-policy`, title: '隐私政策' });
+  it('opens an article with its own bar, favourite star, font script and night style', async () => {
+    await openScreen(s, 'article', { path: '/common-file/detail', id: '1', title: '常用文件', type: 202 });
     await s.page.waitForSelector('[data-page="RichWebViewPage"] .xx-rich-bar');
     await s.page.waitForSelector('[data-testid="web-cover"]', { state: 'detached' });
     const frame = await articleFrame(s);
@@ -37,6 +40,11 @@ describe('article and video pages', () => {
     await frame.waitForFunction(() => document.documentElement.getAttribute('data-vm-font-scale') === '1');
     await s.page.waitForTimeout(400);
     await s.shot('article-day');
+
+    await s.page.getByRole('button', { name: '收藏', exact: true }).tap();
+    await s.page.getByRole('button', { name: '取消收藏' }).waitFor();
+    await s.page.getByRole('button', { name: '取消收藏' }).tap();
+    await s.page.getByRole('button', { name: '收藏', exact: true }).waitFor();
 
     await s.page.getByRole('button', { name: '更多' }).tap();
     await s.page.getByRole('button', { name: '夜间模式' }).tap();
@@ -53,7 +61,7 @@ describe('article and video pages', () => {
     await s.page.getByRole('button', { name: '微信好友' }).tap();
     await s.page.waitForSelector('[data-testid="share-view"]', { state: 'detached' });
     const copied = await s.page.evaluate(() => navigator.clipboard.readText());
-    expect(copied).toBe(`${s.url}/web/privacy-policy?type=907`);
+    expect(copied).toBe(`${s.url}/web/article/common-file/1?type=907`);
 
     await s.page.getByRole('button', { name: '返回' }).tap();
     await s.page.waitForSelector('[data-page="RichWebViewPage"]', { state: 'detached' });

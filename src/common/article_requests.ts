@@ -1,14 +1,7 @@
-import type { BaseFuntion } from '../base/base_widget';
-
-/** What the article page reads of a rich-text detail reply. */
-export interface ArticleDetail {
-  id: string | null;
-  content: string | null;
-  visitUrl: string | null;
-  collectRefId: string | null;
-}
-
-export type ArticlePage = BaseFuntion<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+import { HttpUtils } from '../network/http_utils';
+import { PublicService } from '../network/public_service';
+import { ShowLoadingIntercept, type RequestPage } from '../network/intercept/base_intercept';
+import { WebViewBean } from '../network/bean/web_view_bean';
 
 export interface DetailRequest {
   path: string;
@@ -18,19 +11,20 @@ export interface DetailRequest {
 }
 
 /**
- * The requests of the article page. The detail shows its loading view and failures on the
- * page; favourites report through the shared favourites service.
+ * The requests of the article page, in one place so that the page reads as its steps. The
+ * detail shows the page's loading view and its failures on the page's error view; favourites
+ * go through the shared favourites service, whose replies end in a value or never.
  */
 export const articleRequests = {
-  detail(_page: ArticlePage, _req: DetailRequest): Promise<ArticleDetail> {
-    return Promise.reject(new Error('the request road is not wired yet'));
+  detail(page: RequestPage, req: DetailRequest): Promise<WebViewBean> {
+    return HttpUtils.postRichTextDetail(new ShowLoadingIntercept(page), req.path, req.id, page, req.explainType, req.stage).then(WebViewBean.parse);
   },
-  /** The new favourite id, or "" when nothing was marked. */
-  toCollect(_page: ArticlePage, _id: string, _type: number): Promise<string> {
-    return Promise.resolve('');
+  /** The new favourite id, or "" when the request failed. */
+  toCollect(page: RequestPage, id: string, type: number): Promise<string> {
+    return new Promise((resolve) => new PublicService(page).toCollect(id, type, resolve));
   },
-  /** True once the favourite was removed. */
-  cancelCollect(_page: ArticlePage, _collectRefId: string): Promise<boolean> {
-    return Promise.resolve(false);
+  /** True once the favourite was removed, false when the request failed. */
+  cancelCollect(page: RequestPage, collectRefId: string): Promise<boolean> {
+    return new Promise((resolve) => new PublicService(page).cancelCollect(collectRefId, resolve));
   },
 };

@@ -7,7 +7,8 @@ import { ToastUtils } from '../utils/toast_utils';
 import { externalBrowser } from '../platform/external_browser';
 import { socialShare, type ShareWebPageRequest } from '../platform/social_share';
 import { freshStore, settle } from '../test_support/app_host';
-import { articleRequests, type ArticleDetail } from './article_requests';
+import { articleRequests } from './article_requests';
+import { WebViewBean } from '../network/bean/web_view_bean';
 import type { AppWebViewProps, WebViewController } from './app_web_view';
 import { RichWebViewPage, type RichWebViewPageProps, _RichWebViewPageState } from './rich_webview_page';
 
@@ -35,8 +36,8 @@ vi.mock('./app_web_view', async () => {
 const ORIGIN = new URL(BuildConfig.API_ORIGIN).origin;
 const PAGE_URL = `${ORIGIN}/web/article/a1`;
 
-function detail(over: Partial<ArticleDetail> = {}): ArticleDetail {
-  return { id: 'art-1', content: null, visitUrl: PAGE_URL, collectRefId: '', ...over };
+function detail(over: Partial<WebViewBean> = {}): WebViewBean {
+  return Object.assign(new WebViewBean(), { id: 'art-1', visitUrl: PAGE_URL, collectRefId: '' }, over);
 }
 
 let toasts: string[];

@@ -11,7 +11,8 @@ import { showShareView } from '../utils/xx_share_view/share_view';
 import { ShareType } from '../utils/xx_share_view/share_type';
 import { AppWebView, type WebViewController } from './app_web_view';
 import { isWebViewAllowed, openInSystemBrowser } from './web_view_policy';
-import { articleRequests, type ArticleDetail } from './article_requests';
+import { articleRequests } from './article_requests';
+import { WebViewBean } from '../network/bean/web_view_bean';
 import './rich_webview_page.css';
 
 export interface RichWebViewPageProps {
@@ -43,8 +44,6 @@ export function fontScriptFor(scale: number): string {
   return 'images/configdata/s3.js';
 }
 
-const EMPTY_DETAIL: ArticleDetail = { id: null, content: null, visitUrl: null, collectRefId: null };
-
 /** The article's own HTML, for a reply that has no page address: sanitised, shown without scripts of its own. */
 function articleDocument(html: string): string {
   const clean = DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'form'], FORBID_ATTR: ['style'] });
@@ -52,7 +51,7 @@ function articleDocument(html: string): string {
 }
 
 export class _RichWebViewPageState extends BaseWidgetState<RichWebViewPageProps> {
-  detail: ArticleDetail | null = null;
+  detail: WebViewBean | null = null;
   loaded = false;
   controller: WebViewController | null = null;
   night = 0;
@@ -90,7 +89,7 @@ export class _RichWebViewPageState extends BaseWidgetState<RichWebViewPageProps>
   getData(): void {
     const { path, id, stage, explainType } = this.widget;
     if (!path) {
-      this.setDetail(EMPTY_DETAIL);
+      this.setDetail(new WebViewBean());
       return;
     }
     articleRequests.detail(this, { path, id: String(id), stage: stage ?? 0, explainType: explainType ?? 0 }).then(
@@ -103,7 +102,7 @@ export class _RichWebViewPageState extends BaseWidgetState<RichWebViewPageProps>
     );
   }
 
-  private setDetail(detail: ArticleDetail): void {
+  private setDetail(detail: WebViewBean): void {
     this.setState(() => {
       this.detail = detail;
       if (this.openedUrl != null || this.srcDoc != null || this.external) return;
