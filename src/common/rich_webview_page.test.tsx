@@ -4,7 +4,7 @@ import { appNavigator, MaterialPageRoute, NavigatorHost } from '../base/navigato
 import { BuildConfig } from '../base/build_config';
 import { SpUtils } from '../utils/sp_utils/sp_utils';
 import { ToastUtils } from '../utils/toast_utils';
-import { externalBrowser } from '../platform/external_browser';
+import { urlLauncher } from '../platform/url_launcher';
 import { socialShare, type ShareWebPageRequest } from '../platform/social_share';
 import { freshStore, settle } from '../test_support/app_host';
 import { articleRequests } from './article_requests';
@@ -54,7 +54,7 @@ beforeEach(async () => {
 afterEach(() => {
   vi.restoreAllMocks();
   socialShare.reset();
-  externalBrowser.reset();
+  urlLauncher.reset();
   act(() => appNavigator.reset());
 });
 
@@ -101,8 +101,8 @@ describe('opening', () => {
   });
 
   it('sends an address outside the operator hosts to the system browser instead of loading it', async () => {
-    const open = vi.fn(async () => undefined);
-    externalBrowser.set({ open });
+    const open = vi.fn(async () => true);
+    urlLauncher.set({ open });
     vi.spyOn(articleRequests, 'detail').mockResolvedValue(detail({ visitUrl: 'https://elsewhere.example.com/a' }));
     openPage({ path: '/traffic-newdeal/detail' });
     await settle();

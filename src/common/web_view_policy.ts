@@ -1,5 +1,5 @@
 import { BuildConfig } from '../base/build_config';
-import { externalBrowser } from '../platform/external_browser';
+import { urlLauncher } from '../platform/url_launcher';
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 
@@ -53,14 +53,7 @@ export function isWebViewAllowed(url: string | null | undefined, opts: { isDebug
   return false;
 }
 
-/** Hands an address that may not open in the app to the system browser (http and https only). */
+/** Hands an address that may not open in the app to the system browser (which takes http(s) only). */
 export function openInSystemBrowser(url: string): void {
-  let u: URL;
-  try {
-    u = new URL(url);
-  } catch {
-    return;
-  }
-  if (u.protocol !== 'https:' && u.protocol !== 'http:') return;
-  void externalBrowser.get().open(u.href);
+  void urlLauncher.get().open(url);
 }
