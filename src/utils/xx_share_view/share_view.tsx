@@ -8,6 +8,7 @@ import { LogUtil } from '../log_util';
 import { asset } from '../assets';
 import { SpUtils } from '../sp_utils/sp_utils';
 import { SpConstant } from '../sp_utils/sp_constant';
+import { hasConsent } from '../xx_utils/xx_utils';
 import { files, type AppFile } from '../../platform/files';
 import { viewCapture } from '../../platform/view_capture';
 import { socialShare, type ShareOutcome, type ShareScene, type SocialApp } from '../../platform/social_share';
@@ -51,11 +52,6 @@ const TARGETS: Record<number, TargetInfo> = {
 const TARGET_ORDER = [ShareTarget.wechatChat, ShareTarget.wechatMoments, ShareTarget.qq, ShareTarget.weibo];
 
 const w = (x: number) => ScreenAdapt.width(x);
-
-/** Whether the user accepted the privacy policy; told to the SDKs as given, never assumed. */
-export function privacyConsentGiven(): boolean {
-  return SpUtils.getInt(SpConstant.isFirst) === 1;
-}
 
 let cachedIcon: Promise<Uint8Array | null> | null = null;
 
@@ -209,7 +205,7 @@ export class ShareView extends Component<ShareViewProps, ShareViewState> {
     const sdk = socialShare.get();
     const isImage = this.shareType === ShareType.image && file != null;
     try {
-      if (info.app === 'qq') await sdk.setPrivacyGranted('qq', privacyConsentGiven());
+      if (info.app === 'qq') await sdk.setPrivacyGranted('qq', hasConsent());
       if (!(await sdk.isInstalled(info.app, isImage ? 'image' : 'webpage'))) {
         ToastUtils.showToast(info.missing);
         return false;
