@@ -74,9 +74,10 @@ describe('article and video pages', () => {
       const v = document.querySelector<HTMLVideoElement>('[data-page="VideoWidget"] video');
       return v != null && v.readyState >= 1 && v.duration > 5;
     });
-    // The controls show shortly after start with the clip's length.
+    // The controls show shortly after start with the clip's length (a recorded clip of just under
+    // six seconds that does not state its length: the player has to find it out).
     await s.page.waitForSelector('[data-testid="video-controls"][data-hidden="false"]');
-    await expect(s.page.getByRole('button', { name: /\/00:06$/ }).isVisible()).resolves.toBe(true);
+    await expect(s.page.getByRole('button', { name: /\/00:05$/ }).isVisible()).resolves.toBe(true);
     const playing = await s.page.evaluate(() => !document.querySelector<HTMLVideoElement>('[data-page="VideoWidget"] video')!.paused);
     if (!playing) await s.page.getByRole('button', { name: '播放暂停' }).tap();
     await s.page.waitForFunction(() => document.querySelector<HTMLVideoElement>('[data-page="VideoWidget"] video')!.currentTime > 0.5);

@@ -36,10 +36,10 @@ const openers: Record<string, DevOpener> = {
     };
     void appNavigator.push(new SlidePageRouteBuilder(() => createElement(RichWebViewPage, props)));
   },
-  /** The video page, by default with the development back-end's sample clip. */
+  /** The video page, by default with the development back-end's sample course clip. */
   async video(args = {}) {
     const { VideoWidget } = await import('../common/video_widget');
-    const url = str(args.url, `${BuildConfig.BASE_URL_NO_API}/files/sample_clip.mp4`);
+    const url = str(args.url, `${BuildConfig.BASE_URL_NO_API}/files/course/course.webm`);
     void appNavigator.push(new SlidePageRouteBuilder(() => createElement(VideoWidget, { url })));
   },
 };

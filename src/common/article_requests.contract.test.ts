@@ -12,11 +12,11 @@ beforeEach(async () => {
 describe('article requests against the development back-end', () => {
   it('posts the detail with id, stage and explain type and reads the page address', async () => {
     const page = new FakePage('RichWebViewPage');
-    const detail = await articleRequests.detail(page, { path: '/exam-explain/detail', id: '17', stage: 2, explainType: 3 });
+    const detail = await articleRequests.detail(page, { path: '/traffic-newdeal/detail', id: '17', stage: 2, explainType: 3 });
     const sent = server().sent.at(-1)!;
-    expect([sent.url, sent.data]).toEqual(['/exam-explain/detail', { id: '17', stage: 2, explainType: 3 }]);
+    expect([sent.url, sent.data]).toEqual(['/traffic-newdeal/detail', { id: '17', stage: 2, explainType: 3 }]);
     expect(detail.id).toBe('17');
-    expect(new URL(detail.visitUrl ?? '').pathname).toBe('/web/article/exam-explain/17');
+    expect(new URL(detail.visitUrl ?? '').pathname).toBe('/web/article/traffic-newdeal/17');
     expect(detail.collectRefId).toBe('');
     expect(page.calls).toEqual(['loading:true']);
   });

@@ -65,8 +65,11 @@ export class HtmlVideoController implements VideoController {
     }
   }
 
+  /** Seeking to the end to learn the length of a clip that does not state it. */
+  private probing = false;
+
   private readonly sync = () => {
-    if (this.disposed) return;
+    if (this.disposed || this.probing) return;
     const el = this.element;
     const buffered: [number, number][] = [];
     for (let i = 0; i < el.buffered.length; i++) buffered.push([el.buffered.start(i), el.buffered.end(i)]);
@@ -88,12 +91,33 @@ export class HtmlVideoController implements VideoController {
     if (this.initializing) return this.initializing;
     const el = this.element;
     this.initializing = new Promise<void>((resolve, reject) => {
-      const done = () => {
-        el.removeEventListener('loadedmetadata', done);
+      const ready = () => {
+        this.probing = false;
         el.removeEventListener('error', fail);
+        this.sync();
         resolve();
       };
+      const done = () => {
+        el.removeEventListener('loadedmetadata', done);
+        if (Number.isFinite(el.duration)) {
+          ready();
+          return;
+        }
+        // Recorded clips often leave their length out; a seek past the end makes the browser
+        // work it out, and the clip then starts again from the beginning.
+        this.probing = true;
+        el.addEventListener(
+          'seeked',
+          () => {
+            el.addEventListener('seeked', ready, { once: true });
+            el.currentTime = 0;
+          },
+          { once: true },
+        );
+        el.currentTime = Number.MAX_SAFE_INTEGER;
+      };
       const fail = () => {
+        this.probing = false;
         el.removeEventListener('loadedmetadata', done);
         el.removeEventListener('error', fail);
         this.initializing = null;
