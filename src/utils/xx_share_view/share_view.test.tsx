@@ -5,6 +5,7 @@ import { socialShare, type ShareImageRequest, type ShareOutcome, type ShareWebPa
 import { viewCapture } from '../../platform/view_capture';
 import { files, MemoryFiles } from '../../platform/files';
 import { ToastUtils } from '../toast_utils';
+import { ScreenAdapt } from '../screen_adapt';
 import { SpUtils } from '../sp_utils/sp_utils';
 import { freshStore, renderNavigator, settle } from '../../test_support/app_host';
 import { showShareView, type ShareViewProps } from './share_view';
@@ -207,6 +208,14 @@ describe('sheet shapes', () => {
     expect(screen.queryByRole('button', { name: '取消' })).toBeNull();
     await tap('关闭');
     await expect(sheet.result).resolves.toBeUndefined();
+  });
+
+  it('sizes the question picture once: the screen width less the scaled margin', () => {
+    ScreenAdapt.init({ width: 414, height: 896, topInset: 0, bottomInset: 0, textScale: 1 });
+    open({ shareImageType: 3, testDetailModel: { questionTitle: '题目', questionPic: 'https://img.example.cn/q.png' } });
+    const pic = document.querySelector<HTMLImageElement>('.xx-share-question-pic')!;
+    expect(pic.style.width).toBe(`${414 - ScreenAdapt.width(150)}px`);
+    expect(pic.style.height).toBe(`${ScreenAdapt.width(100)}px`);
   });
 
   it('a tap on the card does nothing; a tap on the veil closes with no result', async () => {

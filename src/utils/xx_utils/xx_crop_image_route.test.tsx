@@ -5,6 +5,7 @@ import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
 import { imageCropper, type CropArea } from '../../platform/image_cropper';
 import type { AppFile } from '../../platform/files';
 import { ToastUtils } from '../toast_utils';
+import { ScreenAdapt } from '../screen_adapt';
 import { renderNavigator, settle } from '../../test_support/app_host';
 import { CropImageRoute } from './xx_crop_image_route';
 
@@ -91,6 +92,13 @@ describe('cropping', () => {
     expect(onCropped).not.toHaveBeenCalled();
     expect(toasts).toEqual(['裁剪不成功,请重试']);
     expect(open_()).toBe(true);
+  });
+
+  it('scales the button text once', () => {
+    ScreenAdapt.init({ width: 414, height: 896, topInset: 0, bottomInset: 0, textScale: 1 });
+    open();
+    expect(screen.getByRole('button', { name: '保存' }).style.fontSize).toBe(`${ScreenAdapt.size(15)}px`);
+    expect(ScreenAdapt.size(15)).not.toBe(ScreenAdapt.size(ScreenAdapt.size(15)));
   });
 
   it('"取消" closes without handing anything back', async () => {
