@@ -2,12 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { openApp, type AppSession } from './harness';
 
-type Openers = Record<string, (args?: Record<string, unknown>) => Promise<void>>;
+type Opener = { __velmoraOpen?: (name: string, args?: Record<string, unknown>) => Promise<unknown> };
 
-/** Opens a screen through the development openers (read-only UI entries of debug/local builds). */
+/** Opens a screen through the app's page openers; does not wait for it to close. */
 async function openScreen(s: AppSession, name: string, args: Record<string, unknown> = {}): Promise<void> {
-  await s.page.waitForFunction(() => (window as unknown as { __velmoraOpen?: Openers }).__velmoraOpen != null);
-  await s.page.evaluate(([n, a]) => (window as unknown as { __velmoraOpen: Openers }).__velmoraOpen[n as string](a as Record<string, unknown>), [name, args] as const);
+  await s.page.waitForFunction(() => (window as unknown as Opener).__velmoraOpen != null);
+  await s.page.evaluate(([n, a]) => void (window as unknown as Opener).__velmoraOpen!(n as string, a as Record<string, unknown>), [name, args] as const);
 }
 
 async function articleFrame(s: AppSession): Promise<Frame> {

@@ -6,7 +6,6 @@ import { installBackKey } from './platform/back_key';
 import { appNavigator } from './base/navigator';
 import { exitApp } from './platform/app_exit';
 import { ignoreUnhandledMyError } from './network/response/my_error';
-import { installDevOpeners } from './base/dev_openers';
 import './base/base.css';
 
 // antd-mobile's imperative pop-ups (toasts, dialogs) need a React 19 render function.
@@ -29,7 +28,6 @@ const orientation = lockPortrait();
 setLightStatusBar();
 appNavigator.setExitApp(() => void exitApp());
 installBackKey(appNavigator);
-installDevOpeners();
 void orientation.finally(() => {
   createRoot(document.getElementById('root') as HTMLElement).render(<MyApp />);
 });

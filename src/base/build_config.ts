@@ -45,6 +45,10 @@ export class BuildConfig {
   static readonly weiboAppKey: string = env.VITE_WEIBO_APP_KEY || '';
   /** The app's universal-link address on the operator's web host, the same for the three SDKs. */
   static readonly universalLink: string = env.VITE_UNIVERSAL_LINK || `${origin(env.VITE_WEB_ORIGIN, apiOrigin)}/app/`;
+  /** Developer key the Tencent Maps links carry as "referer". */
+  static readonly tencentMapKey: string = env.VITE_TENCENT_MAP_KEY || '';
+  /** Apple Maps' web address (plain HTTP, as the iOS maps links use it). */
+  static readonly appleMapsUrl: string = env.VITE_APPLE_MAPS_URL || 'http://maps.apple.com/';
   static readonly isIos: boolean = Capacitor.getPlatform() === 'ios';
   /**
    * The browser build follows the Android branches: consent comes first on every platform
