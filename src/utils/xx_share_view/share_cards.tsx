@@ -1,8 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ScreenAdapt } from '../screen_adapt';
 import { asset } from '../assets';
-import { SpUtils } from '../sp_utils/sp_utils';
-import { SpConstant } from '../sp_utils/sp_constant';
+import { modelOptionsShadowColor } from '../xx_utils/xx_color';
 import type { AppFile } from '../../platform/files';
 import { ShareImageType } from './share_type';
 
@@ -20,11 +19,6 @@ export const QUESTION_PANEL_HEIGHT = 144;
 
 const w = (x: number) => ScreenAdapt.width(x);
 const s = (x: number) => ScreenAdapt.size(x);
-
-/** The card's shadow follows the question screens' day/night choice. */
-function optionsShadowColor(): string {
-  return SpUtils.getInt(SpConstant.modeltype) === 1 ? 'rgba(0, 0, 0, 0.102)' : 'rgba(137, 137, 137, 0.2)';
-}
 
 export function questionTypeLabel(questionType: string | null | undefined): string {
   if (questionType === '1') return '单选';
@@ -145,7 +139,7 @@ export function QuestionShareCard(props: { question: ShareQuestion }): ReactNode
       <img src={asset('images/mkx/logo.png')} alt="" style={{ width: w(57), height: w(78), marginLeft: pw(12), marginTop: pw(24), display: 'block' }} />
       <div
         className="xx-share-question-box"
-        style={{ ...edge, marginTop: pw(19), backgroundImage: `url("${asset('images/lxx/试题分享bj.png')}")`, boxShadow: `0 2px 6px ${optionsShadowColor()}` }}
+        style={{ ...edge, marginTop: pw(19), backgroundImage: `url("${asset('images/lxx/试题分享bj.png')}")`, boxShadow: `0 2px 6px ${modelOptionsShadowColor()}` }}
       >
         <ShareExamRichTextTitleCell pic={q.questionPic} sizing={sizing} title={title} questionType={q.questionType} />
         {(q.questionOptions ?? []).map((o, i) => (

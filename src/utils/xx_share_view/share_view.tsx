@@ -14,6 +14,7 @@ import { viewCapture } from '../../platform/view_capture';
 import { socialShare, type ShareOutcome, type ShareScene, type SocialApp } from '../../platform/social_share';
 import { SHARE_SUCCESS, ShareImageType, ShareTarget, ShareType } from './share_type';
 import { cutLinkTitle, withWebShareSuffix } from './share_links';
+import { ExamIndexIconButton, XXMyIconBtn } from '../xx_utils/xx_click_btn';
 import { PictureShareCard, QuestionShareCard, QUESTION_PANEL_HEIGHT, type ShareQuestion } from './share_cards';
 import './share_view.css';
 
@@ -80,25 +81,6 @@ function registerSdks(): void {
 
 function stop(e: MouseEvent): void {
   e.stopPropagation();
-}
-
-/** Small image button of the sheet (36 x 36 icon, whole area tappable). */
-function IconButton(props: { image: string; label: string; size: number; onTap: () => void }): ReactNode {
-  return (
-    <button type="button" className="xx-share-icon-btn" aria-label={props.label} onClick={props.onTap} style={{ width: props.size, height: props.size }}>
-      <img src={asset(props.image)} alt="" />
-    </button>
-  );
-}
-
-/** Icon above title, as the article sheet's targets and switch. */
-function IconTitleButton(props: { icon: string; title: string; iconSize: number; onTap?: () => void }): ReactNode {
-  return (
-    <button type="button" className="xx-share-icon-title-btn" onClick={props.onTap} aria-label={props.title.trim()}>
-      <img src={asset(props.icon)} alt="" style={{ width: w(props.iconSize), height: w(props.iconSize), marginTop: 5 }} />
-      <span style={{ paddingTop: w(2), paddingBottom: w(12), color: '#898989', fontSize: ScreenAdapt.size(11) }}>{props.title}</span>
-    </button>
-  );
 }
 
 interface ShareViewState {
@@ -282,18 +264,25 @@ export class ShareView extends Component<ShareViewProps, ShareViewState> {
       <div className="xx-share-panel xx-share-panel-web" onClick={stop}>
         <div className="xx-share-row" style={{ paddingTop: w(15) }}>
           {TARGET_ORDER.map((t) => (
-            <IconTitleButton key={t} icon={TARGETS[t].icon} title={TARGETS[t].title} iconSize={35} onTap={() => void this.onTarget(t)} />
+            <div key={t} className="xx-share-cell">
+              <ExamIndexIconButton icon={TARGETS[t].icon} title={TARGETS[t].title} iconSize={35} fontSize={11} gap={2} titleColor="#898989" onTap={() => void this.onTarget(t)} />
+            </div>
           ))}
         </div>
         <div className="xx-share-row">
-          <IconTitleButton
-            icon={night === 0 ? 'images/fx/夜间模式.png' : 'images/lx/日间模式-灰.png'}
-            title={night === 0 ? '夜间模式' : '日间模式'}
-            iconSize={36}
-            onTap={() => this.toggleNight()}
-          />
-          <div className="xx-share-icon-title-btn" />
-          <div className="xx-share-icon-title-btn" />
+          <div className="xx-share-cell">
+            <ExamIndexIconButton
+              icon={night === 0 ? 'images/fx/夜间模式.png' : 'images/lx/日间模式-灰.png'}
+              title={night === 0 ? '夜间模式' : '日间模式'}
+              iconSize={36}
+              fontSize={11}
+              gap={2}
+              titleColor="#898989"
+              onTap={() => this.toggleNight()}
+            />
+          </div>
+          <div className="xx-share-cell" />
+          <div className="xx-share-cell" />
         </div>
         {this.cancelRow()}
       </div>
@@ -313,7 +302,7 @@ export class ShareView extends Component<ShareViewProps, ShareViewState> {
         )}
         <div className="xx-share-row" style={{ padding: `${w(question ? 25 : 10)}px 0 ${w(25)}px` }}>
           {TARGET_ORDER.map((t) => (
-            <IconButton key={t} image={TARGETS[t].icon} label={TARGETS[t].title.trim()} size={w(36)} onTap={() => void this.onTarget(t)} />
+            <XXMyIconBtn key={t} image={TARGETS[t].icon} label={TARGETS[t].title.trim()} width={w(36)} height={w(36)} onTap={() => void this.onTarget(t)} />
           ))}
         </div>
         {withCancel ? this.cancelRow() : <div style={{ height: ScreenAdapt.getBottomBarHeight() }} />}

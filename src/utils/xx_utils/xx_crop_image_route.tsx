@@ -5,6 +5,7 @@ import { ScreenAdapt } from '../screen_adapt';
 import { ToastUtils } from '../toast_utils';
 import { LogUtil } from '../log_util';
 import { closeOwnRoute } from './xx_route';
+import { XXTextButton } from './xx_click_btn';
 import { imageCropper, type CropArea } from '../../platform/image_cropper';
 import type { AppFile } from '../../platform/files';
 import './xx_crop_image_route.css';
@@ -81,7 +82,8 @@ export class CropImageRoute extends Component<CropImageRouteProps, CropState> {
 
   override render(): ReactNode {
     const h = ScreenAdapt.getScreenHeight();
-    const button = { height: ScreenAdapt.width(45), fontSize: ScreenAdapt.size(15) };
+    // Font sizes are design units, scaled once by the button.
+    const button = { height: ScreenAdapt.width(45), fontSize: 15, bgColor: 'transparent' };
     return (
       <div className="xx-crop-page" style={{ width: ScreenAdapt.getScreenWidth(), height: h }}>
         <div className="xx-crop-view" style={{ height: h * 0.9 }}>
@@ -98,13 +100,13 @@ export class CropImageRoute extends Component<CropImageRouteProps, CropState> {
           />
         </div>
         <div className="xx-crop-bar">
-          <button type="button" className="xx-crop-btn" style={{ ...button, color: '#FFFFFF' }} onClick={() => this.close()}>
-            取消
-          </button>
+          <div className="xx-crop-btn">
+            <XXTextButton {...button} text="取消" textColor="#FFFFFF" onTap={() => this.close()} />
+          </div>
           <div className="xx-crop-sep" style={{ width: ScreenAdapt.width(0.5), height: ScreenAdapt.width(21) }} />
-          <button type="button" className="xx-crop-btn" style={{ ...button, color: '#0041C4' }} onClick={() => void this._crop(this.props.imageFile)}>
-            保存
-          </button>
+          <div className="xx-crop-btn">
+            <XXTextButton {...button} text="保存" textColor="#0041C4" onTap={() => void this._crop(this.props.imageFile)} />
+          </div>
         </div>
       </div>
     );
