@@ -9,6 +9,8 @@ import { ScreenAdapt } from '../screen_adapt';
 import { SpUtils } from '../sp_utils/sp_utils';
 import { freshStore, renderNavigator, settle } from '../../test_support/app_host';
 import { showShareView, type ShareViewProps } from './share_view';
+import { TestDetailModel } from '../../pages/exam/common/model/test_detail_model';
+import { JsonReader } from '../../network/bean/json_reader';
 
 class FakeSocialShare implements SocialShare {
   installed = true;
@@ -194,12 +196,16 @@ describe('what goes to the apps', () => {
 
 describe('sheet shapes', () => {
   it('the question-card sheet has "取消" but neither caption nor close icon', () => {
-    open({ shareImageType: 3, testDetailModel: { questionTitle: '题目', questionType: '1', questionOptions: [{ option: '甲' }, { option: '乙' }] } });
+    const question = TestDetailModel.fromJson(
+      JsonReader.of({ id: 'q1', questionTitle: '题目', questionType: '1', questionAnswer: 'A', questionOptions: [{ label: 'A', option: '甲' }, { label: 'B', option: '乙' }] }, 'question'),
+    );
+    open({ shareImageType: 3, testDetailModel: question });
     expect(screen.getByTestId('share-question-card')).toBeInTheDocument();
     expect(screen.queryByText('分享给好友')).toBeNull();
     expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
     expect(screen.getByRole('button', { name: '取消' })).toBeInTheDocument();
     expect(screen.getByText('单选')).toBeInTheDocument();
+    expect(screen.getByText('乙')).toBeInTheDocument();
   });
 
   it('the picture-card sheet has the caption and the close icon but no "取消"', async () => {
