@@ -34,6 +34,8 @@ export function startNavigation(): void {
   appNavigator.setRoutes(ROUTES);
   // Read-only pages the browser tests open directly (see base/ui_openers.ts).
   registerUiOpener('city', () => import('./pages/mine/selete_area_page').then((m) => m.pickCity()));
+  registerUiOpener('article', (args) => import('./common/media_openers').then((m) => m.openArticle(args)));
+  registerUiOpener('video', (args) => import('./common/media_openers').then((m) => m.openVideo(args)));
   if (typeof window !== 'undefined') installUiOpeners(window);
   if (appNavigator.entries.length === 0) {
     appNavigator.push(new MaterialPageRoute(() => <SplashPage />, { name: '/' }));

@@ -1,11 +1,11 @@
 /**
  * Named entry points that open a UI page without its usual opener, as
- * `window.__velmoraOpen(name)`: the browser tests use them to reach shared pages directly.
+ * `window.__velmoraOpen(name, args?)`: the browser tests use them to reach shared pages directly.
  * Only pages that change nothing by being opened are registered (a picker whose choice goes
  * back to the caller, never into the store); the promise resolves with what the page closed
  * with, as plain JSON.
  */
-type Opener = () => Promise<unknown>;
+type Opener = (args?: Record<string, unknown>) => Promise<unknown>;
 
 const openers = new Map<string, Opener>();
 
@@ -20,14 +20,14 @@ function plain(v: unknown): unknown {
 
 declare global {
   interface Window {
-    __velmoraOpen?: (name: string) => Promise<unknown>;
+    __velmoraOpen?: (name: string, args?: Record<string, unknown>) => Promise<unknown>;
   }
 }
 
 export function installUiOpeners(target: Window = window): void {
-  target.__velmoraOpen = async (name: string) => {
+  target.__velmoraOpen = async (name: string, args?: Record<string, unknown>) => {
     const open = openers.get(name);
     if (open == null) throw new Error(`no page opener named ${name}`);
-    return plain(await open());
+    return plain(await open(args));
   };
 }
