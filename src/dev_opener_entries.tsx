@@ -1,5 +1,5 @@
 import { appNavigator, type PageContext } from './base/navigator';
-import { installDevOpeners, registerDevOpener } from './base/dev_openers';
+import { registerUiOpener } from './base/ui_openers';
 import { checkBankVersion } from './pages/exam/common/bank_update';
 import { ExamService } from './pages/exam/common/exam_service';
 import { ExamTestService } from './pages/exam/common/exam_test_service';
@@ -16,7 +16,7 @@ const stageOf = (args: Record<string, unknown>) => (typeof args.stage === 'numbe
 
 /** The pages the browser tests open directly, before the exam tab that opens them exists. */
 export function install(): void {
-  registerDevOpener('sequentialPractice', async (args) => {
+  registerUiOpener('sequentialPractice', async (args) => {
     const context = topContext();
     await checkBankVersion(null, context);
     const stage = stageOf(args);
@@ -29,7 +29,7 @@ export function install(): void {
       { stage, startMode: typeof args.startMode === 'number' ? args.startMode : 1 },
     );
   });
-  registerDevOpener('mockExam', async (args) => {
+  registerUiOpener('mockExam', async (args) => {
     await checkBankVersion(null, topContext());
     const stage = stageOf(args);
     const priority = args.priority === true;
@@ -38,9 +38,8 @@ export function install(): void {
       if (questions.length > 0) pushTestDetails(topContext(), { questions, sceneType: SceneType.mockExam, stage, examQuestionIds: model.questionIds, examPriority: priority, type: 0 });
     });
   });
-  registerDevOpener('lookOneTest', async (args) => {
+  registerUiOpener('lookOneTest', async (args) => {
     await checkBankVersion(null, topContext());
     pushLookOneTest(topContext(), new ExamTestService().getThisText([String(args.id ?? '')]));
   });
-  installDevOpeners();
 }

@@ -5,7 +5,6 @@ import { lockPortrait, setLightStatusBar } from './platform/status_bar';
 import { installBackKey } from './platform/back_key';
 import { appNavigator } from './base/navigator';
 import { exitApp } from './platform/app_exit';
-import { devOpenersEnabled } from './base/dev_openers';
 import { ignoreUnhandledMyError } from './network/response/my_error';
 import './base/base.css';
 
@@ -29,8 +28,6 @@ const orientation = lockPortrait();
 setLightStatusBar();
 appNavigator.setExitApp(() => void exitApp());
 installBackKey(appNavigator);
-// Browser tests open pages by name; only on a developer's machine, loaded apart from the app.
-if (devOpenersEnabled()) void import('./dev_opener_entries').then((m) => m.install());
 void orientation.finally(() => {
   createRoot(document.getElementById('root') as HTMLElement).render(<MyApp />);
 });

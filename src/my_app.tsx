@@ -11,7 +11,7 @@ import { QuestionBankSetPage } from './pages/mine/question_bank_set_page';
 import { ExamSpecialVC } from './pages/exam/exam_special_vc';
 import { ExamCTBVC } from './pages/exam/exam_ctb_vc';
 import { MoreBusinessPage } from './pages/home/more_business_page';
-import { installUiOpeners, registerUiOpener } from './base/ui_openers';
+import { installUiOpeners, registerUiOpener, uiOpenersEnabled } from './base/ui_openers';
 
 export const APP_TITLE = 'Velmora';
 export const SUPPORTED_LOCALES = ['zh_CN', 'en_US'] as const;
@@ -36,7 +36,11 @@ export function startNavigation(): void {
   registerUiOpener('city', () => import('./pages/mine/selete_area_page').then((m) => m.pickCity()));
   registerUiOpener('article', (args) => import('./common/media_openers').then((m) => m.openArticle(args)));
   registerUiOpener('video', (args) => import('./common/media_openers').then((m) => m.openVideo(args)));
-  if (typeof window !== 'undefined') installUiOpeners(window);
+  if (typeof window !== 'undefined' && uiOpenersEnabled()) {
+    installUiOpeners(window);
+    // The answering screens' openers, loaded apart from the app.
+    void import('./dev_opener_entries').then((m) => m.install());
+  }
   if (appNavigator.entries.length === 0) {
     appNavigator.push(new MaterialPageRoute(() => <SplashPage />, { name: '/' }));
   }
