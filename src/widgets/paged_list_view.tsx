@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import './my_material_footer.css';
-import type { PagedListController } from '../utils/xx_utils/paged_list_controller';
+import type { PagedListController, PagedListSnapshot } from '../utils/xx_utils/paged_list_controller';
 import { FOOTER_TRIGGER_DISTANCE, MyMaterialFooter } from './my_material_footer';
 
 export interface PagedListViewProps<T> {
@@ -10,13 +10,19 @@ export interface PagedListViewProps<T> {
   /** Shown once a first page has come back empty. */
   empty?: ReactNode;
   className?: string;
+  /** Scrolls with the rows, above them. */
+  header?: ReactNode;
+  /** Class of a box around the rows (a grid, for instance); without it the rows stand alone. */
+  rowsClassName?: string;
+  /** Shown after the rows, above the load-more footer. */
+  footer?: (snapshot: PagedListSnapshot<T>) => ReactNode;
 }
 
 /**
  * A pull-to-refresh list whose end loads the next page, over one `PagedListController`: the
  * page gives the rows' look and the request, the controller the paging rules.
  */
-export function PagedListView<T>({ controller, renderItem, empty, className }: PagedListViewProps<T>): ReactNode {
+export function PagedListView<T>({ controller, renderItem, empty, className, header, rowsClassName, footer }: PagedListViewProps<T>): ReactNode {
   const snap = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   return (
     <div className={`xx-paged-list${className ? ` ${className}` : ''}`}>
@@ -25,8 +31,10 @@ export function PagedListView<T>({ controller, renderItem, empty, className }: P
           await controller.refresh();
         }}
       >
-        {snap.rows.map((row, i) => renderItem(row, i))}
+        {header}
+        {rowsClassName == null ? snap.rows.map((row, i) => renderItem(row, i)) : <div className={rowsClassName}>{snap.rows.map((row, i) => renderItem(row, i))}</div>}
         {snap.loaded && snap.rows.length === 0 ? empty : null}
+        {footer?.(snap)}
         <InfiniteScroll
           hasMore={snap.hasMore}
           threshold={FOOTER_TRIGGER_DISTANCE}

@@ -1,28 +1,187 @@
-import type { ReactNode } from 'react';
-import { BaseInnerWidget, BaseInnerWidgetState } from '../../base/base_widget';
+import type { ReactNode, TouchEvent } from 'react';
+import './exam_list_view.css';
+import { BRAND_BLUE, BaseInnerWidget, BaseInnerWidgetState } from '../../base/base_widget';
+import { asset } from '../../utils/assets';
+import { LogUtil } from '../../utils/log_util';
+import { ScreenAdapt } from '../../utils/screen_adapt';
+import { SpUtils } from '../../utils/sp_utils/sp_utils';
+import { SpConstant } from '../../utils/sp_utils/sp_constant';
+import { XXEventBus, type EventHandler } from '../../utils/xx_utils/xx_event_bus';
+import { XXUnderlineTabIndicator } from '../../utils/xx_utils/xx_underline_tab_indicator';
+import type { CityBean } from '../mine/common/bean/city_bean';
+import { pickCity } from '../mine/selete_area_page';
+import { pushSearch } from '../search/search_vc';
 import { runBankCheck } from './common/exam_service';
+import { bodyKindOf, choicesKey, initialTab } from './exam_tabs';
+import { CITY_EVENT, RegionSaver, myChoices, type Choice } from './exam_subject_choices';
+import { ExamAppointmentView } from './index_view_style/exam_appointment_view';
+import { ExamEvents } from './index_view_style/xx_index_view_style_one';
+import { ExamIndexViewOneView } from './index_view_style/xx_index_view_style_one';
+import { ExamIndexViewTwoView } from './index_view_style/xx_index_view_two_view';
+import { loadProvinceBank } from './province_bank';
 
 /** The exam tab runs the question-bank version check this long after it is created. */
 export const BANK_CHECK_DELAY_MS = 200;
+/** A horizontal swipe over the body longer than this moves to the next or previous subject. */
+const SWIPE_MIN_PX = 60;
 
-class ExamListViewState extends BaseInnerWidgetState {
+const UNDERLINE = new XXUnderlineTabIndicator({ borderSide: { color: BRAND_BLUE, width: 2 }, width: 19 });
+
+export class _ExamListViewState extends BaseInnerWidgetState {
+  cityName = '北京市';
+  readonly bus = XXEventBus.get();
+  /** The selected subject tab, within `choices`. */
+  tabIndex = 0;
+  /** The tab list the selection belongs to; a different list makes the selection anew. */
+  private tabsKey: string | null = null;
   private bankCheck: ReturnType<typeof setTimeout> | null = null;
+  private touchStart: { x: number; y: number } | null = null;
+  private readonly regionSaver = new RegionSaver();
+
+  private readonly onStageSelected: EventHandler = (arg) => {
+    const p = typeof arg === 'number' ? arg : Number(arg);
+    if (!Number.isInteger(p) || p < 1 || p > 4) return;
+    LogUtil.line(`----------------> ${p}`);
+    this.setState(() => this.selectForStage(p));
+  };
+
+  private readonly onCity: EventHandler = (arg) => {
+    const bean = arg as CityBean | null;
+    if (bean?.cityName == null) return;
+    this.setState(() => (this.cityName = bean.cityName ?? this.cityName));
+  };
+
+  get choices(): Choice[] {
+    return myChoices(SpUtils.getInt(SpConstant.drivingType));
+  }
+
+  /** Selects the subject of a study stage in the tab list of the stored vehicle type. */
+  private selectForStage(learnStage: number): void {
+    const choices = this.choices;
+    this.tabsKey = choicesKey(choices);
+    this.tabIndex = initialTab(SpUtils.getInt(SpConstant.drivingType), learnStage, choices);
+  }
 
   onCreate(): void {
+    this.selectForStage(SpUtils.getInt(SpConstant.learnStage));
+    this.bus.on(ExamEvents.pageSelected, this.onStageSelected);
+    const stored = SpUtils.getString(SpConstant.learnCityName);
+    if (stored !== '') this.cityName = stored;
+    this.bus.on(CITY_EVENT, this.onCity);
+    this.setErrorBackVisible(false);
     // The exam tab is the tab the app opens on, so the bank is checked shortly after every start.
     this.bankCheck = setTimeout(() => {
       this.bankCheck = null;
       if (!this.disposed) void runBankCheck(this);
     }, BANK_CHECK_DELAY_MS);
+    void loadProvinceBank(this).then((stored) => {
+      if (stored && !this.disposed) this.setState();
+    });
   }
+
   onResume(): void {}
   onPause(): void {}
+
   override onDestory(): void {
     super.onDestory();
     if (this.bankCheck != null) clearTimeout(this.bankCheck);
+    this.bus.remove(ExamEvents.pageSelected, this.onStageSelected);
+    this.bus.remove(CITY_EVENT, this.onCity);
   }
+
+  selectTab(index: number): void {
+    if (index === this.tabIndex) return;
+    this.setState(() => (this.tabIndex = index));
+  }
+
+  async changeCity(): Promise<void> {
+    LogUtil.line('点击城市');
+    const bean = await pickCity();
+    if (bean == null || this.disposed) return;
+    await this.regionSaver.setUserQuestionSet(bean, this);
+  }
+
+  openSearch(): void {
+    LogUtil.line('点击搜索');
+    void pushSearch(this.context);
+  }
+
+  private onTouchStart = (e: TouchEvent): void => {
+    const t = e.touches[0];
+    this.touchStart = t == null ? null : { x: t.clientX, y: t.clientY };
+  };
+
+  private onTouchEnd = (e: TouchEvent, count: number): void => {
+    const start = this.touchStart;
+    this.touchStart = null;
+    const t = e.changedTouches[0];
+    if (start == null || t == null) return;
+    const dx = t.clientX - start.x;
+    if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < 2 * Math.abs(t.clientY - start.y)) return;
+    const next = this.tabIndex + (dx < 0 ? 1 : -1);
+    if (next >= 0 && next < count) this.selectTab(next);
+  };
+
+  private header(): ReactNode {
+    const w = ScreenAdapt.width;
+    const s = ScreenAdapt.size;
+    return (
+      <div className="xx-exam-header" style={{ background: BRAND_BLUE, padding: `calc(env(safe-area-inset-top, 0px) + ${w(8)}px) ${w(15)}px ${w(8)}px` }}>
+        <div role="button" aria-label="选择城市" className="xx-exam-city" onClick={() => void this.changeCity()}>
+          <span style={{ color: '#fff', fontWeight: 600, fontSize: s(16) }}>{this.cityName}</span>
+          <img src={asset('images/xcx/下箭头-白.png')} alt="" style={{ width: w(12), height: w(12), marginLeft: w(3) }} />
+        </div>
+        <div role="button" aria-label="搜索" className="xx-exam-search" style={{ height: w(32), borderRadius: w(16), marginLeft: w(12), padding: `0 ${w(12)}px` }} onClick={() => this.openSearch()}>
+          <span style={{ color: 'rgba(255,255,255,0.6)', fontSize: s(13), flex: 1 }}>输入搜索内容</span>
+          <img src={asset('images/xcx/搜索-白.png')} alt="" style={{ width: w(16), height: w(16) }} />
+        </div>
+      </div>
+    );
+  }
+
+  private tabBar(choices: readonly Choice[]): ReactNode {
+    const w = ScreenAdapt.width;
+    const s = ScreenAdapt.size;
+    return (
+      <div className="xx-exam-tabs" role="tablist">
+        {choices.map((c, i) => {
+          const selected = i === this.tabIndex;
+          return (
+            <div key={c.index} role="tab" aria-selected={selected} className="xx-exam-tab" onClick={() => this.selectTab(i)} style={{ color: selected ? BRAND_BLUE : '#2D2D2D', fontSize: s(15), height: w(44) }}>
+              {c.title}
+              {selected ? <span className="xx-exam-tab-line" style={{ width: UNDERLINE.width, height: UNDERLINE.borderSide.width, background: UNDERLINE.borderSide.color }} /> : null}
+            </div>
+          );
+        })}
+      </div>
+    );
+  }
+
+  private body(choice: Choice | undefined): ReactNode {
+    if (choice == null) return null;
+    switch (bodyKindOf(choice.index)) {
+      case 'videos':
+        return <ExamIndexViewTwoView key={choice.index} stage={choice.index} host={this} />;
+      case 'appointment':
+        return <ExamAppointmentView key={choice.index} host={this} />;
+      default:
+        return <ExamIndexViewOneView key={choice.index} stage={choice.index} host={this} />;
+    }
+  }
+
   buildWidget(): ReactNode {
-    return <div className="xx-tab-placeholder">学车</div>;
+    const choices = this.choices;
+    // Another vehicle type may have changed the list since the selection was made.
+    if (this.tabsKey !== choicesKey(choices)) this.selectForStage(SpUtils.getInt(SpConstant.learnStage));
+    return (
+      <div className="xx-exam-index" data-testid="exam-tab">
+        {this.header()}
+        {this.tabBar(choices)}
+        <div className="xx-exam-body" onTouchStart={this.onTouchStart} onTouchEnd={(e) => this.onTouchEnd(e, choices.length)}>
+          {this.body(choices[this.tabIndex])}
+        </div>
+      </div>
+    );
   }
 }
 
@@ -30,7 +189,7 @@ class ExamListViewState extends BaseInnerWidgetState {
 export class ExamListView extends BaseInnerWidget {
   static override readonly pageName = 'ExamListView';
   getState(): BaseInnerWidgetState {
-    return new ExamListViewState();
+    return new _ExamListViewState();
   }
   setIndex(): number {
     return 1;

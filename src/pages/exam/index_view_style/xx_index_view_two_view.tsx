@@ -1,0 +1,105 @@
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import './index_view_style.css';
+import { ImageUtil } from '../../../utils/image_util';
+import { asset } from '../../../utils/assets';
+import { ScreenAdapt } from '../../../utils/screen_adapt';
+import { PagedListController } from '../../../utils/xx_utils/paged_list_controller';
+import { ListHeaderView } from '../../../utils/xx_utils/xx_list_header';
+import { PagedListView } from '../../../widgets/paged_list_view';
+import { ExamService, type ExamPage } from '../common/exam_service';
+import type { ListBean } from '../common/model/learn_video_list_model';
+import { pushExamVideoDetails } from '../exam_video_details/exam_video_details';
+import { ExamIndexViewExamButton } from './xx_index_view_exam_button';
+
+const w = ScreenAdapt.width;
+const s = ScreenAdapt.size;
+
+/** One page of a subject's course videos; rejects when the request failed (the host told why). */
+export function courseVideoPage(host: ExamPage | null, stage: number, pageNum: number): Promise<ListBean[]> {
+  return new Promise((resolve, reject) => {
+    void new ExamService(host).getContentWithVideoList(stage, pageNum, (list) => (list == null ? reject(new Error('course list failed')) : resolve(list)));
+  });
+}
+
+function Stat({ icon, text }: { icon: string; text: string }): ReactNode {
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', marginRight: w(6), color: '#fff', fontSize: s(10) }}>
+      <img src={asset(icon)} alt="" style={{ width: w(10), height: w(10), marginRight: w(2) }} />
+      {text}
+    </span>
+  );
+}
+
+/** A course-video card of the two-column grid. */
+export function SmallVideoCell({ index, item, onTap }: { index: number; item: ListBean; onTap: () => void }): ReactNode {
+  const left = index % 2 === 0;
+  return (
+    <div
+      className="xx-video-cell"
+      role="button"
+      data-testid={`video-cell-${index}`}
+      onClick={onTap}
+      style={{
+        marginLeft: left ? w(20) : 0,
+        marginRight: left ? 0 : w(20),
+        marginBottom: w(12),
+        background: '#fff',
+        borderRadius: w(8),
+        boxShadow: '0 1px 4px rgba(0,0,0,0.08)',
+        overflow: 'hidden',
+        animationDelay: `${(index % 10) * 40}ms`,
+      }}
+    >
+      <div style={{ position: 'relative', height: w(93) }}>
+        {ImageUtil.instance.loadImage(item.coverPic ?? '', { width: Infinity, height: 93, borderRadius: w(8) })}
+        <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.1)' }} />
+        <img src={asset('images/wd/安全驾驶视频列表渐变层.png')} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
+        <div style={{ position: 'absolute', left: w(6), bottom: w(4) }}>
+          <Stat icon="images/sgal/播放量-白.png" text={String(item.playNum ?? '')} />
+          <Stat icon="images/sgal/收藏-白.png" text={String(item.collectNum ?? '')} />
+          <Stat icon="images/sgal/时长-白.png" text={item.videoDuration ?? ''} />
+        </div>
+        <img src={asset('images/sgal/播放.png')} alt="" style={{ position: 'absolute', left: '50%', top: '50%', width: w(28), height: w(28), transform: 'translate(-50%, -50%)' }} />
+      </div>
+      <div className="xx-ellipsis" style={{ padding: `${w(6)}px ${w(8)}px`, fontWeight: 700, color: '#2D2D2D', fontSize: s(13) }}>
+        {item.title ?? ''}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The body of 科二 and 科三路考: the exam articles and the subject's course videos, page by page
+ * in two columns. When a course page reports a change the list loads again from its first page.
+ */
+export function ExamIndexViewTwoView({ stage, host }: { stage: number; host: ExamPage | null }): ReactNode {
+  const hostRef = useRef(host);
+  hostRef.current = host;
+  const controller = useMemo(() => new PagedListController<ListBean>({ fetchPage: (n) => courseVideoPage(hostRef.current, stage, n) }), [stage]);
+  useEffect(() => {
+    void controller.refresh();
+    return () => controller.reset();
+  }, [controller]);
+  return (
+    <div className="xx-video-tab" data-testid={`videos-${stage}`} style={{ background: '#F5F6FA', height: '100%', overflowY: 'auto' }}>
+      <PagedListView
+        controller={controller}
+        header={
+          <>
+            <ExamIndexViewExamButton stage={stage} host={host} />
+            <ListHeaderView title="学习视频" top={10} bottom={12} />
+          </>
+        }
+        rowsClassName="xx-video-grid"
+        renderItem={(item, i) => (
+          <SmallVideoCell
+            key={item.id ?? i}
+            index={i}
+            item={item}
+            onTap={() => void pushExamVideoDetails(host, host?.context ?? null, { stage, id: item.id ?? '', title: item.title ?? '', onChanged: () => void controller.refresh() })}
+          />
+        )}
+      />
+    </div>
+  );
+}
