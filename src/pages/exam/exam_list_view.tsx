@@ -9,7 +9,6 @@ import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { XXEventBus, type EventHandler } from '../../utils/xx_utils/xx_event_bus';
 import { XXUnderlineTabIndicator } from '../../utils/xx_utils/xx_underline_tab_indicator';
 import type { CityBean } from '../mine/common/bean/city_bean';
-import { pickCity } from '../mine/selete_area_page';
 import { pushSearch } from '../search/search_vc';
 import { runBankCheck } from './common/exam_service';
 import { bodyKindOf, choicesKey, initialTab } from './exam_tabs';
@@ -96,6 +95,8 @@ export class _ExamListViewState extends BaseInnerWidgetState {
 
   async changeCity(): Promise<void> {
     LogUtil.line('点击城市');
+    // The picker (and its city file) loads only when asked for.
+    const { pickCity } = await import('../mine/selete_area_page');
     const bean = await pickCity();
     if (bean == null || this.disposed) return;
     await this.regionSaver.setUserQuestionSet(bean, this);

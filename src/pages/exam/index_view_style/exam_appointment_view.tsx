@@ -22,7 +22,7 @@ function ServiceRow({ icon, title, subtitle, onTap, divider }: { icon: string; t
       <img src={asset(icon)} alt="" style={{ width: w(36), height: w(36) }} />
       <div style={{ flex: 1, marginLeft: w(10), minWidth: 0 }}>
         <div style={{ fontWeight: 700, color: '#2D2D2D', fontSize: s(15) }}>{title}</div>
-        <div className="xx-ellipsis" style={{ color: '#999999', fontSize: s(12), marginTop: w(3) }}>
+        <div className="xx-ellipsis" style={{ textAlign: 'left', color: '#999999', fontSize: s(12), marginTop: w(3) }}>
           {subtitle}
         </div>
       </div>
@@ -45,7 +45,7 @@ export function ExamAppointmentView({ host }: { host: ExamPage | null }): ReactN
   }, [controller]);
   const context = host?.context ?? null;
   return (
-    <div className="xx-appointment" data-testid="appointment" style={{ background: '#F5F6FA', height: '100%', overflowY: 'auto' }}>
+    <div className="xx-appointment" data-testid="appointment" style={{ background: '#F5F6FA', height: '100%', overflowY: 'auto', textAlign: 'left' }}>
       <PagedListView
         controller={controller}
         header={

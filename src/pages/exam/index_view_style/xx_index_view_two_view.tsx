@@ -61,7 +61,7 @@ export function SmallVideoCell({ index, item, onTap }: { index: number; item: Li
         </div>
         <img src={asset('images/sgal/播放.png')} alt="" style={{ position: 'absolute', left: '50%', top: '50%', width: w(28), height: w(28), transform: 'translate(-50%, -50%)' }} />
       </div>
-      <div className="xx-ellipsis" style={{ padding: `${w(6)}px ${w(8)}px`, fontWeight: 700, color: '#2D2D2D', fontSize: s(13) }}>
+      <div className="xx-ellipsis" style={{ textAlign: 'left', padding: `${w(6)}px ${w(8)}px`, fontWeight: 700, color: '#2D2D2D', fontSize: s(13) }}>
         {item.title ?? ''}
       </div>
     </div>
@@ -81,7 +81,7 @@ export function ExamIndexViewTwoView({ stage, host }: { stage: number; host: Exa
     return () => controller.reset();
   }, [controller]);
   return (
-    <div className="xx-video-tab" data-testid={`videos-${stage}`} style={{ background: '#F5F6FA', height: '100%', overflowY: 'auto' }}>
+    <div className="xx-video-tab" data-testid={`videos-${stage}`} style={{ background: '#F5F6FA', height: '100%', overflowY: 'auto', textAlign: 'left' }}>
       <PagedListView
         controller={controller}
         header={

@@ -124,6 +124,8 @@ export class XXAnimationView extends Component<XXAnimationViewProps> {
       <div className="xx-gauge" role="button" aria-label={p.title} style={{ position: 'relative', width: size, height: size }} onClick={() => p.onTap?.()}>
         <XXGradientPainter colours={['#EFF4F9', '#EFF4F9', '#EFF4F9']} progress={100} size={size} />
         <XXGradientPainter colours={['#FF615F', '#FF615F', '#FF615F']} progress={this.arcProgress} size={size} />
+        {/* The pointer and the texts are white: they stand on a blue disc inside the track. */}
+        <div className="xx-gauge-disc" style={{ position: 'absolute', left: w(20), top: w(20), width: w(117), height: w(117), borderRadius: '50%', background: 'radial-gradient(circle at 50% 35%, #3D7BFF, #0041C4)' }} />
         <img
           src={asset('images/exam/指针.png')}
           alt=""
