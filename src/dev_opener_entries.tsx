@@ -6,6 +6,7 @@ import { ExamTestService } from './pages/exam/common/exam_test_service';
 import { SceneType } from './pages/exam/exam_details/exam_rules';
 import { pushTestDetails } from './pages/exam/exam_details/xx_test_details_page';
 import { pushLookOneTest } from './pages/exam/exam_details/xx_look_one_test_page';
+import { pushSanliExamPrepare } from './pages/exam/exam_prepare/sabli_exam_prepare';
 
 function topContext(): PageContext | null {
   const route = appNavigator.top;
@@ -37,6 +38,9 @@ export function install(): void {
       const questions = model.questionList ?? [];
       if (questions.length > 0) pushTestDetails(topContext(), { questions, sceneType: SceneType.mockExam, stage, examQuestionIds: model.questionIds, examPriority: priority, type: 0 });
     });
+  });
+  registerUiOpener('sanliPrepare', (args) => {
+    pushSanliExamPrepare(topContext(), typeof args.stage === 'number' ? args.stage : 1);
   });
   registerUiOpener('lookOneTest', async (args) => {
     await checkBankVersion(null, topContext());

@@ -52,6 +52,22 @@ export function isPending(q: AnswerQuestion): boolean {
 }
 
 /**
+ * Judges a question holding a choice (check `isPending` first): marks it right (1) or wrong (2)
+ * and shows its answer. Returns whether the choice was right.
+ */
+export function judgeAnswer(q: AnswerQuestion): boolean {
+  const right = isChoiceRight(q.xxSeletced, answerLabels(q));
+  q.isRight = right ? 1 : 2;
+  q.isLook = true;
+  return right;
+}
+
+/** How many answers still waiting to be judged are right (the dialogs' score shows them). */
+export function pendingRight(questions: readonly AnswerQuestion[]): number {
+  return questions.filter((q) => isPending(q) && isChoiceRight(q.xxSeletced, answerLabels(q))).length;
+}
+
+/**
  * Records a tap on an option in the question's own fields. Taps count only while the
  * question is neither judged nor showing its answer; multiple choice toggles the label, the
  * other kinds replace the choice. Returns whether the tap was taken.
@@ -216,14 +232,8 @@ export class AnswerSession<Q extends AnswerQuestion = AnswerQuestion> {
   judge(index: number): boolean {
     const q = this.questions[index];
     if (q == null || !this.judges || !isPending(q)) return false;
-    if (isChoiceRight(q.xxSeletced, answerLabels(q))) {
-      q.isRight = 1;
-      this.rightNum += 1;
-    } else {
-      q.isRight = 2;
-      this.errorNum += 1;
-    }
-    q.isLook = true;
+    if (judgeAnswer(q)) this.rightNum += 1;
+    else this.errorNum += 1;
     this.isAnswered = true;
     return true;
   }
@@ -233,9 +243,7 @@ export class AnswerSession<Q extends AnswerQuestion = AnswerQuestion> {
    * while the learner may still go back to the paper, so nothing is judged by showing it.
    */
   previewScore(): number {
-    let right = this.rightNum;
-    if (this.judges) for (const q of this.questions) if (isPending(q) && isChoiceRight(q.xxSeletced, answerLabels(q))) right += 1;
-    return examScore(right, this.count);
+    return examScore(this.rightNum + (this.judges ? pendingRight(this.questions) : 0), this.count);
   }
 
   /** Judges every answer still waiting, so that nothing chosen is scored or sent unjudged. */

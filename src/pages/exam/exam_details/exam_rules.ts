@@ -104,9 +104,9 @@ export function standardScore(stage: number): string {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** Time used of the 45-minute clock as mm:ss. */
-export function examUseTime(remainSeconds: number): string {
-  const used = Math.max(0, EXAM_SECONDS - remainSeconds);
+/** Time used of an exam clock (45 minutes unless told) as mm:ss. */
+export function examUseTime(remainSeconds: number, clockSeconds = EXAM_SECONDS): string {
+  const used = Math.max(0, clockSeconds - remainSeconds);
   return `${two(Math.floor(used / 60))}:${two(used % 60)}`;
 }
 

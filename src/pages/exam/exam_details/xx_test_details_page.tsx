@@ -66,6 +66,16 @@ export class TestDetailsVC extends BaseWidget<TestDetailsVCProps> {
   }
 }
 
+/** A button of the answering screens' bottom bar: a small icon over its label. */
+export function DetailsBarButton(p: { label: string; image: string; onTap: () => void }): ReactNode {
+  return (
+    <button type="button" className="xx-bar-btn" onClick={p.onTap} aria-label={p.label}>
+      <img src={p.image} alt="" style={{ width: w(22), height: w(22) }} />
+      <span style={{ color: modelTitleTextColor(), fontSize: ScreenAdapt.size(11) }}>{p.label}</span>
+    </button>
+  );
+}
+
 /** Opens the answering screen over the current page. */
 export function pushTestDetails(context: PageContext | null, props: TestDetailsVCProps): void {
   void context?.navigator.push(new SlidePageRouteBuilder(() => <TestDetailsVC {...props} />));
@@ -467,12 +477,7 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
   }
 
   private barButton(label: string, image: string, onTap: () => void): ReactNode {
-    return (
-      <button type="button" className="xx-bar-btn" onClick={onTap} aria-label={label}>
-        <img src={image} alt="" style={{ width: w(22), height: w(22) }} />
-        <span style={{ color: modelTitleTextColor(), fontSize: ScreenAdapt.size(11) }}>{label}</span>
-      </button>
-    );
+    return <DetailsBarButton label={label} image={image} onTap={onTap} />;
   }
 
   private topBar(): ReactNode {
