@@ -8,17 +8,14 @@ import { ToastUtils } from '../../../utils/toast_utils';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { SpConstant } from '../../../utils/sp_utils/sp_constant';
 import { XXEventBus } from '../../../utils/xx_utils/xx_event_bus';
-import { FFTransparentPageRoute, PopRoute } from '../../../utils/xx_utils/xx_route';
+import { FFTransparentPageRoute } from '../../../utils/xx_utils/xx_route';
 import { ImageUrl } from '../../../utils/xx_utils/xx_extend_image_big';
 import { PhotoOneGallerrPage } from '../../../utils/xx_utils/xx_photo_gallery_page';
-import { modelFont } from '../../../utils/xx_utils/xx_utils';
 import {
   modelBackColor,
   modelBaseOr2AB123Color,
   modelBlackBgColor,
   modelLoadingBackColor,
-  modelTitleTextColor,
-  modelTitleTypeTextColor,
 } from '../../../utils/xx_utils/xx_color';
 import { TimeCountdownView, timeCountdownViewState } from '../../../utils/xx_utils/xx_time_countdown';
 import { ExamService } from '../common/exam_service';
@@ -29,11 +26,11 @@ import { TestDoneVC } from '../test_done/test_done_vc';
 import { ExamDialogTitle, handInTitle, RouteNames, SceneType } from './exam_rules';
 import { QuestionPager } from './question_pager';
 import { SanliSession, SANLI_PASS_MARK } from './sanli_session';
-import { ExamAllTestSituationView, ExamRightAndErrorView } from './xx_exam_details_page_list_view';
-import { showExamDialogView, showTimeDialogView, type ExamDialogOptions } from './xx_exam_dialog_view';
+import { showTimeDialogView } from './xx_exam_dialog_view';
 import { ExamSanLiView } from './xx_sanli_exam_details_page_list';
-import { BottomSheet, showExamSetModelView } from './xx_set_exam_model';
-import { DetailsBarButton, ExamEvents } from './xx_test_details_page';
+import { showExamSetModelView } from './xx_set_exam_model';
+import { ExamEvents } from './xx_test_details_page';
+import { AnswerCardButton, AnswerTopBar, DetailsBarButton, JumpHold, openAnswerCardSheet, resumeClock, showSummaryDialog, type SummaryDialogOptions } from './answer_screen_parts';
 import './sanli_test_details_page.css';
 
 const w = ScreenAdapt.width;
@@ -73,11 +70,10 @@ export class _SanliTestDetailsVCState extends BaseWidgetState<SanliTestDetailsVC
   _examsData = new UserExamsDataModel();
   _modeltype = 0;
   _useSeconds = 0;
-  _isJump = false;
+  private readonly jumps = new JumpHold();
   /** Bumped by a restart, so every page is built afresh and replays its display. */
   private _generation = 0;
   private _timer: ReturnType<typeof setInterval> | null = null;
-  private jumpTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly _eventBus = XXEventBus.get();
 
   onCreate(): void {
@@ -109,7 +105,7 @@ export class _SanliTestDetailsVCState extends BaseWidgetState<SanliTestDetailsVC
 
   override onDestory(): void {
     if (this._timer != null) clearInterval(this._timer);
-    if (this.jumpTimer != null) clearTimeout(this.jumpTimer);
+    this.jumps.dispose();
     super.onDestory();
   }
 
@@ -126,23 +122,11 @@ export class _SanliTestDetailsVCState extends BaseWidgetState<SanliTestDetailsVC
     return timeCountdownViewState.currentState;
   }
 
-  private dialog(o: Omit<ExamDialogOptions, 'totalQuestions' | 'totalExamNum' | 'maxExamScore' | 'minExamScore' | 'passMark'>): void {
-    const d = this._examsData;
-    showExamDialogView(this.context, {
-      totalQuestions: this.s.count,
-      totalExamNum: d.totalExamNum ?? 0,
-      maxExamScore: d.maxExamScore ?? 0,
-      minExamScore: d.minExamScore ?? 0,
-      passMark: SANLI_PASS_MARK,
-      ...o,
-    });
+  private dialog(o: SummaryDialogOptions): void {
+    showSummaryDialog(this.context, this._examsData, { totalQuestions: this.s.count, passMark: SANLI_PASS_MARK }, o);
   }
 
-  /** "继续答题" of a dialog that held the clock. */
-  private resume = (close: () => void): void => {
-    this.clock()?.jjztAction();
-    close();
-  };
+  private resume = resumeClock;
 
   /** "现在交卷": stop the clock, upload, and on success the result screen. */
   private handIn = (): void => {
@@ -179,7 +163,7 @@ export class _SanliTestDetailsVCState extends BaseWidgetState<SanliTestDetailsVC
   };
 
   _onPageChanged = (page: number): void => {
-    if (this._isJump) return;
+    if (this.jumps.held) return;
     this.s.swipeTo(page);
     this.setData();
   };
@@ -189,14 +173,8 @@ export class _SanliTestDetailsVCState extends BaseWidgetState<SanliTestDetailsVC
     else this.setState();
   };
 
-  private holdJumps(): void {
-    this._isJump = true;
-    if (this.jumpTimer != null) clearTimeout(this.jumpTimer);
-    this.jumpTimer = setTimeout(() => (this._isJump = false), 1000);
-  }
-
   private onJump = (index: number): void => {
-    this.holdJumps();
+    this.jumps.hold();
     this.s.jumpTo(index);
     this.setData();
   };
@@ -342,7 +320,7 @@ export class _SanliTestDetailsVCState extends BaseWidgetState<SanliTestDetailsVC
   refExam(): void {
     this.s.reset();
     this._generation += 1;
-    this.holdJumps();
+    this.jumps.hold();
     this.setData();
     if (this.s.isExam) {
       const c = this.clock();
@@ -360,27 +338,16 @@ export class _SanliTestDetailsVCState extends BaseWidgetState<SanliTestDetailsVC
   }
 
   private openAnswerCard = (): void => {
-    const nav = this.context?.navigator;
-    if (nav == null) return;
     const scene = this.widget.sceneType;
-    const route: PopRoute = new PopRoute({
-      transitionDuration: 300,
-      child: () => (
-        <BottomSheet close={() => nav.removeRoute(route)}>
-          <ExamAllTestSituationView
-            questions={this.s.questions}
-            currentIndex={this.s.selected}
-            rightCount={this.s.rightNum}
-            wrongCount={this.s.errorNum}
-            hideRetest={scene === SceneType.mockExam || scene === SceneType.examReview}
-            onJump={this.onJump}
-            onRetest={() => this.refExam()}
-            close={() => nav.removeRoute(route)}
-          />
-        </BottomSheet>
-      ),
-    });
-    void nav.push(route);
+    openAnswerCardSheet(this.context?.navigator, () => ({
+      questions: this.s.questions,
+      currentIndex: this.s.selected,
+      rightCount: this.s.rightNum,
+      wrongCount: this.s.errorNum,
+      hideRetest: scene === SceneType.mockExam || scene === SceneType.examReview,
+      onJump: this.onJump,
+      onRetest: () => this.refExam(),
+    }));
   };
 
   private openPicture = (url: string): void => {
@@ -391,27 +358,16 @@ export class _SanliTestDetailsVCState extends BaseWidgetState<SanliTestDetailsVC
   private topBar(): ReactNode {
     const s = this.s;
     return (
-      <div className="xx-details-top">
-        <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
-          <button type="button" aria-label="返回" onClick={() => this.clickAppBarBack()} style={{ padding: w(6) }}>
-            <img src={this.icon('images/lx/返回-白色.png', 'images/lx/返回-夜.png')} alt="" style={{ width: w(10), height: w(18) }} />
-          </button>
-          {s.isExam ? this.barTimeCenterView() : null}
-        </div>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <ExamRightAndErrorView rightCount={s.rightNum} wrongCount={this.widget.isErrorType ? s.count : s.errorNum} highlight={false} />
-          <span className="xx-progress" data-testid="progress" style={{ color: modelTitleTypeTextColor(), borderColor: modelTitleTypeTextColor(), fontSize: modelFont(13) }}>
-            {s.selected}/{s.count}
-          </span>
-        </div>
-        <button
-          type="button"
-          style={{ color: modelTitleTypeTextColor(), fontSize: ScreenAdapt.size(14) }}
-          onClick={() => showExamSetModelView(() => this.setState(() => (this._modeltype = SpUtils.getInt(SpConstant.modeltype))), this.context?.navigator)}
-        >
-          设置
-        </button>
-      </div>
+      <AnswerTopBar
+        night={this._modeltype !== 0}
+        onBack={() => this.clickAppBarBack()}
+        clock={s.isExam ? this.barTimeCenterView() : null}
+        rightCount={s.rightNum}
+        wrongCount={this.widget.isErrorType ? s.count : s.errorNum}
+        selected={s.selected}
+        count={s.count}
+        onSettings={() => showExamSetModelView(() => this.setState(() => (this._modeltype = SpUtils.getInt(SpConstant.modeltype))), this.context?.navigator)}
+      />
     );
   }
 
@@ -424,10 +380,7 @@ export class _SanliTestDetailsVCState extends BaseWidgetState<SanliTestDetailsVC
           image={this.icon(first ? 'images/lx/上一题灰.png' : 'images/lx/上一题绿.png', first ? 'images/lx/上一题灰_model.png' : 'images/lx/上一题绿_model.png')}
           onTap={this._onTopic}
         />
-        <button type="button" className="xx-bar-btn xx-bar-card" onClick={this.openAnswerCard} aria-label="答题卡">
-          <img src={this.icon('images/mkx/答题卡.png', 'images/lx/答题卡-夜间.png')} alt="" style={{ width: w(36), height: w(36) }} />
-          <span style={{ color: modelTitleTextColor(), fontSize: ScreenAdapt.size(11) }}>答题卡</span>
-        </button>
+        <AnswerCardButton night={this._modeltype !== 0} onTap={this.openAnswerCard} />
         <DetailsBarButton label="下一题" image={this.icon('images/lx/下一题绿.png', 'images/lx/下一题绿_model.png')} onTap={this._nextQuestion} />
       </div>
     );
