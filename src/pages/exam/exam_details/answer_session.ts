@@ -62,6 +62,23 @@ export function judgeAnswer(q: AnswerQuestion): boolean {
   return right;
 }
 
+/** The counters of a run that judging adds to. */
+export interface JudgeCounts {
+  rightNum: number;
+  errorNum: number;
+  /** Something was answered since the screen opened. */
+  isAnswered: boolean;
+}
+
+/** Judges `q` when it holds a choice not judged yet, counting the result. Returns whether it judged. */
+export function judgeCounted(q: AnswerQuestion, counts: JudgeCounts): boolean {
+  if (!isPending(q)) return false;
+  if (judgeAnswer(q)) counts.rightNum += 1;
+  else counts.errorNum += 1;
+  counts.isAnswered = true;
+  return true;
+}
+
 /** How many answers still waiting to be judged are right (the dialogs' score shows them). */
 export function pendingRight(questions: readonly AnswerQuestion[]): number {
   return questions.filter((q) => isPending(q) && isChoiceRight(q.xxSeletced, answerLabels(q))).length;
@@ -231,11 +248,7 @@ export class AnswerSession<Q extends AnswerQuestion = AnswerQuestion> {
   /** Judges the question at `index` when it holds an answer not judged yet. */
   judge(index: number): boolean {
     const q = this.questions[index];
-    if (q == null || !this.judges || !isPending(q)) return false;
-    if (judgeAnswer(q)) this.rightNum += 1;
-    else this.errorNum += 1;
-    this.isAnswered = true;
-    return true;
+    return q != null && this.judges && judgeCounted(q, this);
   }
 
   /**

@@ -1,4 +1,4 @@
-import { clearAnswer, isMultipleChoice, isPending, judgeAnswer, pendingRight, type AnswerQuestion, type NextResult } from './answer_session';
+import { clearAnswer, isMultipleChoice, judgeCounted, pendingRight, type AnswerQuestion, type NextResult } from './answer_session';
 import { examScore, examUseTime, remainText, SceneType } from './exam_rules';
 
 /** Seconds on the clock of a three-abilities exam. */
@@ -84,11 +84,7 @@ export class SanliSession<Q extends AnswerQuestion = AnswerQuestion> {
   /** Judges the question at the 0-based `index` when it holds a choice not judged yet. */
   judge(index: number): boolean {
     const q = this.questions[index];
-    if (q == null || !isPending(q)) return false;
-    if (judgeAnswer(q)) this.rightNum += 1;
-    else this.errorNum += 1;
-    this.isAnswered = true;
-    return true;
+    return q != null && judgeCounted(q, this);
   }
 
   judgeAllPending(): void {

@@ -1,19 +1,15 @@
-import { createRef, type ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { withName } from '../../../base/navigator';
+import type { ReactNode } from 'react';
+import { BaseWidget } from '../../../base/base_widget';
 import { ScreenAdapt } from '../../../utils/screen_adapt';
 import { asset } from '../../../utils/assets';
-import { XXEventBus } from '../../../utils/xx_utils/xx_event_bus';
 import { ExamIndexIconButton } from '../../../utils/xx_utils/xx_click_btn';
 import { XXExamDoneRoundView } from '../../../utils/xx_utils/xx_round_view';
 import { ExamService } from '../common/exam_service';
 import type { SanliTestDetailModel } from '../common/model/sanli_test_detail_model';
-import { examWrongReview, fillInPaper } from '../exam_details/answer_session';
-import { dateTimeText, RouteNames, SceneType } from '../exam_details/exam_rules';
+import { dateTimeText, SceneType } from '../exam_details/exam_rules';
 import { SANLI_PASS_MARK } from '../exam_details/sanli_session';
 import { pushSanliTestDetails } from '../exam_details/sanli_test_details_page';
-import { ExamEvents } from '../exam_details/xx_test_details_page';
-import { ResultHeader } from './exam_done_vc';
+import { ExamResultState, ResultHeader } from './exam_done_vc';
 import './exam_done.css';
 
 const w = ScreenAdapt.width;
@@ -38,19 +34,8 @@ export class SanLiExamDoneWidget extends BaseWidget<SanLiExamDoneWidgetProps> {
   }
 }
 
-export class _SanLiExamDoneState extends BaseWidgetState<SanLiExamDoneWidgetProps> {
-  readonly captureArea = createRef<HTMLDivElement>();
-  private readonly _eventBus = XXEventBus.get();
+export class _SanLiExamDoneState extends ExamResultState<SanliTestDetailModel, SanLiExamDoneWidgetProps> {
   private retaking = false;
-
-  onCreate(): void {
-    this.setTopBarVisible(false);
-    this.setAppBarVisible(false);
-  }
-
-  onResume(): void {}
-
-  onPause(): void {}
 
   isQualified(): boolean {
     return this.widget.score >= SANLI_PASS_MARK;
@@ -71,18 +56,6 @@ export class _SanLiExamDoneState extends BaseWidgetState<SanLiExamDoneWidgetProp
     });
   }
 
-  private lookErrors = (): void => {
-    const r = examWrongReview(this.widget.questions);
-    if (!r.answered) this.showToast('您还没有答题!');
-    else if (r.wrong.length > 0) this.lookExamAndError(r.wrong, true);
-    else this.showToast('恭喜您,全部正确!没有错题!');
-  };
-
-  private lookPaper = (): void => {
-    fillInPaper(this.widget.questions);
-    this.lookExamAndError(this.widget.questions, false, { isLookType: true });
-  };
-
   /**
    * "重新考": the finished paper's id has been handed in, so the retake asks the server for a
    * new one first; the same questions are then sat again under it.
@@ -99,30 +72,12 @@ export class _SanLiExamDoneState extends BaseWidgetState<SanLiExamDoneWidgetProp
       .finally(() => (this.retaking = false));
   };
 
-  private backToTabbar(): void {
-    this.context?.navigator.popUntil(withName(RouteNames.tabbar));
-  }
-
-  override clickAppBarBack(): void {
-    this.backToTabbar();
-  }
-
-  override onBackPressed(): boolean {
-    this._eventBus.send(ExamEvents.refresh, this.widget.stage);
-    this.backToTabbar();
-    return true;
-  }
-
   buildWidget(): ReactNode {
     const good = this.isQualified();
     const btn = (title: string, icon: string, onTap: () => void) => <ExamIndexIconButton title={title} icon={icon} fontSize={14} gap={12} iconSize={44} onTap={onTap} />;
     return (
       <div className="xx-result-page" data-testid="sanli-exam-done" style={{ background: '#fff', minHeight: '100%' }}>
-        <ResultHeader height={w(230)}>
-          <button type="button" className="xx-result-back" aria-label="返回" onClick={() => this.clickAppBarBack()}>
-            <img src={asset('images/lx/返回-白色.png')} alt="" style={{ width: w(10), height: w(18) }} />
-          </button>
-        </ResultHeader>
+        <ResultHeader height={w(230)}>{this.backArrow()}</ResultHeader>
         <div className="xx-result-card" style={{ margin: `-${w(40)}px ${w(15)}px 0`, padding: `${w(10)}px 0 ${w(16)}px` }}>
           <div ref={this.captureArea} className="xx-result-capture">
             <div style={{ position: 'relative', width: w(300), height: w(240) }}>
