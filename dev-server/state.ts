@@ -19,8 +19,8 @@ export interface User {
   certification: boolean;
   deviceId?: string;
   phone?: string;
-  /** "scrypt:<salt hex>:<key hex>"; the password itself is never kept. */
-  passwordHash?: string;
+  /** The password's scrypt hash ("scrypt:<salt hex>:<key hex>"); the password itself is never kept. */
+  password?: string;
   /** Identity-card number, its final X upper-case. */
   idCard?: string;
   settings: UserSettings | null;

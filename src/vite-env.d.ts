@@ -13,4 +13,6 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_ID?: string;
   /** Comma-separated host names that in-app web views may open (besides the API and web hosts). */
   readonly VITE_WEB_VIEW_HOSTS?: string;
+  /** Build number reported to analytics and compared with the update offer (browser build). */
+  readonly VITE_BUILD_NUMBER?: string;
 }

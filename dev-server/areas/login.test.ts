@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildServer, type DevServer } from '../server';
-import { smsCodes, SmsCodes } from './login';
+import { CodeBook } from '../codes';
 
 const SAMPLE = { phone: '13800000001', username: 'xueyuan_demo', password: 'Demo2024!' };
 const CARD = { idCard: '11010119900307001X', password: 'Card2024!' };
@@ -21,7 +21,7 @@ function quietServer(): DevServer {
 /** A server whose SMS clock the test moves. */
 function withClock(s: DevServer): { advance(ms: number): void } {
   let t = 1_000_000;
-  smsCodes(s.state).now = () => t;
+  CodeBook.of(s.state).now = () => t;
   return { advance: (ms) => (t += ms) };
 }
 
@@ -30,17 +30,17 @@ describe('/sms/send-vcode', () => {
     const s = quietServer();
     const reply = await post(s, '/sms/send-vcode', { phoneNo: '13912345678', type: 'Login' });
     expect(reply).toMatchObject({ code: 200, data: null });
-    const code = smsCodes(s.state).peek('13912345678', 'Login');
+    const code = CodeBook.of(s.state).peek('13912345678', 'Login');
     expect(code).toMatch(/^\d{6}$/);
     expect(JSON.stringify(reply)).not.toContain(code);
     expect(s.logLines.some((l) => l.includes('13912345678') && l.includes(code!))).toBe(true);
   });
 
   it.each([
-    [{ phoneNo: '', type: 'Login' }, '手机号不能为空'],
-    [{ phoneNo: '1391234567', type: 'Login' }, '手机号不正确'],
-    [{ phoneNo: '139123456789', type: 'Login' }, '手机号不正确'],
-    [{ phoneNo: '23912345678', type: 'Login' }, '手机号不正确'],
+    [{ phoneNo: '', type: 'Login' }, '请输入正确的手机号'],
+    [{ phoneNo: '1391234567', type: 'Login' }, '请输入正确的手机号'],
+    [{ phoneNo: '139123456789', type: 'Login' }, '请输入正确的手机号'],
+    [{ phoneNo: '23912345678', type: 'Login' }, '请输入正确的手机号'],
     [{ phoneNo: '13912345678', type: 'Other' }, '验证码类型不正确'],
   ])('refuses %j with "%s" and sends nothing', async (req, message) => {
     const s = quietServer();
@@ -61,12 +61,12 @@ describe('/sms/send-vcode', () => {
     expect((await post(s, '/sms/send-vcode', { phoneNo: '13700000000', type: 'Login' })).code).toBe(200);
     clock.advance(1_000);
     expect((await send()).code).toBe(200);
-    for (let i = 2; i < SmsCodes.PER_HOUR; i++) {
-      clock.advance(SmsCodes.RESEND_MS);
+    for (let i = 2; i < CodeBook.PER_HOUR; i++) {
+      clock.advance(CodeBook.RESEND_MS);
       expect((await send()).code).toBe(200);
     }
-    clock.advance(SmsCodes.RESEND_MS);
-    expect((await send()).message).toBe('今日验证码发送次数过多，请稍后再试');
+    clock.advance(CodeBook.RESEND_MS);
+    expect((await send()).message).toBe('验证码发送次数过多，请一小时后再试');
   });
 
   it('sends the account codes to the bound phone of the signed-in account only', async () => {
@@ -75,15 +75,15 @@ describe('/sms/send-vcode', () => {
     const login = await post(s, '/auth/login-account', { loginId: SAMPLE.username, loginPwd: SAMPLE.password, loginType: 'PhonePwd' });
     const token = login.data!.token as string;
     expect((await post(s, '/sms/send-vcode', { type: 'ResetPwd', phoneNo: '13999999999' }, token)).code).toBe(200);
-    expect(smsCodes(s.state).peek(SAMPLE.phone, 'ResetPwd')).toMatch(/^\d{6}$/);
-    expect(smsCodes(s.state).peek('13999999999', 'ResetPwd')).toBeUndefined();
+    expect(CodeBook.of(s.state).peek(SAMPLE.phone, 'ResetPwd')).toMatch(/^\d{6}$/);
+    expect(CodeBook.of(s.state).peek('13999999999', 'ResetPwd')).toBeUndefined();
   });
 });
 
 describe('/auth/login-account', () => {
   async function smsLogin(s: DevServer, phone: string, code?: string) {
     await post(s, '/sms/send-vcode', { phoneNo: phone, type: 'Login' });
-    return post(s, '/auth/login-account', { loginId: phone, loginPwd: code ?? smsCodes(s.state).peek(phone, 'Login'), loginType: 'PhoneSms' });
+    return post(s, '/auth/login-account', { loginId: phone, loginPwd: code ?? CodeBook.of(s.state).peek(phone, 'Login'), loginType: 'PhoneSms' });
   }
 
   it('signs a sample account in by SMS code; the token then reaches its settings', async () => {
@@ -103,14 +103,14 @@ describe('/auth/login-account', () => {
     const settings = await post(s, '/user/get-setting', undefined, reply.data!.token as string);
     expect(settings.data).toMatchObject({ isExist: false });
     // The same number signs in to the same account next time.
-    clock.advance(SmsCodes.RESEND_MS);
+    clock.advance(CodeBook.RESEND_MS);
     expect((await smsLogin(s, '13655556666')).data!.username).toBe(reply.data!.username);
   });
 
   it('takes a code once, and refuses a wrong one', async () => {
     const s = quietServer();
     await post(s, '/sms/send-vcode', { phoneNo: SAMPLE.phone, type: 'Login' });
-    const code = smsCodes(s.state).peek(SAMPLE.phone, 'Login')!;
+    const code = CodeBook.of(s.state).peek(SAMPLE.phone, 'Login')!;
     const wrong = code === '000000' ? '111111' : '000000';
     const attempt = (loginPwd: string) => post(s, '/auth/login-account', { loginId: SAMPLE.phone, loginPwd, loginType: 'PhoneSms' });
     expect(await attempt(wrong)).toMatchObject({ code: 400, message: '验证码错误或已过期' });
@@ -122,15 +122,15 @@ describe('/auth/login-account', () => {
     const s = quietServer();
     const clock = withClock(s);
     await post(s, '/sms/send-vcode', { phoneNo: SAMPLE.phone, type: 'Login' });
-    const codes = smsCodes(s.state);
+    const codes = CodeBook.of(s.state);
     const code = codes.peek(SAMPLE.phone, 'Login')!;
-    for (let i = 0; i < SmsCodes.WRONG_TRIES; i++) codes.verify(SAMPLE.phone, 'Login', code === '000000' ? '111111' : '000000');
-    expect(codes.verify(SAMPLE.phone, 'Login', code)).toBe(false);
-    clock.advance(SmsCodes.RESEND_MS);
+    for (let i = 0; i < CodeBook.WRONG_TRIES; i++) codes.take(SAMPLE.phone, 'Login', code === '000000' ? '111111' : '000000');
+    expect(codes.take(SAMPLE.phone, 'Login', code)).toBe(false);
+    clock.advance(CodeBook.RESEND_MS);
     await post(s, '/sms/send-vcode', { phoneNo: SAMPLE.phone, type: 'Login' });
     const second = codes.peek(SAMPLE.phone, 'Login')!;
-    clock.advance(SmsCodes.TTL_MS + 1);
-    expect(codes.verify(SAMPLE.phone, 'Login', second)).toBe(false);
+    clock.advance(CodeBook.TTL_MS + 1);
+    expect(codes.take(SAMPLE.phone, 'Login', second)).toBe(false);
   });
 
   it.each([

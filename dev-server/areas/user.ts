@@ -8,6 +8,7 @@ const VEHICLES = [2, 4, 8, 16, 32];
 
 /** The user's question settings. A new account has none until it saves them. */
 export const userArea: Area = ({ api }) => {
+  // Posted with no body by the app; a GET answers the same.
   api.on(['GET', 'POST'], '/user/get-setting', (c) => {
     const s = currentUser(c).settings;
     if (s == null) {

@@ -1,12 +1,34 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { BuildConfig } from '../../base/build_config';
+import { showDialog } from '../../base/navigator';
 import { ScreenAdapt } from '../../utils/screen_adapt';
 import { asset } from '../../utils/assets';
+import { LogUtil } from '../../utils/log_util';
+import { SpUtils } from '../../utils/sp_utils/sp_utils';
+import { SpConstant } from '../../utils/sp_utils/sp_constant';
+import { STAGE_FLAGS } from '../../utils/category_action';
+import { ShowLoadingIntercept, NoActionIntercept } from '../../network/intercept/base_intercept';
+import { MyError } from '../../network/response/my_error';
+import { errorViewFor } from '../../network/response/api_string_transform';
+import { deviceLogin, loadUserSettings } from '../../network/device_login';
+import { ProtocolDialog } from '../../widgets/protocol_dialog';
+import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
+import { LoginPage } from './login_page';
 
-class SplashPageState extends BaseWidgetState {
+type Timer = ReturnType<typeof setInterval>;
+
+export class _SplashPagePageState extends BaseWidgetState {
+  readonly stageFlags = STAGE_FLAGS;
+  /** Ticks seen by the splash timers; never reset. */
   tickCount = 0;
-  private timers = new Set<ReturnType<typeof setInterval>>();
-  private acted = false;
+  /** The consent dialog while it is on screen. */
+  consentDialog: object | null = null;
+  private readonly timers = new Set<Timer>();
+  /** A timer has acted and its login is running; no other timer may act until it fails. */
+  private busy = false;
+  /** The splash has been replaced; nothing may navigate any more. */
+  private left = false;
 
   onCreate(): void {
     this.setTopBarVisible(false);
@@ -15,20 +37,121 @@ class SplashPageState extends BaseWidgetState {
   }
 
   onResume(): void {
-    const timer = setInterval(() => this.onTick(timer), 1000);
-    this.timers.add(timer);
+    LogUtil.line(`currentTime=${new Date().toLocaleString()}`);
+    if (this.isErrorWidgetShow) {
+      // The failed login has ended; the next tick may try again.
+      this.setErrorWidgetVisible(false);
+      this.busy = false;
+    }
+    this.startTimer();
   }
 
   onPause(): void {}
 
-  private onTick(timer: ReturnType<typeof setInterval>): void {
+  private startTimer(): void {
+    const timer = setInterval(() => this.onTick(timer), 1000);
+    this.timers.add(timer);
+  }
+
+  private onTick(timer: Timer): void {
+    LogUtil.line(`afterTimer=${new Date().toLocaleString()}`);
     this.tickCount++;
     if (this.tickCount < 2) return;
     clearInterval(timer);
     this.timers.delete(timer);
-    if (this.acted || this.disposed) return;
-    this.acted = true;
-    this.context?.navigator.pushReplacementNamed('/tabbar');
+    if (this.disposed || this.left || this.busy) return;
+    if (!SpUtils.isLoaded) {
+      // A slow store would read as a first start; decide once it has loaded.
+      this.busy = true;
+      void SpUtils.init().then(() => {
+        this.busy = false;
+        if (!this.disposed && !this.left) this.act();
+      });
+      return;
+    }
+    this.act();
+  }
+
+  private act(): void {
+    if (BuildConfig.isIos || SpUtils.getInt(SpConstant.isFirst) !== 0) this.loginTo();
+    else if (this.consentDialog == null) this.showMySimpleDialog();
+    LogUtil.line('==============本地有token==============');
+    LogUtil.line(String(SpUtils.getInt(SpConstant.type)));
+    LogUtil.line('==============本地有token==============');
+  }
+
+  loginTo(): void {
+    if (SpUtils.getString(SpConstant.token) === '') {
+      this.login();
+    } else if (SpUtils.getBool(SpConstant.isSet)) {
+      this.leaveFor('/tabbar');
+    } else {
+      this.leaveFor('/question/set', 1);
+    }
+  }
+
+  login(): void {
+    this.busy = true;
+    deviceLogin(new ShowLoadingIntercept(this), { baseFunction: this }).then(
+      () => this.getUserSetting(),
+      (e: unknown) => this.loginFailed(e),
+    );
+  }
+
+  getUserSetting(): void {
+    loadUserSettings(new NoActionIntercept(this)).then(
+      (bean) => {
+        if (this.disposed || this.left) return;
+        if (bean.copyToStore()) {
+          this.leaveFor('/tabbar');
+        } else {
+          this.left = true;
+          this.context?.navigator.pushReplacement(new SlidePageRouteBuilder(() => <LoginPage mode={0} isExist={false} />));
+        }
+      },
+      // The request road has shown the server's message; the token is kept, so the next
+      // resume opens the question-bank setting.
+      () => (this.busy = false),
+    );
+  }
+
+  private loginFailed(e: unknown): void {
+    this.busy = false;
+    if (e instanceof MyError) return; // a login expiry: the overlay is off and the next resume retries
+    // No device identity or an unreadable reply: the error view offers a retry.
+    const view = errorViewFor(BuildConfig.OTHER_ERROR);
+    this.setErrorContent(view.text);
+    this.setErrorImage(view.image);
+    this.setErrorWidgetVisible(true);
+  }
+
+  private leaveFor(route: string, args?: unknown): void {
+    this.left = true;
+    this.context?.navigator.pushReplacementNamed(route, args);
+  }
+
+  showMySimpleDialog(): void {
+    let agreed = false;
+    const { route, result } = showDialog(
+      () => (
+        <ProtocolDialog
+          agreeCallback={() => {
+            agreed = true;
+            SpUtils.putInt(SpConstant.isFirst, 1);
+            this.login();
+          }}
+          exitCallback={() => this.finishPageOrApp()}
+        />
+      ),
+      { barrierDismissible: false, navigator: this.context?.navigator },
+    );
+    this.consentDialog = route;
+    void result.then(() => {
+      this.consentDialog = null;
+      // Refused or closed without a choice where the app cannot be closed (a browser tab):
+      // ask again instead of leaving a splash page that does nothing.
+      if (!agreed && !this.disposed && !this.left) this.startTimer();
+    });
   }
 
   override onDestory(): void {
@@ -52,10 +175,10 @@ class SplashPageState extends BaseWidgetState {
   }
 }
 
-/** The first screen: logos, then the way into the app. */
+/** The first screen: logos, consent on the first start, the device login, then the way in. */
 export class SplashPage extends BaseWidget {
   static override readonly pageName = 'SplashPage';
   getState(): BaseWidgetState {
-    return new SplashPageState();
+    return new _SplashPagePageState();
   }
 }

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState, BRAND_BLUE } from '../../base/base_widget';
-import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
 import { HttpUtils } from '../../network/http_utils';
 import { ShowLoadingIntercept } from '../../network/intercept/base_intercept';
 import { UserQuestionSetBean } from '../../network/bean/user_question_set_bean';
@@ -14,8 +13,8 @@ import { SpUtils } from '../../utils/sp_utils/sp_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
 import { SureDialogView } from '../exam/exam_details/xx_exam_dialog_view';
-import { CityBean } from './common/bean/city_bean';
-import { SeleteCityPage } from './selete_city_page';
+import type { CityBean } from './common/bean/city_bean';
+import { pickCity } from './selete_area_page';
 import { isRefused, LicenseBean, stageIndexOf, STAGES, StudyCourseBean, TRAILER, vehicleIndexOf, VEHICLE_CODES, VEHICLES } from './question_bank_set_rules';
 import './question_bank_set_page.css';
 
@@ -111,7 +110,7 @@ export class _QuestionBankSetPageState extends BaseWidgetState<QuestionBankSetPa
   }
 
   async openCityPicker(): Promise<void> {
-    const city = await this.context?.navigator.push(new SlidePageRouteBuilder<CityBean>(() => <SeleteCityPage />));
+    const city = await pickCity();
     if (city == null) return;
     this.setState(() => {
       this.pickedCity = city;

@@ -14,11 +14,8 @@ export type SheetCallback = (index: number, text: string) => void;
 export class JhBottomSheet {
   static showText(context: PageContext | null | undefined, callback: SheetCallback | null | undefined, items: readonly string[], opts: { title?: string } = {}): void {
     const nav = context?.navigator ?? appNavigator;
-    let route: AppRoute | null = null;
-    const close = (result?: number) => {
-      if (route != null) nav.removeRoute(route, result);
-    };
-    route = new PopRoute<number>({
+    const close = (result?: number) => nav.removeRoute(route as AppRoute, result);
+    const route: PopRoute<number> = new PopRoute<number>({
       child: () => (
         <SheetView
           title={opts.title}

@@ -6,6 +6,21 @@ import { HomeWidget } from '../../pages/home/home_widget';
 import { ExamListView } from '../../pages/exam/exam_list_view';
 import { DriveInnerPage2 } from '../../pages/drive/drive_inner_page2';
 import { MineInnerPage } from '../../pages/mine/mine_inner_page';
+import { withName } from '../../base/navigator';
+import { BuildConfig } from '../../base/build_config';
+import { LogUtil } from '../log_util';
+import { SpUtils } from '../sp_utils/sp_utils';
+import { SpConstant } from '../sp_utils/sp_constant';
+import { STAGE_FLAGS } from '../category_action';
+import { XXEventBus } from './xx_event_bus';
+import { hasConsent } from './xx_utils';
+import { HttpUtils } from '../../network/http_utils';
+import { NoActionIntercept, ShowLoadingIntercept } from '../../network/intercept/base_intercept';
+import { AppBean } from '../../network/bean/app_bean';
+import { deviceLogin, loadUserSettings } from '../../network/device_login';
+import { analytics } from '../../platform/analytics';
+import { packageInfo } from '../../platform/package_info';
+import { appUpdater, type UpdateRequest } from '../../platform/app_updater';
 
 type TabPage = BaseInnerWidget<object>;
 
@@ -23,9 +38,31 @@ export const TABS: readonly TabSpec[] = [
   { label: '我的', icon: 'images/tabbarx/我的-灰.png', selectedIcon: 'images/tabbarx/我的-蓝.png', build: (ref) => <MineInnerPage ref={ref as RefObject<MineInnerPage>} /> },
 ];
 
-/** Tab-selection hooks that other parts of the app add to the host (the bank check). */
+/** What other parts of the app add to the host. */
 export interface TabBarHooks {
-  afterTap?(host: XXTabBarState, index: number): void;
+  /** The question-bank version check, run one second after a tap on one of the first three tabs. */
+  bankCheck?(host: XXTabBarState): void;
+}
+
+/** The update offer to pass to the update facility, or null when there is nothing to offer. */
+export function updateOffer(bean: AppBean, buildNumber: string): UpdateRequest | null {
+  if (bean.UpdateStatus === 0) return null;
+  const own = Number.parseInt(buildNumber, 10);
+  if (bean.VersionCode == null || (Number.isFinite(own) && own >= bean.VersionCode)) return null;
+  return {
+    downloadUrl: bean.DownloadUrl ?? '',
+    apkName: 'pw907Update.apk',
+    notificationIcon: 'ic_launcher',
+    versionCode: bean.VersionCode,
+    versionName: bean.VersionName ?? '',
+    description: bean.ModifyContent ?? '',
+    showNewestToast: false,
+    showNotification: true,
+    openInstallerWhenDone: true,
+    showBackgroundToast: true,
+    forceUpdate: bean.UpdateStatus === 2,
+    iosAppStoreId: BuildConfig.isIos ? BuildConfig.appStoreId : null,
+  };
 }
 
 export class XXTabBarState extends BaseWidgetState {
@@ -37,10 +74,89 @@ export class XXTabBarState extends BaseWidgetState {
   readonly refs: RefObject<TabPage | null>[] = TABS.map(() => createRef<TabPage>());
   private pages: ReactNode[] = TABS.map((t, i) => t.build(this.refs[i]));
   static hooks: TabBarHooks = {};
+  /** Guard of the re-login after "401": clear while one is running. */
+  reLoginAllowed = true;
+  readonly stageFlags = STAGE_FLAGS;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly onLoginExpired = () => this.handleLoginExpired();
 
-  onCreate(): void {
+  async onCreate(): Promise<void> {
     this.setAppBarVisible(false);
     this.setTopBarVisible(false);
+    // Analytics never starts before consent (the tab host is only reached after it).
+    if (hasConsent()) await this.startAnalytics();
+    if (this.disposed) return;
+    XXEventBus.get().on('401', this.onLoginExpired);
+    const build = await packageInfo.get().buildNumber();
+    if (this.disposed) return;
+    HttpUtils.getUpdateAppInfo(new NoActionIntercept(this)).then(
+      (text) => this.decideUpdate(AppBean.parse(text), build),
+      () => undefined,
+    );
+  }
+
+  private async startAnalytics(): Promise<void> {
+    const a = analytics.get();
+    const key = BuildConfig.isIos ? BuildConfig.umengIosKey : BuildConfig.umengAndroidKey;
+    const ok = await a.init(key, 'UMeng907').catch(() => false);
+    LogUtil.line(`UMeng 初始化成功 = ${ok}`);
+    if (!ok) return;
+    const apm = await a.startApm({ crash: true, performance: true }).catch(() => false);
+    const version = await a.setAppVersion('1.1.0', '1.1.0', '1').catch(() => false);
+    LogUtil.line(`UMeng 初始化APM后 =  ${apm}  ${version}`);
+  }
+
+  decideUpdate(bean: AppBean, buildNumber: string): void {
+    const offer = updateOffer(bean, buildNumber);
+    if (offer == null || this.disposed) return;
+    appUpdater
+      .get()
+      .update(offer)
+      .then(
+        (answer) => LogUtil.line(`update: ${answer}`),
+        (e: unknown) => LogUtil.e(`update failed: ${String(e)}`),
+      );
+  }
+
+  /** Login expired: sign the device in again once, however many replies said so. */
+  handleLoginExpired(): void {
+    if (this.disposed) return;
+    this.logout();
+    this.reLoginAllowed = false;
+  }
+
+  logout(): void {
+    if (!this.reLoginAllowed) return;
+    deviceLogin(new ShowLoadingIntercept(this)).then(
+      () => this.getUserSetting(),
+      () => this.reLoginFailed(),
+    );
+  }
+
+  /** Reloads the settings and restarts navigation at the login page. */
+  getUserSetting(): void {
+    loadUserSettings(new NoActionIntercept(this)).then(
+      (bean) => {
+        if (!bean.copyToStore()) SpUtils.putBool(SpConstant.isSet, false);
+        this.reLoginAllowed = true;
+        if (this.disposed) return;
+        this.context?.navigator.pushNamedAndRemoveUntil('/login', withName('/'));
+      },
+      () => this.reLoginFailed(),
+    );
+  }
+
+  /** The request road has shown why; the overlay goes and a later "401" may try again. */
+  private reLoginFailed(): void {
+    this.reLoginAllowed = true;
+    this.setLoadingWidgetVisible(false);
+  }
+
+  override onDestory(): void {
+    super.onDestory();
+    XXEventBus.get().remove('401', this.onLoginExpired);
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
   }
 
   onResume(): void {}
@@ -57,7 +173,13 @@ export class XXTabBarState extends BaseWidgetState {
       this.currentIndex = index;
       this.built.add(index);
     });
-    XXTabBarState.hooks.afterTap?.(this, index);
+    if (index < 3) {
+      const t = setTimeout(() => {
+        this.timers.delete(t);
+        if (!this.disposed) XXTabBarState.hooks.bankCheck?.(this);
+      }, 1000);
+      this.timers.add(t);
+    }
     if (this.tapped) this.tabState(this.shownIndex)?.onPause();
     this.tapped = true;
     this.tabState(index)?.onResume();

@@ -1,0 +1,266 @@
+import type { Context } from 'hono';
+import type { Area } from './area';
+import type { User } from '../state';
+import { body, ok, fail, intParam } from '../envelope';
+import { currentUser } from '../auth';
+import { CodeBook, hashPassword } from '../codes';
+import { text, userData } from './store';
+import { favouritesOf } from './public';
+import { filesOf } from './files';
+
+interface Vehicle {
+  id: number;
+  licensePlate: string;
+  provinceAbbr: string;
+  licenseType: number;
+  licenseTypeName: string;
+}
+
+interface MineData {
+  email: string;
+  weixin: string;
+  weibo: string;
+  qq: string;
+  apple: string;
+  vehicles: Vehicle[];
+  archiveNumber: string | null;
+  realName: { status: 'Y' | 'W' | 'F' | 'N' };
+}
+
+function mineOf(user: User): MineData {
+  return userData(user, 'mine', () => ({ email: '', weixin: '', weibo: '', qq: '', apple: '', vehicles: [], archiveNumber: null, realName: { status: 'N' } }));
+}
+
+const PHONE = /^1\d{10}$/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const PLATE = /^[A-Z][A-Z0-9]{4,6}$/;
+const BIND_KINDS: Record<string, 'weixin' | 'weibo' | 'qq' | 'apple'> = { WX: 'weixin', WEIXIN: 'weixin', WB: 'weibo', WEIBO: 'weibo', QQ: 'qq', APPLE: 'apple' };
+
+let nextVehicleId = 1;
+
+/** The user area: profile, bindings, codes, password, vehicles, licence, favourites, statistics. */
+export const mineArea: Area = ({ api, state, fixtures, log }) => {
+  const codes = CodeBook.of(state);
+  const send = (c: Context, to: string, purpose: string, via: string) => {
+    const issued = codes.issue(to, purpose);
+    if ('refused' in issued) return fail(c, 400, issued.refused);
+    log(`${via} code for ${purpose} to ${to}: ${issued.code}`);
+    return ok(c, null);
+  };
+
+  api.post('/user/info', (c) => {
+    const u = currentUser(c);
+    const m = mineOf(u);
+    return ok(c, { avatar: u.avatar, email: m.email, nickName: u.nickname, avatarPath: u.avatar, phoneNo: u.phone ?? '', summer: '', userName: u.username, userType: u.userType });
+  });
+
+  api.post('/user/update-info', async (c) => {
+    const b = await body(c);
+    const u = currentUser(c);
+    const nick = text(b.nickName).trim();
+    if (nick === '' || nick.length > 20) return fail(c, 400, '昵称长度为1到20个字');
+    const avatar = text(b.avatar);
+    // An avatar is one of this server's files (or the one already set).
+    if (avatar !== '' && avatar !== u.avatar && !(avatar.startsWith('/files/') && filesOf(state).has(avatar.split('/')[2] ?? ''))) return fail(c, 400, '头像不正确');
+    u.nickname = nick;
+    u.avatar = avatar;
+    return ok(c, null);
+  });
+
+  api.post('/user/bind-info', (c) => {
+    const u = currentUser(c);
+    const m = mineOf(u);
+    return ok(c, { phoneNo: u.phone ?? '', email: m.email, weixin: m.weixin, weibo: m.weibo, qq: m.qq, apple: m.apple });
+  });
+
+  api.post('/user/oauth-bind', async (c) => {
+    const b = await body(c);
+    const kind = BIND_KINDS[text(b.type).toUpperCase()];
+    const unique = text(b.uniqueCode);
+    if (kind == null || unique === '') return fail(c, 400, '绑定参数不正确');
+    mineOf(currentUser(c))[kind] = unique;
+    return ok(c, null);
+  });
+
+  api.post('/sms/send-vcode', async (c) => {
+    const b = await body(c);
+    const type = text(b.type);
+    const u = c.get('user') as User | undefined;
+    if (type === 'CheckOriginalPhone' || type === 'ResetPwd') {
+      if (!u) return fail(c, 401, '登录已过期,请重新登录');
+      if (!u.phone) return fail(c, 400, '请先绑定手机号');
+      return send(c, u.phone, type, 'SMS');
+    }
+    const phone = text(b.phoneNo);
+    if (!PHONE.test(phone)) return fail(c, 400, '请输入正确的手机号');
+    if (type !== 'Login' && type !== 'BindPhone') return fail(c, 400, '验证码类型不正确');
+    return send(c, phone, type, 'SMS');
+  });
+
+  api.post('/user/bind-new-phone', async (c) => {
+    const b = await body(c);
+    const phone = text(b.phoneNo);
+    if (!PHONE.test(phone)) return fail(c, 400, '请输入正确的手机号');
+    if (!codes.take(phone, 'BindPhone', b.vcode)) return fail(c, 400, '验证码错误');
+    const u = currentUser(c);
+    if ([...state.users.values()].some((x) => x !== u && x.phone === phone)) return fail(c, 400, '该手机号已被绑定');
+    u.phone = phone;
+    if (u.userType === 'Visitor') u.userType = 'User';
+    return ok(c, null);
+  });
+
+  api.post('/user/check-original-phone', async (c) => {
+    const b = await body(c);
+    const u = currentUser(c);
+    if (!u.phone || !codes.take(u.phone, 'CheckOriginalPhone', b.vcode)) return fail(c, 400, '验证码错误');
+    return ok(c, null);
+  });
+
+  api.post('/mail/send-vcode', async (c) => {
+    const b = await body(c);
+    const email = text(b.email);
+    if (!EMAIL.test(email)) return fail(c, 400, '请输入正确的邮箱');
+    if (text(b.type) !== 'BindEmail') return fail(c, 400, '验证码类型不正确');
+    return send(c, email, 'BindEmail', 'mail');
+  });
+
+  api.post('/user/bind-new-email', async (c) => {
+    const b = await body(c);
+    const email = text(b.email);
+    if (!EMAIL.test(email)) return fail(c, 400, '请输入正确的邮箱');
+    if (!codes.take(email, 'BindEmail', b.vcode)) return fail(c, 400, '验证码错误');
+    mineOf(currentUser(c)).email = email;
+    return ok(c, null);
+  });
+
+  api.post('/user/set-password', async (c) => {
+    const b = await body(c);
+    const u = currentUser(c);
+    const pwd = text(b.newPwd);
+    if (pwd.length < 6 || pwd.length > 20) return fail(c, 400, '密码长度为6到20位');
+    if (pwd !== text(b.reNewPwd)) return fail(c, 400, '两次输入的密码不一致');
+    if (!u.phone || !codes.take(u.phone, 'ResetPwd', b.vcode)) return fail(c, 400, '验证码错误');
+    u.password = hashPassword(pwd);
+    return ok(c, null);
+  });
+
+  api.post('/auth/logout', (c) => {
+    const token = c.req.header('token');
+    if (token) state.tokens.delete(token);
+    return ok(c, null);
+  });
+
+  api.post('/user/cancellation', (c) => {
+    const u = currentUser(c);
+    for (const [t, id] of [...state.tokens]) if (id === u.id) state.tokens.delete(t);
+    if (u.deviceId) state.devices.delete(u.deviceId);
+    state.users.delete(u.id);
+    return ok(c, null);
+  });
+
+  api.post('/user/realname-info', (c) => {
+    const u = currentUser(c);
+    const status = mineOf(u).realName.status;
+    return ok(c, status === 'Y' ? { status, ...fixtures.mine.identity } : { status });
+  });
+
+  api.post('/user/realname-submit', async (c) => {
+    const b = await body(c);
+    const files = filesOf(state);
+    const known = (p: string) => p.startsWith('/files/') && files.has(p.split('/')[2] ?? '');
+    if (!known(text(b.renxiangPicPath)) || !known(text(b.guohuiPicPath))) return fail(c, 400, '请上传身份证正反面照片');
+    const u = currentUser(c);
+    // The stand-in reviews at once.
+    mineOf(u).realName.status = 'Y';
+    u.certification = true;
+    return ok(c, null);
+  });
+
+  api.get('/dict/getAllPlateTypes', (c) => ok(c, fixtures.mine.plateTypes));
+
+  api.post('/userVehicle/saveUserVehicle', async (c) => {
+    const b = await body(c);
+    const type = fixtures.mine.plateTypes.find((t) => t.value === b.licenseType);
+    const abbr = text(b.provinceAbbr);
+    const plate = text(b.licensePlate).toUpperCase();
+    if (type == null) return fail(c, 400, '请选择号牌种类');
+    if (!/^\p{Script=Han}$/u.test(abbr) || !PLATE.test(plate)) return fail(c, 400, '请输入正确的车牌号');
+    const m = mineOf(currentUser(c));
+    if (m.vehicles.some((v) => v.provinceAbbr === abbr && v.licensePlate === plate)) return fail(c, 400, '该车辆已绑定');
+    m.vehicles.push({ id: nextVehicleId++, licensePlate: plate, provinceAbbr: abbr, licenseType: type.value, licenseTypeName: type.label });
+    return ok(c, null);
+  });
+
+  api.get('/userVehicle/getUserBindVehicles', (c) => {
+    const u = currentUser(c);
+    return ok(
+      c,
+      mineOf(u).vehicles.map((v) => ({ userId: u.id, id: v.id, licensePlate: v.licensePlate, userName: u.nickname, avatar: u.avatar, licenseType: v.licenseType, licenseTypeName: v.licenseTypeName, provinceAbbr: v.provinceAbbr, stage: 0, stageName: '正常' })),
+    );
+  });
+
+  api.get('/userVehicle/unbindVehicle', (c) => {
+    const id = intParam(c.req.query('id'), -1);
+    const m = mineOf(currentUser(c));
+    const i = m.vehicles.findIndex((v) => v.id === id);
+    if (i < 0) return fail(c, 400, '车辆不存在');
+    m.vehicles.splice(i, 1);
+    return ok(c, null);
+  });
+
+  api.post('/drivingLicense/save', async (c) => {
+    const b = await body(c);
+    const archive = text(b.archiveNumber);
+    if (!/^\d{12}$/.test(archive)) return fail(c, 400, '请输入12位档案编号');
+    mineOf(currentUser(c)).archiveNumber = archive;
+    return ok(c, null);
+  });
+
+  api.get('/drivingLicense/getUserBaseViolationScore', (c) => {
+    const m = mineOf(currentUser(c));
+    const l = fixtures.mine.licence;
+    return ok(c, { bindFlag: m.archiveNumber ? 1 : 0, checkExpiryDate: m.archiveNumber ? l.checkExpiryDate : '', nextClearingDate: m.archiveNumber ? l.nextClearingDate : '', violationScore: m.archiveNumber ? l.violationScore : 0 });
+  });
+
+  api.get('/drivingLicense/getUserDrivingLicenseInfo', (c) => {
+    const m = mineOf(currentUser(c));
+    if (!m.archiveNumber) return fail(c, 400, '尚未绑定驾驶证');
+    return ok(c, { archiveNumber: m.archiveNumber, bindFlag: 1, ...fixtures.mine.licence });
+  });
+
+  const page = <T>(rows: T[], pageNum: number, pageSize: number) => rows.slice((pageNum - 1) * pageSize, pageNum * pageSize);
+  const pageArgs = (b: Record<string, unknown>) => ({ pageNum: Math.max(1, intParam(b.pageNum, 1)), pageSize: Math.min(50, Math.max(1, intParam(b.pageSize, 10))) });
+
+  api.post('/collect/file-list', async (c) => {
+    const { pageNum, pageSize } = pageArgs(await body(c));
+    const titles = Object.values(fixtures.mine.articles);
+    const rows = favouritesOf(currentUser(c))
+      .filter((f) => f.type >= 201 && f.type <= 205)
+      .map((f) => ({ collectRefId: f.collectRefId, id: f.id, collectRefType: f.type, kssmType: f.type === 204 ? 1 : 0, kssmStage: f.type === 204 ? 1 : 0, businessCode: '', summary: titles[f.type - 201].summary, title: titles[f.type - 201].title }));
+    return ok(c, { list: page(rows, pageNum, pageSize), nextId: 0 });
+  });
+
+  api.post('/collect/video-list', async (c) => {
+    const { pageNum, pageSize } = pageArgs(await body(c));
+    const rows = favouritesOf(currentUser(c))
+      .filter((f) => f.type === 301 || f.type === 302)
+      .map((f) => ({ id: f.id, title: `收藏的视频 ${f.id}`, coverPic: '', videoDuration: '', videoUrl: '', videoType: f.type === 301 ? 2 : 1, playNum: 0, collectNum: 1, collectRefId: f.collectRefId }));
+    return ok(c, { list: page(rows, pageNum, pageSize), totalNum: rows.length });
+  });
+
+  api.post('/collect/exam-place-list', async (c) => {
+    const rows = favouritesOf(currentUser(c))
+      .filter((f) => f.type === 401)
+      .map((f) => ({ collectRefId: f.collectRefId, collectRefType: 401, id: f.id, name: `考场 ${f.id}`, coverUrl: '', vehicleType: 'C1/C2', lng: 113.62, lat: 34.75, address: '', distance: 0, distanceFormat: '', kemu: ['科目二', '科目三'], workTime: '08:30-17:30', phoneNo: '' }));
+    return ok(c, { list: rows, nextId: 0 });
+  });
+
+  api.post('/user-watch-video-log/list', (c) => ok(c, { list: fixtures.mine.watchedVideos }));
+  api.post('/question-statistic/get-monthly-dates', (c) => ok(c, fixtures.mine.months));
+  api.post('/question-statistic/get-monthly-statistic', async (c) => {
+    const b = await body(c);
+    if (b.month != null && !fixtures.mine.months.includes(text(b.month))) return ok(c, { totalNum: 0, rightRate: 0, examNum: 0, maxScore: 0, minScore: 0, examPassRate: 0, answerNums: [], rightRateNums: [] });
+    return ok(c, fixtures.mine.monthly);
+  });
+
+};

@@ -1,0 +1,257 @@
+import type { Area } from './area';
+import type { ServerState, User } from '../state';
+import { body, ok, fail, intParam } from '../envelope';
+import { currentUser } from '../auth';
+import { newId, text, userData } from './store';
+
+export interface Favourite {
+  collectRefId: string;
+  id: string;
+  type: number;
+  stage: string;
+  /** Question favourites may carry their chapter. */
+  chapterId?: string;
+}
+
+export interface Comment {
+  id: string;
+  resType: number;
+  resId: string;
+  content: string;
+  mediaFiles: { type: string; fileUrl: string; fileCoverUrl: string }[];
+  userId: number;
+  nickName: string;
+  avatar: string;
+  cityName: string;
+  commentDate: string;
+}
+
+export interface Like {
+  likeId: string;
+  kind: 'comment' | 'course' | 'coach';
+  targetId: string;
+  userId: number;
+}
+
+interface PublicState {
+  comments: Comment[];
+  likes: Map<string, Like>;
+}
+
+const COLLECT_TYPES = new Set([101, 201, 202, 203, 204, 205, 301, 302, 303, 401, 501, 601]);
+const DETAIL_KINDS: Record<string, number> = {
+  '/license-business/detail': 201,
+  '/common-file/detail': 202,
+  '/xueche-usage-guide/detail': 203,
+  '/exam-explain/detail': 204,
+  '/traffic-newdeal/detail': 205,
+};
+
+export function favouritesOf(user: User): Favourite[] {
+  return userData(user, 'favourites', () => [] as Favourite[]);
+}
+
+export function publicStateOf(state: ServerState): PublicState {
+  return state.area('public', () => ({ comments: [], likes: new Map<string, Like>() }));
+}
+
+function today(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+function escapeHtml(s: string): string {
+  return s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+/** Favourites, likes, comments and the rich-text article details of every content kind. */
+export const publicArea: Area = ({ api, root, state, fixtures }) => {
+  const pub = publicStateOf(state);
+
+  const likeOf = (user: User, kind: Like['kind'], targetId: string) =>
+    [...pub.likes.values()].find((l) => l.userId === user.id && l.kind === kind && l.targetId === targetId);
+  const like = (user: User, kind: Like['kind'], targetId: string) => {
+    const existing = likeOf(user, kind, targetId);
+    if (existing) return existing.likeId;
+    const l: Like = { likeId: newId('l'), kind, targetId, userId: user.id };
+    pub.likes.set(l.likeId, l);
+    return l.likeId;
+  };
+  const unlike = (user: User, likeId: string): boolean => {
+    const l = pub.likes.get(likeId);
+    if (l == null || l.userId !== user.id) return false;
+    pub.likes.delete(likeId);
+    return true;
+  };
+
+  api.post('/collect/to-collect', async (c) => {
+    const b = await body(c);
+    const id = text(b.id);
+    const type = intParam(b.type, -1);
+    if (id === '' || !COLLECT_TYPES.has(type)) return fail(c, 400, '收藏参数不正确');
+    const favs = favouritesOf(currentUser(c));
+    let f = favs.find((x) => x.id === id && x.type === type);
+    if (!f) {
+      f = { collectRefId: newId('c'), id, type, stage: text(b.stage) || '2', chapterId: text(b.chapterId) || undefined };
+      favs.push(f);
+    }
+    return ok(c, { id: f.collectRefId });
+  });
+
+  api.post('/collect/cancel-collect', async (c) => {
+    const b = await body(c);
+    const favs = favouritesOf(currentUser(c));
+    const i = favs.findIndex((x) => x.collectRefId === text(b.id));
+    if (i < 0) return fail(c, 400, '收藏不存在');
+    favs.splice(i, 1);
+    return ok(c, { info: '已取消收藏' });
+  });
+
+  api.post('/collect/collectSpecWord', async (c) => {
+    const b = await body(c);
+    const proId = text(b.proId);
+    if (proId === '') return fail(c, 400, '术语不存在');
+    const favs = favouritesOf(currentUser(c));
+    if (!favs.some((x) => x.type === 501 && x.id === proId)) favs.push({ collectRefId: newId('c'), id: proId, type: 501, stage: '2' });
+    return ok(c, null);
+  });
+
+  api.post('/collect/cancel-all-question-collect', async (c) => {
+    const b = await body(c);
+    const stage = String(intParam(b.stage, 2));
+    const favs = favouritesOf(currentUser(c));
+    for (let i = favs.length - 1; i >= 0; i--) if (favs[i].type === 101 && favs[i].stage === stage) favs.splice(i, 1);
+    return ok(c, null);
+  });
+
+  api.post('/collect/cancel-question-collect-by-chapter', async (c) => {
+    const b = await body(c);
+    const stage = String(intParam(b.stage, 2));
+    const chapterId = text(b.chapterId);
+    const favs = favouritesOf(currentUser(c));
+    for (let i = favs.length - 1; i >= 0; i--) {
+      if (favs[i].type === 101 && favs[i].stage === stage && favs[i].chapterId === chapterId) favs.splice(i, 1);
+    }
+    return ok(c, null);
+  });
+
+  api.post('/comment/to-like', async (c) => {
+    const id = text((await body(c)).id);
+    if (!pub.comments.some((x) => x.id === id)) return fail(c, 400, '评论不存在');
+    return ok(c, { likeId: like(currentUser(c), 'comment', id) });
+  });
+  api.post('/xueche-course/to-like', async (c) => {
+    const id = text((await body(c)).id);
+    if (id === '') return fail(c, 400, '课程不存在');
+    return ok(c, { likeId: like(currentUser(c), 'course', id) });
+  });
+  api.post('/to-like/to-likes', async (c) => {
+    const b = await body(c);
+    const id = text(b.id);
+    if (id === '' || text(b.category) !== '5') return fail(c, 400, '点赞参数不正确');
+    return ok(c, { likeId: like(currentUser(c), 'coach', id) });
+  });
+  for (const [path, key] of [
+    ['/comment/cancel-like', 'likesRefId'],
+    ['/xueche-course/cancel-like', 'likesRefId'],
+    ['/to-like/cancel-like', 'id'],
+  ] as const) {
+    api.post(path, async (c) => {
+      const b = await body(c);
+      return unlike(currentUser(c), text(b[key])) ? ok(c, null) : fail(c, 400, '点赞不存在');
+    });
+  }
+
+  api.post('/comment/list', async (c) => {
+    const b = await body(c);
+    const user = currentUser(c);
+    const pageNum = Math.max(1, intParam(b.pageNum, 1));
+    const pageSize = Math.min(50, Math.max(1, intParam(b.pageSize, 10)));
+    const resType = intParam(b.resType, 1);
+    const resId = text(b.resId) || String(b.resId ?? '');
+    const all = pub.comments.filter((x) => x.resType === resType && x.resId === resId);
+    const rows = all.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((x) => ({
+      id: x.id,
+      content: x.content,
+      mediaFiles: x.mediaFiles,
+      replyNum: pub.comments.filter((r) => r.resType === 2 && r.resId === x.id).length,
+      likesNum: [...pub.likes.values()].filter((l) => l.kind === 'comment' && l.targetId === x.id).length,
+      auditStatus: 'Y',
+      likesRefId: likeOf(user, 'comment', x.id)?.likeId ?? '',
+      nickName: x.nickName,
+      avatar: x.avatar,
+      cityName: x.cityName,
+      commentDate: x.commentDate,
+    }));
+    return ok(c, { list: rows, totalNum: all.length });
+  });
+
+  api.post('/comment/save', async (c) => {
+    const b = await body(c);
+    const user = currentUser(c);
+    const content = text(b.content).trim();
+    if (content === '') return fail(c, 400, '评论内容不能为空');
+    if (content.length > 500) return fail(c, 400, '评论内容过长');
+    let media: { filePath?: unknown; type?: unknown; fileCoverPath?: unknown }[] = [];
+    try {
+      const parsed: unknown = JSON.parse(text(b.mediaFiles) || '[]');
+      if (!Array.isArray(parsed)) throw new Error('not a list');
+      media = parsed as typeof media;
+    } catch {
+      return fail(c, 400, '附件格式不正确');
+    }
+    // Only files uploaded here may be attached.
+    const local = (p: unknown) => (typeof p === 'string' && p.startsWith('/files/') ? p : '');
+    const origin = new URL(c.req.url).origin;
+    pub.comments.unshift({
+      id: newId('m'),
+      resType: intParam(b.resType, 1),
+      resId: text(b.resId) || String(b.resId ?? ''),
+      content,
+      mediaFiles: media
+        .filter((m) => local(m.filePath) !== '')
+        .map((m) => ({
+          type: m.type === 'VIDEO' ? 'VIDEO' : 'IMAGE',
+          fileUrl: origin + local(m.filePath),
+          fileCoverUrl: local(m.fileCoverPath) ? origin + local(m.fileCoverPath) : '',
+        })),
+      userId: user.id,
+      nickName: user.nickname,
+      avatar: user.avatar,
+      cityName: text(b.locationName),
+      commentDate: today(),
+    });
+    return ok(c, { info: '评论成功' });
+  });
+
+  for (const [path, kind] of Object.entries(DETAIL_KINDS)) {
+    api.post(path, async (c) => {
+      const b = await body(c);
+      const id = text(b.id);
+      if (id === '') return fail(c, 400, '文章不存在');
+      const fav = favouritesOf(currentUser(c)).find((f) => f.type === kind && f.id === id);
+      const origin = new URL(c.req.url).origin;
+      const visitUrl = `${origin}/web/article${path.replace('/detail', '')}/${encodeURIComponent(id)}`;
+      return ok(c, {
+        collectFlag: fav ? 1 : 0,
+        content: `<p>${escapeHtml(fixtures.mine.articles[path as keyof typeof fixtures.mine.articles].title)}</p>`,
+        id,
+        collectStatus: fav ? 1 : 0,
+        commentNumber: pub.comments.filter((x) => x.resId === id).length,
+        siteUrl: origin,
+        visitUrl,
+        collectRefId: fav?.collectRefId ?? '',
+      });
+    });
+  }
+
+  root.get('/web/article/:kind/:id', (c) => {
+    const path = `/${c.req.param('kind')}/detail` as keyof typeof fixtures.mine.articles;
+    const article = fixtures.mine.articles[path];
+    if (!article) return c.text('not found', 404);
+    const paragraphs = fixtures.mine.articleText.map((p) => `<p>${escapeHtml(p)}</p>`).join('');
+    return c.html(
+      `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(article.title)}</title></head><body style="margin:16px;line-height:1.7"><h1 style="font-size:19px">${escapeHtml(article.title)}</h1>${paragraphs}</body></html>`,
+    );
+  });
+};

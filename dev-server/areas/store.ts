@@ -1,0 +1,21 @@
+import type { User } from '../state';
+
+/** Per-user state of an area, made on first use. */
+export function userData<T>(user: User, area: string, make: () => T): T {
+  let v = user.data[area] as T | undefined;
+  if (v === undefined) {
+    v = make();
+    user.data[area] = v;
+  }
+  return v;
+}
+
+let next = 1;
+/** A fresh text id with a prefix. */
+export function newId(prefix: string): string {
+  return `${prefix}${Date.now().toString(36)}${(next++).toString(36)}`;
+}
+
+export function text(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}

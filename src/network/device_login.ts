@@ -1,0 +1,26 @@
+import { HttpUtils } from './http_utils';
+import type { BaseIntercept, RequestPage } from './intercept/base_intercept';
+import { LoginBean } from './bean/login_bean';
+import { UserQuestionSetBean } from './bean/user_question_set_bean';
+import { BuildConfig } from '../base/build_config';
+import { SpUtils } from '../utils/sp_utils/sp_utils';
+import { SpConstant } from '../utils/sp_utils/sp_constant';
+import { getDeviceInfo } from '../utils/xx_utils/xx_utils';
+
+/**
+ * The anonymous device login: signs in with the device identity and stores the new token.
+ * With `baseFunction` a failure shows on that page's error view.
+ */
+export async function deviceLogin(intercept: BaseIntercept, opts: { baseFunction?: RequestPage | null } = {}): Promise<LoginBean> {
+  let identityVal = '';
+  await getDeviceInfo((id) => (identityVal = id));
+  const text = await HttpUtils.postSplashLogin(intercept, { identityVal, deviceType: BuildConfig.isAndroid ? 'Android' : 'iOS' }, opts);
+  const bean = LoginBean.parse(text);
+  SpUtils.putString(SpConstant.token, bean.token ?? '');
+  return bean;
+}
+
+/** The user's question settings as the server holds them. */
+export async function loadUserSettings(intercept: BaseIntercept): Promise<UserQuestionSetBean> {
+  return UserQuestionSetBean.parse(await HttpUtils.getUserQuestionSet(intercept));
+}

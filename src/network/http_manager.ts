@@ -1,0 +1,193 @@
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import { BuildConfig } from '../base/build_config';
+import { onPageDisposed } from '../base/base_widget';
+import { LogUtil } from '../utils/log_util';
+import { MyIntercept } from './intercept/my_intercept';
+import { ShowLoadingIntercept, type BaseIntercept, type RequestPage } from './intercept/base_intercept';
+import { installRequestLogger } from './http_logger';
+import type { ResponseTransform } from './response/transform';
+import { ApiStringTransform } from './response/api_string_transform';
+import { MyError } from './response/my_error';
+
+export type QueryParameters = Record<string, unknown>;
+
+export interface GetOptions {
+  /** False for requests that must outlive their page (favourites, likes, answer upload). */
+  isCancelable?: boolean;
+  /** Sent as the URL query. */
+  queryParameters?: QueryParameters | null;
+}
+
+export interface PostOptions {
+  baseIntercept?: BaseIntercept | null;
+  isCancelable?: boolean;
+  /** Sent as the JSON body; without it the request has no body. */
+  queryParameters?: QueryParameters | null;
+}
+
+const TIMEOUT_MS = 500000;
+
+/** Builds the one HTTP client: base address, time-outs, token header, debug logger. */
+export function createClient(baseURL: string, debug: boolean): AxiosInstance {
+  const client = axios.create({
+    baseURL,
+    timeout: TIMEOUT_MS,
+    responseType: 'text',
+    transformResponse: [(data: unknown) => data],
+    transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
+  });
+  // Request interceptors run last-added first: the token goes on before the logger prints.
+  if (debug) installRequestLogger(client);
+  const header = new MyIntercept();
+  client.interceptors.request.use((config) => header.onRequest(config));
+  return client;
+}
+
+/** A map goes as JSON; a form's multipart type (with its boundary) is left to the client. */
+function contentTypeOf(data: unknown): Record<string, string> | undefined {
+  if (data == null || (typeof FormData !== 'undefined' && data instanceof FormData)) return undefined;
+  return { 'Content-Type': 'application/json; charset=utf-8' };
+}
+
+function bodyText(data: unknown): string {
+  if (typeof data === 'string') return data;
+  if (data != null && typeof data === 'object') return JSON.stringify(data);
+  return String(data ?? '');
+}
+
+/**
+ * The one road of every request: a path, a reply transform and a per-call intercept that ties
+ * the request to its page (loading overlay, cancellation). Each call returns a promise of
+ * the reply's "data" as JSON text (for the app's string transform).
+ */
+export class HttpManager {
+  private static _dio: AxiosInstance | null = null;
+  /** One cancellation token per live page state, so two pages of one class stay apart. */
+  private static readonly _cancelTokens = new Map<RequestPage, AbortController>();
+
+  /** The shared client (tests add their own interceptors to watch requests). */
+  static get client(): AxiosInstance {
+    if (HttpManager._dio == null) HttpManager._dio = createClient(BuildConfig.BASE_URL, BuildConfig.isDebug);
+    return HttpManager._dio;
+  }
+
+  /** Points the client at another API base address (tests, native shells). */
+  static pointAt(baseURL: string): void {
+    HttpManager._dio = createClient(baseURL.replace(/\/+$/, ''), BuildConfig.isDebug);
+  }
+
+  static get baseUrl(): string {
+    return HttpManager.client.defaults.baseURL ?? BuildConfig.BASE_URL;
+  }
+
+  static get<T = string>(path: string, transform?: ResponseTransform<T> | null, baseIntercept?: BaseIntercept | null, opts: GetOptions = {}): Promise<T> {
+    return HttpManager._requestHttp('get', path, transform, baseIntercept, opts.isCancelable ?? true, { params: opts.queryParameters ?? undefined });
+  }
+
+  static post<T = string>(path: string, transform?: ResponseTransform<T> | null, opts: PostOptions = {}): Promise<T> {
+    return HttpManager._requestHttp('post', path, transform, opts.baseIntercept, opts.isCancelable ?? true, { data: opts.queryParameters ?? undefined });
+  }
+
+  /** A multipart upload; always cancelable with its page. */
+  static postForm<T = string>(path: string, transform: ResponseTransform<T> | null | undefined, baseIntercept: BaseIntercept | null | undefined, form: FormData): Promise<T> {
+    return HttpManager._requestHttp('post', path, transform, baseIntercept, true, { data: form });
+  }
+
+  /**
+   * Ends the running cancelable requests of one page state, or of every live page with the
+   * given name. Their callers' promises stay pending and nothing is shown.
+   */
+  static cancelHttp(target: RequestPage | string): void {
+    for (const [page, token] of [...HttpManager._cancelTokens]) {
+      const match = typeof target === 'string' ? page.getClassName() === target : page === target;
+      if (!match) continue;
+      if (!token.signal.aborted) token.abort();
+      HttpManager._cancelTokens.delete(page);
+    }
+  }
+
+  /** Pages that currently hold a token; for tests. */
+  static get pagesWithTokens(): RequestPage[] {
+    return [...HttpManager._cancelTokens.keys()];
+  }
+
+  private static tokenOf(page: RequestPage): AbortSignal {
+    // A page that is already gone gets an ended token: its late requests are not sent.
+    if (page.disposed) {
+      const dead = new AbortController();
+      dead.abort();
+      return dead.signal;
+    }
+    let token = HttpManager._cancelTokens.get(page);
+    if (token == null) {
+      token = new AbortController();
+      HttpManager._cancelTokens.set(page, token);
+    }
+    return token.signal;
+  }
+
+  private static _requestHttp<T>(
+    method: 'get' | 'post',
+    path: string,
+    transform: ResponseTransform<T> | null | undefined,
+    intercept: BaseIntercept | null | undefined,
+    isCancelable: boolean,
+    payload: { params?: QueryParameters; data?: QueryParameters | FormData },
+  ): Promise<T> {
+    const t = transform ?? (new ApiStringTransform() as unknown as ResponseTransform<T>);
+    return new Promise<T>((resolve, reject) => {
+      if (intercept != null) t.setBaseIntercept(intercept);
+      t.setPublishPubject({ resolve, reject });
+      let signal: AbortSignal | undefined;
+      const page = intercept?.page ?? null;
+      if (intercept != null && page != null) {
+        if (intercept instanceof ShowLoadingIntercept) page.setLoadingWidgetVisible(true);
+        if (isCancelable) signal = HttpManager.tokenOf(page);
+      }
+      HttpManager.client
+        .request({ method, url: path, params: payload.params, data: payload.data, signal, headers: contentTypeOf(payload.data) })
+        .then(
+          (res: AxiosResponse<unknown>) => {
+            try {
+              t.apply(bodyText(res.data));
+            } catch (e) {
+              HttpManager._doError(e, t);
+            }
+          },
+          (e: unknown) => HttpManager._doError(e, t),
+        );
+    });
+  }
+
+  /** Maps whatever the client or the transform raised to a failure of the request. */
+  static _doError<T>(error: unknown, transform: ResponseTransform<T>): void {
+    if (axios.isCancel(error)) {
+      LogUtil.line('---请求取消---');
+      return;
+    }
+    let failure: MyError;
+    try {
+      failure = HttpManager.errorOf(error);
+    } catch {
+      failure = new MyError(BuildConfig.OTHER_ERROR, '网络异常，请稍后重试');
+    }
+    transform.callError(failure);
+  }
+
+  /** The failure value of a client error or a fault. */
+  static errorOf(error: unknown): MyError {
+    if (error instanceof MyError) return error;
+    if (axios.isAxiosError(error)) {
+      if (error.code === 'ETIMEDOUT') return new MyError(BuildConfig.NETWORK_ERROR, '连接超时');
+      if (error.response != null) {
+        const status = error.response.status;
+        return new MyError(status, `Http status error [${status}]`);
+      }
+      return new MyError(BuildConfig.NETWORK_ERROR, error.message);
+    }
+    return new MyError(BuildConfig.OTHER_ERROR, String(error));
+  }
+}
+
+// Every page's cancelable requests end when that page state is disposed.
+onPageDisposed((state) => HttpManager.cancelHttp(state));

@@ -1,0 +1,156 @@
+import { AxiosError, AxiosHeaders, CanceledError } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiStringTransform } from './api_string_transform';
+import { MyError } from './my_error';
+import { HttpManager } from '../http_manager';
+import { NoActionIntercept, ShowLoadingIntercept } from '../intercept/base_intercept';
+import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
+import { ToastUtils } from '../../utils/toast_utils';
+import { FakePage } from '../testing/fake_page';
+
+type Outcome = { value?: string; error?: MyError; pending?: boolean };
+
+/** Runs one reply body through a transform and reports how the caller's promise ended. */
+async function run(body: string, t: ApiStringTransform): Promise<Outcome> {
+  let out: Outcome = { pending: true };
+  t.setPublishPubject({ resolve: (value) => (out = { value }), reject: (error) => (out = { error: error as MyError }) });
+  try {
+    t.apply(body);
+  } catch (e) {
+    HttpManager._doError(e, t);
+  }
+  await Promise.resolve();
+  return out;
+}
+
+let toasts: (string | null | undefined)[];
+beforeEach(() => {
+  toasts = [];
+  vi.spyOn(ToastUtils, 'showToastBottom').mockImplementation((m) => void toasts.push(m));
+  XXEventBus.get().clear();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('envelope', () => {
+  it.each([
+    ['text code 200 with data', '{"code":"200","data":{"a":1}}', '{"a":1}'],
+    ['int code without data', '{"code":200}', 'null'],
+    ['null data', '{"code":200,"data":null}', 'null'],
+    ['list data', '{"code":200,"data":[1,"x"]}', '[1,"x"]'],
+    ['text data', '{"code":200,"data":"ok"}', '"ok"'],
+    ['code 200 written as a decimal text', '{"code":"200.0","data":1}', '1'],
+  ])('%s completes with the data text', async (_, body, data) => {
+    expect(await run(body, new ApiStringTransform())).toEqual({ value: data });
+  });
+
+  it.each([
+    ['not JSON', 'oops'],
+    ['no code', '{"data":1}'],
+    ['boolean code', '{"code":true}'],
+    ['text code that is no number', '{"code":"ok"}'],
+    ['failure code with a fraction', '{"code":500.5}'],
+    ['a list instead of an envelope', '[1]'],
+  ])('%s fails as 1001', async (_, body) => {
+    const out = await run(body, new ApiStringTransform());
+    expect(out.error?.code).toBe(1001);
+    expect(out.error?.msg).not.toBe('');
+  });
+});
+
+describe('failures reach the user', () => {
+  it.each([
+    [4001, '没有网络', 'images/qsy/无网.png'],
+    [1001, '页面跑丢了', 'images/qsy/页面丢了.png'],
+    [0, '客户端请求错误', 'images/qsy/开发中.png'],
+    [399, '客户端请求错误', 'images/qsy/开发中.png'],
+    [404, '页面跑丢了', 'images/qsy/页面丢了.png'],
+    [500, '页面跑丢了', 'images/qsy/页面丢了.png'],
+  ])('code %i on a page with an error view shows %s', async (code, text, image) => {
+    const page = new FakePage();
+    const t = new ApiStringTransform(page);
+    t.setBaseIntercept(new ShowLoadingIntercept(page));
+    const out = await run(JSON.stringify({ code, message: 'x' }), t);
+    expect(out.pending).toBe(true);
+    expect(page).toMatchObject({ errorShown: true, errorContent: text, errorImage: image, loading: false });
+    expect(page.calls.some((c) => c.startsWith('toast'))).toBe(false);
+  });
+
+  it('without page or intercept fails the promise and toasts the message at the bottom', async () => {
+    const out = await run('{"code":0,"message":"x"}', new ApiStringTransform());
+    expect(out.error).toMatchObject({ code: 0, msg: 'x' });
+    expect(toasts).toEqual(['x']);
+  });
+
+  it('without a message fails the promise and shows no toast', async () => {
+    const page = new FakePage();
+    const t = new ApiStringTransform();
+    t.setBaseIntercept(new NoActionIntercept(page));
+    const out = await run('{"code":500}', t);
+    expect(out.error?.code).toBe(500);
+    expect(page.calls).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('with an intercept toasts on the page and drops the overlay, then again 300 ms later', async () => {
+    vi.useFakeTimers();
+    const page = new FakePage();
+    const t = new ApiStringTransform();
+    t.setBaseIntercept(new ShowLoadingIntercept(page));
+    const out = await run('{"code":502,"message":"服务繁忙"}', t);
+    expect(out.error?.code).toBe(502);
+    expect(page.calls).toEqual(['toast:服务繁忙', 'loading:false']);
+    vi.advanceTimersByTime(300);
+    expect(page.calls).toEqual(['toast:服务繁忙', 'loading:false', 'loading:false']);
+  });
+
+  it('a 401 announces the expiry, ends the request and leaves no overlay, without toast or error view', async () => {
+    const page = new FakePage();
+    page.loading = true;
+    const heard: unknown[] = [];
+    XXEventBus.get().on('401', (v) => heard.push(v));
+    const t = new ApiStringTransform(page);
+    t.setBaseIntercept(new ShowLoadingIntercept(page));
+    const out = await run('{"code":401,"message":"登录已过期"}', t);
+    expect(heard).toEqual([401]);
+    expect(out.error?.isLoginExpired).toBe(true);
+    expect(page).toMatchObject({ loading: false, errorShown: false });
+    expect(page.calls.some((c) => c.startsWith('toast'))).toBe(false);
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('client errors', () => {
+  const config = { headers: new AxiosHeaders() };
+  const response = (status: number) => ({ status, statusText: '', headers: {}, config, data: '' });
+  it.each([
+    ['connect or receive time-out', new AxiosError('timeout of 500000ms exceeded', 'ETIMEDOUT', config), 4001, '连接超时'],
+    ['no connection', new AxiosError('Network Error', 'ERR_NETWORK', config), 4001, 'Network Error'],
+    ['HTTP status 500', new AxiosError('x', 'ERR_BAD_RESPONSE', config, null, response(500)), 500, 'Http status error [500]'],
+    ['HTTP status 401', new AxiosError('x', 'ERR_BAD_REQUEST', config, null, response(401)), 401, 'Http status error [401]'],
+    ['a fault of the reply', new TypeError('bad'), 1001, 'TypeError: bad'],
+  ])('%s maps to %i', (_, error, code, msg) => {
+    expect(HttpManager.errorOf(error)).toMatchObject({ code, msg });
+  });
+
+  it('a time-out shows "没有网络" on a page but the toast "连接超时" without one', async () => {
+    const page = new FakePage();
+    HttpManager._doError(new AxiosError('t', 'ETIMEDOUT', config), new ApiStringTransform(page));
+    expect(page.errorContent).toBe('没有网络');
+    HttpManager._doError(new AxiosError('t', 'ETIMEDOUT', config), new ApiStringTransform());
+    expect(toasts).toEqual(['连接超时']);
+  });
+
+  it('a cancellation shows nothing and leaves the promise pending', async () => {
+    const page = new FakePage();
+    const t = new ApiStringTransform(page);
+    let settled = false;
+    t.setPublishPubject({ resolve: () => (settled = true), reject: () => (settled = true) });
+    HttpManager._doError(new CanceledError(), t);
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    expect(page.calls).toEqual([]);
+  });
+});

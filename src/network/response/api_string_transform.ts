@@ -1,0 +1,75 @@
+import { ResponseTransform } from './transform';
+import { MyError } from './my_error';
+import type { RequestPage } from '../intercept/base_intercept';
+import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
+import { BuildConfig } from '../../base/build_config';
+
+/** Error view text and picture by failure code, first match wins. */
+export function errorViewFor(code: number): { text: string; image: string } {
+  if (code === BuildConfig.NETWORK_ERROR) return { text: '没有网络', image: 'images/qsy/无网.png' };
+  if (code === BuildConfig.OTHER_ERROR) return { text: '页面跑丢了', image: 'images/qsy/页面丢了.png' };
+  if (code < 400) return { text: '客户端请求错误', image: 'images/qsy/开发中.png' };
+  return { text: '页面跑丢了', image: 'images/qsy/页面丢了.png' };
+}
+
+/** Reads the envelope code: an integer, or a text holding a number; anything else is a fault. */
+function envelopeCode(v: unknown): number {
+  let n: number;
+  if (typeof v === 'number') n = v;
+  else if (typeof v === 'string' && v.trim() !== '') n = Number(v.trim());
+  else throw new Error(`envelope code is missing or not a number: ${JSON.stringify(v) ?? 'absent'}`);
+  if (!Number.isFinite(n)) throw new Error(`envelope code is not a number: ${JSON.stringify(v)}`);
+  return n;
+}
+
+function textForm(v: unknown): string | null {
+  if (v == null) return null;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'object') return JSON.stringify(v);
+  return String(v);
+}
+
+/**
+ * The envelope {"code", "message", "data"}: code 200 completes with "data" as JSON text,
+ * anything else is a failure. Every endpoint of the app uses it for text results.
+ */
+export class ApiStringTransform extends ResponseTransform<string> {
+  constructor(page?: RequestPage | null) {
+    super(page ?? null);
+  }
+
+  /** Faults thrown here (not JSON, no numeric code) are mapped to failure 1001 by the transport. */
+  apply(body: string): void {
+    const json: unknown = JSON.parse(body);
+    if (json == null || typeof json !== 'object' || Array.isArray(json)) throw new Error('reply is not an envelope object');
+    const env = json as Record<string, unknown>;
+    const code = envelopeCode(env.code);
+    const message = textForm(env.message);
+    if (code === 200) {
+      this.add(JSON.stringify(env.data ?? null));
+      return;
+    }
+    if (!Number.isInteger(code)) throw new Error(`envelope code has a fraction: ${code}`);
+    this.callError(new MyError(code, message));
+  }
+
+  override callError(error: MyError): void {
+    if (error.code === 401) {
+      // Login expired. The overlay goes off and the caller's promise ends first, so that a
+      // re-login started by the "401" handler keeps the overlay it turns on.
+      this.baseIntercept?.page?.setLoadingWidgetVisible(false);
+      this.fail(error);
+      XXEventBus.get().send('401', 401);
+      return;
+    }
+    const page = this.baseFunction;
+    if (page != null) {
+      const view = errorViewFor(error.code);
+      page.setErrorContent(view.text);
+      page.setErrorImage(view.image);
+      page.setErrorWidgetVisible(true);
+      return;
+    }
+    super.callError(error);
+  }
+}

@@ -1,0 +1,185 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startContractServer, freshStore, until, type ContractServer } from '../../network/testing/server.contract';
+import { AppNavigator, MaterialPageRoute, NavigatorHost } from '../../base/navigator';
+import { NavigatorManger } from '../../base/navigator_manger';
+import { appLifecycle } from '../../base/app_lifecycle';
+import { BuildConfig } from '../../base/build_config';
+import { ROUTES } from '../../my_app';
+import { SplashPage } from './splash_page';
+import { SpUtils } from '../../utils/sp_utils/sp_utils';
+import { SpConstant } from '../../utils/sp_utils/sp_constant';
+import { ToastUtils } from '../../utils/toast_utils';
+import { keyValueStore } from '../../platform/key_value_store';
+import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
+
+let s: ContractServer;
+let nav: AppNavigator;
+const logins = () => s.sent.filter((r) => r.url === '/auth/login');
+
+beforeAll(async () => {
+  s = await startContractServer();
+});
+afterAll(async () => {
+  await s?.close();
+});
+beforeEach(async () => {
+  vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
+  vi.spyOn(ToastUtils, 'showToastBottom').mockImplementation(() => undefined);
+  s.sent.length = 0;
+  s.server.faults.clear();
+  XXEventBus.get().clear();
+  NavigatorManger.get().clear();
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+});
+afterEach(() => {
+  act(() => nav?.reset());
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Starts the app as the root view does: the splash page as the home route "/". */
+function start(): void {
+  nav = new AppNavigator();
+  nav.setRoutes(ROUTES);
+  render(<NavigatorHost navigator={nav} />);
+  act(() => void nav.push(new MaterialPageRoute(() => <SplashPage />, { name: '/' })));
+}
+const tick = (n = 1) => act(() => void vi.advanceTimersByTime(1000 * n));
+const pages = () => [...document.querySelectorAll('[data-page]')].map((e) => e.getAttribute('data-page'));
+
+describe('first start', () => {
+  beforeEach(() => freshStore());
+
+  it('shows the consent dialog at the second tick and collects nothing before consent', () => {
+    start();
+    tick();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    tick();
+    expect(screen.getByRole('dialog', { name: '用户协议与隐私政策' })).toBeInTheDocument();
+    expect(s.sent).toEqual([]);
+    expect(SpUtils.getString(SpConstant.deviceId)).toBe('');
+  });
+
+  it('refusing collects nothing and asks again instead of leaving a dead splash page', async () => {
+    start();
+    tick(2);
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: '退出应用' })));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    tick();
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(s.sent).toEqual([]);
+    expect(SpUtils.getString(SpConstant.deviceId)).toBe('');
+    expect(SpUtils.getInt(SpConstant.isFirst)).toBe(0);
+  });
+
+  it('agreeing signs the device in; without settings on the server the login page follows', async () => {
+    start();
+    tick(2);
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '同意并使用' })));
+    expect(SpUtils.getInt(SpConstant.isFirst)).toBe(1);
+    await until(() => pages().includes('LoginPage'));
+    expect(logins()).toHaveLength(1);
+    expect(logins()[0].data).toEqual({ identityVal: SpUtils.getString(SpConstant.deviceId), deviceType: 'Android' });
+    expect(SpUtils.getString(SpConstant.token)).not.toBe('');
+    expect(SpUtils.getBool(SpConstant.isSet)).toBe(false);
+    expect(pages()).toEqual(['LoginPage']);
+  });
+
+  it('agreeing with settings on the server copies them and opens the tab host', async () => {
+    SpUtils.putString(SpConstant.deviceId, 'dev-seeded');
+    s.server.state.deviceUser('dev-seeded').settings = { bmStatus: 'Y', examProvinceCode: '410100', examProvinceName: '郑州', gender: 'W', studyStage: 64, vehicleType: 4 };
+    start();
+    tick(2);
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '同意并使用' })));
+    await until(() => pages().includes('XXTabBar'));
+    expect([SpUtils.getInt(SpConstant.learnStage), SpUtils.getInt(SpConstant.drivingType), SpUtils.getInt(SpConstant.gender), SpUtils.getBool(SpConstant.isSet)]).toEqual([6, 4, 2, true]);
+    expect(SpUtils.getString(SpConstant.learnCityName)).toBe('郑州');
+    expect(NavigatorManger.get().stack).toEqual(['XXTabBar']);
+  });
+
+  it('a failed device login shows the error view; a tap on it tries again', async () => {
+    s.server.faults.add('/auth/login', { kind: 'http', status: 502 });
+    start();
+    tick(2);
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '同意并使用' })));
+    await until(() => screen.queryByText('页面跑丢了') != null);
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '点击屏幕刷新' })));
+    expect(screen.queryByText('页面跑丢了')).toBeNull();
+    tick();
+    await until(() => pages().includes('LoginPage'));
+    expect(logins()).toHaveLength(2);
+  });
+});
+
+describe('later starts', () => {
+  beforeEach(async () => {
+    await freshStore({ consent: true });
+  });
+
+  it.each([
+    [true, '/tabbar', undefined],
+    [false, '/question/set', 1],
+  ])('with a token and is_set %s opens %s without any request', (isSet, route, args) => {
+    SpUtils.putString(SpConstant.token, 'stored');
+    SpUtils.putBool(SpConstant.isSet, isSet);
+    start();
+    tick(2);
+    expect(nav.routes.map((r) => [r.name, r.settings.arguments])).toEqual([[route, args]]);
+    expect(s.sent.filter((r) => r.url !== '/BasicAppUpdateLog/latest' && !r.url.includes('BasicAppUpdateLog'))).toEqual([]);
+  });
+
+  it('lets only one of several timers act', async () => {
+    start();
+    act(() => appLifecycle.emit('resumed'));
+    act(() => appLifecycle.emit('resumed'));
+    tick(3);
+    await until(() => pages().includes('LoginPage'));
+    tick(3);
+    expect(logins()).toHaveLength(1);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('coming back to the foreground while the consent dialog is open does not show it twice', async () => {
+    SpUtils.putInt(SpConstant.isFirst, 0);
+    start();
+    tick(2);
+    act(() => appLifecycle.emit('resumed'));
+    tick(2);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+
+  it('waits for a slow store before deciding, so a returning user is not asked again', async () => {
+    SpUtils.putString(SpConstant.token, 'stored');
+    SpUtils.putBool(SpConstant.isSet, true);
+    await SpUtils.flush();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const slow = keyValueStore.get();
+    const load = slow.loadAll.bind(slow);
+    slow.loadAll = async () => (await gate, load());
+    SpUtils.resetForTest();
+    void SpUtils.init();
+    start();
+    tick(2);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(nav.routes[0].name).toBe('/');
+    await act(async () => release());
+    await until(() => nav.routes[0]?.name === '/tabbar');
+  });
+
+  it('on iOS never asks for consent', async () => {
+    SpUtils.putInt(SpConstant.isFirst, 0);
+    const was = BuildConfig.isIos;
+    Object.defineProperty(BuildConfig, 'isIos', { value: true, configurable: true });
+    try {
+      start();
+      tick(2);
+      expect(screen.queryByRole('dialog')).toBeNull();
+      await until(() => logins().length === 1);
+    } finally {
+      Object.defineProperty(BuildConfig, 'isIos', { value: was, configurable: true });
+    }
+  });
+});

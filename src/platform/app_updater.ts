@@ -1,0 +1,59 @@
+import { createElement } from 'react';
+import { Dialog } from 'antd-mobile';
+import { ServiceSlot } from './service_slot';
+import { urlLauncher } from './url_launcher';
+import { appStore } from './app_store';
+
+/** What the tab host hands to the update facility. */
+export interface UpdateRequest {
+  downloadUrl: string;
+  apkName: string;
+  notificationIcon: string;
+  versionCode: number;
+  versionName: string;
+  description: string;
+  showNewestToast: boolean;
+  showNotification: boolean;
+  openInstallerWhenDone: boolean;
+  showBackgroundToast: boolean;
+  forceUpdate: boolean;
+  /** On iOS the prompt opens this App Store page instead of a download. */
+  iosAppStoreId: string | null;
+}
+
+/** Downloads and installs an update (Android) or opens the store page (iOS). */
+export interface AppUpdater {
+  /** Resolves with the facility's answer, which the caller prints. */
+  update(req: UpdateRequest): Promise<string>;
+}
+
+/**
+ * The browser cannot install a package: it shows the offer with a link to it (or, for iOS, to
+ * the store page). A forced update offers no way to dismiss the prompt.
+ */
+export class WebAppUpdater implements AppUpdater {
+  update(req: UpdateRequest): Promise<string> {
+    return new Promise((resolve) => {
+      const go = async () => {
+        const opened = req.iosAppStoreId != null ? await appStore.get().openStorePage(req.iosAppStoreId) : await urlLauncher.get().open(req.downloadUrl);
+        if (!req.forceUpdate) handle.close();
+        resolve(opened ? 'opened' : 'not opened');
+      };
+      const later = () => {
+        handle.close();
+        resolve('later');
+      };
+      const actions: { key: string; text: string; bold: boolean; onClick: () => void }[] = [{ key: 'update', text: '立即更新', bold: true, onClick: () => void go() }];
+      if (!req.forceUpdate) actions.push({ key: 'later', text: '以后再说', bold: false, onClick: later });
+      const handle = Dialog.show({
+        title: `发现新版本 ${req.versionName}`,
+        content: createElement('div', { style: { whiteSpace: 'pre-wrap' } }, req.description),
+        closeOnMaskClick: false,
+        closeOnAction: false,
+        actions,
+      });
+    });
+  }
+}
+
+export const appUpdater = new ServiceSlot<AppUpdater>(() => new WebAppUpdater());

@@ -1,0 +1,207 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startContractServer, freshStore, until, type ContractServer } from '../../network/testing/server.contract';
+import { AppNavigator, MaterialPageRoute, NavigatorHost } from '../../base/navigator';
+import { NavigatorManger } from '../../base/navigator_manger';
+import { ROUTES } from '../../my_app';
+import { XXTabBar, XXTabBarState, updateOffer } from './xx_tab_bar';
+import { XXEventBus } from './xx_event_bus';
+import { SpUtils } from '../sp_utils/sp_utils';
+import { SpConstant } from '../sp_utils/sp_constant';
+import { ToastUtils } from '../toast_utils';
+import { deviceLogin } from '../../network/device_login';
+import { NoActionIntercept, ShowLoadingIntercept } from '../../network/intercept/base_intercept';
+import { HttpUtilMine } from '../../pages/mine/common/http_util_mine';
+import { AppBean } from '../../network/bean/app_bean';
+import { appUpdater, type UpdateRequest } from '../../platform/app_updater';
+import { analytics } from '../../platform/analytics';
+import { updateStateOf } from '../../../dev-server/areas/update';
+
+const origin = vi.hoisted(() => ({ value: 'http://127.0.0.1:9' }));
+vi.mock('../../base/build_config', async (importOriginal) => {
+  const mod = await importOriginal<typeof import('../../base/build_config')>();
+  Object.defineProperty(mod.BuildConfig, 'UPDATE_ORIGIN', { get: () => origin.value, configurable: true });
+  return mod;
+});
+
+let s: ContractServer;
+let nav: AppNavigator;
+let toasts: string[];
+const logins = () => s.sent.filter((r) => r.url === '/auth/login');
+let hostState: XXTabBarState;
+let offers: UpdateRequest[];
+
+beforeAll(async () => {
+  s = await startContractServer();
+  origin.value = s.url;
+});
+afterAll(async () => {
+  await s?.close();
+});
+beforeEach(async () => {
+  toasts = [];
+  offers = [];
+  vi.spyOn(ToastUtils, 'showToast').mockImplementation((m) => void toasts.push(String(m)));
+  vi.spyOn(ToastUtils, 'showToastBottom').mockImplementation((m) => void toasts.push(String(m)));
+  appUpdater.set({ update: async (r) => (offers.push(r), 'shown') });
+  s.server.faults.clear();
+  XXEventBus.get().clear();
+  NavigatorManger.get().clear();
+  await freshStore({ consent: true });
+  await deviceLogin(new NoActionIntercept(null));
+  const user = s.server.state.userOfToken(SpUtils.getString(SpConstant.token))!;
+  user.settings = { bmStatus: 'N', examProvinceCode: '410100', examProvinceName: '郑州', gender: 'M', studyStage: 8, vehicleType: 2 };
+  s.sent.length = 0;
+});
+afterEach(() => {
+  act(() => nav?.reset());
+  appUpdater.reset();
+  analytics.reset();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function openHost(): Promise<void> {
+  nav = new AppNavigator();
+  nav.setRoutes(ROUTES);
+  render(<NavigatorHost navigator={nav} />);
+  let page: XXTabBar | null = null;
+  act(() => void nav.push(new MaterialPageRoute(() => <XXTabBar ref={(p) => void (page = p ?? page)} />, { name: '/tabbar' })));
+  hostState = page!.pageState as XXTabBarState;
+  await until(() => XXEventBus.get().handlerCount('401') === 1);
+}
+
+describe('login expiry', () => {
+  it('signs the device in again, reloads the settings and restarts at the login page with no overlay left', async () => {
+    await openHost();
+    s.server.state.expireAllTokens();
+    const before = SpUtils.getString(SpConstant.token);
+    void HttpUtilMine.getUserInfo(new ShowLoadingIntercept(hostState)).catch(() => undefined);
+    await until(() => nav.routes.length === 1 && nav.routes[0].name === '/login');
+    expect(logins()).toHaveLength(1);
+    expect(s.sent.filter((r) => r.url === '/user/get-setting')).toHaveLength(1);
+    expect(SpUtils.getString(SpConstant.token)).not.toBe(before);
+    expect(SpUtils.getInt(SpConstant.learnStage)).toBe(3);
+    expect(SpUtils.getBool(SpConstant.isSet)).toBe(true);
+    expect(document.querySelector('[data-page="XXTabBar"]')).toBeNull();
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+    expect(toasts).toEqual([]);
+  });
+
+  it('two expiries arriving together cause one re-login', async () => {
+    await openHost();
+    s.server.state.expireAllTokens();
+    const quiet = new NoActionIntercept(hostState);
+    void HttpUtilMine.getUserInfo(quiet).catch(() => undefined);
+    void HttpUtilMine.getUserAcountStatus(quiet).catch(() => undefined);
+    await until(() => nav.routes[0]?.name === '/login');
+    expect(logins()).toHaveLength(1);
+  });
+
+  it('a failed re-login leaves no overlay and does not stop a later recovery', async () => {
+    await openHost();
+    s.server.faults.add('/auth/login', { kind: 'code', code: 500, message: '服务器繁忙' });
+    s.server.state.expireAllTokens();
+    void HttpUtilMine.getUserInfo(new NoActionIntercept(hostState)).catch(() => undefined);
+    await until(() => toasts.includes('服务器繁忙'));
+    expect(hostState.isLoadingWidgetShow).toBe(false);
+    expect(hostState.reLoginAllowed).toBe(true);
+    void HttpUtilMine.getUserInfo(new NoActionIntercept(hostState)).catch(() => undefined);
+    await until(() => nav.routes[0]?.name === '/login');
+    expect(logins()).toHaveLength(2);
+  });
+
+  it('a re-login answered with 401 leaves the host usable and uncovered', async () => {
+    await openHost();
+    s.server.faults.unauthorizedOnce('/auth/login');
+    s.server.state.expireAllTokens();
+    void HttpUtilMine.getUserInfo(new NoActionIntercept(hostState)).catch(() => undefined);
+    await until(() => logins().length === 1);
+    await until(() => hostState.reLoginAllowed);
+    expect(hostState.isLoadingWidgetShow).toBe(false);
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+  });
+
+  it('copies the settings on re-login only when the server has them', async () => {
+    await openHost();
+    s.server.state.userOfToken(SpUtils.getString(SpConstant.token))!.settings = null;
+    SpUtils.putInt(SpConstant.drivingType, 16);
+    SpUtils.putBool(SpConstant.isSet, true);
+    s.server.state.expireAllTokens();
+    // The re-login signs in the same device account, which now has no settings.
+    void HttpUtilMine.getUserInfo(new NoActionIntercept(hostState)).catch(() => undefined);
+    await until(() => nav.routes[0]?.name === '/login');
+    expect(SpUtils.getInt(SpConstant.drivingType)).toBe(16);
+    expect(SpUtils.getBool(SpConstant.isSet)).toBe(false);
+  });
+
+  it('the handler of a disposed host does nothing', async () => {
+    await openHost();
+    act(() => void nav.pushNamedAndRemoveUntil('/login', () => false));
+    expect(document.querySelector('[data-page="XXTabBar"]')).toBeNull();
+    XXEventBus.get().send('401', 401);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(logins()).toEqual([]);
+    expect(XXEventBus.get().handlerCount('401')).toBe(0);
+  });
+});
+
+describe('start-up of the host', () => {
+  it('starts analytics, then checks for an update without the login token', async () => {
+    const calls: string[] = [];
+    analytics.set({
+      init: async (key, channel) => (calls.push(`init ${channel}`), void key, true),
+      startApm: async (o) => (calls.push(`apm ${o.crash} ${o.performance}`), true),
+      setAppVersion: async (v, sv, b) => (calls.push(`version ${v} ${sv} ${b}`), true),
+    });
+    await openHost();
+    await until(() => updateStateOf(s.server.state).requests.length > 0);
+    expect(calls).toEqual(['init UMeng907', 'apm true true', 'version 1.1.0 1.1.0 1']);
+    expect(updateStateOf(s.server.state).requests.at(-1)).toEqual({ appKey: 'pw907Android', hadToken: false });
+    expect(offers).toEqual([]);
+  });
+
+  it('does not start monitoring when analytics answers false', async () => {
+    const apm = vi.fn(async () => true);
+    analytics.set({ init: async () => false, startApm: apm, setAppVersion: apm });
+    await openHost();
+    expect(apm).not.toHaveBeenCalled();
+  });
+
+  it('offers a forced update from the server', async () => {
+    updateStateOf(s.server.state).offers.set('pw907Android', { UpdateStatus: 2, VersionCode: 5, VersionName: '1.3.0', ModifyContent: '新增功能', DownloadUrl: 'https://dl.example.cn/a.apk' });
+    await openHost();
+    await until(() => offers.length === 1);
+    expect(offers[0]).toMatchObject({ forceUpdate: true, versionCode: 5, versionName: '1.3.0', description: '新增功能', apkName: 'pw907Update.apk', iosAppStoreId: null });
+    updateStateOf(s.server.state).offers.clear();
+  });
+
+  it.each([
+    ['no update offered', { UpdateStatus: 0, VersionCode: 9 }, '1', null],
+    ['an equal build', { UpdateStatus: 1, VersionCode: 1 }, '1', null],
+    ['an optional update', { UpdateStatus: 1, VersionCode: 2 }, '1', false],
+    ['a forced update', { UpdateStatus: 2, VersionCode: 2 }, '1', true],
+    ['no version code', { UpdateStatus: 1 }, '1', null],
+  ])('update decision: %s', (_, json, build, forced) => {
+    const offer = updateOffer(AppBean.parse(JSON.stringify(json)), build);
+    expect(offer == null ? null : offer.forceUpdate).toBe(forced);
+  });
+});
+
+describe('tabs', () => {
+  it('runs the bank check one second after a tap on the first three tabs only', async () => {
+    await openHost();
+    const checks: number[] = [];
+    XXTabBarState.hooks = { bankCheck: () => checks.push(hostState.currentIndex) };
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    act(() => void fireEvent.click(screen.getByRole('tab', { name: '我的' })));
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(checks).toEqual([]);
+    act(() => void fireEvent.click(screen.getByRole('tab', { name: '首页' })));
+    act(() => void vi.advanceTimersByTime(999));
+    expect(checks).toEqual([]);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(checks).toEqual([0]);
+    XXTabBarState.hooks = {};
+  });
+});

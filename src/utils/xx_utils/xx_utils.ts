@@ -1,0 +1,83 @@
+import { SpUtils } from '../sp_utils/sp_utils';
+import { SpConstant } from '../sp_utils/sp_constant';
+import { BuildConfig } from '../../base/build_config';
+import { LogUtil } from '../log_util';
+import { deviceIdentity } from '../../platform/device_identity';
+import { imageCompressor } from '../../platform/image_compressor';
+
+/**
+ * The user has accepted the user agreement and privacy policy. Nothing that identifies the
+ * device or the user is collected or started before. iOS has no consent dialog.
+ */
+export function hasConsent(): boolean {
+  return BuildConfig.isIos || SpUtils.getInt(SpConstant.isFirst) !== 0;
+}
+
+let pendingId: Promise<string> | null = null;
+
+/**
+ * The device identity of the anonymous device login: the stored "device_id", or a new random
+ * id for this install, stored first. It is kept with the secrets and never printed.
+ */
+export async function getDeviceInfo(callback: (deviceId: string) => void): Promise<void> {
+  const stored = SpUtils.getString(SpConstant.deviceId);
+  if (stored !== '') {
+    callback(stored);
+    return;
+  }
+  if (!hasConsent()) throw new Error('no device identity before consent');
+  // Two overlapping first calls share one new id.
+  pendingId ??= deviceIdentity
+    .get()
+    .newInstallId()
+    .finally(() => (pendingId = null));
+  const id = await pendingId;
+  LogUtil.line(`${BuildConfig.isIos ? 'ios' : 'android'}唯一设备码：(已生成)`);
+  if (SpUtils.getString(SpConstant.deviceId) === '') SpUtils.putString(SpConstant.deviceId, id);
+  callback(SpUtils.getString(SpConstant.deviceId) || id);
+}
+
+/** JPEG quality by file length: the first rule that matches. */
+export function compressQualityFor(length: number): number {
+  if (length > 4194304) return 50;
+  if (length > 2097152) return 60;
+  if (length > 1048576) return 70;
+  if (length > 524288) return 80;
+  if (length > 262144) return 90;
+  return 100;
+}
+
+/** Pictures under 200 KiB are uploaded as they are. */
+export const COMPRESS_FROM_BYTES = 204800;
+
+/** A picture ready for upload: the same file when small, else a new compressed JPEG. */
+export async function imageCompressAndGetFile(file: File): Promise<File> {
+  if (file.size < COMPRESS_FROM_BYTES) return file;
+  const out = await imageCompressor.get().compress(file, {
+    quality: compressQualityFor(file.size),
+    minWidth: 600,
+    minHeight: 1080,
+    targetName: `${Date.now()}.jpg`,
+  });
+  if (out == null) throw new Error('the picture could not be compressed');
+  LogUtil.line(`压缩前：${file.size / 1024}KB 压缩后：${out.size / 1024}KB`);
+  return out;
+}
+
+/** "" for an absent or empty text, the text itself otherwise. */
+export function stringIsNull(s?: string | null): string {
+  return s == null || s === '' ? '' : s;
+}
+
+/** done / total in percent; 0 when total is absent or 0. */
+export function completePercent(done?: number | null, total?: number | null): number {
+  if (total == null || total === 0) return 0;
+  return ((done ?? 0) / total) * 100;
+}
+
+/** Same length and every element of `a` found in `b`, order ignored (duplicates not counted). */
+export function arrayIsEqualToASortOfArray<T>(a: readonly T[], b: readonly T[]): boolean {
+  if (a.length !== b.length) return false;
+  for (const x of a) if (!b.includes(x)) return false;
+  return true;
+}
