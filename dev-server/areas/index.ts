@@ -8,6 +8,33 @@ import { updateArea } from './update';
 import { publicArea } from './public';
 import { mineArea } from './mine';
 import { placesArea } from './places';
+import { questionBankArea } from './question_bank';
+import { questionArea } from './question';
+import { statisticArea } from './statistic';
+import { collectQuestionArea } from './collect_question';
+import { sanliArea } from './sanli';
+import { courseArea } from './course';
 
-/** Every API area of the stand-in back-end; each module adds its own routes and state. */
-export const AREAS: Area[] = [authArea, loginArea, userArea, webArea, filesArea, updateArea, publicArea, mineArea, placesArea];
+/**
+ * Every API area of the stand-in back-end; each module adds its own routes and state.
+ * Question favourites answer "/collect/to-collect" and "/collect/cancel-collect" first and
+ * hand other kinds on, so collectQuestionArea stays ahead of publicArea.
+ */
+export const AREAS: Area[] = [
+  authArea,
+  loginArea,
+  userArea,
+  webArea,
+  updateArea,
+  questionBankArea,
+  questionArea,
+  statisticArea,
+  collectQuestionArea,
+  sanliArea,
+  courseArea,
+  // Uploaded files answer /files/:id/:name, so the bank's and the courses' own files go first.
+  filesArea,
+  publicArea,
+  mineArea,
+  placesArea,
+];

@@ -95,7 +95,8 @@ describe('request bodies of the general endpoints', () => {
     ['article: explain type before stage', () => HttpUtils.postRichTextDetail(quiet(), '/exam-explain/detail', 'a1', null, 3, 2), 'POST', '/exam-explain/detail', { id: 'a1', stage: 2, explainType: 3 }],
   ])('%s', async (_, call, method, url, body) => {
     SpUtils.putString(SpConstant.learnCity, '410100');
-    await call();
+    // Only the request matters here; the server may refuse an article id it does not know.
+    await call().catch(() => undefined);
     expect(last()).toMatchObject({ method, url });
     expect(bodyText(last().data)).toBe(JSON.stringify(body));
   });
@@ -153,8 +154,8 @@ describe('favourites, likes and comments', () => {
   const call = <T,>(fn: (cb: (v: T) => void) => void) => new Promise<T>((resolve) => fn(resolve));
 
   it('marks a question favourite with its stage flag text and removes it again', async () => {
-    const id = await call<string>((cb) => service().toCollect('q1', 101, cb, { stStage: 3 }));
-    expect(bodyText(s.sent[0].data)).toBe(JSON.stringify({ id: 'q1', type: 101, stage: '16' }));
+    const id = await call<string>((cb) => service().toCollect('10001', 101, cb, { stStage: 3 }));
+    expect(bodyText(s.sent[0].data)).toBe(JSON.stringify({ id: '10001', type: 101, stage: '16' }));
     expect(id).not.toBe('');
     expect(await call<boolean>((cb) => service().cancelCollect(id, cb))).toBe(true);
     expect(bodyText(last().data)).toBe(JSON.stringify({ id }));
@@ -202,7 +203,7 @@ describe('favourites, likes and comments', () => {
   it('runs no callback when the login expired', async () => {
     s.server.faults.unauthorizedOnce('/collect/to-collect');
     const cb = vi.fn();
-    service().toCollect('q1', 101, cb);
+    service().toCollect('10001', 101, cb);
     await until(() => s.sent.length > 0);
     await new Promise((r) => setTimeout(r, 100));
     expect(cb).not.toHaveBeenCalled();

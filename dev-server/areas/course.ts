@@ -1,0 +1,177 @@
+/**
+ * Exam-explanation articles of each stage and the course videos of 科二 and 科三, with the web
+ * pages the articles and illustrated explanations open in.
+ */
+import type { Area } from './area';
+import { body, fail, ok } from '../envelope';
+import { intParam } from '../envelope';
+import { STAGE_FLAGS, stageOfFlag } from '../fixtures/bank/build';
+import { courseCover } from '../fixtures/bank/content';
+import { originOf } from './question_bank';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The sample clip every course and explanation video plays (see scripts/render_course_video.ts). */
+const CLIP = join(dirname(fileURLToPath(import.meta.url)), '../fixtures/bank/course.webm');
+let clip: Uint8Array | undefined;
+
+/** A byte range "bytes=a-b" of a body of `size` bytes, or undefined for the whole body. */
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | null | undefined {
+  const m = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
+  if (!m || (m[1] === '' && m[2] === '')) return undefined;
+  const start = m[1] === '' ? Math.max(0, size - Number(m[2])) : Number(m[1]);
+  const end = m[1] === '' || m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  return start > end || start >= size ? null : { start, end };
+}
+
+const EXPLAIN_TITLES = ['', '考试简介', '考试流程', '考试准备', '注意事项'];
+const PAGE_SIZE = 10;
+
+const escape = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+
+function page(title: string, paragraphs: string[], list = false): string {
+  const content = list
+    ? `<ol>${paragraphs.map((p) => `<li>${escape(p)}</li>`).join('')}</ol>`
+    : paragraphs.map((p) => `<p>${escape(p)}</p>`).join('');
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escape(title)}</title>
+<style>body{font-family:'Noto Sans CJK SC',sans-serif;margin:16px;color:#2d2d2d;line-height:1.8;font-size:16px}h1{font-size:20px}li{margin:6px 0}</style></head><body><h1>${escape(title)}</h1>${content}</body></html>`;
+}
+
+export const courseArea: Area = ({ api, root, fixtures: f }) => {
+  const content = f.content;
+  const courses = content.courses.map((x, i) => ({ ...x, id: String(8001 + i) }));
+  const byId = new Map(courses.map((x) => [x.id, x]));
+
+  /** Article of a stage index and explanation type; its id is "<flag>-<type>". */
+  const article = (stage: number, type: number) => {
+    const name = content.stageNames[stage];
+    const road = stage === 1 || stage === 2;
+    const paragraphs = [
+      [],
+      [content.intro[stage]],
+      road ? content.roadFlow : content.computerFlow,
+      content.prepare,
+      content.notes,
+    ][type];
+    return {
+      id: `${STAGE_FLAGS[stage]}-${type}`,
+      title: `${name}${EXPLAIN_TITLES[type]}`,
+      paragraphs,
+      list: type !== 1,
+    };
+  };
+
+  const articleReply = (origin: string, a: ReturnType<typeof article>) => ({
+    id: a.id,
+    explainContent: a.paragraphs.join('\n'),
+    visitUrl: `${origin}/web/exam-explain/${a.id}`,
+    collectRefId: '',
+    content: a.paragraphs.join('\n'),
+    siteUrl: `${origin}/web/exam-explain/${a.id}`,
+    collectFlag: 0,
+    collectStatus: 0,
+    commentNumber: 0,
+  });
+
+  api.post('/exam-explain/detail', async (c) => {
+    const b = await body(c);
+    // The article page asks again by the id it was given; the exam tabs ask by stage and type.
+    const byArticleId = typeof b.id === 'string' ? /^(\d+)-([1-4])$/.exec(b.id) : null;
+    const flag = byArticleId ? Number(byArticleId[1]) : intParam(b.stage, 2);
+    const type = byArticleId ? Number(byArticleId[2]) : intParam(b.explainType, 0);
+    const stage = stageOfFlag(flag);
+    if (stage === undefined) return fail(c, 400, '学习阶段不正确');
+    if (type < 1 || type > 4) return fail(c, 400, '说明类型不正确');
+    return ok(c, articleReply(originOf(c), article(stage, type)));
+  });
+
+  root.get('/web/exam-explain/:id', (c) => {
+    const m = /^(\d+)-([1-4])$/.exec(c.req.param('id'));
+    const stage = m ? stageOfFlag(Number(m[1])) : undefined;
+    if (!m || stage === undefined) return c.notFound();
+    const a = article(stage, Number(m[2]));
+    return c.html(page(a.title, a.paragraphs, a.list));
+  });
+
+  const item = (origin: string, x: (typeof courses)[number]) => ({
+    id: x.id,
+    title: x.title,
+    coverPic: `${origin}/files/course/${x.id}.svg`,
+    videoDuration: x.dur,
+    playNum: 1200 + ((Number(x.id) * 37) % 5000),
+    likesNum: 80 + ((Number(x.id) * 13) % 400),
+    collectNum: 30 + ((Number(x.id) * 7) % 200),
+    collectRefId: '',
+  });
+
+  api.post('/xueche-course/list', async (c) => {
+    const b = await body(c);
+    const stage = b.stage === undefined ? undefined : intParam(b.stage, -1);
+    const pageNum = Math.max(1, intParam(b.pageNum, 1));
+    const pageSize = Math.min(50, Math.max(1, intParam(b.pageSize, PAGE_SIZE)));
+    const all = courses.filter((x) => stage === undefined || x.stage === stage);
+    const origin = originOf(c);
+    return ok(c, {
+      list: all.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((x) => item(origin, x)),
+      totalNum: all.length,
+    });
+  });
+
+  api.post('/xueche-course/relations', async (c) => {
+    const b = await body(c);
+    const course = byId.get(String(b.id ?? ''));
+    if (!course) return fail(c, 400, '课程不存在');
+    const origin = originOf(c);
+    return ok(c, {
+      list: courses
+        .filter((x) => x.stage === course.stage && x.id !== course.id)
+        .slice(0, 5)
+        .map((x) => item(origin, x)),
+    });
+  });
+
+  api.post('/xueche-course/detail', async (c) => {
+    const b = await body(c);
+    const course = byId.get(String(b.id ?? ''));
+    if (!course) return fail(c, 400, '课程不存在');
+    const origin = originOf(c);
+    return ok(c, {
+      ...item(origin, course),
+      videoUrl: `${origin}/files/course/course.webm`,
+      courseIntroduce: course.intro,
+      graphicExplanation: `${course.title}：${course.intro}`,
+      geVisitUrl: `${origin}/web/course/${course.id}`,
+      likesRefId: '',
+    });
+  });
+
+  root.get('/web/course/:id', (c) => {
+    const course = byId.get(c.req.param('id'));
+    return course ? c.html(page(`${course.title}图文讲解`, [course.intro])) : c.notFound();
+  });
+
+  root.get('/files/course/course.webm', (c) => {
+    clip ??= new Uint8Array(readFileSync(CLIP));
+    const range = byteRange(c.req.header('range'), clip.length);
+    const headers = { 'content-type': 'video/webm', 'accept-ranges': 'bytes' };
+    if (range === null) return c.body(null, 416, { ...headers, 'content-range': `bytes */${clip.length}` });
+    if (range === undefined) return c.body(clip.slice(), 200, headers);
+    return c.body(clip.slice(range.start, range.end + 1), 206, {
+      ...headers,
+      'content-range': `bytes ${range.start}-${range.end}/${clip.length}`,
+    });
+  });
+
+  root.get('/files/course/:file', (c) => {
+    const m = /^(\d+)\.svg$/.exec(c.req.param('file'));
+    const course = m ? byId.get(m[1]) : undefined;
+    if (!course) return c.notFound();
+    return c.body(courseCover(course.title, course.stage), 200, {
+      'content-type': 'image/svg+xml; charset=utf-8',
+    });
+  });
+};

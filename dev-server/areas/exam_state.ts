@@ -1,0 +1,306 @@
+/**
+ * Per-user learning state of the exam area: every answer given, the wrong-question books, the
+ * favourite questions and terms, resume positions, mock-exam results and three-abilities exams.
+ * All exam modules (question, statistic, collect_question, sanli) read and write it here, so a
+ * saved answer shows up in every statistic at once.
+ */
+import type { Context } from 'hono';
+import type { ServerState, User } from '../state';
+import { STAGE_FLAGS, VEHICLES, stageOfFlag, type Bank, type QuestionMeta } from '../fixtures/bank/build';
+import { fail } from '../envelope';
+
+/** Removal policy of the wrong-question book: 0 off, 1 or 3 right answers remove a question. */
+export type WrongPolicy = 0 | 1 | 3;
+export const WRONG_POLICIES: WrongPolicy[] = [0, 1, 3];
+
+export interface AnswerEntry {
+  questionId: string;
+  answer: string;
+  isRight: boolean;
+  at: number;
+  stage: number;
+  sceneType: number;
+  /** Practice list the answer belongs to (stage, scene and the list's filters). */
+  context: string;
+}
+
+export interface WrongEntry {
+  /** Last time the question was answered wrong. */
+  wrongAt: number;
+  /** Right answers since then. */
+  rightSince: number;
+}
+
+export interface Favourite {
+  collectId: string;
+  questionId: string;
+  stage: number;
+  at: number;
+}
+
+export interface ExamResult {
+  stage: number;
+  score: number;
+  durationSeconds: number;
+  questionCount: number;
+  answeredCount: number;
+  passed: boolean;
+  at: number;
+}
+
+export interface ContextMark {
+  /** Answers before this position of the answer log belong to an earlier run of the list (start again). */
+  fromAnswer: number;
+  lastQuestionId?: string;
+}
+
+export class UserExamData {
+  readonly answers: AnswerEntry[] = [];
+  readonly perQuestion = new Map<string, { right: number; wrong: number }>();
+  readonly wrongBooks = STAGE_FLAGS.map(() => new Map<string, WrongEntry>());
+  policy: WrongPolicy = 0;
+  readonly contexts = new Map<string, ContextMark>();
+  readonly favourites: Favourite[] = [];
+  readonly termFavourites = new Map<number, { collectId: string; at: number }>();
+  readonly exams: ExamResult[] = [];
+  readonly sanliIssued = new Map<string, { questionIds: string[]; submitted: boolean }>();
+  readonly sanliExams: ExamResult[] = [];
+  readonly feedback: { questionId: string; text: string; at: number }[] = [];
+}
+
+export class ExamState {
+  readonly users = new Map<number, UserExamData>();
+  /** Answers of all users per question (added to the seeded history for the site-wide rate). */
+  readonly global = new Map<string, { right: number; total: number }>();
+  now: () => number = () => Date.now();
+  private seed = 1;
+  private ids = 0;
+
+  of(user: User): UserExamData {
+    let d = this.users.get(user.id);
+    if (!d) {
+      d = new UserExamData();
+      this.users.set(user.id, d);
+    }
+    return d;
+  }
+
+  nextId(prefix: string): string {
+    this.ids += 1;
+    return `${prefix}${this.ids}`;
+  }
+
+  /** Deterministic random numbers in [0, 1), so papers are reproducible within a test run. */
+  random(): number {
+    this.seed = (this.seed + 0x6d2b79f5) | 0;
+    let t = this.seed;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  }
+
+  reseed(seed: number): void {
+    this.seed = seed | 0;
+  }
+
+  shuffle<T>(list: T[]): T[] {
+    const out = [...list];
+    for (let i = out.length - 1; i > 0; i--) {
+      const j = Math.floor(this.random() * (i + 1));
+      [out[i], out[j]] = [out[j], out[i]];
+    }
+    return out;
+  }
+
+  siteRightRate(meta: QuestionMeta): string {
+    const g = this.global.get(meta.id) ?? { right: 0, total: 0 };
+    return String(Math.round(((meta.baseRight + g.right) / (meta.baseTotal + g.total)) * 100));
+  }
+}
+
+export function examState(state: ServerState): ExamState {
+  return state.area('exam', () => new ExamState());
+}
+
+// ---- in-process test controls ----
+
+/** Replaces the exam area's clock (milliseconds since the epoch), for "today" and dates. */
+export function setExamClock(state: ServerState, now: () => number): void {
+  examState(state).now = now;
+}
+
+/** Re-seeds the generator that composes mock papers and shuffles three-abilities lists. */
+export function seedExamRandom(state: ServerState, seed: number): void {
+  examState(state).reseed(seed);
+}
+
+/** The learning state of one user (answers, wrong books, favourites, exams), for assertions. */
+export function userExamData(state: ServerState, userId: number): UserExamData {
+  const s = examState(state);
+  let d = s.users.get(userId);
+  if (!d) {
+    d = new UserExamData();
+    s.users.set(userId, d);
+  }
+  return d;
+}
+
+// ---- helpers shared by the exam modules ----
+
+/** Body readers below give either the value or the error reply to send. */
+export const isResponse = (v: unknown): v is Response => v instanceof Response;
+
+const DAY = 86_400_000;
+const CHINA_OFFSET = 8 * 3_600_000;
+
+/** Calendar day in China time, so "today" turns over at local midnight. */
+export function dayOf(ms: number): number {
+  return Math.floor((ms + CHINA_OFFSET) / DAY);
+}
+
+export function formatDuration(seconds: number): string {
+  const s = Math.max(0, Math.round(seconds));
+  return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
+}
+
+export function formatDate(ms: number): string {
+  const d = new Date(ms + CHINA_OFFSET);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}`;
+}
+
+/** The user's vehicle: the saved setting when it is a known code, else car. */
+export function vehicleOf(user: User): number {
+  const v = user.settings?.vehicleType ?? 2;
+  return VEHICLES.includes(v) ? v : 2;
+}
+
+/**
+ * Reads the study stage of a body: the wire flag as text or number. An absent stage is 科一
+ * (the app's own default); a value that is not a stage flag is refused.
+ */
+export function readStage(c: Context, value: unknown, fallback: number | null = 0): number | Response {
+  if (value === undefined || value === null || value === '') {
+    return fallback ?? fail(c, 400, '缺少学习阶段');
+  }
+  const flag = typeof value === 'number' ? value : /^\d+$/.test(String(value)) ? Number(value) : NaN;
+  const stage = stageOfFlag(flag);
+  return stage === undefined ? fail(c, 400, '学习阶段不正确') : stage;
+}
+
+/** Optional text filter of a body: numbers are accepted as their decimal text. */
+export function optText(value: unknown): string | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
+}
+
+/** The pool of a stage for a vehicle, in practice order. */
+export function stagePool(bank: Bank, stage: number, vehicle: number): string[] {
+  return bank.stagePools[stage].filter((id) => (bank.meta.get(id)!.vehicles & vehicle) !== 0);
+}
+
+export function contextKey(
+  stage: number,
+  sceneType: number,
+  questionType?: string,
+  typeCode?: string,
+  chapterId?: string,
+): string {
+  return [stage, sceneType, questionType ?? '', typeCode ?? '', chapterId ?? ''].join('|');
+}
+
+/** Latest answer per question of a context since its last restart, newest first. */
+export function latestAnswers(data: UserExamData, context: string): AnswerEntry[] {
+  const from = data.contexts.get(context)?.fromAnswer ?? 0;
+  const seen = new Set<string>();
+  const out: AnswerEntry[] = [];
+  for (let i = data.answers.length - 1; i >= from; i--) {
+    const a = data.answers[i];
+    if (a.context !== context || seen.has(a.questionId)) continue;
+    seen.add(a.questionId);
+    out.push(a);
+  }
+  return out;
+}
+
+/** Latest answer per question of a stage over every scene, newest first. */
+export function latestStageAnswers(data: UserExamData, stage: number): Map<string, AnswerEntry> {
+  const out = new Map<string, AnswerEntry>();
+  for (let i = data.answers.length - 1; i >= 0; i--) {
+    const a = data.answers[i];
+    if (a.stage === stage && !out.has(a.questionId)) out.set(a.questionId, a);
+  }
+  return out;
+}
+
+/** The pass mark of a stage's mock exam: 85 for 学法减分, 90 otherwise. */
+export function passMark(stage: number): number {
+  return stage === 5 ? 85 : 90;
+}
+
+/** Summary of a list of exam results in the shape of the exam report. */
+export function examReport(results: ExamResult[]) {
+  const last = results[results.length - 1];
+  const scores = results.map((r) => r.score);
+  const passed = results.filter((r) => r.passed).length;
+  return {
+    lastExamScore: String(last?.score ?? 0),
+    lastExamDuration: formatDuration(last?.durationSeconds ?? 0),
+    totalExamNum: results.length,
+    maxExamScore: String(scores.length ? Math.max(...scores) : 0),
+    minExamScore: String(scores.length ? Math.min(...scores) : 0),
+    totalQuestionNum: results.reduce((n, r) => n + r.answeredCount, 0),
+    examPassNum: passed,
+    examPassRate: String(results.length ? Math.round((passed / results.length) * 100) : 0),
+  };
+}
+
+/**
+ * Predicted pass rate of a stage, in percent: how much of the pool the user has covered, how
+ * often the latest answers are right, and (once there are any) the mean of the last three mock
+ * exams. Nothing answered gives 0.
+ */
+export function predictedPassRate(bank: Bank, data: UserExamData, stage: number, vehicle: number): number {
+  const pool = stagePool(bank, stage, vehicle);
+  if (pool.length === 0) return 0;
+  const latest = latestStageAnswers(data, stage);
+  if (latest.size === 0) return 0;
+  const right = [...latest.values()].filter((a) => a.isRight).length;
+  const accuracy = right / latest.size;
+  const coverage = Math.min(1, latest.size / pool.length);
+  const recent = data.exams.filter((e) => e.stage === stage).slice(-3);
+  const examFactor = recent.length ? recent.reduce((n, e) => n + e.score, 0) / recent.length / 100 : accuracy;
+  return Math.min(99, Math.round(100 * (0.5 * examFactor + 0.5 * accuracy) * (0.4 + 0.6 * coverage)));
+}
+
+export interface SavedAnswer {
+  questionId: string;
+  answer: string;
+  isRight: boolean;
+}
+
+/** Reads the "questions" of an answer upload: [{answer, isRight "Y"/"N", questionId}] of known questions. */
+export function readAnswers(
+  c: Context,
+  raw: unknown,
+  known: (id: string) => boolean,
+): SavedAnswer[] | Response {
+  if (!Array.isArray(raw)) return fail(c, 400, '答题记录格式不正确');
+  const out: SavedAnswer[] = [];
+  for (const item of raw) {
+    const q = item as Record<string, unknown> | null;
+    if (
+      !q ||
+      typeof q !== 'object' ||
+      typeof q.questionId !== 'string' ||
+      typeof q.answer !== 'string' ||
+      (q.isRight !== 'Y' && q.isRight !== 'N')
+    ) {
+      return fail(c, 400, '答题记录格式不正确');
+    }
+    if (!known(q.questionId)) return fail(c, 400, `试题不存在：${q.questionId}`);
+    if (q.answer.trim() === '') return fail(c, 400, '答案不能为空');
+    out.push({ questionId: q.questionId, answer: q.answer, isRight: q.isRight === 'Y' });
+  }
+  return out;
+}

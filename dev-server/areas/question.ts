@@ -1,0 +1,358 @@
+/**
+ * Practice lists, mock-exam papers, answer upload, error reports, the wrong-question removal
+ * policy and the chapter list. Lists are answered as question ids plus the user's history; the
+ * app resolves the ids in its stored bank.
+ */
+import type { Area } from './area';
+import type { Fixtures } from '../fixtures/index';
+import type { User } from '../state';
+import { body, fail, ok } from '../envelope';
+import { currentUser } from '../auth';
+import {
+  WRONG_POLICIES,
+  contextKey,
+  dayOf,
+  examState,
+  latestAnswers,
+  optText,
+  passMark,
+  readAnswers,
+  readStage,
+  stagePool,
+  vehicleOf,
+  type ExamState,
+  type SavedAnswer,
+  type UserExamData,
+  type WrongPolicy,
+  isResponse,
+} from './exam_state';
+import { provinceOf, provinceQuestions } from './question_bank';
+import { favouritesOf } from './collect_question';
+
+/** Scene types that build a list here (2, the mock exam, has its own endpoint). */
+const LIST_SCENES = [1, 4, 5, 6, 7, 8, 9, 10];
+
+/** Question kinds of the question-type practice: 1 text, 2 picture, 3 true/false, 4 single, 5 multiple. */
+function ofQuestionType(f: Fixtures, id: string, questionType: string): boolean {
+  const m = f.bank.meta.get(id)!;
+  switch (questionType) {
+    case '1':
+      return !m.hasPicture;
+    case '2':
+      return m.hasPicture;
+    case '3':
+      return m.kind === 't';
+    case '4':
+      return m.kind === 's';
+    case '5':
+      return m.kind === 'm';
+    default:
+      return false;
+  }
+}
+
+interface ListFilters {
+  stage: number;
+  sceneType: number;
+  questionType?: string;
+  onlyToday?: string;
+  areaCode?: string;
+  typeCode?: string;
+  chapterId?: string;
+}
+
+function matchesFilters(f: Fixtures, id: string, q: ListFilters): boolean {
+  const m = f.bank.meta.get(id)!;
+  return (!q.typeCode || m.classCode === q.typeCode) && (!q.chapterId || String(m.chapterId) === q.chapterId);
+}
+
+/** The question ids of a practice list, in the order the list is practised. */
+function listIds(f: Fixtures, ex: ExamState, data: UserExamData, user: User, q: ListFilters): string[] {
+  const vehicle = vehicleOf(user);
+  const pool = () => stagePool(f.bank, q.stage, vehicle);
+  const today = dayOf(ex.now());
+  switch (q.sceneType) {
+    case 1:
+      return pool();
+    case 4:
+      return pool().filter((id) => f.bank.meta.get(id)!.classCode === q.typeCode);
+    case 5:
+      return pool().filter((id) => ofQuestionType(f, id, q.questionType ?? ''));
+    case 6:
+      return [...data.wrongBooks[q.stage].entries()]
+        .filter(([id, w]) => (q.onlyToday !== 'Y' || dayOf(w.wrongAt) === today) && matchesFilters(f, id, q))
+        .sort((a, b) => b[1].wrongAt - a[1].wrongAt)
+        .map(([id]) => id);
+    case 7:
+      return favouritesOf(data, q.stage)
+        .filter(
+          (fav) => (q.onlyToday !== 'Y' || dayOf(fav.at) === today) && matchesFilters(f, fav.questionId, q),
+        )
+        .sort((a, b) => b.at - a.at)
+        .map((fav) => fav.questionId);
+    case 8:
+      return pool().filter((id) => f.bank.meta.get(id)!.isNew);
+    case 9:
+      // The premium bank: questions that are often answered wrong or rated harder.
+      return pool().filter((id) => {
+        const r = f.bank.records.get(id)!;
+        return r.easyWrong || r.difficulty >= 3;
+      });
+    case 10: {
+      const province = provinceOf(q.areaCode);
+      return province ? provinceQuestions(f, province, q.stage, vehicle) : [];
+    }
+    default:
+      return [];
+  }
+}
+
+function statistics(ex: ExamState, f: Fixtures, data: UserExamData, ids: string[]) {
+  const seen = new Set<string>();
+  const out = [];
+  for (const id of ids) {
+    const mine = data.perQuestion.get(id);
+    if (!mine || seen.has(id)) continue;
+    seen.add(id);
+    out.push({
+      questionId: id,
+      rightRate: ex.siteRightRate(f.bank.meta.get(id)!),
+      rightNum: mine.right,
+      wrongNum: mine.wrong,
+    });
+  }
+  return out;
+}
+
+/** Composition of a mock paper per stage and vehicle, as in the real test. */
+export function paperRule(stage: number, vehicle: number): { t: number; s: number; m: number } {
+  if (stage === 3) return { t: 20, s: 20, m: 10 };
+  if (stage === 5) return { t: 10, s: 10, m: 0 };
+  if (stage === 6 || vehicle === 16) return { t: 20, s: 30, m: 0 };
+  if (stage === 0 || stage === 4) return { t: 40, s: 60, m: 0 };
+  return { t: 0, s: 0, m: 0 };
+}
+
+function composePaper(
+  f: Fixtures,
+  ex: ExamState,
+  data: UserExamData,
+  stage: number,
+  vehicle: number,
+  priority: boolean,
+): string[] {
+  const rule = paperRule(stage, vehicle);
+  const pool = stagePool(f.bank, stage, vehicle);
+  const answered = new Set(data.answers.map((a) => a.questionId));
+  const order = (ids: string[]) => {
+    if (!priority) return ex.shuffle(ids);
+    return [
+      ...ex.shuffle(ids.filter((id) => !answered.has(id))),
+      ...ex.shuffle(ids.filter((id) => answered.has(id))),
+    ];
+  };
+  const byKind = {
+    t: order(pool.filter((id) => f.bank.meta.get(id)!.kind === 't')),
+    s: [] as string[],
+    m: [] as string[],
+  };
+  byKind.s = order(pool.filter((id) => f.bank.meta.get(id)!.kind === 's'));
+  byKind.m = order(pool.filter((id) => f.bank.meta.get(id)!.kind === 'm'));
+  const picked = { t: byKind.t.slice(0, rule.t), s: byKind.s.slice(0, rule.s), m: byKind.m.slice(0, rule.m) };
+  // A kind that runs short is made up from the others, so the paper keeps its length.
+  let missing = rule.t + rule.s + rule.m - picked.t.length - picked.s.length - picked.m.length;
+  for (const k of ['s', 't', 'm'] as const) {
+    while (missing > 0 && picked[k].length < byKind[k].length) {
+      picked[k].push(byKind[k][picked[k].length]);
+      missing--;
+    }
+  }
+  return [...picked.t, ...picked.s, ...picked.m];
+}
+
+function recordAnswer(
+  ex: ExamState,
+  data: UserExamData,
+  stage: number,
+  sceneType: number,
+  context: string,
+  q: SavedAnswer,
+): void {
+  const at = ex.now();
+  data.answers.push({ ...q, at, stage, sceneType, context });
+  const mine = data.perQuestion.get(q.questionId) ?? { right: 0, wrong: 0 };
+  if (q.isRight) mine.right++;
+  else mine.wrong++;
+  data.perQuestion.set(q.questionId, mine);
+  const g = ex.global.get(q.questionId) ?? { right: 0, total: 0 };
+  g.total++;
+  if (q.isRight) g.right++;
+  ex.global.set(q.questionId, g);
+
+  const book = data.wrongBooks[stage];
+  if (!q.isRight) {
+    book.set(q.questionId, { wrongAt: at, rightSince: 0 });
+  } else {
+    const w = book.get(q.questionId);
+    if (w) {
+      w.rightSince++;
+      if (data.policy !== 0 && w.rightSince >= data.policy) book.delete(q.questionId);
+    }
+  }
+}
+
+/** Applies a policy to what the books already hold (questions with enough right answers leave). */
+function applyPolicy(data: UserExamData, policy: WrongPolicy): void {
+  data.policy = policy;
+  if (policy === 0) return;
+  for (const book of data.wrongBooks) for (const [id, w] of book) if (w.rightSince >= policy) book.delete(id);
+}
+
+export const questionArea: Area = ({ api, state, fixtures: f }) => {
+  const ex = () => examState(state);
+
+  api.post('/question/get-data', async (c) => {
+    const b = await body(c);
+    const stage = readStage(c, b.stage);
+    if (isResponse(stage)) return stage;
+    const sceneType = Number(b.sceneType);
+    if (!LIST_SCENES.includes(sceneType)) return fail(c, 400, '不支持的练习类型');
+    const filters: ListFilters = {
+      stage,
+      sceneType,
+      questionType: optText(b.questionType),
+      onlyToday: optText(b.onlyToday),
+      areaCode: optText(b.areaCode),
+      typeCode: optText(b.typeCode),
+      chapterId: optText(b.chapterId),
+    };
+    if (sceneType === 4 && !filters.typeCode) return fail(c, 400, '缺少分类');
+    if (sceneType === 5 && !['1', '2', '3', '4', '5'].includes(filters.questionType ?? ''))
+      return fail(c, 400, '题型不正确');
+    const user = currentUser(c);
+    const data = ex().of(user);
+    const context = contextKey(stage, sceneType, filters.questionType, filters.typeCode, filters.chapterId);
+    if (optText(b.startMode) === '2') data.contexts.set(context, { fromAnswer: data.answers.length });
+
+    const ids = listIds(f, ex(), data, user, filters);
+    const inList = new Set(ids);
+    const answered = latestAnswers(data, context).filter((a) => inList.has(a.questionId));
+    const last = data.contexts.get(context)?.lastQuestionId;
+    const lastIndex = last === undefined ? -1 : ids.indexOf(last);
+    const curIndex = ids.length === 0 ? 0 : Math.min(lastIndex + 1, ids.length - 1);
+    const favourites = favouritesOf(data, stage).filter((fav) => inList.has(fav.questionId));
+    return ok(c, {
+      count: ids.length,
+      questionCurId: ids[curIndex] ?? null,
+      questionCurIndex: curIndex,
+      questionIds: ids,
+      collectedQuestions: favourites.map((fav) => ({ collectId: fav.collectId, questionId: fav.questionId })),
+      answeredQuestions: answered.map((a) => ({
+        answer: a.answer,
+        isRight: a.isRight,
+        questionId: a.questionId,
+      })),
+      statisticsQuestions: statistics(ex(), f, data, ids),
+    });
+  });
+
+  api.post('/question/get-exam-data', async (c) => {
+    const b = await body(c);
+    const stage = readStage(c, b.stage);
+    if (isResponse(stage)) return stage;
+    const user = currentUser(c);
+    const data = ex().of(user);
+    const ids = composePaper(f, ex(), data, stage, vehicleOf(user), optText(b.priorityFlag) === '1');
+    return ok(c, {
+      count: ids.length,
+      questionIds: ids,
+      statisticsQuestions: statistics(ex(), f, data, ids),
+    });
+  });
+
+  api.post('/question/save-data', async (c) => {
+    const b = await body(c);
+    const stage = readStage(c, b.stage);
+    if (isResponse(stage)) return stage;
+    const sceneType = Number(b.sceneType);
+    if (!Number.isInteger(sceneType) || sceneType <= 0) return fail(c, 400, '缺少练习类型');
+    const questions = readAnswers(c, b.questions, (id) => f.bank.meta.has(id));
+    if (isResponse(questions)) return questions;
+    const data = ex().of(currentUser(c));
+    const context = contextKey(
+      stage,
+      sceneType,
+      optText(b.questionType),
+      optText(b.typeCode),
+      optText(b.chapterId),
+    );
+    for (const q of questions) recordAnswer(ex(), data, stage, sceneType, context, q);
+
+    if (sceneType === 2) {
+      const examData = (b.examData ?? {}) as Record<string, unknown>;
+      const paper = Array.isArray(examData.questionIds) ? examData.questionIds.length : questions.length;
+      const right = questions.filter((q) => q.isRight).length;
+      const score = paper > 0 ? Math.round((right / paper) * 100) : 0;
+      const duration = Number(examData.duration);
+      data.exams.push({
+        stage,
+        score,
+        durationSeconds: Number.isFinite(duration) && duration > 0 ? duration : 0,
+        questionCount: paper,
+        answeredCount: questions.length,
+        passed: score >= passMark(stage),
+        at: ex().now(),
+      });
+    } else if (questions.length > 0) {
+      const mark = data.contexts.get(context) ?? { fromAnswer: 0 };
+      mark.lastQuestionId = questions[questions.length - 1].questionId;
+      data.contexts.set(context, mark);
+    }
+    return ok(c, { info: '保存成功' });
+  });
+
+  api.post('/question/save-question-feedback', async (c) => {
+    const b = await body(c);
+    const questionId = optText(b.questionId);
+    const text = typeof b.wrongExplain === 'string' ? b.wrongExplain.trim() : '';
+    if (!questionId || !f.bank.meta.has(questionId)) return fail(c, 400, '试题不存在');
+    if (text === '') return fail(c, 400, '请填写纠错内容');
+    if (text.length > 500) return fail(c, 400, '纠错内容不能超过500字');
+    ex().of(currentUser(c)).feedback.push({ questionId, text, at: ex().now() });
+    return ok(c, { info: '提交成功' });
+  });
+
+  api.post('/question/get-wrong-policy', (c) => ok(c, { policyType: ex().of(currentUser(c)).policy }));
+
+  api.post('/question/update-wrong-policy', async (c) => {
+    const b = await body(c);
+    const policy = b.policyType as WrongPolicy;
+    if (!WRONG_POLICIES.includes(policy)) return fail(c, 400, '不支持的移除规则');
+    applyPolicy(ex().of(currentUser(c)), policy);
+    return ok(c, { info: '设置成功' });
+  });
+
+  api.post('/question-chapter/getUserChapter', async (c) => {
+    const b = await body(c);
+    const stage = readStage(c, b.stage);
+    if (isResponse(stage)) return stage;
+    const chapters = new Map<number, Map<string, string[]>>();
+    for (const id of stagePool(f.bank, stage, vehicleOf(currentUser(c)))) {
+      const q = f.bank.meta.get(id)!;
+      const record = f.bank.records.get(id)!;
+      const points = chapters.get(q.chapterId) ?? new Map<string, string[]>();
+      points.set(record.testingPoint, [...(points.get(record.testingPoint) ?? []), id]);
+      chapters.set(q.chapterId, points);
+    }
+    return ok(c, {
+      list: [...chapters.entries()].map(([id, points]) => ({
+        chapterName: f.bank.chapters.get(id)!.name,
+        num: [...points.values()].reduce((n, l) => n + l.length, 0),
+        testingPoints: [...points.entries()].map(([testingPoint, questionIdList]) => ({
+          testingPoint,
+          questionIdList,
+        })),
+      })),
+    });
+  });
+};

@@ -1,0 +1,70 @@
+/**
+ * The three-abilities test: the whole question list for practice (in order or shuffled), a
+ * 20-question exam paper with its exam id, the upload of results and the exam report.
+ */
+import type { Area } from './area';
+import { body, fail, ok } from '../envelope';
+import { currentUser } from '../auth';
+import { FILES } from '../fixtures/bank/build';
+import { examReport, examState, readAnswers, isResponse } from './exam_state';
+import { originOf } from './question_bank';
+
+/** Questions of a three-abilities exam and its pass mark (20 questions of 5 points, 90 to pass). */
+export const SANLI_EXAM_SIZE = 20;
+const SANLI_PASS = 90;
+
+export const sanliArea: Area = ({ api, state, fixtures: f }) => {
+  const ex = () => examState(state);
+  const byId = new Map(f.sanli.questions.map((q) => [q.id, q]));
+  const serve = (origin: string, ids: string[]) =>
+    ids.map((id) => {
+      const q = byId.get(id)!;
+      return { ...q, questionPic: q.questionPic.replace(FILES, origin) };
+    });
+
+  api.post('/sanli/question/get-all-v2', async (c) => {
+    const b = await body(c);
+    const ids = f.sanli.questions.map((q) => q.id);
+    return ok(c, { list: serve(originOf(c), b.isRandom === 'Y' ? ex().shuffle(ids) : ids) });
+  });
+
+  api.post('/sanli/question/get-exam-questions', async (c) => {
+    const ids = ex()
+      .shuffle(f.sanli.questions.map((q) => q.id))
+      .slice(0, SANLI_EXAM_SIZE);
+    const examId = ex().nextId('sl');
+    ex().of(currentUser(c)).sanliIssued.set(examId, { questionIds: ids, submitted: false });
+    return ok(c, { list: serve(originOf(c), ids), examId });
+  });
+
+  api.post('/sanli/question/save-exam-data', async (c) => {
+    const b = await body(c);
+    const data = ex().of(currentUser(c));
+    const examId = b.examId;
+    const issued = typeof examId === 'string' ? data.sanliIssued.get(examId) : undefined;
+    if (examId !== null && examId !== undefined && (!issued || issued.submitted))
+      return fail(c, 400, '考试不存在或已交卷');
+    const answers = readAnswers(c, b.questions, (id) =>
+      issued ? issued.questionIds.includes(id) : byId.has(id),
+    );
+    if (isResponse(answers)) return answers;
+    if (issued) {
+      issued.submitted = true;
+      const right = answers.filter((a) => a.isRight).length;
+      const score = Math.round((right / issued.questionIds.length) * 100);
+      const duration = Number(b.duration);
+      data.sanliExams.push({
+        stage: -1,
+        score,
+        durationSeconds: Number.isFinite(duration) && duration > 0 ? duration : 0,
+        questionCount: issued.questionIds.length,
+        answeredCount: answers.length,
+        passed: score >= SANLI_PASS,
+        at: ex().now(),
+      });
+    }
+    return ok(c, { info: '保存成功' });
+  });
+
+  api.post('/sanli/question/exam-report', (c) => ok(c, examReport(ex().of(currentUser(c)).sanliExams)));
+};

@@ -1,0 +1,49 @@
+/** In-process client of the stand-in back-end for tests: a signed-in device and JSON POSTs. */
+import { buildServer, type DevServer } from '../server';
+
+export interface Reply<T = Record<string, unknown>> {
+  code: number;
+  message: string;
+  data: T;
+}
+
+export interface TestClient {
+  server: DevServer;
+  token: string;
+  userId: number;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  post<T = any>(path: string, body?: unknown, opts?: { token?: string | null }): Promise<Reply<T>>;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  get<T = any>(path: string): Promise<Reply<T>>;
+}
+
+export async function signedIn(
+  server: DevServer = buildServer({ log: () => undefined }),
+  deviceId = 'test-device',
+): Promise<TestClient> {
+  const call = async (path: string, init: RequestInit, token: string | null) => {
+    const res = await server.app.request(`/api${path}`, {
+      ...init,
+      headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
+    });
+    return res.json();
+  };
+  const login = await call(
+    '/auth/login',
+    { method: 'POST', body: JSON.stringify({ identityVal: deviceId, deviceType: 'web' }) },
+    null,
+  );
+  const token: string = login.data.token;
+  return {
+    server,
+    token,
+    userId: login.data.id,
+    post: (path, body = {}, opts = {}) =>
+      call(
+        path,
+        { method: 'POST', body: JSON.stringify(body) },
+        opts.token === undefined ? token : opts.token,
+      ),
+    get: (path) => call(path, { method: 'GET' }, token),
+  };
+}
