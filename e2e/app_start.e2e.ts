@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type AppSession } from './harness';
-import { buildServer, type DevServer } from '../dev-server/server';
-import type { UserSettings } from '../dev-server/state';
+import { openApp, serverWithSettings, type AppSession } from './harness';
+import type { DevServer } from '../dev-server/server';
 
 /** Keys held in the browser's secrets store (token, device id). */
 async function storedSecrets(page: Page): Promise<string[]> {
@@ -81,15 +80,7 @@ describe('start with an account that has settings', () => {
   let s: AppSession;
   let server: DevServer;
   beforeAll(async () => {
-    server = buildServer({ staticDir: 'dist', log: () => undefined });
-    // Every device account starts with saved settings, as a returning user's would.
-    const settings: UserSettings = { bmStatus: 'N', examProvinceCode: '410100', examProvinceName: '郑州', gender: 'M', studyStage: 2, vehicleType: 2 };
-    const deviceUser = server.state.deviceUser.bind(server.state);
-    server.state.deviceUser = (id) => {
-      const u = deviceUser(id);
-      u.settings ??= { ...settings };
-      return u;
-    };
+    server = serverWithSettings();
     s = await openApp({ server });
   });
   afterAll(async () => {

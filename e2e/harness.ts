@@ -3,6 +3,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 import { join } from 'node:path';
 import { buildServer, type DevServer } from '../dev-server/server';
+import type { UserSettings } from '../dev-server/state';
 
 export const SCREEN = { width: 375, height: 667 };
 export const SHOTS = join(process.cwd(), 'e2e', 'screenshots');
@@ -21,6 +22,22 @@ export interface AppSession {
   page: Page;
   close(): Promise<void>;
   shot(name: string): Promise<string>;
+}
+
+/**
+ * A development back-end on which every device account starts with saved settings (region
+ * 郑州), as a returning learner's would: after consent the app goes to the tab host.
+ */
+export function serverWithSettings(): DevServer {
+  const server = buildServer({ staticDir: 'dist', log: () => undefined });
+  const settings: UserSettings = { bmStatus: 'N', examProvinceCode: '410100', examProvinceName: '郑州', gender: 'M', studyStage: 2, vehicleType: 2 };
+  const deviceUser = server.state.deviceUser.bind(server.state);
+  server.state.deviceUser = (id) => {
+    const u = deviceUser(id);
+    u.settings ??= { ...settings };
+    return u;
+  };
+  return server;
 }
 
 /** Starts the development back-end serving dist/ and opens the app in a phone-sized touch window. */

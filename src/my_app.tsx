@@ -10,6 +10,7 @@ import { QuestionBankSetPage } from './pages/mine/question_bank_set_page';
 import { ExamSpecialVC } from './pages/exam/exam_special_vc';
 import { ExamCTBVC } from './pages/exam/exam_ctb_vc';
 import { MoreBusinessPage } from './pages/home/more_business_page';
+import { installUiOpeners, registerUiOpener } from './base/ui_openers';
 
 export const APP_TITLE = 'Velmora';
 export const SUPPORTED_LOCALES = ['zh_CN', 'en_US'] as const;
@@ -27,6 +28,9 @@ export const ROUTES: Record<string, RouteFactory> = {
 /** Puts the splash page on an empty stack as the home route "/". */
 export function startNavigation(): void {
   appNavigator.setRoutes(ROUTES);
+  // Read-only pages the browser tests open directly (see base/ui_openers.ts).
+  registerUiOpener('city', () => import('./pages/mine/selete_area_page').then((m) => m.pickCity()));
+  if (typeof window !== 'undefined') installUiOpeners(window);
   if (appNavigator.entries.length === 0) {
     appNavigator.push(new MaterialPageRoute(() => <SplashPage />, { name: '/' }));
   }

@@ -15,4 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_WEB_VIEW_HOSTS?: string;
   /** Build number reported to analytics and compared with the update offer (browser build). */
   readonly VITE_BUILD_NUMBER?: string;
+  /** Tencent Maps developer key, the "referer" of its links. */
+  readonly VITE_TENCENT_MAP_KEY?: string;
+  /** Apple Maps web address. Default http://maps.apple.com/ */
+  readonly VITE_APPLE_MAPS_URL?: string;
 }

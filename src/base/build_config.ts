@@ -39,6 +39,10 @@ export class BuildConfig {
     .split(',')
     .map((h) => h.trim())
     .filter((h) => h !== '');
+  /** Developer key the Tencent Maps links carry as "referer". */
+  static readonly tencentMapKey: string = env.VITE_TENCENT_MAP_KEY || '';
+  /** Apple Maps' web address (plain HTTP, as the iOS maps links use it). */
+  static readonly appleMapsUrl: string = env.VITE_APPLE_MAPS_URL || 'http://maps.apple.com/';
   static readonly isIos: boolean = Capacitor.getPlatform() === 'ios';
   /**
    * The browser build follows the Android branches: consent comes first on every platform

@@ -4,6 +4,7 @@ import { BuildConfig } from '../../base/build_config';
 import { LogUtil } from '../log_util';
 import { deviceIdentity } from '../../platform/device_identity';
 import { imageCompressor } from '../../platform/image_compressor';
+import { ScreenAdapt } from '../screen_adapt';
 
 /**
  * The user has accepted the user agreement and privacy policy. Nothing that identifies the
@@ -80,4 +81,25 @@ export function arrayIsEqualToASortOfArray<T>(a: readonly T[], b: readonly T[]):
   if (a.length !== b.length) return false;
   for (const x of a) if (!b.includes(x)) return false;
   return true;
+}
+
+/** The stored display mode of the question screens: 1 is night, anything else day. */
+export function modeltype(): number {
+  return SpUtils.getInt(SpConstant.modeltype);
+}
+
+/** Design units added by the stored font step: 1 "偏大" adds 3, 2 "特大" adds 5. */
+function fontStepAddition(): number {
+  const step = SpUtils.getInt(SpConstant.modelFont);
+  return step === 1 ? 3 : step === 2 ? 5 : 0;
+}
+
+/** A question-screen font size: the base design size grown by the font step, then scaled. */
+export function modelFont(base: number): number {
+  return ScreenAdapt.size(base + fontStepAddition());
+}
+
+/** A block height that grows with the font step. */
+export function modelHeightFont(): number {
+  return ScreenAdapt.width(79 + fontStepAddition());
 }

@@ -1,0 +1,75 @@
+import { SpUtils } from './sp_utils/sp_utils';
+
+/**
+ * How a search page keeps its history:
+ * - `newestFirst`: a new text goes to the front, a text already there stays where it is; with a
+ *   `max`, the last entry is dropped to make room.
+ * - `appended`: every search is appended, repeats included; the stored list is shown reversed
+ *   and stored again as shown.
+ */
+export type SearchHistoryPolicy = { kind: 'newestFirst'; max?: number } | { kind: 'appended' };
+
+/** The histories of the search pages, by store key. */
+export const SEARCH_HISTORIES = {
+  searchList: { kind: 'newestFirst', max: 10 },
+  searchLicenseList: { kind: 'newestFirst', max: 10 },
+  searchDriveSchoolList: { kind: 'newestFirst' },
+  searchRoomList: { kind: 'newestFirst' },
+  searchCaseVideoList: { kind: 'appended' },
+  searchFileList: { kind: 'appended' },
+  searchVideoList: { kind: 'appended' },
+  searchSTList: { kind: 'appended' },
+} as const satisfies Record<string, SearchHistoryPolicy>;
+
+export type SearchHistoryKey = keyof typeof SEARCH_HISTORIES;
+
+/**
+ * A search page's history: read once when the page is created (`onCreate`), changed in memory,
+ * written once when it closes (`onDestory`). Texts are kept as typed, blanks included.
+ */
+export class SearchHistory {
+  /** The entries in the order shown. */
+  readonly items: string[];
+
+  private constructor(
+    readonly key: string,
+    readonly policy: SearchHistoryPolicy,
+    items: readonly string[],
+  ) {
+    this.items = policy.kind === 'appended' ? [...items].reverse() : [...items];
+  }
+
+  static read(key: SearchHistoryKey): SearchHistory {
+    return SearchHistory.readWith(key, SEARCH_HISTORIES[key]);
+  }
+
+  static readWith(key: string, policy: SearchHistoryPolicy): SearchHistory {
+    return new SearchHistory(key, policy, SpUtils.getStringList(key));
+  }
+
+  /** Records a search (the caller has refused blank texts already). */
+  add(text: string): void {
+    if (this.policy.kind === 'appended') {
+      this.items.push(text);
+      return;
+    }
+    if (this.items.includes(text)) return;
+    if (this.policy.max != null && this.items.length >= this.policy.max) this.items.length = this.policy.max - 1;
+    this.items.unshift(text);
+  }
+
+  /** Removes the first entry equal to `text`. */
+  remove(text: string): void {
+    const i = this.items.indexOf(text);
+    if (i >= 0) this.items.splice(i, 1);
+  }
+
+  clear(): void {
+    this.items.length = 0;
+  }
+
+  /** Stores the history as it stands (a store not yet loaded keeps nothing). */
+  save(): void {
+    SpUtils.putStringList(this.key, this.items);
+  }
+}

@@ -1,0 +1,33 @@
+/**
+ * The text of a field held outside it, so that a page can read or set it (a tapped history entry
+ * goes into the search box). Fields subscribe and follow it.
+ */
+export class TextEditingController {
+  private value: string;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(text = '') {
+    this.value = text;
+  }
+
+  get text(): string {
+    return this.value;
+  }
+
+  set text(next: string) {
+    if (next === this.value) return;
+    this.value = next;
+    for (const l of [...this.listeners]) l();
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): string => this.value;
+}

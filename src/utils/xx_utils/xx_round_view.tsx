@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import { ScreenAdapt } from '../screen_adapt';
+import { asset } from '../assets';
+
+const w = ScreenAdapt.width;
+const s = ScreenAdapt.size;
+
+/** The wrong-question book's header circle: the count of wrong questions or of favourites. */
+export function XXExamCTBRoundView({ isWrong, count }: { isWrong: boolean; count: number }): ReactNode {
+  const color = isWrong ? '#FF5649' : '#0041C4';
+  return (
+    <div
+      className="xx-round-outer"
+      data-testid="ctb-round"
+      style={{ width: w(184), height: w(184), marginLeft: w(20), borderRadius: '50%', position: 'relative' }}
+    >
+      <div
+        className="xx-round-inner"
+        style={{ position: 'absolute', left: w(14), top: w(14) + w(6) + w(5), width: w(132), height: w(132), borderRadius: '50%' }}
+      >
+        <div style={{ height: w(44), marginTop: w(40), textAlign: 'center', color, fontSize: s(44), fontWeight: 700, lineHeight: `${w(44)}px` }}>
+          {Math.trunc(count)}
+        </div>
+        <div style={{ marginTop: w(7), textAlign: 'center', color: '#2D2D2D', fontSize: s(12), fontWeight: 300 }}>{isWrong ? '错题数' : '累计收藏'}</div>
+      </div>
+    </div>
+  );
+}
+
+/** The result screens' score on its good or bad background picture. */
+export function XXExamDoneRoundView({ isGood, score }: { isGood: boolean; score: number }): ReactNode {
+  const color = isGood ? '#4DAF00' : '#FF5649';
+  return (
+    <div className="xx-done-round" style={{ position: 'relative', height: w(222) + w(10), width: '100%' }}>
+      <div style={{ position: 'absolute', top: w(10), right: w(7), width: w(280), height: w(222), background: '#FFFFFF' }}>
+        <img src={asset(isGood ? 'images/mkx/交卷成绩优bj.png' : 'images/mkx/交卷成绩差bj.png')} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          left: w(110) + w(5),
+          top: w(30) + w(5),
+          width: w(130),
+          height: w(130),
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'center',
+        }}
+      >
+        <span data-testid="done-score" style={{ color, fontSize: s(65), fontWeight: 400, fontFamily: 'BebasNeue, sans-serif' }}>
+          {Math.trunc(score)}
+        </span>
+        <span style={{ color, fontSize: s(16), marginLeft: w(1), marginTop: w(24) }}>分</span>
+      </div>
+    </div>
+  );
+}

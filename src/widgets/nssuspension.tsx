@@ -1,0 +1,116 @@
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { ScreenAdapt } from '../utils/screen_adapt';
+import { LogUtil } from '../utils/log_util';
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+export interface Margins {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+export interface FloatPosition {
+  left: number;
+  top: number;
+}
+
+/**
+ * One drag update. The limits are tested before the move, so the view may pass a limit by one
+ * update's delta; after that, updates towards that edge are dropped whole (no sliding along it),
+ * and updates away from it move it again.
+ */
+export function dragStep(pos: FloatPosition, dx: number, dy: number, page: Size, floating: Size, margins: Margins): FloatPosition {
+  if (pos.top < margins.top && dy < 0) return pos;
+  if (pos.left < margins.left && dx < 0) return pos;
+  if (pos.top > page.height - floating.height - margins.bottom && dy > 0) return pos;
+  if (pos.left > page.width - floating.width - margins.right && dx > 0) return pos;
+  return { left: pos.left + dx, top: pos.top + dy };
+}
+
+export interface NSuspensionProps {
+  child: ReactNode;
+  floating: ReactNode;
+  /** Design units. */
+  floatingSize: Size;
+  /** Design units. */
+  margins: Margins;
+  /** Where the page content sits in the stack (CSS place-items). */
+  alignment?: CSSProperties['placeItems'];
+  clip?: boolean;
+}
+
+/** A small view floating over the page, dragged anywhere within the margins. */
+export function NSuspension({ child, floating, floatingSize, margins, alignment = 'end', clip = true }: NSuspensionProps): ReactNode {
+  const root = useRef<HTMLDivElement>(null);
+  return (
+    <div ref={root} className="xx-suspension" style={{ position: 'relative', width: '100%', height: '100%', display: 'grid', placeItems: alignment, overflow: clip ? 'hidden' : 'visible' }}>
+      <div style={{ gridArea: '1 / 1', width: '100%', height: '100%' }}>{child}</div>
+      <FloatingLayer root={root} floating={floating} floatingSize={floatingSize} margins={margins} />
+    </div>
+  );
+}
+
+/** Only this layer follows the drag; the page under it is not built again. */
+function FloatingLayer({
+  root,
+  floating,
+  floatingSize,
+  margins,
+}: {
+  root: React.RefObject<HTMLDivElement | null>;
+  floating: ReactNode;
+  floatingSize: Size;
+  margins: Margins;
+}): ReactNode {
+  const w = ScreenAdapt.width;
+  const [pos, setPos] = useState<FloatPosition>(() => ({
+    top: ScreenAdapt.getScreenHeight() / 1.3,
+    left: ScreenAdapt.getScreenWidth() - w(79),
+  }));
+  const last = useRef<{ x: number; y: number; id: number } | null>(null);
+  const moved = useRef(false);
+
+  const size = { width: w(floatingSize.width), height: w(floatingSize.height) };
+  const scaledMargins = { left: w(margins.left), top: w(margins.top), right: w(margins.right), bottom: w(margins.bottom) };
+  const pageSize = (): Size => {
+    const el = root.current;
+    const width = el?.clientWidth || ScreenAdapt.getScreenWidth();
+    const height = el?.clientHeight || ScreenAdapt.getScreenHeight();
+    return { width, height };
+  };
+
+  return (
+    <div
+      className="xx-suspension-floating"
+      data-testid="floating"
+      style={{ position: 'absolute', left: pos.left, top: pos.top, width: size.width, height: size.height, touchAction: 'none', zIndex: 1 }}
+      onPointerDown={(e) => {
+        last.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
+        moved.current = false;
+        (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+      }}
+      onPointerMove={(e) => {
+        const l = last.current;
+        if (l == null || l.id !== e.pointerId) return;
+        const dx = e.clientX - l.x;
+        const dy = e.clientY - l.y;
+        if (dx === 0 && dy === 0) return;
+        last.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
+        moved.current = true;
+        setPos((p) => dragStep(p, dx, dy, pageSize(), size, scaledMargins));
+      }}
+      onPointerUp={() => (last.current = null)}
+      onPointerCancel={() => (last.current = null)}
+      onClick={() => {
+        if (!moved.current) LogUtil.line('onTap');
+      }}
+    >
+      {floating}
+    </div>
+  );
+}
