@@ -78,7 +78,8 @@ describe('device login and settings', () => {
     await HttpUtils.settUserQuestionSet(quiet(), 2, '410100', 4, 1, 1);
     expect(last().data).toMatchObject({ gender: 'M', bmStatus: 'Y' });
     const bean = await loadUserSettings(quiet());
-    expect(bean.toJson()).toEqual({ bmStatus: 'Y', examProvinceCode: '410100', examProvinceName: '', gender: 'M', studyStage: 4, vehicleType: 2, isExist: true });
+    // The server names the region from the app's own city list.
+    expect(bean.toJson()).toEqual({ bmStatus: 'Y', examProvinceCode: '410100', examProvinceName: '郑州市', gender: 'M', studyStage: 4, vehicleType: 2, isExist: true });
   });
 });
 

@@ -30,7 +30,8 @@ async function settle(): Promise<void> {
 }
 
 async function openPage(reply: string | Error, args?: number, stored: Record<string, StoredValue> = {}) {
-  keyValueStore.set(new MemoryBackend(stored));
+  prefs = new MemoryBackend(stored);
+  keyValueStore.set(prefs);
   secretStore.set(new MemoryBackend());
   SpUtils.resetForTest();
   await SpUtils.init();
@@ -51,10 +52,12 @@ function pressed(name: string): boolean {
   return screen.getByRole('button', { name }).getAttribute('aria-pressed') === 'true';
 }
 
-function stored(): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const k of SpUtils.getKeys() ?? []) out[k] = SpUtils.getInt(k, NaN) || SpUtils.getString(k) || SpUtils.getBool(k);
-  return out;
+let prefs: MemoryBackend;
+
+/** What has reached the preferences store, key by key. */
+async function stored(): Promise<Record<string, unknown>> {
+  await SpUtils.flush();
+  return Object.fromEntries([...prefs.data].map(([k, v]) => [k, v.v]));
 }
 
 beforeEach(() => {
@@ -95,7 +98,7 @@ describe('first-run setting', () => {
     tap('确定');
     await settle();
     expect(save.mock.calls[0].slice(1)).toEqual([8, '330100', 16, 2, 0]);
-    expect(stored()).toEqual({ drivingType: 8, learnStage: 4, gender: 2, applyStatus: 0, learn_city: '330100', learn_city_name: '杭州市', is_set: true });
+    expect(await stored()).toEqual({ drivingType: 8, learnStage: 4, gender: 2, applyStatus: 0, learn_city: '330100', learn_city_name: '杭州市', is_set: true });
     expect(toasts.at(-1)).toBe('保存成功');
     expect(events).toEqual([['cityBean', HANGZHOU]]);
     expect(appNavigator.routes.map((r) => r.name)).toEqual(['mine', '/tabbar']);
@@ -117,7 +120,7 @@ describe('edit mode', () => {
     expect(screen.getByText('北京市')).toBeInTheDocument();
     expect(screen.getByText('定位成功')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
-    expect(stored()).toEqual({ drivingType: 8, gender: 1, applyStatus: 0, learn_city: '110100', learn_city_name: '北京市', learnStage: 2 });
+    expect(await stored()).toEqual({ drivingType: 8, gender: 1, applyStatus: 0, learn_city: '110100', learn_city_name: '北京市', learnStage: 2 });
   });
 
   it.each([
@@ -185,14 +188,14 @@ describe('edit mode', () => {
   it('stores nothing, sends nothing and stays open when the save fails', async () => {
     vi.spyOn(HttpUtils, 'settUserQuestionSet').mockRejectedValue(new MyError(500, '服务器内部错误'));
     await openPage(settings());
-    const before = stored();
+    const before = await stored();
     picker.next = () => HANGZHOU;
     fireEvent.click(screen.getByText('北京市'));
     await settle();
     tap('科三理论');
     tap('确定');
     await settle();
-    expect(stored()).toEqual(before);
+    expect(await stored()).toEqual(before);
     expect(events).toEqual([]);
     expect(appNavigator.top?.name).toBe('/question/set');
   });
