@@ -4,9 +4,10 @@ import { openApp, type AppSession } from './harness';
 
 const consent = (page: Page) => page.getByRole('dialog', { name: '用户协议与隐私政策' });
 const pageShown = (page: Page, name: string) => page.waitForSelector(`[data-page="${name}"]`, { timeout: 10_000 });
+/** Waits until `name` is the one page on the navigation stack (tab pages inside the host aside). */
 const onlyPage = (page: Page, name: string) =>
   page.waitForFunction((n) => {
-    const pages = [...document.querySelectorAll('[data-page]')].map((e) => e.getAttribute('data-page'));
+    const pages = [...document.querySelectorAll('.xx-route > [data-page]')].map((e) => e.getAttribute('data-page'));
     return pages.length === 1 && pages[0] === n;
   }, name);
 
@@ -36,7 +37,7 @@ describe('first run: consent, login page, question-bank setting, tab host', () =
     const page = s.page;
     await page.getByRole('button', { name: '确定' }).tap();
     await page.getByText('请先选择城市').waitFor();
-    await page.getByText('选择城市').tap();
+    await page.getByText('选择城市', { exact: true }).tap();
     await pageShown(page, 'SeleteCityPage');
     const box = page.getByPlaceholder('输入城市名查询');
     await box.fill('杭州');
@@ -78,11 +79,11 @@ describe('first run: consent, login page, question-bank setting, tab host', () =
     const code = /(\d{6})\s*$/.exec(line ?? '')?.[1];
     expect(code).toMatch(/^\d{6}$/);
     await page.getByLabel('验证码').fill(code!);
-    await page.getByRole('button', { name: '登录' }).tap();
+    await page.getByRole('button', { name: '登录', exact: true }).tap();
     await page.getByText('请同意用户服务协议和隐私政策').waitFor();
     await page.getByRole('checkbox', { name: '同意协议' }).tap();
     await s.shot('login-sms');
-    await page.getByRole('button', { name: '登录' }).tap();
+    await page.getByRole('button', { name: '登录', exact: true }).tap();
     await pageShown(page, 'XXTabBar');
     await onlyPage(page, 'XXTabBar');
     const account = [...s.server.state.users.values()].find((u) => u.phone === phone)!;

@@ -14,7 +14,6 @@ import { ToastUtils } from '../../utils/toast_utils';
 import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
 import { SureDialogView } from '../exam/exam_details/xx_exam_dialog_view';
 import type { CityBean } from './common/bean/city_bean';
-import { pickCity } from './selete_area_page';
 import { isRefused, LicenseBean, stageIndexOf, STAGES, StudyCourseBean, TRAILER, vehicleIndexOf, VEHICLE_CODES, VEHICLES } from './question_bank_set_rules';
 import './question_bank_set_page.css';
 
@@ -110,6 +109,8 @@ export class _QuestionBankSetPageState extends BaseWidgetState<QuestionBankSetPa
   }
 
   async openCityPicker(): Promise<void> {
+    // The picker and its city list load only when asked for.
+    const { pickCity } = await import('./selete_area_page');
     const city = await pickCity();
     if (city == null) return;
     this.setState(() => {
@@ -181,10 +182,8 @@ export class _QuestionBankSetPageState extends BaseWidgetState<QuestionBankSetPa
             题库已更新至{SpUtils.getString(BankKeys.updateDate)}
           </div>
         </div>
-        <div className="qbs-scroll">
-          {this.buildSettingsCard()}
-          {this.buildLicenseCard()}
-        </div>
+        {this.buildSettingsCard()}
+        {this.buildLicenseCard()}
       </div>
     );
   }
@@ -257,10 +256,12 @@ export class _QuestionBankSetPageState extends BaseWidgetState<QuestionBankSetPa
     const current = index === this.currentLicenseIndex;
     const classesGrey = index === TRAILER && (this.currentCourseIndex === 0 || this.currentCourseIndex === 2);
     return (
-      <button key={index} type="button" className="qbs-vehicle" aria-pressed={l.isSelected} aria-label={v.name} onClick={() => this.onVehicleTap(index)} style={{ width: s(62) }}>
+      <button key={index} type="button" className="qbs-vehicle" aria-pressed={l.isSelected} aria-label={v.name} onClick={() => this.onVehicleTap(index)} style={{ width: s(68) }}>
         <img src={asset(`${v.icon}${l.isSelected ? '-蓝.png' : '-灰.png'}`)} alt="" style={{ width: s(40), height: s(40) }} />
         <span style={{ color: classesGrey ? '#B1B1B1' : '#2D2D2D', fontSize: ScreenAdapt.size(11), marginTop: s(6) }}>{v.classes}</span>
-        <span style={{ color: current ? '#2D2D2D' : '#999999', fontSize: ScreenAdapt.size(12), marginTop: s(2) }}>{v.name}</span>
+        <span className="qbs-vehicle-name" style={{ color: current ? '#2D2D2D' : '#999999', fontSize: ScreenAdapt.size(11), marginTop: s(2) }}>
+          {v.name}
+        </span>
       </button>
     );
   }
