@@ -5,12 +5,13 @@ import { appNavigator, MaterialPageRoute, NavigatorHost, type RouteFactory } fro
 import { SpUtils } from './utils/sp_utils/sp_utils';
 import { SplashPage } from './pages/login/splash_page';
 import { LoginPage } from './pages/login/login_page';
-import { XXTabBar } from './utils/xx_utils/xx_tab_bar';
+import { XXTabBar, XXTabBarState } from './utils/xx_utils/xx_tab_bar';
+import { runBankCheck } from './pages/exam/common/exam_service';
 import { QuestionBankSetPage } from './pages/mine/question_bank_set_page';
 import { ExamSpecialVC } from './pages/exam/exam_special_vc';
 import { ExamCTBVC } from './pages/exam/exam_ctb_vc';
 import { MoreBusinessPage } from './pages/home/more_business_page';
-import { installUiOpeners, registerUiOpener } from './base/ui_openers';
+import { installUiOpeners, registerUiOpener, uiOpenersEnabled } from './base/ui_openers';
 
 export const APP_TITLE = 'Velmora';
 export const SUPPORTED_LOCALES = ['zh_CN', 'en_US'] as const;
@@ -25,12 +26,21 @@ export const ROUTES: Record<string, RouteFactory> = {
   '/home/more': () => <MoreBusinessPage />,
 };
 
+// A tap on one of the first three tabs checks the question bank's version a second later.
+XXTabBarState.hooks.bankCheck = (host) => void runBankCheck(host);
+
 /** Puts the splash page on an empty stack as the home route "/". */
 export function startNavigation(): void {
   appNavigator.setRoutes(ROUTES);
   // Read-only pages the browser tests open directly (see base/ui_openers.ts).
   registerUiOpener('city', () => import('./pages/mine/selete_area_page').then((m) => m.pickCity()));
-  if (typeof window !== 'undefined') installUiOpeners(window);
+  registerUiOpener('article', (args) => import('./common/media_openers').then((m) => m.openArticle(args)));
+  registerUiOpener('video', (args) => import('./common/media_openers').then((m) => m.openVideo(args)));
+  if (typeof window !== 'undefined' && uiOpenersEnabled()) {
+    installUiOpeners(window);
+    // The answering screens' openers, loaded apart from the app.
+    void import('./dev_opener_entries').then((m) => m.install());
+  }
   if (appNavigator.entries.length === 0) {
     appNavigator.push(new MaterialPageRoute(() => <SplashPage />, { name: '/' }));
   }

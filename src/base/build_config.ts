@@ -39,6 +39,12 @@ export class BuildConfig {
     .split(',')
     .map((h) => h.trim())
     .filter((h) => h !== '');
+  /** Social SDK registration (share sheet): WeChat and QQ application ids, Weibo application key. */
+  static readonly wechatAppId: string = env.VITE_WECHAT_APP_ID || '';
+  static readonly qqAppId: string = env.VITE_QQ_APP_ID || '';
+  static readonly weiboAppKey: string = env.VITE_WEIBO_APP_KEY || '';
+  /** The app's universal-link address on the operator's web host, the same for the three SDKs. */
+  static readonly universalLink: string = env.VITE_UNIVERSAL_LINK || `${origin(env.VITE_WEB_ORIGIN, apiOrigin)}/app/`;
   /** Developer key the Tencent Maps links carry as "referer". */
   static readonly tencentMapKey: string = env.VITE_TENCENT_MAP_KEY || '';
   /** Apple Maps' web address (plain HTTP, as the iOS maps links use it). */

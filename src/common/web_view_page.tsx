@@ -3,29 +3,20 @@ import { BaseWidget, BaseWidgetState } from '../base/base_widget';
 import { BuildConfig } from '../base/build_config';
 import { LogUtil } from '../utils/log_util';
 import { isWebAddress, urlLauncher } from '../platform/url_launcher';
+import { isWebViewAllowed } from './web_view_policy';
 
 export interface WebViewPageProps {
   title: string;
   url?: string | null;
 }
 
-function hostOf(origin: string): string | null {
-  try {
-    return new URL(origin).host;
-  } catch {
-    return null;
-  }
-}
-
 /**
- * Where an address may be shown: in the app when it is an http(s) page of the operator's own
- * hosts, in the system browser when it is any other http(s) page, nowhere otherwise.
+ * Where an address may be shown: in the app when the web-view rule allows it (the operator's
+ * own hosts), in the system browser when it is any other http(s) page, nowhere otherwise.
  */
 export function webViewTarget(url: string | null | undefined): 'inApp' | 'external' | 'none' {
   if (url == null || !isWebAddress(url)) return 'none';
-  const own = new Set([BuildConfig.WEB_ORIGIN, BuildConfig.API_ORIGIN].map(hostOf).filter((h): h is string => h != null));
-  for (const h of BuildConfig.webViewHosts) own.add(h);
-  return own.has(new URL(url).host) ? 'inApp' : 'external';
+  return isWebViewAllowed(url) ? 'inApp' : 'external';
 }
 
 class _WebViewPageState extends BaseWidgetState<WebViewPageProps> {

@@ -35,6 +35,12 @@ export const BankKeys = {
   updateSanliDate: 'updatesanliDate',
   newTitle: 'NEW_TITLE',
   provinceName: 'PROVINCE_NAME',
+  /** Province-bank question counts of 科一, 科三理论, 满分学习, 学法减分 and 恢复驾驶资格. */
+  kuy: 'kuy',
+  kus: 'kus',
+  mfxx: 'mfxx',
+  xfjf: 'xfjf',
+  hfjszg: 'hfjszg',
 } as const;
 
 /** Kept by `clearMyCount()`: the downloaded bank, its version and date, and the consent. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { PageBuilderRoute, type RouteSettings } from '../../base/navigator';
+import { PageBuilderRoute, type PageContext, type RouteSettings } from '../../base/navigator';
 
 /**
  * A transparent overlay for sheets: the page underneath stays drawn. The sheet brings its
@@ -21,4 +21,14 @@ export class FFTransparentPageRoute<T = unknown> extends PageBuilderRoute<T> {
   constructor(pageBuilder: () => ReactNode) {
     super(pageBuilder, 'fade', {}, { opaque: false, enterMs: 150, exitMs: 300 });
   }
+}
+
+/**
+ * Closes the route a view was opened in (a sheet or viewer closing itself), whether or not it
+ * is still the top route; nothing when it is already gone.
+ */
+export function closeOwnRoute(ctx: PageContext | null | undefined, result?: unknown): void {
+  if (!ctx) return;
+  if (ctx.route.isCurrent) ctx.navigator.pop(result);
+  else ctx.navigator.removeRoute(ctx.route, result);
 }

@@ -129,7 +129,8 @@ describe('small utilities', () => {
   it.each([
     [['B', 'A'], ['A', 'B'], true],
     [['A'], ['A', 'B'], false],
-    [['A', 'A'], ['A', 'B'], true],
+    [['A', 'A'], ['A', 'B'], false],
+    [['A', 'B'], ['A', 'A'], false],
     [['A', 'C'], ['A', 'B'], false],
     [[], [], true],
   ])('arrayIsEqualToASortOfArray(%j, %j) is %s', (a, b, same) => {

@@ -76,12 +76,7 @@ export function completePercent(done?: number | null, total?: number | null): nu
   return ((done ?? 0) / total) * 100;
 }
 
-/** Same length and every element of `a` found in `b`, order ignored (duplicates not counted). */
-export function arrayIsEqualToASortOfArray<T>(a: readonly T[], b: readonly T[]): boolean {
-  if (a.length !== b.length) return false;
-  for (const x of a) if (!b.includes(x)) return false;
-  return true;
-}
+export { arrayIsEqualToASortOfArray } from '../label_set';
 
 /** The stored display mode of the question screens: 1 is night, anything else day. */
 export function modeltype(): number {

@@ -1,0 +1,149 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { openApp, swipe, SCREEN, type AppSession } from './harness';
+import { buildServer } from '../dev-server/server';
+import type { User, UserSettings } from '../dev-server/state';
+
+type Opener = (name: string, args?: Record<string, unknown>) => Promise<void>;
+
+interface BankQuestion {
+  id: string;
+  answerType: string;
+  questionAnswer: string;
+  questionOptions?: { label: string }[];
+}
+
+/** The answer key, read from the development back-end's own bank. */
+function answerKey(s: AppSession): Map<string, BankQuestion> {
+  const bank = (s.server.fixtures as unknown as { bank: { questions: BankQuestion[] } }).bank;
+  return new Map(bank.questions.map((q) => [String(q.id), q]));
+}
+
+function shownPage(page: Page): Locator {
+  return page.locator('[data-page="TestDetailsVC"]').last().locator('.xx-pager-page[aria-hidden="false"] .xx-exam-view');
+}
+
+async function progress(page: Page): Promise<string> {
+  return (await page.getByTestId('progress').last().textContent()) ?? '';
+}
+
+/** Taps the right or a wrong answer of the question shown. */
+async function answer(page: Page, key: Map<string, BankQuestion>, right: boolean): Promise<void> {
+  const view = shownPage(page);
+  const id = (await view.getAttribute('data-question-id')) ?? '';
+  const q = key.get(id);
+  if (q == null) throw new Error(`question ${id} is not in the bank`);
+  const correct = q.questionAnswer.split(',');
+  const labels = (q.questionOptions ?? []).map((o) => o.label);
+  const all = labels.length > 0 ? labels : ['A', 'B', 'C', 'D'].slice(0, q.answerType === '1' || q.answerType === '2' ? 4 : 2);
+  const taps = right ? correct : q.answerType === '2' ? correct.slice(0, Math.max(1, correct.length - 1)) : [all.find((l) => !correct.includes(l)) ?? 'B'];
+  for (const l of taps) await view.getByRole('button', { name: `选项${l}` }).tap();
+  if (q.answerType === '2' && !right && taps.length === correct.length) throw new Error('cannot answer this one wrong');
+  const confirm = view.getByRole('button', { name: '确认答案' });
+  if (await confirm.count()) await confirm.tap();
+}
+
+async function bar(page: Page, name: string): Promise<void> {
+  await page.locator('[data-page="TestDetailsVC"]').last().getByRole('button', { name, exact: true }).tap();
+}
+
+async function open(page: Page, name: string, args: Record<string, unknown>): Promise<void> {
+  await page.waitForFunction(() => typeof (window as unknown as { __velmoraOpen?: unknown }).__velmoraOpen === 'function', undefined, { timeout: 10_000 });
+  await page.evaluate(
+    ([n, a]) => (window as unknown as { __velmoraOpen: Opener }).__velmoraOpen(n as string, a as Record<string, unknown>),
+    [name, args] as const,
+  );
+  await page.locator('[data-page="TestDetailsVC"]').last().waitFor({ timeout: 15_000 });
+}
+
+async function dismissGuide(page: Page): Promise<void> {
+  const next = page.getByRole('button', { name: '下一步' });
+  if (await next.count()) {
+    await next.tap();
+    await page.getByRole('button', { name: '知道啦' }).tap();
+  }
+}
+
+describe('answering questions in the browser', () => {
+  let s: AppSession;
+  let key: Map<string, BankQuestion>;
+  beforeAll(async () => {
+    const server = buildServer({ staticDir: 'dist', log: () => undefined });
+    // The device account of a learner of 科一 with a car, as a returning user's would be.
+    const settings: UserSettings = { bmStatus: 'N', examProvinceCode: '410100', examProvinceName: '郑州', gender: 'M', studyStage: 2, vehicleType: 2 };
+    const state = server.state as unknown as { deviceUser?: (id: string) => User };
+    const deviceUser = state.deviceUser?.bind(server.state);
+    if (deviceUser) {
+      state.deviceUser = (id) => {
+        const u = deviceUser(id);
+        u.settings ??= { ...settings };
+        return u;
+      };
+    }
+    s = await openApp({ server });
+    key = answerKey(s);
+    const agree = s.page.getByRole('button', { name: '同意并使用' });
+    await agree.waitFor({ timeout: 10_000 }).then(() => agree.tap(), () => undefined);
+    await s.page.waitForSelector('[data-page="XXTabBar"]', { timeout: 15_000 });
+  }, 60_000);
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('sequential practice of 科一 judges on tap, shows the explanation, and the result counts the answers', async () => {
+    const page = s.page;
+    await open(page, 'sequentialPractice', { stage: 0, startMode: 2 });
+    await dismissGuide(page);
+    await answer(page, key, true);
+    await expect(shownPage(page).getByTestId('answer-cell').count()).resolves.toBe(1);
+    await expect(shownPage(page).locator('[data-mark="cross"]').count()).resolves.toBe(0);
+    await bar(page, '下一题');
+    await answer(page, key, false);
+    await expect(shownPage(page).getByTestId('answer-cell').count()).resolves.toBe(1);
+    await expect(shownPage(page).locator('[data-mark="cross"]').count()).resolves.toBeGreaterThan(0);
+    await bar(page, '下一题');
+    await answer(page, key, false);
+    await s.shot('practice-judged');
+    await bar(page, '返回');
+    const done = page.locator('[data-page="TestDoneVC"]');
+    await done.waitFor({ timeout: 10_000 });
+    const counts = await done.getByTestId('result-counts').locator('.xx-done-text > div:first-child').allTextContents();
+    expect(counts).toEqual(['3', '1', '2']);
+    await expect(done.getByTestId('result-title').textContent()).resolves.toBe('科一顺序练习');
+    await s.shot('practice-result');
+    await done.getByRole('button', { name: '返回' }).tap();
+    await page.locator('[data-page="TestDoneVC"]').waitFor({ state: 'detached', timeout: 5_000 });
+  });
+
+  it('a mock exam is sat to hand-in and scored, and the card marks the wrong answers', async () => {
+    const page = s.page;
+    await open(page, 'mockExam', { stage: 0 });
+    const total = Number((await progress(page)).split('/')[1]);
+    await answer(page, key, true);
+    await bar(page, '下一题');
+    await answer(page, key, false);
+    // Leaving by a swipe judges the question left.
+    const y = Math.round(SCREEN.height / 2);
+    await swipe(page, { x: 320, y }, { x: 40, y });
+    await expect.poll(() => progress(page)).toBe(`3/${total}`);
+    await answer(page, key, false);
+    await bar(page, '交卷');
+    await page.getByText('成绩不合格').waitFor();
+    await page.getByText('现在交卷').tap();
+    const done = page.locator('[data-page="ExamDoneVC"]');
+    await done.waitFor({ timeout: 10_000 });
+    await expect(done.getByTestId('result-badge').getAttribute('alt')).resolves.toBe('马路杀手');
+    await expect(done.textContent()).resolves.toContain(`${Math.trunc((1 / total) * 100)}分`);
+    await s.shot('exam-result');
+
+    await done.getByText('查试卷').tap();
+    await expect.poll(() => page.locator('[data-page="TestDetailsVC"]').count()).toBe(2);
+    await bar(page, '答题卡');
+    const cells = page.getByTestId('answer-card-grid').locator('.xx-card-cell');
+    await expect(cells.nth(0).getAttribute('data-result')).resolves.toBe('right');
+    await expect(cells.nth(1).getAttribute('data-result')).resolves.toBe('wrong');
+    await expect(cells.nth(2).getAttribute('data-result')).resolves.toBe('wrong');
+    await expect(cells.nth(3).getAttribute('data-result')).resolves.toBe('none');
+    await s.shot('exam-card');
+  });
+});

@@ -1,0 +1,124 @@
+/**
+ * Times the question bank on a bank of realistic size: a bare JSON.parse of the stored text,
+ * the app's load + index of the same text through the store, and building a 1,500-question
+ * practice list (resolve against the bank + merge of the user's history).
+ *
+ *   npm run bench            5,000 questions
+ *   npm run bench -- 8000    another size
+ */
+import { MemoryBackend, keyValueStore, secretStore } from '../src/platform/key_value_store';
+import { SpUtils } from '../src/utils/sp_utils/sp_utils';
+import { BankKeys } from '../src/utils/sp_utils/sp_constant';
+import { parseRecord } from '../src/network/bean/json_reader';
+import { forgetLoadedBank, loadedBank } from '../src/pages/exam/common/question_bank';
+import { QuestionsListModel } from '../src/pages/exam/common/model/questions_list_model';
+import { mergeHistory } from '../src/pages/exam/common/question_list_merge';
+import { makeSyntheticBank } from '../dev-server/fixtures/bank/synthetic';
+
+const RUNS = 9;
+const LIST_SIZE = 1500;
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+/** Collects garbage before each timed run (with --expose-gc), so no run pays for another's litter. */
+const collect = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
+
+function time(fn: () => void): number {
+  collect();
+  const t0 = performance.now();
+  fn();
+  return performance.now() - t0;
+}
+
+/**
+ * Runs each of `fns` twice to warm up, then RUNS rounds taking turns (so that garbage
+ * collection and compilation fall on all of them alike), and gives each one's median in ms.
+ */
+function measure(...fns: (() => void)[]): number[] {
+  for (const fn of fns) {
+    fn();
+    fn();
+  }
+  const xs = fns.map(() => [] as number[]);
+  for (let i = 0; i < RUNS; i++) fns.forEach((fn, k) => xs[k].push(time(fn)));
+  return xs.map(median);
+}
+
+/** A get-data reply for `ids` with an answer, a statistics entry and now and then a favourite per question. */
+function practiceReply(ids: string[]): string {
+  return JSON.stringify({
+    count: ids.length,
+    questionCurId: ids[0],
+    questionCurIndex: 0,
+    questionIds: ids,
+    answeredQuestions: ids.map((id, i) => ({ answer: 'A', isRight: i % 3 !== 0, questionId: id })),
+    statisticsQuestions: ids.map((id, i) => ({
+      questionId: id,
+      rightRate: '87.5',
+      rightNum: i % 5,
+      wrongNum: i % 2,
+    })),
+    collectedQuestions: ids
+      .filter((_, i) => i % 10 === 0)
+      .map((id, i) => ({ collectId: `c${i}`, questionId: id })),
+  });
+}
+
+async function main(): Promise<void> {
+  const size = Number(process.argv[2] ?? 5000);
+  const text = JSON.stringify(makeSyntheticBank(size));
+  const ids = (JSON.parse(text) as { list: { id: string }[] }).list.map((q) => q.id);
+
+  keyValueStore.set(new MemoryBackend({ [BankKeys.allText]: { t: 'string', v: text } }));
+  secretStore.set(new MemoryBackend());
+  const t0 = performance.now();
+  await SpUtils.init();
+  const storeMs = performance.now() - t0;
+
+  const [bareParse, loadIndex] = measure(
+    () => {
+      JSON.parse(text);
+    },
+    () => {
+      forgetLoadedBank();
+      if (loadedBank() == null) throw new Error('the synthetic bank did not load');
+    },
+  );
+
+  const step = Math.max(1, Math.floor(ids.length / LIST_SIZE));
+  const listIds = Array.from({ length: LIST_SIZE }, (_, i) => ids[(i * step) % ids.length]);
+  const reply = practiceReply(listIds);
+  let built = 0;
+  const [resolveMerge] = measure(() => {
+    const bank = loadedBank()!;
+    const m = parseRecord(reply, QuestionsListModel.fromJson);
+    m.questionList = bank.resolve(m.questionIds);
+    mergeHistory(m);
+    built = m.questionList.length;
+  });
+
+  const mb = (Buffer.byteLength(text) / 1e6).toFixed(1);
+  const ratio = loadIndex / bareParse;
+  const rows: [string, string][] = [
+    ['bank', `${ids.length} questions, ${mb} MB (the development back-end's synthetic bank)`],
+    ['store load (memory backend)', `${storeMs.toFixed(1)} ms`],
+    ['bare JSON.parse of the bank text', `${bareParse.toFixed(1)} ms`],
+    ['app load + index', `${loadIndex.toFixed(1)} ms  (${ratio.toFixed(2)}x the bare parse, budget 1.50x)`],
+    [
+      `resolve + merge of a ${LIST_SIZE}-question list`,
+      `${resolveMerge.toFixed(1)} ms  (${built} questions)`,
+    ],
+  ];
+  const w = Math.max(...rows.map(([k]) => k.length));
+  console.log(`question bank benchmark, median of ${RUNS} runs`);
+  for (const [k, v] of rows) console.log(`  ${k.padEnd(w)}  ${v}`);
+  if (ratio > 1.5) {
+    console.log('  load + index is over its budget');
+    process.exitCode = 1;
+  }
+}
+
+void main();

@@ -1,0 +1,59 @@
+import { BuildConfig } from '../base/build_config';
+import { urlLauncher } from '../platform/url_launcher';
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
+function hostOf(origin: string): string | null {
+  try {
+    return new URL(origin).host;
+  } catch {
+    return null;
+  }
+}
+
+function originOf(value: string): string | null {
+  try {
+    return new URL(value).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** The hosts whose pages may open inside the app: the API host, the web host and the extra setting. */
+export function operatorHosts(): Set<string> {
+  const hosts = new Set<string>();
+  for (const o of [BuildConfig.API_ORIGIN, BuildConfig.WEB_ORIGIN]) {
+    const h = hostOf(o);
+    if (h) hosts.add(h.toLowerCase());
+  }
+  for (const h of BuildConfig.webViewHosts) hosts.add(h.toLowerCase());
+  return hosts;
+}
+
+/**
+ * In-app web views show only the operator's own pages over https. Plain http is accepted only
+ * from the origin the app itself talks to when that is the development back-end (a debug
+ * build, or a loopback address); every other address belongs in the system browser.
+ */
+export function isWebViewAllowed(url: string | null | undefined, opts: { isDebug?: boolean } = {}): boolean {
+  if (url == null || url === '') return false;
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return false;
+  }
+  if (u.username !== '' || u.password !== '') return false;
+  if (u.protocol === 'https:') return operatorHosts().has(u.host.toLowerCase());
+  if (u.protocol === 'http:') {
+    const own = [BuildConfig.API_ORIGIN, BuildConfig.WEB_ORIGIN].map(originOf);
+    if (!own.includes(u.origin)) return false;
+    return (opts.isDebug ?? BuildConfig.isDebug) || LOOPBACK.test(u.hostname);
+  }
+  return false;
+}
+
+/** Hands an address that may not open in the app to the system browser (which takes http(s) only). */
+export function openInSystemBrowser(url: string): void {
+  void urlLauncher.get().open(url);
+}

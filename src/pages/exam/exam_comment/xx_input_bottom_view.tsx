@@ -1,0 +1,52 @@
+import { Component, createRef, type ReactNode } from 'react';
+import { ScreenAdapt } from '../../../utils/screen_adapt';
+import { asset } from '../../../utils/assets';
+
+const w = ScreenAdapt.width;
+export const REPORT_MAX_LENGTH = 500;
+
+/** The error-report sheet: the learner describes what is wrong with the question. */
+export class ReportButtonWidget extends Component<{ onSubmit: (text: string) => void; close: () => void }, { text: string }> {
+  override state = { text: '' };
+  private readonly field = createRef<HTMLTextAreaElement>();
+
+  override componentDidMount(): void {
+    this.field.current?.focus();
+  }
+
+  private submit = (): void => {
+    this.props.onSubmit(this.state.text);
+    this.props.close();
+  };
+
+  override render(): ReactNode {
+    return (
+      <div className="xx-sheet" data-testid="report-sheet">
+        <div className="xx-sheet-veil" style={{ background: 'rgba(0,0,0,0.12)' }} onClick={this.props.close} data-testid="report-veil" />
+        <div className="xx-sheet-panel" style={{ background: '#fff', borderTop: '1px solid #ebebeb' }}>
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${w(10)}px ${w(15)}px` }}>
+            <img src={asset('images/mkx/关闭.png')} alt="关闭" role="button" onClick={this.props.close} style={{ width: w(18), height: w(18) }} />
+            <span style={{ fontWeight: 'bold', fontSize: ScreenAdapt.size(16) }}>问题说明</span>
+            <button type="button" onClick={this.submit} style={{ background: '#0041C4', color: '#fff', borderRadius: 4, padding: `${w(4)}px ${w(12)}px` }}>
+              提交
+            </button>
+          </div>
+          <div style={{ background: '#F5F5F5', margin: `0 ${w(15)}px ${w(15)}px`, padding: w(10), borderRadius: 6 }}>
+            <textarea
+              ref={this.field}
+              value={this.state.text}
+              maxLength={REPORT_MAX_LENGTH}
+              rows={4}
+              placeholder="请详细描述您的问题…"
+              onChange={(e) => this.setState({ text: e.target.value.slice(0, REPORT_MAX_LENGTH) })}
+              style={{ width: '100%', border: 0, background: 'transparent', resize: 'none', outline: 'none', fontSize: ScreenAdapt.size(15), fontFamily: 'inherit' }}
+            />
+            <div data-testid="report-counter" style={{ textAlign: 'right', color: '#9B9B9B', fontSize: ScreenAdapt.size(12) }}>
+              {this.state.text.length}/{REPORT_MAX_LENGTH}
+            </div>
+          </div>
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,434 @@
+import { categoryAction } from '../../../utils/category_action';
+import { examRules, examScore, PER_QUESTION_STAGE, SceneType, SECONDS_PER_QUESTION, type ExamRules } from './exam_rules';
+
+/** What the answering screen reads and writes of an option. */
+export interface AnswerOption {
+  label: string | null;
+  isSelected: boolean;
+}
+
+/** What the answering screen reads and writes of a question record (the records are shared). */
+export interface AnswerQuestion {
+  id: string | null;
+  answerType: string | null;
+  questionAnswer: string | null;
+  questionOptions: AnswerOption[] | null;
+  /** Chosen labels in the order chosen. */
+  xxSeletced: string[];
+  /** 0 not judged, 1 right, 2 wrong. */
+  isRight: number;
+  isLook: boolean;
+}
+
+/** The server's data of a practice run that the screen uses. */
+export interface RunModel {
+  questionCurIndex: number | null;
+  rightCount: number;
+  wrongCount: number;
+  sxDic: Map<string, number>;
+}
+
+export const MULTIPLE_CHOICE = '2';
+
+export function isMultipleChoice(q: Pick<AnswerQuestion, 'answerType'>): boolean {
+  return q.answerType === MULTIPLE_CHOICE;
+}
+
+/** The right labels of a question, as the answer text lists them. */
+export function answerLabels(q: Pick<AnswerQuestion, 'questionAnswer'>): string[] {
+  return (q.questionAnswer ?? '').split(',');
+}
+
+/** A choice is right when it holds exactly the right labels, in any order. */
+export function isChoiceRight(chosen: readonly string[], answer: readonly string[]): boolean {
+  const a = new Set(answer);
+  const c = new Set(chosen);
+  return c.size === chosen.length && c.size === a.size && [...c].every((x) => a.has(x));
+}
+
+/** An answer is waiting to be judged: chosen labels on a question not judged yet. */
+export function isPending(q: AnswerQuestion): boolean {
+  return q.isRight === 0 && q.xxSeletced.length > 0;
+}
+
+/**
+ * Records a tap on an option in the question's own fields. Taps count only while the
+ * question is neither judged nor showing its answer; multiple choice toggles the label, the
+ * other kinds replace the choice. Returns whether the tap was taken.
+ */
+export function chooseOption(q: AnswerQuestion, optionIndex: number): boolean {
+  if (q.isRight !== 0 || q.isLook) return false;
+  const options = q.questionOptions ?? [];
+  const option = options[optionIndex];
+  if (option == null || option.label == null) return false;
+  const label = option.label;
+  if (isMultipleChoice(q)) {
+    const at = q.xxSeletced.indexOf(label);
+    if (at >= 0) {
+      q.xxSeletced = q.xxSeletced.filter((_, i) => i !== at);
+      option.isSelected = false;
+    } else {
+      q.xxSeletced = [...q.xxSeletced, label];
+      option.isSelected = true;
+    }
+  } else {
+    q.xxSeletced = [label];
+    for (const o of options) o.isSelected = false;
+    option.isSelected = true;
+  }
+  return true;
+}
+
+/** Clears a question's answer for a new run. */
+export function clearAnswer(q: AnswerQuestion, opts: { keepLook?: boolean } = {}): void {
+  q.isRight = 0;
+  q.xxSeletced = [];
+  for (const o of q.questionOptions ?? []) o.isSelected = false;
+  if (!opts.keepLook) q.isLook = false;
+}
+
+export interface SessionOptions {
+  sceneType: number;
+  stage: number;
+  /** The stored vehicle code; it decides the exam's rules. */
+  drivingType: number;
+  chapterId?: string | null;
+  errorNum?: number;
+  rightNum?: number;
+  examPriority?: unknown;
+  examQuestionIds?: readonly string[] | null;
+  isErrorType?: boolean;
+  isExamPoint?: boolean;
+  isLookType?: boolean;
+  model?: RunModel | null;
+  specialQuestionType?: number | null;
+  typeCode?: string | null;
+}
+
+/** Result of "下一题". */
+export type NextResult = 'none' | 'moved' | 'stayed' | 'end';
+
+/** What the screen does when the learner leaves it (back arrow, system back). */
+export type LeaveAction =
+  | 'practiceDone' // testing-point practice: the result page without upload
+  | 'confirmExit' // mock exam: the leave dialog
+  | 'upload' // something was answered: upload, then the result page
+  | 'close' // close the answering screen
+  | 'backToBook' // back to the wrong-question book, which reloads
+  | 'backToTabbar'; // refresh the exam tab and return to the tab host
+
+/** Arguments of the practice result page. */
+export interface PracticeDoneArgs {
+  rightNum: number;
+  errorNum: number;
+  doneNum: number;
+}
+
+export interface UploadQuestion {
+  answer: string;
+  isRight: 'Y' | 'N';
+  questionId: string | null;
+}
+
+/**
+ * The rules of one run on the answering screen, kept apart from the view: the shown
+ * question, the counters, judging on every move, the exam clock's bookkeeping, the reset and
+ * the upload body. The question records are the caller's own and are changed in place.
+ */
+export class AnswerSession<Q extends AnswerQuestion = AnswerQuestion> {
+  questions: Q[];
+  readonly o: SessionOptions;
+  readonly rules: ExamRules;
+  /** 1-based number of the question shown. */
+  selected = 1;
+  rightNum = 0;
+  errorNum = 0;
+  /** An option was tapped or a question judged since the screen opened. */
+  isAnswered = false;
+  remainSeconds: number;
+  /** Per-question stage: seconds booked for the questions already left. */
+  examSeconds = 0;
+  isShowFail = false;
+  showAllAnalysis = false;
+
+  constructor(questions: Q[], options: SessionOptions) {
+    this.questions = questions;
+    this.o = options;
+    this.rules = examRules(options.stage, options.drivingType);
+    this.remainSeconds = this.isPerQuestion ? SECONDS_PER_QUESTION : this.rules.startSeconds;
+    this.resume();
+  }
+
+  private resume(): void {
+    const { sceneType, model } = this.o;
+    switch (sceneType) {
+      case SceneType.sequential:
+      case SceneType.classify:
+      case SceneType.questionType:
+      case SceneType.newQuestions:
+      case SceneType.premium:
+      case SceneType.province: {
+        const at = (model?.questionCurIndex ?? 0) + 1;
+        this.selected = Math.min(Math.max(1, at), Math.max(1, this.questions.length));
+        this.rightNum = model?.rightCount ?? 0;
+        this.errorNum = model?.wrongCount ?? 0;
+        break;
+      }
+      case SceneType.wrong:
+        this.errorNum = this.questions.length;
+        break;
+      case SceneType.examReview:
+        this.rightNum = this.o.isErrorType ? 0 : (this.o.rightNum ?? 0);
+        this.errorNum = this.o.errorNum ?? 0;
+        break;
+      default:
+        break;
+    }
+  }
+
+  get isExam(): boolean {
+    return this.o.sceneType === SceneType.mockExam;
+  }
+
+  /** The 20-question mock exam with 60 seconds per question. */
+  get isPerQuestion(): boolean {
+    return this.isExam && this.o.stage === PER_QUESTION_STAGE;
+  }
+
+  get count(): number {
+    return this.questions.length;
+  }
+
+  get current(): Q | undefined {
+    return this.questions[this.selected - 1];
+  }
+
+  get score(): number {
+    return examScore(this.rightNum, this.count);
+  }
+
+  /** Judging is off in read-only reviews. */
+  private get judges(): boolean {
+    return !this.o.isLookType;
+  }
+
+  /** Judges the question at `index` when it holds an answer not judged yet. */
+  judge(index: number): boolean {
+    const q = this.questions[index];
+    if (q == null || !this.judges || !isPending(q)) return false;
+    if (isChoiceRight(q.xxSeletced, answerLabels(q))) {
+      q.isRight = 1;
+      this.rightNum += 1;
+    } else {
+      q.isRight = 2;
+      this.errorNum += 1;
+    }
+    q.isLook = true;
+    this.isAnswered = true;
+    return true;
+  }
+
+  /**
+   * The score as it stands if every answer still waiting were judged now: the dialogs show it
+   * while the learner may still go back to the paper, so nothing is judged by showing it.
+   */
+  previewScore(): number {
+    let right = this.rightNum;
+    if (this.judges) for (const q of this.questions) if (isPending(q) && isChoiceRight(q.xxSeletced, answerLabels(q))) right += 1;
+    return examScore(right, this.count);
+  }
+
+  /** Judges every answer still waiting, so that nothing chosen is scored or sent unjudged. */
+  judgeAllPending(): void {
+    for (let i = 0; i < this.questions.length; i++) this.judge(i);
+  }
+
+  /** In a mock exam the question is judged when it is left, however it is left. */
+  private leaveQuestion(): void {
+    if (this.isExam) this.judge(this.selected - 1);
+  }
+
+  private moveTo(selected: number): void {
+    if (selected === this.selected) return;
+    this.leaveQuestion();
+    this.selected = selected;
+  }
+
+  /** "下一题" (and the per-question time-out). */
+  next(): NextResult {
+    const q = this.current;
+    if (q == null) return 'none';
+    if (q.isRight !== 0 || q.xxSeletced.length === 0 || !this.judges) return this.moveOn();
+    this.judge(this.selected - 1);
+    return this.isExam ? this.moveOn() : 'stayed';
+  }
+
+  private moveOn(): NextResult {
+    if (this.selected < this.count) {
+      this.moveTo(this.selected + 1);
+      return 'moved';
+    }
+    return 'end';
+  }
+
+  /** "上一题"; on the first question nothing moves. */
+  previous(): void {
+    if (this.selected >= 2) this.moveTo(this.selected - 1);
+  }
+
+  /** A swipe of the pager or a jump from the answer card to the 0-based `index`. */
+  goTo(index: number): void {
+    if (index < 0 || index >= this.count) return;
+    this.moveTo(index + 1);
+  }
+
+  /**
+   * An accepted tap on an option of the question at `pageIndex` (already recorded by the
+   * question page). Practice judges single choice and true/false at once; multiple choice waits
+   * for "确认答案"; the mock exam waits until the question is left.
+   */
+  answerChanged(pageIndex: number): void {
+    this.isAnswered = true;
+    const q = this.questions[pageIndex];
+    if (q == null || this.isExam || isMultipleChoice(q)) return;
+    this.judge(pageIndex);
+  }
+
+  /**
+   * Bookkeeping after every move. Per-question stage: books the time spent on the question
+   * just left and gives the next one a fresh minute. Otherwise, in a mock exam, returns true
+   * once when the wrong answers have passed the paper's limit (the early-fail dialog).
+   */
+  afterMove(): boolean {
+    if (this.o.stage === PER_QUESTION_STAGE) {
+      this.examSeconds += SECONDS_PER_QUESTION - this.remainSeconds;
+      this.remainSeconds = SECONDS_PER_QUESTION;
+      return false;
+    }
+    if (!this.isExam || this.isShowFail || !this.rules.promptsEarlyFail) return false;
+    if (this.errorNum > this.rules.maxWrong) {
+      this.isShowFail = true;
+      return true;
+    }
+    return false;
+  }
+
+  /** Seconds of the paper used so far, the question on screen included. */
+  get examDuration(): number {
+    if (this.isPerQuestion) return this.examSeconds + (SECONDS_PER_QUESTION - this.remainSeconds);
+    return this.rules.startSeconds - this.remainSeconds;
+  }
+
+  /** "解析": shows every explanation, or hides all but those of wrong answers. */
+  toggleAnalysis(): void {
+    this.showAllAnalysis = !this.showAllAnalysis;
+    for (const q of this.questions) q.isLook = this.showAllAnalysis || q.isRight === 2;
+  }
+
+  /** Clears every answer and starts the run again (the exam's retake, the card's "重新测试"). */
+  reset(): void {
+    for (const q of this.questions) clearAnswer(q);
+    this.questions = [...this.questions];
+    if (this.isExam) {
+      this.remainSeconds = this.isPerQuestion ? SECONDS_PER_QUESTION : this.rules.startSeconds;
+      this.examSeconds = 0;
+    } else if (this.o.model != null) {
+      this.o.model.sxDic = new Map();
+    }
+    this.selected = 1;
+    this.rightNum = 0;
+    this.errorNum = 0;
+  }
+
+  /** What leaving the screen does; the first rule that applies decides. */
+  leaveAction(): LeaveAction {
+    const { sceneType, isExamPoint, isErrorType } = this.o;
+    if (isExamPoint) return 'practiceDone';
+    if (this.isExam) return 'confirmExit';
+    if (sceneType === SceneType.examReview) return 'close';
+    if (this.isAnswered) return 'upload';
+    if (sceneType === SceneType.classify || sceneType === SceneType.newQuestions) return 'close';
+    if ((sceneType === SceneType.wrong && !isErrorType) || sceneType === SceneType.favourite) return 'backToBook';
+    return 'backToTabbar';
+  }
+
+  /** Counts for the practice result page. */
+  practiceDoneArgs(): PracticeDoneArgs {
+    if (this.o.sceneType !== SceneType.sequential) {
+      return { rightNum: this.rightNum, errorNum: this.errorNum, doneNum: this.rightNum + this.errorNum };
+    }
+    let right = 0;
+    let wrong = 0;
+    for (const q of this.questions) {
+      if (q.xxSeletced.length === 0) continue;
+      if (q.isRight === 1) right += 1;
+      else if (q.isRight === 2) wrong += 1;
+    }
+    return { rightNum: right, errorNum: wrong, doneNum: right + wrong };
+  }
+
+  /** The body of "/question/save-data", keys in the server's order. */
+  uploadBody(): Record<string, unknown> {
+    const { sceneType, specialQuestionType, typeCode, chapterId } = this.o;
+    const body: Record<string, unknown> = { stage: categoryAction(this.o.stage), sceneType };
+    if (specialQuestionType != null) body.questionType = specialQuestionType;
+    if (this.isExam) {
+      body.examData = {
+        duration: this.examDuration,
+        priorityNoanswer: this.o.examPriority,
+        questionIds: this.o.examQuestionIds == null ? undefined : [...this.o.examQuestionIds],
+      };
+    }
+    if (sceneType === SceneType.classify && typeCode != null) body.typeCode = typeCode;
+    if (![1, 2, 3, 5].includes(sceneType) && chapterId != null) body.chapterId = chapterId;
+    body.questions = this.questions
+      .filter((q) => q.xxSeletced.length > 0)
+      .map((q): UploadQuestion => ({ answer: q.xxSeletced.join(','), isRight: q.isRight === 1 ? 'Y' : 'N', questionId: q.id }));
+    return body;
+  }
+}
+
+// ---- reviews opened from the result screens ---------------------------------------------------
+
+/**
+ * "看错题" of a mock-exam result: the wrong answers, each showing its explanation, and
+ * whether anything was answered at all. Counts are left alone, so the review can be opened
+ * again and again.
+ */
+export function examWrongReview<Q extends AnswerQuestion>(questions: readonly Q[]): { answered: boolean; wrong: Q[] } {
+  const wrong: Q[] = [];
+  let answered = false;
+  for (const q of questions) {
+    if (q.isRight === 2) {
+      q.isLook = true;
+      wrong.push(q);
+    }
+    if (q.isRight !== 0) answered = true;
+  }
+  return { answered, wrong };
+}
+
+/**
+ * " 查试卷": every question shows its explanation, and an unanswered one shows the right
+ * options as chosen. Doing it twice leaves the records as doing it once.
+ */
+export function fillInPaper<Q extends AnswerQuestion>(questions: readonly Q[]): void {
+  for (const q of questions) {
+    if (q.isRight === 0) {
+      const answer = answerLabels(q);
+      for (const o of q.questionOptions ?? []) o.isSelected = o.label != null && answer.includes(o.label);
+      q.xxSeletced = answer.filter((l) => (q.questionOptions ?? []).some((o) => o.label === l));
+    }
+    q.isLook = true;
+  }
+}
+
+/** "查看错题" of a practice result: the wrong ones; every question shows its explanation. */
+export function practiceWrongList<Q extends AnswerQuestion>(questions: readonly Q[]): Q[] {
+  const wrong: Q[] = [];
+  for (const q of questions) {
+    if (q.isRight === 2) wrong.push(q);
+    q.isLook = true;
+  }
+  return wrong;
+}

@@ -1,0 +1,144 @@
+import { Component, type ReactNode } from 'react';
+import type { PageContext } from '../../../base/navigator';
+import { ScreenAdapt } from '../../../utils/screen_adapt';
+import { XXEventBus } from '../../../utils/xx_utils/xx_event_bus';
+import { modelFont } from '../../../utils/xx_utils/xx_utils';
+import { modelBlackBgColor, modelRedColorFF5649, modelTitleTextColor, modelTitleTypeBgColor, modelTitleTypeTextColor } from '../../../utils/xx_utils/xx_color';
+import type { RequestPage } from '../../../network/intercept/base_intercept';
+import { ExamService } from '../common/exam_service';
+import type { QuestionTitleBean, TestDetailModel } from '../common/model/test_detail_model';
+import { chooseOption, isMultipleChoice } from './answer_session';
+import { SceneType } from './exam_rules';
+import { ExamAnswerCell, ExamOptionsCell, typeAction } from './xx_exam_details_page_list_view';
+import { showTestDetailTipDialogView } from './xx_exam_dialog_view';
+
+const w = ScreenAdapt.width;
+
+/** Looks a traffic term up (without an overlay) and opens its card; a failed look-up opens nothing. */
+export function openTermCard(context: PageContext | null, id: string, superContext: RequestPage | null = null): void {
+  if (id === '') return;
+  new ExamService(null).getProfession(id, (m) => {
+    showTestDetailTipDialogView(context, {
+      superContext,
+      id,
+      hasCollect: m.hasCollect === true,
+      wordName: m.wordName ?? '',
+      wordResume: m.wordResume ?? '',
+      wordDefinition: m.wordDefinition ?? '',
+      coverPath: m.coverPath ?? '',
+    });
+  });
+}
+
+export interface ExamViewProps {
+  pageIndex: number;
+  question: TestDetailModel;
+  onConfirmAnswer: () => void;
+  onAnswerChanged: (pageIndex: number) => void;
+  isErrorType: boolean;
+  isExamPoint: boolean;
+  sceneType: number;
+  /** The answering screen: the page of the term card's requests and the dialogs' navigator. */
+  pageState: (RequestPage & { context: PageContext | null }) | null;
+  stage: number;
+  /** The explanation's "去复习" link. */
+  onSameTestPoint?: (testPoint: string) => void;
+  /** A tap on the question picture. */
+  onPictureTap?: (url: string) => void;
+}
+
+/** One question page of the answering screen's pager; the choice lives in the record itself. */
+export class ExamView extends Component<ExamViewProps> {
+  override componentWillUnmount(): void {
+    XXEventBus.get().off(`refExamCommentData_${this.props.question.id ?? ''}`);
+  }
+
+  private term = (id: string): void => {
+    const ps = this.props.pageState;
+    openTermCard(ps?.context ?? null, id, ps);
+  };
+
+  private tap(optionIndex: number): void {
+    if (!chooseOption(this.props.question, optionIndex)) return;
+    this.forceUpdate();
+    this.props.onAnswerChanged(this.props.pageIndex);
+  }
+
+  private run(run: QuestionTitleBean, i: number): ReactNode {
+    const q = this.props.question;
+    const exam = this.props.sceneType === SceneType.mockExam;
+    const size = modelFont(18);
+    const styled = run.style?.color != null && run.style.color !== '';
+    const txtColor = styled ? modelRedColorFF5649() : modelTitleTextColor();
+    const type = exam ? 'TXT' : run.type;
+    if (type === 'TXT') {
+      return (
+        <span key={i} style={{ color: txtColor, fontSize: size, fontWeight: 'bold' }}>
+          {run.date}
+        </span>
+      );
+    }
+    if (type === 'PROFESSIONAL') {
+      return (
+        <span key={i} className="xx-term-run" role="button" onClick={() => this.term(run.proId ?? '')} style={{ color: txtColor, fontSize: size, fontWeight: 'bold' }}>
+          {run.date}
+        </span>
+      );
+    }
+    if (type === 'IMPORTANT') {
+      return (
+        <span key={i} style={{ color: q.isRight !== 0 ? modelRedColorFF5649() : modelTitleTextColor(), fontSize: size, fontWeight: 'bold' }}>
+          {run.date}
+        </span>
+      );
+    }
+    return <img key={i} src={run.date ?? ''} alt="" style={{ width: size * 1.4, height: size * 1.4, verticalAlign: 'middle' }} />;
+  }
+
+  override render(): ReactNode {
+    const p = this.props;
+    const q = p.question;
+    const exam = p.sceneType === SceneType.mockExam;
+    const showAnswer = (q.isLook && !exam) || (exam && p.isErrorType);
+    const confirm = isMultipleChoice(q) && q.isRight === 0 && q.xxSeletced.length > 0;
+    return (
+      <div className="xx-exam-view" data-testid={`exam-view-${p.pageIndex}`} data-question-id={q.id ?? ''} style={{ background: modelBlackBgColor() }}>
+        <div style={{ padding: `${w(15)}px ${w(15)}px ${w(8)}px`, textAlign: 'left', lineHeight: 1.6 }}>
+          <span className="xx-badge" style={{ background: modelTitleTypeBgColor(), color: modelTitleTypeTextColor(), fontSize: modelFont(13), marginRight: w(6) }}>
+            {typeAction(q.answerType)}
+          </span>
+          {(q.questionTitleArr ?? []).map((run, i) => this.run(run, i))}
+        </div>
+        {q.questionPic ? <img className="xx-question-pic" src={q.questionPic} alt="" role="button" onClick={() => p.onPictureTap?.(q.questionPic ?? '')} /> : null}
+        {(q.questionOptions ?? []).map((o, i) => (
+          <ExamOptionsCell
+            key={`${p.pageIndex}-${i}`}
+            optionIndex={i}
+            question={q}
+            option={o.option ?? ''}
+            typeList={o.optionJson}
+            examType={p.sceneType}
+            onTap={() => this.tap(i)}
+            onTermTap={exam ? undefined : (id) => openTermCard(p.pageState?.context ?? null, id)}
+          />
+        ))}
+        <div style={{ height: w(12) }} />
+        {confirm ? (
+          <button type="button" className="xx-confirm-btn" onClick={p.onConfirmAnswer} style={{ margin: `0 ${w(15)}px`, height: w(44), fontSize: modelFont(16) }}>
+            确认答案
+          </button>
+        ) : null}
+        {showAnswer ? (
+          <ExamAnswerCell
+            question={q}
+            showDetail={p.sceneType !== SceneType.sanliPractice}
+            isExamPoint={p.isExamPoint}
+            onTermTap={(id) => openTermCard(p.pageState?.context ?? null, id)}
+            onSameTestPoint={p.onSameTestPoint}
+          />
+        ) : null}
+        <div style={{ height: w(40) }} />
+      </div>
+    );
+  }
+}

@@ -1,0 +1,622 @@
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
+import { withName, type PageContext } from '../../../base/navigator';
+import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
+import { ScreenAdapt } from '../../../utils/screen_adapt';
+import { asset } from '../../../utils/assets';
+import { LogUtil } from '../../../utils/log_util';
+import { ToastUtils } from '../../../utils/toast_utils';
+import { SpUtils } from '../../../utils/sp_utils/sp_utils';
+import { SpConstant } from '../../../utils/sp_utils/sp_constant';
+import { XXEventBus } from '../../../utils/xx_utils/xx_event_bus';
+import { PopRoute } from '../../../utils/xx_utils/xx_route';
+import { modelFont } from '../../../utils/xx_utils/xx_utils';
+import { modelBackColor, modelBlackBgColor, modelTitleTextColor, modelTitleTypeTextColor } from '../../../utils/xx_utils/xx_color';
+import { TimeCountdownView, timeCountdownViewState } from '../../../utils/xx_utils/xx_time_countdown';
+import { CollectRefType, PublicService } from '../../../network/public_service';
+import { ExamService } from '../common/exam_service';
+import { ExamTestService } from '../common/exam_test_service';
+import type { QuestionsListModel } from '../common/model/questions_list_model';
+import type { TestDetailModel } from '../common/model/test_detail_model';
+import { UserExamsDataModel } from '../common/model/user_exams_data_model';
+import { ReportButtonWidget } from '../exam_comment/xx_input_bottom_view';
+import { ExamDoneVC } from '../exam_done/exam_done_vc';
+import { TestDoneVC } from '../test_done/test_done_vc';
+import { AnswerSession } from './answer_session';
+import { examUseTime, ExamDialogTitle, handInTitle, remainText, RouteNames, SceneType } from './exam_rules';
+import { QuestionPager } from './question_pager';
+import { ExamView } from './xx_exam_details_page_list';
+import { ExamAllTestSituationView, ExamRightAndErrorView } from './xx_exam_details_page_list_view';
+import { showExamDialogView, showTimeDialogView, type ExamDialogOptions } from './xx_exam_dialog_view';
+import { BottomSheet, showExamSetModelView } from './xx_set_exam_model';
+
+const w = ScreenAdapt.width;
+
+/** Events the answering screen sends. */
+export const ExamEvents = {
+  refresh: 'refExamIndexData',
+  bookPrefix: 'refCTB_',
+} as const;
+
+export interface TestDetailsVCProps {
+  questions: TestDetailModel[];
+  sceneType: number;
+  stage: number;
+  chapterId?: string | null;
+  errorNum?: number;
+  examPriority?: unknown;
+  examQuestionIds?: string[] | null;
+  isErrorType?: boolean;
+  isExamPoint?: boolean;
+  isLookType?: boolean;
+  model?: QuestionsListModel | null;
+  rightNum?: number;
+  specialQuestionType?: number | null;
+  /** Kept for the callers; the screen shows no title. */
+  titleName?: string | null;
+  type?: number | null;
+  typeCode?: string | null;
+}
+
+/** The answering screen: practice, mock exam and the review of a finished exam. */
+export class TestDetailsVC extends BaseWidget<TestDetailsVCProps> {
+  static override readonly pageName = 'TestDetailsVC';
+  getState(): _TestDetailsVCState {
+    return new _TestDetailsVCState();
+  }
+}
+
+/** Opens the answering screen over the current page. */
+export function pushTestDetails(context: PageContext | null, props: TestDetailsVCProps): void {
+  void context?.navigator.push(new SlidePageRouteBuilder(() => <TestDetailsVC {...props} />));
+}
+
+export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
+  session!: AnswerSession<TestDetailModel>;
+  _examsData = new UserExamsDataModel();
+  _modeltype = 0;
+  _guideType = 0;
+  _guideSecondStep = false;
+  _useSeconds = 0;
+  _isJump = false;
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  private jumpTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _eventBus = XXEventBus.get();
+
+  onCreate(): void {
+    this.setTopBarVisible(false);
+    this.setAppBarVisible(false);
+    const p = this.widget;
+    this.session = new AnswerSession(p.questions, {
+      sceneType: p.sceneType,
+      stage: p.stage,
+      drivingType: SpUtils.getInt(SpConstant.drivingType),
+      chapterId: p.chapterId,
+      errorNum: p.errorNum,
+      rightNum: p.rightNum,
+      examPriority: p.examPriority,
+      examQuestionIds: p.examQuestionIds,
+      isErrorType: p.isErrorType,
+      isExamPoint: p.isExamPoint,
+      isLookType: p.isLookType,
+      model: p.model,
+      specialQuestionType: p.specialQuestionType,
+      typeCode: p.typeCode,
+    });
+    if (!this.session.isExam) this._timer = setInterval(() => (this._useSeconds += 1), 1000);
+    this._modeltype = SpUtils.getInt(SpConstant.modeltype);
+    this._guideType = SpUtils.getInt(SpConstant.guideType);
+    // The record only fills the dialogs' tiles: a failure leaves them at 0 and the paper open.
+    void new ExamService(null).getUserExamsData(p.stage, (m) => {
+      if (m != null) this.setState(() => (this._examsData = m));
+    });
+  }
+
+  onResume(): void {}
+
+  onPause(): void {}
+
+  override onDestory(): void {
+    if (this._timer != null) clearInterval(this._timer);
+    if (this.jumpTimer != null) clearTimeout(this.jumpTimer);
+    super.onDestory();
+  }
+
+  override onBackPressed(): boolean {
+    this.clickAppBarBack();
+    return true;
+  }
+
+  private get s(): AnswerSession<TestDetailModel> {
+    return this.session;
+  }
+
+  private clock(): TimeCountdownView | null {
+    return timeCountdownViewState.currentState;
+  }
+
+  private dialog(o: Omit<ExamDialogOptions, 'totalQuestions' | 'totalExamNum' | 'maxExamScore' | 'minExamScore' | 'passMark'>): void {
+    const d = this._examsData;
+    showExamDialogView(this.context, {
+      totalQuestions: this.s.count,
+      totalExamNum: d.totalExamNum ?? 0,
+      maxExamScore: d.maxExamScore ?? 0,
+      minExamScore: d.minExamScore ?? 0,
+      passMark: this.s.rules.passMark,
+      ...o,
+    });
+  }
+
+  /** "继续答题" of the dialogs that held the clock: let it run again and close. */
+  private resume = (close: () => void): void => {
+    this.clock()?.jjztAction();
+    close();
+  };
+
+  /** Stops the clock, uploads, and on success opens the mock-exam result. */
+  private handIn = (): void => {
+    this.clock()?.stopTimerAction();
+    this.submitData(() => this.pushExamDoneVc());
+  };
+
+  // ---- moves ----------------------------------------------------------------------------------
+
+  /** Bookkeeping after every move: the per-question clock, the early-fail check, a redraw. */
+  setData(): void {
+    const failed = this.s.afterMove();
+    this.setState();
+    if (failed) this.showEarlyFail();
+  }
+
+  _nextQuestion = (): void => {
+    const r = this.s.next();
+    if (r === 'none') return;
+    if (this.s.errorNum > 0) LogUtil.e(`错题数 ${this.s.errorNum}`);
+    const failed = this.s.afterMove();
+    this.setState();
+    if (failed) this.showEarlyFail();
+    else if (r === 'end') this.showAlert();
+  };
+
+  _onTopic = (): void => {
+    this.s.previous();
+    this.setData();
+  };
+
+  _onPageChanged = (index: number): void => {
+    if (this._isJump) return;
+    this.s.goTo(index);
+    this.setData();
+  };
+
+  private onAnswerChanged = (pageIndex: number): void => {
+    this.s.answerChanged(pageIndex);
+    this.setData();
+  };
+
+  private holdJumps(): void {
+    this._isJump = true;
+    if (this.jumpTimer != null) clearTimeout(this.jumpTimer);
+    this.jumpTimer = setTimeout(() => (this._isJump = false), 1000);
+  }
+
+  private onJump = (index: number): void => {
+    if (this.s.isPerQuestion) return;
+    this.holdJumps();
+    this.s.goTo(index);
+    this.setData();
+  };
+
+  useTime(): string {
+    return examUseTime(this.s.remainSeconds);
+  }
+
+  // ---- clock, dialogs and the end of a run --------------------------------------------------
+
+  private onTick = (v: number): void => {
+    this.s.remainSeconds = v;
+    if (v > 0) return;
+    if (this.s.isPerQuestion) {
+      this._nextQuestion();
+      return;
+    }
+    this.dialog({
+      title: ExamDialogTitle.timeUp,
+      score: this.s.previewScore(),
+      usedTime: this.useTime(),
+      noAction: () => ToastUtils.showToast('答题时间到,请交卷'),
+      onConfirm: this.handIn,
+    });
+  };
+
+  private onPauseClock = (): void => {
+    showTimeDialogView(this.context, {
+      total: this.s.count,
+      answered: this.s.rightNum + this.s.errorNum,
+      timeText: remainText(this.s.remainSeconds),
+      onContinue: () => this.clock()?.ztAction(),
+      onGiveUp: () => this.finish(),
+    });
+  };
+
+  private showEarlyFail(): void {
+    this.clock()?.jjztAction();
+    this.dialog({ title: ExamDialogTitle.earlyFail, score: this.s.previewScore(), usedTime: this.useTime(), noAction: this.resume, onConfirm: this.handIn });
+  }
+
+  /** Past the last question. */
+  showAlert(): void {
+    const p = this.widget;
+    if (p.isErrorType || p.isLookType) {
+      this.finish();
+      return;
+    }
+    if (this.s.isExam && !this.s.isPerQuestion) {
+      this.clock()?.jjztAction();
+      this.dialog({ title: ExamDialogTitle.finished, score: this.s.previewScore(), usedTime: this.useTime(), noAction: this.resume, onConfirm: this.handIn });
+      return;
+    }
+    this.submitData(() => this.pushDone());
+  }
+
+  /** "交卷". */
+  private onHandIn = (): void => {
+    this.clock()?.jjztAction();
+    const score = this.s.previewScore();
+    this.dialog({ title: handInTitle(score, this.s.rules.passMark), score, usedTime: this.useTime(), noAction: this.resume, onConfirm: this.handIn });
+  };
+
+  override clickAppBarBack(): void {
+    const nav = this.context?.navigator;
+    switch (this.s.leaveAction()) {
+      case 'practiceDone':
+        this.pushDone();
+        return;
+      case 'confirmExit':
+        this.dialog({
+          title: ExamDialogTitle.leave,
+          score: this.s.rightNum + this.s.errorNum,
+          onConfirm: () => {
+            this.clock()?.stopTimerAction();
+            this.finish();
+          },
+        });
+        return;
+      case 'upload':
+        this.submitData(() => this.pushDone());
+        return;
+      case 'close':
+        this.finish();
+        return;
+      case 'backToBook':
+        nav?.popUntil(withName(RouteNames.book));
+        this._eventBus.send(`${ExamEvents.bookPrefix}${this.widget.stage}`, this.widget.stage);
+        return;
+      case 'backToTabbar':
+        this._eventBus.send(ExamEvents.refresh, this.widget.stage);
+        nav?.popUntil(withName(RouteNames.tabbar));
+        return;
+    }
+  }
+
+  /** Judges what is still waiting, uploads, and runs `then` only when the upload succeeded. */
+  submitData(then: () => void): void {
+    this.s.judgeAllPending();
+    this.setState();
+    void new ExamService(this).uploadAnswerData(this.s.uploadBody(), (ok) => {
+      if (ok) then();
+    });
+  }
+
+  pushDone(): void {
+    if (this.s.isExam) {
+      this.clock()?.stopTimerAction();
+      this.pushExamDoneVc();
+      return;
+    }
+    if (this._timer != null) clearInterval(this._timer);
+    this._timer = null;
+    const p = this.widget;
+    const sequential = p.sceneType === SceneType.sequential;
+    if (sequential) this._eventBus.send(ExamEvents.refresh, p.stage);
+    const counts = this.s.practiceDoneArgs();
+    void this.context?.navigator.push(
+      new SlidePageRouteBuilder(() => (
+        <TestDoneVC
+          questions={this.s.questions}
+          errorNum={counts.errorNum}
+          sceneType={p.sceneType}
+          doneNum={counts.doneNum}
+          stage={p.stage}
+          rightNum={counts.rightNum}
+          usedSeconds={this._useSeconds}
+          typeCode={p.typeCode}
+          specialQuestionType={p.specialQuestionType}
+          isErrorType={sequential ? false : (p.isErrorType ?? false)}
+          isExamPoint={sequential ? false : (p.isExamPoint ?? false)}
+        />
+      )),
+    );
+  }
+
+  pushExamDoneVc(): void {
+    const p = this.widget;
+    this._eventBus.send(ExamEvents.refresh, p.stage);
+    void this.context?.navigator.push(
+      new SlidePageRouteBuilder(() => (
+        <ExamDoneVC
+          stage={p.stage}
+          score={this.s.score}
+          questions={this.s.questions}
+          rightNum={this.s.rightNum}
+          errorNum={this.s.errorNum}
+          reExamAction={() => this.refExam()}
+        />
+      )),
+    );
+  }
+
+  /** Clears every answer and starts the run again. */
+  refExam(): void {
+    this._modeltype = SpUtils.getInt(SpConstant.modeltype);
+    this.s.reset();
+    this.holdJumps();
+    this.setData();
+    if (this.s.isExam) {
+      const c = this.clock();
+      if (c) {
+        c.paused = false;
+        c.startCountdownTimer();
+      }
+    }
+  }
+
+  /** "重新测试" of the answer card: the list restarts once the server has agreed. */
+  private onRetest = (): void => {
+    const p = this.widget;
+    if (p.sceneType === SceneType.testingPoint) {
+      this.refExam();
+      return;
+    }
+    void new ExamService(this).getQuestions(p.sceneType, () => this.refExam(), {
+      stage: p.stage,
+      startMode: 2,
+      questionType: p.specialQuestionType,
+      typeCode: p.typeCode,
+    });
+  };
+
+  // ---- tools -------------------------------------------------------------------------------------
+
+  private collectionAction = (): void => {
+    const q = this.s.current;
+    if (q == null) return;
+    const service = new PublicService(this);
+    if (q.collectId !== '') {
+      service.cancelCollect(q.collectId, (ok) => {
+        if (ok) this.setRefCollection(q, '');
+      });
+    } else {
+      service.toCollect(q.id ?? '', CollectRefType.question, (id) => id !== '' && this.setRefCollection(q, id), { stStage: this.widget.stage });
+    }
+  };
+
+  private setRefCollection(q: TestDetailModel, collectId: string): void {
+    this.setState(() => (q.collectId = collectId));
+    this.showToast(collectId !== '' ? '收藏成功' : '已取消收藏');
+  }
+
+  private openAnswerCard = (): void => {
+    const nav = this.context?.navigator;
+    if (nav == null) return;
+    const p = this.widget;
+    const route: PopRoute = new PopRoute({
+      transitionDuration: 300,
+      child: () => (
+        <BottomSheet close={() => nav.removeRoute(route)}>
+          <ExamAllTestSituationView
+            questions={this.s.questions}
+            currentIndex={this.s.selected}
+            rightCount={this.s.rightNum}
+            wrongCount={this.s.errorNum}
+            model={p.model}
+            hideRetest={p.sceneType === SceneType.mockExam || p.sceneType === SceneType.examReview}
+            onJump={this.onJump}
+            onRetest={this.onRetest}
+            close={() => nav.removeRoute(route)}
+          />
+        </BottomSheet>
+      ),
+    });
+    void nav.push(route);
+  };
+
+  private openReport = (): void => {
+    const nav = this.context?.navigator;
+    if (nav == null) return;
+    const route: PopRoute = new PopRoute({
+      transitionDuration: 300,
+      child: () => (
+        <ReportButtonWidget
+          close={() => nav.removeRoute(route)}
+          onSubmit={(text) => {
+            const id = this.s.current?.id ?? '';
+            void new ExamService(this).saveQuestionFeedback({ questionId: id, wrongExplain: text }, (ok) => {
+              if (ok) ToastUtils.showToastCenter('提交成功');
+            });
+          }}
+        />
+      ),
+    });
+    void nav.push(route);
+  };
+
+  private openSameTestPoint = (testPoint: string): void => {
+    void new ExamService(null).getSameTestPoint(testPoint, (ids) => {
+      if (ids == null || ids.length === 0) return;
+      const questions = new ExamTestService().getThisText(ids);
+      if (questions.length === 0) return;
+      pushTestDetails(this.context, { questions, sceneType: SceneType.testingPoint, stage: 0, isExamPoint: true, titleName: '知识点' });
+    });
+  };
+
+  // ---- layout ------------------------------------------------------------------------------------
+
+  private icon(day: string, night: string): string {
+    return asset(this._modeltype !== 0 ? night : day);
+  }
+
+  private barButton(label: string, image: string, onTap: () => void): ReactNode {
+    return (
+      <button type="button" className="xx-bar-btn" onClick={onTap} aria-label={label}>
+        <img src={image} alt="" style={{ width: w(22), height: w(22) }} />
+        <span style={{ color: modelTitleTextColor(), fontSize: ScreenAdapt.size(11) }}>{label}</span>
+      </button>
+    );
+  }
+
+  private topBar(): ReactNode {
+    const s = this.s;
+    return (
+      <div className="xx-details-top">
+        <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
+          <button type="button" aria-label="返回" onClick={() => this.clickAppBarBack()} style={{ padding: w(6) }}>
+            <img src={this.icon('images/lx/返回-白色.png', 'images/lx/返回-夜.png')} alt="" style={{ width: w(10), height: w(18) }} />
+          </button>
+          {s.isExam ? (
+            <TimeCountdownView seconds={s.remainSeconds} secondsOnly={s.isPerQuestion} onPause={this.onPauseClock} onTick={this.onTick} />
+          ) : null}
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <ExamRightAndErrorView rightCount={s.rightNum} wrongCount={s.errorNum} highlight={false} />
+          <span className="xx-progress" data-testid="progress" style={{ color: modelTitleTypeTextColor(), borderColor: modelTitleTypeTextColor(), fontSize: modelFont(13) }}>
+            {s.selected}/{s.count}
+          </span>
+        </div>
+        <button
+          type="button"
+          style={{ color: modelTitleTypeTextColor(), fontSize: ScreenAdapt.size(14) }}
+          onClick={() => showExamSetModelView(() => this.setState(() => (this._modeltype = SpUtils.getInt(SpConstant.modeltype))), this.context?.navigator)}
+        >
+          设置
+        </button>
+      </div>
+    );
+  }
+
+  private bottomView(): ReactNode {
+    const s = this.s;
+    const p = this.widget;
+    const q = s.current;
+    const night = this._modeltype !== 0;
+    const collected = q != null && q.collectId !== '';
+    const collect = this.barButton('收藏', this.icon(collected ? 'images/lxx/收藏-黄.png' : 'images/mkx/收藏.png', collected ? 'images/lx/夜间收藏-黄.png' : 'images/lx/夜间收藏.png'), this.collectionAction);
+    let left: ReactNode = null;
+    if (p.isErrorType) {
+      // A review of wrong answers offers neither explanations, favourites nor sharing.
+    } else if (s.isExam) {
+      left = (
+        <>
+          {s.isPerQuestion ? null : this.barButton('交卷', this.icon('images/mkx/交卷.png', 'images/mkx/交卷-夜间.png'), this.onHandIn)}
+          {collect}
+        </>
+      );
+    } else {
+      const shown = q?.isLook === true;
+      left = (
+        <>
+          {this.barButton('解析', this.icon(shown ? 'images/lxx/解析-蓝.png' : 'images/lxx/解析-灰.png', shown ? 'images/lx/夜间解析-蓝.png' : 'images/lx/夜间解析-白.png'), () =>
+            this.setState(() => s.toggleAnalysis()),
+          )}
+          {collect}
+        </>
+      );
+    }
+    const first = s.selected <= 1;
+    return (
+      <div className="xx-details-bottom" style={{ background: night ? '#162440' : '#FFFFFF' }}>
+        <div className="xx-bar-group">{left}</div>
+        <button type="button" className="xx-bar-btn xx-bar-card" onClick={this.openAnswerCard} aria-label="答题卡">
+          <img src={this.icon('images/mkx/答题卡.png', 'images/lx/答题卡-夜间.png')} alt="" style={{ width: w(36), height: w(36) }} />
+          <span style={{ color: modelTitleTextColor(), fontSize: ScreenAdapt.size(11) }}>答题卡</span>
+        </button>
+        <div className="xx-bar-group">
+          {s.isPerQuestion ? null : this.barButton('上一题', this.icon(first ? 'images/lx/上一题灰.png' : 'images/lx/上一题绿.png', first ? 'images/lx/上一题灰_model.png' : 'images/lx/上一题绿_model.png'), this._onTopic)}
+          {this.barButton('下一题', this.icon('images/lx/下一题绿.png', 'images/lx/下一题绿_model.png'), this._nextQuestion)}
+        </div>
+      </div>
+    );
+  }
+
+  private guide(): ReactNode {
+    if (this._guideType !== 0) return null;
+    if (!this._guideSecondStep) {
+      return (
+        <div className="xx-guide" data-testid="guide">
+          <img src={asset('images/lx/滑动提示字.png')} alt="" style={{ width: w(220) }} />
+          <img src={asset('images/lx/左右手.png')} alt="" style={{ width: w(200) }} />
+          <img src={asset('images/lx/下一步.png')} alt="下一步" role="button" onClick={() => this.setState(() => (this._guideSecondStep = true))} style={{ width: w(120) }} />
+        </div>
+      );
+    }
+    return (
+      <div className="xx-guide" data-testid="guide">
+        <div style={{ position: 'absolute', top: w(8), right: w(4), width: w(48), height: w(48), borderRadius: '50%', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#2D2D2D' }}>设置</div>
+        <img src={asset('images/lx/手.png')} alt="" style={{ position: 'absolute', top: w(56), right: w(20), width: w(40) }} />
+        <img src={asset('images/lx/点击右上角设置.png')} alt="" style={{ width: w(220) }} />
+        <img src={asset('images/lx/虚线.png')} alt="" style={{ width: w(2), height: w(80) }} />
+        <img src={asset('images/lx/设置弹窗.png')} alt="" style={{ width: '100%' }} />
+        <img
+          src={asset('images/lx/知道啦.png')}
+          alt="知道啦"
+          role="button"
+          onClick={() => {
+            SpUtils.putInt(SpConstant.guideType, 1);
+            this.setState(() => (this._guideType = 1));
+          }}
+          style={{ width: w(120) }}
+        />
+      </div>
+    );
+  }
+
+  private listViewCell = (index: number): ReactNode => {
+    const p = this.widget;
+    return (
+      <ExamView
+        key={index}
+        pageIndex={index}
+        question={this.s.questions[index]}
+        sceneType={p.sceneType}
+        stage={p.stage}
+        isErrorType={p.isErrorType ?? false}
+        isExamPoint={p.isExamPoint ?? false}
+        onConfirmAnswer={this._nextQuestion}
+        onAnswerChanged={this.onAnswerChanged}
+        pageState={this}
+        onSameTestPoint={this.openSameTestPoint}
+      />
+    );
+  };
+
+  buildWidget(): ReactNode {
+    const s = this.s;
+    const scene = this.widget.sceneType;
+    const reportButton = this._guideType !== 0 && (scene === SceneType.sequential || scene === SceneType.classify);
+    return (
+      <div className="xx-details" data-scene={scene} style={{ background: `linear-gradient(${modelBackColor()} 50%, ${modelBlackBgColor()} 50%)` }}>
+        {this.topBar()}
+        <div className="xx-details-pager" style={{ background: modelBlackBgColor() }}>
+          <QuestionPager count={s.count} page={s.selected - 1} onPageChanged={this._onPageChanged} buildPage={this.listViewCell} swipeEnabled={!s.isPerQuestion} />
+        </div>
+        {this.bottomView()}
+        {reportButton ? (
+          <button type="button" className="xx-float-report" aria-label="纠错" onClick={this.openReport}>
+            <img src={asset('images/mkx/纠错.png')} alt="" style={{ width: w(48), height: w(48) }} />
+          </button>
+        ) : null}
+        {this.guide()}
+      </div>
+    );
+  }
+}

@@ -1,0 +1,146 @@
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
+import { withName } from '../../../base/navigator';
+import { ScreenAdapt } from '../../../utils/screen_adapt';
+import { asset } from '../../../utils/assets';
+import { SpUtils } from '../../../utils/sp_utils/sp_utils';
+import { BankKeys } from '../../../utils/sp_utils/sp_constant';
+import { XXEventBus } from '../../../utils/xx_utils/xx_event_bus';
+import type { TestDetailModel } from '../common/model/test_detail_model';
+import { practiceWrongList, type AnswerQuestion } from '../exam_details/answer_session';
+import { practiceDoneBack, practiceTitle, practiceTypeTitle, practiceUseTime, SceneType } from '../exam_details/exam_rules';
+import { ExamEvents, pushTestDetails } from '../exam_details/xx_test_details_page';
+import { ExamDoneTextView } from '../exam_details/xx_exam_dialog_view';
+import { ResultHeader } from '../exam_done/exam_done_vc';
+import '../exam_done/exam_done.css';
+
+const w = ScreenAdapt.width;
+
+export interface TestDoneVCProps {
+  /** The run's records; practice ones can be practised again, three-abilities ones cannot. */
+  questions: AnswerQuestion[];
+  errorNum: number;
+  sceneType: number;
+  doneNum: number;
+  stage: number;
+  rightNum: number;
+  usedSeconds: number;
+  isErrorType?: boolean;
+  isExamPoint?: boolean;
+  specialQuestionType?: number | null;
+  typeCode?: string | null;
+  /** False for three-abilities results: their records do not open on the practice screen. */
+  canPractiseWrong?: boolean;
+}
+
+/** The page every practice run ends on: right rate, time, counts and the wrong ones again. */
+export class TestDoneVC extends BaseWidget<TestDoneVCProps> {
+  static override readonly pageName = 'TestDoneVC';
+  getState(): _TestDoneVCState {
+    return new _TestDoneVCState();
+  }
+}
+
+export class _TestDoneVCState extends BaseWidgetState<TestDoneVCProps> {
+  divisor = 1;
+  private readonly _eventBus = XXEventBus.get();
+
+  onCreate(): void {
+    this.setTopBarVisible(false);
+    this.setAppBarVisible(false);
+    if (this.widget.doneNum !== 0) this.divisor = this.widget.doneNum;
+  }
+
+  onResume(): void {}
+
+  onPause(): void {}
+
+  get rate(): number {
+    return (this.widget.rightNum / this.divisor) * 100;
+  }
+
+  getTitle(): string {
+    const p = this.widget;
+    if (p.specialQuestionType != null) return practiceTypeTitle(p.stage, p.specialQuestionType);
+    return practiceTitle(p.stage, p.sceneType, { newTitle: SpUtils.getString(BankKeys.newTitle), provinceName: SpUtils.getString(BankKeys.provinceName) });
+  }
+
+  useTime(): string {
+    return practiceUseTime(this.widget.usedSeconds);
+  }
+
+  private practiseWrong = (): void => {
+    const p = this.widget;
+    const wrong = practiceWrongList(p.questions);
+    if (wrong.length === 0) return;
+    pushTestDetails(this.context, {
+      questions: wrong as TestDetailModel[],
+      sceneType: SceneType.wrong,
+      stage: p.stage,
+      type: 1,
+      typeCode: p.typeCode,
+      isErrorType: true,
+    });
+  };
+
+  backAction(): void {
+    const p = this.widget;
+    const nav = this.context?.navigator;
+    this._eventBus.send(ExamEvents.refresh, p.stage);
+    const route = practiceDoneBack({ sceneType: p.sceneType, stage: p.stage, isErrorType: p.isErrorType ?? false, isExamPoint: p.isExamPoint ?? false });
+    if ('pops' in route) {
+      for (let i = 0; i < route.pops; i++) nav?.pop();
+      return;
+    }
+    nav?.popUntil(withName(route.until));
+    if (route.refreshBook) this._eventBus.send(`${ExamEvents.bookPrefix}${p.stage}`, p.stage);
+  }
+
+  override clickAppBarBack(): void {
+    this.backAction();
+  }
+
+  override onBackPressed(): boolean {
+    this.backAction();
+    return true;
+  }
+
+  buildWidget(): ReactNode {
+    const p = this.widget;
+    const rate = this.rate;
+    const color = rate >= 90 ? '#4DAF00' : '#FF5649';
+    const showWrong = p.errorNum !== 0 && p.sceneType !== SceneType.premium && p.canPractiseWrong !== false;
+    return (
+      <div className="xx-result-page" data-testid="test-done" style={{ background: '#F8F8F8' }}>
+        <ResultHeader height={w(200)}>
+          <button type="button" className="xx-result-back" aria-label="返回" onClick={() => this.backAction()}>
+            <img src={asset('images/lx/返回-白色.png')} alt="" style={{ width: w(10), height: w(18) }} />
+          </button>
+          <div className="xx-result-title" data-testid="result-title" style={{ fontSize: ScreenAdapt.size(18) }}>
+            {this.getTitle()}
+          </div>
+        </ResultHeader>
+        <div className="xx-result-card" style={{ margin: `-${w(30)}px ${w(15)}px 0`, padding: `${w(20)}px 0` }}>
+          <div style={{ fontWeight: 'bold', fontSize: ScreenAdapt.size(17), color: '#2D2D2D' }}>正确率(%)</div>
+          <div data-testid="right-rate" style={{ color, fontFamily: 'BebasNeue, sans-serif', marginTop: w(6) }}>
+            <span style={{ fontSize: ScreenAdapt.size(38) }}>{Math.trunc(rate)}</span>
+            <span style={{ fontSize: ScreenAdapt.size(22) }}>%</span>
+          </div>
+          <div style={{ color: '#808080', fontSize: ScreenAdapt.size(14), margin: `${w(6)}px 0 ${w(16)}px` }}>用时 {this.useTime()}</div>
+          <div className="xx-result-counts" data-testid="result-counts">
+            <ExamDoneTextView value={p.doneNum} label="练习题数(题)" />
+            <div className="xx-result-divider" />
+            <ExamDoneTextView value={p.rightNum} label="正确题数(题)" />
+            <div className="xx-result-divider" />
+            <ExamDoneTextView value={p.errorNum} label="错误题数(题)" />
+          </div>
+        </div>
+        {showWrong ? (
+          <button type="button" className="xx-wide-btn" onClick={this.practiseWrong} style={{ margin: `${w(30)}px auto 0`, width: w(300), height: w(44), fontSize: ScreenAdapt.size(16) }}>
+            查看错题
+          </button>
+        ) : null}
+      </div>
+    );
+  }
+}

@@ -1,0 +1,29 @@
+import { BuildConfig } from '../../base/build_config';
+
+/** Marks links shared from the app so that the web site can tell them apart. */
+export const WEB_SHARE_SUFFIX = '?type=907';
+
+/** The longest title WeChat and QQ accept for a link, in UTF-16 code units. */
+export const LINK_TITLE_MAX = 80;
+
+/** A web-link share gets the app's marker unless the address already has a query. */
+export function withWebShareSuffix(url: string): string {
+  return url.includes('?') ? url : `${url}${WEB_SHARE_SUFFIX}`;
+}
+
+export function cutLinkTitle(title: string): string {
+  return title.length > LINK_TITLE_MAX ? title.slice(0, LINK_TITLE_MAX) : title;
+}
+
+/**
+ * The share page of a video. Both values are encoded: a video address carries its own "?",
+ * "&" and "#", which would otherwise break the share page's query.
+ */
+export function videoShareUrl(videoId: string | number, videoFileUrl: string, host: string = BuildConfig.BASE_URL_NO_API): string {
+  return `${host}/web/share/video?vid=${encodeURIComponent(String(videoId))}&url=${encodeURIComponent(videoFileUrl)}`;
+}
+
+/** The app's download page, shared from the school and exam-place details. */
+export function appDownloadUrl(host: string = BuildConfig.BASE_URL_NO_API): string {
+  return `${host}/web/app/download`;
+}
