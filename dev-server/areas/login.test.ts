@@ -1,21 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { buildServer, type DevServer } from '../server';
+import type { DevServer } from '../server';
 import { CodeBook } from '../codes';
+import { signedIn, type TestClient } from './test_client';
 
 const SAMPLE = { phone: '13800000001', username: 'xueyuan_demo', password: 'Demo2024!' };
 const CARD = { idCard: '11010119900307001X', password: 'Card2024!' };
 
-async function post(s: DevServer, path: string, json?: unknown, token?: string) {
-  const res = await s.app.request(`/api${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { token } : {}) },
-    body: json === undefined ? undefined : JSON.stringify(json),
-  });
-  return (await res.json()) as { code: number; message: string; data: Record<string, unknown> | null };
+const clients = new WeakMap<DevServer, TestClient>();
+
+/** A POST as the app sends it; without a token unless one is given (these paths need none). */
+function post(s: DevServer, path: string, json?: unknown, token?: string) {
+  return clients.get(s)!.post(path, json, { token: token ?? null });
 }
 
-function quietServer(): DevServer {
-  return buildServer({ log: () => undefined });
+async function quietServer(): Promise<DevServer> {
+  const c = await signedIn();
+  clients.set(c.server, c);
+  return c.server;
 }
 
 /** A server whose SMS clock the test moves. */
@@ -27,7 +28,7 @@ function withClock(s: DevServer): { advance(ms: number): void } {
 
 describe('/sms/send-vcode', () => {
   it('sends a six-digit code that only the server log and its controls reveal', async () => {
-    const s = quietServer();
+    const s = await quietServer();
     const reply = await post(s, '/sms/send-vcode', { phoneNo: '13912345678', type: 'Login' });
     expect(reply).toMatchObject({ code: 200, data: null });
     const code = CodeBook.of(s.state).peek('13912345678', 'Login');
@@ -43,7 +44,7 @@ describe('/sms/send-vcode', () => {
     [{ phoneNo: '23912345678', type: 'Login' }, '请输入正确的手机号'],
     [{ phoneNo: '13912345678', type: 'Other' }, '验证码类型不正确'],
   ])('refuses %j with "%s" and sends nothing', async (req, message) => {
-    const s = quietServer();
+    const s = await quietServer();
     const reply = await post(s, '/sms/send-vcode', req);
     expect(reply.code).not.toBe(200);
     expect(reply.message).toBe(message);
@@ -51,7 +52,7 @@ describe('/sms/send-vcode', () => {
   });
 
   it('sends one code a minute and ten an hour to a number', async () => {
-    const s = quietServer();
+    const s = await quietServer();
     const clock = withClock(s);
     const send = () => post(s, '/sms/send-vcode', { phoneNo: '13912345678', type: 'Login' });
     expect((await send()).code).toBe(200);
@@ -70,7 +71,7 @@ describe('/sms/send-vcode', () => {
   });
 
   it('sends the account codes to the bound phone of the signed-in account only', async () => {
-    const s = quietServer();
+    const s = await quietServer();
     expect((await post(s, '/sms/send-vcode', { type: 'ResetPwd' })).code).toBe(401);
     const login = await post(s, '/auth/login-account', { loginId: SAMPLE.username, loginPwd: SAMPLE.password, loginType: 'PhonePwd' });
     const token = login.data!.token as string;
@@ -87,7 +88,7 @@ describe('/auth/login-account', () => {
   }
 
   it('signs a sample account in by SMS code; the token then reaches its settings', async () => {
-    const s = quietServer();
+    const s = await quietServer();
     const reply = await smsLogin(s, SAMPLE.phone);
     expect(reply.code).toBe(200);
     expect(reply.data).toMatchObject({ nickname: '示例学员', username: SAMPLE.username, type: 1 });
@@ -96,7 +97,7 @@ describe('/auth/login-account', () => {
   });
 
   it('creates an account for a number that has none, without settings', async () => {
-    const s = quietServer();
+    const s = await quietServer();
     const clock = withClock(s);
     const reply = await smsLogin(s, '13655556666');
     expect(reply.code).toBe(200);
@@ -108,7 +109,7 @@ describe('/auth/login-account', () => {
   });
 
   it('takes a code once, and refuses a wrong one', async () => {
-    const s = quietServer();
+    const s = await quietServer();
     await post(s, '/sms/send-vcode', { phoneNo: SAMPLE.phone, type: 'Login' });
     const code = CodeBook.of(s.state).peek(SAMPLE.phone, 'Login')!;
     const wrong = code === '000000' ? '111111' : '000000';
@@ -119,7 +120,7 @@ describe('/auth/login-account', () => {
   });
 
   it('drops a code after five wrong tries and when it has expired', async () => {
-    const s = quietServer();
+    const s = await quietServer();
     const clock = withClock(s);
     await post(s, '/sms/send-vcode', { phoneNo: SAMPLE.phone, type: 'Login' });
     const codes = CodeBook.of(s.state);
@@ -146,15 +147,15 @@ describe('/auth/login-account', () => {
     ['an X inside the number', { loginId: '1101011990030X0011', loginPwd: CARD.password, loginType: 'IDCardNoPwd' }, 400, '身份证号不正确'],
     ['an unknown login type', { loginId: SAMPLE.phone, loginPwd: SAMPLE.password, loginType: 'Email' }, 400, '登录方式不正确'],
   ])('%s', async (_name, req, code, message) => {
-    const s = quietServer();
+    const s = await quietServer();
     const reply = await post(s, '/auth/login-account', req);
     expect(reply.code).toBe(code);
     expect(reply.message).toBe(message);
     if (code === 200) expect(reply.data!.token).toMatch(/^[0-9a-f]{48}$/);
   });
 
-  it('keeps no password of a sample account, only its hash', () => {
-    const s = quietServer();
+  it('keeps no password of a sample account, only its hash', async () => {
+    const s = await quietServer();
     const stored = JSON.stringify([...s.state.users.values()]);
     for (const p of [SAMPLE.password, CARD.password, 'Road2024!']) expect(stored).not.toContain(p);
     expect(stored).toContain('scrypt:');
@@ -163,16 +164,15 @@ describe('/auth/login-account', () => {
 
 describe('/user/update-setting and /user/get-setting', () => {
   it('keeps what the question-bank setting sends, for the signed-in account', async () => {
-    const s = quietServer();
-    const device = await post(s, '/auth/login', { identityVal: 'device-1', deviceType: 'android' });
-    const token = device.data!.token as string;
-    expect((await post(s, '/user/get-setting', undefined, token)).data).toMatchObject({ isExist: false });
-    const saved = await post(s, '/user/update-setting', { vehicleType: 32, examProvinceCode: '330100', studyStage: 16, gender: 'W', bmStatus: 'N' }, token);
+    const c = await signedIn();
+    expect((await c.post('/user/get-setting')).data).toMatchObject({ isExist: false });
+    const saved = await c.post('/user/update-setting', { vehicleType: 32, examProvinceCode: '330100', studyStage: 16, gender: 'W', bmStatus: 'N' });
     expect(saved.code).toBe(200);
-    expect((await post(s, '/user/get-setting', undefined, token)).data).toMatchObject({
+    expect((await c.post('/user/get-setting')).data).toMatchObject({
       isExist: true,
       vehicleType: 32,
       examProvinceCode: '330100',
+      examProvinceName: '杭州市',
       studyStage: 16,
       gender: 'W',
       bmStatus: 'N',
@@ -183,9 +183,8 @@ describe('/user/update-setting and /user/get-setting', () => {
     [{ vehicleType: 64, examProvinceCode: '330100', studyStage: 2, gender: 'M', bmStatus: 'Y' }, '车型不正确'],
     [{ vehicleType: 2, examProvinceCode: '330100', studyStage: 3, gender: 'M', bmStatus: 'Y' }, '学习阶段不正确'],
   ])('refuses %j', async (req, message) => {
-    const s = quietServer();
-    const token = (await post(s, '/auth/login', { identityVal: 'device-2', deviceType: 'android' })).data!.token as string;
-    expect((await post(s, '/user/update-setting', req, token)).message).toBe(message);
-    expect((await post(s, '/user/get-setting', undefined, token)).data).toMatchObject({ isExist: false });
+    const c = await signedIn();
+    expect((await c.post('/user/update-setting', req)).message).toBe(message);
+    expect((await c.post('/user/get-setting')).data).toMatchObject({ isExist: false });
   });
 });

@@ -1,7 +1,8 @@
 import { ServiceSlot } from './service_slot';
+import type { SocialApp } from './social_share';
 
-/** The social apps the login page offers. */
-export type SignInApp = 'wechat' | 'qq' | 'weibo';
+/** The social apps the login page offers (the ones the share sheet knows). */
+export type SignInApp = SocialApp;
 
 /** What a social sign-in hands back: [unique id, nickname, avatar address]. */
 export type SocialIdentity = [uniqueId: string, nickname: string, avatar: string];

@@ -4,7 +4,7 @@ import { appNavigator, MaterialPageRoute, NavigatorHost } from '../../base/navig
 import { NavigatorManger } from '../../base/navigator_manger';
 import { HttpUtils } from '../../network/http_utils';
 import { MyError } from '../../network/response/my_error';
-import { keyValueStore, MemoryBackend, secretStore } from '../../platform/key_value_store';
+import { freshStore, settle } from '../../test_support/app_host';
 import { socialSignIn, WebSocialSignIn, type SignInApp, type SocialSignIn } from '../../platform/social_sign_in';
 import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
@@ -14,10 +14,6 @@ import { LoginPage } from './login_page';
 const REPLY = JSON.stringify({ id: 1, avatar: '', certification: false, nickname: '学员', token: 'tok-new', type: 1, username: 'u' });
 
 let toasts: string[];
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) await act(async () => await Promise.resolve());
-}
 
 /** The app's navigator with a base page and the login page over it, as the caller opens it. */
 async function openLogin(props: { mode: number; isExist: boolean }, opts: { asRoot?: boolean } = {}) {
@@ -44,13 +40,21 @@ function agree(): void {
   fireEvent.click(screen.getByRole('checkbox', { name: '同意协议' }));
 }
 
+/** A well-formed SMS sign-in, agreed and sent. */
+async function signInBySms(): Promise<void> {
+  type('手机号码', '13800000001');
+  type('验证码', '1234');
+  agree();
+  tap('登录');
+  await settle();
+}
+
 beforeEach(async () => {
   appNavigator.reset();
   NavigatorManger.get().clear();
-  keyValueStore.set(new MemoryBackend({ isFirst: { t: 'int', v: 1 } }));
-  secretStore.set(new MemoryBackend({ device_id: { t: 'string', v: 'dev-1' }, token: { t: 'string', v: 'tok-visitor' } }));
-  SpUtils.resetForTest();
-  await SpUtils.init();
+  await freshStore({ isFirst: { t: 'int', v: 1 } });
+  SpUtils.putString(SpConstant.deviceId, 'dev-1');
+  SpUtils.putString(SpConstant.token, 'tok-visitor');
   toasts = [];
   vi.spyOn(ToastUtils, 'showToast').mockImplementation((m) => void (m && toasts.push(m)));
   socialSignIn.set(new WebSocialSignIn());
@@ -93,11 +97,7 @@ describe('signing in with an account', () => {
   ])('opened by %s, success leaves as expected', async (_n, props, outcome) => {
     vi.spyOn(HttpUtils, 'postLogin').mockResolvedValue(REPLY);
     const { closed } = await openLogin(props, { asRoot: props.mode === 1 });
-    type('手机号码', '13800000001');
-    type('验证码', '1234');
-    agree();
-    tap('登录');
-    await settle();
+    await signInBySms();
     const names = appNavigator.routes.map((r) => r.name);
     if (outcome === 'replaced by /tabbar') expect(names).toEqual(['/tabbar']);
     if (outcome === 'replaced by /question/set 1') {
@@ -146,11 +146,7 @@ describe('signing in with an account', () => {
   it('keeps its state after a refused sign-in, so the user can correct and retry', async () => {
     const post = vi.spyOn(HttpUtils, 'postLogin').mockRejectedValueOnce(new MyError(400, '账号或密码错误')).mockResolvedValue(REPLY);
     await openLogin({ mode: 0, isExist: true });
-    type('手机号码', '13800000001');
-    type('验证码', '1234');
-    agree();
-    tap('登录');
-    await settle();
+    await signInBySms();
     expect(SpUtils.getString(SpConstant.token)).toBe('tok-visitor');
     expect(appNavigator.top?.name).toBe('login');
     tap('登录');
@@ -162,11 +158,7 @@ describe('signing in with an account', () => {
   it('keeps the visitor token when the reply carries none', async () => {
     vi.spyOn(HttpUtils, 'postLogin').mockResolvedValue(JSON.stringify({ token: '' }));
     await openLogin({ mode: 0, isExist: true });
-    type('手机号码', '13800000001');
-    type('验证码', '1234');
-    agree();
-    tap('登录');
-    await settle();
+    await signInBySms();
     expect(SpUtils.getString(SpConstant.token)).toBe('tok-visitor');
     expect(appNavigator.top?.name).toBe('login');
     expect(toasts).toEqual(['登录失败，请稍后重试']);

@@ -355,11 +355,7 @@ export class _LoginPageState extends BaseWidgetState<LoginPageProps> {
             onBlur={() => this.onFocusChanged('account', false)}
             style={{ fontSize: ScreenAdapt.size(16) }}
           />
-          {this.accountFilled ? (
-            <button type="button" className="login-clear" aria-label="清空账号" onClick={() => this.onAccountChanged('')}>
-              <img src={asset('images/sp_dl/叉.png')} alt="" style={{ width: 14, height: 14 }} />
-            </button>
-          ) : null}
+          {this.accountFilled ? clearIcon('清空账号', () => this.onAccountChanged('')) : null}
         </div>
         <div style={this.accountFocused ? UNDERLINE_FOCUSED : UNDERLINE} />
       </div>
@@ -394,9 +390,7 @@ export class _LoginPageState extends BaseWidgetState<LoginPageProps> {
               </button>
             </>
           ) : this.secondFilled ? (
-            <button type="button" className="login-clear" aria-label="清空密码" onClick={() => this.onSecondChanged('')}>
-              <img src={asset('images/sp_dl/叉.png')} alt="" style={{ width: 14, height: 14 }} />
-            </button>
+            clearIcon('清空密码', () => this.onSecondChanged(''))
           ) : null}
         </div>
         <div style={this.secondFocused ? UNDERLINE_FOCUSED : UNDERLINE} />
@@ -462,6 +456,15 @@ export class _LoginPageState extends BaseWidgetState<LoginPageProps> {
     if (b === 'apple') void this.iphoneButton();
     else void this.socialLogin(b);
   }
+}
+
+/** The field's clear icon; it empties the field as deleting its text by hand does. */
+function clearIcon(label: string, onTap: () => void): ReactNode {
+  return (
+    <button type="button" className="login-clear" aria-label={label} onClick={onTap}>
+      <img src={asset('images/sp_dl/叉.png')} alt="" style={{ width: 14, height: 14 }} />
+    </button>
+  );
 }
 
 function blurFocusedField(): void {

@@ -4,7 +4,8 @@ import { appNavigator, MaterialPageRoute, NavigatorHost } from '../../base/navig
 import { NavigatorManger } from '../../base/navigator_manger';
 import { HttpUtils } from '../../network/http_utils';
 import { MyError } from '../../network/response/my_error';
-import { keyValueStore, MemoryBackend, secretStore, type StoredValue } from '../../platform/key_value_store';
+import type { MemoryBackend, StoredValue } from '../../platform/key_value_store';
+import { freshStore, settle } from '../../test_support/app_host';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
@@ -25,16 +26,8 @@ function settings(over: Record<string, unknown> = {}): string {
 
 const NO_SETTINGS = JSON.stringify({ bmStatus: 'N', examProvinceCode: '', examProvinceName: '', gender: 'M', studyStage: 2, vehicleType: 2, isExist: false });
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) await act(async () => await Promise.resolve());
-}
-
 async function openPage(reply: string | Error, args?: number, stored: Record<string, StoredValue> = {}) {
-  prefs = new MemoryBackend(stored);
-  keyValueStore.set(prefs);
-  secretStore.set(new MemoryBackend());
-  SpUtils.resetForTest();
-  await SpUtils.init();
+  prefs = await freshStore(stored);
   vi.spyOn(HttpUtils, 'getUserQuestionSet').mockImplementation(() => (reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply)));
   appNavigator.setRoutes({ '/tabbar': () => <div>tab host</div> });
   appNavigator.push(new MaterialPageRoute(() => <div>mine tab</div>, { name: 'mine' }));
