@@ -3,7 +3,6 @@ import '../practice/practice_pages.css';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import type { PageContext } from '../../../base/navigator';
 import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
-import { asset } from '../../../utils/assets';
 import { ScreenAdapt } from '../../../utils/screen_adapt';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { BankKeys, SpConstant } from '../../../utils/sp_utils/sp_constant';
