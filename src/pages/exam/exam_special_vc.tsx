@@ -53,7 +53,7 @@ export function ExamSpecialCell(p: { index: number; title: string; count: number
       <div className="xx-special-name" style={{ marginLeft: w(7), fontSize: s(15) }}>
         {p.title}
       </div>
-      <div style={{ color: '#B5B5B5', fontSize: s(13), marginRight: grid ? w(15) : w(5) }}>{p.count}</div>
+      <div data-testid="special-count" style={{ color: '#B5B5B5', fontSize: s(13), marginRight: grid ? w(15) : w(5) }}>{p.count}</div>
       {grid ? null : <img src={asset('images/study/右箭头.png')} alt="" style={{ width: w(12), height: w(12), marginRight: w(12) }} />}
     </div>
   );

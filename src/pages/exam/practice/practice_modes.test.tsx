@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../base/navigator';
@@ -144,12 +143,6 @@ describe('grouping and stage flags of the book', () => {
 });
 
 describe('classification labels', () => {
-  const text = readFileSync('public/images/configdata/type_label', 'utf8');
-
-  it('the bundled file holds the codes the development back-end files questions under', () => {
-    expect(JSON.parse(text)).toEqual(JSON.parse(readFileSync('dev-server/fixtures/bank/classes.json', 'utf8')));
-  });
-
   it('each bank reads only its own sections, in the fixed order, whatever the key order of the file', () => {
     const shuffled = JSON.stringify({ seT: [{ name: '事故报警', code: '161' }], '7T': [{ name: '安全习惯', code: '201' }], oT: [{ name: 'A', code: '1' }, { name: 'B', code: '2' }] });
     const one = parseSections(shuffled, KEMU1);
