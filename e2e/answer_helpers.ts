@@ -51,3 +51,10 @@ export async function dismissGuide(page: Page): Promise<void> {
   }
 }
 
+
+/** Agrees to the first-run dialog when it shows and waits for the tab host. */
+export async function reachTabs(s: AppSession): Promise<void> {
+  const agree = s.page.getByRole('button', { name: '同意并使用' });
+  await agree.waitFor({ timeout: 10_000 }).then(() => agree.tap(), () => undefined);
+  await s.page.waitForSelector('[data-page="XXTabBar"]', { timeout: 15_000 });
+}

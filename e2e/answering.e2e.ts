@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, swipe, SCREEN, type AppSession } from './harness';
-import { answer, answerKey, bar, dismissGuide, progress, shownPage, type BankQuestion } from './answer_helpers';
+import { answer, answerKey, bar, dismissGuide, reachTabs, progress, shownPage, type BankQuestion } from './answer_helpers';
 import { buildServer } from '../dev-server/server';
 import type { User, UserSettings } from '../dev-server/state';
 
@@ -34,9 +34,7 @@ describe('answering questions in the browser', () => {
     }
     s = await openApp({ server });
     key = answerKey(s);
-    const agree = s.page.getByRole('button', { name: '同意并使用' });
-    await agree.waitFor({ timeout: 10_000 }).then(() => agree.tap(), () => undefined);
-    await s.page.waitForSelector('[data-page="XXTabBar"]', { timeout: 15_000 });
+    await reachTabs(s);
   }, 60_000);
   afterAll(async () => {
     await s?.close();

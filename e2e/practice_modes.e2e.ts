@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, serverWithSettings, type AppSession } from './harness';
-import { answer, answerKey, bar, dismissGuide, type BankQuestion } from './answer_helpers';
+import { answer, answerKey, bar, dismissGuide, reachTabs, type BankQuestion } from './answer_helpers';
 
 type Opener = (name: string, args?: Record<string, unknown>) => Promise<unknown>;
 
@@ -35,9 +35,7 @@ describe('practice modes in the browser', () => {
   beforeAll(async () => {
     s = await openApp({ server: serverWithSettings() });
     key = answerKey(s);
-    const agree = s.page.getByRole('button', { name: '同意并使用' });
-    await agree.waitFor({ timeout: 10_000 }).then(() => agree.tap(), () => undefined);
-    await s.page.waitForSelector('[data-page="XXTabBar"]', { timeout: 15_000 });
+    await reachTabs(s);
   }, 60_000);
   afterAll(async () => {
     await s?.close();
