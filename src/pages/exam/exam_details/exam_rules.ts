@@ -180,6 +180,16 @@ export function practiceTitle(stage: number, sceneType: number, names: { newTitl
 }
 
 const TYPE_PREFIX: Record<number, string> = { 0: '科一', 3: '科三', 4: '满分学习', 5: '学法减分', 6: '恢复驾驶资格' };
+
+/** Short subject word of a stage ("科三" for 科三理论), "" for the stages without a theory test. */
+export function subjectShortName(stage: number): string {
+  return TYPE_PREFIX[stage] ?? '';
+}
+
+/** Title of the sequential-practice entry page of a stage. */
+export function sequentialTitle(stage: number): string {
+  return SEQUENTIAL_TITLES[stage] ?? '';
+}
 const SPECIAL_KINDS: Record<number, string> = { 1: '文字题', 2: '图片题', 3: '判断题', 4: '单选题', 5: '多选题' };
 
 /** Title of a question-type practice result: subject + kind, or "" for an unknown kind. */
