@@ -19,7 +19,9 @@ export interface User {
   certification: boolean;
   deviceId?: string;
   phone?: string;
+  /** The password's scrypt hash ("scrypt:<salt hex>:<key hex>"); the password itself is never kept. */
   password?: string;
+  /** Identity-card number, its final X upper-case. */
   idCard?: string;
   settings: UserSettings | null;
   /** Free-form per-area state (favourites, answers, statistics …) keyed by area. */

@@ -54,7 +54,7 @@ describe('first start without an account', () => {
     await consent(s.page).waitFor({ state: 'detached' });
     await consent(s.page).waitFor({ timeout: 5_000 });
     expect(api).toEqual([]);
-    expect(s.server.state.users.size).toBe(0);
+    expect(s.server.state.devices.size).toBe(0);
     expect(await storedSecrets(s.page)).toEqual([]);
   });
 
@@ -70,7 +70,7 @@ describe('first start without an account', () => {
     await s.page.getByRole('button', { name: '同意并使用' }).tap();
     await s.page.waitForSelector('[data-page="LoginPage"]', { timeout: 10_000 });
     expect(api.slice(0, 2)).toEqual(['/api/auth/login', '/api/user/get-setting']);
-    expect(s.server.state.users.size).toBe(1);
+    expect(s.server.state.devices.size).toBe(1);
     expect((await storedSecrets(s.page)).sort()).toEqual(['device_id', 'token']);
     await s.page.waitForFunction(() => document.querySelectorAll('[data-page="SplashPage"]').length === 0);
   });

@@ -1,5 +1,5 @@
+import { installAntdRender } from './utils/antd_render';
 import { createRoot } from 'react-dom/client';
-import { unstableSetRender } from 'antd-mobile';
 import { MyApp, APP_TITLE } from './my_app';
 import { lockPortrait, setLightStatusBar } from './platform/status_bar';
 import { installBackKey } from './platform/back_key';
@@ -8,17 +8,7 @@ import { exitApp } from './platform/app_exit';
 import { ignoreUnhandledMyError } from './network/response/my_error';
 import './base/base.css';
 
-// antd-mobile's imperative pop-ups (toasts, dialogs) need a React 19 render function.
-unstableSetRender((node, container) => {
-  const c = container as Element & { _reactRoot?: ReturnType<typeof createRoot> };
-  c._reactRoot ??= createRoot(container);
-  c._reactRoot.render(node);
-  return async () => {
-    await Promise.resolve();
-    c._reactRoot?.unmount();
-    delete c._reactRoot;
-  };
-});
+installAntdRender();
 
 document.title = APP_TITLE;
 // Failures the request road has already shown are not reported again as unhandled rejections.

@@ -1,5 +1,6 @@
 import type { Area } from './area';
 import { authArea } from './auth';
+import { loginArea } from './login';
 import { userArea } from './user';
 import { webArea } from './web';
 import { filesArea } from './files';
@@ -21,6 +22,7 @@ import { courseArea } from './course';
  */
 export const AREAS: Area[] = [
   authArea,
+  loginArea,
   userArea,
   webArea,
   updateArea,

@@ -1,3 +1,4 @@
+import type { Context } from 'hono';
 import type { Area } from './area';
 import type { User } from '../state';
 import { body, ok, fail, intParam } from '../envelope';
@@ -40,7 +41,12 @@ let nextVehicleId = 1;
 /** The user area: profile, bindings, codes, password, vehicles, licence, favourites, statistics. */
 export const mineArea: Area = ({ api, state, fixtures, log }) => {
   const codes = CodeBook.of(state);
-  const send = (to: string, purpose: string, via: string) => log(`${via} code for ${purpose} to ${to}: ${codes.issue(to, purpose)}`);
+  const send = (c: Context, to: string, purpose: string, via: string) => {
+    const issued = codes.issue(to, purpose);
+    if ('refused' in issued) return fail(c, 400, issued.refused);
+    log(`${via} code for ${purpose} to ${to}: ${issued.code}`);
+    return ok(c, null);
+  };
 
   api.post('/user/info', (c) => {
     const u = currentUser(c);
@@ -83,14 +89,12 @@ export const mineArea: Area = ({ api, state, fixtures, log }) => {
     if (type === 'CheckOriginalPhone' || type === 'ResetPwd') {
       if (!u) return fail(c, 401, '登录已过期,请重新登录');
       if (!u.phone) return fail(c, 400, '请先绑定手机号');
-      send(u.phone, type, 'SMS');
-      return ok(c, null);
+      return send(c, u.phone, type, 'SMS');
     }
     const phone = text(b.phoneNo);
     if (!PHONE.test(phone)) return fail(c, 400, '请输入正确的手机号');
     if (type !== 'Login' && type !== 'BindPhone') return fail(c, 400, '验证码类型不正确');
-    send(phone, type, 'SMS');
-    return ok(c, null);
+    return send(c, phone, type, 'SMS');
   });
 
   api.post('/user/bind-new-phone', async (c) => {
@@ -117,8 +121,7 @@ export const mineArea: Area = ({ api, state, fixtures, log }) => {
     const email = text(b.email);
     if (!EMAIL.test(email)) return fail(c, 400, '请输入正确的邮箱');
     if (text(b.type) !== 'BindEmail') return fail(c, 400, '验证码类型不正确');
-    send(email, 'BindEmail', 'mail');
-    return ok(c, null);
+    return send(c, email, 'BindEmail', 'mail');
   });
 
   api.post('/user/bind-new-email', async (c) => {

@@ -1,6 +1,7 @@
 import type { Area } from './area';
 import { body, ok, fail, intParam } from '../envelope';
 import { currentUser } from '../auth';
+import { regionName } from '../regions';
 
 const STAGES = [2, 4, 8, 16, 32, 64, 128];
 const VEHICLES = [2, 4, 8, 16, 32];
@@ -16,6 +17,8 @@ export const userArea: Area = ({ api }) => {
     return ok(c, { ...s, isExist: true });
   });
 
+  // The app sends {vehicleType, examProvinceCode, studyStage, gender, bmStatus}; the region's
+  // name comes from the region list.
   api.post('/user/update-setting', async (c) => {
     const b = await body(c);
     const studyStage = intParam(b.studyStage, 2);
@@ -24,10 +27,12 @@ export const userArea: Area = ({ api }) => {
     if (!VEHICLES.includes(vehicleType)) return fail(c, 400, '车型不正确');
     const user = currentUser(c);
     const prev = user.settings;
+    const examProvinceCode = typeof b.examProvinceCode === 'string' ? b.examProvinceCode.trim() : (prev?.examProvinceCode ?? '');
+    const sameRegion = prev != null && prev.examProvinceCode === examProvinceCode;
     user.settings = {
       bmStatus: b.bmStatus === 'Y' ? 'Y' : b.bmStatus === 'N' ? 'N' : (prev?.bmStatus ?? 'N'),
-      examProvinceCode: typeof b.examProvinceCode === 'string' ? b.examProvinceCode : (prev?.examProvinceCode ?? ''),
-      examProvinceName: typeof b.examProvinceName === 'string' ? b.examProvinceName : (prev?.examProvinceName ?? ''),
+      examProvinceCode,
+      examProvinceName: regionName(examProvinceCode) ?? (sameRegion ? prev.examProvinceName : ''),
       gender: b.gender === 'W' ? 'W' : b.gender === 'M' ? 'M' : (prev?.gender ?? 'M'),
       studyStage,
       vehicleType,

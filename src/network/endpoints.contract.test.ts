@@ -78,7 +78,8 @@ describe('device login and settings', () => {
     await HttpUtils.settUserQuestionSet(quiet(), 2, '410100', 4, 1, 1);
     expect(last().data).toMatchObject({ gender: 'M', bmStatus: 'Y' });
     const bean = await loadUserSettings(quiet());
-    expect(bean.toJson()).toEqual({ bmStatus: 'Y', examProvinceCode: '410100', examProvinceName: '', gender: 'M', studyStage: 4, vehicleType: 2, isExist: true });
+    // The server names the region from the app's own city list.
+    expect(bean.toJson()).toEqual({ bmStatus: 'Y', examProvinceCode: '410100', examProvinceName: '郑州市', gender: 'M', studyStage: 4, vehicleType: 2, isExist: true });
   });
 });
 
@@ -287,13 +288,13 @@ describe('user endpoints', () => {
 
   it('binds a phone with the code sent to it, then sets a password with a code to that phone', async () => {
     const codes = CodeBook.of(s.server.state);
-    const issue = vi.spyOn(codes, 'issue');
     await HttpUtils.getVerifyCode(quiet(), '13900000001', 'BindPhone');
-    await HttpUtilMine.bindPhone(quiet(), { phoneNo: '13900000001', vcode: issue.mock.results[0].value as string });
+    await HttpUtilMine.bindPhone(quiet(), { phoneNo: '13900000001', vcode: codes.peek('13900000001', 'BindPhone')! });
     await HttpUtilMine.getUserOldPhoneCode(quiet(), 'ResetPwd');
     expect(bodyText(last().data)).toBe(JSON.stringify({ type: 'ResetPwd' }));
-    await HttpUtilMine.saveUserPassword(issue.mock.results[1].value as string, 'abc12345', 'abc12345');
-    expect(bodyText(last().data)).toBe(JSON.stringify({ vcode: issue.mock.results[1].value, newPwd: 'abc12345', reNewPwd: 'abc12345' }));
+    const resetCode = codes.peek('13900000001', 'ResetPwd')!;
+    await HttpUtilMine.saveUserPassword(resetCode, 'abc12345', 'abc12345');
+    expect(bodyText(last().data)).toBe(JSON.stringify({ vcode: resetCode, newPwd: 'abc12345', reNewPwd: 'abc12345' }));
     expect(UserAcountStatusBean.parse(await HttpUtilMine.getUserAcountStatus(quiet())).phoneNo).toBe('13900000001');
     await expect(HttpUtilMine.verifyOldPhoneCode(quiet(), '000000')).rejects.toBeInstanceOf(MyError);
   });

@@ -4,7 +4,8 @@ import { carriesToken } from './intercept/my_intercept';
 
 describe('debug request logger', () => {
   it.each([
-    ['login password', { loginId: '138', loginPwd: 'secret', loginType: 1 }, { loginId: '138', loginPwd: MASK, loginType: 1 }],
+    ['login password', { loginId: '138', loginPwd: 'secret', loginType: 1 }, { loginId: MASK, loginPwd: MASK, loginType: 1 }],
+    ['identity-card login', { loginId: '11010119900307001X', loginPwd: 'p', loginType: 'IDCardNoPwd' }, { loginId: MASK, loginPwd: MASK, loginType: 'IDCardNoPwd' }],
     ['new passwords', { vcode: '123456', newPwd: 'a', reNewPwd: 'a' }, { vcode: MASK, newPwd: MASK, reNewPwd: MASK }],
     ['device identity', { identityVal: 'dev', deviceType: 'Android' }, { identityVal: MASK, deviceType: 'Android' }],
     ['nested token', { a: [{ token: 't' }], examProvinceCode: '4101' }, { a: [{ token: MASK }], examProvinceCode: '4101' }],

@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { JhPickerTool } from './jh_picker_utils';
 
 describe('JhPickerTool.showDatePicker', () => {
+  // The pickers' closing animations outlive the last test; let them finish before the page goes.
+  afterAll(() => new Promise((r) => setTimeout(r, 800)));
+
   it('confirming at once gives the current year and month; cancelling gives nothing', async () => {
     const now = new Date();
     const got: [string, string][] = [];

@@ -1,0 +1,190 @@
+import { describe, expect, it } from 'vitest';
+import type { DevServer } from '../server';
+import { CodeBook } from '../codes';
+import { signedIn, type TestClient } from './test_client';
+
+const SAMPLE = { phone: '13800000001', username: 'xueyuan_demo', password: 'Demo2024!' };
+const CARD = { idCard: '11010119900307001X', password: 'Card2024!' };
+
+const clients = new WeakMap<DevServer, TestClient>();
+
+/** A POST as the app sends it; without a token unless one is given (these paths need none). */
+function post(s: DevServer, path: string, json?: unknown, token?: string) {
+  return clients.get(s)!.post(path, json, { token: token ?? null });
+}
+
+async function quietServer(): Promise<DevServer> {
+  const c = await signedIn();
+  clients.set(c.server, c);
+  return c.server;
+}
+
+/** A server whose SMS clock the test moves. */
+function withClock(s: DevServer): { advance(ms: number): void } {
+  let t = 1_000_000;
+  CodeBook.of(s.state).now = () => t;
+  return { advance: (ms) => (t += ms) };
+}
+
+describe('/sms/send-vcode', () => {
+  it('sends a six-digit code that only the server log and its controls reveal', async () => {
+    const s = await quietServer();
+    const reply = await post(s, '/sms/send-vcode', { phoneNo: '13912345678', type: 'Login' });
+    expect(reply).toMatchObject({ code: 200, data: null });
+    const code = CodeBook.of(s.state).peek('13912345678', 'Login');
+    expect(code).toMatch(/^\d{6}$/);
+    expect(JSON.stringify(reply)).not.toContain(code);
+    expect(s.logLines.some((l) => l.includes('13912345678') && l.includes(code!))).toBe(true);
+  });
+
+  it.each([
+    [{ phoneNo: '', type: 'Login' }, '请输入正确的手机号'],
+    [{ phoneNo: '1391234567', type: 'Login' }, '请输入正确的手机号'],
+    [{ phoneNo: '139123456789', type: 'Login' }, '请输入正确的手机号'],
+    [{ phoneNo: '23912345678', type: 'Login' }, '请输入正确的手机号'],
+    [{ phoneNo: '13912345678', type: 'Other' }, '验证码类型不正确'],
+  ])('refuses %j with "%s" and sends nothing', async (req, message) => {
+    const s = await quietServer();
+    const reply = await post(s, '/sms/send-vcode', req);
+    expect(reply.code).not.toBe(200);
+    expect(reply.message).toBe(message);
+    expect(s.logLines).toEqual([]);
+  });
+
+  it('sends one code a minute and ten an hour to a number', async () => {
+    const s = await quietServer();
+    const clock = withClock(s);
+    const send = () => post(s, '/sms/send-vcode', { phoneNo: '13912345678', type: 'Login' });
+    expect((await send()).code).toBe(200);
+    clock.advance(59_000);
+    expect(await send()).toMatchObject({ code: 400, message: '验证码发送太频繁，请稍后再试' });
+    // Another number is not held up.
+    expect((await post(s, '/sms/send-vcode', { phoneNo: '13700000000', type: 'Login' })).code).toBe(200);
+    clock.advance(1_000);
+    expect((await send()).code).toBe(200);
+    for (let i = 2; i < CodeBook.PER_HOUR; i++) {
+      clock.advance(CodeBook.RESEND_MS);
+      expect((await send()).code).toBe(200);
+    }
+    clock.advance(CodeBook.RESEND_MS);
+    expect((await send()).message).toBe('验证码发送次数过多，请一小时后再试');
+  });
+
+  it('sends the account codes to the bound phone of the signed-in account only', async () => {
+    const s = await quietServer();
+    expect((await post(s, '/sms/send-vcode', { type: 'ResetPwd' })).code).toBe(401);
+    const login = await post(s, '/auth/login-account', { loginId: SAMPLE.username, loginPwd: SAMPLE.password, loginType: 'PhonePwd' });
+    const token = login.data!.token as string;
+    expect((await post(s, '/sms/send-vcode', { type: 'ResetPwd', phoneNo: '13999999999' }, token)).code).toBe(200);
+    expect(CodeBook.of(s.state).peek(SAMPLE.phone, 'ResetPwd')).toMatch(/^\d{6}$/);
+    expect(CodeBook.of(s.state).peek('13999999999', 'ResetPwd')).toBeUndefined();
+  });
+});
+
+describe('/auth/login-account', () => {
+  async function smsLogin(s: DevServer, phone: string, code?: string) {
+    await post(s, '/sms/send-vcode', { phoneNo: phone, type: 'Login' });
+    return post(s, '/auth/login-account', { loginId: phone, loginPwd: code ?? CodeBook.of(s.state).peek(phone, 'Login'), loginType: 'PhoneSms' });
+  }
+
+  it('signs a sample account in by SMS code; the token then reaches its settings', async () => {
+    const s = await quietServer();
+    const reply = await smsLogin(s, SAMPLE.phone);
+    expect(reply.code).toBe(200);
+    expect(reply.data).toMatchObject({ nickname: '示例学员', username: SAMPLE.username, type: 1 });
+    const settings = await post(s, '/user/get-setting', undefined, reply.data!.token as string);
+    expect(settings.data).toMatchObject({ isExist: true, examProvinceCode: '110100', studyStage: 2 });
+  });
+
+  it('creates an account for a number that has none, without settings', async () => {
+    const s = await quietServer();
+    const clock = withClock(s);
+    const reply = await smsLogin(s, '13655556666');
+    expect(reply.code).toBe(200);
+    const settings = await post(s, '/user/get-setting', undefined, reply.data!.token as string);
+    expect(settings.data).toMatchObject({ isExist: false });
+    // The same number signs in to the same account next time.
+    clock.advance(CodeBook.RESEND_MS);
+    expect((await smsLogin(s, '13655556666')).data!.username).toBe(reply.data!.username);
+  });
+
+  it('takes a code once, and refuses a wrong one', async () => {
+    const s = await quietServer();
+    await post(s, '/sms/send-vcode', { phoneNo: SAMPLE.phone, type: 'Login' });
+    const code = CodeBook.of(s.state).peek(SAMPLE.phone, 'Login')!;
+    const wrong = code === '000000' ? '111111' : '000000';
+    const attempt = (loginPwd: string) => post(s, '/auth/login-account', { loginId: SAMPLE.phone, loginPwd, loginType: 'PhoneSms' });
+    expect(await attempt(wrong)).toMatchObject({ code: 400, message: '验证码错误或已过期' });
+    expect((await attempt(code)).code).toBe(200);
+    expect((await attempt(code)).message).toBe('验证码错误或已过期');
+  });
+
+  it('drops a code after five wrong tries and when it has expired', async () => {
+    const s = await quietServer();
+    const clock = withClock(s);
+    await post(s, '/sms/send-vcode', { phoneNo: SAMPLE.phone, type: 'Login' });
+    const codes = CodeBook.of(s.state);
+    const code = codes.peek(SAMPLE.phone, 'Login')!;
+    for (let i = 0; i < CodeBook.WRONG_TRIES; i++) codes.take(SAMPLE.phone, 'Login', code === '000000' ? '111111' : '000000');
+    expect(codes.take(SAMPLE.phone, 'Login', code)).toBe(false);
+    clock.advance(CodeBook.RESEND_MS);
+    await post(s, '/sms/send-vcode', { phoneNo: SAMPLE.phone, type: 'Login' });
+    const second = codes.peek(SAMPLE.phone, 'Login')!;
+    clock.advance(CodeBook.TTL_MS + 1);
+    expect(codes.take(SAMPLE.phone, 'Login', second)).toBe(false);
+  });
+
+  it.each([
+    ['phone and password', { loginId: SAMPLE.phone, loginPwd: SAMPLE.password, loginType: 'PhonePwd' }, 200, 'success'],
+    ['user name and password', { loginId: SAMPLE.username, loginPwd: SAMPLE.password, loginType: 'PhonePwd' }, 200, 'success'],
+    ['identity card ending in X', { loginId: CARD.idCard, loginPwd: CARD.password, loginType: 'IDCardNoPwd' }, 200, 'success'],
+    ['identity card with a lower-case x', { loginId: CARD.idCard.toLowerCase(), loginPwd: CARD.password, loginType: 'IDCardNoPwd' }, 200, 'success'],
+    ['identity card ending in a digit', { loginId: '440305199512120027', loginPwd: 'Road2024!', loginType: 'IDCardNoPwd' }, 200, 'success'],
+    ['a wrong password', { loginId: SAMPLE.phone, loginPwd: 'Demo2024?', loginType: 'PhonePwd' }, 400, '账号或密码错误'],
+    ['an unknown account', { loginId: '13000000000', loginPwd: SAMPLE.password, loginType: 'PhonePwd' }, 400, '账号或密码错误'],
+    ['another account’s password', { loginId: CARD.idCard, loginPwd: SAMPLE.password, loginType: 'IDCardNoPwd' }, 400, '账号或密码错误'],
+    ['17 digits', { loginId: CARD.idCard.slice(0, 17), loginPwd: CARD.password, loginType: 'IDCardNoPwd' }, 400, '身份证号不正确'],
+    ['an X inside the number', { loginId: '1101011990030X0011', loginPwd: CARD.password, loginType: 'IDCardNoPwd' }, 400, '身份证号不正确'],
+    ['an unknown login type', { loginId: SAMPLE.phone, loginPwd: SAMPLE.password, loginType: 'Email' }, 400, '登录方式不正确'],
+  ])('%s', async (_name, req, code, message) => {
+    const s = await quietServer();
+    const reply = await post(s, '/auth/login-account', req);
+    expect(reply.code).toBe(code);
+    expect(reply.message).toBe(message);
+    if (code === 200) expect(reply.data!.token).toMatch(/^[0-9a-f]{48}$/);
+  });
+
+  it('keeps no password of a sample account, only its hash', async () => {
+    const s = await quietServer();
+    const stored = JSON.stringify([...s.state.users.values()]);
+    for (const p of [SAMPLE.password, CARD.password, 'Road2024!']) expect(stored).not.toContain(p);
+    expect(stored).toContain('scrypt:');
+  });
+});
+
+describe('/user/update-setting and /user/get-setting', () => {
+  it('keeps what the question-bank setting sends, for the signed-in account', async () => {
+    const c = await signedIn();
+    expect((await c.post('/user/get-setting')).data).toMatchObject({ isExist: false });
+    const saved = await c.post('/user/update-setting', { vehicleType: 32, examProvinceCode: '330100', studyStage: 16, gender: 'W', bmStatus: 'N' });
+    expect(saved.code).toBe(200);
+    expect((await c.post('/user/get-setting')).data).toMatchObject({
+      isExist: true,
+      vehicleType: 32,
+      examProvinceCode: '330100',
+      examProvinceName: '杭州市',
+      studyStage: 16,
+      gender: 'W',
+      bmStatus: 'N',
+    });
+  });
+
+  it.each([
+    [{ vehicleType: 64, examProvinceCode: '330100', studyStage: 2, gender: 'M', bmStatus: 'Y' }, '车型不正确'],
+    [{ vehicleType: 2, examProvinceCode: '330100', studyStage: 3, gender: 'M', bmStatus: 'Y' }, '学习阶段不正确'],
+  ])('refuses %j', async (req, message) => {
+    const c = await signedIn();
+    expect((await c.post('/user/update-setting', req)).message).toBe(message);
+    expect((await c.post('/user/get-setting')).data).toMatchObject({ isExist: false });
+  });
+});

@@ -1,0 +1,69 @@
+import type { Context } from 'hono';
+import type { Area } from './area';
+import { body, ok, fail } from '../envelope';
+import { CodeBook, verifyPassword } from '../codes';
+import { loginBean } from './auth';
+import type { ServerState, User } from '../state';
+
+const PHONE = /^1\d{10}$/;
+const ID_CARD = /^\d{17}[\dX]$/;
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v.trim() : '';
+}
+
+function accounts(state: ServerState): User[] {
+  return [...state.users.values()].filter((u) => u.userType === 'User');
+}
+
+/**
+ * Account sign-in ("/auth/login-account") against the sample accounts of the fixtures: phone
+ * and SMS code (an unknown number gets a new account), phone or user name and password,
+ * identity-card number and password. The codes come from "/sms/send-vcode" (user area).
+ */
+export const loginArea: Area = ({ api, state, fixtures }) => {
+  for (const a of fixtures.accounts) {
+    state.newUser({
+      userType: 'User',
+      username: a.username,
+      nickname: a.nickname,
+      phone: a.phone || undefined,
+      idCard: a.idCard ? a.idCard.toUpperCase() : undefined,
+      password: a.passwordHash,
+      settings: a.settings ? { ...a.settings } : null,
+    });
+  }
+  const codes = CodeBook.of(state);
+  const signedIn = (c: Context, user: User) => ok(c, loginBean(user, state.issueToken(user)));
+  const wrongPassword = (c: Context) => fail(c, 400, '账号或密码错误');
+
+  api.post('/auth/login-account', async (c) => {
+    const b = await body(c);
+    const loginId = text(b.loginId);
+    const loginPwd = typeof b.loginPwd === 'string' ? b.loginPwd : '';
+    switch (b.loginType) {
+      case 'PhoneSms': {
+        if (!PHONE.test(loginId)) return fail(c, 400, '手机号不正确');
+        if (!codes.take(loginId, 'Login', loginPwd.trim())) return fail(c, 400, '验证码错误或已过期');
+        const user =
+          accounts(state).find((u) => u.phone === loginId) ??
+          state.newUser({ userType: 'User', username: `m${loginId}`, nickname: `学员${loginId.slice(-4)}`, phone: loginId });
+        return signedIn(c, user);
+      }
+      case 'PhonePwd': {
+        const user = accounts(state).find((u) => (u.phone === loginId || u.username === loginId) && u.password != null);
+        if (user == null || !verifyPassword(loginPwd, user.password)) return wrongPassword(c);
+        return signedIn(c, user);
+      }
+      case 'IDCardNoPwd': {
+        const idCard = loginId.toUpperCase();
+        if (!ID_CARD.test(idCard)) return fail(c, 400, '身份证号不正确');
+        const user = accounts(state).find((u) => u.idCard === idCard);
+        if (user == null || !verifyPassword(loginPwd, user.password)) return wrongPassword(c);
+        return signedIn(c, user);
+      }
+      default:
+        return fail(c, 400, '登录方式不正确');
+    }
+  });
+};

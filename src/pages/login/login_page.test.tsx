@@ -1,0 +1,308 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator, MaterialPageRoute, NavigatorHost } from '../../base/navigator';
+import { NavigatorManger } from '../../base/navigator_manger';
+import { HttpUtils } from '../../network/http_utils';
+import { MyError } from '../../network/response/my_error';
+import { freshStore, settle } from '../../test_support/app_host';
+import { socialSignIn, WebSocialSignIn, type SignInApp, type SocialSignIn } from '../../platform/social_sign_in';
+import { SpConstant } from '../../utils/sp_utils/sp_constant';
+import { SpUtils } from '../../utils/sp_utils/sp_utils';
+import { ToastUtils } from '../../utils/toast_utils';
+import { LoginPage } from './login_page';
+
+const REPLY = JSON.stringify({ id: 1, avatar: '', certification: false, nickname: '学员', token: 'tok-new', type: 1, username: 'u' });
+
+let toasts: string[];
+
+/** The app's navigator with a base page and the login page over it, as the caller opens it. */
+async function openLogin(props: { mode: number; isExist: boolean }, opts: { asRoot?: boolean } = {}) {
+  appNavigator.setRoutes({
+    '/tabbar': () => <div>tab host</div>,
+    '/question/set': (s) => <div>question set {String(s.arguments)}</div>,
+  });
+  if (!opts.asRoot) appNavigator.push(new MaterialPageRoute(() => <div>opener</div>, { name: 'opener' }));
+  const result = appNavigator.push(new MaterialPageRoute(() => <LoginPage {...props} />, { name: 'login' }));
+  render(<NavigatorHost />);
+  await settle();
+  return { closed: result };
+}
+
+function type(label: string, text: string): void {
+  fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+}
+
+function tap(name: string | RegExp): void {
+  fireEvent.click(screen.getByRole('button', { name }));
+}
+
+function agree(): void {
+  fireEvent.click(screen.getByRole('checkbox', { name: '同意协议' }));
+}
+
+/** A well-formed SMS sign-in, agreed and sent. */
+async function signInBySms(): Promise<void> {
+  type('手机号码', '13800000001');
+  type('验证码', '1234');
+  agree();
+  tap('登录');
+  await settle();
+}
+
+beforeEach(async () => {
+  appNavigator.reset();
+  NavigatorManger.get().clear();
+  await freshStore({ isFirst: { t: 'int', v: 1 } });
+  SpUtils.putString(SpConstant.deviceId, 'dev-1');
+  SpUtils.putString(SpConstant.token, 'tok-visitor');
+  toasts = [];
+  vi.spyOn(ToastUtils, 'showToast').mockImplementation((m) => void (m && toasts.push(m)));
+  socialSignIn.set(new WebSocialSignIn());
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('signing in with an account', () => {
+  it.each([
+    ['SMS code', 0, '手机号码', '13800000001', '验证码', ' 123456 ', 'PhoneSms', '123456'],
+    ['password', 1, '手机号码', '13800000001', '密码', 'Demo2024!', 'PhonePwd', 'Demo2024!'],
+    ['identity card ending in X', 2, '身份证号', '11010119900307001x', '密码', 'Card2024!', 'IDCardNoPwd', 'Card2024!'],
+  ])('by %s sends the mode, the account and the trimmed second text, and stores only the token', async (_n, mode, accountLabel, account, secondLabel, second, loginType, sent) => {
+    const post = vi.spyOn(HttpUtils, 'postLogin').mockResolvedValue(REPLY);
+    await openLogin({ mode: 0, isExist: true });
+    const pickEntry = ['', '用密码登录', '用身份证登录'][mode];
+    if (pickEntry) {
+      tap('切换登录方式');
+      tap(pickEntry);
+    }
+    type(accountLabel, account);
+    type(secondLabel, second);
+    agree();
+    tap('登录');
+    await settle();
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(post.mock.calls[0][1]).toEqual({ loginId: account.toUpperCase(), loginPwd: sent, loginType });
+    expect(SpUtils.getString(SpConstant.token)).toBe('tok-new');
+    const keys = [...(SpUtils.getKeys() ?? [])].sort();
+    expect(keys).toEqual(['device_id', 'isFirst', 'token']);
+  });
+
+  it.each([
+    ['the route "/login" after a login expiry', { mode: 1, isExist: true }, 'replaced by /tabbar'],
+    ['the splash page', { mode: 0, isExist: false }, 'replaced by /question/set 1'],
+    ['the mine tab', { mode: 0, isExist: true }, 'closed with finish'],
+  ])('opened by %s, success leaves as expected', async (_n, props, outcome) => {
+    vi.spyOn(HttpUtils, 'postLogin').mockResolvedValue(REPLY);
+    const { closed } = await openLogin(props, { asRoot: props.mode === 1 });
+    await signInBySms();
+    const names = appNavigator.routes.map((r) => r.name);
+    if (outcome === 'replaced by /tabbar') expect(names).toEqual(['/tabbar']);
+    if (outcome === 'replaced by /question/set 1') {
+      expect(names).toEqual(['opener', '/question/set']);
+      expect(appNavigator.top?.settings.arguments).toBe(1);
+    }
+    if (outcome === 'closed with finish') {
+      expect(names).toEqual(['opener']);
+      await expect(closed).resolves.toBe('finish');
+    }
+  });
+
+  it.each([
+    ['with isExist the page closes with no result', { mode: 0, isExist: true }, ['opener'], undefined],
+    ['from the splash page it goes to the first-run setting', { mode: 0, isExist: false }, ['opener', '/question/set'], 1],
+  ])('close icon: %s', async (_n, props, names, arg) => {
+    const { closed } = await openLogin(props);
+    tap('关闭');
+    await settle();
+    expect(appNavigator.routes.map((r) => r.name)).toEqual(names);
+    if (arg != null) expect(appNavigator.top?.settings.arguments).toBe(arg);
+    else await expect(closed).resolves.toBeUndefined();
+  });
+
+  it('does nothing but close the keyboard while a field is empty, then checks in order', async () => {
+    const post = vi.spyOn(HttpUtils, 'postLogin').mockResolvedValue(REPLY);
+    await openLogin({ mode: 0, isExist: true });
+    const account = screen.getByLabelText('手机号码');
+    account.focus();
+    type('手机号码', '13800000001');
+    tap('登录');
+    expect(document.activeElement).not.toBe(account);
+    expect(toasts).toEqual([]);
+    type('验证码', '   ');
+    tap('登录');
+    expect(toasts).toEqual(['请同意用户服务协议和隐私政策']);
+    agree();
+    tap('登录');
+    expect(toasts.at(-1)).toBe('验证码不能为空');
+    type('验证码', '123');
+    tap('登录');
+    expect(toasts.at(-1)).toBe('验证码不正确');
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('keeps its state after a refused sign-in, so the user can correct and retry', async () => {
+    const post = vi.spyOn(HttpUtils, 'postLogin').mockRejectedValueOnce(new MyError(400, '账号或密码错误')).mockResolvedValue(REPLY);
+    await openLogin({ mode: 0, isExist: true });
+    await signInBySms();
+    expect(SpUtils.getString(SpConstant.token)).toBe('tok-visitor');
+    expect(appNavigator.top?.name).toBe('login');
+    tap('登录');
+    await settle();
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(appNavigator.top?.name).toBe('opener');
+  });
+
+  it('keeps the visitor token when the reply carries none', async () => {
+    vi.spyOn(HttpUtils, 'postLogin').mockResolvedValue(JSON.stringify({ token: '' }));
+    await openLogin({ mode: 0, isExist: true });
+    await signInBySms();
+    expect(SpUtils.getString(SpConstant.token)).toBe('tok-visitor');
+    expect(appNavigator.top?.name).toBe('login');
+    expect(toasts).toEqual(['登录失败，请稍后重试']);
+  });
+});
+
+describe('the code control', () => {
+  it('refuses bad numbers, sends the code, counts down and ignores taps while counting', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const send = vi.spyOn(HttpUtils, 'getVerifyCode').mockResolvedValue('null');
+    await openLogin({ mode: 0, isExist: true });
+    tap('获取验证码');
+    expect(toasts).toEqual(['手机号不能为空']);
+    type('手机号码', '138000000011');
+    tap('获取验证码');
+    expect(toasts.at(-1)).toBe('手机号不正确');
+    type('手机号码', '13800000001');
+    tap('获取验证码');
+    await settle();
+    expect(send).toHaveBeenCalledWith(expect.anything(), '13800000001', 'Login');
+    expect(toasts.at(-1)).toBe('验证码发送成功');
+    expect(screen.getByRole('button', { name: '重新获取59s' })).toBeInTheDocument();
+    act(() => void vi.advanceTimersByTime(29_000));
+    tap('重新获取30s');
+    await settle();
+    expect(send).toHaveBeenCalledTimes(1);
+    act(() => void vi.advanceTimersByTime(30_000));
+    expect(screen.getByRole('button', { name: '获取验证码' })).toBeInTheDocument();
+  });
+
+  it('stays idle after a failed request, and stops counting when the page closes', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const send = vi.spyOn(HttpUtils, 'getVerifyCode').mockRejectedValueOnce(new MyError(400, '验证码发送太频繁，请稍后再试')).mockResolvedValue('null');
+    await openLogin({ mode: 0, isExist: true });
+    type('手机号码', '13800000001');
+    tap('获取验证码');
+    await settle();
+    expect(toasts).not.toContain('验证码发送成功');
+    tap('获取验证码');
+    await settle();
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(vi.getTimerCount()).toBe(1);
+    act(() => void appNavigator.pop());
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the mode sheet', () => {
+  it('switches the mode, empties the second field, keeps the account and a running countdown', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.spyOn(HttpUtils, 'getVerifyCode').mockResolvedValue('null');
+    await openLogin({ mode: 0, isExist: true });
+    type('手机号码', '13800000001');
+    tap('获取验证码');
+    await settle();
+    type('验证码', '1234');
+    tap('切换登录方式');
+    expect(screen.getAllByRole('button', { name: /用.*登录|取消/ }).map((b) => b.textContent)).toEqual(['用密码登录', '用身份证登录', '取消']);
+    tap('用密码登录');
+    expect(screen.getByText('欢迎回来！')).toBeInTheDocument();
+    expect(screen.getByLabelText('密码')).toHaveValue('');
+    expect(screen.getByLabelText('密码')).toHaveAttribute('placeholder', '请输入密码');
+    expect(screen.getByLabelText('手机号码')).toHaveValue('13800000001');
+    tap('切换登录方式');
+    tap('用短信登录');
+    expect(screen.getByRole('button', { name: '重新获取59s' })).toBeInTheDocument();
+  });
+
+  it('changes nothing on "取消"', async () => {
+    await openLogin({ mode: 0, isExist: true });
+    type('验证码', '1234');
+    tap('切换登录方式');
+    tap('取消');
+    expect(screen.getByText('登录体验更多精彩！')).toBeInTheDocument();
+    expect(screen.getByLabelText('验证码')).toHaveValue('1234');
+    expect(screen.queryByText('用密码登录')).toBeNull();
+  });
+
+  it('takes an X only as the 18th character of an identity card, and drops it for a phone', async () => {
+    await openLogin({ mode: 0, isExist: true });
+    tap('切换登录方式');
+    tap('用身份证登录');
+    type('身份证号', '1101011990X');
+    expect(screen.getByLabelText('身份证号')).toHaveValue('1101011990');
+    type('身份证号', '11010119900307001x');
+    expect(screen.getByLabelText('身份证号')).toHaveValue('11010119900307001X');
+    tap('切换登录方式');
+    tap('用短信登录');
+    expect(screen.getByLabelText('手机号码')).toHaveValue('11010119900307001');
+  });
+});
+
+describe('social sign-in', () => {
+  class FakeSocial implements SocialSignIn {
+    asked: SignInApp[] = [];
+    answer: ((v: [string, string, string] | null) => void) | null = null;
+    constructor(private readonly installed: SignInApp[]) {}
+    async isInstalled(app: SignInApp) {
+      this.asked.push(app);
+      return this.installed.includes(app);
+    }
+    signIn() {
+      return new Promise<[string, string, string] | null>((r) => (this.answer = r));
+    }
+    async loginApple() {
+      return {};
+    }
+  }
+
+  it('shows no button in a browser, where no app is installed', async () => {
+    await openLogin({ mode: 0, isExist: true });
+    expect(screen.getByText('其他登录方式')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /微信|微博|QQ/ })).toBeNull();
+  });
+
+  it('asks WeChat, Weibo and QQ in turn and signs in with the answer, one at a time', async () => {
+    const fake = new FakeSocial(['qq', 'wechat']);
+    socialSignIn.set(fake);
+    const post = vi.spyOn(HttpUtils, 'postOauthLogin').mockResolvedValue(REPLY);
+    await openLogin({ mode: 0, isExist: true });
+    expect(fake.asked).toEqual(['wechat', 'weibo', 'qq']);
+    expect(screen.getAllByRole('button', { name: /^(微信|微博|QQ|通过Apple)登录$/ }).map((b) => b.getAttribute('aria-label'))).toEqual(['微信登录', 'QQ登录']);
+    tap('QQ登录');
+    expect(toasts).toEqual(['请同意用户服务协议和隐私政策']);
+    agree();
+    const signIn = vi.spyOn(fake, 'signIn');
+    tap('QQ登录');
+    tap('微信登录');
+    expect(signIn).toHaveBeenCalledTimes(1);
+    await act(async () => fake.answer!(['qq-open-id', 'Q友', 'https://example.invalid/a.png']));
+    await settle();
+    expect(post.mock.calls[0][1]).toEqual({ avatar: 'https://example.invalid/a.png', nickName: 'Q友', uniqueCode: 'qq-open-id', type: 'QQ' });
+    expect(SpUtils.getString(SpConstant.token)).toBe('tok-new');
+  });
+
+  it('frees the buttons when the user backs out in the other app', async () => {
+    const fake = new FakeSocial(['wechat']);
+    socialSignIn.set(fake);
+    await openLogin({ mode: 0, isExist: true });
+    agree();
+    const signIn = vi.spyOn(fake, 'signIn');
+    tap('微信登录');
+    await act(async () => fake.answer!(null));
+    tap('微信登录');
+    expect(signIn).toHaveBeenCalledTimes(2);
+  });
+});
