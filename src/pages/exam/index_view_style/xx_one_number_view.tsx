@@ -164,28 +164,23 @@ export function ExamIndexOneNumberView({ stage, host, statistics, wrongCount, on
     >
       {statistics == null ? null : (
         <div style={{ position: 'absolute', top: w(25), left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
-          <XXAnimationView
-            percent={completePercent(statistics.examScore, 100)}
-            value={statistics.examScore ?? 0}
-            title="模拟考试"
-            subtitle="仿真冲刺"
-            unit="分"
-            onTap={() => {
-              LogUtil.line('点击模拟考试');
-              void pushExamPrepare(hostContext(host), stage).then(back);
-            }}
-          />
-          <XXAnimationView
-            percent={completePercent(statistics.ktExamScore, 100)}
-            value={statistics.ktExamScore ?? 0}
-            title="考台模式"
-            subtitle="真实考场"
-            unit="分"
-            onTap={() => {
-              LogUtil.line('点击考台练习');
-              void pushSimulationExam(hostContext(host), simulationStageCode(stage)).then(back);
-            }}
-          />
+          {[
+            { score: statistics.examScore, title: '模拟考试', subtitle: '仿真冲刺', log: '点击模拟考试', open: () => pushExamPrepare(hostContext(host), stage) },
+            { score: statistics.ktExamScore, title: '考台模式', subtitle: '真实考场', log: '点击考台练习', open: () => pushSimulationExam(hostContext(host), simulationStageCode(stage)) },
+          ].map((g) => (
+            <XXAnimationView
+              key={g.title}
+              percent={completePercent(g.score, 100)}
+              value={g.score ?? 0}
+              title={g.title}
+              subtitle={g.subtitle}
+              unit="分"
+              onTap={() => {
+                LogUtil.line(g.log);
+                void g.open().then(back);
+              }}
+            />
+          ))}
         </div>
       )}
       <div style={{ position: 'absolute', top: w(172), left: 0, right: 0 }}>

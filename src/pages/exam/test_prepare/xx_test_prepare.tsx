@@ -65,8 +65,18 @@ export class _TestPrepareVCState extends BaseWidgetState<TestPrepareVCProps> {
     this.wrongCount = this.widget.wrongCount ?? null;
     this.setAppBarVisible(false);
     this.setTopBarVisible(false);
+    this.loadFigures();
+  }
+
+  /** The counters and the predicted pass rate; both again after a tap on the error view. */
+  loadFigures(): void {
     this.getUserSeqAnswerStatistic(this.stage);
     void new ExamService(this).getPredictedPassRate(this.stage, (rate) => this.setState(() => (this.passRateText = rate ?? this.passRateText)));
+  }
+
+  override onClickErrorWidget(): void {
+    this.setErrorWidgetVisible(false);
+    this.loadFigures();
   }
 
   onResume(): void {}
