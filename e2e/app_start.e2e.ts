@@ -91,7 +91,7 @@ describe('start with an account that has settings', () => {
     await consent(s.page).waitFor({ timeout: 10_000 });
     await s.page.getByRole('button', { name: '同意并使用' }).tap();
     await s.page.waitForSelector('[data-page="XXTabBar"]', { timeout: 10_000 });
-    await expect(s.page.getByRole('tab').allInnerTexts()).resolves.toEqual(['首页', '学车', '驾车', '我的']);
+    await expect(s.page.locator('.xx-tabbar').getByRole('tab').allInnerTexts()).resolves.toEqual(['首页', '学车', '驾车', '我的']);
     await expect(s.page.getByRole('tab', { name: '学车' }).getAttribute('aria-selected')).resolves.toBe('true');
     await s.page.waitForFunction(() => document.querySelectorAll('[data-page="SplashPage"]').length === 0);
     await s.shot('tab-host');
