@@ -8,6 +8,10 @@ import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
 import { ExamHttpUtils } from './common/exam_http_utils';
 import { fakeEndpoints, type Sent } from './common/test_support/fake_endpoints';
 import { BANK_CHECK_DELAY_MS, ExamListView } from './exam_list_view';
+import { CityBean } from '../mine/common/bean/city_bean';
+
+const picked = vi.hoisted(() => ({ city: undefined as unknown }));
+vi.mock('../mine/selete_area_page', () => ({ pickCity: () => Promise.resolve(picked.city) }));
 
 const PENDING = () => new Promise<string>(() => undefined);
 let sent: Sent[];
@@ -126,5 +130,28 @@ describe('exam tab: data and events', () => {
     expect(bus.handlerCount('cityBean')).toBe(1);
     bus.send('cityBean', { cityName: 'x' });
     expect(other).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('exam tab: header', () => {
+  it.each([
+    ['a picked city is saved and shown', new CityBean('洛阳市', 'L', '410300', '112.45,34.62'), 1, '洛阳市'],
+    ['leaving the picker sends nothing', undefined, 0, '郑州市'],
+  ])('%s', async (_name, city, saves, shown) => {
+    picked.city = city;
+    await openTab({ [SpConstant.learnStage]: 1, [SpConstant.learnCityName]: '郑州市' });
+    const save = vi.spyOn(HttpUtils, 'settUserQuestionSet').mockResolvedValue('{}');
+    await act(async () => screen.getByRole('button', { name: '选择城市' }).click());
+    await settle();
+    expect(save).toHaveBeenCalledTimes(saves);
+    if (saves > 0) expect(save.mock.calls[0][2]).toBe('410300');
+    expect(screen.getByRole('button', { name: '选择城市' })).toHaveTextContent(shown);
+  });
+
+  it('opens the search page from the search box', async () => {
+    await openTab();
+    await act(async () => screen.getByRole('button', { name: '搜索' }).click());
+    await settle();
+    expect(document.querySelector('[data-page="SearchVC"]')).not.toBeNull();
   });
 });

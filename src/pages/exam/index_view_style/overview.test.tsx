@@ -41,6 +41,8 @@ describe('subject overview', () => {
     expect(screen.getByRole('button', { name: '模拟考试' })).toHaveTextContent('92');
     expect(screen.getByTestId('tile-book')).toHaveTextContent('7');
     expect(screen.queryByTestId('sanli-card')).toBeNull();
+    expect(screen.getByTestId('classify-15T')).toBeInTheDocument();
+    expect(screen.queryByTestId('classify-oT')).toBeNull();
   });
 
   it('shows the three-abilities card under 科一 only', async () => {
