@@ -9,45 +9,17 @@ import { cellResult, ExamAnswerCell, optionLook, ownRightRate, type OptionQuesti
 import { LookOneTestPage } from './xx_look_one_test_page';
 import { AppNavigator, MaterialPageRoute, NavigatorHost } from '../../../base/navigator';
 import { act } from 'react';
+import { stubResizeObserver, type VideoRecord } from '../../../test_support/media_fakes';
 
-const videos = vi.hoisted(() => [] as { url: string; calls: string[] }[]);
+const videos = vi.hoisted(() => [] as VideoRecord[]);
 
 vi.mock('../../../widgets/video_player', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../../widgets/video_player')>();
-  class FakeHtmlVideoController {
-    value = real.EMPTY_VIDEO_VALUE;
-    readonly record: { url: string; calls: string[] };
-    constructor(url: string) {
-      this.record = { url, calls: [] };
-      videos.push(this.record);
-    }
-    async initialize() {
-      this.record.calls.push('initialize');
-    }
-    async play() {
-      this.record.calls.push('play');
-    }
-    pause() {}
-    seekTo() {}
-    setVolume() {}
-    setPlaybackSpeed() {}
-    addListener() {}
-    removeListener() {}
-    dispose() {
-      this.record.calls.push('dispose');
-    }
-  }
-  return { ...real, HtmlVideoController: FakeHtmlVideoController };
+  const { fakeVideoControllerClass } = await import('../../../test_support/media_fakes');
+  return { ...real, HtmlVideoController: fakeVideoControllerClass(videos, real.EMPTY_VIDEO_VALUE) };
 });
 
-beforeAll(() => {
-  // The picture viewer measures its pictures; jsdom has no layout.
-  globalThis.ResizeObserver ??= class {
-    observe(): void {}
-    unobserve(): void {}
-    disconnect(): void {}
-  } as unknown as typeof ResizeObserver;
-});
+beforeAll(stubResizeObserver);
 
 const BLUE = '#0041C4';
 const RED = '#FF5649';

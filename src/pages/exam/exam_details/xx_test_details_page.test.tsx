@@ -15,6 +15,7 @@ import { files, MemoryFiles, type AppFile, type FileDirectory } from '../../../p
 import { viewCapture } from '../../../platform/view_capture';
 import { storagePermission } from '../../../platform/storage_permission';
 import { settle } from '../../../test_support/app_host';
+import { stubResizeObserver } from '../../../test_support/media_fakes';
 
 /** A question of the bank: "1" single, "2" multiple, "3" true/false. */
 function question(id: string, answerType = '1', answer = 'A'): TestDetailModel {
@@ -34,14 +35,7 @@ function question(id: string, answerType = '1', answer = 'A'): TestDetailModel {
   );
 }
 
-beforeAll(() => {
-  // The picture viewer measures its pictures; jsdom has no layout.
-  globalThis.ResizeObserver ??= class {
-    observe(): void {}
-    unobserve(): void {}
-    disconnect(): void {}
-  } as unknown as typeof ResizeObserver;
-});
+beforeAll(stubResizeObserver);
 
 let nav: AppNavigator;
 let uploads: Record<string, unknown>[];
