@@ -1,51 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { openApp, swipe, SCREEN, type AppSession } from './harness';
+import { answer, answerKey, bar, dismissGuide, reachTabs, progress, shownPage, type BankQuestion } from './answer_helpers';
 import { buildServer } from '../dev-server/server';
 import type { User, UserSettings } from '../dev-server/state';
 
 type Opener = (name: string, args?: Record<string, unknown>) => Promise<void>;
-
-interface BankQuestion {
-  id: string;
-  answerType: string;
-  questionAnswer: string;
-  questionOptions?: { label: string }[];
-}
-
-/** The answer key, read from the development back-end's own bank. */
-function answerKey(s: AppSession): Map<string, BankQuestion> {
-  const bank = (s.server.fixtures as unknown as { bank: { questions: BankQuestion[] } }).bank;
-  return new Map(bank.questions.map((q) => [String(q.id), q]));
-}
-
-function shownPage(page: Page): Locator {
-  return page.locator('[data-page="TestDetailsVC"]').last().locator('.xx-pager-page[aria-hidden="false"] .xx-exam-view');
-}
-
-async function progress(page: Page): Promise<string> {
-  return (await page.getByTestId('progress').last().textContent()) ?? '';
-}
-
-/** Taps the right or a wrong answer of the question shown. */
-async function answer(page: Page, key: Map<string, BankQuestion>, right: boolean): Promise<void> {
-  const view = shownPage(page);
-  const id = (await view.getAttribute('data-question-id')) ?? '';
-  const q = key.get(id);
-  if (q == null) throw new Error(`question ${id} is not in the bank`);
-  const correct = q.questionAnswer.split(',');
-  const labels = (q.questionOptions ?? []).map((o) => o.label);
-  const all = labels.length > 0 ? labels : ['A', 'B', 'C', 'D'].slice(0, q.answerType === '1' || q.answerType === '2' ? 4 : 2);
-  const taps = right ? correct : q.answerType === '2' ? correct.slice(0, Math.max(1, correct.length - 1)) : [all.find((l) => !correct.includes(l)) ?? 'B'];
-  for (const l of taps) await view.getByRole('button', { name: `选项${l}` }).tap();
-  if (q.answerType === '2' && !right && taps.length === correct.length) throw new Error('cannot answer this one wrong');
-  const confirm = view.getByRole('button', { name: '确认答案' });
-  if (await confirm.count()) await confirm.tap();
-}
-
-async function bar(page: Page, name: string): Promise<void> {
-  await page.locator('[data-page="TestDetailsVC"]').last().getByRole('button', { name, exact: true }).tap();
-}
 
 async function open(page: Page, name: string, args: Record<string, unknown>): Promise<void> {
   await page.waitForFunction(() => typeof (window as unknown as { __velmoraOpen?: unknown }).__velmoraOpen === 'function', undefined, { timeout: 10_000 });
@@ -54,14 +14,6 @@ async function open(page: Page, name: string, args: Record<string, unknown>): Pr
     [name, args] as const,
   );
   await page.locator('[data-page="TestDetailsVC"]').last().waitFor({ timeout: 15_000 });
-}
-
-async function dismissGuide(page: Page): Promise<void> {
-  const next = page.getByRole('button', { name: '下一步' });
-  if (await next.count()) {
-    await next.tap();
-    await page.getByRole('button', { name: '知道啦' }).tap();
-  }
 }
 
 /** The floating error report follows a finger without opening, opens on a tap; "分享" shows the question card. */
@@ -103,9 +55,7 @@ describe('answering questions in the browser', () => {
     }
     s = await openApp({ server });
     key = answerKey(s);
-    const agree = s.page.getByRole('button', { name: '同意并使用' });
-    await agree.waitFor({ timeout: 10_000 }).then(() => agree.tap(), () => undefined);
-    await s.page.waitForSelector('[data-page="XXTabBar"]', { timeout: 15_000 });
+    await reachTabs(s);
   }, 60_000);
   afterAll(async () => {
     await s?.close();

@@ -6,6 +6,16 @@ import { ExamTestService } from './pages/exam/common/exam_test_service';
 import { SceneType } from './pages/exam/exam_details/exam_rules';
 import { pushTestDetails } from './pages/exam/exam_details/xx_test_details_page';
 import { pushLookOneTest } from './pages/exam/exam_details/xx_look_one_test_page';
+import { pushTestPrepare } from './pages/exam/test_prepare/xx_test_prepare';
+import { pushExamCTB } from './pages/exam/exam_ctb_vc';
+import { pushExamSpecial } from './pages/exam/exam_special_vc';
+import { pushExamPrepare } from './pages/exam/exam_prepare/xx_exam_prepare';
+import { pushExamTranscript } from './pages/exam/exam_transcript/exam_transcript_vc';
+import { pushChapterList } from './pages/exam/exam_chapter/chapter_list_page';
+import { pushClassifyPractice } from './pages/home/classify_test_widget';
+import { pushUseGuideList } from './pages/exam/xx_use_guide/use_guide_list_page';
+import { pushSimulationExam } from './pages/exam/exam_simulation/simulation_exam_page';
+import { pushSanliExamPrepare } from './pages/exam/exam_prepare/sabli_exam_prepare';
 
 function topContext(): PageContext | null {
   const route = appNavigator.top;
@@ -37,6 +47,23 @@ export function install(): void {
       const questions = model.questionList ?? [];
       if (questions.length > 0) pushTestDetails(topContext(), { questions, sceneType: SceneType.mockExam, stage, examQuestionIds: model.questionIds, examPriority: priority, type: 0 });
     });
+  });
+  // The practice pages, until the exam tab opens them (each resolves when the page closes).
+  const withBank = (open: (args: Record<string, unknown>) => Promise<unknown>) => async (args: Record<string, unknown>) => {
+    await checkBankVersion(null, topContext());
+    return open(args);
+  };
+  registerUiOpener('testPrepare', withBank((a) => pushTestPrepare(topContext(), stageOf(a), typeof a.wrongCount === 'number' ? a.wrongCount : null)));
+  registerUiOpener('examCTB', withBank((a) => pushExamCTB(topContext(), stageOf(a), a.isWrongTab !== false)));
+  registerUiOpener('examSpecial', withBank((a) => pushExamSpecial(topContext(), stageOf(a))));
+  registerUiOpener('examPrepare', withBank((a) => pushExamPrepare(topContext(), stageOf(a))));
+  registerUiOpener('examTranscript', withBank((a) => pushExamTranscript(topContext(), stageOf(a))));
+  registerUiOpener('chapterList', withBank((a) => pushChapterList(topContext(), stageOf(a))));
+  registerUiOpener('classify', withBank(() => pushClassifyPractice(topContext())));
+  registerUiOpener('useGuide', () => pushUseGuideList(topContext()));
+  registerUiOpener('simulationExam', (a) => pushSimulationExam(topContext(), typeof a.stage === 'number' ? a.stage : 2));
+  registerUiOpener('sanliPrepare', (args) => {
+    pushSanliExamPrepare(topContext(), typeof args.stage === 'number' ? args.stage : 1);
   });
   registerUiOpener('lookOneTest', async (args) => {
     await checkBankVersion(null, topContext());

@@ -214,6 +214,25 @@ describe('three-abilities test', () => {
     });
   });
 
+  it('a retake sits the same paper under a newly issued id', async () => {
+    const c = await signedIn();
+    const first = await c.post('/sanli/question/get-exam-questions', { isRandom: 'Y' });
+    const paper = (first.data.list as { id: string; questionAnswer: string }[]).map((q) => ({
+      answer: q.questionAnswer,
+      questionId: q.id,
+      isRight: 'Y',
+    }));
+    expect((await c.post('/sanli/question/save-exam-data', { questions: paper, duration: 300, examId: first.data.examId })).code).toBe(200);
+    const again = await c.post('/sanli/question/get-exam-questions', { isRandom: 'Y' });
+    expect(again.data.examId).not.toBe(first.data.examId);
+    const retake = { questions: paper.slice(0, 10), duration: 600, examId: again.data.examId };
+    expect((await c.post('/sanli/question/save-exam-data', retake)).code).toBe(200);
+    const report = (await c.post('/sanli/question/exam-report', {})).data;
+    expect(report).toMatchObject({ totalExamNum: 2, lastExamScore: '50', maxExamScore: '100' });
+    const unknown = { questions: [{ answer: 'A', questionId: 'nope', isRight: 'Y' }], duration: 1, examId: (await c.post('/sanli/question/get-exam-questions', {})).data.examId };
+    expect((await c.post('/sanli/question/save-exam-data', unknown)).code).toBe(400);
+  });
+
   it('takes practice answers without an exam id and leaves the report alone', async () => {
     const c = await signedIn();
     const all = await c.post('/sanli/question/get-all-v2', { isRandom: '' });

@@ -44,9 +44,9 @@ export const sanliArea: Area = ({ api, state, fixtures: f }) => {
     const issued = typeof examId === 'string' ? data.sanliIssued.get(examId) : undefined;
     if (examId !== null && examId !== undefined && (!issued || issued.submitted))
       return fail(c, 400, '考试不存在或已交卷');
-    const answers = readAnswers(c, b.questions, (id) =>
-      issued ? issued.questionIds.includes(id) : byId.has(id),
-    );
+    // A retake sits the finished paper again under a newly issued id, so an exam takes the
+    // answers to any three-abilities question; it is scored over the paper's size.
+    const answers = readAnswers(c, b.questions, (id) => byId.has(id));
     if (isResponse(answers)) return answers;
     if (issued) {
       issued.submitted = true;

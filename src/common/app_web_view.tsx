@@ -11,6 +11,13 @@ export interface WebViewController {
   injectCss(id: string, css: string): boolean;
   /** Runs one of the app's bundled scripts in the page; false when the page's origin does not allow it. */
   injectScriptAsset(path: string): Promise<boolean>;
+  /**
+   * Posts `message` to the loaded page, addressed to the origin of `url` only, so nothing is
+   * handed to a page that navigated elsewhere. False when there is no page or address.
+   */
+  postMessage(message: unknown): boolean;
+  /** Whether a message event came from this web view's page. */
+  isFromPage(event: MessageEvent): boolean;
 }
 
 export interface AppWebViewProps {
@@ -57,7 +64,30 @@ export class AppWebView extends Component<AppWebViewProps> {
     reload: () => this.reload(),
     injectCss: (id, css) => this.injectCss(id, css),
     injectScriptAsset: (path) => this.injectScriptAsset(path),
+    postMessage: (message) => this.postMessage(message),
+    isFromPage: (event) => this.isFromPage(event),
   };
+
+  private pageOrigin(): string | null {
+    try {
+      return this.props.url ? new URL(this.props.url, window.location.href).origin : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private postMessage(message: unknown): boolean {
+    const win = this.frame.current?.contentWindow;
+    const origin = this.pageOrigin();
+    if (!win || origin == null) return false;
+    win.postMessage(message, origin);
+    return true;
+  }
+
+  private isFromPage(event: MessageEvent): boolean {
+    const win = this.frame.current?.contentWindow;
+    return win != null && event.source === win && event.origin === this.pageOrigin();
+  }
 
   override componentDidMount(): void {
     this.props.onCreated?.(this.controller);

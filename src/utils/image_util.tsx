@@ -16,6 +16,8 @@ export interface LoadImageOptions {
   borderRadius?: number;
   /** ARGB colour of the box while loading. */
   loadingColor?: number;
+  /** Told each time the picture has arrived whole. */
+  onLoad?: () => void;
 }
 
 const FAILED = 0xfff1f1f1;
@@ -25,7 +27,7 @@ function side(x: number): number | string {
 }
 
 /** A network picture with the app's loading box and its grey box for a picture that failed. */
-export function NetImage({ url, width, height, fit = 'cover', shape = 'rectangle', border, borderRadius, loadingColor = FAILED }: LoadImageOptions & { url: string }): ReactNode {
+export function NetImage({ url, width, height, fit = 'cover', shape = 'rectangle', border, borderRadius, loadingColor = FAILED, onLoad }: LoadImageOptions & { url: string }): ReactNode {
   const [state, setState] = useState<{ url: string; phase: 'loading' | 'loaded' | 'failed' }>({ url, phase: 'loading' });
   const phase = state.url === url ? state.phase : 'loading';
   const clip: CSSProperties = shape === 'circle' ? { borderRadius: '50%' } : borderRadius != null ? { borderRadius } : {};
@@ -49,7 +51,10 @@ export function NetImage({ url, width, height, fit = 'cover', shape = 'rectangle
           loading="lazy"
           decoding="async"
           draggable={false}
-          onLoad={() => setState({ url, phase: 'loaded' })}
+          onLoad={() => {
+            setState({ url, phase: 'loaded' });
+            onLoad?.();
+          }}
           onError={() => setState({ url, phase: 'failed' })}
           style={{ width: '100%', height: '100%', objectFit: fit, objectPosition: 'center', display: 'block', visibility: phase === 'loaded' ? 'visible' : 'hidden' }}
         />

@@ -52,6 +52,39 @@ export function isPending(q: AnswerQuestion): boolean {
 }
 
 /**
+ * Judges a question holding a choice (check `isPending` first): marks it right (1) or wrong (2)
+ * and shows its answer. Returns whether the choice was right.
+ */
+export function judgeAnswer(q: AnswerQuestion): boolean {
+  const right = isChoiceRight(q.xxSeletced, answerLabels(q));
+  q.isRight = right ? 1 : 2;
+  q.isLook = true;
+  return right;
+}
+
+/** The counters of a run that judging adds to. */
+export interface JudgeCounts {
+  rightNum: number;
+  errorNum: number;
+  /** Something was answered since the screen opened. */
+  isAnswered: boolean;
+}
+
+/** Judges `q` when it holds a choice not judged yet, counting the result. Returns whether it judged. */
+export function judgeCounted(q: AnswerQuestion, counts: JudgeCounts): boolean {
+  if (!isPending(q)) return false;
+  if (judgeAnswer(q)) counts.rightNum += 1;
+  else counts.errorNum += 1;
+  counts.isAnswered = true;
+  return true;
+}
+
+/** How many answers still waiting to be judged are right (the dialogs' score shows them). */
+export function pendingRight(questions: readonly AnswerQuestion[]): number {
+  return questions.filter((q) => isPending(q) && isChoiceRight(q.xxSeletced, answerLabels(q))).length;
+}
+
+/**
  * Records a tap on an option in the question's own fields. Taps count only while the
  * question is neither judged nor showing its answer; multiple choice toggles the label, the
  * other kinds replace the choice. Returns whether the tap was taken.
@@ -215,17 +248,7 @@ export class AnswerSession<Q extends AnswerQuestion = AnswerQuestion> {
   /** Judges the question at `index` when it holds an answer not judged yet. */
   judge(index: number): boolean {
     const q = this.questions[index];
-    if (q == null || !this.judges || !isPending(q)) return false;
-    if (isChoiceRight(q.xxSeletced, answerLabels(q))) {
-      q.isRight = 1;
-      this.rightNum += 1;
-    } else {
-      q.isRight = 2;
-      this.errorNum += 1;
-    }
-    q.isLook = true;
-    this.isAnswered = true;
-    return true;
+    return q != null && this.judges && judgeCounted(q, this);
   }
 
   /**
@@ -233,9 +256,7 @@ export class AnswerSession<Q extends AnswerQuestion = AnswerQuestion> {
    * while the learner may still go back to the paper, so nothing is judged by showing it.
    */
   previewScore(): number {
-    let right = this.rightNum;
-    if (this.judges) for (const q of this.questions) if (isPending(q) && isChoiceRight(q.xxSeletced, answerLabels(q))) right += 1;
-    return examScore(right, this.count);
+    return examScore(this.rightNum + (this.judges ? pendingRight(this.questions) : 0), this.count);
   }
 
   /** Judges every answer still waiting, so that nothing chosen is scored or sent unjudged. */

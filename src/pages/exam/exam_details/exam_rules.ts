@@ -104,9 +104,9 @@ export function standardScore(stage: number): string {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** Time used of the 45-minute clock as mm:ss. */
-export function examUseTime(remainSeconds: number): string {
-  const used = Math.max(0, EXAM_SECONDS - remainSeconds);
+/** Time used of an exam clock (45 minutes unless told) as mm:ss. */
+export function examUseTime(remainSeconds: number, clockSeconds = EXAM_SECONDS): string {
+  const used = Math.max(0, clockSeconds - remainSeconds);
   return `${two(Math.floor(used / 60))}:${two(used % 60)}`;
 }
 
@@ -180,6 +180,16 @@ export function practiceTitle(stage: number, sceneType: number, names: { newTitl
 }
 
 const TYPE_PREFIX: Record<number, string> = { 0: '科一', 3: '科三', 4: '满分学习', 5: '学法减分', 6: '恢复驾驶资格' };
+
+/** Short subject word of a stage ("科三" for 科三理论), "" for the stages without a theory test. */
+export function subjectShortName(stage: number): string {
+  return TYPE_PREFIX[stage] ?? '';
+}
+
+/** Title of the sequential-practice entry page of a stage. */
+export function sequentialTitle(stage: number): string {
+  return SEQUENTIAL_TITLES[stage] ?? '';
+}
 const SPECIAL_KINDS: Record<number, string> = { 1: '文字题', 2: '图片题', 3: '判断题', 4: '单选题', 5: '多选题' };
 
 /** Title of a question-type practice result: subject + kind, or "" for an unknown kind. */

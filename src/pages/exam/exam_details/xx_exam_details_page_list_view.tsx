@@ -177,8 +177,15 @@ function Badge(p: { text: string; bg: string }): ReactNode {
   );
 }
 
+/**
+ * What the answer cell reads of a question: a practice record gives everything, a
+ * three-abilities record only the answer (it is shown without the detail).
+ */
+export type AnswerCellQuestion = Pick<TestDetailModel, 'questionAnswer'> &
+  Partial<Pick<TestDetailModel, 'analysisVideoFileUrl' | 'analysisVideoCoverUrl' | 'rightNum' | 'wrongNum' | 'rightRate' | 'testingPoint' | 'easyWrong' | 'sameTestPointNum' | 'analysisJson'>>;
+
 /** The written explanation, with tappable traffic terms. */
-export function GFJXView(p: { question: TestDetailModel; visible: boolean; onTermTap: (id: string) => void }): ReactNode {
+export function GFJXView(p: { question: AnswerCellQuestion; visible: boolean; onTermTap: (id: string) => void }): ReactNode {
   if (!p.visible) return null;
   const size = modelFont(18);
   return (
@@ -203,7 +210,7 @@ export function GFJXView(p: { question: TestDetailModel; visible: boolean; onTer
 }
 
 export interface ExamAnswerCellProps {
-  question: TestDetailModel;
+  question: AnswerCellQuestion;
   showDetail: boolean;
   isExamPoint: boolean;
   onTermTap: (id: string) => void;
@@ -262,7 +269,7 @@ export class ExamAnswerCell extends Component<ExamAnswerCellProps, { showVideo: 
                 <span>{q.rightNum ?? 0}次</span>
                 <img src={asset(night ? 'images/lx/小错号-夜.png' : 'images/lx/小错号.png')} alt="" style={{ width: w(12) }} />
                 <span>{q.wrongNum ?? 0}次</span>
-                <span>答对率：{ownRightRate(q.rightNum, q.wrongNum)}%</span>
+                <span>答对率：{ownRightRate(q.rightNum ?? null, q.wrongNum ?? null)}%</span>
               </div>
             </div>
             <div style={{ width: 1, alignSelf: 'stretch', background: modelRateLineColor() }} />

@@ -13,8 +13,7 @@ import { PopRoute } from '../../../utils/xx_utils/xx_route';
 import { showShareView } from '../../../utils/xx_share_view/share_view';
 import { ShareImageType } from '../../../utils/xx_share_view/share_type';
 import { NSuspension } from '../../../widgets/nssuspension';
-import { modelFont } from '../../../utils/xx_utils/xx_utils';
-import { modelBackColor, modelBlackBgColor, modelTitleTextColor, modelTitleTypeTextColor } from '../../../utils/xx_utils/xx_color';
+import { modelBackColor, modelBlackBgColor } from '../../../utils/xx_utils/xx_color';
 import { TimeCountdownView, timeCountdownViewState } from '../../../utils/xx_utils/xx_time_countdown';
 import { CollectRefType, PublicService } from '../../../network/public_service';
 import { ExamService } from '../common/exam_service';
@@ -26,12 +25,12 @@ import { ReportButtonWidget } from '../exam_comment/xx_input_bottom_view';
 import { ExamDoneVC } from '../exam_done/exam_done_vc';
 import { TestDoneVC } from '../test_done/test_done_vc';
 import { AnswerSession } from './answer_session';
+import { AnswerCardButton, AnswerTopBar, DetailsBarButton, JumpHold, openAnswerCardSheet, resumeClock, showSummaryDialog, type SummaryDialogOptions } from './answer_screen_parts';
 import { examUseTime, ExamDialogTitle, handInTitle, remainText, RouteNames, SceneType } from './exam_rules';
 import { QuestionPager } from './question_pager';
 import { ExamView } from './xx_exam_details_page_list';
-import { ExamAllTestSituationView, ExamRightAndErrorView } from './xx_exam_details_page_list_view';
-import { showExamDialogView, showTimeDialogView, type ExamDialogOptions } from './xx_exam_dialog_view';
-import { BottomSheet, showExamSetModelView } from './xx_set_exam_model';
+import { showTimeDialogView } from './xx_exam_dialog_view';
+import { showExamSetModelView } from './xx_set_exam_model';
 
 const w = ScreenAdapt.width;
 
@@ -134,9 +133,8 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
   _guideType = 0;
   _guideSecondStep = false;
   _useSeconds = 0;
-  _isJump = false;
+  private readonly jumps = new JumpHold();
   private _timer: ReturnType<typeof setInterval> | null = null;
-  private jumpTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly _eventBus = XXEventBus.get();
 
   onCreate(): void {
@@ -174,7 +172,7 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
 
   override onDestory(): void {
     if (this._timer != null) clearInterval(this._timer);
-    if (this.jumpTimer != null) clearTimeout(this.jumpTimer);
+    this.jumps.dispose();
     super.onDestory();
   }
 
@@ -191,23 +189,11 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
     return timeCountdownViewState.currentState;
   }
 
-  private dialog(o: Omit<ExamDialogOptions, 'totalQuestions' | 'totalExamNum' | 'maxExamScore' | 'minExamScore' | 'passMark'>): void {
-    const d = this._examsData;
-    showExamDialogView(this.context, {
-      totalQuestions: this.s.count,
-      totalExamNum: d.totalExamNum ?? 0,
-      maxExamScore: d.maxExamScore ?? 0,
-      minExamScore: d.minExamScore ?? 0,
-      passMark: this.s.rules.passMark,
-      ...o,
-    });
+  private dialog(o: SummaryDialogOptions): void {
+    showSummaryDialog(this.context, this._examsData, { totalQuestions: this.s.count, passMark: this.s.rules.passMark }, o);
   }
 
-  /** "继续答题" of the dialogs that held the clock: let it run again and close. */
-  private resume = (close: () => void): void => {
-    this.clock()?.jjztAction();
-    close();
-  };
+  private resume = resumeClock;
 
   /** Stops the clock, uploads, and on success opens the mock-exam result. */
   private handIn = (): void => {
@@ -240,7 +226,7 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
   };
 
   _onPageChanged = (index: number): void => {
-    if (this._isJump) return;
+    if (this.jumps.held) return;
     this.s.goTo(index);
     this.setData();
   };
@@ -250,15 +236,9 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
     this.setData();
   };
 
-  private holdJumps(): void {
-    this._isJump = true;
-    if (this.jumpTimer != null) clearTimeout(this.jumpTimer);
-    this.jumpTimer = setTimeout(() => (this._isJump = false), 1000);
-  }
-
   private onJump = (index: number): void => {
     if (this.s.isPerQuestion) return;
-    this.holdJumps();
+    this.jumps.hold();
     this.s.goTo(index);
     this.setData();
   };
@@ -416,7 +396,7 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
   refExam(): void {
     this._modeltype = SpUtils.getInt(SpConstant.modeltype);
     this.s.reset();
-    this.holdJumps();
+    this.jumps.hold();
     this.setData();
     if (this.s.isExam) {
       const c = this.clock();
@@ -463,28 +443,17 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
   }
 
   private openAnswerCard = (): void => {
-    const nav = this.context?.navigator;
-    if (nav == null) return;
     const p = this.widget;
-    const route: PopRoute = new PopRoute({
-      transitionDuration: 300,
-      child: () => (
-        <BottomSheet close={() => nav.removeRoute(route)}>
-          <ExamAllTestSituationView
-            questions={this.s.questions}
-            currentIndex={this.s.selected}
-            rightCount={this.s.rightNum}
-            wrongCount={this.s.errorNum}
-            model={p.model}
-            hideRetest={p.sceneType === SceneType.mockExam || p.sceneType === SceneType.examReview}
-            onJump={this.onJump}
-            onRetest={this.onRetest}
-            close={() => nav.removeRoute(route)}
-          />
-        </BottomSheet>
-      ),
-    });
-    void nav.push(route);
+    openAnswerCardSheet(this.context?.navigator, () => ({
+      questions: this.s.questions,
+      currentIndex: this.s.selected,
+      rightCount: this.s.rightNum,
+      wrongCount: this.s.errorNum,
+      model: p.model,
+      hideRetest: p.sceneType === SceneType.mockExam || p.sceneType === SceneType.examReview,
+      onJump: this.onJump,
+      onRetest: this.onRetest,
+    }));
   };
 
   private openReport = (): void => {
@@ -531,40 +500,22 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
   }
 
   private barButton(label: string, image: string, onTap: () => void): ReactNode {
-    return (
-      <button type="button" className="xx-bar-btn" onClick={onTap} aria-label={label}>
-        <img src={image} alt="" style={{ width: w(22), height: w(22) }} />
-        <span style={{ color: modelTitleTextColor(), fontSize: ScreenAdapt.size(11) }}>{label}</span>
-      </button>
-    );
+    return <DetailsBarButton label={label} image={image} onTap={onTap} />;
   }
 
   private topBar(): ReactNode {
     const s = this.s;
     return (
-      <div className="xx-details-top">
-        <div style={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
-          <button type="button" aria-label="返回" onClick={() => this.clickAppBarBack()} style={{ padding: w(6) }}>
-            <img src={this.icon('images/lx/返回-白色.png', 'images/lx/返回-夜.png')} alt="" style={{ width: w(10), height: w(18) }} />
-          </button>
-          {s.isExam ? (
-            <TimeCountdownView seconds={s.remainSeconds} secondsOnly={s.isPerQuestion} onPause={this.onPauseClock} onTick={this.onTick} />
-          ) : null}
-        </div>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <ExamRightAndErrorView rightCount={s.rightNum} wrongCount={s.errorNum} highlight={false} />
-          <span className="xx-progress" data-testid="progress" style={{ color: modelTitleTypeTextColor(), borderColor: modelTitleTypeTextColor(), fontSize: modelFont(13) }}>
-            {s.selected}/{s.count}
-          </span>
-        </div>
-        <button
-          type="button"
-          style={{ color: modelTitleTypeTextColor(), fontSize: ScreenAdapt.size(14) }}
-          onClick={() => showExamSetModelView(() => this.setState(() => (this._modeltype = SpUtils.getInt(SpConstant.modeltype))), this.context?.navigator)}
-        >
-          设置
-        </button>
-      </div>
+      <AnswerTopBar
+        night={this._modeltype !== 0}
+        onBack={() => this.clickAppBarBack()}
+        clock={s.isExam ? <TimeCountdownView seconds={s.remainSeconds} secondsOnly={s.isPerQuestion} onPause={this.onPauseClock} onTick={this.onTick} /> : null}
+        rightCount={s.rightNum}
+        wrongCount={s.errorNum}
+        selected={s.selected}
+        count={s.count}
+        onSettings={() => showExamSetModelView(() => this.setState(() => (this._modeltype = SpUtils.getInt(SpConstant.modeltype))), this.context?.navigator)}
+      />
     );
   }
 
@@ -601,10 +552,7 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
     return (
       <div className="xx-details-bottom" style={{ background: night ? '#162440' : '#FFFFFF' }}>
         <div className="xx-bar-group">{left}</div>
-        <button type="button" className="xx-bar-btn xx-bar-card" onClick={this.openAnswerCard} aria-label="答题卡">
-          <img src={this.icon('images/mkx/答题卡.png', 'images/lx/答题卡-夜间.png')} alt="" style={{ width: w(36), height: w(36) }} />
-          <span style={{ color: modelTitleTextColor(), fontSize: ScreenAdapt.size(11) }}>答题卡</span>
-        </button>
+        <AnswerCardButton night={night} onTap={this.openAnswerCard} />
         <div className="xx-bar-group">
           {s.isPerQuestion ? null : this.barButton('上一题', this.icon(first ? 'images/lx/上一题灰.png' : 'images/lx/上一题绿.png', first ? 'images/lx/上一题灰_model.png' : 'images/lx/上一题绿_model.png'), this._onTopic)}
           {this.barButton('下一题', this.icon('images/lx/下一题绿.png', 'images/lx/下一题绿_model.png'), this._nextQuestion)}

@@ -15,7 +15,7 @@ import { viewCapture } from '../../../platform/view_capture';
 import { storagePermission } from '../../../platform/storage_permission';
 import { XXExamDoneRoundView } from '../../../utils/xx_utils/xx_round_view';
 import type { TestDetailModel } from '../common/model/test_detail_model';
-import { examWrongReview, fillInPaper } from '../exam_details/answer_session';
+import { examWrongReview, fillInPaper, type AnswerQuestion } from '../exam_details/answer_session';
 import { dateTimeText, examTypeString, isQualified, RouteNames, SceneType, subjectsIndex } from '../exam_details/exam_rules';
 import { ExamEvents, pushTestDetails } from '../exam_details/xx_test_details_page';
 import './exam_done.css';
@@ -52,10 +52,11 @@ export class ExamDoneVC extends BaseWidget<ExamDoneVCProps> {
   }
 }
 
-export class _ExamDoneVCState extends BaseWidgetState<ExamDoneVCProps> {
+/** What the exam result screens share: the reviews of the paper and the way back. */
+export abstract class ExamResultState<Q extends AnswerQuestion, P extends { stage: number; questions: Q[] }> extends BaseWidgetState<P> {
   /** The capture area of the result card (score circle, badge, exam line). */
   readonly captureArea = createRef<HTMLDivElement>();
-  private readonly _eventBus = XXEventBus.get();
+  protected readonly _eventBus = XXEventBus.get();
 
   onCreate(): void {
     this.setTopBarVisible(false);
@@ -66,6 +67,34 @@ export class _ExamDoneVCState extends BaseWidgetState<ExamDoneVCProps> {
 
   onPause(): void {}
 
+  /** Opens a read-only review of `list` over this page. */
+  abstract lookExamAndError(list: Q[], isErrorType: boolean, opts?: { isLookType?: boolean }): void;
+
+  /** "看错题". */
+  protected lookErrors = (): void => {
+    const r = examWrongReview(this.widget.questions);
+    if (!r.answered) this.showToast('您还没有答题!');
+    else if (r.wrong.length > 0) this.lookExamAndError(r.wrong, true);
+    else this.showToast('恭喜您,全部正确!没有错题!');
+  };
+
+  /** " 查试卷". */
+  protected lookPaper = (): void => {
+    fillInPaper(this.widget.questions);
+    this.lookExamAndError(this.widget.questions, false, { isLookType: true });
+  };
+
+  /** The back arrow at the top left. */
+  protected backArrow(): ReactNode {
+    return (
+      <button type="button" className="xx-result-back" aria-label="返回" onClick={() => this.clickAppBarBack()}>
+        <img src={asset('images/lx/返回-白色.png')} alt="" style={{ width: w(10), height: w(18) }} />
+      </button>
+    );
+  }
+}
+
+export class _ExamDoneVCState extends ExamResultState<TestDetailModel, ExamDoneVCProps> {
   isQualified(): boolean {
     return isQualified(this.widget.score, this.widget.stage, SpUtils.getInt(SpConstant.drivingType));
   }
@@ -89,18 +118,6 @@ export class _ExamDoneVCState extends BaseWidgetState<ExamDoneVCProps> {
       errorNum: p.errorNum,
     });
   }
-
-  private lookErrors = (): void => {
-    const r = examWrongReview(this.widget.questions);
-    if (!r.answered) this.showToast('您还没有答题!');
-    else if (r.wrong.length > 0) this.lookExamAndError(r.wrong, true);
-    else this.showToast('恭喜您,全部正确!没有错题!');
-  };
-
-  private lookPaper = (): void => {
-    fillInPaper(this.widget.questions);
-    this.lookExamAndError(this.widget.questions, false, { isLookType: true });
-  };
 
   /** Name of the saved result picture: the millisecond part of now, so later shares may replace it. */
   resultFileName(now: Date = new Date()): string {
@@ -157,11 +174,7 @@ export class _ExamDoneVCState extends BaseWidgetState<ExamDoneVCProps> {
     const btn = (title: string, icon: string, onTap: () => void) => <ExamIndexIconButton title={title} icon={icon} fontSize={14} gap={12} iconSize={44} onTap={onTap} />;
     return (
       <div className="xx-result-page" data-testid="exam-done" style={{ background: '#fff' }}>
-        <ResultHeader height={w(230)}>
-          <button type="button" className="xx-result-back" aria-label="返回" onClick={() => this.clickAppBarBack()}>
-            <img src={asset('images/lx/返回-白色.png')} alt="" style={{ width: w(10), height: w(18) }} />
-          </button>
-        </ResultHeader>
+        <ResultHeader height={w(230)}>{this.backArrow()}</ResultHeader>
         <div className="xx-result-card" style={{ margin: `-${w(40)}px ${w(15)}px 0`, padding: `${w(10)}px 0 ${w(16)}px` }}>
           <div ref={this.captureArea} className="xx-result-capture">
             <div style={{ position: 'relative', width: w(300), height: w(240) }}>

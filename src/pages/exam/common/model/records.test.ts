@@ -476,7 +476,7 @@ describe('three-abilities records', () => {
       JsonReader.of({ ...sanli, displayAnimationCode: code, displayAnimationConfig: config }, 's'),
     );
     q.setCountdown();
-    expect([q.allSecond, q.firstSecond, q.picSecond]).toEqual(expected);
+    expect([q.remainShowSecond, q.remainFirstSecond, q.remainPicSecond]).toEqual(expected);
   });
 
   it('never takes an explanation video from the reply', () => {

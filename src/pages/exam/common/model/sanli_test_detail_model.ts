@@ -105,14 +105,22 @@ export class SanliTestDetailModel {
   // Local fields.
   /** These questions have no explanation video; the shared answer area offers none for "". */
   analysisVideoFileUrl = '';
-  allSecond = 0;
-  firstSecond = 0;
-  picSecond = 0;
+  /** Seconds left of the whole timed display. */
+  remainShowSecond = 0;
+  /** Seconds left of the first phase (tips, or stem with or without options). */
+  remainFirstSecond = 0;
+  /** Seconds left of the picture phase. */
+  remainPicSecond = 0;
   isRight = 0;
   isLook = false;
   xxSeletced: string[] = [];
   /** Nothing fills it, so the same-testing-point link never shows for these questions. */
   testingPointQues: string[] = [];
+
+  /** The choice kind under the name the shared answering helpers read ("2" multiple choice). */
+  get answerType(): string | null {
+    return this.questionType;
+  }
 
   static fromJson(r: JsonReader): SanliTestDetailModel {
     const q = new SanliTestDetailModel();
@@ -174,23 +182,35 @@ export class SanliTestDetailModel {
     }
     switch (this.displayAnimationCode) {
       case 'ANI1':
-        this.allSecond = c.tipsShowSecond + c.picShowSecond + 2;
-        this.firstSecond = c.tipsShowSecond;
-        this.picSecond = c.picShowSecond + 2;
+        this.remainShowSecond = c.tipsShowSecond + c.picShowSecond + 2;
+        this.remainFirstSecond = c.tipsShowSecond;
+        this.remainPicSecond = c.picShowSecond + 2;
         break;
       case 'ANI2':
-        this.allSecond = c.stemAndOptionShowSecond + c.picShowSecond;
-        this.firstSecond = c.stemAndOptionShowSecond;
-        this.picSecond = c.picShowSecond;
+        this.remainShowSecond = c.stemAndOptionShowSecond + c.picShowSecond;
+        this.remainFirstSecond = c.stemAndOptionShowSecond;
+        this.remainPicSecond = c.picShowSecond;
         break;
       case 'ANI3':
-        this.allSecond = c.stemShowSecond + c.picShowSecond;
-        this.firstSecond = c.stemShowSecond;
-        this.picSecond = c.picShowSecond;
+        this.remainShowSecond = c.stemShowSecond + c.picShowSecond;
+        this.remainFirstSecond = c.stemShowSecond;
+        this.remainPicSecond = c.picShowSecond;
         break;
       default:
         break;
     }
+  }
+
+  /**
+   * One second of the timed display: the whole display counts down, and the first phase,
+   * then the picture phase. Returns false once there is nothing left to count (the timer stops).
+   */
+  tickDisplay(): boolean {
+    this.remainShowSecond = Math.max(0, this.remainShowSecond - 1);
+    if (this.remainFirstSecond > 0) this.remainFirstSecond -= 1;
+    else if (this.remainPicSecond > 0) this.remainPicSecond -= 1;
+    else return false;
+    return this.remainShowSecond !== 0;
   }
 }
 

@@ -1,0 +1,60 @@
+import type { Locator, Page } from 'playwright-core';
+import type { AppSession } from './harness';
+
+/** Drives the answering screen: the bank's answer key, the page shown, answers and bar buttons. */
+export interface BankQuestion {
+  id: string;
+  answerType: string;
+  questionAnswer: string;
+  questionOptions?: { label: string }[];
+}
+
+/** The answer key, read from the development back-end's own bank. */
+export function answerKey(s: AppSession): Map<string, BankQuestion> {
+  const bank = (s.server.fixtures as unknown as { bank: { questions: BankQuestion[] } }).bank;
+  return new Map(bank.questions.map((q) => [String(q.id), q]));
+}
+
+export function shownPage(page: Page): Locator {
+  return page.locator('[data-page="TestDetailsVC"]').last().locator('.xx-pager-page[aria-hidden="false"] .xx-exam-view');
+}
+
+export async function progress(page: Page): Promise<string> {
+  return (await page.getByTestId('progress').last().textContent()) ?? '';
+}
+
+/** Taps the right or a wrong answer of the question shown. */
+export async function answer(page: Page, key: Map<string, BankQuestion>, right: boolean): Promise<void> {
+  const view = shownPage(page);
+  const id = (await view.getAttribute('data-question-id')) ?? '';
+  const q = key.get(id);
+  if (q == null) throw new Error(`question ${id} is not in the bank`);
+  const correct = q.questionAnswer.split(',');
+  const labels = (q.questionOptions ?? []).map((o) => o.label);
+  const all = labels.length > 0 ? labels : ['A', 'B', 'C', 'D'].slice(0, q.answerType === '1' || q.answerType === '2' ? 4 : 2);
+  const taps = right ? correct : q.answerType === '2' ? correct.slice(0, Math.max(1, correct.length - 1)) : [all.find((l) => !correct.includes(l)) ?? 'B'];
+  for (const l of taps) await view.getByRole('button', { name: `选项${l}` }).tap();
+  if (q.answerType === '2' && !right && taps.length === correct.length) throw new Error('cannot answer this one wrong');
+  const confirm = view.getByRole('button', { name: '确认答案' });
+  if (await confirm.count()) await confirm.tap();
+}
+
+export async function bar(page: Page, name: string): Promise<void> {
+  await page.locator('[data-page="TestDetailsVC"]').last().getByRole('button', { name, exact: true }).tap();
+}
+
+export async function dismissGuide(page: Page): Promise<void> {
+  const next = page.getByRole('button', { name: '下一步' });
+  if (await next.count()) {
+    await next.tap();
+    await page.getByRole('button', { name: '知道啦' }).tap();
+  }
+}
+
+
+/** Agrees to the first-run dialog when it shows and waits for the tab host. */
+export async function reachTabs(s: AppSession): Promise<void> {
+  const agree = s.page.getByRole('button', { name: '同意并使用' });
+  await agree.waitFor({ timeout: 10_000 }).then(() => agree.tap(), () => undefined);
+  await s.page.waitForSelector('[data-page="XXTabBar"]', { timeout: 15_000 });
+}

@@ -1,0 +1,216 @@
+import { Component, type ReactNode } from 'react';
+import { ScreenAdapt } from '../../../utils/screen_adapt';
+import { ImageUtil } from '../../../utils/image_util';
+import { XXEventBus } from '../../../utils/xx_utils/xx_event_bus';
+import { modelFont } from '../../../utils/xx_utils/xx_utils';
+import { modelBlackBgColor, modelRedColorFF5649, modelTitleTextColor, modelTitleTypeBgColor, modelTitleTypeTextColor } from '../../../utils/xx_utils/xx_color';
+import type { QuestionTitleArr, SanliTestDetailModel } from '../common/model/sanli_test_detail_model';
+import { chooseOption, isMultipleChoice } from './answer_session';
+import { SceneType } from './exam_rules';
+import { ExamAnswerCell, ExamOptionsCell, typeAction } from './xx_exam_details_page_list_view';
+
+const w = ScreenAdapt.width;
+
+/** What of a question a timed display shows at this moment. */
+export interface SanliDisplay {
+  tips: boolean;
+  stem: boolean;
+  picture: boolean;
+  options: boolean;
+}
+
+/**
+ * The parts of a three-abilities question on screen, by its display code and the seconds left
+ * of its phases. "ANI1" shows the tips (and then the picture) before the stem and options;
+ * "ANI2" shows stem and options at once and flashes the picture after them; "ANI3" shows the
+ * stem, then the picture, then the options; "ANI0" shows everything at once. An unknown code
+ * shows the stem and the picture but no option.
+ */
+export function sanliDisplay(q: SanliTestDetailModel): SanliDisplay {
+  const hasPic = q.questionPic != null && q.questionPic !== '';
+  const done = q.remainShowSecond === 0;
+  const picPhase = q.remainFirstSecond === 0 && q.remainPicSecond > 0;
+  switch (q.displayAnimationCode) {
+    case 'ANI1':
+      return { tips: !done, stem: done, picture: hasPic && picPhase, options: done };
+    case 'ANI2':
+      return { tips: false, stem: true, picture: hasPic && picPhase, options: true };
+    case 'ANI3':
+      return { tips: false, stem: true, picture: hasPic && picPhase, options: done };
+    case 'ANI0':
+      return { tips: false, stem: true, picture: hasPic, options: true };
+    default:
+      return { tips: false, stem: true, picture: hasPic, options: false };
+  }
+}
+
+/** Seconds an "ANI1" picture stays once it has arrived, whatever its configured time. */
+export const LOADED_PICTURE_SECONDS = 10;
+
+export interface ExamSanLiViewProps {
+  /** Page number in the screen's pager, 0-based. */
+  index: number;
+  question: SanliTestDetailModel;
+  sceneType: number;
+  isErrorType: boolean;
+  /** After every change of the chosen labels. */
+  onChanged: (index: number) => void;
+  /** "确认答案". */
+  onConfirmAnswer: () => void;
+  /** A tap on the picture. */
+  onPictureTap?: (url: string) => void;
+}
+
+/**
+ * One three-abilities question with its timed display. The choice and the display's countdown
+ * live on the record, so a judged question shown again keeps where its display stopped, while
+ * an unanswered one (or any question in a review) replays it.
+ */
+export class ExamSanLiView extends Component<ExamSanLiViewProps, { tick: number }> {
+  override state = { tick: 0 };
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  private readonly _picUrl: string;
+  private _isPicLoaded = false;
+  private readonly _eventBus = XXEventBus.get();
+
+  constructor(props: ExamSanLiViewProps) {
+    super(props);
+    const q = props.question;
+    if (this.replays() && q.displayAnimationConfig != null && q.displayAnimationConfig !== '') q.setCountdown();
+    const pic = q.questionPic ?? '';
+    // A fresh address each time, so the picture's arrival (and its 10 seconds) is seen anew.
+    this._picUrl = `${pic}${pic.includes('?') ? '&' : '?'}v=${Date.now() % 1000}`;
+  }
+
+  private replays(): boolean {
+    return this.props.question.isRight === 0 || this.props.sceneType === SceneType.examReview;
+  }
+
+  override componentDidMount(): void {
+    if (this.props.question.displayAnimationCode !== 'ANI0' && this.replays()) this.startCountdownTimer();
+  }
+
+  override componentWillUnmount(): void {
+    this._eventBus.off(`refExamCommentData_${this.props.question.id ?? ''}`);
+    this.stopTimer();
+  }
+
+  get timerRunning(): boolean {
+    return this._timer != null;
+  }
+
+  startCountdownTimer(): void {
+    this.stopTimer();
+    this._timer = setInterval(() => {
+      if (!this.props.question.tickDisplay()) this.stopTimer();
+      this.setState((s) => ({ tick: s.tick + 1 }));
+    }, 1000);
+  }
+
+  private stopTimer(): void {
+    if (this._timer != null) clearInterval(this._timer);
+    this._timer = null;
+  }
+
+  private onPicLoaded = (): void => {
+    if (this._isPicLoaded) return;
+    this._isPicLoaded = true;
+    const q = this.props.question;
+    q.remainShowSecond = LOADED_PICTURE_SECONDS;
+    q.remainPicSecond = LOADED_PICTURE_SECONDS;
+    this.setState((s) => ({ tick: s.tick + 1 }));
+  };
+
+  private onOptionTap(optionIndex: number): void {
+    const p = this.props;
+    const q = p.question;
+    if (p.isErrorType || q.isLook || q.isRight !== 0) return;
+    if (q.displayAnimationCode === 'ANI2' && this.timerRunning) {
+      // Answering early ends the display: the picture will not come.
+      this.stopTimer();
+      q.remainShowSecond = 0;
+      q.remainFirstSecond = 0;
+      q.remainPicSecond = 0;
+    }
+    if (!chooseOption(q, optionIndex)) return;
+    this.setState((s) => ({ tick: s.tick + 1 }));
+    p.onChanged(p.index);
+  }
+
+  /** One span of the tips or the stem; `index` 0 is the kind badge. */
+  buildTextImg(run: QuestionTitleArr | null, { index = -1 }: { index?: number } = {}): ReactNode {
+    if (index === 0) {
+      return (
+        <span key="badge" className="xx-badge" style={{ background: modelTitleTypeBgColor(), color: modelTitleTypeTextColor(), fontSize: modelFont(13), marginRight: w(6) }}>
+          {typeAction(this.props.question.questionType)}
+        </span>
+      );
+    }
+    if (run == null) return null;
+    const key = `${index}-${run.index ?? ''}`;
+    if (run.type === 'TXT') {
+      const styled = run.style?.color != null && run.style.color !== '';
+      return (
+        <span key={key} style={{ fontWeight: 'bold', fontSize: modelFont(18), color: styled ? modelRedColorFF5649() : modelTitleTextColor() }}>
+          {run.date}
+        </span>
+      );
+    }
+    return (
+      <span key={key} style={{ display: 'inline-block', verticalAlign: 'middle' }}>
+        {ImageUtil.instance.loadImage(run.date ?? '', { width: 22, height: 22, fit: 'contain' })}
+      </span>
+    );
+  }
+
+  private picture(): ReactNode {
+    const q = this.props.question;
+    const url = q.questionPic ?? '';
+    const tap = () => this.props.onPictureTap?.(url);
+    const box = { width: Number.POSITIVE_INFINITY, height: 190, fit: 'contain' as const };
+    return (
+      <div className="xx-sanli-pic" data-testid="sanli-pic" role="button" aria-label="查看图片" onClick={tap} style={{ margin: `${w(10)}px ${w(15)}px 0` }}>
+        {q.displayAnimationCode === 'ANI1'
+          ? ImageUtil.instance.loadImage(this._picUrl, { ...box, loadingColor: 0x00000000, onLoad: this.onPicLoaded })
+          : ImageUtil.instance.loadImage(url, box)}
+      </div>
+    );
+  }
+
+  override render(): ReactNode {
+    const p = this.props;
+    const q = p.question;
+    const show = sanliDisplay(q);
+    const twoItems = (q.isLook && p.sceneType !== SceneType.mockExam) || (p.sceneType === SceneType.mockExam && p.isErrorType);
+    const confirm = isMultipleChoice(q) && q.isRight === 0 && !q.isLook && q.xxSeletced.length > 0;
+    return (
+      <div className="xx-exam-view xx-sanli-view" data-testid={`sanli-view-${p.index}`} data-question-id={q.id ?? ''} style={{ background: modelBlackBgColor() }}>
+        <div style={{ padding: `${w(15)}px ${w(15)}px 0`, textAlign: 'left', lineHeight: 1.6 }}>
+          {show.tips ? <div data-testid="sanli-tips">{(q.questionTipsArr ?? []).map((run) => this.buildTextImg(run))}</div> : null}
+          {show.stem ? (
+            <div data-testid="sanli-stem">
+              {this.buildTextImg(null, { index: 0 })}
+              {(q.questionTitleArr ?? []).map((run, i) => this.buildTextImg(run, { index: i + 1 }))}
+            </div>
+          ) : null}
+        </div>
+        {show.picture ? this.picture() : null}
+        {(q.questionOptions ?? []).map((o, i) =>
+          show.options ? (
+            <ExamOptionsCell key={i + 1} optionIndex={i} question={q} option={o.option ?? ''} isSanli onTap={() => this.onOptionTap(i)} />
+          ) : (
+            <div key={i + 1} />
+          ),
+        )}
+        <div style={{ height: w(12) }} />
+        {confirm ? (
+          <button type="button" className="xx-confirm-btn" onClick={p.onConfirmAnswer} style={{ margin: `0 ${w(15)}px`, height: w(44), fontSize: modelFont(16) }}>
+            确认答案
+          </button>
+        ) : null}
+        {twoItems && q.remainShowSecond === 0 ? <ExamAnswerCell key={1} question={q} showDetail={false} isExamPoint={false} onTermTap={() => undefined} /> : null}
+        <div style={{ height: w(40) }} />
+      </div>
+    );
+  }
+}

@@ -1,0 +1,81 @@
+import type { ReactNode } from 'react';
+import '../practice/practice_pages.css';
+import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
+import type { PageContext } from '../../../base/navigator';
+import { RichWebViewPage } from '../../../common/rich_webview_page';
+import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
+import { parseRecord } from '../../../network/bean/json_reader';
+import { HttpUtils } from '../../../network/http_utils';
+import { ShowLoadingIntercept } from '../../../network/intercept/base_intercept';
+import { CollectRefType } from '../../../network/public_service';
+import { ImageUtil } from '../../../utils/image_util';
+import { ScreenAdapt } from '../../../utils/screen_adapt';
+import { PagedListController } from '../../../utils/xx_utils/paged_list_controller';
+import { PagedListView } from '../../../widgets/paged_list_view';
+import { UsageGuideListBean, type ListBean } from '../common/model/usage_guide_list_bean';
+
+const w = ScreenAdapt.width;
+const s = ScreenAdapt.size;
+
+/** "使用指南": the usage-guide articles page by page; a row opens the article. */
+export class UseGuideListPage extends BaseWidget {
+  static override readonly pageName = 'UseGuideListPage';
+  getState(): BaseWidgetState {
+    return new UseGuideListPageState();
+  }
+}
+
+export function pushUseGuideList(context: PageContext | null): Promise<unknown> {
+  return context?.navigator.push(new SlidePageRouteBuilder(() => <UseGuideListPage />)) ?? Promise.resolve();
+}
+
+export class UseGuideListPageState extends BaseWidgetState {
+  guideBean: UsageGuideListBean | null = null;
+  /**
+   * Paging (page 1 replaces, a short page ends, a failed load-more asks for the same page
+   * again) is the shared controller's; the page gives the request and the look.
+   */
+  readonly refreshController = new PagedListController<ListBean>({
+    fetchPage: (pageNum) => this.getUseList(pageNum),
+  });
+
+  onCreate(): void {
+    this.setAppBarTitle('使用指南');
+    void this.refreshController.refresh();
+  }
+
+  onResume(): void {}
+
+  onPause(): void {}
+
+  async getUseList(pageNum: number): Promise<ListBean[]> {
+    const text = await HttpUtils.getUsageGuideList(new ShowLoadingIntercept(this), pageNum);
+    const bean = parseRecord(text, UsageGuideListBean.fromJson, 'usage guides');
+    this.guideBean = bean;
+    const rows = bean.list ?? [];
+    if (pageNum === 1) this.setEmptyWidgetVisible(rows.length === 0);
+    return rows;
+  }
+
+  private open(row: ListBean): void {
+    void this.context?.navigator.push(
+      new SlidePageRouteBuilder(() => <RichWebViewPage id={row.id ?? ''} title={row.title ?? ''} path="/xueche-usage-guide/detail" url={null} collectRefId="" type={CollectRefType.usageGuide} stage={0} explainType={0} />),
+    );
+  }
+
+  buildWidget(): ReactNode {
+    return (
+      <div style={{ height: '100%', background: '#fff' }} data-testid="use-guide-list">
+        <PagedListView
+          controller={this.refreshController}
+          renderItem={(row, i) => (
+            <div key={`${row.id ?? ''}-${i}`} role="button" className="xx-practice-row" style={{ padding: `${w(12)}px ${w(15)}px`, borderBottom: '0.5px solid #EBEBEB' }} onClick={() => this.open(row)}>
+              {ImageUtil.instance.loadImage(row.coverUrl ?? '', { width: 110, height: 70, borderRadius: 6 })}
+              <div style={{ flex: 1, marginLeft: w(12), fontWeight: 'bold', fontSize: s(15), color: '#2D2D2D', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{row.title ?? ''}</div>
+            </div>
+          )}
+        />
+      </div>
+    );
+  }
+}
