@@ -16,6 +16,27 @@ async function open(page: Page, name: string, args: Record<string, unknown>): Pr
   await page.locator('[data-page="TestDetailsVC"]').last().waitFor({ timeout: 15_000 });
 }
 
+/** The floating error report follows a finger without opening, opens on a tap; "分享" shows the question card. */
+async function checkTools(page: Page): Promise<void> {
+  const report = page.getByRole('button', { name: '纠错' });
+  const before = await report.boundingBox();
+  if (before == null) throw new Error('no error-report button');
+  const from = { x: before.x + before.width / 2, y: before.y + before.height / 2 };
+  await swipe(page, from, { x: from.x - 120, y: from.y - 200 }, 12);
+  const after = await report.boundingBox();
+  expect(after!.y).toBeLessThan(before.y - 150);
+  expect(after!.x).toBeLessThan(before.x - 90);
+  await expect(page.getByTestId('report-sheet').count()).resolves.toBe(0);
+  await report.tap();
+  await page.getByTestId('report-sheet').waitFor({ timeout: 5_000 });
+  await page.getByTestId('report-veil').tap({ position: { x: 10, y: 10 } });
+  await page.getByTestId('report-sheet').waitFor({ state: 'detached', timeout: 5_000 });
+  await bar(page, '分享');
+  await page.getByTestId('share-question-card').waitFor({ timeout: 5_000 });
+  await page.getByRole('button', { name: '取消' }).tap();
+  await page.getByTestId('share-view').waitFor({ state: 'detached', timeout: 5_000 });
+}
+
 describe('answering questions in the browser', () => {
   let s: AppSession;
   let key: Map<string, BankQuestion>;
@@ -44,6 +65,7 @@ describe('answering questions in the browser', () => {
     const page = s.page;
     await open(page, 'sequentialPractice', { stage: 0, startMode: 2 });
     await dismissGuide(page);
+    await checkTools(page);
     await answer(page, key, true);
     await expect(shownPage(page).getByTestId('answer-cell').count()).resolves.toBe(1);
     await expect(shownPage(page).locator('[data-mark="cross"]').count()).resolves.toBe(0);
@@ -85,6 +107,16 @@ describe('answering questions in the browser', () => {
     await expect(done.getByTestId('result-badge').getAttribute('alt')).resolves.toBe('马路杀手');
     await expect(done.textContent()).resolves.toContain(`${Math.trunc((1 / total) * 100)}分`);
     await s.shot('exam-result');
+
+    // The score card is photographed in the browser and shown on the share sheet's picture card.
+    await done.getByText('求安慰').tap();
+    const shot = page.getByTestId('share-picture-card').locator('img').first();
+    await shot.waitFor({ timeout: 10_000 });
+    await expect.poll(() => shot.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 10_000 }).toBe(true);
+    await page.waitForTimeout(400); // the sheet's opening animation
+    await s.shot('exam-result-share');
+    await page.getByRole('button', { name: '关闭' }).tap();
+    await page.getByTestId('share-view').waitFor({ state: 'detached', timeout: 5_000 });
 
     await done.getByText('查试卷').tap();
     await expect.poll(() => page.locator('[data-page="TestDetailsVC"]').count()).toBe(2);

@@ -2,35 +2,14 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, MaterialPageRoute, NavigatorHost } from '../base/navigator';
 import { VideoWidget } from './video_widget';
+import type { VideoRecord } from '../test_support/media_fakes';
 
-const made = vi.hoisted(() => [] as { url: string; calls: string[] }[]);
+const made = vi.hoisted(() => [] as VideoRecord[]);
 
 vi.mock('../widgets/video_player', async (importOriginal) => {
   const real = await importOriginal<typeof import('../widgets/video_player')>();
-  class FakeHtmlVideoController {
-    value = real.EMPTY_VIDEO_VALUE;
-    readonly record: { url: string; calls: string[] };
-    constructor(url: string) {
-      this.record = { url, calls: [] };
-      made.push(this.record);
-    }
-    async initialize() {
-      this.record.calls.push('initialize');
-    }
-    async play() {
-      this.record.calls.push('play');
-    }
-    pause() {}
-    seekTo() {}
-    setVolume() {}
-    setPlaybackSpeed() {}
-    addListener() {}
-    removeListener() {}
-    dispose() {
-      this.record.calls.push('dispose');
-    }
-  }
-  return { ...real, HtmlVideoController: FakeHtmlVideoController };
+  const { fakeVideoControllerClass } = await import('../test_support/media_fakes');
+  return { ...real, HtmlVideoController: fakeVideoControllerClass(made, real.EMPTY_VIDEO_VALUE) };
 });
 
 afterEach(() => {

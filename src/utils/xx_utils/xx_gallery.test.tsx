@@ -3,17 +3,11 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { appNavigator, MaterialPageRoute, NavigatorHost } from '../../base/navigator';
 import { FFTransparentPageRoute } from './xx_route';
 import { renderNavigator } from '../../test_support/app_host';
+import { stubResizeObserver } from '../../test_support/media_fakes';
 import { ImageUrl, PicSwiper } from './xx_extend_image_big';
 import { PhotpGalleryPage, type _PhotpGalleryPageState } from './xx_photo_gallery_page';
 
-beforeAll(() => {
-  // The viewer measures its pictures; jsdom has no layout, so sizes stay unknown.
-  globalThis.ResizeObserver ??= class {
-    observe(): void {}
-    unobserve(): void {}
-    disconnect(): void {}
-  } as unknown as typeof ResizeObserver;
-});
+beforeAll(stubResizeObserver);
 
 afterEach(() => act(() => appNavigator.reset()));
 

@@ -1,5 +1,8 @@
 import { Component, type ReactNode } from 'react';
-import type { PageContext } from '../../../base/navigator';
+import type { AppNavigator, PageContext } from '../../../base/navigator';
+import { FFTransparentPageRoute } from '../../../utils/xx_utils/xx_route';
+import { ImageUrl } from '../../../utils/xx_utils/xx_extend_image_big';
+import { PhotoOneGallerrPage } from '../../../utils/xx_utils/xx_photo_gallery_page';
 import { ScreenAdapt } from '../../../utils/screen_adapt';
 import { XXEventBus } from '../../../utils/xx_utils/xx_event_bus';
 import { modelFont } from '../../../utils/xx_utils/xx_utils';
@@ -30,6 +33,12 @@ export function openTermCard(context: PageContext | null, id: string, superConte
   });
 }
 
+/** The question picture full screen over the answering screen; any tap closes it. */
+export function openQuestionPicture(navigator: AppNavigator | null | undefined, url: string): void {
+  if (navigator == null || url === '') return;
+  void navigator.push(new FFTransparentPageRoute(() => <PhotoOneGallerrPage images={[new ImageUrl(url)]} />));
+}
+
 export interface ExamViewProps {
   pageIndex: number;
   question: TestDetailModel;
@@ -43,7 +52,7 @@ export interface ExamViewProps {
   stage: number;
   /** The explanation's "去复习" link. */
   onSameTestPoint?: (testPoint: string) => void;
-  /** A tap on the question picture. */
+  /** A tap on the question picture; without it the picture opens full screen. */
   onPictureTap?: (url: string) => void;
 }
 
@@ -57,6 +66,11 @@ export class ExamView extends Component<ExamViewProps> {
     const ps = this.props.pageState;
     openTermCard(ps?.context ?? null, id, ps);
   };
+
+  private pictureTap(url: string): void {
+    if (this.props.onPictureTap) this.props.onPictureTap(url);
+    else openQuestionPicture(this.props.pageState?.context?.navigator, url);
+  }
 
   private tap(optionIndex: number): void {
     if (!chooseOption(this.props.question, optionIndex)) return;
@@ -109,7 +123,7 @@ export class ExamView extends Component<ExamViewProps> {
           </span>
           {(q.questionTitleArr ?? []).map((run, i) => this.run(run, i))}
         </div>
-        {q.questionPic ? <img className="xx-question-pic" src={q.questionPic} alt="" role="button" onClick={() => p.onPictureTap?.(q.questionPic ?? '')} /> : null}
+        {q.questionPic ? <img className="xx-question-pic" src={q.questionPic} alt="" role="button" onClick={() => this.pictureTap(q.questionPic ?? '')} /> : null}
         {(q.questionOptions ?? []).map((o, i) => (
           <ExamOptionsCell
             key={`${p.pageIndex}-${i}`}

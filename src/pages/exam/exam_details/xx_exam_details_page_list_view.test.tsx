@@ -1,14 +1,25 @@
-import { render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keyValueStore, MemoryBackend, secretStore } from '../../../platform/key_value_store';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { SpConstant } from '../../../utils/sp_utils/sp_constant';
 import { parseRecord } from '../../../network/bean/json_reader';
 import { TestDetailModel } from '../common/model/test_detail_model';
-import { cellResult, optionLook, ownRightRate, type OptionQuestion } from './xx_exam_details_page_list_view';
+import { cellResult, ExamAnswerCell, optionLook, ownRightRate, type OptionQuestion } from './xx_exam_details_page_list_view';
 import { LookOneTestPage } from './xx_look_one_test_page';
 import { AppNavigator, MaterialPageRoute, NavigatorHost } from '../../../base/navigator';
 import { act } from 'react';
+import { stubResizeObserver, type VideoRecord } from '../../../test_support/media_fakes';
+
+const videos = vi.hoisted(() => [] as VideoRecord[]);
+
+vi.mock('../../../widgets/video_player', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../../widgets/video_player')>();
+  const { fakeVideoControllerClass } = await import('../../../test_support/media_fakes');
+  return { ...real, HtmlVideoController: fakeVideoControllerClass(videos, real.EMPTY_VIDEO_VALUE) };
+});
+
+beforeAll(stubResizeObserver);
 
 const BLUE = '#0041C4';
 const RED = '#FF5649';
@@ -112,5 +123,49 @@ describe('single-question viewer', () => {
     expect(screen.getAllByRole('button', { name: /^选项/ }).map((c) => c.dataset.mark)).toEqual(marks);
     expect(screen.getByText('因为')).toBeInTheDocument();
     expect(screen.getByText('查看题目')).toBeInTheDocument();
+  });
+});
+
+describe('explanation video', () => {
+  function record(video: string | null): TestDetailModel {
+    return parseRecord(JSON.stringify({ id: '9', answerType: '1', questionAnswer: 'A', analysisVideoFileUrl: video, analysisVideoCoverUrl: 'https://img.example.cn/c.jpg' }), TestDetailModel.fromJson);
+  }
+
+  it('plays under the app\'s own controls from the play icon, and is released with the cell', () => {
+    videos.length = 0;
+    const view = render(<ExamAnswerCell question={record('https://cdn.example.cn/v.mp4')} showDetail isExamPoint={false} onTermTap={() => undefined} />);
+    expect(screen.queryByTestId('video-controls')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '播放' }));
+    expect(videos.map((v) => v.url)).toEqual(['https://cdn.example.cn/v.mp4']);
+    expect(videos[0].calls).toEqual(['initialize', 'play']);
+    expect(screen.getByTestId('video-controls')).toBeInTheDocument();
+    expect(document.querySelector('video[controls]')).toBeNull();
+    expect(screen.queryByRole('button', { name: '播放' })).toBeNull();
+    view.unmount();
+    expect(videos[0].calls.at(-1)).toBe('dispose');
+  });
+
+  it.each([[''], [null]])('a question without a video (%o) shows no video block', (video) => {
+    render(<ExamAnswerCell question={record(video)} showDetail isExamPoint={false} onTermTap={() => undefined} />);
+    expect(screen.queryByRole('button', { name: '播放' })).toBeNull();
+  });
+});
+
+describe('single-question viewer picture', () => {
+  it('a tap on the picture opens the gallery page at that picture', () => {
+    const record = parseRecord(
+      JSON.stringify({ id: '7', answerType: '1', questionAnswer: 'A', questionTitle: '题', questionPic: 'https://img.example.cn/p.jpg', questionOptions: [{ label: 'A', option: 'A' }] }),
+      TestDetailModel.fromJson,
+    );
+    const nav = new AppNavigator();
+    render(<NavigatorHost navigator={nav} />);
+    act(() => {
+      nav.push(new MaterialPageRoute(() => <LookOneTestPage question={record} />));
+    });
+    fireEvent.click(screen.getByTestId('look-one-test').querySelector('.xx-question-pic')!);
+    expect(nav.routes).toHaveLength(2);
+    const titles = [...document.querySelectorAll('.xx-appbar-title')].map((t) => t.textContent);
+    expect(titles.at(-1)).toBe('1 / 1');
+    expect([...document.querySelectorAll('.xx-gallery-page .adm-image-viewer-slide img')].map((i) => i.getAttribute('src'))).toEqual(['https://img.example.cn/p.jpg']);
   });
 });

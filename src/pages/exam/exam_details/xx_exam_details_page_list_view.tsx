@@ -24,6 +24,9 @@ import {
   modelWhiteOr1C2330,
 } from '../../../utils/xx_utils/xx_color';
 import { XXTextButton } from '../../../utils/xx_utils/xx_click_btn';
+import { LogUtil } from '../../../utils/log_util';
+import { HtmlVideoController, PlayerController, VideoPlayerView, type VideoController } from '../../../widgets/video_player';
+import { MyMaterialControls } from '../../../widgets/my_material_controls';
 import type { OAStyle, TestDetailModel } from '../common/model/test_detail_model';
 import { answerLabels, isChoiceRight, type AnswerQuestion } from './answer_session';
 import './xx_exam_details_page.css';
@@ -217,6 +220,32 @@ export interface ExamAnswerCellProps {
 /** The answer and explanation block under the options. */
 export class ExamAnswerCell extends Component<ExamAnswerCellProps, { showVideo: boolean }> {
   override state = { showVideo: false };
+  /** The explanation video and its player, made on the first tap on the play icon. */
+  videoController: VideoController | null = null;
+  playerController: PlayerController | null = null;
+
+  override componentWillUnmount(): void {
+    this.videoController?.dispose();
+    this.videoController = null;
+    this.playerController = null;
+  }
+
+  /** Starts the explanation video under the app's own controls, playing at once. */
+  playVideo(): void {
+    if (this.videoController != null) return;
+    const video = new HtmlVideoController(this.props.question.analysisVideoFileUrl ?? '');
+    this.videoController = video;
+    // Started here, inside the tap, so that the browser lets the video play with sound.
+    video.initialize().catch((e) => LogUtil.e(`解析视频加载失败 ${String(e)}`));
+    this.playerController = new PlayerController({
+      videoController: video,
+      aspectRatio: 335 / 150,
+      customControls: <MyMaterialControls onPlayPause={() => undefined} />,
+      deviceOrientationsAfterFullScreen: ['portraitUp'],
+    });
+    void video.play();
+    this.setState({ showVideo: true });
+  }
 
   override render(): ReactNode {
     const { question: q, showDetail, isExamPoint } = this.props;
@@ -279,7 +308,7 @@ export class ExamAnswerCell extends Component<ExamAnswerCellProps, { showVideo: 
           <>
             <div className="xx-video-box" style={{ margin: `${w(12)}px ${w(15)}px`, height: w(150) }}>
               {this.state.showVideo ? (
-                <video src={video} autoPlay controls playsInline style={{ width: '100%', height: '100%' }} />
+                this.playerController ? <VideoPlayerView controller={this.playerController} /> : null
               ) : (
                 <>
                   {q.analysisVideoCoverUrl ? <img src={q.analysisVideoCoverUrl} alt="" className="xx-fill" /> : null}
@@ -288,7 +317,7 @@ export class ExamAnswerCell extends Component<ExamAnswerCellProps, { showVideo: 
                     src={asset('images/sgal/播放-白.png')}
                     alt="播放"
                     role="button"
-                    onClick={() => this.setState({ showVideo: true })}
+                    onClick={() => this.playVideo()}
                     style={{ position: 'relative', width: w(44), height: w(44) }}
                   />
                 </>

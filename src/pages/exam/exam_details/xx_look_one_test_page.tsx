@@ -2,6 +2,9 @@ import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
 import type { PageContext } from '../../../base/navigator';
+import { FFTransparentPageRoute } from '../../../utils/xx_utils/xx_route';
+import { ImageUrl } from '../../../utils/xx_utils/xx_extend_image_big';
+import { PhotpGalleryPage } from '../../../utils/xx_utils/xx_photo_gallery_page';
 import { modelBlackBgColor } from '../../../utils/xx_utils/xx_color';
 import type { TestDetailModel } from '../common/model/test_detail_model';
 import { answerLabels } from './answer_session';
@@ -41,11 +44,19 @@ export class _LookOneTestPageState extends BaseWidgetState<LookOneTestPageProps>
 
   onPause(): void {}
 
+  /** The question picture on the gallery page, the only picture, shown first. */
+  private openPicture = (): void => {
+    const url = this.widget.question.questionPic ?? '';
+    const nav = this.context?.navigator;
+    if (url === '' || nav == null) return;
+    void nav.push(new FFTransparentPageRoute(() => <PhotpGalleryPage images={[new ImageUrl(url)]} index={0} />));
+  };
+
   buildWidget(): ReactNode {
     const q = this.widget.question;
     return (
       <div className="xx-pager-page" data-testid="look-one-test" style={{ background: modelBlackBgColor() }}>
-        <ExamRichTextTitleCell answerType={q.answerType} questionTitle={q.questionTitle} questionPic={q.questionPic} onPictureTap={() => undefined} />
+        <ExamRichTextTitleCell answerType={q.answerType} questionTitle={q.questionTitle} questionPic={q.questionPic} onPictureTap={this.openPicture} />
         {(q.questionOptions ?? []).map((o, i) => (
           <ExamOptionsCell key={i + 1} optionIndex={i} question={q} option={o.option ?? ''} typeList={o.optionJson} onTap={() => undefined} />
         ))}

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, MaterialPageRoute, NavigatorHost } from '../../../base/navigator';
 import { keyValueStore, MemoryBackend, secretStore } from '../../../platform/key_value_store';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
@@ -7,8 +7,15 @@ import { SpConstant } from '../../../utils/sp_utils/sp_constant';
 import { XXEventBus } from '../../../utils/xx_utils/xx_event_bus';
 import { parseRecord } from '../../../network/bean/json_reader';
 import { ExamService } from '../common/exam_service';
+import { ToastUtils } from '../../../utils/toast_utils';
 import { TestDetailModel } from '../common/model/test_detail_model';
 import { TestDetailsVC, type TestDetailsVCProps } from './xx_test_details_page';
+import { ScreenAdapt } from '../../../utils/screen_adapt';
+import { files, MemoryFiles, type AppFile, type FileDirectory } from '../../../platform/files';
+import { viewCapture } from '../../../platform/view_capture';
+import { storagePermission } from '../../../platform/storage_permission';
+import { settle } from '../../../test_support/app_host';
+import { stubResizeObserver } from '../../../test_support/media_fakes';
 
 /** A question of the bank: "1" single, "2" multiple, "3" true/false. */
 function question(id: string, answerType = '1', answer = 'A'): TestDetailModel {
@@ -27,6 +34,8 @@ function question(id: string, answerType = '1', answer = 'A'): TestDetailModel {
     TestDetailModel.fromJson,
   );
 }
+
+beforeAll(stubResizeObserver);
 
 let nav: AppNavigator;
 let uploads: Record<string, unknown>[];
@@ -240,5 +249,185 @@ describe('mock exam on the answering screen', () => {
     fireEvent.click(screen.getByText('退出'));
     expect(uploads).toHaveLength(0);
     expect(nav.routes.map((r) => r.name)).toEqual(['/tabbar']);
+  });
+});
+
+describe('tools of the answering screen', () => {
+  it.each([
+    ['practice', { sceneType: 1 }, true],
+    ['mock exam', { sceneType: 2, examQuestionIds: ['1', '2'] }, false],
+    ['review of wrong answers', { sceneType: 66, isErrorType: true }, false],
+  ])('%s: "分享" offered %s', (_label, props, offered) => {
+    open({ questions: [question('1'), question('2')], stage: 0, ...props });
+    expect(screen.queryAllByRole('button', { name: '分享' }).length > 0).toBe(offered);
+  });
+
+  it('"分享" puts the question on screen on the question card of the share sheet', () => {
+    open({ questions: [question('1'), question('2')], sceneType: 1, stage: 0 });
+    tapBar('下一题');
+    tapBar('分享');
+    const card = screen.getByTestId('share-question-card');
+    expect(card.textContent).toContain('题目2');
+    expect(card.textContent).not.toContain('题目1');
+    expect(screen.getByText('取消')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('取消'));
+    expect(screen.queryByTestId('share-view')).toBeNull();
+    expect(progress()).toBe('2/2');
+  });
+
+  it('a tap on the question picture opens it full screen, and a tap closes it', () => {
+    const list = [question('1'), question('2')];
+    list[1].questionPic = 'https://img.example.cn/q2.jpg';
+    open({ questions: list, sceneType: 1, stage: 0 });
+    tapBar('下一题');
+    fireEvent.click(shown().querySelector('.xx-question-pic')!);
+    const slides = [...document.querySelectorAll('.xx-gallery .adm-image-viewer-slide img')].map((i) => i.getAttribute('src'));
+    expect(slides).toEqual(['https://img.example.cn/q2.jpg']);
+    fireEvent.click(document.querySelector('.xx-gallery')!);
+    expect(document.querySelector('.xx-gallery')).toBeNull();
+    expect(progress()).toBe('2/2');
+  });
+
+  describe('floating error report', () => {
+    beforeEach(() => ScreenAdapt.init({ width: 375, height: 667, topInset: 0, bottomInset: 0, textScale: 1 }));
+
+    function drag(el: HTMLElement, dx: number, dy: number, steps: number): void {
+      let x = 300;
+      let y = 500;
+      fireEvent.pointerDown(el, { clientX: x, clientY: y, pointerId: 7 });
+      for (let i = 0; i < steps; i++) {
+        x += dx;
+        y += dy;
+        fireEvent.pointerMove(el, { clientX: x, clientY: y, pointerId: 7 });
+      }
+      fireEvent.pointerUp(el, { clientX: x, clientY: y, pointerId: 7 });
+    }
+
+    it.each([
+      [1, 1, true],
+      [4, 1, true],
+      [1, 0, false],
+      [2, 1, false],
+    ])('scene %i with the guide seen %i: shown %s', (sceneType, guide, shownButton) => {
+      SpUtils.putInt(SpConstant.guideType, guide);
+      open({ questions: [question('1')], sceneType, stage: 0, examQuestionIds: ['1'] });
+      expect(screen.queryByRole('button', { name: '纠错' }) != null).toBe(shownButton);
+    });
+
+    it.each([
+      ['up', 0, -20],
+      ['down', 0, 20],
+      ['right', 20, 0],
+      ['left', -20, 0],
+    ])('dragged far %s it stays on screen between the bars, and the drag opens nothing', (_dir, dx, dy) => {
+      open({ questions: [question('1')], sceneType: 1, stage: 0 });
+      const floating = screen.getByTestId('floating');
+      drag(screen.getByRole('button', { name: '纠错' }), dx, dy, 60);
+      const left = parseFloat(floating.style.left);
+      const top = parseFloat(floating.style.top);
+      // One update may cross a limit; after that the button holds.
+      expect(top).toBeGreaterThanOrEqual(60 - 20);
+      expect(top + 48).toBeLessThanOrEqual(667 - 70 + 20);
+      expect(left).toBeGreaterThanOrEqual(-20);
+      expect(left + 48).toBeLessThanOrEqual(375 + 20);
+      expect(screen.queryByTestId('report-sheet')).toBeNull();
+    });
+
+    it('a tap opens the report sheet, which reports on the question shown', () => {
+      const sent: unknown[] = [];
+      vi.spyOn(ExamService.prototype, 'saveQuestionFeedback').mockImplementation((body, cb) => {
+        sent.push(body);
+        cb(true);
+        return Promise.resolve();
+      });
+      open({ questions: [question('1'), question('2')], sceneType: 1, stage: 0 });
+      tapBar('下一题');
+      const button = screen.getByRole('button', { name: '纠错' });
+      fireEvent.pointerDown(button, { clientX: 300, clientY: 500, pointerId: 3 });
+      fireEvent.pointerUp(button, { clientX: 302, clientY: 501, pointerId: 3 });
+      const sheet = screen.getByTestId('report-sheet');
+      fireEvent.change(within(sheet).getByPlaceholderText('请详细描述您的问题…'), { target: { value: '答案有误' } });
+      fireEvent.click(within(sheet).getByText('提交'));
+      expect(sent).toEqual([{ questionId: '2', wrongExplain: '答案有误' }]);
+    });
+  });
+});
+
+describe('sharing the mock-exam result', () => {
+  let written: { dir: FileDirectory; name: string; file: AppFile }[];
+  let captured: HTMLElement[];
+  let granted: boolean;
+  let captureFails: boolean;
+
+  beforeEach(() => {
+    written = [];
+    captured = [];
+    granted = true;
+    captureFails = false;
+    const memory = new MemoryFiles();
+    files.set({
+      write: async (dir, name, data) => {
+        const file = await memory.write(dir, name, data);
+        written.push({ dir, name, file });
+        return file;
+      },
+      read: (f) => memory.read(f),
+    });
+    viewCapture.set({
+      capturePng: async (node) => {
+        captured.push(node);
+        if (captureFails) throw new Error('no canvas');
+        return new Blob(['png'], { type: 'image/png' });
+      },
+    });
+    storagePermission.set({ request: async () => granted });
+  });
+
+  afterEach(() => {
+    files.reset();
+    viewCapture.reset();
+    storagePermission.reset();
+  });
+
+  function handIn(answer: string): void {
+    open({ questions: [question('q1', '1', 'A')], sceneType: 2, stage: 0, examQuestionIds: ['q1'], examPriority: false });
+    tapOption(answer);
+    tapBar('交卷');
+    fireEvent.click(screen.getByText('现在交卷'));
+  }
+
+  it.each([
+    ['a pass', 'A', '炫成绩'],
+    ['a fail', 'B', '求安慰'],
+  ])('%s: "%s" saves the score card and shows it on the picture card', async (_label, answer, title) => {
+    handIn(answer);
+    fireEvent.click(screen.getByText(title));
+    await settle();
+    expect(captured).toHaveLength(1);
+    expect(within(captured[0]).getByTestId('result-badge')).toBeInTheDocument();
+    expect(within(captured[0]).queryByText('看错题')).toBeNull();
+    expect(written).toHaveLength(1);
+    expect(written[0].dir).toBe('documents');
+    expect(written[0].name).toMatch(/^([0-9]|[1-9][0-9]{1,2})reslut\.png$/);
+    const card = screen.getByTestId('share-picture-card');
+    expect(card.querySelector('img')?.getAttribute('src')).toBe(written[0].file.url);
+    expect(screen.queryByTestId('share-question-card')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    expect(screen.getByTestId('exam-done')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the storage permission is refused', () => (granted = false), 0],
+    ['the capture fails', () => (captureFails = true), 1],
+  ])('when %s nothing is saved or shown', async (_label, arrange, captures) => {
+    const toasts = vi.spyOn(ToastUtils, 'showToast');
+    arrange();
+    handIn('A');
+    fireEvent.click(screen.getByText('炫成绩'));
+    await settle();
+    expect(captured).toHaveLength(captures);
+    expect(written).toHaveLength(0);
+    expect(screen.queryByTestId('share-view')).toBeNull();
+    expect(toasts).not.toHaveBeenCalled();
   });
 });

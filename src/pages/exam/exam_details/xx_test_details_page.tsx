@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import { withName, type PageContext } from '../../../base/navigator';
 import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
@@ -10,6 +10,9 @@ import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { SpConstant } from '../../../utils/sp_utils/sp_constant';
 import { XXEventBus } from '../../../utils/xx_utils/xx_event_bus';
 import { PopRoute } from '../../../utils/xx_utils/xx_route';
+import { showShareView } from '../../../utils/xx_share_view/share_view';
+import { ShareImageType } from '../../../utils/xx_share_view/share_type';
+import { NSuspension } from '../../../widgets/nssuspension';
 import { modelBackColor, modelBlackBgColor } from '../../../utils/xx_utils/xx_color';
 import { TimeCountdownView, timeCountdownViewState } from '../../../utils/xx_utils/xx_time_countdown';
 import { CollectRefType, PublicService } from '../../../network/public_service';
@@ -30,6 +33,59 @@ import { showTimeDialogView } from './xx_exam_dialog_view';
 import { showExamSetModelView } from './xx_set_exam_model';
 
 const w = ScreenAdapt.width;
+
+/** The floating error-report button and the space kept clear for the two bars (design units). */
+const REPORT_SIZE = 48;
+const REPORT_MARGINS = { left: 0, top: 60, right: 0, bottom: 70 };
+/** Finger travel (px) after which a touch on the floating button is a drag, not a tap. */
+const TAP_SLOP = 6;
+
+/**
+ * A button that its holder drags around. The holder captures the pointer, so the press and
+ * the release may reach different elements and no click may reach the button at all: the tap
+ * is taken from the release of a press that stayed in place. Keyboard presses still click.
+ */
+function DraggableTapTarget(p: { className: string; label: string; onTap: () => void; children: ReactNode }): ReactNode {
+  const onTap = useRef(p.onTap);
+  onTap.current = p.onTap;
+  const pending = useRef<(() => void) | null>(null);
+  useEffect(() => () => pending.current?.(), []);
+  return (
+    <button
+      type="button"
+      className={p.className}
+      aria-label={p.label}
+      onPointerDown={(e) => {
+        pending.current?.();
+        const start = { x: e.clientX, y: e.clientY, id: e.pointerId };
+        let dragged = false;
+        const move = (m: PointerEvent) => {
+          if (m.pointerId === start.id && Math.hypot(m.clientX - start.x, m.clientY - start.y) > TAP_SLOP) dragged = true;
+        };
+        const up = (u: PointerEvent) => {
+          if (u.pointerId !== start.id) return;
+          stop();
+          if (u.type === 'pointerup' && !dragged && Math.hypot(u.clientX - start.x, u.clientY - start.y) <= TAP_SLOP) onTap.current();
+        };
+        const stop = () => {
+          document.removeEventListener('pointermove', move);
+          document.removeEventListener('pointerup', up);
+          document.removeEventListener('pointercancel', up);
+          pending.current = null;
+        };
+        document.addEventListener('pointermove', move);
+        document.addEventListener('pointerup', up);
+        document.addEventListener('pointercancel', up);
+        pending.current = stop;
+      }}
+      onClick={(e) => {
+        if (e.detail === 0) p.onTap();
+      }}
+    >
+      {p.children}
+    </button>
+  );
+}
 
 /** Events the answering screen sends. */
 export const ExamEvents = {
@@ -420,6 +476,14 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
     void nav.push(route);
   };
 
+  /** The question on screen as a picture card in the share sheet. */
+  private shareAction = (): void => {
+    const q = this.s.current;
+    const nav = this.context?.navigator;
+    if (q == null || nav == null) return;
+    void showShareView({ shareImageType: ShareImageType.question, testDetailModel: q }, nav);
+  };
+
   private openSameTestPoint = (testPoint: string): void => {
     void new ExamService(null).getSameTestPoint(testPoint, (ids) => {
       if (ids == null || ids.length === 0) return;
@@ -480,6 +544,7 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
             this.setState(() => s.toggleAnalysis()),
           )}
           {collect}
+          {this.barButton('分享', this.icon('images/lxx/分享.png', 'images/lx/夜间分享.png'), this.shareAction)}
         </>
       );
     }
@@ -547,24 +612,38 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
     );
   };
 
+  /** The floating error-report button; it can be dragged anywhere between the two bars. */
+  private _createFixedAddWidget(): ReactNode {
+    return (
+      <DraggableTapTarget className="xx-float-report" label="纠错" onTap={this.openReport}>
+        <img src={asset('images/mkx/纠错.png')} alt="" style={{ width: w(REPORT_SIZE), height: w(REPORT_SIZE) }} />
+      </DraggableTapTarget>
+    );
+  }
+
   buildWidget(): ReactNode {
     const s = this.s;
     const scene = this.widget.sceneType;
     const reportButton = this._guideType !== 0 && (scene === SceneType.sequential || scene === SceneType.classify);
-    return (
+    const page = (
       <div className="xx-details" data-scene={scene} style={{ background: `linear-gradient(${modelBackColor()} 50%, ${modelBlackBgColor()} 50%)` }}>
         {this.topBar()}
         <div className="xx-details-pager" style={{ background: modelBlackBgColor() }}>
           <QuestionPager count={s.count} page={s.selected - 1} onPageChanged={this._onPageChanged} buildPage={this.listViewCell} swipeEnabled={!s.isPerQuestion} />
         </div>
         {this.bottomView()}
-        {reportButton ? (
-          <button type="button" className="xx-float-report" aria-label="纠错" onClick={this.openReport}>
-            <img src={asset('images/mkx/纠错.png')} alt="" style={{ width: w(48), height: w(48) }} />
-          </button>
-        ) : null}
         {this.guide()}
       </div>
+    );
+    // Always the same holder, so that showing the button later does not build the pager anew;
+    // without the button its layer has no size and takes no taps.
+    return (
+      <NSuspension
+        child={page}
+        floating={reportButton ? this._createFixedAddWidget() : null}
+        floatingSize={reportButton ? { width: REPORT_SIZE, height: REPORT_SIZE } : { width: 0, height: 0 }}
+        margins={REPORT_MARGINS}
+      />
     );
   }
 }

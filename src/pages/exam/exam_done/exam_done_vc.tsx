@@ -7,6 +7,12 @@ import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { SpConstant } from '../../../utils/sp_utils/sp_constant';
 import { XXEventBus } from '../../../utils/xx_utils/xx_event_bus';
 import { ExamIndexIconButton } from '../../../utils/xx_utils/xx_click_btn';
+import { LogUtil } from '../../../utils/log_util';
+import { showShareView } from '../../../utils/xx_share_view/share_view';
+import { ShareImageType } from '../../../utils/xx_share_view/share_type';
+import { files, type AppFile } from '../../../platform/files';
+import { viewCapture } from '../../../platform/view_capture';
+import { storagePermission } from '../../../platform/storage_permission';
 import { XXExamDoneRoundView } from '../../../utils/xx_utils/xx_round_view';
 import type { TestDetailModel } from '../common/model/test_detail_model';
 import { examWrongReview, fillInPaper, type AnswerQuestion } from '../exam_details/answer_session';
@@ -113,6 +119,37 @@ export class _ExamDoneVCState extends ExamResultState<TestDetailModel, ExamDoneV
     });
   }
 
+  /** Name of the saved result picture: the millisecond part of now, so later shares may replace it. */
+  resultFileName(now: Date = new Date()): string {
+    return `${now.getMilliseconds()}reslut.png`;
+  }
+
+  /**
+   * Share: photographs the card's capture area and opens the share sheet on that picture. A
+   * refused permission or a failed capture or save ends it silently.
+   */
+  async _requestPermission(): Promise<void> {
+    if (!(await storagePermission.get().request())) return;
+    const node = this.captureArea.current;
+    if (node == null || !this.mounted) return;
+    let file: AppFile;
+    try {
+      const png = await viewCapture.get().capturePng(node, window.devicePixelRatio || 1);
+      file = await files.get().write('documents', this.resultFileName(), png);
+    } catch (e) {
+      LogUtil.e(`成绩图片保存失败 ${String(e)}`);
+      return;
+    }
+    const nav = this.context?.navigator;
+    // The learner may have left the result screen while the picture was being made.
+    if (nav == null || !this.mounted) return;
+    void showShareView({ imageFile: file, shareImageType: ShareImageType.examResult }, nav);
+  }
+
+  private share = (): void => {
+    void this._requestPermission();
+  };
+
   private reExam = (): void => {
     this.widget.reExamAction('');
     this.finish();
@@ -148,7 +185,7 @@ export class _ExamDoneVCState extends ExamResultState<TestDetailModel, ExamDoneV
           </div>
         </div>
         <div className="xx-result-actions" style={{ marginTop: w(20) }}>
-          {btn(good ? '炫成绩' : '求安慰', 'images/mkx/炫成绩.png', () => this.showToast('分享暂不可用'))}
+          {btn(good ? '炫成绩' : '求安慰', 'images/mkx/炫成绩.png', this.share)}
           {btn('看错题', 'images/mkx/看错题.png', this.lookErrors)}
           {btn(' 查试卷', 'images/mkx/查试卷.png', this.lookPaper)}
           {btn('重新考', 'images/mkx/重新考.png', this.reExam)}
