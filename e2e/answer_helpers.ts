@@ -1,5 +1,6 @@
+import { afterAll, beforeAll } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import type { AppSession } from './harness';
+import { openApp, serverWithSettings, type AppSession } from './harness';
 
 /** Drives the answering screen: the bank's answer key, the page shown, answers and bar buttons. */
 export interface BankQuestion {
@@ -57,4 +58,21 @@ export async function reachTabs(s: AppSession): Promise<void> {
   const agree = s.page.getByRole('button', { name: '同意并使用' });
   await agree.waitFor({ timeout: 10_000 }).then(() => agree.tap(), () => undefined);
   await s.page.waitForSelector('[data-page="XXTabBar"]', { timeout: 15_000 });
+}
+
+/**
+ * The suite's browser session of a returning learner (科一, car, region 郑州) on the tab host,
+ * with the bank's answer key; opened before the suite's tests and closed after them.
+ */
+export function returningLearnerSuite(): { readonly s: AppSession; readonly key: Map<string, BankQuestion> } {
+  const suite = {} as { s: AppSession; key: Map<string, BankQuestion> };
+  beforeAll(async () => {
+    suite.s = await openApp({ server: serverWithSettings() });
+    suite.key = answerKey(suite.s);
+    await reachTabs(suite.s);
+  }, 60_000);
+  afterAll(async () => {
+    await suite.s?.close();
+  });
+  return suite;
 }

@@ -1,21 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, serverWithSettings, type AppSession } from './harness';
-import { answer, answerKey, bar, dismissGuide, reachTabs, type BankQuestion } from './answer_helpers';
+import { describe, expect, it } from 'vitest';
+import { answer, bar, dismissGuide, returningLearnerSuite } from './answer_helpers';
 
 describe('the exam tab in the browser', () => {
-  let s: AppSession;
-  let key: Map<string, BankQuestion>;
-  beforeAll(async () => {
-    // A returning learner of 科一 with a car.
-    s = await openApp({ server: serverWithSettings() });
-    key = answerKey(s);
-    await reachTabs(s);
-  }, 60_000);
-  afterAll(async () => {
-    await s?.close();
-  });
+  const suite = returningLearnerSuite();
 
-  const tab = () => s.page.locator('[data-page="ExamListView"]');
+  const tab = () => suite.s.page.locator('[data-page="ExamListView"]');
   const selectedTab = () => tab().getByRole('tab', { selected: true }).textContent();
 
   it('opens on the exam tab at the stored subject and switches subjects', async () => {
@@ -23,20 +12,20 @@ describe('the exam tab in the browser', () => {
     await expect(selectedTab()).resolves.toContain('科一');
     await tab().getByRole('tab', { name: '科二' }).tap();
     await tab().getByTestId('video-cell-0').waitFor({ timeout: 10_000 });
-    await s.shot('exam-tab-videos');
+    await suite.s.shot('exam-tab-videos');
     await tab().getByRole('tab', { name: '科三理论' }).tap();
     await tab().getByTestId('overview-3').waitFor();
     await tab().getByRole('tab', { name: '考试预约' }).tap();
     await tab().getByTestId('exam-place').first().waitFor({ timeout: 10_000 });
-    await s.shot('exam-tab-appointment');
+    await suite.s.shot('exam-tab-appointment');
     await tab().getByRole('tab', { name: '科一' }).tap();
     await tab().getByTestId('overview-0').waitFor();
     await expect(selectedTab()).resolves.toContain('科一');
-    await s.shot('exam-tab');
+    await suite.s.shot('exam-tab');
   });
 
   it('starts sequential practice from the entry card and comes back with the wrong answer counted', async () => {
-    const page = s.page;
+    const page = suite.s.page;
     await expect(tab().getByTestId('tile-book').textContent()).resolves.toBe('错题/收藏');
     await tab().getByTestId('tile-seq').getByRole('button').tap();
     const entry = page.locator('[data-page="TestPrepareVC"]');
@@ -44,7 +33,7 @@ describe('the exam tab in the browser', () => {
     await entry.getByRole('button', { name: '开始练习' }).tap();
     await page.locator('[data-page="TestDetailsVC"]').waitFor({ timeout: 15_000 });
     await dismissGuide(page);
-    await answer(page, key, false);
+    await answer(page, suite.key, false);
     await bar(page, '返回');
     const done = page.locator('[data-page="TestDoneVC"]');
     await done.waitFor({ timeout: 10_000 });
@@ -56,7 +45,7 @@ describe('the exam tab in the browser', () => {
   });
 
   it('starts a mock exam from the gauge and comes back with its score on the gauge', async () => {
-    const page = s.page;
+    const page = suite.s.page;
     const gauge = tab().getByRole('button', { name: '模拟考试' });
     await expect(gauge.textContent()).resolves.toContain('0分');
     await gauge.tap();
@@ -64,7 +53,7 @@ describe('the exam tab in the browser', () => {
     await prepare.waitFor({ timeout: 10_000 });
     await prepare.getByRole('button', { name: '开始考试' }).tap();
     await page.locator('[data-page="TestDetailsVC"]').waitFor({ timeout: 15_000 });
-    await answer(page, key, true);
+    await answer(page, suite.key, true);
     await bar(page, '交卷');
     await page.getByText('现在交卷').tap();
     const done = page.locator('[data-page="ExamDoneVC"]');
@@ -74,6 +63,6 @@ describe('the exam tab in the browser', () => {
     if (await prepare.count()) await prepare.getByRole('button', { name: '返回' }).first().tap();
     await prepare.waitFor({ state: 'detached', timeout: 5_000 });
     await expect.poll(() => gauge.textContent(), { timeout: 10_000 }).toContain('1分');
-    await s.shot('exam-tab-after-exam');
+    await suite.s.shot('exam-tab-after-exam');
   });
 });

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, serverWithSettings, type AppSession } from './harness';
-import { answer, answerKey, bar, dismissGuide, reachTabs, type BankQuestion } from './answer_helpers';
+import { answer, bar, dismissGuide, returningLearnerSuite } from './answer_helpers';
 
 type Opener = (name: string, args?: Record<string, unknown>) => Promise<unknown>;
 
@@ -30,26 +29,17 @@ async function leavePractice(page: Page): Promise<void> {
 }
 
 describe('practice modes in the browser', () => {
-  let s: AppSession;
-  let key: Map<string, BankQuestion>;
-  beforeAll(async () => {
-    s = await openApp({ server: serverWithSettings() });
-    key = answerKey(s);
-    await reachTabs(s);
-  }, 60_000);
-  afterAll(async () => {
-    await s?.close();
-  });
+  const suite = returningLearnerSuite();
 
   it('wrong answers of sequential practice fill the book by type and by chapter, and practising them right removes them', async () => {
-    const page = s.page;
+    const page = suite.s.page;
     const entry = await open(page, 'testPrepare', { stage: 0 }, 'TestPrepareVC');
     await expect(entry.getByText('科一顺序练习').count()).resolves.toBe(1);
     await entry.getByRole('button', { name: '开始练习' }).tap();
     await page.locator('[data-page="TestDetailsVC"]').waitFor({ timeout: 15_000 });
     await dismissGuide(page);
     for (let i = 0; i < 3; i++) {
-      await answer(page, key, false);
+      await answer(page, suite.key, false);
       if (i === 2) await bar(page, '收藏');
       else await bar(page, '下一题');
     }
@@ -58,12 +48,12 @@ describe('practice modes in the browser', () => {
     const book = await open(page, 'examCTB', { stage: 0 }, 'ExamCTBVC');
     await expect.poll(() => book.getByTestId('ctb-round').textContent()).toContain('3');
     await expect.poll(async () => sum(await counts(book))).toBe(3);
-    await s.shot('book-by-type');
+    await suite.s.shot('book-by-type');
     await book.getByTestId('grouping').tap();
     await page.getByText('章节练习错题集').tap();
     await expect.poll(async () => sum(await counts(book))).toBe(3);
     await expect(book.locator('.xx-special-cell-list').count()).resolves.toBeGreaterThan(0);
-    await s.shot('book-by-chapter');
+    await suite.s.shot('book-by-chapter');
 
     // One right answer removes a question from the book.
     await book.getByRole('switch').tap();
@@ -71,7 +61,7 @@ describe('practice modes in the browser', () => {
     await book.getByRole('button', { name: '全部错题(3)' }).tap();
     await page.locator('[data-page="TestDetailsVC"]').waitFor({ timeout: 15_000 });
     for (let i = 0; i < 3; i++) {
-      await answer(page, key, true);
+      await answer(page, suite.key, true);
       if (i < 2) await bar(page, '下一题');
     }
     await leavePractice(page);
@@ -83,17 +73,17 @@ describe('practice modes in the browser', () => {
     await expect.poll(() => book.getByTestId('ctb-round').textContent()).toContain('1');
     await expect(book.getByText('累计收藏').count()).resolves.toBe(1);
     await expect.poll(async () => sum(await counts(book))).toBe(1);
-    await s.shot('book-favourites');
+    await suite.s.shot('book-favourites');
   });
 
   it('a mock exam started from its preparation page shows in the transcript', async () => {
-    const page = s.page;
+    const page = suite.s.page;
     const prepare = await open(page, 'examPrepare', { stage: 0 }, 'ExamPrepareVC');
     await expect(prepare.getByTestId('exam-rules').textContent()).resolves.toContain('考试时间： 45分钟 （100题）');
     await expect(prepare.getByTestId('latest-score').textContent()).resolves.toBe('最新分数：0分  | 用时：00:00');
     await prepare.getByRole('button', { name: '开始考试' }).tap();
     await page.locator('[data-page="TestDetailsVC"]').waitFor({ timeout: 15_000 });
-    await answer(page, key, true);
+    await answer(page, suite.key, true);
     await bar(page, '交卷');
     await page.getByText('现在交卷').tap();
     const done = page.locator('[data-page="ExamDoneVC"]');
@@ -108,6 +98,6 @@ describe('practice modes in the browser', () => {
     await expect.poll(() => transcript.getByTestId('exam-report').textContent()).toContain('1累计考试(次)');
     await expect.poll(() => transcript.locator('[data-points]').getAttribute('data-points')).toBe('1');
     await expect(transcript.getByTestId('pass-rate-caption').textContent()).resolves.toMatch(/^科一预测通过率：\d+%$/);
-    await s.shot('transcript');
+    await suite.s.shot('transcript');
   });
 });
