@@ -76,3 +76,16 @@ export function returningLearnerSuite(): { readonly s: AppSession; readonly key:
   });
   return suite;
 }
+
+/** From a mock-exam preparation page: starts the exam, answers one question right, hands in and leaves the result. */
+export async function sitMockExamWithOneRight(page: Page, key: Map<string, BankQuestion>, prepare: Locator): Promise<void> {
+  await prepare.getByRole('button', { name: '开始考试' }).tap();
+  await page.locator('[data-page="TestDetailsVC"]').waitFor({ timeout: 15_000 });
+  await answer(page, key, true);
+  await bar(page, '交卷');
+  await page.getByText('现在交卷').tap();
+  const done = page.locator('[data-page="ExamDoneVC"]');
+  await done.waitFor({ timeout: 10_000 });
+  await done.getByRole('button', { name: '返回' }).first().tap();
+  await done.waitFor({ state: 'detached', timeout: 5_000 });
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answer, bar, dismissGuide, returningLearnerSuite } from './answer_helpers';
+import { answer, bar, dismissGuide, returningLearnerSuite, sitMockExamWithOneRight } from './answer_helpers';
 
 describe('the exam tab in the browser', () => {
   const suite = returningLearnerSuite();
@@ -51,15 +51,7 @@ describe('the exam tab in the browser', () => {
     await gauge.tap();
     const prepare = page.locator('[data-page="ExamPrepareVC"]');
     await prepare.waitFor({ timeout: 10_000 });
-    await prepare.getByRole('button', { name: '开始考试' }).tap();
-    await page.locator('[data-page="TestDetailsVC"]').waitFor({ timeout: 15_000 });
-    await answer(page, suite.key, true);
-    await bar(page, '交卷');
-    await page.getByText('现在交卷').tap();
-    const done = page.locator('[data-page="ExamDoneVC"]');
-    await done.waitFor({ timeout: 10_000 });
-    await done.getByRole('button', { name: '返回' }).first().tap();
-    await done.waitFor({ state: 'detached', timeout: 5_000 });
+    await sitMockExamWithOneRight(page, suite.key, prepare);
     if (await prepare.count()) await prepare.getByRole('button', { name: '返回' }).first().tap();
     await prepare.waitFor({ state: 'detached', timeout: 5_000 });
     await expect.poll(() => gauge.textContent(), { timeout: 10_000 }).toContain('1分');

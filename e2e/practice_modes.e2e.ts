@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { answer, bar, dismissGuide, returningLearnerSuite } from './answer_helpers';
+import { answer, bar, dismissGuide, returningLearnerSuite, sitMockExamWithOneRight } from './answer_helpers';
 
 type Opener = (name: string, args?: Record<string, unknown>) => Promise<unknown>;
 
@@ -81,15 +81,7 @@ describe('practice modes in the browser', () => {
     const prepare = await open(page, 'examPrepare', { stage: 0 }, 'ExamPrepareVC');
     await expect(prepare.getByTestId('exam-rules').textContent()).resolves.toContain('考试时间： 45分钟 （100题）');
     await expect(prepare.getByTestId('latest-score').textContent()).resolves.toBe('最新分数：0分  | 用时：00:00');
-    await prepare.getByRole('button', { name: '开始考试' }).tap();
-    await page.locator('[data-page="TestDetailsVC"]').waitFor({ timeout: 15_000 });
-    await answer(page, suite.key, true);
-    await bar(page, '交卷');
-    await page.getByText('现在交卷').tap();
-    const done = page.locator('[data-page="ExamDoneVC"]');
-    await done.waitFor({ timeout: 10_000 });
-    await done.getByRole('button', { name: '返回' }).first().tap();
-    await done.waitFor({ state: 'detached', timeout: 5_000 });
+    await sitMockExamWithOneRight(page, suite.key, prepare);
 
     const again = await open(page, 'examPrepare', { stage: 0 }, 'ExamPrepareVC');
     await again.getByRole('button', { name: '成绩单' }).tap();
