@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_UMENG_ANDROID_KEY?: string;
   readonly VITE_UMENG_IOS_KEY?: string;
   readonly VITE_APP_STORE_ID?: string;
+  /** Deep link that opens the traffic-administration app. */
+  readonly VITE_TRAFFIC_APP_LINK?: string;
   /** Comma-separated host names that in-app web views may open (besides the API and web hosts). */
   readonly VITE_WEB_VIEW_HOSTS?: string;
   /** Build number reported to analytics and compared with the update offer (browser build). */

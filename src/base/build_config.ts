@@ -49,6 +49,7 @@ export class BuildConfig {
   static readonly tencentMapKey: string = env.VITE_TENCENT_MAP_KEY || '';
   /** Apple Maps' web address (plain HTTP, as the iOS maps links use it). */
   static readonly appleMapsUrl: string = env.VITE_APPLE_MAPS_URL || 'http://maps.apple.com/';
+  static readonly trafficAppLink: string = env.VITE_TRAFFIC_APP_LINK || 'tmri12123://appclient.host/appclient';
   static readonly isIos: boolean = Capacitor.getPlatform() === 'ios';
   /**
    * The browser build follows the Android branches: consent comes first on every platform

@@ -3,8 +3,8 @@ import { ToastUtils } from '../utils/toast_utils';
 import { appLauncher, type AppLauncher } from './app_launcher';
 import { ServiceSlot } from './service_slot';
 
-/** The traffic-administration app's own link (its scheme, its client's host and "/appclient"). */
-export const TRAFFIC_APP_LINK = 'tmri12123://appclient.host/appclient';
+/** The traffic-administration app's own link; a build setting, since the app's maker owns it. */
+export const TRAFFIC_APP_LINK = BuildConfig.trafficAppLink;
 
 /**
  * The iOS shell's channel "xxlanch": opens the traffic-administration app and answers a map
