@@ -8,7 +8,7 @@ import { pushTestDetails } from './pages/exam/exam_details/xx_test_details_page'
 import { pushLookOneTest } from './pages/exam/exam_details/xx_look_one_test_page';
 import { pushTestPrepare } from './pages/exam/test_prepare/xx_test_prepare';
 import { pushExamCTB } from './pages/exam/exam_ctb_vc';
-import { pushExamSpecial } from './pages/exam/exam_special_vc';
+import { pushExamSpecial } from './pages/exam/exam_question_type_vc';
 import { pushExamPrepare } from './pages/exam/exam_prepare/xx_exam_prepare';
 import { pushExamTranscript } from './pages/exam/exam_transcript/exam_transcript_vc';
 import { pushChapterList } from './pages/exam/exam_chapter/chapter_list_page';

@@ -8,7 +8,7 @@ import { LoginPage } from './pages/login/login_page';
 import { XXTabBar, XXTabBarState } from './utils/xx_utils/xx_tab_bar';
 import { runBankCheck } from './pages/exam/common/exam_service';
 import { QuestionBankSetPage } from './pages/mine/question_bank_set_page';
-import { ExamSpecialVC } from './pages/exam/exam_special_vc';
+import { ExamSpecialVC } from './pages/exam/exam_question_type_vc';
 import { ExamCTBVC } from './pages/exam/exam_ctb_vc';
 import { MoreBusinessPage } from './pages/home/more_business_page';
 import { installUiOpeners, registerUiOpener, uiOpenersEnabled } from './base/ui_openers';

@@ -19,7 +19,7 @@ import type { TypeListBean } from './common/model/type_list_model';
 import { RouteNames, SceneType } from './exam_details/exam_rules';
 import { showConfirmationDialogView } from './exam_details/xx_exam_dialog_view';
 import { ExamEvents, pushTestDetails } from './exam_details/xx_test_details_page';
-import { ExamSpecialCell } from './exam_special_vc';
+import { ExamSpecialCell } from './exam_question_type_vc';
 import { PracticeHeaderBand, PracticeTitleBar } from './practice/practice_header';
 
 const w = ScreenAdapt.width;

@@ -14,7 +14,7 @@ import { pushTestDetails } from '../exam_details/xx_test_details_page';
 import { pushExamCTB } from '../exam_ctb_vc';
 import { pushExamPrepare } from '../exam_prepare/xx_exam_prepare';
 import { pushSimulationExam } from '../exam_simulation/simulation_exam_page';
-import { pushExamSpecial } from '../exam_special_vc';
+import { pushExamSpecial } from '../exam_question_type_vc';
 import { pushTestPrepare } from '../test_prepare/xx_test_prepare';
 import { XXAnimationView } from '../test_prepare/animal/xx_animation_view';
 

@@ -14,7 +14,7 @@ import { fakeEndpoints } from '../common/test_support/fake_endpoints';
 import { sequentialTitle, subjectShortName } from '../exam_details/exam_rules';
 import { ExamCTBVC, groupTitles, policyIndexOfType, policyRequestOf, policyTypeOfIndex, stageFlagInt, type PolicyControl } from '../exam_ctb_vc';
 import { examPrepareTitle, examTimeLine, examVehicleLine, hidesTranscriptAndPriority } from '../exam_prepare/xx_exam_prepare';
-import { specialKinds } from '../exam_special_vc';
+import { specialKinds } from '../exam_question_type_vc';
 import { myChoices, RegionSaver } from '../exam_subject_choices';
 import { passRateCaption, transcriptFileName } from '../exam_transcript/exam_transcript_vc';
 

@@ -13,7 +13,7 @@ import type { OrderStatisticModel } from '../common/model/user_answer_statistic_
 import { SceneType, sequentialTitle, subjectShortName } from '../exam_details/exam_rules';
 import { ExamEvents, pushTestDetails } from '../exam_details/xx_test_details_page';
 import { pushExamCTB } from '../exam_ctb_vc';
-import { pushExamSpecial } from '../exam_special_vc';
+import { pushExamSpecial } from '../exam_question_type_vc';
 import { pushChapterList } from '../exam_chapter/chapter_list_page';
 import { learnerOf, PracticeHeaderBand, PracticeTitleBar } from '../practice/practice_header';
 
