@@ -30,6 +30,10 @@ describe('first run: consent, login page, question-bank setting, tab host', () =
     await pageShown(s.page, 'QuestionBankSetPage');
     await onlyPage(s.page, 'QuestionBankSetPage');
     expect(await s.page.getByRole('button', { name: '返回' }).count()).toBe(0);
+    // The blue header band starts at the top edge of the screen, with its title inside it.
+    const band = await s.page.locator('.qbs-header').evaluate((h) => ({ top: h.getBoundingClientRect().top, titleTop: h.querySelector('.qbs-title')!.getBoundingClientRect().top - h.getBoundingClientRect().top }));
+    expect(band.top).toBe(0);
+    expect(band.titleTop).toBeGreaterThan(0);
     expect(await s.page.getByRole('button', { name: '科一' }).getAttribute('aria-pressed')).toBe('true');
   });
 

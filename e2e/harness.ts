@@ -74,6 +74,8 @@ export async function openApp(opts: { server?: DevServer } = {}): Promise<AppSes
     },
     async shot(name: string) {
       const path = join(SHOTS, `${name}.png`);
+      // A picture for people to look at: never of a page half slid in or a dialog half faded.
+      await routesSettled(page);
       await page.screenshot({ path });
       return path;
     },
@@ -91,4 +93,12 @@ export async function swipe(page: Page, from: { x: number; y: number }, to: { x:
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * Waits until no route is sliding or fading (the navigator marks them `xx-entering` /
+ * `xx-exiting`), so a screenshot taken next shows the page at rest.
+ */
+export async function routesSettled(page: Page, timeout = 5_000): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('.xx-entering, .xx-exiting') == null, undefined, { timeout });
 }
