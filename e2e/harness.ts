@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { existsSync, mkdirSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 import { join } from 'node:path';
@@ -101,4 +101,16 @@ export async function swipe(page: Page, from: { x: number; y: number }, to: { x:
  */
 export async function routesSettled(page: Page, timeout = 5_000): Promise<void> {
   await page.waitForFunction(() => document.querySelector('.xx-entering, .xx-exiting') == null, undefined, { timeout });
+}
+
+/**
+ * Whether what is drawn at a point of the element's box (offset from its top left; x defaults to
+ * the middle) is the element itself or its content, not something laid over it or clipping it.
+ */
+export async function drawnOnTop(target: Locator, at: { x?: number; y: number }): Promise<boolean> {
+  return target.evaluate((e, p) => {
+    const r = e.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + (p.x ?? r.width / 2), r.top + p.y);
+    return hit != null && e.contains(hit);
+  }, at);
 }

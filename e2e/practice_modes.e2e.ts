@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, routesSettled, serverWithSettings, type AppSession } from './harness';
+import { drawnOnTop, openApp, routesSettled, serverWithSettings, type AppSession } from './harness';
 import { answer, answerKey, bar, dismissGuide, reachTabs, type BankQuestion } from './answer_helpers';
 
 type Opener = (name: string, args?: Record<string, unknown>) => Promise<unknown>;
@@ -93,12 +93,9 @@ describe('practice modes in the browser', () => {
     await expect(prepare.getByTestId('latest-score').textContent()).resolves.toBe('最新分数：0分  | 用时：00:00');
     // The card laps over the header band with its first line in sight, not clipped under the band.
     await routesSettled(page);
-    const firstLine = await prepare.getByTestId('exam-rules').evaluate((card) => {
-      const line = card.firstElementChild as HTMLElement;
-      const r = line.getBoundingClientRect();
-      return { onTop: line.contains(document.elementFromPoint(r.left + 4, r.top + 2)), text: line.textContent };
-    });
-    expect(firstLine).toEqual({ onTop: true, text: expect.stringContaining('考试类型') });
+    const firstLine = prepare.getByTestId('exam-rules').locator(':scope > div').first();
+    await expect(firstLine.textContent()).resolves.toContain('考试类型');
+    await expect(drawnOnTop(firstLine, { x: 4, y: 2 })).resolves.toBe(true);
     await prepare.getByRole('button', { name: '开始考试' }).tap();
     await page.locator('[data-page="TestDetailsVC"]').waitFor({ timeout: 15_000 });
     await answer(page, key, true);
