@@ -45,6 +45,10 @@ describe('practice modes in the browser', () => {
     const page = s.page;
     const entry = await open(page, 'testPrepare', { stage: 0 }, 'TestPrepareVC');
     await expect(entry.getByText('科一顺序练习').count()).resolves.toBe(1);
+    // The four tiles' icons stand in one line, also while the new-question tile has no title yet.
+    const iconTops = await entry.getByTestId('prepare-tiles').evaluate((row) => [...row.children].map((t) => Math.round(t.querySelector('img')!.getBoundingClientRect().top)));
+    expect(iconTops).toHaveLength(4);
+    expect(new Set(iconTops).size).toBe(1);
     await entry.getByRole('button', { name: '开始练习' }).tap();
     await page.locator('[data-page="TestDetailsVC"]').waitFor({ timeout: 15_000 });
     await dismissGuide(page);
