@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, swipe, SCREEN, type AppSession } from './harness';
+import { drawnOnTop, openApp, routesSettled, swipe, SCREEN, type AppSession } from './harness';
 import { answer, answerKey, bar, dismissGuide, reachTabs, progress, shownPage, type BankQuestion } from './answer_helpers';
 import { buildServer } from '../dev-server/server';
 import type { User, UserSettings } from '../dev-server/state';
@@ -105,6 +105,9 @@ describe('answering questions in the browser', () => {
     const done = page.locator('[data-page="ExamDoneVC"]');
     await done.waitFor({ timeout: 10_000 });
     await expect(done.getByTestId('result-badge').getAttribute('alt')).resolves.toBe('马路杀手');
+    // The badge laps over the score circle and is drawn above it.
+    await routesSettled(s.page);
+    await expect(drawnOnTop(done.getByTestId('result-badge'), { y: 6 })).resolves.toBe(true);
     await expect(done.textContent()).resolves.toContain(`${Math.trunc((1 / total) * 100)}分`);
     await s.shot('exam-result');
 

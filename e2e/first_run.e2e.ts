@@ -30,6 +30,10 @@ describe('first run: consent, login page, question-bank setting, tab host', () =
     await pageShown(s.page, 'QuestionBankSetPage');
     await onlyPage(s.page, 'QuestionBankSetPage');
     expect(await s.page.getByRole('button', { name: '返回' }).count()).toBe(0);
+    // The blue header band starts at the top edge of the screen, with its title inside it.
+    const band = await s.page.locator('.qbs-header').evaluate((h) => ({ top: h.getBoundingClientRect().top, titleTop: h.querySelector('.qbs-title')!.getBoundingClientRect().top - h.getBoundingClientRect().top }));
+    expect(band.top).toBe(0);
+    expect(band.titleTop).toBeGreaterThan(0);
     expect(await s.page.getByRole('button', { name: '科一' }).getAttribute('aria-pressed')).toBe('true');
   });
 
@@ -80,7 +84,15 @@ describe('first run: consent, login page, question-bank setting, tab host', () =
     expect(code).toMatch(/^\d{6}$/);
     await page.getByLabel('验证码').fill(code!);
     await page.getByRole('button', { name: '登录', exact: true }).tap();
-    await page.getByText('请同意用户服务协议和隐私政策').waitFor();
+    const toast = page.getByText('请同意用户服务协议和隐私政策');
+    await toast.waitFor();
+    // A message of this length fits on one line of the toast.
+    const lines = await toast.evaluate((e) => {
+      const cs = getComputedStyle(e);
+      const text = e.getBoundingClientRect().height - parseFloat(cs.paddingTop) - parseFloat(cs.paddingBottom);
+      return Math.round(text / parseFloat(cs.lineHeight));
+    });
+    expect(lines).toBe(1);
     await page.getByRole('checkbox', { name: '同意协议' }).tap();
     await s.shot('login-sms');
     await page.getByRole('button', { name: '登录', exact: true }).tap();

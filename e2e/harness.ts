@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { existsSync, mkdirSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 import { join } from 'node:path';
@@ -74,6 +74,8 @@ export async function openApp(opts: { server?: DevServer } = {}): Promise<AppSes
     },
     async shot(name: string) {
       const path = join(SHOTS, `${name}.png`);
+      // A picture for people to look at: never of a page half slid in or a dialog half faded.
+      await routesSettled(page);
       await page.screenshot({ path });
       return path;
     },
@@ -91,4 +93,24 @@ export async function swipe(page: Page, from: { x: number; y: number }, to: { x:
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * Waits until no route is sliding or fading (the navigator marks them `xx-entering` /
+ * `xx-exiting`), so a screenshot taken next shows the page at rest.
+ */
+export async function routesSettled(page: Page, timeout = 5_000): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('.xx-entering, .xx-exiting') == null, undefined, { timeout });
+}
+
+/**
+ * Whether what is drawn at a point of the element's box (offset from its top left; x defaults to
+ * the middle) is the element itself or its content, not something laid over it or clipping it.
+ */
+export async function drawnOnTop(target: Locator, at: { x?: number; y: number }): Promise<boolean> {
+  return target.evaluate((e, p) => {
+    const r = e.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + (p.x ?? r.width / 2), r.top + p.y);
+    return hit != null && e.contains(hit);
+  }, at);
 }

@@ -82,6 +82,12 @@ describe('article and video pages', () => {
     if (!playing) await s.page.getByRole('button', { name: '播放暂停' }).tap();
     await s.page.waitForFunction(() => document.querySelector<HTMLVideoElement>('[data-page="VideoWidget"] video')!.currentTime > 0.5);
     await s.shot('video-playing');
+    // The seek bar is a bare track: no frame or offset borrowed from another screen's styles.
+    const bar = await s.page.getByRole('slider', { name: '播放进度' }).evaluate((e) => {
+      const cs = getComputedStyle(e);
+      return { border: cs.borderTopWidth, margin: cs.marginLeft };
+    });
+    expect(bar).toEqual({ border: '0px', margin: '0px' });
     // Left alone, the controls hide after three seconds.
     await s.page.waitForSelector('[data-testid="video-controls"][data-hidden="true"]', { timeout: 6000 });
   });

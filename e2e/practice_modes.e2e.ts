@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { drawnOnTop, routesSettled } from './harness';
 import { answer, bar, dismissGuide, returningLearnerSuite, sitMockExamWithOneRight } from './answer_helpers';
 
 type Opener = (name: string, args?: Record<string, unknown>) => Promise<unknown>;
@@ -35,6 +36,10 @@ describe('practice modes in the browser', () => {
     const page = suite.s.page;
     const entry = await open(page, 'testPrepare', { stage: 0 }, 'TestPrepareVC');
     await expect(entry.getByText('科一顺序练习').count()).resolves.toBe(1);
+    // The four tiles' icons stand in one line, also while the new-question tile has no title yet.
+    const iconTops = await entry.getByTestId('prepare-tiles').evaluate((row) => [...row.children].map((t) => Math.round(t.querySelector('img')!.getBoundingClientRect().top)));
+    expect(iconTops).toHaveLength(4);
+    expect(new Set(iconTops).size).toBe(1);
     await entry.getByRole('button', { name: '开始练习' }).tap();
     await page.locator('[data-page="TestDetailsVC"]').waitFor({ timeout: 15_000 });
     await dismissGuide(page);
@@ -81,6 +86,11 @@ describe('practice modes in the browser', () => {
     const prepare = await open(page, 'examPrepare', { stage: 0 }, 'ExamPrepareVC');
     await expect(prepare.getByTestId('exam-rules').textContent()).resolves.toContain('考试时间： 45分钟 （100题）');
     await expect(prepare.getByTestId('latest-score').textContent()).resolves.toBe('最新分数：0分  | 用时：00:00');
+    // The card laps over the header band with its first line in sight, not clipped under the band.
+    await routesSettled(page);
+    const firstLine = prepare.getByTestId('exam-rules').locator(':scope > div').first();
+    await expect(firstLine.textContent()).resolves.toContain('考试类型');
+    await expect(drawnOnTop(firstLine, { x: 4, y: 2 })).resolves.toBe(true);
     await sitMockExamWithOneRight(page, suite.key, prepare);
 
     const again = await open(page, 'examPrepare', { stage: 0 }, 'ExamPrepareVC');

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, serverWithSettings, type AppSession } from './harness';
+import { drawnOnTop, openApp, routesSettled, serverWithSettings, type AppSession } from './harness';
 
 type Opener = (name: string, args?: Record<string, unknown>) => Promise<void>;
 
@@ -80,6 +80,9 @@ describe('the three-abilities test in the browser', () => {
     const done = page.locator('[data-page="SanLiExamDoneWidget"]');
     await done.waitFor({ timeout: 10_000 });
     await expect(done.getByTestId('result-badge').getAttribute('alt')).resolves.toBe('未通过');
+    // The badge laps over the score circle and is drawn above it.
+    await routesSettled(s.page);
+    await expect(drawnOnTop(done.getByTestId('result-badge'), { y: 6 })).resolves.toBe(true);
     await expect(done.textContent()).resolves.toContain('三力考试');
     await page.waitForTimeout(600); // the slide-in ends
     await s.shot('sanli-result');

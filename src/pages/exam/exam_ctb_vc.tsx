@@ -317,8 +317,9 @@ export class _ExamCTBVCState extends BaseWidgetState<ExamCTBVCProps> {
   }
 
   private tag(text: string): ReactNode {
+    // The picture ends in a round mark: the text keeps clear of it.
     return (
-      <div style={{ backgroundImage: `url("${asset('images/ctsc/标签.png')}")`, backgroundSize: '100% 100%', color: '#fff', fontSize: s(13), padding: `${w(3)}px ${w(12)}px` }}>{text}</div>
+      <div style={{ backgroundImage: `url("${asset('images/ctsc/标签.png')}")`, backgroundSize: '100% 100%', color: '#fff', fontSize: s(13), padding: `${w(3)}px ${w(20)}px ${w(3)}px ${w(12)}px` }}>{text}</div>
     );
   }
 

@@ -90,7 +90,7 @@ export function AnswerTopBar(p: {
       </div>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <ExamRightAndErrorView rightCount={p.rightCount} wrongCount={p.wrongCount} highlight={false} />
-        <span className="xx-progress" data-testid="progress" style={{ color: modelTitleTypeTextColor(), borderColor: modelTitleTypeTextColor(), fontSize: modelFont(13) }}>
+        <span className="xx-answer-progress" data-testid="progress" style={{ color: modelTitleTypeTextColor(), borderColor: modelTitleTypeTextColor(), fontSize: modelFont(13) }}>
           {p.selected}/{p.count}
         </span>
       </div>

@@ -86,7 +86,7 @@ export class _SanLiExamDoneState extends ExamResultState<SanliTestDetailModel, S
             <img
               src={asset(good ? 'images/sanli/通过.png' : 'images/sanli/未通过.png')}
               alt={good ? '通过' : '未通过'}
-              data-testid="result-badge"
+              className="xx-result-badge" data-testid="result-badge"
               style={{ width: w(224), height: w(65), marginTop: -w(40) }}
             />
             <div style={{ color: '#808080', fontSize: ScreenAdapt.size(14), marginTop: w(8) }}>{`三力考试 ${dateTimeText()}`}</div>

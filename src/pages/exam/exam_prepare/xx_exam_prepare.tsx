@@ -141,8 +141,9 @@ export class _ExamPrepareVCState extends BaseWidgetState<ExamPrepareVCProps> {
             <div data-testid="latest-score" style={{ fontSize: s(13), marginTop: w(6) }}>{`最新分数：${st?.examScore ?? 0}分  | 用时：${time}`}</div>
           </div>
         </PracticeHeaderBand>
-        <div className="xx-practice-scroll">
-          <div className="xx-practice-card" data-testid="exam-rules" style={{ margin: `-${w(30)}px ${w(15)}px 0`, position: 'relative', padding: `${w(6)}px ${w(18)}px ${w(18)}px` }}>
+        {/* The card overlaps the band from the scroll box's own top: a negative margin inside it would be clipped. */}
+        <div className="xx-practice-scroll" style={{ position: 'relative', marginTop: -w(30) }}>
+          <div className="xx-practice-card" data-testid="exam-rules" style={{ margin: `0 ${w(15)}px`, position: 'relative', padding: `${w(6)}px ${w(18)}px ${w(18)}px` }}>
             {line(examVehicleLine(SpUtils.getInt(SpConstant.drivingType)))}
             {line(this.stage === PER_QUESTION_STAGE ? examTimeLine(this.stage, 0) : this.questionNum())}
             {line(this.standardScore())}

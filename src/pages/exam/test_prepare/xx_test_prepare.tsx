@@ -187,7 +187,8 @@ export class _TestPrepareVCState extends BaseWidgetState<TestPrepareVCProps> {
             {pill(started ? '继续练习' : '开始练习', true, () => void this.textPrepareGetTest(this.stage, 1))}
             {pill('重新练习', false, () => void this.textPrepareGetTest(this.stage, 2))}
           </div>
-          <div className="xx-practice-row" style={{ justifyContent: 'center', marginTop: w(20) }}>
+          {/* Tiles hang from the top: one with an empty title (no new-question bank named yet) keeps its icon in line. */}
+          <div className="xx-practice-row" data-testid="prepare-tiles" style={{ justifyContent: 'center', alignItems: 'flex-start', marginTop: w(20) }}>
             {this.tile(<ExamIndexIconButton title="章节练习" icon="images/animations/章节.gif" fontSize={14} gap={6} iconSize={49} onTap={() => void pushChapterList(this.context, this.stage)} />)}
             {this.tile(<ExamIndexIconButton title={this.newTitle} icon="images/xcx/2022新题.png" fontSize={14} gap={6} iconSize={49} onTap={() => this.newQuestions()} />, this.badge('独家', 'new-tag'))}
             {this.tile(
