@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { bodyLimit } from 'hono/body-limit';
 import { serve, type ServerType } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { readFile } from 'node:fs/promises';
@@ -30,6 +31,11 @@ export interface DevServer {
   logLines: string[];
   listen(port?: number, host?: string): Promise<{ port: number; url: string; close: () => Promise<void> }>;
 }
+
+/** Largest request body of an ordinary API call, and of an upload (a 20 MB file and its form). */
+export const BODY_LIMIT = 1024 * 1024;
+export const UPLOAD_BODY_LIMIT = 20 * 1024 * 1024 + 64 * 1024;
+const UPLOAD_PATH = '/api/oss/upload-image';
 
 const LOCAL_ORIGIN = /^(https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?|capacitor:\/\/localhost|ionic:\/\/localhost)$/;
 
@@ -62,6 +68,14 @@ export function buildServer(opts: ServerOptions = {}): DevServer {
       allowMethods: ['GET', 'POST', 'OPTIONS'],
     }),
   );
+
+  // Every body is counted while it arrives: a declared length over the limit is refused before
+  // reading, and a streamed body is cut off as soon as it passes the limit.
+  const limit = (maxSize: number, message: string) =>
+    bodyLimit({ maxSize, onError: (c) => c.json({ code: 413, message, data: null }) });
+  const uploadLimit = limit(UPLOAD_BODY_LIMIT, '文件过大，请选择20MB以内的文件');
+  const apiLimit = limit(BODY_LIMIT, '请求内容过大');
+  app.use('*', (c, next) => (c.req.path === UPLOAD_PATH ? uploadLimit : apiLimit)(c, next));
 
   const api = new Hono();
   api.use('*', faults.middleware());

@@ -43,7 +43,7 @@ export const filesArea: Area = ({ api, root, state }) => {
     // Duck-typed: in tests the server shares a process whose File class is the DOM's.
     if (entry == null || typeof entry === 'string') return fail(c, 400, '请选择要上传的文件');
     const file = entry as File;
-    if (file.size > MAX_BYTES) return fail(c, 413, '文件过大');
+    if (file.size > MAX_BYTES) return fail(c, 413, '文件过大，请选择20MB以内的文件');
     const bytes = new Uint8Array(await file.arrayBuffer());
     // The file name is the client's; only a safe base name is kept for the address.
     const name = (file.name || 'file').replace(/[^\w.+-]/g, '_').slice(-80) || 'file';
