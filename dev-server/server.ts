@@ -18,6 +18,11 @@ export interface ServerOptions {
   staticDir?: string;
   /** Extra allowed CORS origins besides localhost and the Capacitor shells. */
   corsOrigins?: string[];
+  /**
+   * The public origin addresses in replies are named under (e.g. "https://dev.example.cn");
+   * default: the address the server listens on.
+   */
+  origin?: string;
   /** Prints server-side lines (SMS codes and the like) here; default: console. */
   log?: (line: string) => void;
 }
@@ -41,6 +46,7 @@ const LOCAL_ORIGIN = /^(https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?|capac
 
 export function buildServer(opts: ServerOptions = {}): DevServer {
   const state = new ServerState();
+  if (opts.origin) state.origin = opts.origin.replace(/\/+$/, '');
   const faults = new Faults();
   const fixtures = opts.fixtures ?? loadFixtures();
   const logLines: string[] = [];
@@ -77,6 +83,11 @@ export function buildServer(opts: ServerOptions = {}): DevServer {
   const apiLimit = limit(BODY_LIMIT, '请求内容过大');
   app.use('*', (c, next) => (c.req.path === UPLOAD_PATH ? uploadLimit : apiLimit)(c, next));
 
+  app.use('*', (c, next) => {
+    c.set('origin', state.origin);
+    return next();
+  });
+
   const api = new Hono();
   api.use('*', faults.middleware());
   api.use('*', authMiddleware(state));
@@ -103,9 +114,11 @@ export function buildServer(opts: ServerOptions = {}): DevServer {
     listen(port = 0, host = '127.0.0.1') {
       return new Promise((resolveListen) => {
         const server: ServerType = serve({ fetch: app.fetch, port, hostname: host }, (info: AddressInfo) => {
+          const url = `http://${host}:${info.port}`;
+          if (!opts.origin) state.origin = url;
           resolveListen({
             port: info.port,
-            url: `http://${host}:${info.port}`,
+            url,
             close: () =>
               new Promise<void>((r) => {
                 (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();

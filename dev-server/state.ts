@@ -34,6 +34,11 @@ export class ServerState {
   readonly users = new Map<number, User>();
   readonly tokens = new Map<string, number>();
   readonly devices = new Map<string, number>();
+  /**
+   * Scheme, host and port that addresses in replies are named under: the configured public
+   * origin, else the address the server listens on (in-process, before listening, localhost).
+   */
+  origin = 'http://localhost';
   /** Per-area stores that area modules create on first use. */
   readonly areas = new Map<string, unknown>();
 

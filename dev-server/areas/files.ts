@@ -1,6 +1,7 @@
 import type { Area } from './area';
 import { ok, fail } from '../envelope';
 import { newId } from './store';
+import { originOf } from './question_bank';
 
 export interface StoredFile {
   id: string;
@@ -50,7 +51,7 @@ export const filesArea: Area = ({ api, root, state }) => {
     const id = newId('f');
     files.set(id, { id, name, type: sniff(bytes), bytes, owner: c.get('user').id });
     const filePath = `/files/${id}/${encodeURIComponent(name)}`;
-    const fileUrl = `${new URL(c.req.url).origin}${filePath}`;
+    const fileUrl = `${originOf(c)}${filePath}`;
     const isVideo = folder === '/tarnvik/video';
     return ok(c, {
       fileId: id,
