@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BODY_LIMIT, UPLOAD_BODY_LIMIT, buildServer } from './server';
-import { signedIn, type TestClient } from './areas/test_client';
+import { signedIn, uploadForm, type TestClient } from './areas/test_client';
 import { currentBankVersion } from './areas/question_bank';
 import { userExamData } from './areas/exam_state';
 
@@ -66,26 +66,26 @@ const ORIGIN = 'https://dev.velmora.example';
 const HOSTILE = { host: 'evil.example', 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'http' };
 
 /** A call as a client that names another host in its request. */
-async function fromHostile(c: TestClient, path: string, body: BodyInit, json = true): Promise<string> {
+async function fromHostile(c: TestClient, path: string, body: BodyInit, type = 'application/json'): Promise<string> {
   const res = await c.server.app.request(`http://evil.example/api${path}`, {
     method: 'POST',
     body,
-    headers: { ...HOSTILE, token: c.token, ...(json ? { 'content-type': 'application/json' } : {}) },
+    headers: { ...HOSTILE, token: c.token, 'content-type': type },
   });
   return res.text();
 }
 
-const upload = () => {
-  const form = new FormData();
-  form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1])]), 'a.png');
-  form.append('path', '/tarnvik/');
-  return form;
-};
 
 describe('addresses in replies', () => {
   it.each<[string, (c: TestClient) => Promise<string>]>([
     ['bank download', (c) => fromHostile(c, '/question-version/get-questions-new', JSON.stringify({ versionNo: currentBankVersion(c.server.state) }))],
-    ['file upload', (c) => fromHostile(c, '/oss/upload-image', upload(), false)],
+    [
+      'file upload',
+      (c) => {
+        const form = uploadForm('a.png', [0x89, 0x50, 0x4e, 0x47, 1]);
+        return fromHostile(c, '/oss/upload-image', form.body, form.type);
+      },
+    ],
     [
       'comment attachments, stored under one host and listed under another',
       async (c) => {

@@ -6,7 +6,7 @@ import { currentUser } from '../auth';
 import { CodeBook, hashPassword } from '../codes';
 import { text, userData } from './store';
 import { favouritesOf } from './public';
-import { filesOf } from './files';
+import { ownUpload } from './files';
 
 interface Vehicle {
   id: number;
@@ -60,8 +60,9 @@ export const mineArea: Area = ({ api, state, fixtures, log }) => {
     const nick = text(b.nickName).trim();
     if (nick === '' || nick.length > 20) return fail(c, 400, '昵称长度为1到20个字');
     const avatar = text(b.avatar);
-    // An avatar is one of this server's files (or the one already set).
-    if (avatar !== '' && avatar !== u.avatar && !(avatar.startsWith('/files/') && filesOf(state).has(avatar.split('/')[2] ?? ''))) return fail(c, 400, '头像不正确');
+    // An avatar is the caller's own upload (or the one already set), never real-name material.
+    const upload = avatar === '' || avatar === u.avatar ? undefined : ownUpload(state, u, avatar);
+    if (avatar !== '' && avatar !== u.avatar && (upload == null || upload.private)) return fail(c, 400, '头像不正确');
     u.nickname = nick;
     u.avatar = avatar;
     return ok(c, null);
@@ -166,10 +167,14 @@ export const mineArea: Area = ({ api, state, fixtures, log }) => {
 
   api.post('/user/realname-submit', async (c) => {
     const b = await body(c);
-    const files = filesOf(state);
-    const known = (p: string) => p.startsWith('/files/') && files.has(p.split('/')[2] ?? '');
-    if (!known(text(b.renxiangPicPath)) || !known(text(b.guohuiPicPath))) return fail(c, 400, '请上传身份证正反面照片');
     const u = currentUser(c);
+    // Both sides are the caller's own uploads, two different pictures.
+    const front = ownUpload(state, u, text(b.renxiangPicPath));
+    const back = ownUpload(state, u, text(b.guohuiPicPath));
+    if (front == null || back == null || front === back) return fail(c, 400, '请上传身份证正反面照片');
+    // Identity-card photos are served to their owner only from now on.
+    front.private = true;
+    back.private = true;
     // The stand-in reviews at once.
     mineOf(u).realName.status = 'Y';
     u.certification = true;
