@@ -1,4 +1,4 @@
-import { randomInt, scryptSync, randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomInt, scrypt, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { ServerState } from './state';
 
 interface Issued {
@@ -68,15 +68,76 @@ export class CodeBook {
   }
 }
 
+/**
+ * The key derivation behind passwords: scrypt on libuv's thread pool, so that a sign-in never
+ * holds up other requests. An object so that tests can count its calls.
+ */
+export const passwordHasher = {
+  derive(password: string, salt: Buffer): Promise<Buffer> {
+    return new Promise((resolve, reject) => scrypt(password, salt, 32, (err, key) => (err ? reject(err) : resolve(key))));
+  },
+};
+
 /** Passwords are kept as salted scrypt hashes, even by the stand-in. */
-export function hashPassword(password: string): string {
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  return `scrypt:${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`;
+  return `scrypt:${salt.toString('hex')}:${(await passwordHasher.derive(password, salt)).toString('hex')}`;
 }
 
-export function verifyPassword(password: string, stored: string | undefined): boolean {
+/** Hash of a random password, checked in place of an account that does not exist. */
+let dummyHash: Promise<string> | null = null;
+
+/**
+ * Whether a password matches a stored hash. Without a usable hash (no such account, or none
+ * set) a dummy hash is checked all the same, so the answer takes as long either way.
+ */
+export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
   const [kind, salt, hash] = (stored ?? '').split(':');
-  if (kind !== 'scrypt' || !salt || !hash) return false;
-  const got = scryptSync(password, Buffer.from(salt, 'hex'), 32);
-  return timingSafeEqual(got, Buffer.from(hash, 'hex'));
+  const usable = kind === 'scrypt' && !!salt && !!hash;
+  dummyHash ??= hashPassword(randomBytes(16).toString('hex'));
+  const [, dSalt, dHash] = (usable ? (stored as string) : await dummyHash).split(':');
+  const got = await passwordHasher.derive(password, Buffer.from(dSalt, 'hex'));
+  const expected = Buffer.from(dHash, 'hex');
+  return usable && got.length === expected.length && timingSafeEqual(got, expected);
+}
+
+/**
+ * Repeated wrong passwords lock an account name (known or not, so a lock tells nothing about
+ * whether it exists): five wrong tries within a quarter hour lock it for a quarter hour.
+ */
+export class SignInGuard {
+  static readonly TRIES = 5;
+  static readonly WINDOW_MS = 15 * 60 * 1000;
+  static readonly LOCK_MS = 15 * 60 * 1000;
+  /** Most names tracked at once; the oldest are forgotten first. */
+  static readonly TRACKED = 10_000;
+  private readonly failures = new Map<string, { at: number[]; lockedUntil: number }>();
+  /** The clock; tests move it. */
+  now: () => number = () => Date.now();
+
+  static of(state: ServerState): SignInGuard {
+    return state.area('signInGuard', () => new SignInGuard());
+  }
+
+  isLocked(name: string): boolean {
+    const f = this.failures.get(name);
+    return f != null && f.lockedUntil > this.now();
+  }
+
+  failed(name: string): void {
+    const now = this.now();
+    const f = this.failures.get(name) ?? { at: [], lockedUntil: 0 };
+    f.at = [...f.at.filter((t) => now - t < SignInGuard.WINDOW_MS), now];
+    if (f.at.length >= SignInGuard.TRIES) {
+      f.lockedUntil = now + SignInGuard.LOCK_MS;
+      f.at = [];
+    }
+    this.failures.delete(name);
+    this.failures.set(name, f);
+    while (this.failures.size > SignInGuard.TRACKED) this.failures.delete(this.failures.keys().next().value!);
+  }
+
+  succeeded(name: string): void {
+    this.failures.delete(name);
+  }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DevServer } from '../server';
-import { CodeBook } from '../codes';
+import { vi } from 'vitest';
+import { CodeBook, SignInGuard, passwordHasher, verifyPassword } from '../codes';
 import { signedIn, type TestClient } from './test_client';
 
 const SAMPLE = { phone: '13800000001', username: 'xueyuan_demo', password: 'Demo2024!' };
@@ -159,6 +160,87 @@ describe('/auth/login-account', () => {
     const stored = JSON.stringify([...s.state.users.values()]);
     for (const p of [SAMPLE.password, CARD.password, 'Road2024!']) expect(stored).not.toContain(p);
     expect(stored).toContain('scrypt:');
+  });
+});
+
+describe('password sign-in', () => {
+  const attempt = (s: DevServer, loginId: string, loginPwd: string, loginType = 'PhonePwd') =>
+    post(s, '/auth/login-account', { loginId, loginPwd, loginType });
+  const LOCKED = '密码错误次数过多，请15分钟后再试';
+
+  function guardClock(s: DevServer) {
+    let t = 5_000_000;
+    SignInGuard.of(s.state).now = () => t;
+    return { advance: (ms: number) => (t += ms) };
+  }
+
+  it.each([
+    ['a known account by phone', SAMPLE.phone, 'PhonePwd', SAMPLE.password],
+    ['a known account by identity card', CARD.idCard, 'IDCardNoPwd', CARD.password],
+    ['an account that does not exist', '13011112222', 'PhonePwd', null],
+  ])('locks %s after five wrong passwords, for a quarter hour', async (_name, loginId, loginType, right) => {
+    const s = await quietServer();
+    const clock = guardClock(s);
+    for (let i = 0; i < SignInGuard.TRIES; i++) {
+      expect((await attempt(s, loginId, `wrong-${i}`, loginType)).message).toBe('账号或密码错误');
+      clock.advance(60_000);
+    }
+    // Locked: even the right password is refused, with the same answer as for an unknown name.
+    expect(await attempt(s, loginId, right ?? 'any', loginType)).toMatchObject({ code: 400, message: LOCKED });
+    // Another account is not held up.
+    const other = loginId === CARD.idCard ? [SAMPLE.phone, 'PhonePwd'] : [CARD.idCard, 'IDCardNoPwd'];
+    expect((await attempt(s, other[0], 'wrong', other[1])).message).toBe('账号或密码错误');
+    clock.advance(SignInGuard.LOCK_MS);
+    const after = await attempt(s, loginId, right ?? 'any', loginType);
+    expect(after.code).toBe(right ? 200 : 400);
+    if (!right) expect(after.message).toBe('账号或密码错误');
+  });
+
+  it('counts wrong tries of one account under any of its names, and forgets them after a success', async () => {
+    const s = await quietServer();
+    guardClock(s);
+    for (let i = 0; i < SignInGuard.TRIES - 1; i++) await attempt(s, i % 2 ? SAMPLE.phone : SAMPLE.username, 'wrong');
+    expect((await attempt(s, SAMPLE.phone, SAMPLE.password)).code).toBe(200);
+    for (let i = 0; i < SignInGuard.TRIES - 1; i++) await attempt(s, SAMPLE.username, 'wrong');
+    expect((await attempt(s, SAMPLE.username, SAMPLE.password)).code).toBe(200);
+    for (let i = 0; i < SignInGuard.TRIES; i++) await attempt(s, i % 2 ? SAMPLE.phone : SAMPLE.username, 'wrong');
+    expect((await attempt(s, SAMPLE.username, SAMPLE.password)).message).toBe(LOCKED);
+  });
+
+  it.each([
+    ['a known account and a wrong password', SAMPLE.phone, 'nope', 'PhonePwd'],
+    ['a known account and its password', SAMPLE.phone, SAMPLE.password, 'PhonePwd'],
+    ['an unknown phone', '13099998888', 'nope', 'PhonePwd'],
+    ['an unknown identity card', '110101199001010011', 'nope', 'IDCardNoPwd'],
+  ])('hashes the password once for %s', async (_name, loginId, loginPwd, loginType) => {
+    const s = await quietServer();
+    const spy = vi.spyOn(passwordHasher, 'derive');
+    try {
+      // The dummy hash of unknown accounts is made once per process, before the count starts.
+      await verifyPassword('warm-up', undefined);
+      spy.mockClear();
+      await attempt(s, loginId, loginPwd, loginType);
+      expect(spy).toHaveBeenCalledTimes(1);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('hashes off the event loop: other work goes on while a password is checked', async () => {
+    const s = await quietServer();
+    let settled = false;
+    const pending = attempt(s, SAMPLE.phone, SAMPLE.password).then((r) => {
+      settled = true;
+      return r;
+    });
+    let turns = 0;
+    while (!settled && turns < 1000) {
+      await new Promise((r) => setImmediate(r));
+      turns++;
+    }
+    expect((await pending).code).toBe(200);
+    // A blocking hash would finish inside the first turn of the loop.
+    expect(turns).toBeGreaterThan(1);
   });
 });
 

@@ -141,7 +141,7 @@ export const mineArea: Area = ({ api, state, fixtures, log }) => {
     if (pwd.length < 6 || pwd.length > 20) return fail(c, 400, '密码长度为6到20位');
     if (pwd !== text(b.reNewPwd)) return fail(c, 400, '两次输入的密码不一致');
     if (!u.phone || !codes.take(u.phone, 'ResetPwd', b.vcode)) return fail(c, 400, '验证码错误');
-    u.password = hashPassword(pwd);
+    u.password = await hashPassword(pwd);
     return ok(c, null);
   });
 
