@@ -147,13 +147,13 @@ export const mineArea: Area = ({ api, state, fixtures, log }) => {
 
   api.post('/auth/logout', (c) => {
     const token = c.req.header('token');
-    if (token) state.tokens.delete(token);
+    if (token) state.revokeToken(token);
     return ok(c, null);
   });
 
   api.post('/user/cancellation', (c) => {
     const u = currentUser(c);
-    for (const [t, id] of [...state.tokens]) if (id === u.id) state.tokens.delete(t);
+    state.revokeUserTokens(u.id);
     if (u.deviceId) state.devices.delete(u.deviceId);
     state.users.delete(u.id);
     return ok(c, null);
