@@ -269,4 +269,37 @@ describe('/user/update-setting and /user/get-setting', () => {
     expect((await c.post('/user/update-setting', req)).message).toBe(message);
     expect((await c.post('/user/get-setting')).data).toMatchObject({ isExist: false });
   });
+
+  const SAVED = { vehicleType: 32, examProvinceCode: '330100', studyStage: 16, gender: 'W', bmStatus: 'Y' };
+  const GARBLED = '设置内容格式不正确，请重新选择后保存';
+  it.each<[string, string, string]>([
+    ['no body', '', GARBLED],
+    ['broken JSON', '{"studyStage": 2, "vehicleType"', GARBLED],
+    ['a list', '[2, 2]', GARBLED],
+    ['null', 'null', GARBLED],
+    ['a bare number', '2', GARBLED],
+    ['a fractional stage', JSON.stringify({ ...SAVED, studyStage: 2.5 }), '学习阶段不正确'],
+    ['a stage as words', JSON.stringify({ ...SAVED, studyStage: 'two' }), '学习阶段不正确'],
+    ['no stage', JSON.stringify({ ...SAVED, studyStage: undefined }), '学习阶段不正确'],
+    ['no vehicle', JSON.stringify({ ...SAVED, vehicleType: undefined }), '车型不正确'],
+    ['a huge vehicle code', JSON.stringify({ ...SAVED, vehicleType: 2 ** 40 + 2 }), '车型不正确'],
+    ['an unknown region', JSON.stringify({ ...SAVED, examProvinceCode: '999999' }), '考试地区不正确'],
+    ['a region that is not text', JSON.stringify({ ...SAVED, examProvinceCode: 410100 }), '考试地区不正确'],
+    ['an unknown gender', JSON.stringify({ ...SAVED, gender: 'X' }), '性别不正确'],
+    ['an unknown sign-up state', JSON.stringify({ ...SAVED, bmStatus: true }), '报名状态不正确'],
+  ])('refuses %s with a clear message and keeps the saved settings', async (_name, raw, message) => {
+    const c = await signedIn();
+    expect((await c.post('/user/update-setting', SAVED)).code).toBe(200);
+    const before = (await c.post('/user/get-setting')).data;
+    const res = await c.server.app.request('/api/user/update-setting', { method: 'POST', body: raw, headers: { 'content-type': 'application/json', token: c.token } });
+    expect(await res.json()).toEqual({ code: 400, message, data: null });
+    expect((await c.post('/user/get-setting')).data).toEqual(before);
+  });
+
+  it('keeps what a body leaves out, and takes stage and vehicle codes as text', async () => {
+    const c = await signedIn();
+    await c.post('/user/update-setting', SAVED);
+    expect((await c.post('/user/update-setting', { studyStage: '64', vehicleType: '2' })).code).toBe(200);
+    expect((await c.post('/user/get-setting')).data).toMatchObject({ ...SAVED, studyStage: 64, vehicleType: 2, examProvinceName: '杭州市' });
+  });
 });
