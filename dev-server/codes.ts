@@ -1,4 +1,5 @@
 import { randomInt, scrypt, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { Context } from 'hono';
 import type { ServerState } from './state';
 
 interface Issued {
@@ -10,15 +11,20 @@ interface Issued {
 /**
  * Verification codes sent by SMS or e-mail; the stand-in only prints them to its log. A code
  * lives five minutes, is good once and is dropped after five wrong tries; one recipient gets
- * at most one code a minute for the same purpose and ten an hour in all.
+ * at most one code a minute for the same purpose and ten an hour in all, and one client
+ * (network address) asks for at most twenty an hour, whatever the recipients.
  */
 export class CodeBook {
   private readonly codes = new Map<string, Issued>();
   private readonly sent = new Map<string, { at: number; purpose: string }[]>();
+  private readonly byClient = new Map<string, number[]>();
   static readonly TTL_MS = 5 * 60 * 1000;
   static readonly RESEND_MS = 60 * 1000;
   static readonly PER_HOUR = 10;
   static readonly WRONG_TRIES = 5;
+  static readonly PER_CLIENT_HOUR = 20;
+  /** Most recipients and clients tracked at once; the oldest are forgotten first. */
+  static readonly TRACKED = 10_000;
 
   /** The clock; tests move it. */
   now: () => number = () => Date.now();
@@ -27,15 +33,23 @@ export class CodeBook {
     return state.area('codes', () => new CodeBook());
   }
 
-  issue(to: string, purpose: string): { code: string } | { refused: string } {
+  /**
+   * A new code for a recipient, unless a limit refuses it. `client` is the asking client's
+   * address; only a code the server issues by itself (a test control) goes without one.
+   */
+  issue(to: string, purpose: string, client?: string): { code: string } | { refused: string } {
     const now = this.now();
     const key = `${purpose}:${to}`;
     const recent = (this.sent.get(to) ?? []).filter((s) => now - s.at < 3_600_000);
+    const fromClient = client == null ? [] : (this.byClient.get(client) ?? []).filter((at) => now - at < 3_600_000);
     const last = recent.findLast((s) => s.purpose === purpose);
     if (last != null && now - last.at < CodeBook.RESEND_MS) return { refused: '验证码发送太频繁，请稍后再试' };
     if (recent.length >= CodeBook.PER_HOUR) return { refused: '验证码发送次数过多，请一小时后再试' };
+    if (fromClient.length >= CodeBook.PER_CLIENT_HOUR) return { refused: '验证码请求过于频繁，请一小时后再试' };
     recent.push({ at: now, purpose });
-    this.sent.set(to, recent);
+    fromClient.push(now);
+    remember(this.sent, to, recent);
+    if (client != null) remember(this.byClient, client, fromClient);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.codes.set(key, { code, expires: now + CodeBook.TTL_MS, wrongTries: 0 });
     return { code };
@@ -66,6 +80,19 @@ export class CodeBook {
     const got = this.codes.get(`${purpose}:${to}`);
     return got != null && got.expires >= this.now() ? got.code : undefined;
   }
+}
+
+/** Sets a key as the newest of a bounded table, forgetting the oldest keys beyond its size. */
+function remember<V>(table: Map<string, V>, key: string, value: V): void {
+  table.delete(key);
+  table.set(key, value);
+  while (table.size > CodeBook.TRACKED) table.delete(table.keys().next().value!);
+}
+
+/** The network address a request came from ("local" for in-process calls). */
+export function clientAddress(c: Context): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  return env?.incoming?.socket?.remoteAddress ?? 'local';
 }
 
 /**

@@ -71,6 +71,39 @@ describe('/sms/send-vcode', () => {
     expect((await send()).message).toBe('验证码发送次数过多，请一小时后再试');
   });
 
+  it('sends at most twenty codes an hour to one client, whatever the numbers', async () => {
+    const s = await quietServer();
+    const clock = withClock(s);
+    const from = async (address: string, phoneNo: string) =>
+      (
+        await s.app.request(
+          '/api/sms/send-vcode',
+          { method: 'POST', body: JSON.stringify({ phoneNo, type: 'Login' }), headers: { 'content-type': 'application/json' } },
+          { incoming: { socket: { remoteAddress: address } } },
+        )
+      ).json();
+    for (let i = 0; i < CodeBook.PER_CLIENT_HOUR; i++) expect((await from('10.0.0.7', `1391000${String(i).padStart(4, '0')}`)).code).toBe(200);
+    expect(await from('10.0.0.7', '13920000000')).toMatchObject({ code: 400, message: '验证码请求过于频繁，请一小时后再试' });
+    expect(CodeBook.of(s.state).peek('13920000000', 'Login')).toBeUndefined();
+    // Another client is not held up, and the first one may ask again an hour later.
+    expect((await from('10.0.0.8', '13920000000')).code).toBe(200);
+    clock.advance(3_600_000);
+    expect((await from('10.0.0.7', '13920000001')).code).toBe(200);
+  });
+
+  it.each([
+    ['a binding code without a token', 401, { phoneNo: '13912345678', type: 'BindPhone' }, null],
+    ['a binding code with a forged token', 401, { phoneNo: '13912345678', type: 'BindPhone' }, 'forged'],
+    ['a binding code for a signed-in caller', 200, { phoneNo: '13912345678', type: 'BindPhone' }, 'device'],
+    ['a sign-in code without a token', 200, { phoneNo: '13912345678', type: 'Login' }, null],
+  ])('%s answers %i', async (_name, code, req, token) => {
+    const s = await quietServer();
+    const client = clients.get(s)!;
+    const reply = await client.post('/sms/send-vcode', req, { token: token === 'device' ? client.token : token });
+    expect(reply.code).toBe(code);
+    expect(CodeBook.of(s.state).peek(req.phoneNo, req.type) !== undefined).toBe(code === 200);
+  });
+
   it('sends the account codes to the bound phone of the signed-in account only', async () => {
     const s = await quietServer();
     expect((await post(s, '/sms/send-vcode', { type: 'ResetPwd' })).code).toBe(401);

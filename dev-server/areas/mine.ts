@@ -3,7 +3,7 @@ import type { Area } from './area';
 import type { User } from '../state';
 import { body, ok, fail, intParam } from '../envelope';
 import { currentUser } from '../auth';
-import { CodeBook, hashPassword } from '../codes';
+import { CodeBook, clientAddress, hashPassword } from '../codes';
 import { text, userData } from './store';
 import { favouritesOf } from './public';
 import { ownUpload } from './files';
@@ -42,7 +42,7 @@ let nextVehicleId = 1;
 export const mineArea: Area = ({ api, state, fixtures, log }) => {
   const codes = CodeBook.of(state);
   const send = (c: Context, to: string, purpose: string, via: string) => {
-    const issued = codes.issue(to, purpose);
+    const issued = codes.issue(to, purpose, clientAddress(c));
     if ('refused' in issued) return fail(c, 400, issued.refused);
     log(`${via} code for ${purpose} to ${to}: ${issued.code}`);
     return ok(c, null);
@@ -95,6 +95,8 @@ export const mineArea: Area = ({ api, state, fixtures, log }) => {
     const phone = text(b.phoneNo);
     if (!PHONE.test(phone)) return fail(c, 400, '请输入正确的手机号');
     if (type !== 'Login' && type !== 'BindPhone') return fail(c, 400, '验证码类型不正确');
+    // Only sign-in codes go to callers without an account; a binding code is for a signed-in one.
+    if (type === 'BindPhone' && !u) return fail(c, 401, '登录已过期,请重新登录');
     return send(c, phone, type, 'SMS');
   });
 
