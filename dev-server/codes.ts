@@ -51,7 +51,7 @@ export class CodeBook {
     remember(this.sent, to, recent);
     if (client != null) remember(this.byClient, client, fromClient);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.codes.set(key, { code, expires: now + CodeBook.TTL_MS, wrongTries: 0 });
+    remember(this.codes, key, { code, expires: now + CodeBook.TTL_MS, wrongTries: 0 });
     return { code };
   }
 

@@ -32,7 +32,7 @@ export interface DevServer {
   state: ServerState;
   faults: Faults;
   fixtures: Fixtures;
-  /** Lines the server printed (what only its own log reveals, such as SMS codes). */
+  /** The latest lines the server printed (what only its own log reveals, such as SMS codes). */
   logLines: string[];
   listen(port?: number, host?: string): Promise<{ port: number; url: string; close: () => Promise<void> }>;
 }
@@ -41,6 +41,8 @@ export interface DevServer {
 export const BODY_LIMIT = 1024 * 1024;
 export const UPLOAD_BODY_LIMIT = 20 * 1024 * 1024 + 64 * 1024;
 const UPLOAD_PATH = '/api/oss/upload-image';
+/** Lines of the server's log kept for tests to read. */
+const KEPT_LOG_LINES = 1000;
 
 const LOCAL_ORIGIN = /^(https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?|capacitor:\/\/localhost|ionic:\/\/localhost)$/;
 
@@ -52,6 +54,7 @@ export function buildServer(opts: ServerOptions = {}): DevServer {
   const logLines: string[] = [];
   const log = (line: string) => {
     logLines.push(line);
+    if (logLines.length > KEPT_LOG_LINES) logLines.splice(0, logLines.length - KEPT_LOG_LINES);
     (opts.log ?? ((l: string) => console.log(`[dev-server] ${l}`)))(line);
   };
   const extraOrigins = new Set(opts.corsOrigins ?? []);
