@@ -40,7 +40,7 @@ describe('request body limits', () => {
     expect(counter.pulled).toBeLessThanOrEqual(Math.ceil(limit / MB) + 2);
   });
 
-  it('refuses a declared length over the limit without reading it, and keeps nothing of it', async () => {
+  it('refuses a declared length over the limit, and keeps nothing of it', async () => {
     const c = await signedIn();
     const questions = Array.from({ length: 30_000 }, () => ({ answer: 'A', isRight: 'Y', questionId: '10001' }));
     const text = JSON.stringify({ stage: '2', sceneType: 1, questions });
