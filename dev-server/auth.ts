@@ -4,6 +4,8 @@ import type { ServerState, User } from './state';
 declare module 'hono' {
   interface ContextVariableMap {
     user: User;
+    /** The server's configured origin (see `ServerState.origin`). */
+    origin: string;
   }
 }
 

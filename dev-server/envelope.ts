@@ -23,3 +23,13 @@ export function intParam(v: unknown, def = 0): number {
   const n = typeof v === 'number' ? v : Number.parseInt(String(v ?? ''), 10);
   return Number.isFinite(n) ? n : def;
 }
+
+/** Reads a POST's JSON body strictly: undefined unless it is a JSON object. */
+export async function jsonObject(c: Context): Promise<Record<string, unknown> | undefined> {
+  try {
+    const v: unknown = JSON.parse(await c.req.text());
+    return v != null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}

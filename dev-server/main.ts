@@ -1,9 +1,13 @@
 import { existsSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import { buildServer } from './server';
 
 /**
  * Starts the stand-in back-end. `--static DIR` also serves the built app, so that the app and
  * the API share one origin. PORT and HOST come from the environment (default 8787, 127.0.0.1).
+ * Replies name pictures and pages under PUBLIC_ORIGIN when it is set; else under the address
+ * listened on, or, listening on every interface, under this machine's network address (what a
+ * phone on the same network opens).
  */
 const args = process.argv.slice(2);
 const staticAt = args.indexOf('--static');
@@ -14,6 +18,19 @@ if (staticDir && !existsSync(staticDir)) {
 }
 const port = Number(process.env.PORT ?? 8787);
 const host = process.env.HOST ?? '127.0.0.1';
-const server = buildServer({ staticDir });
-const { url } = await server.listen(port, host);
+const publicOrigin = process.env.PUBLIC_ORIGIN?.trim() || undefined;
+const server = buildServer({ staticDir, origin: publicOrigin });
+const listening = await server.listen(port, host);
+
+function networkAddress(): string | undefined {
+  for (const list of Object.values(networkInterfaces())) {
+    for (const a of list ?? []) if (a.family === 'IPv4' && !a.internal) return a.address;
+  }
+  return undefined;
+}
+if (!publicOrigin && (host === '0.0.0.0' || host === '::')) {
+  const address = networkAddress();
+  if (address) server.state.origin = `http://${address}:${listening.port}`;
+}
+const url = server.state.origin;
 console.log(staticDir ? `Velmora is running: open ${url} (a phone-sized window works best)` : `development back-end on ${url}/api`);

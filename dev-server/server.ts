@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { bodyLimit } from 'hono/body-limit';
 import { serve, type ServerType } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { readFile } from 'node:fs/promises';
@@ -17,6 +18,11 @@ export interface ServerOptions {
   staticDir?: string;
   /** Extra allowed CORS origins besides localhost and the Capacitor shells. */
   corsOrigins?: string[];
+  /**
+   * The public origin addresses in replies are named under (e.g. "https://dev.example.cn");
+   * default: the address the server listens on.
+   */
+  origin?: string;
   /** Prints server-side lines (SMS codes and the like) here; default: console. */
   log?: (line: string) => void;
 }
@@ -26,20 +32,29 @@ export interface DevServer {
   state: ServerState;
   faults: Faults;
   fixtures: Fixtures;
-  /** Lines the server printed (what only its own log reveals, such as SMS codes). */
+  /** The latest lines the server printed (what only its own log reveals, such as SMS codes). */
   logLines: string[];
   listen(port?: number, host?: string): Promise<{ port: number; url: string; close: () => Promise<void> }>;
 }
+
+/** Largest request body of an ordinary API call, and of an upload (a 20 MB file and its form). */
+export const BODY_LIMIT = 1024 * 1024;
+export const UPLOAD_BODY_LIMIT = 20 * 1024 * 1024 + 64 * 1024;
+const UPLOAD_PATH = '/api/oss/upload-image';
+/** Lines of the server's log kept for tests to read. */
+const KEPT_LOG_LINES = 1000;
 
 const LOCAL_ORIGIN = /^(https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?|capacitor:\/\/localhost|ionic:\/\/localhost)$/;
 
 export function buildServer(opts: ServerOptions = {}): DevServer {
   const state = new ServerState();
+  if (opts.origin) state.origin = opts.origin.replace(/\/+$/, '');
   const faults = new Faults();
   const fixtures = opts.fixtures ?? loadFixtures();
   const logLines: string[] = [];
   const log = (line: string) => {
     logLines.push(line);
+    if (logLines.length > KEPT_LOG_LINES) logLines.splice(0, logLines.length - KEPT_LOG_LINES);
     (opts.log ?? ((l: string) => console.log(`[dev-server] ${l}`)))(line);
   };
   const extraOrigins = new Set(opts.corsOrigins ?? []);
@@ -62,6 +77,19 @@ export function buildServer(opts: ServerOptions = {}): DevServer {
       allowMethods: ['GET', 'POST', 'OPTIONS'],
     }),
   );
+
+  // Every body is counted while it arrives: a declared length over the limit is refused before
+  // reading, and a streamed body is cut off as soon as it passes the limit.
+  const limit = (maxSize: number, message: string) =>
+    bodyLimit({ maxSize, onError: (c) => c.json({ code: 413, message, data: null }) });
+  const uploadLimit = limit(UPLOAD_BODY_LIMIT, '文件过大，请选择20MB以内的文件');
+  const apiLimit = limit(BODY_LIMIT, '请求内容过大');
+  app.use('*', (c, next) => (c.req.path === UPLOAD_PATH ? uploadLimit : apiLimit)(c, next));
+
+  app.use('*', (c, next) => {
+    c.set('origin', state.origin);
+    return next();
+  });
 
   const api = new Hono();
   api.use('*', faults.middleware());
@@ -89,9 +117,11 @@ export function buildServer(opts: ServerOptions = {}): DevServer {
     listen(port = 0, host = '127.0.0.1') {
       return new Promise((resolveListen) => {
         const server: ServerType = serve({ fetch: app.fetch, port, hostname: host }, (info: AddressInfo) => {
+          const url = `http://${host}:${info.port}`;
+          if (!opts.origin) state.origin = url;
           resolveListen({
             port: info.port,
-            url: `http://${host}:${info.port}`,
+            url,
             close: () =>
               new Promise<void>((r) => {
                 (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();

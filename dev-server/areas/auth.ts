@@ -14,13 +14,16 @@ export function loginBean(user: User, token: string) {
   };
 }
 
-/** Anonymous device login: one visitor account per device id, a fresh token per login. */
+/**
+ * Anonymous device login: one visitor account per device id, a fresh token per login; the
+ * device's previous token stops working.
+ */
 export const authArea: Area = ({ api, state }) => {
   api.post('/auth/login', async (c) => {
     const b = await body<{ identityVal?: string; deviceType?: string }>(c);
     const deviceId = typeof b.identityVal === 'string' ? b.identityVal.trim() : '';
     if (deviceId === '') return fail(c, 400, '设备标识不能为空');
     const user = state.deviceUser(deviceId);
-    return ok(c, loginBean(user, state.issueToken(user)));
+    return ok(c, loginBean(user, state.issueToken(user, { deviceId })));
   });
 };

@@ -48,6 +48,17 @@ export interface ExamResult {
   at: number;
 }
 
+/** A mock paper as issued; the server scores its hand-in and times it from here. */
+export interface IssuedPaper {
+  stage: number;
+  questionIds: string[];
+  issuedAt: number;
+  handedIn: boolean;
+}
+
+/** How many issued papers a user keeps (older ones can no longer be handed in). */
+export const KEPT_PAPERS = 5;
+
 export interface ContextMark {
   /** Answers before this position of the answer log belong to an earlier run of the list (start again). */
   fromAnswer: number;
@@ -63,7 +74,8 @@ export class UserExamData {
   readonly favourites: Favourite[] = [];
   readonly termFavourites = new Map<number, { collectId: string; at: number }>();
   readonly exams: ExamResult[] = [];
-  readonly sanliIssued = new Map<string, { questionIds: string[]; submitted: boolean }>();
+  readonly papers: IssuedPaper[] = [];
+  readonly sanliIssued = new Map<string, { questionIds: string[]; submitted: boolean; issuedAt: number }>();
   readonly sanliExams: ExamResult[] = [];
   readonly feedback: { questionId: string; text: string; at: number }[] = [];
 }
@@ -236,6 +248,22 @@ export function latestStageAnswers(data: UserExamData, stage: number): Map<strin
 /** The pass mark of a stage's mock exam: 85 for 学法减分, 90 otherwise. */
 export function passMark(stage: number): number {
   return stage === 5 ? 85 : 90;
+}
+
+/** Longest time a paper can take: 60 seconds a question in the 20-question stage, else 45 minutes. */
+export function paperSeconds(stage: number, questionCount: number): number {
+  return stage === 5 ? questionCount * 60 : 2700;
+}
+
+/**
+ * Whether a given answer ("A", or labels joined by commas, in any order) is the bank's answer:
+ * exactly the right labels, each once.
+ */
+export function isAnswerRight(given: string, right: string): boolean {
+  const labels = (t: string) => t.split(',').map((x) => x.trim()).filter((x) => x !== '');
+  const g = labels(given);
+  const want = new Set(labels(right));
+  return new Set(g).size === g.length && g.length === want.size && g.every((x) => want.has(x));
 }
 
 /** Summary of a list of exam results in the shape of the exam report. */

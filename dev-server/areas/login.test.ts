@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DevServer } from '../server';
-import { CodeBook } from '../codes';
+import { vi } from 'vitest';
+import { CodeBook, SignInGuard, passwordHasher, verifyPassword } from '../codes';
 import { signedIn, type TestClient } from './test_client';
 
 const SAMPLE = { phone: '13800000001', username: 'xueyuan_demo', password: 'Demo2024!' };
@@ -68,6 +69,39 @@ describe('/sms/send-vcode', () => {
     }
     clock.advance(CodeBook.RESEND_MS);
     expect((await send()).message).toBe('验证码发送次数过多，请一小时后再试');
+  });
+
+  it('sends at most twenty codes an hour to one client, whatever the numbers', async () => {
+    const s = await quietServer();
+    const clock = withClock(s);
+    const from = async (address: string, phoneNo: string) =>
+      (
+        await s.app.request(
+          '/api/sms/send-vcode',
+          { method: 'POST', body: JSON.stringify({ phoneNo, type: 'Login' }), headers: { 'content-type': 'application/json' } },
+          { incoming: { socket: { remoteAddress: address } } },
+        )
+      ).json();
+    for (let i = 0; i < CodeBook.PER_CLIENT_HOUR; i++) expect((await from('10.0.0.7', `1391000${String(i).padStart(4, '0')}`)).code).toBe(200);
+    expect(await from('10.0.0.7', '13920000000')).toMatchObject({ code: 400, message: '验证码请求过于频繁，请一小时后再试' });
+    expect(CodeBook.of(s.state).peek('13920000000', 'Login')).toBeUndefined();
+    // Another client is not held up, and the first one may ask again an hour later.
+    expect((await from('10.0.0.8', '13920000000')).code).toBe(200);
+    clock.advance(3_600_000);
+    expect((await from('10.0.0.7', '13920000001')).code).toBe(200);
+  });
+
+  it.each([
+    ['a binding code without a token', 401, { phoneNo: '13912345678', type: 'BindPhone' }, null],
+    ['a binding code with a forged token', 401, { phoneNo: '13912345678', type: 'BindPhone' }, 'forged'],
+    ['a binding code for a signed-in caller', 200, { phoneNo: '13912345678', type: 'BindPhone' }, 'device'],
+    ['a sign-in code without a token', 200, { phoneNo: '13912345678', type: 'Login' }, null],
+  ])('%s answers %i', async (_name, code, req, token) => {
+    const s = await quietServer();
+    const client = clients.get(s)!;
+    const reply = await client.post('/sms/send-vcode', req, { token: token === 'device' ? client.token : token });
+    expect(reply.code).toBe(code);
+    expect(CodeBook.of(s.state).peek(req.phoneNo, req.type) !== undefined).toBe(code === 200);
   });
 
   it('sends the account codes to the bound phone of the signed-in account only', async () => {
@@ -162,6 +196,87 @@ describe('/auth/login-account', () => {
   });
 });
 
+describe('password sign-in', () => {
+  const attempt = (s: DevServer, loginId: string, loginPwd: string, loginType = 'PhonePwd') =>
+    post(s, '/auth/login-account', { loginId, loginPwd, loginType });
+  const LOCKED = '密码错误次数过多，请15分钟后再试';
+
+  function guardClock(s: DevServer) {
+    let t = 5_000_000;
+    SignInGuard.of(s.state).now = () => t;
+    return { advance: (ms: number) => (t += ms) };
+  }
+
+  it.each([
+    ['a known account by phone', SAMPLE.phone, 'PhonePwd', SAMPLE.password],
+    ['a known account by identity card', CARD.idCard, 'IDCardNoPwd', CARD.password],
+    ['an account that does not exist', '13011112222', 'PhonePwd', null],
+  ])('locks %s after five wrong passwords, for a quarter hour', async (_name, loginId, loginType, right) => {
+    const s = await quietServer();
+    const clock = guardClock(s);
+    for (let i = 0; i < SignInGuard.TRIES; i++) {
+      expect((await attempt(s, loginId, `wrong-${i}`, loginType)).message).toBe('账号或密码错误');
+      clock.advance(60_000);
+    }
+    // Locked: even the right password is refused, with the same answer as for an unknown name.
+    expect(await attempt(s, loginId, right ?? 'any', loginType)).toMatchObject({ code: 400, message: LOCKED });
+    // Another account is not held up.
+    const other = loginId === CARD.idCard ? [SAMPLE.phone, 'PhonePwd'] : [CARD.idCard, 'IDCardNoPwd'];
+    expect((await attempt(s, other[0], 'wrong', other[1])).message).toBe('账号或密码错误');
+    clock.advance(SignInGuard.LOCK_MS);
+    const after = await attempt(s, loginId, right ?? 'any', loginType);
+    expect(after.code).toBe(right ? 200 : 400);
+    if (!right) expect(after.message).toBe('账号或密码错误');
+  });
+
+  it('counts wrong tries of one account under any of its names, and forgets them after a success', async () => {
+    const s = await quietServer();
+    guardClock(s);
+    for (let i = 0; i < SignInGuard.TRIES - 1; i++) await attempt(s, i % 2 ? SAMPLE.phone : SAMPLE.username, 'wrong');
+    expect((await attempt(s, SAMPLE.phone, SAMPLE.password)).code).toBe(200);
+    for (let i = 0; i < SignInGuard.TRIES - 1; i++) await attempt(s, SAMPLE.username, 'wrong');
+    expect((await attempt(s, SAMPLE.username, SAMPLE.password)).code).toBe(200);
+    for (let i = 0; i < SignInGuard.TRIES; i++) await attempt(s, i % 2 ? SAMPLE.phone : SAMPLE.username, 'wrong');
+    expect((await attempt(s, SAMPLE.username, SAMPLE.password)).message).toBe(LOCKED);
+  });
+
+  it.each([
+    ['a known account and a wrong password', SAMPLE.phone, 'nope', 'PhonePwd'],
+    ['a known account and its password', SAMPLE.phone, SAMPLE.password, 'PhonePwd'],
+    ['an unknown phone', '13099998888', 'nope', 'PhonePwd'],
+    ['an unknown identity card', '110101199001010011', 'nope', 'IDCardNoPwd'],
+  ])('hashes the password once for %s', async (_name, loginId, loginPwd, loginType) => {
+    const s = await quietServer();
+    const spy = vi.spyOn(passwordHasher, 'derive');
+    try {
+      // The dummy hash of unknown accounts is made once per process, before the count starts.
+      await verifyPassword('warm-up', undefined);
+      spy.mockClear();
+      await attempt(s, loginId, loginPwd, loginType);
+      expect(spy).toHaveBeenCalledTimes(1);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('hashes off the event loop: other work goes on while a password is checked', async () => {
+    const s = await quietServer();
+    let settled = false;
+    const pending = attempt(s, SAMPLE.phone, SAMPLE.password).then((r) => {
+      settled = true;
+      return r;
+    });
+    let turns = 0;
+    while (!settled && turns < 1000) {
+      await new Promise((r) => setImmediate(r));
+      turns++;
+    }
+    expect((await pending).code).toBe(200);
+    // A blocking hash would finish inside the first turn of the loop.
+    expect(turns).toBeGreaterThan(1);
+  });
+});
+
 describe('/user/update-setting and /user/get-setting', () => {
   it('keeps what the question-bank setting sends, for the signed-in account', async () => {
     const c = await signedIn();
@@ -186,5 +301,38 @@ describe('/user/update-setting and /user/get-setting', () => {
     const c = await signedIn();
     expect((await c.post('/user/update-setting', req)).message).toBe(message);
     expect((await c.post('/user/get-setting')).data).toMatchObject({ isExist: false });
+  });
+
+  const SAVED = { vehicleType: 32, examProvinceCode: '330100', studyStage: 16, gender: 'W', bmStatus: 'Y' };
+  const GARBLED = '设置内容格式不正确，请重新选择后保存';
+  it.each<[string, string, string]>([
+    ['no body', '', GARBLED],
+    ['broken JSON', '{"studyStage": 2, "vehicleType"', GARBLED],
+    ['a list', '[2, 2]', GARBLED],
+    ['null', 'null', GARBLED],
+    ['a bare number', '2', GARBLED],
+    ['a fractional stage', JSON.stringify({ ...SAVED, studyStage: 2.5 }), '学习阶段不正确'],
+    ['a stage as words', JSON.stringify({ ...SAVED, studyStage: 'two' }), '学习阶段不正确'],
+    ['no stage', JSON.stringify({ ...SAVED, studyStage: undefined }), '学习阶段不正确'],
+    ['no vehicle', JSON.stringify({ ...SAVED, vehicleType: undefined }), '车型不正确'],
+    ['a huge vehicle code', JSON.stringify({ ...SAVED, vehicleType: 2 ** 40 + 2 }), '车型不正确'],
+    ['an unknown region', JSON.stringify({ ...SAVED, examProvinceCode: '999999' }), '考试地区不正确'],
+    ['a region that is not text', JSON.stringify({ ...SAVED, examProvinceCode: 410100 }), '考试地区不正确'],
+    ['an unknown gender', JSON.stringify({ ...SAVED, gender: 'X' }), '性别不正确'],
+    ['an unknown sign-up state', JSON.stringify({ ...SAVED, bmStatus: true }), '报名状态不正确'],
+  ])('refuses %s with a clear message and keeps the saved settings', async (_name, raw, message) => {
+    const c = await signedIn();
+    expect((await c.post('/user/update-setting', SAVED)).code).toBe(200);
+    const before = (await c.post('/user/get-setting')).data;
+    const res = await c.server.app.request('/api/user/update-setting', { method: 'POST', body: raw, headers: { 'content-type': 'application/json', token: c.token } });
+    expect(await res.json()).toEqual({ code: 400, message, data: null });
+    expect((await c.post('/user/get-setting')).data).toEqual(before);
+  });
+
+  it('keeps what a body leaves out, and takes stage and vehicle codes as text', async () => {
+    const c = await signedIn();
+    await c.post('/user/update-setting', SAVED);
+    expect((await c.post('/user/update-setting', { studyStage: '64', vehicleType: '2' })).code).toBe(200);
+    expect((await c.post('/user/get-setting')).data).toMatchObject({ ...SAVED, studyStage: 64, vehicleType: 2, examProvinceName: '杭州市' });
   });
 });

@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import type { Area } from './area';
 import { body, ok, fail } from '../envelope';
-import { CodeBook, verifyPassword } from '../codes';
+import { CodeBook, SignInGuard, verifyPassword } from '../codes';
 import { loginBean } from './auth';
 import type { ServerState, User } from '../state';
 
@@ -35,7 +35,20 @@ export const loginArea: Area = ({ api, state, fixtures }) => {
   }
   const codes = CodeBook.of(state);
   const signedIn = (c: Context, user: User) => ok(c, loginBean(user, state.issueToken(user)));
-  const wrongPassword = (c: Context) => fail(c, 400, '账号或密码错误');
+  const guard = SignInGuard.of(state);
+  /** Checks a password of the account found (if any) under a lock per account name. */
+  const byPassword = async (c: Context, loginId: string, user: User | undefined, password: string) => {
+    // A known account has one lock whichever of its names is tried.
+    const name = user ? `#${user.id}` : `?${loginId}`;
+    if (guard.isLocked(name)) return fail(c, 400, '密码错误次数过多，请15分钟后再试');
+    // Hashed even when there is no such account, so both answer in the same time.
+    if (!(await verifyPassword(password, user?.password)) || user == null) {
+      guard.failed(name);
+      return fail(c, 400, '账号或密码错误');
+    }
+    guard.succeeded(name);
+    return signedIn(c, user);
+  };
 
   api.post('/auth/login-account', async (c) => {
     const b = await body(c);
@@ -52,15 +65,13 @@ export const loginArea: Area = ({ api, state, fixtures }) => {
       }
       case 'PhonePwd': {
         const user = accounts(state).find((u) => (u.phone === loginId || u.username === loginId) && u.password != null);
-        if (user == null || !verifyPassword(loginPwd, user.password)) return wrongPassword(c);
-        return signedIn(c, user);
+        return byPassword(c, loginId, user, loginPwd);
       }
       case 'IDCardNoPwd': {
         const idCard = loginId.toUpperCase();
         if (!ID_CARD.test(idCard)) return fail(c, 400, '身份证号不正确');
         const user = accounts(state).find((u) => u.idCard === idCard);
-        if (user == null || !verifyPassword(loginPwd, user.password)) return wrongPassword(c);
-        return signedIn(c, user);
+        return byPassword(c, idCard, user, loginPwd);
       }
       default:
         return fail(c, 400, '登录方式不正确');

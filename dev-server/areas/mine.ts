@@ -3,10 +3,10 @@ import type { Area } from './area';
 import type { User } from '../state';
 import { body, ok, fail, intParam } from '../envelope';
 import { currentUser } from '../auth';
-import { CodeBook, hashPassword } from '../codes';
+import { CodeBook, clientAddress, hashPassword } from '../codes';
 import { text, userData } from './store';
 import { favouritesOf } from './public';
-import { filesOf } from './files';
+import { ownUpload } from './files';
 
 interface Vehicle {
   id: number;
@@ -42,7 +42,7 @@ let nextVehicleId = 1;
 export const mineArea: Area = ({ api, state, fixtures, log }) => {
   const codes = CodeBook.of(state);
   const send = (c: Context, to: string, purpose: string, via: string) => {
-    const issued = codes.issue(to, purpose);
+    const issued = codes.issue(to, purpose, clientAddress(c));
     if ('refused' in issued) return fail(c, 400, issued.refused);
     log(`${via} code for ${purpose} to ${to}: ${issued.code}`);
     return ok(c, null);
@@ -60,8 +60,9 @@ export const mineArea: Area = ({ api, state, fixtures, log }) => {
     const nick = text(b.nickName).trim();
     if (nick === '' || nick.length > 20) return fail(c, 400, '昵称长度为1到20个字');
     const avatar = text(b.avatar);
-    // An avatar is one of this server's files (or the one already set).
-    if (avatar !== '' && avatar !== u.avatar && !(avatar.startsWith('/files/') && filesOf(state).has(avatar.split('/')[2] ?? ''))) return fail(c, 400, '头像不正确');
+    // An avatar is the caller's own upload (or the one already set), never real-name material.
+    const upload = avatar === '' || avatar === u.avatar ? undefined : ownUpload(state, u, avatar);
+    if (avatar !== '' && avatar !== u.avatar && (upload == null || upload.private)) return fail(c, 400, '头像不正确');
     u.nickname = nick;
     u.avatar = avatar;
     return ok(c, null);
@@ -94,6 +95,8 @@ export const mineArea: Area = ({ api, state, fixtures, log }) => {
     const phone = text(b.phoneNo);
     if (!PHONE.test(phone)) return fail(c, 400, '请输入正确的手机号');
     if (type !== 'Login' && type !== 'BindPhone') return fail(c, 400, '验证码类型不正确');
+    // Only sign-in codes go to callers without an account; a binding code is for a signed-in one.
+    if (type === 'BindPhone' && !u) return fail(c, 401, '登录已过期,请重新登录');
     return send(c, phone, type, 'SMS');
   });
 
@@ -140,19 +143,19 @@ export const mineArea: Area = ({ api, state, fixtures, log }) => {
     if (pwd.length < 6 || pwd.length > 20) return fail(c, 400, '密码长度为6到20位');
     if (pwd !== text(b.reNewPwd)) return fail(c, 400, '两次输入的密码不一致');
     if (!u.phone || !codes.take(u.phone, 'ResetPwd', b.vcode)) return fail(c, 400, '验证码错误');
-    u.password = hashPassword(pwd);
+    u.password = await hashPassword(pwd);
     return ok(c, null);
   });
 
   api.post('/auth/logout', (c) => {
     const token = c.req.header('token');
-    if (token) state.tokens.delete(token);
+    if (token) state.revokeToken(token);
     return ok(c, null);
   });
 
   api.post('/user/cancellation', (c) => {
     const u = currentUser(c);
-    for (const [t, id] of [...state.tokens]) if (id === u.id) state.tokens.delete(t);
+    state.revokeUserTokens(u.id);
     if (u.deviceId) state.devices.delete(u.deviceId);
     state.users.delete(u.id);
     return ok(c, null);
@@ -166,10 +169,14 @@ export const mineArea: Area = ({ api, state, fixtures, log }) => {
 
   api.post('/user/realname-submit', async (c) => {
     const b = await body(c);
-    const files = filesOf(state);
-    const known = (p: string) => p.startsWith('/files/') && files.has(p.split('/')[2] ?? '');
-    if (!known(text(b.renxiangPicPath)) || !known(text(b.guohuiPicPath))) return fail(c, 400, '请上传身份证正反面照片');
     const u = currentUser(c);
+    // Both sides are the caller's own uploads, two different pictures.
+    const front = ownUpload(state, u, text(b.renxiangPicPath));
+    const back = ownUpload(state, u, text(b.guohuiPicPath));
+    if (front == null || back == null || front === back) return fail(c, 400, '请上传身份证正反面照片');
+    // Identity-card photos are served to their owner only from now on.
+    front.private = true;
+    back.private = true;
     // The stand-in reviews at once.
     mineOf(u).realName.status = 'Y';
     u.certification = true;

@@ -1,5 +1,5 @@
 import { loadFixtures } from '../fixtures/index';
-import { seedExamRandom, setExamClock } from './exam_state';
+import { seedExamRandom, setExamClock, userExamData } from './exam_state';
 import { signedIn, type TestClient } from './test_client';
 
 const { bank, sanli } = loadFixtures();
@@ -26,9 +26,24 @@ async function paper(c: TestClient, stage: string, priorityFlag = '0'): Promise<
   return r.data.questionIds;
 }
 
-/** Hands in a paper with `right` questions answered right and the rest wrong. */
-async function handIn(c: TestClient, stage: string, ids: string[], right: number, duration: number) {
-  const questions = ids.map((questionId, i) => ({ answer: 'A', isRight: i < right ? 'Y' : 'N', questionId }));
+/** The bank's answer to a question, and an answer the bank judges wrong. */
+const rightAnswer = (id: string) => bank.records.get(id)!.questionAnswer;
+const wrongAnswer = (id: string) => (rightAnswer(id) === 'A' ? 'B' : 'A');
+
+/** An exam clock the test moves (seconds). */
+function examClock(c: TestClient, start = Date.parse('2025-04-01T09:00:00+08:00')) {
+  let now = start;
+  setExamClock(c.server.state, () => now);
+  return { advance: (seconds: number) => (now += seconds * 1000) };
+}
+
+/**
+ * Hands in a paper with `right` questions answered right and the rest wrong, `duration`
+ * seconds after it was issued when the test drives the clock.
+ */
+async function handIn(c: TestClient, stage: string, ids: string[], right: number, duration: number, clock?: { advance(s: number): void }) {
+  clock?.advance(duration);
+  const questions = ids.map((questionId, i) => ({ answer: i < right ? rightAnswer(questionId) : wrongAnswer(questionId), isRight: i < right ? 'Y' : 'N', questionId }));
   const r = await c.post('/question/save-data', {
     stage,
     sceneType: 2,
@@ -92,7 +107,7 @@ describe('mock-exam papers', () => {
     await c.post('/question/save-data', {
       stage: '64',
       sceneType: 1,
-      questions: pool.map((questionId) => ({ answer: 'B', isRight: 'N', questionId })),
+      questions: pool.map((questionId) => ({ answer: wrongAnswer(questionId), isRight: 'N', questionId })),
     });
     const r = await c.post('/question/get-exam-data', {
       stage: '64',
@@ -114,13 +129,12 @@ describe('mock-exam papers', () => {
 describe('exam results', () => {
   it('come back as report, gauge figures, history and wrong questions', async () => {
     const c = await signedIn();
-    let now = Date.parse('2025-04-01T09:30:00+08:00');
-    setExamClock(c.server.state, () => now);
+    const clock = examClock(c);
     const first = await paper(c, '2');
-    await handIn(c, '2', first, 95, 1800);
-    now += 3_600_000;
+    await handIn(c, '2', first, 95, 1800, clock);
+    clock.advance(3600);
     const second = await paper(c, '2');
-    await handIn(c, '2', second, 80, 2700);
+    await handIn(c, '2', second, 80, 2700, clock);
 
     const report = await c.post('/question-statistic/exam-report', { stage: '2' });
     expect(report.data).toEqual({
@@ -138,7 +152,7 @@ describe('exam results', () => {
     const history = await c.post('/question-statistic/get-history-score', { stage: '2' });
     expect(history.data.list).toEqual([
       { date: '04-01 09:30', value: 95 },
-      { date: '04-01 10:30', value: 80 },
+      { date: '04-01 11:15', value: 80 },
     ]);
     expect(
       (await c.post('/question-statistic/wrong-num-info', { stage: '2' })).data.totalNum,
@@ -189,18 +203,100 @@ describe('exam results', () => {
   });
 });
 
+describe('mock-exam results are the server’s own', () => {
+  const report = async (c: TestClient, stage: string) => (await c.post('/question-statistic/exam-report', { stage })).data;
+
+  it.each<[string, (id: string, i: number) => { answer: string; isRight: string }, Record<string, unknown>, string]>([
+    ['wrong answers claimed right', (id) => ({ answer: wrongAnswer(id), isRight: 'Y' }), {}, '0'],
+    ['right answers claimed wrong', (id) => ({ answer: rightAnswer(id), isRight: 'N' }), {}, '100'],
+    ['a multiple choice in another order', (id) => ({ answer: rightAnswer(id).split(',').reverse().join(','), isRight: 'N' }), {}, '100'],
+    ['a score, a duration and a rate sent along', (id, i) => ({ answer: i < 10 ? rightAnswer(id) : wrongAnswer(id), isRight: 'Y' }), { score: 100, duration: 1, rightRate: 100 }, '50'],
+  ])('%s are scored from the answers against the bank', async (_name, answerOf, extra, score) => {
+    const c = await signedIn();
+    const clock = examClock(c);
+    const ids = await paper(c, '64');
+    clock.advance(600);
+    const questions = ids.map((questionId, i) => ({ ...answerOf(questionId, i), questionId }));
+    const r = await c.post('/question/save-data', { stage: '64', sceneType: 2, examData: { duration: 1, priorityNoanswer: false, questionIds: ids, ...extra }, questions, ...extra });
+    expect(r.code).toBe(200);
+    expect(await report(c, '64')).toMatchObject({ lastExamScore: score, lastExamDuration: '10:00', totalQuestionNum: 20 });
+  });
+
+  it('counts a question once per paper, its first answer standing', async () => {
+    const c = await signedIn();
+    const ids = await paper(c, '64');
+    const [first] = ids;
+    const questions = [
+      { answer: rightAnswer(first), isRight: 'Y', questionId: first },
+      ...Array.from({ length: 19 }, () => ({ answer: wrongAnswer(first), isRight: 'Y', questionId: first })),
+      ...Array.from({ length: 19 }, () => ({ answer: rightAnswer(first), isRight: 'Y', questionId: first })),
+    ];
+    await c.post('/question/save-data', { stage: '64', sceneType: 2, examData: { duration: 60, questionIds: ids }, questions });
+    expect(await report(c, '64')).toMatchObject({ lastExamScore: '5', totalQuestionNum: 1, examPassNum: 0 });
+    expect(userExamData(c.server.state, c.userId).answers).toHaveLength(1);
+  });
+
+  it.each([
+    ['2', 100, 7200, '45:00'],
+    ['64', 20, 7200, '20:00'],
+    ['64', 20, 90, '01:30'],
+  ])('times a stage %s paper of %i questions handed in after %i s as %s', async (stage, size, seconds, shown) => {
+    const c = await signedIn();
+    const clock = examClock(c);
+    const ids = await paper(c, stage);
+    expect(ids).toHaveLength(size);
+    await handIn(c, stage, ids, 0, seconds, clock);
+    expect((await report(c, stage)).lastExamDuration).toBe(shown);
+  });
+
+  it.each<[string, (ids: string[], other: string) => Record<string, unknown>, string]>([
+    ['a paper never issued', (ids) => ({ examData: { questionIds: [...ids.slice(1), '10001'] }, questions: [] }), '试卷不存在或已交卷'],
+    ['a paper of another stage', (ids) => ({ stage: '2', examData: { questionIds: ids }, questions: [] }), '试卷不存在或已交卷'],
+    ['answers to questions outside the paper', (ids, other) => ({ examData: { questionIds: ids }, questions: [{ answer: 'A', isRight: 'Y', questionId: other }] }), '答题记录与试卷不符'],
+  ])('refuses %s and records nothing', async (_name, make, message) => {
+    const c = await signedIn();
+    const ids = await paper(c, '64');
+    const other = bank.questions.find((q) => !ids.includes(q.id))!.id;
+    const r = await c.post('/question/save-data', { stage: '64', sceneType: 2, ...make(ids, other) });
+    expect(r).toMatchObject({ code: 400, message });
+    expect(userExamData(c.server.state, c.userId).answers).toEqual([]);
+    expect((await report(c, '64')).totalExamNum).toBe(0);
+  });
+
+  it('takes a resent hand-in of the same paper as the one already recorded', async () => {
+    const c = await signedIn();
+    const ids = await paper(c, '64');
+    await handIn(c, '64', ids, 20, 60);
+    await handIn(c, '64', ids, 0, 60);
+    expect(await report(c, '64')).toMatchObject({ totalExamNum: 1, lastExamScore: '100' });
+    expect(userExamData(c.server.state, c.userId).answers).toHaveLength(20);
+  });
+
+  it('keeps right rates of practice answers to the bank’s verdict', async () => {
+    const c = await signedIn();
+    const id = '10001';
+    await c.post('/question/save-data', { stage: '2', sceneType: 1, questions: [{ answer: wrongAnswer(id), isRight: 'Y', questionId: id }] });
+    const seq = (await c.post('/question-statistic/seq-info', { stage: '2' })).data;
+    expect(seq).toMatchObject({ answerNum: 1, rightNum: 0, wrongNum: 1, rightRate: 0 });
+    expect((await c.post('/question-statistic/wrong-num-info', { stage: '2' })).data.totalNum).toBe(1);
+  });
+});
+
 describe('three-abilities test', () => {
   it('issues a 20-question exam whose id must come back once with the answers', async () => {
     const c = await signedIn();
+    const clock = examClock(c);
     const exam = await c.post('/sanli/question/get-exam-questions', { isRandom: 'Y' });
     expect(exam.data.list).toHaveLength(20);
     expect(exam.data.examId).not.toBe('');
+    // Two wrong answers, one of them claimed right; the claimed duration is not the time taken.
     const questions = (exam.data.list as { id: string; questionAnswer: string }[]).map((q, i) => ({
-      answer: q.questionAnswer,
+      answer: i < 18 ? q.questionAnswer : q.questionAnswer === 'A' ? 'B' : 'A',
       questionId: q.id,
-      isRight: i < 18 ? 'Y' : 'N',
+      isRight: i < 19 ? 'Y' : 'N',
     }));
-    const upload = { questions, duration: 1000, examId: exam.data.examId };
+    clock.advance(1000);
+    const upload = { questions, duration: 5, examId: exam.data.examId };
     expect((await c.post('/sanli/question/save-exam-data', upload)).code).toBe(200);
     expect((await c.post('/sanli/question/save-exam-data', upload)).code).toBe(400);
     expect((await c.post('/sanli/question/save-exam-data', { ...upload, examId: 'sl999' })).code).toBe(400);
@@ -212,6 +308,17 @@ describe('three-abilities test', () => {
       lastExamDuration: '16:40',
       examPassNum: 1,
     });
+  });
+
+  it('counts a question once per exam, times it from the issue and caps it at the clock', async () => {
+    const c = await signedIn();
+    const clock = examClock(c);
+    const exam = await c.post('/sanli/question/get-exam-questions', { isRandom: 'Y' });
+    const [q] = exam.data.list as { id: string; questionAnswer: string }[];
+    const questions = Array.from({ length: 20 }, () => ({ answer: q.questionAnswer, questionId: q.id, isRight: 'Y' }));
+    clock.advance(3600);
+    expect((await c.post('/sanli/question/save-exam-data', { questions, duration: 30, examId: exam.data.examId })).code).toBe(200);
+    expect((await c.post('/sanli/question/exam-report', {})).data).toMatchObject({ lastExamScore: '5', lastExamDuration: '20:00', examPassNum: 0 });
   });
 
   it('a retake sits the same paper under a newly issued id', async () => {

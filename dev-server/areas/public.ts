@@ -2,6 +2,7 @@ import type { Area } from './area';
 import type { ServerState, User } from '../state';
 import { body, ok, fail, intParam } from '../envelope';
 import { currentUser } from '../auth';
+import { originOf } from './question_bank';
 import { newId, text, userData } from './store';
 
 export interface Favourite {
@@ -18,7 +19,8 @@ export interface Comment {
   resType: number;
   resId: string;
   content: string;
-  mediaFiles: { type: string; fileUrl: string; fileCoverUrl: string }[];
+  /** Paths on this server; replies name them under the configured origin. */
+  mediaFiles: { type: string; filePath: string; fileCoverPath: string }[];
   userId: number;
   nickName: string;
   avatar: string;
@@ -173,7 +175,11 @@ export const publicArea: Area = ({ api, root, state, fixtures }) => {
     const rows = all.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((x) => ({
       id: x.id,
       content: x.content,
-      mediaFiles: x.mediaFiles,
+      mediaFiles: x.mediaFiles.map((m) => ({
+        type: m.type,
+        fileUrl: originOf(c) + m.filePath,
+        fileCoverUrl: m.fileCoverPath ? originOf(c) + m.fileCoverPath : '',
+      })),
       replyNum: pub.comments.filter((r) => r.resType === 2 && r.resId === x.id).length,
       likesNum: [...pub.likes.values()].filter((l) => l.kind === 'comment' && l.targetId === x.id).length,
       auditStatus: 'Y',
@@ -202,7 +208,6 @@ export const publicArea: Area = ({ api, root, state, fixtures }) => {
     }
     // Only files uploaded here may be attached.
     const local = (p: unknown) => (typeof p === 'string' && p.startsWith('/files/') ? p : '');
-    const origin = new URL(c.req.url).origin;
     pub.comments.unshift({
       id: newId('m'),
       resType: intParam(b.resType, 1),
@@ -212,8 +217,8 @@ export const publicArea: Area = ({ api, root, state, fixtures }) => {
         .filter((m) => local(m.filePath) !== '')
         .map((m) => ({
           type: m.type === 'VIDEO' ? 'VIDEO' : 'IMAGE',
-          fileUrl: origin + local(m.filePath),
-          fileCoverUrl: local(m.fileCoverPath) ? origin + local(m.fileCoverPath) : '',
+          filePath: local(m.filePath),
+          fileCoverPath: local(m.fileCoverPath),
         })),
       userId: user.id,
       nickName: user.nickname,
@@ -230,7 +235,7 @@ export const publicArea: Area = ({ api, root, state, fixtures }) => {
       const id = text(b.id);
       if (id === '') return fail(c, 400, '文章不存在');
       const fav = favouritesOf(currentUser(c)).find((f) => f.type === kind && f.id === id);
-      const origin = new URL(c.req.url).origin;
+      const origin = originOf(c);
       const visitUrl = `${origin}/web/article${path.replace('/detail', '')}/${encodeURIComponent(id)}`;
       return ok(c, {
         collectFlag: fav ? 1 : 0,

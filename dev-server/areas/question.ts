@@ -25,6 +25,10 @@ import {
   type UserExamData,
   type WrongPolicy,
   isResponse,
+  isAnswerRight,
+  paperSeconds,
+  KEPT_PAPERS,
+  type IssuedPaper,
 } from './exam_state';
 import { provinceOf, provinceQuestions } from './question_bank';
 import { favouritesOf } from './collect_question';
@@ -208,6 +212,30 @@ function applyPolicy(data: UserExamData, policy: WrongPolicy): void {
   for (const book of data.wrongBooks) for (const [id, w] of book) if (w.rightSince >= policy) book.delete(id);
 }
 
+/**
+ * The issued paper a mock-exam hand-in belongs to: the open paper of the stage with the
+ * question ids the upload names (or, without them, the newest open one holding every answered
+ * question). "repeat" when that paper was handed in already (a resent upload), undefined when
+ * no paper of this user matches.
+ */
+function handedInPaper(
+  data: UserExamData,
+  stage: number,
+  examData: Record<string, unknown>,
+  answers: SavedAnswer[],
+): IssuedPaper | 'repeat' | undefined {
+  const named = Array.isArray(examData.questionIds) ? new Set(examData.questionIds.map(String)) : null;
+  const matches = (p: IssuedPaper) =>
+    p.stage === stage &&
+    (named
+      ? named.size === p.questionIds.length && p.questionIds.every((id) => named.has(id))
+      : answers.every((a) => p.questionIds.includes(a.questionId)));
+  const candidates = data.papers.filter(matches);
+  const open = candidates.findLast((p) => !p.handedIn);
+  if (open) return open;
+  return candidates.length > 0 ? 'repeat' : undefined;
+}
+
 export const questionArea: Area = ({ api, state, fixtures: f }) => {
   const ex = () => examState(state);
 
@@ -263,6 +291,8 @@ export const questionArea: Area = ({ api, state, fixtures: f }) => {
     const user = currentUser(c);
     const data = ex().of(user);
     const ids = composePaper(f, ex(), data, stage, vehicleOf(user), optText(b.priorityFlag) === '1');
+    data.papers.push({ stage, questionIds: ids, issuedAt: ex().now(), handedIn: false });
+    if (data.papers.length > KEPT_PAPERS) data.papers.splice(0, data.papers.length - KEPT_PAPERS);
     return ok(c, {
       count: ids.length,
       questionIds: ids,
@@ -276,9 +306,23 @@ export const questionArea: Area = ({ api, state, fixtures: f }) => {
     if (isResponse(stage)) return stage;
     const sceneType = Number(b.sceneType);
     if (!Number.isInteger(sceneType) || sceneType <= 0) return fail(c, 400, '缺少练习类型');
-    const questions = readAnswers(c, b.questions, (id) => f.bank.meta.has(id));
-    if (isResponse(questions)) return questions;
+    const given = readAnswers(c, b.questions, (id) => f.bank.meta.has(id));
+    if (isResponse(given)) return given;
+    // Right or wrong is the bank's verdict on the answer, whatever the client says.
+    let questions: SavedAnswer[] = given.map((q) => ({ ...q, isRight: isAnswerRight(q.answer, f.bank.records.get(q.questionId)!.questionAnswer) }));
     const data = ex().of(currentUser(c));
+    let paper: IssuedPaper | undefined;
+    if (sceneType === 2) {
+      const found = handedInPaper(data, stage, (b.examData ?? {}) as Record<string, unknown>, questions);
+      if (found === 'repeat') return ok(c, { info: '保存成功' });
+      if (found == null) return fail(c, 400, '试卷不存在或已交卷');
+      paper = found;
+      // A question counts once per paper: its first answer stands.
+      const seen = new Set<string>();
+      questions = questions.filter((q) => !seen.has(q.questionId) && seen.add(q.questionId));
+      const inPaper = new Set(paper.questionIds);
+      if (questions.some((q) => !inPaper.has(q.questionId))) return fail(c, 400, '答题记录与试卷不符');
+    }
     const context = contextKey(
       stage,
       sceneType,
@@ -288,17 +332,18 @@ export const questionArea: Area = ({ api, state, fixtures: f }) => {
     );
     for (const q of questions) recordAnswer(ex(), data, stage, sceneType, context, q);
 
-    if (sceneType === 2) {
-      const examData = (b.examData ?? {}) as Record<string, unknown>;
-      const paper = Array.isArray(examData.questionIds) ? examData.questionIds.length : questions.length;
+    if (paper) {
+      paper.handedIn = true;
+      const count = paper.questionIds.length;
       const right = questions.filter((q) => q.isRight).length;
-      const score = paper > 0 ? Math.round((right / paper) * 100) : 0;
-      const duration = Number(examData.duration);
+      const score = count > 0 ? Math.round((right / count) * 100) : 0;
+      // Timed by the server from the paper's issue, never longer than the paper allows.
+      const elapsed = Math.round((ex().now() - paper.issuedAt) / 1000);
       data.exams.push({
         stage,
         score,
-        durationSeconds: Number.isFinite(duration) && duration > 0 ? duration : 0,
-        questionCount: paper,
+        durationSeconds: Math.max(0, Math.min(elapsed, paperSeconds(stage, count))),
+        questionCount: count,
         answeredCount: questions.length,
         passed: score >= passMark(stage),
         at: ex().now(),

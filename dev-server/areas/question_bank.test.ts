@@ -1,5 +1,6 @@
 import { bankDownloads, bumpBankVersion, currentBankVersion } from './question_bank';
 import { signedIn } from './test_client';
+import { buildServer } from '../server';
 
 describe('bank versions', () => {
   it('serves the current version, and after a bump the newer one, each downloaded by its number', async () => {
@@ -40,11 +41,13 @@ describe('bank versions', () => {
     },
   );
 
-  it('points question pictures at the server the app asked, and serves them', async () => {
-    const c = await signedIn();
-    const res = await c.server.app.request('http://10.0.2.2:8787/api/question-version/get-questions-new', {
+  it('points question pictures at the configured origin, whatever host the request names, and serves them', async () => {
+    // An emulator reaches the developer's machine as 10.0.2.2: the server is told so.
+    const c = await signedIn(buildServer({ origin: 'http://10.0.2.2:8787', log: () => undefined }));
+    const res = await c.server.app.request('http://evil.example/api/question-version/get-questions-new', {
       method: 'POST',
       body: JSON.stringify({ versionNo: currentBankVersion(c.server.state) }),
+      headers: { host: 'evil.example', 'x-forwarded-host': 'evil.example' },
     });
     const list = (await res.json()).data.list as { questionPic: string }[];
     const pic = list.find((q) => q.questionPic)!.questionPic;

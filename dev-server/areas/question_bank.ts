@@ -23,8 +23,8 @@ interface BankVersion {
 class BankVersions {
   readonly versions = new Map<number, BankVersion>();
   current: number;
-  /** Download bodies per version and origin, built once. */
-  readonly texts = new Map<string, string>();
+  /** Download bodies per version, built once for the server's origin. */
+  readonly texts = new Map<number, { origin: string; text: string }>();
   /** How often each version was downloaded. */
   readonly downloads = new Map<number, number>();
 
@@ -40,18 +40,20 @@ class BankVersions {
   }
 
   text(versionNo: number, origin: string): string {
-    const key = `${versionNo}|${origin}`;
-    let t = this.texts.get(key);
-    if (t === undefined) {
-      const list = JSON.stringify({ list: this.versions.get(versionNo)!.questions });
-      t = `{"code":200,"message":"success","data":${list.replaceAll(FILES, origin)}}`;
-      this.texts.set(key, t);
-    }
-    return t;
+    const cached = this.texts.get(versionNo);
+    if (cached?.origin === origin) return cached.text;
+    const list = JSON.stringify({ list: this.versions.get(versionNo)!.questions });
+    const text = `{"code":200,"message":"success","data":${list.replaceAll(FILES, origin)}}`;
+    this.texts.delete(versionNo);
+    this.texts.set(versionNo, { origin, text });
+    // Old versions are still served, but only the latest few stay built.
+    while (this.texts.size > BUILT_TEXTS) this.texts.delete(this.texts.keys().next().value!);
+    return text;
   }
 }
 
 const FIRST_VERSION = 3;
+const BUILT_TEXTS = 2;
 
 function versions(state: ServerState): BankVersions {
   return state.area<BankVersions>('bankVersions', () => {
@@ -59,11 +61,12 @@ function versions(state: ServerState): BankVersions {
   });
 }
 
-/** Scheme and host the request came to: pictures in replies point back at this server. */
+/**
+ * The server's configured origin, which pictures, pages and files in replies are named under.
+ * Never the request's Host header: a client must not choose the addresses others are given.
+ */
 export function originOf(c: Context): string {
-  const proto = c.req.header('x-forwarded-proto') ?? new URL(c.req.url).protocol.replace(':', '');
-  const host = c.req.header('x-forwarded-host') ?? c.req.header('host') ?? new URL(c.req.url).host;
-  return `${proto}://${host}`;
+  return c.get('origin');
 }
 
 // ---- in-process test controls ----

@@ -6,12 +6,14 @@ import type { Area } from './area';
 import { body, fail, ok } from '../envelope';
 import { currentUser } from '../auth';
 import { FILES } from '../fixtures/bank/build';
-import { examReport, examState, readAnswers, isResponse } from './exam_state';
+import { examReport, examState, readAnswers, isResponse, isAnswerRight, KEPT_PAPERS } from './exam_state';
 import { originOf } from './question_bank';
 
 /** Questions of a three-abilities exam and its pass mark (20 questions of 5 points, 90 to pass). */
 export const SANLI_EXAM_SIZE = 20;
 const SANLI_PASS = 90;
+/** The exam clock: 20 minutes. */
+const SANLI_SECONDS = 1200;
 
 export const sanliArea: Area = ({ api, state, fixtures: f }) => {
   const ex = () => examState(state);
@@ -33,7 +35,10 @@ export const sanliArea: Area = ({ api, state, fixtures: f }) => {
       .shuffle(f.sanli.questions.map((q) => q.id))
       .slice(0, SANLI_EXAM_SIZE);
     const examId = ex().nextId('sl');
-    ex().of(currentUser(c)).sanliIssued.set(examId, { questionIds: ids, submitted: false });
+    const issued = ex().of(currentUser(c)).sanliIssued;
+    issued.set(examId, { questionIds: ids, submitted: false, issuedAt: ex().now() });
+    // Only the newest few exams can still be handed in.
+    while (issued.size > KEPT_PAPERS) issued.delete(issued.keys().next().value!);
     return ok(c, { list: serve(originOf(c), ids), examId });
   });
 
@@ -46,17 +51,23 @@ export const sanliArea: Area = ({ api, state, fixtures: f }) => {
       return fail(c, 400, '考试不存在或已交卷');
     // A retake sits the finished paper again under a newly issued id, so an exam takes the
     // answers to any three-abilities question; it is scored over the paper's size.
-    const answers = readAnswers(c, b.questions, (id) => byId.has(id));
-    if (isResponse(answers)) return answers;
+    const given = readAnswers(c, b.questions, (id) => byId.has(id));
+    if (isResponse(given)) return given;
+    // The score and the time are the server's: answers judged against the questions, once each,
+    // and the time since the exam was issued, at most the exam's clock.
+    const seen = new Set<string>();
+    const answers = given
+      .filter((a) => !seen.has(a.questionId) && seen.add(a.questionId))
+      .map((a) => ({ ...a, isRight: isAnswerRight(a.answer, byId.get(a.questionId)!.questionAnswer) }));
     if (issued) {
       issued.submitted = true;
       const right = answers.filter((a) => a.isRight).length;
-      const score = Math.round((right / issued.questionIds.length) * 100);
-      const duration = Number(b.duration);
+      const score = Math.min(100, Math.round((right / issued.questionIds.length) * 100));
+      const elapsed = Math.round((ex().now() - issued.issuedAt) / 1000);
       data.sanliExams.push({
         stage: -1,
         score,
-        durationSeconds: Number.isFinite(duration) && duration > 0 ? duration : 0,
+        durationSeconds: Math.max(0, Math.min(elapsed, SANLI_SECONDS)),
         questionCount: issued.questionIds.length,
         answeredCount: answers.length,
         passed: score >= SANLI_PASS,

@@ -47,3 +47,16 @@ export async function signedIn(
     get: (path) => call(path, { method: 'GET' }, token),
   };
 }
+
+/**
+ * A multipart upload body as the app's client sends it, built by hand: the test environment's
+ * FormData and Blob are the DOM's, which the server's request reader does not take.
+ */
+export function uploadForm(name: string, bytes: number[], folder = '/tarnvik/'): { body: Uint8Array<ArrayBuffer>; type: string } {
+  const boundary = 'velmora-test-boundary';
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\n`;
+  const tail = `\r\n--${boundary}\r\nContent-Disposition: form-data; name="path"\r\n\r\n${folder}\r\n--${boundary}--\r\n`;
+  const enc = new TextEncoder();
+  const body = new Uint8Array([...enc.encode(head), ...bytes, ...enc.encode(tail)]);
+  return { body, type: `multipart/form-data; boundary=${boundary}` };
+}

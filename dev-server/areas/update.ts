@@ -12,7 +12,7 @@ export interface UpdateOffer {
 export interface UpdateState {
   /** The offer by app key ("pw907Android", "pw907Ios"); tests change it. */
   offers: Map<string, UpdateOffer>;
-  /** What each check carried, so tests can see that no login token reached this service. */
+  /** What the latest checks carried (the last 100), so tests can see that no login token reached this service. */
   requests: { appKey: string; hadToken: boolean }[];
 }
 
@@ -27,7 +27,8 @@ export const updateArea: Area = ({ api, state }) => {
   const u = updateStateOf(state);
   api.get('/BasicAppUpdateLog/latest', (c) => {
     const appKey = c.req.query('appKey') ?? '';
-    u.requests.push({ appKey, hadToken: c.req.header('token') != null });
+    u.requests.push({ appKey: appKey.slice(0, 64), hadToken: c.req.header('token') != null });
+    if (u.requests.length > 100) u.requests.splice(0, u.requests.length - 100);
     return ok(c, u.offers.get(appKey) ?? NOTHING_NEW);
   });
 };

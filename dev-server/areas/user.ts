@@ -1,5 +1,5 @@
 import type { Area } from './area';
-import { body, ok, fail, intParam } from '../envelope';
+import { jsonObject, ok, fail } from '../envelope';
 import { currentUser } from '../auth';
 import { regionName } from '../regions';
 
@@ -18,25 +18,43 @@ export const userArea: Area = ({ api }) => {
   });
 
   // The app sends {vehicleType, examProvinceCode, studyStage, gender, bmStatus}; the region's
-  // name comes from the region list.
+  // name comes from the region list. Every field is checked before anything is saved, so a
+  // refused body changes nothing.
   api.post('/user/update-setting', async (c) => {
-    const b = await body(c);
-    const studyStage = intParam(b.studyStage, 2);
-    const vehicleType = intParam(b.vehicleType, 2);
-    if (!STAGES.includes(studyStage)) return fail(c, 400, '学习阶段不正确');
-    if (!VEHICLES.includes(vehicleType)) return fail(c, 400, '车型不正确');
+    const b = await jsonObject(c);
+    if (b == null) return fail(c, 400, '设置内容格式不正确，请重新选择后保存');
+    const studyStage = code(b.studyStage);
+    const vehicleType = code(b.vehicleType);
+    if (studyStage == null || !STAGES.includes(studyStage)) return fail(c, 400, '学习阶段不正确');
+    if (vehicleType == null || !VEHICLES.includes(vehicleType)) return fail(c, 400, '车型不正确');
     const user = currentUser(c);
     const prev = user.settings;
-    const examProvinceCode = typeof b.examProvinceCode === 'string' ? b.examProvinceCode.trim() : (prev?.examProvinceCode ?? '');
-    const sameRegion = prev != null && prev.examProvinceCode === examProvinceCode;
+    let examProvinceCode = prev?.examProvinceCode ?? '';
+    let examProvinceName = prev?.examProvinceName ?? '';
+    if (b.examProvinceCode !== undefined) {
+      if (typeof b.examProvinceCode !== 'string') return fail(c, 400, '考试地区不正确');
+      const region = b.examProvinceCode.trim();
+      const name = region === '' ? '' : regionName(region);
+      if (name == null) return fail(c, 400, '考试地区不正确');
+      examProvinceCode = region;
+      examProvinceName = name;
+    }
+    if (b.gender !== undefined && b.gender !== 'M' && b.gender !== 'W') return fail(c, 400, '性别不正确');
+    if (b.bmStatus !== undefined && b.bmStatus !== 'Y' && b.bmStatus !== 'N') return fail(c, 400, '报名状态不正确');
     user.settings = {
-      bmStatus: b.bmStatus === 'Y' ? 'Y' : b.bmStatus === 'N' ? 'N' : (prev?.bmStatus ?? 'N'),
+      bmStatus: (b.bmStatus as 'Y' | 'N' | undefined) ?? prev?.bmStatus ?? 'N',
       examProvinceCode,
-      examProvinceName: regionName(examProvinceCode) ?? (sameRegion ? prev.examProvinceName : ''),
-      gender: b.gender === 'W' ? 'W' : b.gender === 'M' ? 'M' : (prev?.gender ?? 'M'),
+      examProvinceName,
+      gender: (b.gender as 'M' | 'W' | undefined) ?? prev?.gender ?? 'M',
       studyStage,
       vehicleType,
     };
     return ok(c, null);
   });
 };
+
+/** A setting code: an integer, or its decimal text. */
+function code(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isInteger(v) ? v : undefined;
+  return typeof v === 'string' && /^\d{1,4}$/.test(v) ? Number(v) : undefined;
+}

@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest';
+import { BODY_LIMIT, UPLOAD_BODY_LIMIT, buildServer } from './server';
+import { signedIn, uploadForm, type TestClient } from './areas/test_client';
+import { currentBankVersion } from './areas/question_bank';
+import { userExamData } from './areas/exam_state';
+
+const MB = 1024 * 1024;
+
+/** A body sent in 1 MB chunks without a declared length; `pulled` counts what the server read. */
+function streamed(chunks: number) {
+  const counter = { pulled: 0 };
+  const chunk = new Uint8Array(MB).fill(0x61);
+  const stream = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      if (counter.pulled >= chunks) return controller.close();
+      counter.pulled++;
+      controller.enqueue(chunk);
+    },
+  });
+  return { stream, counter };
+}
+
+describe('request body limits', () => {
+  it.each([
+    ['an answer upload', '/api/question/save-data', 'application/json', BODY_LIMIT, '请求内容过大'],
+    ['a file upload', '/api/oss/upload-image', 'multipart/form-data; boundary=xyz', UPLOAD_BODY_LIMIT, '文件过大，请选择20MB以内的文件'],
+    ['a path the server does not know', '/api/nowhere', 'application/json', BODY_LIMIT, '请求内容过大'],
+  ])('%s streamed past its limit is cut off while it arrives', async (_name, path, type, limit, message) => {
+    const c = await signedIn();
+    const { stream, counter } = streamed(40);
+    const res = await c.server.app.request(path, {
+      method: 'POST',
+      body: stream,
+      headers: { 'content-type': type, token: c.token },
+      // @ts-expect-error: Node's fetch needs this for a streamed body
+      duplex: 'half',
+    });
+    expect(await res.json()).toMatchObject({ code: 413, message });
+    // The server stopped reading soon after the limit, not at the end of the 40 MB.
+    expect(counter.pulled).toBeLessThanOrEqual(Math.ceil(limit / MB) + 2);
+  });
+
+  it('refuses a declared length over the limit, and keeps nothing of it', async () => {
+    const c = await signedIn();
+    const questions = Array.from({ length: 30_000 }, () => ({ answer: 'A', isRight: 'Y', questionId: '10001' }));
+    const text = JSON.stringify({ stage: '2', sceneType: 1, questions });
+    expect(text.length).toBeGreaterThan(BODY_LIMIT);
+    const res = await c.server.app.request('/api/question/save-data', {
+      method: 'POST',
+      body: text,
+      headers: { 'content-type': 'application/json', 'content-length': String(text.length), token: c.token },
+    });
+    expect(await res.json()).toMatchObject({ code: 413 });
+    expect(userExamData(c.server.state, c.userId).answers).toEqual([]);
+  });
+
+  it('takes a body under the limit as before', async () => {
+    const c = await signedIn();
+    const saved = await c.post('/question/save-data', { stage: '2', sceneType: 1, questions: [{ answer: 'A', isRight: 'Y', questionId: '10001' }] });
+    expect(saved.code).toBe(200);
+    expect(userExamData(c.server.state, c.userId).answers).toHaveLength(1);
+  });
+});
+
+const ORIGIN = 'https://dev.velmora.example';
+const HOSTILE = { host: 'evil.example', 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'http' };
+
+/** A call as a client that names another host in its request. */
+async function fromHostile(c: TestClient, path: string, body: BodyInit, type = 'application/json'): Promise<string> {
+  const res = await c.server.app.request(`http://evil.example/api${path}`, {
+    method: 'POST',
+    body,
+    headers: { ...HOSTILE, token: c.token, 'content-type': type },
+  });
+  return res.text();
+}
+
+
+describe('addresses in replies', () => {
+  it.each<[string, (c: TestClient) => Promise<string>]>([
+    ['bank download', (c) => fromHostile(c, '/question-version/get-questions-new', JSON.stringify({ versionNo: currentBankVersion(c.server.state) }))],
+    [
+      'file upload',
+      (c) => {
+        const form = uploadForm('a.png', [0x89, 0x50, 0x4e, 0x47, 1]);
+        return fromHostile(c, '/oss/upload-image', form.body, form.type);
+      },
+    ],
+    [
+      'comment attachments, stored under one host and listed under another',
+      async (c) => {
+        await fromHostile(c, '/comment/save', JSON.stringify({ resId: 'c-1', resType: 1, content: '好', mediaFiles: '[{"filePath":"/files/x/1.png","type":"IMAGE"}]' }));
+        return JSON.stringify(await c.post('/comment/list', { pageNum: 1, pageSize: 10, resType: 1, resId: 'c-1' }));
+      },
+    ],
+    ['article page', (c) => fromHostile(c, '/license-business/detail', JSON.stringify({ id: 'lb-1' }))],
+    ['exam explanation', (c) => fromHostile(c, '/exam-explain/detail', JSON.stringify({ stage: '2', explainType: 1 }))],
+    ['course covers', (c) => fromHostile(c, '/xueche-course/list', JSON.stringify({ stage: 8, pageNum: 1, pageSize: 10 }))],
+    ['three-abilities pictures', (c) => fromHostile(c, '/sanli/question/get-all-v2', JSON.stringify({}))],
+  ])('%s: named under the configured origin, never the Host header', async (_name, call) => {
+    const c = await signedIn(buildServer({ origin: ORIGIN, log: () => undefined }));
+    const text = await call(c);
+    const urls = text.match(/https?:\/\/[^"\\]+/g) ?? [];
+    expect(urls.length).toBeGreaterThan(0);
+    expect(urls.filter((u) => u !== ORIGIN && !u.startsWith(`${ORIGIN}/`))).toEqual([]);
+  });
+
+  it('names the address it listens on when no origin is configured', async () => {
+    const server = buildServer({ log: () => undefined });
+    const listening = await server.listen(0);
+    try {
+      const c = await signedIn(server);
+      const text = await fromHostile(c, '/exam-explain/detail', JSON.stringify({ stage: '2', explainType: 1 }));
+      expect(JSON.parse(text).data.visitUrl.startsWith(`${listening.url}/web/`)).toBe(true);
+    } finally {
+      await listening.close();
+    }
+  });
+
+  it('builds the bank download once, however many hosts ask for it', async () => {
+    const c = await signedIn();
+    const versionNo = currentBankVersion(c.server.state);
+    for (let i = 0; i < 5; i++) {
+      await c.server.app.request(`http://h${i}.example/api/question-version/get-questions-new`, {
+        method: 'POST',
+        body: JSON.stringify({ versionNo }),
+        headers: { host: `h${i}.example`, 'content-type': 'application/json' },
+      });
+    }
+    const built = c.server.state.area<{ texts: Map<unknown, unknown> }>('bankVersions', () => {
+      throw new Error('no bank');
+    }).texts;
+    expect(built.size).toBe(1);
+  });
+});
