@@ -429,7 +429,7 @@ export class HomeWidgetState extends BaseInnerWidgetState {
           <span style={{ flex: 1, fontSize: s(12), color: '#999', marginLeft: w(8) }}>最新交通管理政策</span>
           <img src={asset('images/home/右箭头-灰.png')} alt="" style={{ width: w(12), height: w(12) }} />
         </div>
-        <div style={{ height: w(58), padding: `0 ${w(15)}px ${w(12)}px`, position: 'relative' }} data-testid="home-news">
+        <div style={{ height: w(70), boxSizing: 'border-box', padding: `0 ${w(15)}px ${w(12)}px`, position: 'relative' }} data-testid="home-news">
           {this.news != null && list.length > 0 ? (
             <Swiper
               autoplay
