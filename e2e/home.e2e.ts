@@ -91,4 +91,18 @@ describe('the home tab in the browser', () => {
     // Coming back keeps the rows loaded, none twice.
     await expect(news.getByTestId('news-row').count()).resolves.toBe(20);
   });
+
+  it('opens the more-businesses page from the grid under its route name', async () => {
+    const page = suite.s.page;
+    const news = page.locator('[data-page="NewDealPage"]');
+    if (await news.count()) await news.getByRole('button', { name: '返回' }).first().tap();
+    await news.waitFor({ state: 'detached', timeout: 5_000 });
+    await home().getByRole('button', { name: '更多', exact: true }).tap();
+    const more = page.locator('[data-page="MoreBusinessPage"]');
+    await more.getByRole('button', { name: '驾照业务' }).waitFor({ timeout: 10_000 });
+    await expect(more.getByRole('button').filter({ hasText: '题库已更新至' }).count()).resolves.toBe(1);
+    await suite.s.shot('home-more-business');
+    await more.getByRole('button', { name: '分类练习' }).tap();
+    await page.locator('[data-page="ClassifyTestWidget"]').waitFor({ timeout: 10_000 });
+  });
 });
