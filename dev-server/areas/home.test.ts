@@ -124,7 +124,6 @@ describe('the traffic-policy news', () => {
     const detail = (await c.post('/traffic-newdeal/detail', { id: item.id })).data;
     const article = await (await c.server.app.request(new URL(detail.visitUrl).pathname)).text();
     expect(article).toContain(item.title);
-    expect((await c.post('/traffic-newdeal/detail', { id: 'n1' })).code).toBe(400);
     const fav = await c.post('/collect/to-collect', { id: item.id, type: 205 });
     const again = (await c.post('/traffic-newdeal/list', { pageNum: 1, pageSize: 10 })).data.list[0];
     expect(again.collectRefId).toBe(fav.data.id);

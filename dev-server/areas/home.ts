@@ -220,11 +220,11 @@ export const homeArea: Area = ({ api, root, state, fixtures: f }) => {
     });
   });
 
-  // Answers ahead of the general article details, which know no news items of their own.
-  api.post('/traffic-newdeal/detail', async (c) => {
+  // Answers ahead of the general article details for the news items; other ids go on to them.
+  api.post('/traffic-newdeal/detail', async (c, next) => {
     const id = text((await body(c)).id);
     const n = newsById.get(id);
-    if (!n) return fail(c, 400, '文章不存在');
+    if (!n) return next();
     const fav = favouriteOf(c, id);
     const origin = originOf(c);
     return ok(c, {
