@@ -156,4 +156,18 @@ describe('the home tab against the development back-end', () => {
     expect(announced).toHaveLength(1);
     expect(screen.getByTestId('home-city').textContent).toBe('广州');
   });
+
+  it('follows a chosen stage without reloading, and reloads its figures when a practice ends', async () => {
+    SpUtils.putInt(SpConstant.learnStage, 1);
+    const home = renderHome();
+    await until(() => home.dailyStatistic != null && home.examReport.totalExamNum != null);
+    const count = (url: string) => server().sent.filter((r) => r.url === url).length;
+    const before = [count('/question-statistic/exam-report'), count('/question-statistic/get-daily-statistic')];
+    act(() => XXEventBus.get().send('Exam_pageSelected', 5));
+    expect(screen.getByTestId('home-stage').textContent).toBe('满分学习');
+    expect([count('/question-statistic/exam-report'), count('/question-statistic/get-daily-statistic')]).toEqual(before);
+    act(() => XXEventBus.get().send('refExamIndexData', 1));
+    await until(() => count('/question-statistic/get-daily-statistic') === before[1] + 1 && count('/question-statistic/exam-report') === before[0] + 1);
+    expect(server().sent.filter((r) => r.url === '/question-statistic/exam-report').at(-1)?.data).toEqual({ stage: '32' });
+  });
 });
