@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import { answer, bar, dismissGuide, returningLearnerSuite } from './answer_helpers';
+
+interface BankRecord {
+  questionTitle: string;
+  questionAnswer: string;
+  answerType: string;
+}
+
+describe('the home tab in the browser', () => {
+  const suite = returningLearnerSuite();
+  const home = () => suite.s.page.locator('[data-page="HomeWidget"]');
+
+  it('shows today\'s learning after some practice', async () => {
+    const page = suite.s.page;
+    const exam = page.locator('[data-page="ExamListView"]');
+    await exam.getByTestId('tile-seq').getByRole('button').tap();
+    const entry = page.locator('[data-page="TestPrepareVC"]');
+    await entry.getByRole('button', { name: '开始练习' }).tap();
+    await page.locator('[data-page="TestDetailsVC"]').waitFor({ timeout: 15_000 });
+    await dismissGuide(page);
+    await answer(page, suite.key, true);
+    await bar(page, '返回');
+    const done = page.locator('[data-page="TestDoneVC"]');
+    await done.waitFor({ timeout: 10_000 });
+    await done.getByRole('button', { name: '返回' }).tap();
+    await done.waitFor({ state: 'detached', timeout: 5_000 });
+    if (await entry.count()) await entry.getByRole('button', { name: '返回' }).first().tap();
+    await entry.waitFor({ state: 'detached', timeout: 5_000 });
+
+    await page.getByRole('tab', { name: '首页' }).tap();
+    await expect.poll(() => home().getByTestId('home-learning').textContent(), { timeout: 10_000 }).toBe('答题数: 1道   正确率: 100%');
+    await expect(home().getByTestId('home-stage').textContent()).resolves.toBe('科一');
+    await expect(home().getByTestId('home-city').textContent()).resolves.toBe('郑州');
+    await home().getByTestId('home-news').getByRole('button').first().waitFor({ timeout: 10_000 });
+    await suite.s.shot('home-tab');
+  });
+
+  it('answers the daily question once and keeps it judged after a return to the tab', async () => {
+    const page = suite.s.page;
+    const card = home().getByTestId('daily-question');
+    await card.getByRole('button', { name: /^每日一题选项/ }).first().waitFor({ timeout: 10_000 });
+    // The question the back-end issued to this device today.
+    const issued = [...suite.s.server.state.users.values()]
+      .map((u) => u.data.home as { daily: Map<number, { questionId: string }> } | undefined)
+      .find((h) => h != null && h.daily.size > 0);
+    const records = (suite.s.server.fixtures as unknown as { bank: { records: Map<string, BankRecord> } }).bank.records;
+    const q = records.get([...issued!.daily.values()][0].questionId);
+    expect(q).toBeDefined();
+    await expect(card.textContent()).resolves.toContain(q!.questionTitle);
+    const right = q!.questionAnswer.split(',');
+    for (const l of right) await card.getByRole('button', { name: `每日一题选项${l}` }).tap();
+    if (q!.answerType === '2') await card.getByRole('button', { name: '确认' }).tap();
+    await expect.poll(() => card.getAttribute('data-result')).toBe('1');
+    const mark = card.getByRole('button', { name: `每日一题选项${right[0]}` }).locator('img');
+    await expect(mark.getAttribute('src')).resolves.toContain(encodeURIComponent('大对号'));
+    await suite.s.shot('home-daily-question');
+
+    await card.getByRole('button', { name: '考题解答' }).tap();
+    const sheet = page.getByRole('dialog', { name: '考题解答' });
+    await expect(sheet.getByTestId('explain-answer').textContent()).resolves.toBe(q!.questionAnswer);
+    await suite.s.shot('home-daily-explain');
+    await page.getByTestId('explain-veil').tap({ position: { x: 20, y: 20 } });
+    await sheet.waitFor({ state: 'detached' });
+
+    await page.getByRole('tab', { name: '学车' }).tap();
+    await page.getByRole('tab', { name: '首页' }).tap();
+    await expect.poll(() => card.getAttribute('data-result'), { timeout: 10_000 }).toBe('1');
+  });
+
+  it('opens the news list, pages it and opens an article', async () => {
+    const page = suite.s.page;
+    await home().getByRole('button', { name: '交管新政' }).tap();
+    const news = page.locator('[data-page="NewDealPage"]');
+    await expect.poll(() => news.getByTestId('news-row').count(), { timeout: 10_000 }).toBe(10);
+    await news.getByText('精选').first().waitFor();
+    await suite.s.shot('home-news-list');
+    await news.getByTestId('news-row').last().scrollIntoViewIfNeeded();
+    await expect.poll(() => news.getByTestId('news-row').count(), { timeout: 10_000 }).toBe(20);
+    const first = news.getByTestId('news-row').first();
+    const headline = (await first.getAttribute('aria-label')) ?? '';
+    await first.scrollIntoViewIfNeeded();
+    await first.tap();
+    const article = page.locator('[data-page="RichWebViewPage"]');
+    await article.waitFor({ timeout: 10_000 });
+    const frame = article.frameLocator('iframe');
+    await expect(frame.locator('h1').textContent({ timeout: 10_000 })).resolves.toBe(headline);
+    await suite.s.shot('home-news-article');
+    await article.getByRole('button', { name: '返回' }).first().tap();
+    await article.waitFor({ state: 'detached', timeout: 5_000 });
+    // Coming back keeps the rows loaded, none twice.
+    await expect(news.getByTestId('news-row').count()).resolves.toBe(20);
+  });
+
+  it('opens the more-businesses page from the grid under its route name', async () => {
+    const page = suite.s.page;
+    const news = page.locator('[data-page="NewDealPage"]');
+    if (await news.count()) await news.getByRole('button', { name: '返回' }).first().tap();
+    await news.waitFor({ state: 'detached', timeout: 5_000 });
+    await home().getByRole('button', { name: '更多', exact: true }).tap();
+    const more = page.locator('[data-page="MoreBusinessPage"]');
+    await more.getByRole('button', { name: '驾照业务' }).waitFor({ timeout: 10_000 });
+    await expect(more.getByRole('button').filter({ hasText: '题库已更新至' }).count()).resolves.toBe(1);
+    await suite.s.shot('home-more-business');
+    await more.getByRole('button', { name: '分类练习' }).tap();
+    await page.locator('[data-page="ClassifyTestWidget"]').waitFor({ timeout: 10_000 });
+  });
+});
