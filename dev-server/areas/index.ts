@@ -15,6 +15,7 @@ import { collectQuestionArea } from './collect_question';
 import { sanliArea } from './sanli';
 import { courseArea } from './course';
 import { searchArea } from './search';
+import { documentsArea } from './documents';
 
 /**
  * Every API area of the stand-in back-end; each module adds its own routes and state.
@@ -34,6 +35,7 @@ export const AREAS: Area[] = [
   sanliArea,
   courseArea,
   searchArea,
+  documentsArea,
   // Uploaded files answer /files/:id/:name, so the bank's and the courses' own files go first.
   filesArea,
   publicArea,

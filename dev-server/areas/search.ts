@@ -1,10 +1,7 @@
 /**
- * The global search over the sample content ("/search/search"), the common documents it finds
- * (their web pages and PDF files) and the licence-business pages.
+ * The global search over the sample content ("/search/search"): questions of the bank, common
+ * documents, course videos, exam places and licence businesses.
  */
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Area } from './area';
 import { body, fail, intParam, ok } from '../envelope';
 import { currentUser } from '../auth';
@@ -12,8 +9,8 @@ import { text } from './store';
 import { favouritesOf } from './public';
 import { originOf } from './question_bank';
 import { coursesOf } from './course';
+import { documentAddresses, documentMatches } from './documents';
 
-const DOCS_DIR = join(dirname(fileURLToPath(import.meta.url)), '../fixtures/docs');
 const MAX_PAGE_SIZE = 50;
 /** Kinds of the search ("type" of the request). */
 const QUESTIONS = 1;
@@ -25,8 +22,6 @@ const BUSINESSES = 5;
 const EXAM_PLACE_KIND = 401;
 
 const SUBJECT_CODES: Record<string, string> = { 科目一: '1', 科目二: '2', 科目三: '3', 科目四: '4' };
-
-const escape = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
 /** Metres between two points (haversine). */
 export function metresBetween(lng: number, lat: number, toLng: number, toLat: number): number {
@@ -48,16 +43,9 @@ function page<T>(rows: T[], pageNum: number, pageSize: number): T[] {
   return rows.slice((pageNum - 1) * pageSize, pageNum * pageSize);
 }
 
-function docPage(title: string, paragraphs: string[]): string {
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escape(title)}</title>
-<style>body{font-family:'Noto Sans CJK SC',sans-serif;margin:16px;color:#2d2d2d;line-height:1.8;font-size:16px}h1{font-size:20px}</style></head>
-<body><h1>${escape(title)}</h1>${paragraphs.map((p) => `<p>${escape(p)}</p>`).join('')}</body></html>`;
-}
-
-export const searchArea: Area = ({ api, root, fixtures }) => {
+export const searchArea: Area = ({ api, fixtures }) => {
   const { documents, licenseBusinesses } = fixtures.documents;
   const courses = coursesOf(fixtures.content);
-  const pdfNames = new Set(documents.flatMap((d) => ('pdf' in d && d.pdf ? [d.pdf] : [])));
 
   api.post('/search/search', async (c) => {
     const b = await body(c);
@@ -76,17 +64,12 @@ export const searchArea: Area = ({ api, root, fixtures }) => {
         return ok(c, { list: page(hits, pageNum, pageSize).map((q) => ({ id: q.id, answerType: q.answerType, questionTitle: q.questionTitle })) });
       }
       case DOCUMENTS: {
-        const hits = documents.filter((d) => has(d.fileName, d.summary, ...d.paragraphs));
+        const hits = documents.filter((d) => documentMatches(d, keyword));
         return ok(c, {
-          list: page(hits, pageNum, pageSize).map((d) => ({
-            id: d.id,
-            tableName: 'BizCommonFile',
-            visitPath: `${origin}/web/common-file/${encodeURIComponent(d.id)}`,
-            filePath: 'pdf' in d && d.pdf ? `${origin}/files/docs/${d.pdf}` : '',
-            title: d.fileName,
-            fileType: d.fileType,
-            content: d.summary,
-          })),
+          list: page(hits, pageNum, pageSize).map((d) => {
+            const { visitUrl, fileUrl } = documentAddresses(origin, d);
+            return { id: d.id, tableName: 'BizCommonFile', visitPath: visitUrl, filePath: fileUrl, title: d.fileName, fileType: d.fileType, content: d.summary };
+          }),
         });
       }
       case VIDEOS: {
@@ -140,17 +123,4 @@ export const searchArea: Area = ({ api, root, fixtures }) => {
     }
   });
 
-  root.get('/web/common-file/:id', (c) => {
-    const d = documents.find((x) => x.id === c.req.param('id'));
-    if (!d) return c.text('not found', 404);
-    return c.html(docPage(d.fileName, d.paragraphs));
-  });
-
-  root.get('/files/docs/:name', (c) => {
-    const name = c.req.param('name');
-    // Only the sample files themselves; a name never becomes a path of its own.
-    if (!pdfNames.has(name)) return c.text('not found', 404);
-    const bytes = readFileSync(join(DOCS_DIR, name));
-    return c.body(bytes, 200, { 'content-type': 'application/pdf', 'content-length': String(bytes.length) });
-  });
 };

@@ -1,13 +1,13 @@
-import { useState, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState, BRAND_BLUE } from '../../base/base_widget';
 import { InputCancelWidget } from '../../common/input_cancel_widget';
 import { ScreenAdapt } from '../../utils/screen_adapt';
-import { asset } from '../../utils/assets';
 import { SearchHistory } from '../../utils/search_history';
 import { ToastUtils } from '../../utils/toast_utils';
 import { TextEditingController } from '../../utils/xx_utils/text_controller';
 import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
 import { XXUnderlineTabIndicator } from '../../utils/xx_utils/xx_underline_tab_indicator';
+import { SearchHistoryPanel } from '../../widgets/search_history_panel';
 import { BusinessSearchPage } from './business_search_page';
 import { DataSearchPage } from './data_search_page';
 import { DrivingSearchPage } from './driving_search_page';
@@ -158,52 +158,9 @@ export class _SearchVCState extends BaseWidgetState {
   }
 }
 
-/** The search history: newest first, each entry searchable and removable, and a clear-all icon. */
+/** The global search's history panel. */
 export function HistorySearchPage({ historyList, onItemTap }: { historyList: SearchHistory; onItemTap: (entry: string) => void }): ReactNode {
-  const [, redraw] = useState(0);
-  const w = ScreenAdapt.width;
-  const s = ScreenAdapt.size;
-  const items = historyList.items;
-  return (
-    <div className="xx-search-history" tabIndex={0} style={{ padding: `0 ${w(15)}px` }}>
-      <div className="xx-search-history-head" style={{ height: w(44), fontSize: s(15) }}>
-        <span>搜索历史</span>
-        {items.length > 0 ? (
-          <button
-            type="button"
-            aria-label="清除搜索历史"
-            onClick={() => {
-              historyList.clear();
-              redraw((n) => n + 1);
-            }}
-          >
-            <img src={asset('images/ss/清除.png')} alt="" style={{ width: w(16), height: w(16), display: 'block' }} />
-          </button>
-        ) : null}
-      </div>
-      {items.length === 0 ? (
-        <div style={{ textAlign: 'center', color: '#595959', fontSize: s(14), paddingTop: w(40) }}>暂无搜索历史</div>
-      ) : (
-        items.map((entry, i) => (
-          <div key={`${i}-${entry}`} className="xx-search-history-row" style={{ height: w(44) }}>
-            <button type="button" className="xx-search-history-text" style={{ fontSize: s(14) }} onClick={() => onItemTap(entry)}>
-              {entry}
-            </button>
-            <button
-              type="button"
-              aria-label={`删除 ${entry}`}
-              onClick={() => {
-                historyList.remove(entry);
-                redraw((n) => n + 1);
-              }}
-            >
-              <img src={asset('images/ss/删除.png')} alt="" style={{ width: w(12), height: w(12), display: 'block' }} />
-            </button>
-          </div>
-        ))
-      )}
-    </div>
-  );
+  return <SearchHistoryPanel history={historyList} onItemTap={onItemTap} clearIcon="images/ss/清除.png" emptyText="暂无搜索历史" />;
 }
 
 /** The global search: one box over five result tabs, with the search history. */

@@ -1,0 +1,24 @@
+import { HttpManager, type QueryParameters } from '../../../network/http_manager';
+import type { BaseIntercept, RequestPage } from '../../../network/intercept/base_intercept';
+import { ApiStringTransform } from '../../../network/response/api_string_transform';
+import { ApiConstantSearch } from './api_constant_drive';
+
+function post(path: string, intercept: BaseIntercept, map: QueryParameters, page?: RequestPage | null): Promise<string> {
+  return HttpManager.post(path, new ApiStringTransform(page), { baseIntercept: intercept, queryParameters: map });
+}
+
+/** Requests of the driving area; "page" is the page whose error view shows a failure. */
+export class HttpUtilDrive {
+  static postCommonFileList(intercept: BaseIntercept, map: QueryParameters, page: RequestPage | null): Promise<string> {
+    return post(ApiConstantSearch.COMMON_FILE_LIST, intercept, map, page);
+  }
+
+  static postFileDetail(intercept: BaseIntercept, id: string, page: RequestPage | null): Promise<string> {
+    return post(ApiConstantSearch.COMMON_FILE_DETAIL, intercept, { id }, page);
+  }
+
+  /** Always the first page of ten. */
+  static postFileSearch(intercept: BaseIntercept, page: RequestPage | null, keyword: string): Promise<string> {
+    return post(ApiConstantSearch.COMMON_FILE_SEARCH, intercept, { keyword, pageNum: 1, pageSize: 10 }, page);
+  }
+}
