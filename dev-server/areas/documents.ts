@@ -1,6 +1,6 @@
 /**
- * The common documents: their sections, search and details, the web pages of those that are
- * pages and the sample PDF files of the others.
+ * The common documents (their sections, search and details, the web pages of those that are pages
+ * and the sample PDF files of the others) and the licence businesses with their guides.
  */
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -14,10 +14,23 @@ import { favouritesOf } from './public';
 import { originOf } from './question_bank';
 
 const DOCS_DIR = join(dirname(fileURLToPath(import.meta.url)), '../fixtures/docs');
-/** Favourite kind of a common document. */
+/** Favourite kinds of a common document and of a licence business. */
 const DOCUMENT_KIND = 202;
+const BUSINESS_KIND = 201;
 
 export type DocumentFixture = Fixtures['documents']['documents'][number];
+export type BusinessFixture = Fixtures['documents']['licenseBusinesses'][number];
+
+/** The page of a licence business's guide. */
+export function businessPageUrl(origin: string, b: BusinessFixture): string {
+  return `${origin}/web/license-business/${encodeURIComponent(b.businessCode)}`;
+}
+
+/** Whether a licence business matches a keyword (a blank keyword matches nothing). */
+export function businessMatches(b: BusinessFixture, keyword: string): boolean {
+  const k = keyword.trim().toLowerCase();
+  return k !== '' && [b.businessName, b.summary].some((f) => f.toLowerCase().includes(k));
+}
 
 const escape = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
@@ -44,7 +57,7 @@ function page(title: string, paragraphs: string[]): string {
 }
 
 export const documentsArea: Area = ({ api, root, fixtures }) => {
-  const { sections, documents } = fixtures.documents;
+  const { sections, documents, licenseBusinesses } = fixtures.documents;
   const pdfNames = new Set(documents.flatMap((d) => ('pdf' in d && d.pdf ? [d.pdf] : [])));
 
   api.post('/common-file/list', (c) =>
@@ -83,6 +96,40 @@ export const documentsArea: Area = ({ api, root, fixtures }) => {
       commentNumber: 0,
       siteUrl: originOf(c),
     });
+  });
+
+  api.post('/license-business/search', async (c) => {
+    const b = await body(c);
+    const origin = originOf(c);
+    const hits = licenseBusinesses.filter((x) => businessMatches(x, text(b.keyword))).slice(0, 20);
+    return ok(c, {
+      list: hits.map((x) => ({ businessName: x.businessName, iconPath: '', id: x.businessCode, summary: x.summary, visitUrl: businessPageUrl(origin, x) })),
+    });
+  });
+
+  // Ahead of the generic article details: each business has its own guide.
+  api.post('/license-business/detail', async (c) => {
+    const b = await body(c);
+    const x = licenseBusinesses.find((y) => y.businessCode === text(b.id));
+    if (!x) return fail(c, 400, '业务不存在');
+    const fav = favouritesOf(currentUser(c)).find((f) => f.type === BUSINESS_KIND && f.id === x.businessCode);
+    const origin = originOf(c);
+    return ok(c, {
+      collectFlag: fav ? 1 : 0,
+      content: x.paragraphs.map((p) => `<p>${escape(p)}</p>`).join(''),
+      id: x.businessCode,
+      collectStatus: fav ? 1 : 0,
+      commentNumber: 0,
+      siteUrl: origin,
+      visitUrl: businessPageUrl(origin, x),
+      collectRefId: fav?.collectRefId ?? '',
+    });
+  });
+
+  root.get('/web/license-business/:code', (c) => {
+    const x = licenseBusinesses.find((y) => y.businessCode === c.req.param('code'));
+    if (!x) return c.text('not found', 404);
+    return c.html(page(x.businessName, x.paragraphs));
   });
 
   root.get('/web/common-file/:id', (c) => {

@@ -9,7 +9,7 @@ import { text } from './store';
 import { favouritesOf } from './public';
 import { originOf } from './question_bank';
 import { coursesOf } from './course';
-import { documentAddresses, documentMatches } from './documents';
+import { businessMatches, businessPageUrl, documentAddresses, documentMatches } from './documents';
 
 const MAX_PAGE_SIZE = 50;
 /** Kinds of the search ("type" of the request). */
@@ -109,15 +109,9 @@ export const searchArea: Area = ({ api, fixtures }) => {
         });
       }
       default: {
-        const hits = licenseBusinesses.filter((x) => has(x.businessName, x.summary)).slice(0, pageSize);
+        const hits = licenseBusinesses.filter((x) => businessMatches(x, keyword)).slice(0, pageSize);
         return ok(c, {
-          list: hits.map((x, i) => ({
-            id: String(i + 1),
-            businessName: x.businessName,
-            businessCode: x.businessCode,
-            summary: x.summary,
-            visitPath: `${origin}/web/article/license-business/${encodeURIComponent(x.businessCode)}`,
-          })),
+          list: hits.map((x, i) => ({ id: String(i + 1), businessName: x.businessName, businessCode: x.businessCode, summary: x.summary, visitPath: businessPageUrl(origin, x) })),
         });
       }
     }

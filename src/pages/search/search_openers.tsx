@@ -3,11 +3,10 @@ import type { PageContext } from '../../base/navigator';
 import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
 import { isWebViewAllowed } from '../../common/web_view_policy';
 import { WebViewPage } from '../../common/web_view_page';
-import { RichWebViewPage } from '../../common/rich_webview_page';
 import { VideoWidget } from '../../common/video_widget';
-import { CollectRefType } from '../../network/public_service';
 import { ToastUtils } from '../../utils/toast_utils';
 import { pushPdfWidget } from '../drive/pdf_opener';
+import { openLicenseBusiness } from '../license/common/license_article';
 import { pushExamVideoDetails } from '../exam/exam_video_details/exam_video_details';
 import type { ExamPage } from '../exam/common/exam_service';
 import type { ListBean as DocumentHit } from './common/data_search_bean';
@@ -58,17 +57,7 @@ export function openSearchedVideo(host: ExamPage | null, context: PageContext | 
   void context.navigator.push(new SlidePageRouteBuilder(() => createElement(VideoWidget, { url })));
 }
 
-/** A licence-business hit opens its article, fetched by its business code. */
+/** A licence-business hit opens its article, fetched by its business code, under "驾照业务". */
 export function openSearchedBusiness(context: PageContext | null, bean: BusinessHit): void {
-  if (context == null) return;
-  const props = {
-    id: bean.businessCode ?? '',
-    title: '驾照业务',
-    path: '/license-business/detail',
-    type: CollectRefType.licenseBusiness,
-    stage: 0,
-    explainType: 0,
-    collectRefId: '',
-  };
-  void context.navigator.push(new SlidePageRouteBuilder(() => createElement(RichWebViewPage, props)));
+  void openLicenseBusiness(context, bean.businessCode ?? '', '驾照业务');
 }

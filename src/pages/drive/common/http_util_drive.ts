@@ -21,4 +21,8 @@ export class HttpUtilDrive {
   static postFileSearch(intercept: BaseIntercept, page: RequestPage | null, keyword: string): Promise<string> {
     return post(ApiConstantSearch.COMMON_FILE_SEARCH, intercept, { keyword, pageNum: 1, pageSize: 10 }, page);
   }
+
+  static postLicenseSearch(intercept: BaseIntercept, keyword: string, page: RequestPage | null): Promise<string> {
+    return post(ApiConstantSearch.LICENSE_SEARCH, intercept, { keyword }, page);
+  }
 }
