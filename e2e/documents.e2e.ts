@@ -51,4 +51,30 @@ describe('common documents in the browser', () => {
     await filesPage().getByRole('button', { name: '输入搜索内容' }).tap();
     await search.getByRole('button', { name: '记分', exact: true }).waitFor({ timeout: 5_000 });
   });
+
+  it('opens a service of the licence-business guide and finds another by search', async () => {
+    const page = suite.s.page;
+    await page.locator('[data-page="CommonFileSearchPage"]').getByRole('button', { name: '取消' }).tap();
+    await filesPage().getByRole('button', { name: '返回' }).first().tap();
+    await filesPage().waitFor({ state: 'detached', timeout: 5_000 });
+    page.evaluate(() => (window as unknown as Opener).__velmoraOpen('licenseBusiness')).catch(() => undefined);
+    const guide = page.locator('[data-page="LicenseMyPage"]');
+    await guide.getByRole('region', { name: '教育考试业务' }).waitFor({ timeout: 10_000 });
+    await routesSettled(page);
+    await suite.s.shot('licence-guide');
+    await guide.getByRole('button', { name: '驾驶证遗失补领' }).tap();
+    const article = page.locator('[data-page="RichWebViewPage"]');
+    await article.waitFor({ timeout: 10_000 });
+    await expect(article.locator('.xx-rich-title').textContent()).resolves.toBe('驾驶证遗失补领');
+    await article.getByRole('button', { name: '返回' }).first().tap();
+    await article.waitFor({ state: 'detached', timeout: 5_000 });
+    await guide.getByRole('button', { name: '请输入办理业务' }).tap();
+    const search = page.locator('[data-page="LicenseMySearchPage"]');
+    const box = search.getByPlaceholder('输入搜索内容');
+    await box.fill('换证');
+    await box.press('Enter');
+    await search.getByRole('button', { name: /驾驶证期满换证/ }).waitFor({ timeout: 10_000 });
+    await routesSettled(page);
+    await suite.s.shot('licence-search');
+  });
 });
