@@ -16,6 +16,8 @@ import { pushClassifyPractice } from './pages/home/classify_test_widget';
 import { pushUseGuideList } from './pages/exam/xx_use_guide/use_guide_list_page';
 import { pushSimulationExam } from './pages/exam/exam_simulation/simulation_exam_page';
 import { pushSanliExamPrepare } from './pages/exam/exam_prepare/sabli_exam_prepare';
+import { pushCommonFile } from './pages/license/common_file_opener';
+import { pushLicenseMy } from './pages/license/license_opener';
 
 function topContext(): PageContext | null {
   const route = appNavigator.top;
@@ -26,6 +28,8 @@ const stageOf = (args: Record<string, unknown>) => (typeof args.stage === 'numbe
 
 /** The pages the browser tests open directly, before the exam tab that opens them exists. */
 export function install(): void {
+  registerUiOpener('commonFiles', () => pushCommonFile(topContext()));
+  registerUiOpener('licenseBusiness', () => pushLicenseMy(topContext()));
   registerUiOpener('sequentialPractice', async (args) => {
     const context = topContext();
     await checkBankVersion(null, context);

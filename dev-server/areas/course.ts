@@ -6,7 +6,7 @@ import type { Area } from './area';
 import { body, fail, ok } from '../envelope';
 import { intParam } from '../envelope';
 import { STAGE_FLAGS, stageOfFlag } from '../fixtures/bank/build';
-import { courseCover } from '../fixtures/bank/content';
+import { courseCover, type ContentSource } from '../fixtures/bank/content';
 import { originOf } from './question_bank';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -28,6 +28,11 @@ export function byteRange(
   return start > end || start >= size ? null : { start, end };
 }
 
+/** The course videos with their ids. */
+export function coursesOf(content: ContentSource) {
+  return content.courses.map((x, i) => ({ ...x, id: String(8001 + i) }));
+}
+
 const EXPLAIN_TITLES = ['', '考试简介', '考试流程', '考试准备', '注意事项'];
 const PAGE_SIZE = 10;
 
@@ -43,7 +48,7 @@ function page(title: string, paragraphs: string[], list = false): string {
 
 export const courseArea: Area = ({ api, root, fixtures: f }) => {
   const content = f.content;
-  const courses = content.courses.map((x, i) => ({ ...x, id: String(8001 + i) }));
+  const courses = coursesOf(content);
   const byId = new Map(courses.map((x) => [x.id, x]));
 
   /** Article of a stage index and explanation type; its id is "<flag>-<type>". */

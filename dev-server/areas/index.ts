@@ -15,6 +15,8 @@ import { collectQuestionArea } from './collect_question';
 import { sanliArea } from './sanli';
 import { courseArea } from './course';
 import { homeArea } from './home';
+import { searchArea } from './search';
+import { documentsArea } from './documents';
 
 /**
  * Every API area of the stand-in back-end; each module adds its own routes and state.
@@ -35,6 +37,9 @@ export const AREAS: Area[] = [
   courseArea,
   // The news articles answer "/traffic-newdeal/detail" ahead of the general article details.
   homeArea,
+  searchArea,
+  // The documents and licence businesses answer their own details ahead of the general ones.
+  documentsArea,
   // Uploaded files answer /files/:id/:name, so the bank's and the courses' own files go first.
   filesArea,
   publicArea,

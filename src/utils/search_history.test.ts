@@ -49,22 +49,36 @@ describe('newest-first histories (global search)', () => {
   });
 });
 
-describe('appended histories (documents, videos, accident cases)', () => {
+describe('appended histories', () => {
   it('shows the stored list reversed, appends repeats, and stores the shown order', async () => {
-    await start({ searchFileList: ['a', 'b'] });
-    const h = SearchHistory.read('searchFileList');
+    await start({ searchSTList: ['a', 'b'] });
+    const h = SearchHistory.read('searchSTList');
     expect(h.items).toEqual(['b', 'a']);
     h.add('a');
     h.add('a');
     h.save();
-    expect(SpUtils.getStringList('searchFileList')).toEqual(['b', 'a', 'a', 'a']);
+    expect(SpUtils.getStringList('searchSTList')).toEqual(['b', 'a', 'a', 'a']);
   });
 
   it('does not change the stored list it was read from before saving', async () => {
-    await start({ searchVideoList: ['a'] });
-    const h = SearchHistory.read('searchVideoList');
+    await start({ searchSTList: ['a'] });
+    const h = SearchHistory.read('searchSTList');
     h.add('b');
-    expect(SpUtils.getStringList('searchVideoList')).toEqual(['a']);
+    expect(SpUtils.getStringList('searchSTList')).toEqual(['a']);
+  });
+});
+
+describe.each(['searchFileList', 'searchVideoList', 'searchCaseVideoList'] as const)('the %s history', (key) => {
+  it('is kept newest first, each text once, at most 10, in the same order on every visit', async () => {
+    await start({ [key]: ['b', 'a'] });
+    const h = SearchHistory.read(key);
+    expect(h.items).toEqual(['b', 'a']);
+    h.add('a');
+    for (let i = 1; i <= 9; i++) h.add(`q${i}`);
+    h.save();
+    const stored = SpUtils.getStringList(key);
+    expect(stored).toEqual(['q9', 'q8', 'q7', 'q6', 'q5', 'q4', 'q3', 'q2', 'q1', 'b']);
+    expect(SearchHistory.read(key).items).toEqual(stored);
   });
 });
 

@@ -15,9 +15,11 @@ export const SEARCH_HISTORIES = {
   searchLicenseList: { kind: 'newestFirst', max: 10 },
   searchDriveSchoolList: { kind: 'newestFirst' },
   searchRoomList: { kind: 'newestFirst' },
-  searchCaseVideoList: { kind: 'appended' },
-  searchFileList: { kind: 'appended' },
-  searchVideoList: { kind: 'appended' },
+  // Newest first without repeats, as the other searches keep theirs: a list that kept every
+  // search and flipped its order on each visit could only grow and was read backwards every other time.
+  searchCaseVideoList: { kind: 'newestFirst', max: 10 },
+  searchFileList: { kind: 'newestFirst', max: 10 },
+  searchVideoList: { kind: 'newestFirst', max: 10 },
   searchSTList: { kind: 'appended' },
 } as const satisfies Record<string, SearchHistoryPolicy>;
 

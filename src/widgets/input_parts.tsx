@@ -29,7 +29,8 @@ export function SearchField({
       style={{ color, fontSize }}
       onChange={(e) => onText(e.target.value)}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') {
+        // Enter that ends an input-method composition only picks the characters.
+        if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
           e.preventDefault();
           onSubmit?.(text);
         }

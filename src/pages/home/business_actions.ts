@@ -5,6 +5,8 @@ import { open122 } from '../../platform/traffic_app';
 import { ToastUtils } from '../../utils/toast_utils';
 import type { ExamPage } from '../exam/common/exam_service';
 import type { BusinessAction, BusinessPage } from './home_stage';
+import { pushLicenseMy } from '../license/license_opener';
+import { pushCommonFile } from '../license/common_file_opener';
 
 /** The name under which the more-businesses page is pushed, so result screens can return to it. */
 export const MORE_ROUTE = '/home/more';
@@ -13,7 +15,10 @@ export const MORE_ROUTE = '/home/more';
  * Openers of the other areas' pages that business entries lead to, each loading its page when
  * first used. An area adds its page here once it exists; until then the entry says so.
  */
-export const BUSINESS_PAGES: Partial<Record<BusinessPage, (context: PageContext | null) => Promise<unknown>>> = {};
+export const BUSINESS_PAGES: Partial<Record<BusinessPage, (context: PageContext | null) => Promise<unknown>>> = {
+  licenseBusiness: pushLicenseMy,
+  commonFile: pushCommonFile,
+};
 
 /** Told when an entry's page is not part of this build. */
 export const NOT_AVAILABLE = '该功能暂未开放，敬请期待';

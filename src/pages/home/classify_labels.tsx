@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import '../exam/practice/practice_pages.css';
 import type { PageContext } from '../../base/navigator';
-import { asset } from '../../utils/assets';
+import { asset, readAssetText } from '../../utils/assets';
 import { LogUtil } from '../../utils/log_util';
 import { ScreenAdapt } from '../../utils/screen_adapt';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -99,13 +99,8 @@ export function parseSections(text: string | null, variant: ClassifyVariant): Cl
 }
 
 /** The label file as text, or null when it cannot be read. */
-export async function readTypeLabels(): Promise<string | null> {
-  try {
-    const r = await fetch(asset(TYPE_LABEL_FILE));
-    return r.ok ? await r.text() : null;
-  } catch {
-    return null;
-  }
+export function readTypeLabels(): Promise<string | null> {
+  return readAssetText(TYPE_LABEL_FILE);
 }
 
 /** Practises one label: its questions of the variant's stage, answered and saved under that stage. */

@@ -26,6 +26,7 @@ import { DailyStatisticBean } from './bean/daily_statistic_bean';
 import { NewDealBean, type DealList } from './bean/new_deal_bean';
 import { HttpUtilHome } from './common/http_util_home';
 import { BUSINESS_PAGES, NOT_AVAILABLE, runBusiness } from './business_actions';
+import { pushSearch } from '../search/search_opener';
 import { DailyQuestionCard, questionType, showExplainSheet } from './daily_question_card';
 import { GRID_LABELS, SAFE_DRIVING_CATEGORIES, continuePracticeStage, examStageOf, gridAction, studyStageLabel } from './home_stage';
 
@@ -277,7 +278,7 @@ export class HomeWidgetState extends BaseInnerWidgetState {
   }
 
   openSearch(): void {
-    this.open(async () => (await import('../search/search_vc')).pushSearch(this.context));
+    this.open(() => pushSearch(this.context));
   }
 
   openLearnStatistics(): void {

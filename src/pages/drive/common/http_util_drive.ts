@@ -1,18 +1,36 @@
-import { HttpManager } from '../../../network/http_manager';
-import { ApiStringTransform } from '../../../network/response/api_string_transform';
+import { HttpManager, type QueryParameters } from '../../../network/http_manager';
 import type { BaseIntercept, RequestPage } from '../../../network/intercept/base_intercept';
+import { ApiStringTransform } from '../../../network/response/api_string_transform';
 import { PAGE_SIZE } from '../../../utils/xx_utils/paged_list_controller';
-import { ApiConstantDrive as C } from './api_constant_drive';
+import { ApiConstantSearch } from './api_constant_drive';
 
-/** The driving tab's content endpoints. Each resolves with the reply's "data" as JSON text. */
+function post(path: string, intercept: BaseIntercept, map: QueryParameters, page?: RequestPage | null): Promise<string> {
+  return HttpManager.post(path, new ApiStringTransform(page), { baseIntercept: intercept, queryParameters: map });
+}
+
+/** Requests of the driving area; "page" is the page whose error view shows a failure. */
 export class HttpUtilDrive {
   private constructor() {}
 
-  /** One page of the traffic-policy news; failures show on `page`'s error view. */
-  static getTypeList(intercept: BaseIntercept | null | undefined, pageNum: number, page: RequestPage | null, opts: { pageSize?: number } = {}): Promise<string> {
-    return HttpManager.post(C.TRAFFIC_NEWDEAL_LIST, new ApiStringTransform(page), {
-      baseIntercept: intercept,
-      queryParameters: { pageNum, pageSize: opts.pageSize ?? PAGE_SIZE },
-    });
+  /** One page of the traffic-policy news. */
+  static getTypeList(intercept: BaseIntercept, pageNum: number, page: RequestPage | null, opts: { pageSize?: number } = {}): Promise<string> {
+    return post(ApiConstantSearch.GET_TYPE_LIST, intercept, { pageNum, pageSize: opts.pageSize ?? PAGE_SIZE }, page);
+  }
+
+  static postCommonFileList(intercept: BaseIntercept, map: QueryParameters, page: RequestPage | null): Promise<string> {
+    return post(ApiConstantSearch.COMMON_FILE_LIST, intercept, map, page);
+  }
+
+  static postFileDetail(intercept: BaseIntercept, id: string, page: RequestPage | null): Promise<string> {
+    return post(ApiConstantSearch.COMMON_FILE_DETAIL, intercept, { id }, page);
+  }
+
+  /** Always the first page of ten. */
+  static postFileSearch(intercept: BaseIntercept, page: RequestPage | null, keyword: string): Promise<string> {
+    return post(ApiConstantSearch.COMMON_FILE_SEARCH, intercept, { keyword, pageNum: 1, pageSize: 10 }, page);
+  }
+
+  static postLicenseSearch(intercept: BaseIntercept, keyword: string, page: RequestPage | null): Promise<string> {
+    return post(ApiConstantSearch.LICENSE_SEARCH, intercept, { keyword }, page);
   }
 }

@@ -1,0 +1,40 @@
+import { createElement } from 'react';
+import type { BaseWidgetState } from '../../../base/base_widget';
+import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
+import { RichWebViewPage } from '../../../common/rich_webview_page';
+import { parseRecord } from '../../../network/bean/json_reader';
+import { NoActionIntercept } from '../../../network/intercept/base_intercept';
+import { CollectRefType } from '../../../network/public_service';
+import { ToastUtils } from '../../../utils/toast_utils';
+import { HttpUtilDrive } from '../../drive/common/http_util_drive';
+import { pdfAddressAllowed } from '../../drive/pdf_download';
+import { pushPdfWidget } from '../../drive/pdf_opener';
+import { FilesDetailBean } from './bean/common_files_bean';
+
+/**
+ * Opens a document by its detail: the PDF page when the detail names a file, else the article
+ * page. A failed request shows on `page`'s error view.
+ */
+export async function getFileDetail(page: BaseWidgetState, id: string | null): Promise<void> {
+  if (id == null || id === '') return;
+  let detail: FilesDetailBean;
+  try {
+    detail = parseRecord(await HttpUtilDrive.postFileDetail(new NoActionIntercept(page), id, page), FilesDetailBean.fromJson, 'document');
+  } catch (e) {
+    // Transport and envelope failures are on the error view already; an unreadable reply is not.
+    if (e instanceof Error && e.name === 'RecordError') ToastUtils.showToastBottom('文件信息无法读取，请稍后重试');
+    return;
+  }
+  if (page.disposed || page.context == null) return;
+  const fileUrl = detail.fileUrl ?? '';
+  if (fileUrl !== '') {
+    if (!pdfAddressAllowed(fileUrl)) {
+      ToastUtils.showToastBottom('文件跑丢了');
+      return;
+    }
+    await pushPdfWidget(page.context, detail.fileName ?? '', fileUrl);
+    return;
+  }
+  const props = { id: detail.id ?? id, title: '常用文件', path: '/common-file/detail', type: CollectRefType.commonFile, stage: 0, explainType: 0, collectRefId: '' };
+  await page.context.navigator.push(new SlidePageRouteBuilder(() => createElement(RichWebViewPage, props)));
+}

@@ -1,0 +1,109 @@
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState, BRAND_BLUE } from '../../base/base_widget';
+import type { PageContext } from '../../base/navigator';
+import { parseRecord } from '../../network/bean/json_reader';
+import { ShowLoadingIntercept } from '../../network/intercept/base_intercept';
+import { ScreenAdapt } from '../../utils/screen_adapt';
+import { asset } from '../../utils/assets';
+import { HttpUtilDrive } from '../drive/common/http_util_drive';
+import { CommonFileListBean, type CommonFilesBean, type ListBean } from './common/bean/common_files_bean';
+import { getFileDetail } from './common/file_detail';
+import './common_file_page.css';
+
+/** Section codes that have a header icon among the app's pictures. */
+const SECTION_ICONS = new Set(['flfg', 'gabl', 'jtbl', 'jsbz']);
+
+export class _CommonFilePageState extends BaseWidgetState {
+  sectionList: CommonFilesBean[] = [];
+  private latest = 0;
+
+  onCreate(): void {
+    this.setAppBarTitle('常用文件');
+    this.setErrorBackVisible(false);
+  }
+
+  /** At the first build, back in the foreground and on a tap on the error view: the table again. */
+  onResume(): void {
+    this.setErrorWidgetVisible(false);
+    void this.getCommonData();
+  }
+
+  onPause(): void {}
+
+  async getCommonData(): Promise<void> {
+    const mine = ++this.latest;
+    this.setLoadingWidgetVisible(true);
+    let text: string;
+    try {
+      text = await HttpUtilDrive.postCommonFileList(new ShowLoadingIntercept(this), {}, this);
+    } catch {
+      return; // on the error view
+    }
+    if (mine !== this.latest || this.disposed) return;
+    try {
+      const sections = parseRecord(text, CommonFileListBean.fromJson, 'document sections').list ?? [];
+      this.setState(() => (this.sectionList = sections));
+    } catch {
+      this.setErrorContent('文件列表无法读取');
+      this.setErrorWidgetVisible(true);
+    }
+  }
+
+  buildContentItemWidget(row: ListBean, key: string): ReactNode {
+    const w = ScreenAdapt.width;
+    return (
+      <button key={key} type="button" className="xx-file-row" style={{ height: w(60), padding: `0 ${w(15)}px`, fontSize: ScreenAdapt.size(14) }} onClick={() => void getFileDetail(this, row.id)}>
+        <span className="xx-file-row-text">{row.fileName ?? ''}</span>
+      </button>
+    );
+  }
+
+  private section(s: CommonFilesBean, i: number): ReactNode {
+    const w = ScreenAdapt.width;
+    const icon = s.code != null && SECTION_ICONS.has(s.code) ? `images/cywj/${s.code}.png` : 'images/cywj/flfg.png';
+    return (
+      <section key={s.id ?? i} aria-label={s.name ?? ''}>
+        <h2 className="xx-file-section" style={{ height: w(30), padding: `0 ${w(15)}px`, fontSize: ScreenAdapt.size(13) }}>
+          <img src={asset(icon)} alt="" style={{ width: w(19), height: w(19), marginRight: w(8) }} />
+          {s.name ?? ''}
+        </h2>
+        {(s.list ?? []).map((row, k) => this.buildContentItemWidget(row, `${row.id ?? ''}-${k}`))}
+      </section>
+    );
+  }
+
+  buildWidget(): ReactNode {
+    const w = ScreenAdapt.width;
+    return (
+      <div className="xx-file-page">
+        <div className="xx-file-band" style={{ background: BRAND_BLUE, padding: `${w(6)}px ${w(15)}px ${w(10)}px` }}>
+          <button
+            type="button"
+            className="xx-file-search"
+            onClick={() => void pushCommonFileSearch(this.context)}
+            style={{ height: w(30), borderRadius: w(15), padding: `0 ${w(12)}px`, fontSize: ScreenAdapt.size(13) }}
+          >
+            <span>输入搜索内容</span>
+            <img src={asset('images/home/搜索.png')} alt="" style={{ width: w(15), height: w(18) }} />
+          </button>
+        </div>
+        <div className="xx-file-sections" tabIndex={0}>
+          {this.sectionList.map((s, i) => this.section(s, i))}
+        </div>
+      </div>
+    );
+  }
+}
+
+/** The common documents, by section. */
+export class CommonFilePage extends BaseWidget {
+  static override readonly pageName = 'CommonFilePage';
+  getState(): _CommonFilePageState {
+    return new _CommonFilePageState();
+  }
+}
+
+async function pushCommonFileSearch(context: PageContext | null): Promise<unknown> {
+  const { pushCommonFileSearchPage } = await import('./common_file_search_page');
+  return pushCommonFileSearchPage(context);
+}

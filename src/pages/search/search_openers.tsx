@@ -1,0 +1,63 @@
+import { createElement } from 'react';
+import type { PageContext } from '../../base/navigator';
+import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
+import { isWebViewAllowed } from '../../common/web_view_policy';
+import { WebViewPage } from '../../common/web_view_page';
+import { VideoWidget } from '../../common/video_widget';
+import { ToastUtils } from '../../utils/toast_utils';
+import { pushPdfWidget } from '../drive/pdf_opener';
+import { openLicenseBusiness } from '../license/common/license_article';
+import { pushExamVideoDetails } from '../exam/exam_video_details/exam_video_details';
+import type { ExamPage } from '../exam/common/exam_service';
+import type { ListBean as DocumentHit } from './common/data_search_bean';
+import type { ListBean as VideoHit } from './common/video_search_bean';
+import type { ListBean as BusinessHit } from './common/business_search_bean';
+
+const LOST = '文件跑丢了';
+
+/**
+ * A document hit: "HTML" opens its web page, anything else its file as a PDF. Only addresses of
+ * the operator's own hosts over https are opened (plain http only from the development back-end).
+ */
+export function openSearchedDocument(context: PageContext | null, bean: DocumentHit): void {
+  if (context == null) return;
+  if (bean.fileType == null) {
+    ToastUtils.showToastBottom(LOST);
+    return;
+  }
+  const title = bean.title ?? '';
+  if (bean.fileType === 'HTML') {
+    if (!isWebViewAllowed(bean.visitPath)) {
+      ToastUtils.showToastBottom(LOST);
+      return;
+    }
+    void context.navigator.push(new SlidePageRouteBuilder(() => createElement(WebViewPage, { title, url: bean.visitPath })));
+    return;
+  }
+  if (!isWebViewAllowed(bean.filePath)) {
+    ToastUtils.showToastBottom(LOST);
+    return;
+  }
+  void pushPdfWidget(context, title, bean.filePath ?? '');
+}
+
+/** A video hit opens the page of its kind. */
+export function openSearchedVideo(host: ExamPage | null, context: PageContext | null, bean: VideoHit): void {
+  if (context == null) return;
+  if (bean.tableName === 'BizXuecheCourse') {
+    // No stage: the course page then asks for the course under the road-test stage.
+    void pushExamVideoDetails(host, context, { stage: 4, id: bean.id ?? '', title: bean.title ?? '', onChanged: () => undefined });
+    return;
+  }
+  const url = bean.videoPath ?? '';
+  if (!isWebViewAllowed(url)) {
+    ToastUtils.showToastBottom('视频暂时无法播放');
+    return;
+  }
+  void context.navigator.push(new SlidePageRouteBuilder(() => createElement(VideoWidget, { url })));
+}
+
+/** A licence-business hit opens its article, fetched by its business code, under "驾照业务". */
+export function openSearchedBusiness(context: PageContext | null, bean: BusinessHit): void {
+  void openLicenseBusiness(context, bean.businessCode ?? '', '驾照业务');
+}

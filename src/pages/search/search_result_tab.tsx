@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { BaseInnerWidgetState } from '../../base/base_widget';
+import { RecordError } from '../../network/bean/json_reader';
+import { MyError } from '../../network/response/my_error';
+import { ScreenAdapt } from '../../utils/screen_adapt';
+import { ToastUtils } from '../../utils/toast_utils';
+import { asset } from '../../utils/assets';
+import type { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
+
+/** What the search page hands each result tab. */
+export interface SearchTabProps {
+  eventBus: XXEventBus;
+  /** The search box's text when the tab was built: searched once, when the tab is made. */
+  keyword: string;
+}
+
+/** Height of the search page's header band, tab strip and divider above the tabs. */
+export function searchHeaderHeight(): number {
+  return ScreenAdapt.getTopBarHeight() + ScreenAdapt.width(25 + 27 + 10 + 40 + 1);
+}
+
+/**
+ * A result tab of the global search: searches its keyword when it is made, then every text the
+ * search page sends under its event, until the search page closes.
+ */
+export abstract class SearchResultTabState extends BaseInnerWidgetState<SearchTabProps> {
+  abstract readonly eventName: string;
+
+  protected abstract search(keyword: string): void;
+
+  private readonly onSearch = (arg: unknown) => this.search(typeof arg === 'string' ? arg : '');
+
+  onCreate(): void {
+    const keyword = this.widget.keyword;
+    if (keyword !== '') this.search(keyword);
+  }
+
+  onResume(): void {
+    this.widget.eventBus.on(this.eventName, this.onSearch);
+  }
+
+  onPause(): void {}
+
+  override onDestory(): void {
+    super.onDestory();
+    // Only this tab's own handler: another search page's tab may listen under the same name.
+    this.widget.eventBus.remove(this.eventName, this.onSearch);
+  }
+
+  override getVerticalMargin(): number {
+    return searchHeaderHeight();
+  }
+}
+
+/**
+ * A reply that cannot be read keeps the rows shown and says so; failures of the request itself
+ * were shown by the request road, and a login expiry is the app's to handle.
+ */
+export function reportUnreadable(error: unknown): void {
+  if (error instanceof RecordError) ToastUtils.showToastBottom('搜索结果无法读取，请稍后重试');
+  else if (!(error instanceof MyError)) ToastUtils.showToastBottom('搜索失败，请稍后重试');
+}
+
+/** The empty view of a tab whose search found nothing. */
+export function SearchEmptyView(): ReactNode {
+  const w = ScreenAdapt.width;
+  return (
+    <div className="xx-search-empty" style={{ paddingTop: w(80), textAlign: 'center' }}>
+      <img src={asset('images/qsy/暂无数据.png')} alt="" style={{ width: w(250), height: w(150) }} />
+      <div style={{ fontSize: ScreenAdapt.size(14), color: '#595959', marginTop: w(8) }}>暂无数据</div>
+    </div>
+  );
+}
