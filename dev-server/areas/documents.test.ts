@@ -30,7 +30,6 @@ describe('documents and licence businesses on the development back-end', () => {
     const withFile = details.filter((d) => d.data.fileUrl !== '');
     expect(withFile.length).toBeGreaterThan(0);
     expect(details.length - withFile.length).toBeGreaterThan(0);
-    await expect(client.post('/common-file/detail', { id: 'nope' })).resolves.toMatchObject({ code: 400 });
   });
 
   it('searches licence businesses and serves their guides by code', async () => {

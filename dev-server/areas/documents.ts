@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Area } from './area';
 import type { Fixtures } from '../fixtures/index';
-import { body, fail, intParam, ok } from '../envelope';
+import { body, intParam, ok } from '../envelope';
 import { currentUser } from '../auth';
 import { text } from './store';
 import { favouritesOf } from './public';
@@ -75,10 +75,11 @@ export const documentsArea: Area = ({ api, root, fixtures }) => {
   });
 
   // Ahead of the generic article details: a document's detail carries its own addresses.
-  api.post('/common-file/detail', async (c) => {
+  api.post('/common-file/detail', async (c, next) => {
     const b = await body(c);
     const d = documents.find((x) => x.id === text(b.id));
-    if (!d) return fail(c, 400, '文件不存在');
+    // Other ids are the general articles' (favourites and older links name them).
+    if (!d) return next();
     const fav = favouritesOf(currentUser(c)).find((f) => f.type === DOCUMENT_KIND && f.id === d.id);
     return ok(c, {
       id: d.id,
@@ -108,10 +109,10 @@ export const documentsArea: Area = ({ api, root, fixtures }) => {
   });
 
   // Ahead of the generic article details: each business has its own guide.
-  api.post('/license-business/detail', async (c) => {
+  api.post('/license-business/detail', async (c, next) => {
     const b = await body(c);
     const x = licenseBusinesses.find((y) => y.businessCode === text(b.id));
-    if (!x) return fail(c, 400, '业务不存在');
+    if (!x) return next();
     const fav = favouritesOf(currentUser(c)).find((f) => f.type === BUSINESS_KIND && f.id === x.businessCode);
     const origin = originOf(c);
     return ok(c, {
