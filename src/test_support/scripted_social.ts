@@ -126,7 +126,7 @@ export class ScriptedProfiles {
     const reply = this.replies.get(new URL(url).pathname);
     if (reply == null) return new Response('not found', { status: 404, statusText: 'Not Found' });
     const bytes = reply.bytes ?? new TextEncoder().encode(JSON.stringify(reply.body));
-    return new Response(bytes, { status: reply.status ?? 200, headers: { 'content-type': reply.contentType ?? 'application/json' } });
+    return new Response(bytes.slice().buffer, { status: reply.status ?? 200, headers: { 'content-type': reply.contentType ?? 'application/json' } });
   };
 }
 
