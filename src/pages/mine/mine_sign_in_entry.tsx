@@ -1,6 +1,7 @@
 import { useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import { RouteContext } from '../../base/navigator';
 import { asset } from '../../utils/assets';
+import { ScreenAdapt } from '../../utils/screen_adapt';
 import { HttpUtilMine } from './common/http_util_mine';
 import { UserInfoBean } from './common/bean/user_info_bean';
 import { openAccountManager, openLoginFromMine } from './account_openers';
@@ -41,7 +42,7 @@ export function MineSignInEntry(): ReactNode {
   const signedIn = who != null && !who.visitor;
   const avatar = signedIn && /^https?:\/\//.test(who.avatar) ? who.avatar : asset('images/头像.png');
   return (
-    <button type="button" className="mine-entry" onClick={() => void open()} aria-label={signedIn ? `${who.name} 账号管理` : '登录/注册'}>
+    <button type="button" className="mine-entry" style={{ paddingTop: 20 + ScreenAdapt.getTopBarHeight() }} onClick={() => void open()} aria-label={signedIn ? `${who.name} 账号管理` : '登录/注册'}>
       <img src={avatar} alt="" className="mine-entry-avatar" />
       <span className="mine-entry-text">
         <span className="mine-entry-name">{signedIn ? who.name || '学员' : '登录/注册'}</span>
