@@ -10,7 +10,8 @@ import { SIGN_IN_TIME_LIMIT_MS } from '../../common/other_login';
 import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
 import { ToastUtils } from '../../utils/toast_utils';
-import { LoginPage } from './login_page';
+import { nativeChannel } from '../../platform/native_channel';
+import { LoginPage, _LoginPageState } from './login_page';
 
 const REPLY = JSON.stringify({ id: 1, avatar: '', certification: false, nickname: '学员', token: 'tok-new', type: 1, username: 'u' });
 
@@ -302,5 +303,52 @@ describe('social sign-in', () => {
     tap('微信登录');
     await settle();
     expect(social.wechat.calls.filter((c) => c.startsWith('auth'))).toHaveLength(2);
+  });
+});
+
+describe('Apple sign-in through the native channel "login"', () => {
+  /** The page's state, agreed, with the channel answering as `reply` does. */
+  function appleState(reply: () => Promise<unknown>) {
+    nativeChannel.set({ invokeMethod: (channel, method) => (channel === 'login' && method === 'login_apple' ? reply() : Promise.reject(new Error('unknown'))) });
+    const state = new _LoginPageState();
+    state.agreed = true;
+    return state;
+  }
+
+  afterEach(() => nativeChannel.reset());
+
+  it.each([
+    ['the channel is not there (a browser)', () => Promise.reject(new Error('no channel')), '苹果登陆失败！'],
+    ['a reply that is not a map', () => Promise.resolve('ok'), '苹果登陆失败！'],
+    ['no "openId"', () => Promise.resolve({ name: 'A', identityToken: 't' }), '苹果登陆获取唯一Id为空,登录失败!'],
+    ['no identity token to prove it', () => Promise.resolve({ openId: 'apple-1', name: 'A' }), '苹果登陆失败！'],
+  ])('%s: tells the user, sends nothing and frees the buttons', async (_n, reply, message) => {
+    const post = vi.spyOn(HttpUtils, 'postOauthLogin');
+    const bottom = vi.spyOn(ToastUtils, 'showToastBottom');
+    const state = appleState(reply);
+    await state.iphoneButton();
+    expect(bottom.mock.calls.map((c) => c[0])).toEqual([message]);
+    expect(post).not.toHaveBeenCalled();
+    expect(state.socialBusy).toBe(false);
+  });
+
+  it('an unanswered call ends at the time limit', async () => {
+    vi.useFakeTimers();
+    const bottom = vi.spyOn(ToastUtils, 'showToastBottom');
+    const state = appleState(() => new Promise(() => undefined));
+    const tapped = state.iphoneButton();
+    await vi.advanceTimersByTimeAsync(SIGN_IN_TIME_LIMIT_MS);
+    await tapped;
+    expect(bottom).toHaveBeenCalledWith('苹果登陆失败！');
+    expect(state.socialBusy).toBe(false);
+  });
+
+  it('sends the id, the name and the identity token, keeping the earlier avatar', async () => {
+    const post = vi.spyOn(HttpUtils, 'postOauthLogin').mockResolvedValue(REPLY);
+    const state = appleState(() => Promise.resolve({ openId: 'apple-1', name: '苹果学员', identityToken: 'id-token' }));
+    await state.iphoneButton();
+    expect(post.mock.calls[0][1]).toEqual({ avatar: '', nickName: '苹果学员', uniqueCode: 'apple-1', type: 'Apple', credential: 'id-token' });
+    expect(SpUtils.getString(SpConstant.token)).toBe('tok-new');
+    expect(state.socialBusy).toBe(false);
   });
 });
