@@ -2,6 +2,7 @@ import type { Area } from './area';
 import { authArea } from './auth';
 import { loginArea } from './login';
 import { userArea } from './user';
+import { accountArea } from './account';
 import { webArea } from './web';
 import { filesArea } from './files';
 import { updateArea } from './update';
@@ -27,6 +28,7 @@ export const AREAS: Area[] = [
   authArea,
   loginArea,
   userArea,
+  accountArea,
   webArea,
   updateArea,
   questionBankArea,

@@ -19,7 +19,7 @@ function accounts(state: ServerState): User[] {
 /**
  * Account sign-in ("/auth/login-account") against the sample accounts of the fixtures: phone
  * and SMS code (an unknown number gets a new account), phone or user name and password,
- * identity-card number and password. The codes come from "/sms/send-vcode" (user area).
+ * identity-card number and password. The codes come from "/sms/send-vcode" (account area).
  */
 export const loginArea: Area = ({ api, state, fixtures }) => {
   for (const a of fixtures.accounts) {

@@ -1,9 +1,8 @@
-import type { Context } from 'hono';
 import type { Area } from './area';
 import type { User } from '../state';
 import { body, ok, fail, intParam } from '../envelope';
 import { currentUser } from '../auth';
-import { CodeBook, clientAddress, hashPassword } from '../codes';
+import { accountOf } from './account';
 import { text, userData } from './store';
 import { favouritesOf } from './public';
 import { ownUpload } from './files';
@@ -17,41 +16,24 @@ interface Vehicle {
 }
 
 interface MineData {
-  email: string;
-  weixin: string;
-  weibo: string;
-  qq: string;
-  apple: string;
   vehicles: Vehicle[];
   archiveNumber: string | null;
   realName: { status: 'Y' | 'W' | 'F' | 'N' };
 }
 
 function mineOf(user: User): MineData {
-  return userData(user, 'mine', () => ({ email: '', weixin: '', weibo: '', qq: '', apple: '', vehicles: [], archiveNumber: null, realName: { status: 'N' } }));
+  return userData(user, 'mine', () => ({ vehicles: [], archiveNumber: null, realName: { status: 'N' } }));
 }
 
-const PHONE = /^1\d{10}$/;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PLATE = /^[A-Z][A-Z0-9]{4,6}$/;
-const BIND_KINDS: Record<string, 'weixin' | 'weibo' | 'qq' | 'apple'> = { WX: 'weixin', WEIXIN: 'weixin', WB: 'weibo', WEIBO: 'weibo', QQ: 'qq', APPLE: 'apple' };
 
 let nextVehicleId = 1;
 
-/** The user area: profile, bindings, codes, password, vehicles, licence, favourites, statistics. */
-export const mineArea: Area = ({ api, state, fixtures, log }) => {
-  const codes = CodeBook.of(state);
-  const send = (c: Context, to: string, purpose: string, via: string) => {
-    const issued = codes.issue(to, purpose, clientAddress(c));
-    if ('refused' in issued) return fail(c, 400, issued.refused);
-    log(`${via} code for ${purpose} to ${to}: ${issued.code}`);
-    return ok(c, null);
-  };
-
+/** The user area: profile, vehicles, licence, favourites, statistics (bindings and codes: account.ts). */
+export const mineArea: Area = ({ api, state, fixtures }) => {
   api.post('/user/info', (c) => {
     const u = currentUser(c);
-    const m = mineOf(u);
-    return ok(c, { avatar: u.avatar, email: m.email, nickName: u.nickname, avatarPath: u.avatar, phoneNo: u.phone ?? '', summer: '', userName: u.username, userType: u.userType });
+    return ok(c, { avatar: u.avatar, email: accountOf(u).email, nickName: u.nickname, avatarPath: u.avatar, phoneNo: u.phone ?? '', summer: '', userName: u.username, userType: u.userType });
   });
 
   api.post('/user/update-info', async (c) => {
@@ -65,85 +47,6 @@ export const mineArea: Area = ({ api, state, fixtures, log }) => {
     if (avatar !== '' && avatar !== u.avatar && (upload == null || upload.private)) return fail(c, 400, '头像不正确');
     u.nickname = nick;
     u.avatar = avatar;
-    return ok(c, null);
-  });
-
-  api.post('/user/bind-info', (c) => {
-    const u = currentUser(c);
-    const m = mineOf(u);
-    return ok(c, { phoneNo: u.phone ?? '', email: m.email, weixin: m.weixin, weibo: m.weibo, qq: m.qq, apple: m.apple });
-  });
-
-  api.post('/user/oauth-bind', async (c) => {
-    const b = await body(c);
-    const kind = BIND_KINDS[text(b.type).toUpperCase()];
-    const unique = text(b.uniqueCode);
-    if (kind == null || unique === '') return fail(c, 400, '绑定参数不正确');
-    mineOf(currentUser(c))[kind] = unique;
-    return ok(c, null);
-  });
-
-  api.post('/sms/send-vcode', async (c) => {
-    const b = await body(c);
-    const type = text(b.type);
-    const u = c.get('user') as User | undefined;
-    if (type === 'CheckOriginalPhone' || type === 'ResetPwd') {
-      if (!u) return fail(c, 401, '登录已过期,请重新登录');
-      if (!u.phone) return fail(c, 400, '请先绑定手机号');
-      return send(c, u.phone, type, 'SMS');
-    }
-    const phone = text(b.phoneNo);
-    if (!PHONE.test(phone)) return fail(c, 400, '请输入正确的手机号');
-    if (type !== 'Login' && type !== 'BindPhone') return fail(c, 400, '验证码类型不正确');
-    // Only sign-in codes go to callers without an account; a binding code is for a signed-in one.
-    if (type === 'BindPhone' && !u) return fail(c, 401, '登录已过期,请重新登录');
-    return send(c, phone, type, 'SMS');
-  });
-
-  api.post('/user/bind-new-phone', async (c) => {
-    const b = await body(c);
-    const phone = text(b.phoneNo);
-    if (!PHONE.test(phone)) return fail(c, 400, '请输入正确的手机号');
-    if (!codes.take(phone, 'BindPhone', b.vcode)) return fail(c, 400, '验证码错误');
-    const u = currentUser(c);
-    if ([...state.users.values()].some((x) => x !== u && x.phone === phone)) return fail(c, 400, '该手机号已被绑定');
-    u.phone = phone;
-    if (u.userType === 'Visitor') u.userType = 'User';
-    return ok(c, null);
-  });
-
-  api.post('/user/check-original-phone', async (c) => {
-    const b = await body(c);
-    const u = currentUser(c);
-    if (!u.phone || !codes.take(u.phone, 'CheckOriginalPhone', b.vcode)) return fail(c, 400, '验证码错误');
-    return ok(c, null);
-  });
-
-  api.post('/mail/send-vcode', async (c) => {
-    const b = await body(c);
-    const email = text(b.email);
-    if (!EMAIL.test(email)) return fail(c, 400, '请输入正确的邮箱');
-    if (text(b.type) !== 'BindEmail') return fail(c, 400, '验证码类型不正确');
-    return send(c, email, 'BindEmail', 'mail');
-  });
-
-  api.post('/user/bind-new-email', async (c) => {
-    const b = await body(c);
-    const email = text(b.email);
-    if (!EMAIL.test(email)) return fail(c, 400, '请输入正确的邮箱');
-    if (!codes.take(email, 'BindEmail', b.vcode)) return fail(c, 400, '验证码错误');
-    mineOf(currentUser(c)).email = email;
-    return ok(c, null);
-  });
-
-  api.post('/user/set-password', async (c) => {
-    const b = await body(c);
-    const u = currentUser(c);
-    const pwd = text(b.newPwd);
-    if (pwd.length < 6 || pwd.length > 20) return fail(c, 400, '密码长度为6到20位');
-    if (pwd !== text(b.reNewPwd)) return fail(c, 400, '两次输入的密码不一致');
-    if (!u.phone || !codes.take(u.phone, 'ResetPwd', b.vcode)) return fail(c, 400, '验证码错误');
-    u.password = await hashPassword(pwd);
     return ok(c, null);
   });
 

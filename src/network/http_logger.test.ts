@@ -11,6 +11,7 @@ describe('debug request logger', () => {
     ['nested token', { a: [{ token: 't' }], examProvinceCode: '4101' }, { a: [{ token: MASK }], examProvinceCode: '4101' }],
     ['header token', { token: 't', Accept: 'x' }, { token: MASK, Accept: 'x' }],
     ['a plain code', { code: '1234', type: 'Login' }, { code: MASK, type: 'Login' }],
+    ['a social sign-in', { avatar: 'a', nickName: 'n', uniqueCode: 'open-id', type: 'QQ', credential: 'c' }, { avatar: 'a', nickName: 'n', uniqueCode: MASK, type: 'QQ', credential: MASK }],
   ])('masks the %s', (_, value, masked) => {
     expect(maskSecrets(value)).toEqual(masked);
   });

@@ -4,6 +4,8 @@ import { signInDevice, startContractServer, until, type ContractServer } from '.
 import { AppNavigator, MaterialPageRoute, NavigatorHost } from '../../base/navigator';
 import { NavigatorManger } from '../../base/navigator_manger';
 import { CodeBook } from '../../../dev-server/codes';
+import { StandInProvider } from '../../../dev-server/areas/account_provider';
+import { installScriptedSocial } from '../../test_support/scripted_social';
 import { LogUtil } from '../../utils/log_util';
 import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
@@ -89,5 +91,42 @@ describe('the login page against the development back-end', () => {
     const printed = lines.join('\n');
     expect(printed).toContain('/auth/login-account');
     expect(printed).not.toMatch(/11010119900307001X|Card2024!/i);
+  });
+});
+
+describe('WeChat sign-in against the development back-end', () => {
+  let social: ReturnType<typeof installScriptedSocial>;
+  beforeEach(() => {
+    social = installScriptedSocial();
+    social.qq.installed = false;
+    social.weibo.installed = false;
+  });
+  afterEach(() => social.restore());
+
+  it('signs in with the credential the provider issued, and a reused one is refused', async () => {
+    const credential = StandInProvider.of(s.server.state).grant('WEIXIN_OPEN', 'wx-open-id');
+    social.wechat.token = { openid: 'wx-open-id', access_token: credential };
+    const closed = openLogin();
+    await until(() => screen.queryByRole('button', { name: '微信登录' }) != null);
+    fireEvent.click(screen.getByRole('checkbox', { name: '同意协议' }));
+    tap('微信登录');
+    await until(() => social.wechat.calls.includes('auth snsapi_userinfo auth'));
+    act(() => social.wechat.responses.emit({ errorCode: 0, code: 'wx-code' }));
+    await expect(closed).resolves.toBe('finish');
+    const account = accountOfToken()!;
+    expect(account).toMatchObject({ userType: 'User', nickname: '微信学员', avatar: 'https://wx.example.invalid/head.png' });
+
+    // The same credential once more (a replay) names nobody; the button works again after it.
+    act(() => nav.reset());
+    openLogin();
+    await until(() => screen.queryByRole('button', { name: '微信登录' }) != null);
+    fireEvent.click(screen.getByRole('checkbox', { name: '同意协议' }));
+    tap('微信登录');
+    await until(() => social.wechat.calls.filter((c) => c.startsWith('auth')).length === 2);
+    act(() => social.wechat.responses.emit({ errorCode: 0, code: 'wx-code' }));
+    await until(() => toasts.includes('授权已失效，请重新授权'));
+    expect(accountOfToken()).toBe(account);
+    tap('微信登录');
+    await until(() => social.wechat.calls.filter((c) => c.startsWith('auth')).length === 3);
   });
 });

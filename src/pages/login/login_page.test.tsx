@@ -5,15 +5,18 @@ import { NavigatorManger } from '../../base/navigator_manger';
 import { HttpUtils } from '../../network/http_utils';
 import { MyError } from '../../network/response/my_error';
 import { freshStore, settle } from '../../test_support/app_host';
-import { socialSignIn, WebSocialSignIn, type SignInApp, type SocialSignIn } from '../../platform/social_sign_in';
+import { installScriptedSocial } from '../../test_support/scripted_social';
+import { SIGN_IN_TIME_LIMIT_MS } from '../../common/other_login';
 import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
 import { ToastUtils } from '../../utils/toast_utils';
-import { LoginPage } from './login_page';
+import { nativeChannel } from '../../platform/native_channel';
+import { LoginPage, _LoginPageState } from './login_page';
 
 const REPLY = JSON.stringify({ id: 1, avatar: '', certification: false, nickname: '学员', token: 'tok-new', type: 1, username: 'u' });
 
 let toasts: string[];
+let social: ReturnType<typeof installScriptedSocial>;
 
 /** The app's navigator with a base page and the login page over it, as the caller opens it. */
 async function openLogin(props: { mode: number; isExist: boolean }, opts: { asRoot?: boolean } = {}) {
@@ -57,10 +60,14 @@ beforeEach(async () => {
   SpUtils.putString(SpConstant.token, 'tok-visitor');
   toasts = [];
   vi.spyOn(ToastUtils, 'showToast').mockImplementation((m) => void (m && toasts.push(m)));
-  socialSignIn.set(new WebSocialSignIn());
+  social = installScriptedSocial();
+  social.wechat.installed = false;
+  social.qq.installed = false;
+  social.weibo.installed = false;
 });
 
 afterEach(() => {
+  social.restore();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -252,57 +259,96 @@ describe('the mode sheet', () => {
 });
 
 describe('social sign-in', () => {
-  class FakeSocial implements SocialSignIn {
-    asked: SignInApp[] = [];
-    answer: ((v: [string, string, string] | null) => void) | null = null;
-    constructor(private readonly installed: SignInApp[]) {}
-    async isInstalled(app: SignInApp) {
-      this.asked.push(app);
-      return this.installed.includes(app);
-    }
-    signIn() {
-      return new Promise<[string, string, string] | null>((r) => (this.answer = r));
-    }
-    async loginApple() {
-      return {};
-    }
-  }
-
-  it('shows no button in a browser, where no app is installed', async () => {
+  it('shows no button when no social app is installed (a browser)', async () => {
     await openLogin({ mode: 0, isExist: true });
     expect(screen.getByText('其他登录方式')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: /微信|微博|QQ/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /微信|微博|QQ|Apple/ })).toBeNull();
   });
 
-  it('asks WeChat, Weibo and QQ in turn and signs in with the answer, one at a time', async () => {
-    const fake = new FakeSocial(['qq', 'wechat']);
-    socialSignIn.set(fake);
+  it('offers the installed apps, one sign-in at a time, and sends the identity with the credential', async () => {
+    social.qq.installed = true;
+    social.wechat.installed = true;
     const post = vi.spyOn(HttpUtils, 'postOauthLogin').mockResolvedValue(REPLY);
     await openLogin({ mode: 0, isExist: true });
-    expect(fake.asked).toEqual(['wechat', 'weibo', 'qq']);
     expect(screen.getAllByRole('button', { name: /^(微信|微博|QQ|通过Apple)登录$/ }).map((b) => b.getAttribute('aria-label'))).toEqual(['微信登录', 'QQ登录']);
     tap('QQ登录');
     expect(toasts).toEqual(['请同意用户服务协议和隐私政策']);
     agree();
-    const signIn = vi.spyOn(fake, 'signIn');
     tap('QQ登录');
-    tap('微信登录');
-    expect(signIn).toHaveBeenCalledTimes(1);
-    await act(async () => fake.answer!(['qq-open-id', 'Q友', 'https://example.invalid/a.png']));
     await settle();
-    expect(post.mock.calls[0][1]).toEqual({ avatar: 'https://example.invalid/a.png', nickName: 'Q友', uniqueCode: 'qq-open-id', type: 'QQ' });
+    tap('微信登录');
+    await settle();
+    expect(social.qq.calls.filter((c) => c.startsWith('login'))).toHaveLength(1);
+    expect(social.wechat.calls.filter((c) => c.startsWith('auth'))).toHaveLength(0);
+    await act(async () => social.qq.agree('qq-open-id', 'qq-token'));
+    await settle(10);
+    expect(post.mock.calls[0][1]).toEqual({ avatar: 'https://qq.example.invalid/q.png', nickName: 'Q友', uniqueCode: 'qq-open-id', type: 'QQ', credential: 'qq-token' });
     expect(SpUtils.getString(SpConstant.token)).toBe('tok-new');
   });
 
-  it('frees the buttons when the user backs out in the other app', async () => {
-    const fake = new FakeSocial(['wechat']);
-    socialSignIn.set(fake);
+  it.each([
+    ['the user cancels in the other app', () => social.wechat.responses.emit({ errorCode: -2 })],
+    ['the other app never answers', () => vi.advanceTimersByTime(SIGN_IN_TIME_LIMIT_MS)],
+    ['the sign-in request is refused', () => social.wechat.responses.emit({ errorCode: 0, code: 'c' })],
+  ])('frees the buttons when %s', async (_n, outcome) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    social.wechat.installed = true;
+    vi.spyOn(HttpUtils, 'postOauthLogin').mockRejectedValue(new MyError(400, '凭证无效'));
     await openLogin({ mode: 0, isExist: true });
     agree();
-    const signIn = vi.spyOn(fake, 'signIn');
     tap('微信登录');
-    await act(async () => fake.answer!(null));
+    await settle();
+    await act(async () => outcome());
+    await settle(10);
     tap('微信登录');
-    expect(signIn).toHaveBeenCalledTimes(2);
+    await settle();
+    expect(social.wechat.calls.filter((c) => c.startsWith('auth'))).toHaveLength(2);
+  });
+});
+
+describe('Apple sign-in through the native channel "login"', () => {
+  /** The page's state, agreed, with the channel answering as `reply` does. */
+  function appleState(reply: () => Promise<unknown>) {
+    nativeChannel.set({ invokeMethod: (channel, method) => (channel === 'login' && method === 'login_apple' ? reply() : Promise.reject(new Error('unknown'))) });
+    const state = new _LoginPageState();
+    state.agreed = true;
+    return state;
+  }
+
+  afterEach(() => nativeChannel.reset());
+
+  it.each([
+    ['the channel is not there (a browser)', () => Promise.reject(new Error('no channel')), '苹果登陆失败！'],
+    ['a reply that is not a map', () => Promise.resolve('ok'), '苹果登陆失败！'],
+    ['no "openId"', () => Promise.resolve({ name: 'A', identityToken: 't' }), '苹果登陆获取唯一Id为空,登录失败!'],
+    ['no identity token to prove it', () => Promise.resolve({ openId: 'apple-1', name: 'A' }), '苹果登陆失败！'],
+  ])('%s: tells the user, sends nothing and frees the buttons', async (_n, reply, message) => {
+    const post = vi.spyOn(HttpUtils, 'postOauthLogin');
+    const bottom = vi.spyOn(ToastUtils, 'showToastBottom');
+    const state = appleState(reply);
+    await state.iphoneButton();
+    expect(bottom.mock.calls.map((c) => c[0])).toEqual([message]);
+    expect(post).not.toHaveBeenCalled();
+    expect(state.socialBusy).toBe(false);
+  });
+
+  it('an unanswered call ends at the time limit', async () => {
+    vi.useFakeTimers();
+    const bottom = vi.spyOn(ToastUtils, 'showToastBottom');
+    const state = appleState(() => new Promise(() => undefined));
+    const tapped = state.iphoneButton();
+    await vi.advanceTimersByTimeAsync(SIGN_IN_TIME_LIMIT_MS);
+    await tapped;
+    expect(bottom).toHaveBeenCalledWith('苹果登陆失败！');
+    expect(state.socialBusy).toBe(false);
+  });
+
+  it('sends the id, the name and the identity token, keeping the earlier avatar', async () => {
+    const post = vi.spyOn(HttpUtils, 'postOauthLogin').mockResolvedValue(REPLY);
+    const state = appleState(() => Promise.resolve({ openId: 'apple-1', name: '苹果学员', identityToken: 'id-token' }));
+    await state.iphoneButton();
+    expect(post.mock.calls[0][1]).toEqual({ avatar: '', nickName: '苹果学员', uniqueCode: 'apple-1', type: 'Apple', credential: 'id-token' });
+    expect(SpUtils.getString(SpConstant.token)).toBe('tok-new');
+    expect(state.socialBusy).toBe(false);
   });
 });

@@ -7,7 +7,9 @@ import { HttpUtils } from '../../network/http_utils';
 import { ShowLoadingIntercept } from '../../network/intercept/base_intercept';
 import { LoginBean } from '../../network/bean/login_bean';
 import { MyError } from '../../network/response/my_error';
-import { socialSignIn, type SignInApp } from '../../platform/social_sign_in';
+import { OtherLogin, SIGN_IN_TIME_LIMIT_MS, type SignInEnd, type SocialCompletion } from '../../common/other_login';
+import { nativeChannel } from '../../platform/native_channel';
+import type { SignInApp, SocialIdentity } from '../../platform/social_sign_in';
 import { asset } from '../../utils/assets';
 import { CodeCountdown, CODE_IDLE_LABEL } from '../../utils/code_countdown';
 import { LogUtil } from '../../utils/log_util';
@@ -54,12 +56,14 @@ interface SocialAnswer {
   uniqueCode: string;
   nickName: string;
   avatar: string;
+  /** The provider's credential of this sign-in, which the back-end checks with the provider. */
+  credential: string;
 }
 
 const UNDERLINE_FOCUSED = { height: 2, background: BRAND_BLUE };
 const UNDERLINE = { height: 1, background: '#D3DFEF' };
 
-export class _LoginPageState extends BaseWidgetState<LoginPageProps> {
+export class _LoginPageState extends OtherLogin(BaseWidgetState<LoginPageProps>) {
   loginMode: LoginMode = 0;
   /** The account field as shown; only digits (and a final X for an identity card). */
   accountText = '';
@@ -74,7 +78,7 @@ export class _LoginPageState extends BaseWidgetState<LoginPageProps> {
   readonly countdown = new CodeCountdown((fn) => this.setState(fn));
   agreed = false;
   socialBusy = false;
-  social: SocialAnswer = { type: '', uniqueCode: '', nickName: '', avatar: '' };
+  social: SocialAnswer = { type: '', uniqueCode: '', nickName: '', avatar: '', credential: '' };
   socialButtons: SocialButton[] = [];
 
   onCreate(): void {
@@ -86,12 +90,14 @@ export class _LoginPageState extends BaseWidgetState<LoginPageProps> {
   /** WeChat, Weibo and QQ in that order, each asked after the one before has answered. */
   private async findSocialApps(): Promise<void> {
     const found: SocialButton[] = [];
-    for (const app of ['wechat', 'weibo', 'qq'] as const) {
-      const installed = await socialSignIn
-        .get()
-        .isInstalled(app)
-        .catch(() => false);
-      if (installed) found.push(app);
+    const checks: [SignInApp, () => Promise<boolean>][] = [
+      ['wechat', () => this.wechatClient.isInstalled()],
+      ['weibo', () => this.weiboClient.isInstalled()],
+      ['qq', () => this.qqClient.isInstalled()],
+    ];
+    for (const [app, isInstalled] of checks) {
+      const installed = await isInstalled().catch(() => false);
+      if (installed === true) found.push(app);
     }
     if (BuildConfig.isIos) found.push('apple');
     this.setState(() => (this.socialButtons = found));
@@ -217,6 +223,7 @@ export class _LoginPageState extends BaseWidgetState<LoginPageProps> {
         nickName: this.social.nickName,
         uniqueCode: this.social.uniqueCode,
         type: this.social.type,
+        credential: this.social.credential,
       });
       this.socialBusy = false;
       this.signedIn(text);
@@ -245,29 +252,32 @@ export class _LoginPageState extends BaseWidgetState<LoginPageProps> {
 
   // Social sign-in.
 
-  async socialLogin(app: SignInApp): Promise<void> {
+  wxButton(): Promise<void> {
+    return this.socialLogin('wechat', (done) => this.wxLogin(done));
+  }
+
+  qqButton(): Promise<void> {
+    return this.socialLogin('qq', (done) => this.qqLogin(done));
+  }
+
+  wbButton(): Promise<void> {
+    return this.socialLogin('weibo', (done) => this.wbLogin(done));
+  }
+
+  /** One social sign-in at a time; every way the attempt ends frees the buttons again. */
+  private async socialLogin(app: SignInApp, run: (completion: SocialCompletion) => Promise<SignInEnd>): Promise<void> {
     if (!this.agreed) {
       ToastUtils.showToastBottom(AGREEMENT_REFUSAL);
       return;
     }
     if (this.socialBusy) return;
     this.socialBusy = true;
-    let identity;
-    try {
-      identity = await socialSignIn.get().signIn(app);
-    } catch (e) {
-      this.socialBusy = false;
-      ToastUtils.showToastBottom(e instanceof Error && e.message !== '' ? e.message : '登录失败，请稍后重试');
-      return;
-    }
-    if (identity == null) {
-      // The user backed out in the other app.
-      this.socialBusy = false;
-      return;
-    }
-    const [uniqueCode, nickName, avatar] = identity;
-    this.social = { type: OAUTH_TYPE[app], uniqueCode, nickName, avatar };
-    await this.postOauthLogin();
+    const end = await run(([uniqueCode, nickName, avatar]: SocialIdentity, credential: string) => {
+      this.social = { type: OAUTH_TYPE[app], uniqueCode, nickName, avatar, credential };
+      void this.postOauthLogin();
+    });
+    // On success the sign-in request clears the flag when it ends.
+    if (end !== 'signedIn') this.socialBusy = false;
   }
 
   async iphoneButton(): Promise<void> {
@@ -279,12 +289,7 @@ export class _LoginPageState extends BaseWidgetState<LoginPageProps> {
     this.socialBusy = true;
     this.social = { ...this.social, type: OAUTH_TYPE.apple };
     LogUtil.line(`苹果登陆开始请求数据！\n${new Error().stack ?? ''}`);
-    let reply: unknown;
-    try {
-      reply = await socialSignIn.get().loginApple();
-    } catch {
-      reply = undefined;
-    }
+    const reply = await appleSignIn();
     if (reply == null || typeof reply !== 'object' || Array.isArray(reply)) {
       ToastUtils.showToastBottom('苹果登陆失败！');
       this.socialBusy = false;
@@ -297,7 +302,19 @@ export class _LoginPageState extends BaseWidgetState<LoginPageProps> {
       ToastUtils.showToastBottom('苹果登陆获取唯一Id为空,登录失败!');
       return;
     }
-    this.social = { ...this.social, uniqueCode: openId, nickName: map.name != null ? String(map.name) : this.social.nickName };
+    // Without Apple's identity token the back-end cannot tell the id is real.
+    const identityToken = typeof map.identityToken === 'string' ? map.identityToken : '';
+    if (identityToken === '') {
+      this.socialBusy = false;
+      ToastUtils.showToastBottom('苹果登陆失败！');
+      return;
+    }
+    this.social = {
+      ...this.social,
+      uniqueCode: openId,
+      nickName: map.name != null ? String(map.name) : this.social.nickName,
+      credential: identityToken,
+    };
     await this.postOauthLogin();
   }
 
@@ -454,7 +471,25 @@ export class _LoginPageState extends BaseWidgetState<LoginPageProps> {
 
   private onSocialButton(b: SocialButton): void {
     if (b === 'apple') void this.iphoneButton();
-    else void this.socialLogin(b);
+    else if (b === 'wechat') void this.wxButton();
+    else if (b === 'qq') void this.qqButton();
+    else void this.wbButton();
+  }
+}
+
+/**
+ * The native channel "login", method "login_apple": its reply map ({openId, name?,
+ * identityToken}), or null when the call failed or did not answer in time.
+ */
+async function appleSignIn(): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const noAnswer = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), SIGN_IN_TIME_LIMIT_MS)));
+  try {
+    return await Promise.race([nativeChannel.get().invokeMethod('login', 'login_apple', []), noAnswer]);
+  } catch {
+    return null;
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseInnerWidget, BaseInnerWidgetState } from '../../base/base_widget';
+import { MineSignInEntry } from './mine_sign_in_entry';
 
 class MineInnerPageState extends BaseInnerWidgetState {
   onCreate(): void {
@@ -8,7 +9,13 @@ class MineInnerPageState extends BaseInnerWidgetState {
   onResume(): void {}
   onPause(): void {}
   buildWidget(): ReactNode {
-    return <div className="xx-tab-placeholder">我的</div>;
+    return (
+      <div>
+        {/* The way to sign-in and the account page until the mine tab is built. */}
+        <MineSignInEntry />
+        <div className="xx-tab-placeholder">我的</div>
+      </div>
+    );
   }
 }
 
