@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import { Component, type CSSProperties, type ReactNode } from 'react';
 import type { BaseFuntion } from '../../../base/base_widget';
 import { PublicService } from '../../../network/public_service';
 import { ImageUtil } from '../../../utils/image_util';
@@ -6,7 +6,6 @@ import { asset } from '../../../utils/assets';
 import { ScreenAdapt } from '../../../utils/screen_adapt';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { stringIsNull } from '../../../utils/xx_utils/xx_utils';
-import { XXClickImageAndTitleBtn } from '../../../utils/xx_utils/xx_click_btn';
 import { FFTransparentPageRoute } from '../../../utils/xx_utils/xx_route';
 import { PicSwiper } from '../../../utils/xx_utils/xx_extend_image_big';
 import type { ListBeanNew, MediaFiles } from '../common/model/comment_list_bean_new';
@@ -66,21 +65,29 @@ export function galleryStart(index: number, m: MediaFiles): number {
 
 let tagSeq = 0;
 
-/** A like button: the small red thumb when liked, the grey one otherwise, with the count. */
+/** A picture and a count in a row, as one button. */
+function CountButton(p: { icon: string; count: number | null; label: string; pressed?: boolean; color: string; onTap: () => void; testId: string; style?: CSSProperties }): ReactNode {
+  return (
+    <button type="button" className="xx-comment-count" aria-label={p.label} aria-pressed={p.pressed} data-testid={p.testId} onClick={p.onTap} style={p.style}>
+      <img src={asset(p.icon)} alt="" style={{ width: w(14), height: w(14), marginRight: w(4) }} />
+      <span style={{ color: p.color, fontSize: s(12) }}>{String(p.count ?? 0)}</span>
+    </button>
+  );
+}
+
+/** The like button: the small red thumb when liked, the grey one otherwise, with the count. */
 function LikeButton({ item, onTap }: { item: ListBeanNew; onTap: () => void }): ReactNode {
   const liked = stringIsNull(item.likesRefId) !== '';
   return (
-    <span className="xx-comment-like" aria-label={liked ? '取消点赞' : '点赞'} aria-pressed={liked} data-testid="comment-like">
-      <XXClickImageAndTitleBtn
-        image={<img src={asset(liked ? 'images/xcx/红赞-小.png' : 'images/xcx/赞-灰.png')} alt="" style={{ width: '100%', height: '100%' }} />}
-        imageSize={{ width: 14, height: 14 }}
-        gap={4}
-        title={String(item.likesNum ?? 0)}
-        fontSize={12}
-        titleColor={liked ? '#F0454B' : '#9B9B9B'}
-        onTap={onTap}
-      />
-    </span>
+    <CountButton
+      icon={liked ? 'images/xcx/红赞-小.png' : 'images/xcx/赞-灰.png'}
+      count={item.likesNum}
+      label={liked ? '取消点赞' : '点赞'}
+      pressed={liked}
+      color={liked ? '#F0454B' : '#9B9B9B'}
+      onTap={onTap}
+      testId="comment-like"
+    />
   );
 }
 
@@ -179,17 +186,15 @@ export class CommentItemWidget extends LikeRow<CommentItemWidgetProps> {
             {stringIsNull(item.commentDate)}
           </span>
           <span className="xx-comment-actions">
-            <span aria-label="回复" data-testid="comment-replies" style={{ marginRight: w(20) }}>
-              <XXClickImageAndTitleBtn
-                image={<img src={asset('images/xcx/评论.png')} alt="" style={{ width: '100%', height: '100%' }} />}
-                imageSize={{ width: 14, height: 14 }}
-                gap={4}
-                title={String(item.replyNum ?? 0)}
-                fontSize={12}
-                titleColor="#9B9B9B"
-                onTap={commentAction ?? (() => undefined)}
-              />
-            </span>
+            <CountButton
+              icon="images/xcx/评论.png"
+              count={item.replyNum}
+              label="回复"
+              color="#9B9B9B"
+              onTap={commentAction ?? (() => undefined)}
+              testId="comment-replies"
+              style={{ marginRight: w(20) }}
+            />
             <LikeButton item={item} onTap={() => this.like(likeAction)} />
           </span>
         </div>

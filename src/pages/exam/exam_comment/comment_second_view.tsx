@@ -152,7 +152,7 @@ export class _CommentSecondViewState extends BaseWidgetState<CommentSecondViewPr
     const controller = this.controller!;
     return (
       <div className="xx-comment-second" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-        <div ref={this.scroll} style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+        <div ref={this.scroll} data-testid="replies-scroll" style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
           <CommentItemWidget item={this.widget.item} page={this} likeAction={() => undefined} />
           <PagedListView controller={controller} renderItem={(row, i) => <CommentSecondItemWidget key={row.id ?? i} item={row} page={this} />} />
         </div>
