@@ -1,15 +1,39 @@
 import { HttpUtils } from '../../../network/http_utils';
 import { NoActionIntercept, type RequestPage } from '../../../network/intercept/base_intercept';
 import { parseRecord } from '../../../network/bean/json_reader';
+import { MyError } from '../../../network/response/my_error';
+import { errorViewFor } from '../../../network/response/api_string_transform';
+import { BuildConfig } from '../../../base/build_config';
 import { PAGE_SIZE, PagedListController } from '../../../utils/xx_utils/paged_list_controller';
 import { CommentListBeanNew, type ListBeanNew } from '../common/model/comment_list_bean_new';
 
 /** What "/comment/list" lists: comments on a resource, or the replies to a comment. */
 export const CommentResType = { resource: 1, reply: 2 } as const;
 
-/** One page of comments; a reply without "list" is a page of no rows. Failures show on `page`. */
+/**
+ * One page of comments; a reply without "list" is a page of no rows. A failed first page shows
+ * on `page`'s error view, a failed later page as the road's toast (the list keeps its rows and
+ * its footer offers the page again). Either way the promise rejects, so the list never waits
+ * for a reply that will not come.
+ */
 export async function fetchCommentPage(page: RequestPage | null, resType: number, resId: string, pageNum: number): Promise<ListBeanNew[]> {
-  const text = await HttpUtils.getCommentList(new NoActionIntercept(page), { pageNum, pageSize: PAGE_SIZE, resType, resId }, page);
+  const body = { pageNum, pageSize: PAGE_SIZE, resType, resId };
+  let text: string;
+  if (pageNum > 1) {
+    text = await HttpUtils.getCommentList(new NoActionIntercept(page), body);
+  } else {
+    try {
+      text = await HttpUtils.getCommentList(new NoActionIntercept(null), body);
+    } catch (e) {
+      if (page != null && !(e instanceof MyError && e.isLoginExpired)) {
+        const view = errorViewFor(e instanceof MyError ? e.code : BuildConfig.OTHER_ERROR);
+        page.setErrorContent(view.text);
+        page.setErrorImage(view.image);
+        page.setErrorWidgetVisible(true);
+      }
+      throw e;
+    }
+  }
   return parseRecord(text, CommentListBeanNew.fromJson, 'comment list').list ?? [];
 }
 

@@ -130,7 +130,7 @@ export class _CommentSecondViewState extends BaseWidgetState<CommentSecondViewPr
 
   override onClickErrorWidget(): void {
     this.setErrorWidgetVisible(false);
-    this.onResume();
+    this.getCommentData();
   }
 
   getCommentData(): void {

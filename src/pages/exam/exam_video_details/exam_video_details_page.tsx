@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { createRef, type CSSProperties, type ReactNode } from 'react';
 import { Tabs } from 'antd-mobile';
 import { BaseWidget, BaseWidgetState, BRAND_BLUE } from '../../../base/base_widget';
 import { AppWebView } from '../../../common/app_web_view';
@@ -43,6 +43,7 @@ export class _ExamVideoDetailsState extends BaseWidgetState<ExamVideoDetailsArgs
   private collecting = false;
   /** The first detail request is on its way or failed: the play button asks again. */
   loading = false;
+  readonly comments = createRef<CourseCommentView>();
 
   /** Made per course; tests hand in their own video. */
   protected makeVideo(url: string): VideoController {
@@ -106,6 +107,16 @@ export class _ExamVideoDetailsState extends BaseWidgetState<ExamVideoDetailsArgs
   }
 
   onPause(): void {}
+
+  /** The comment list's first page failed: ask again (and for the course, if it is missing). */
+  override onClickErrorWidget(): void {
+    this.setErrorWidgetVisible(false);
+    if (this.record == null) {
+      if (!this.loading) this.loadRequest();
+    } else {
+      this.comments.current?.getCommentData();
+    }
+  }
 
   override onDestory(): void {
     this.releaseVideo();
@@ -275,6 +286,7 @@ export class _ExamVideoDetailsState extends BaseWidgetState<ExamVideoDetailsArgs
           {pane(
             2,
             <CourseCommentView
+              ref={this.comments}
               page={this}
               stage={this.widget.stage}
               detail={this.record}
