@@ -34,6 +34,11 @@ describe('a course video with its comments', () => {
     await s.shot('course-video-intro');
 
     // A related course plays in the same page; the bar keeps the first title.
+    await course().getByRole('tab', { name: '图文讲解' }).tap();
+    const explanation = course().getByRole('tabpanel', { name: '图文讲解' }).locator('iframe');
+    await expect(explanation.getAttribute('src')).resolves.toBe(`${s.url}/web/course/8001`);
+    await course().frameLocator('iframe.xx-web-view').getByText('倒车入库图文讲解').waitFor();
+    await s.shot('course-video-explanation');
     await course().getByRole('tab', { name: '评论' }).tap();
     await course().getByTestId('comment-row').first().waitFor({ timeout: 10_000 });
     await s.shot('course-video-comments');

@@ -259,7 +259,7 @@ export class _ExamVideoDetailsState extends BaseWidgetState<ExamVideoDetailsArgs
   buildWidget(): ReactNode {
     const geUrl = stringIsNull(this.record?.geVisitUrl);
     const pane = (i: number, child: ReactNode) => (
-      <div key={i} role="tabpanel" aria-label={TAB_TITLES[i]} style={{ display: this.tabIndex === i ? 'block' : 'none', height: '100%' }}>
+      <div key={i} role="tabpanel" aria-label={TAB_TITLES[i]} style={{ display: this.tabIndex === i ? 'block' : 'none', position: 'relative', overflow: 'hidden', height: '100%' }}>
         {child}
       </div>
     );
