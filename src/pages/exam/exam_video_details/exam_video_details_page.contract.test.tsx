@@ -93,12 +93,12 @@ describe('the course video page', () => {
     expect(FakeVideo.made.map((v) => v.url.split('/').pop())).toEqual(['course.webm']);
     expect(FakeVideo.made[0].calls).toContain('play');
 
-    fireEvent.click(screen.getByRole('button', { name: '收藏', exact: true }));
+    fireEvent.click(screen.getByRole('button', { name: '收藏' }));
     await screen.findByRole('button', { name: '取消收藏' });
     expect(s.sent.find((r) => r.url === '/collect/to-collect')!.data).toMatchObject({ id: '8001', type: 303, stage: stageText });
     expect(onChanged).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole('button', { name: '取消收藏' }));
-    await screen.findByRole('button', { name: '收藏', exact: true });
+    await screen.findByRole('button', { name: '收藏' });
     expect(onChanged).toHaveBeenCalledTimes(2);
 
     fireEvent.click(screen.getByRole('tab', { name: '评论' }));
@@ -109,7 +109,7 @@ describe('the course video page', () => {
 
   it('keeps the yellow star when a removal is refused', async () => {
     const onChanged = await open();
-    fireEvent.click(screen.getByRole('button', { name: '收藏', exact: true }));
+    fireEvent.click(screen.getByRole('button', { name: '收藏' }));
     await screen.findByRole('button', { name: '取消收藏' });
     s.server.faults.add('/collect/cancel-collect', { kind: 'code', code: 500, message: '服务器繁忙' });
     fireEvent.click(screen.getByRole('button', { name: '取消收藏' }));
