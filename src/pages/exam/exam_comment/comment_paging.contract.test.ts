@@ -12,6 +12,10 @@ import { commentListController, CommentResType } from './comment_paging';
 import { CommentPublisher } from './comment_publisher';
 import { TypeBean } from '../../../utils/xx_utils/jh_photo_picker';
 import { appFileOfBlob } from '../../../platform/files';
+import { ListBeanNew } from '../common/model/comment_list_bean_new';
+import { VideoDetailModel } from '../common/model/video_details_model';
+import { toggleCommentLike } from './comment_item_widget';
+import { toggleCourseLike } from '../exam_video_details/course_comment_view';
 
 const origin = vi.hoisted(() => ({ value: 'http://127.0.0.1:9' }));
 vi.mock('../../../base/build_config', async (importOriginal) => {
@@ -86,6 +90,34 @@ describe('comment pages', () => {
     await list.loadMore();
     expect(list.rows).toHaveLength(13);
     expect(sentPages().map((t) => JSON.parse(t).pageNum)).toEqual([1, 1, 2, 2]);
+  });
+});
+
+describe('likes against the server', () => {
+  it('likes and unlikes a comment by the id the server gave', async () => {
+    const item = Object.assign(new ListBeanNew(), { id: 'seed-8001-1', likesNum: 10, likesRefId: '' });
+    await expect(toggleCommentLike(item, new PublicService(page))).resolves.toBe(true);
+    expect(item.likesRefId).toMatch(/./);
+    expect(item.likesNum).toBe(11);
+    await expect(toggleCommentLike(item, new PublicService(page))).resolves.toBe(true);
+    expect(item).toMatchObject({ likesRefId: '', likesNum: 10 });
+  });
+
+  it.each<[string, Partial<ListBeanNew>, string]>([
+    ['a like of a comment that is gone', { id: 'no-such-comment', likesNum: 2, likesRefId: '' }, 'toast:评论不存在'],
+    ['an unlike the server does not know', { id: 'seed-8001-1', likesNum: 2, likesRefId: 'no-such-like' }, 'toast:点赞不存在'],
+  ])('leaves %s as it was and shows the server’s message', async (_, fields, toast) => {
+    const item = Object.assign(new ListBeanNew(), fields);
+    await expect(toggleCommentLike(item, new PublicService(page))).resolves.toBe(false);
+    expect(item).toMatchObject(fields);
+    expect(page.calls).toContain(toast);
+  });
+
+  it('keeps the course like when the server refuses to take it back', async () => {
+    const detail = Object.assign(new VideoDetailModel(), { id: '8001', likesRefId: 'no-such-like' });
+    await expect(toggleCourseLike(detail, 1, new PublicService(page))).resolves.toBe(false);
+    expect(detail.likesRefId).toBe('no-such-like');
+    expect(page.calls).toContain('toast:点赞不存在');
   });
 });
 

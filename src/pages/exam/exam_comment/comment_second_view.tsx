@@ -92,10 +92,10 @@ export function CommentBottomBtnView({ onSend, context }: { onSend: (text: strin
     void context?.navigator.push(new PopRoute({ child: () => <InputButtomWidget onSubmit={onSend} />, transitionDuration: 300 }));
   };
   return (
-    <div className="xx-comment-bar" role="button" aria-label="写评论" onClick={open} style={{ padding: `${w(8)}px ${w(15)}px` }}>
-      <div className="xx-comment-field" style={{ height: w(34), borderRadius: w(17), paddingLeft: w(15), fontSize: s(14) }}>
+    <div className="xx-comment-bar" onClick={open} style={{ padding: `${w(8)}px ${w(15)}px` }}>
+      <button type="button" className="xx-comment-field" aria-label="写评论" style={{ height: w(34), borderRadius: w(17), paddingLeft: w(15), fontSize: s(14) }}>
         写评论...
-      </div>
+      </button>
     </div>
   );
 }
