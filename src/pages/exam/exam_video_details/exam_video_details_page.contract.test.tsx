@@ -131,9 +131,13 @@ describe('the course video page', () => {
     expect(url.searchParams.get('url')).toBe(video.url);
     expect(share.props[0].shareUrl).toContain(`url=${encodeURIComponent(video.url)}`);
     expect(share.props[0].title).toBe('倒车入库');
+    expect(screen.getByRole('button', { name: '播放' })).toBeInTheDocument();
     await act(async () => share.close!(undefined));
     await settle();
     expect(video.calls.at(-1)).toBe('play');
+    // The player is back in place of the cover.
+    expect(screen.queryByRole('button', { name: '播放' })).toBeNull();
+    expect(document.querySelector('.xx-player')).not.toBeNull();
   });
 
   it('leaves the video paused after a share went out', async () => {

@@ -197,7 +197,7 @@ export class _ExamVideoDetailsState extends BaseWidgetState<ExamVideoDetailsArgs
   async share(): Promise<void> {
     const record = this.record;
     if (record == null) return;
-    this.playRequested = false;
+    this.setState(() => (this.playRequested = false));
     this.video?.pause();
     const result = await showShareView(
       {
@@ -210,7 +210,7 @@ export class _ExamVideoDetailsState extends BaseWidgetState<ExamVideoDetailsArgs
     );
     if (this.disposed) return;
     if (result == null) this.play();
-    this.playRequested = true;
+    this.setState(() => (this.playRequested = true));
   }
 
   private topBar(): ReactNode {
