@@ -2,24 +2,93 @@ import { chromium } from 'playwright-core';
 import { writeFileSync } from 'node:fs';
 
 /**
- * Renders the sample course clip of the development back-end (a car driving along a road, six
- * seconds, VP8) in Chromium from a canvas animation: npx tsx scripts/render_course_video.ts
+ * Renders the sample course clips of the development back-end (a car on a road, a few seconds
+ * each, VP8) in Chromium from a canvas animation, measures each clip's real length and writes
+ * the list the back-end reads the lengths from: npx tsx scripts/render_course_video.ts
  */
+interface ClipSpec {
+  file: string;
+  seconds: number;
+  grass: string;
+  car: string;
+  /** The car drifts sideways (lane change) instead of bobbing in its lane. */
+  drift: boolean;
+}
+
+const CLIPS: ClipSpec[] = [
+  { file: 'course.webm', seconds: 6, grass: '#8cc56b', car: '#2a7de1', drift: false },
+  { file: 'course-2.webm', seconds: 4, grass: '#c9b26b', car: '#e14b2a', drift: true },
+  { file: 'course-3.webm', seconds: 5, grass: '#6bb5c5', car: '#f2c12e', drift: false },
+  { file: 'course-4.webm', seconds: 7, grass: '#9a8cc5', car: '#2ab36b', drift: true },
+];
+
+const DIR = 'dev-server/fixtures/bank';
+
+const RENDER = `async ({ seconds, grass, car, drift }) => {
+  const cv = document.getElementById('c');
+  const g = cv.getContext('2d');
+  const stream = cv.captureStream(25);
+  const rec = new MediaRecorder(stream, { mimeType: 'video/webm;codecs=vp8', videoBitsPerSecond: 300000 });
+  const chunks = [];
+  rec.ondataavailable = (e) => chunks.push(e.data);
+  const done = new Promise((r) => (rec.onstop = r));
+  rec.start(200);
+  const t0 = performance.now();
+  await new Promise((resolve) => {
+    const frame = () => {
+      const t = (performance.now() - t0) / 1000;
+      g.fillStyle = grass; g.fillRect(0, 0, 480, 270);
+      g.fillStyle = '#5b5f66'; g.fillRect(150, 0, 180, 270);
+      g.fillStyle = '#fff';
+      for (let i = 0; i < 6; i++) g.fillRect(237, ((i * 60 + t * 120) % 360) - 60, 6, 32);
+      const x = drift ? 185 + (Math.sin((t / seconds) * Math.PI) * 80) : 185;
+      const y = 200 - Math.sin(t * 1.5) * 20;
+      g.fillStyle = car; g.fillRect(x, y - 30, 36, 60);
+      g.fillStyle = '#cfe3f5'; g.fillRect(x + 5, y - 20, 26, 14);
+      g.fillStyle = 'rgba(0,0,0,0.55)'; g.fillRect(0, 0, 480, 44);
+      g.fillStyle = '#fff'; g.font = 'bold 22px sans-serif'; g.fillText('Velmora  ' + Math.floor(t) + 's', 16, 30);
+      if (t < seconds) requestAnimationFrame(frame); else resolve();
+    };
+    frame();
+  });
+  rec.stop();
+  await done;
+  const blob = new Blob(chunks, { type: 'video/webm' });
+  const buf = new Uint8Array(await blob.arrayBuffer());
+  let s = ''; for (const x of buf) s += String.fromCharCode(x);
+  return btoa(s);
+}`;
+
+/** A recorded clip does not state its length: seek far past the end and read where it stopped. */
+const MEASURE = `async (b64) => {
+  const bytes = Uint8Array.from(atob(b64), (ch) => ch.charCodeAt(0));
+  const v = document.createElement('video');
+  v.muted = true;
+  v.src = URL.createObjectURL(new Blob([bytes], { type: 'video/webm' }));
+  await new Promise((r) => (v.onloadedmetadata = r));
+  if (!Number.isFinite(v.duration)) {
+    await new Promise((r) => {
+      v.ondurationchange = () => Number.isFinite(v.duration) && r();
+      v.currentTime = 1e9;
+    });
+  }
+  return v.duration;
+}`;
+
 const b = await chromium.launch({
   executablePath: '/usr/bin/chromium',
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--autoplay-policy=no-user-gesture-required',
-  ],
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
 });
 const p = await b.newPage();
 await p.setContent('<canvas id="c" width="480" height="270"></canvas>');
-const data: string = await p.evaluate(
-  "(async () => {\n  const cv = document.getElementById('c');\n  const g = cv.getContext('2d');\n  const stream = cv.captureStream(25);\n  const rec = new MediaRecorder(stream, { mimeType: 'video/webm;codecs=vp8', videoBitsPerSecond: 400_000 });\n  const chunks = [];\n  rec.ondataavailable = (e) => chunks.push(e.data);\n  const done = new Promise((r) => (rec.onstop = r));\n  rec.start(200);\n  const t0 = performance.now();\n  await new Promise((resolve) => {\n    const frame = () => {\n      const t = (performance.now() - t0) / 1000;\n      g.fillStyle = '#8cc56b'; g.fillRect(0, 0, 480, 270);\n      g.fillStyle = '#5b5f66'; g.fillRect(150, 0, 180, 270);\n      g.fillStyle = '#fff';\n      for (let i = 0; i < 6; i++) g.fillRect(237, ((i * 60 + t * 120) % 360) - 60, 6, 32);\n      const y = 200 - Math.sin(t * 1.5) * 20;\n      g.fillStyle = '#2a7de1'; g.fillRect(185, y - 30, 36, 60);\n      g.fillStyle = '#cfe3f5'; g.fillRect(190, y - 20, 26, 14);\n      g.fillStyle = 'rgba(0,0,0,0.55)'; g.fillRect(0, 0, 480, 44);\n      g.fillStyle = '#fff'; g.font = 'bold 22px sans-serif'; g.fillText('Velmora  ' + Math.floor(t) + 's', 16, 30);\n      if (t < 6) requestAnimationFrame(frame); else resolve();\n    };\n    frame();\n  });\n  rec.stop();\n  await done;\n  const blob = new Blob(chunks, { type: 'video/webm' });\n  const buf = new Uint8Array(await blob.arrayBuffer());\n  let s = ''; for (const x of buf) s += String.fromCharCode(x);\n  return btoa(s);\n})()",
-);
+const manifest: { file: string; seconds: number }[] = [];
+for (const clip of CLIPS) {
+  const data: string = await p.evaluate(`(${RENDER})(${JSON.stringify(clip)})`);
+  const seconds: number = await p.evaluate(`(${MEASURE})(${JSON.stringify(data)})`);
+  const bytes = Buffer.from(data, 'base64');
+  writeFileSync(`${DIR}/${clip.file}`, bytes);
+  manifest.push({ file: clip.file, seconds: Math.round(seconds * 1000) / 1000 });
+  console.log(`${DIR}/${clip.file}: ${bytes.length} bytes, ${seconds.toFixed(3)} s`);
+}
 await b.close();
-writeFileSync('dev-server/fixtures/bank/course.webm', Buffer.from(data, 'base64'));
-console.log(`dev-server/fixtures/bank/course.webm: ${Buffer.from(data, 'base64').length} bytes`);
+writeFileSync(`${DIR}/course_clips.json`, `${JSON.stringify(manifest, null, 2)}\n`);

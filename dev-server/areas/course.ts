@@ -8,13 +8,23 @@ import { intParam } from '../envelope';
 import { STAGE_FLAGS, stageOfFlag } from '../fixtures/bank/build';
 import { courseCover, type ContentSource } from '../fixtures/bank/content';
 import { originOf } from './question_bank';
+import { currentUser } from '../auth';
+import { favouritesOf, publicStateOf } from './public';
+import { sampleAvatarSvg, seedCourseComments } from '../fixtures/course_comments';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-/** The sample clip every course and explanation video plays (see scripts/render_course_video.ts). */
-const CLIP = join(dirname(fileURLToPath(import.meta.url)), '../fixtures/bank/course.webm');
-let clip: Uint8Array | undefined;
+/** The sample clips the courses play in turn, with their measured lengths (see scripts/render_course_video.ts). */
+const BANK_DIR = join(dirname(fileURLToPath(import.meta.url)), '../fixtures/bank');
+const CLIPS = JSON.parse(readFileSync(join(BANK_DIR, 'course_clips.json'), 'utf8')) as { file: string; seconds: number }[];
+const clipBytes = new Map<string, Uint8Array>();
+
+/** "mm:ss" of a length in seconds, cut to whole seconds as the app's player shows it. */
+export function clipDuration(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds));
+  return `${String(Math.floor(whole / 60)).padStart(2, '0')}:${String(whole % 60).padStart(2, '0')}`;
+}
 
 /** A byte range "bytes=a-b" of a body of `size` bytes, or undefined for the whole body. */
 export function byteRange(
@@ -30,7 +40,7 @@ export function byteRange(
 
 /** The course videos with their ids. */
 export function coursesOf(content: ContentSource) {
-  return content.courses.map((x, i) => ({ ...x, id: String(8001 + i) }));
+  return content.courses.map((x, i) => ({ ...x, id: String(8001 + i), clip: CLIPS[i % CLIPS.length] }));
 }
 
 const EXPLAIN_TITLES = ['', '考试简介', '考试流程', '考试准备', '注意事项'];
@@ -46,10 +56,12 @@ function page(title: string, paragraphs: string[], list = false): string {
 <style>body{font-family:'Noto Sans CJK SC',sans-serif;margin:16px;color:#2d2d2d;line-height:1.8;font-size:16px}h1{font-size:20px}li{margin:6px 0}</style></head><body><h1>${escape(title)}</h1>${content}</body></html>`;
 }
 
-export const courseArea: Area = ({ api, root, fixtures: f }) => {
+export const courseArea: Area = ({ api, root, state, fixtures: f }) => {
   const content = f.content;
   const courses = coursesOf(content);
   const byId = new Map(courses.map((x) => [x.id, x]));
+  const pub = publicStateOf(state);
+  seedCourseComments(pub.comments, courses.filter((x, i) => i === 0 || courses[i - 1].stage !== x.stage).map((x) => x.id));
 
   /** Article of a stage index and explanation type; its id is "<flag>-<type>". */
   const article = (stage: number, type: number) => {
@@ -106,9 +118,9 @@ export const courseArea: Area = ({ api, root, fixtures: f }) => {
     id: x.id,
     title: x.title,
     coverPic: `${origin}/files/course/${x.id}.svg`,
-    videoDuration: x.dur,
+    videoDuration: clipDuration(x.clip.seconds),
     playNum: 1200 + ((Number(x.id) * 37) % 5000),
-    likesNum: 80 + ((Number(x.id) * 13) % 400),
+    likesNum: 80 + ((Number(x.id) * 13) % 400) + [...pub.likes.values()].filter((l) => l.kind === 'course' && l.targetId === x.id).length,
     collectNum: 30 + ((Number(x.id) * 7) % 200),
     collectRefId: '',
   });
@@ -144,13 +156,17 @@ export const courseArea: Area = ({ api, root, fixtures: f }) => {
     const course = byId.get(String(b.id ?? ''));
     if (!course) return fail(c, 400, '课程不存在');
     const origin = originOf(c);
+    const user = currentUser(c);
+    const liked = [...pub.likes.values()].find((l) => l.kind === 'course' && l.targetId === course.id && l.userId === user.id);
+    const kept = favouritesOf(user).find((x) => x.type === 303 && x.id === course.id);
     return ok(c, {
       ...item(origin, course),
-      videoUrl: `${origin}/files/course/course.webm`,
+      videoUrl: `${origin}/files/course/${course.clip.file}`,
       courseIntroduce: course.intro,
       graphicExplanation: `${course.title}：${course.intro}`,
       geVisitUrl: `${origin}/web/course/${course.id}`,
-      likesRefId: '',
+      likesRefId: liked?.likeId ?? '',
+      collectRefId: kept?.collectRefId ?? '',
     });
   });
 
@@ -159,8 +175,14 @@ export const courseArea: Area = ({ api, root, fixtures: f }) => {
     return course ? c.html(page(`${course.title}图文讲解`, [course.intro])) : c.notFound();
   });
 
-  root.get('/files/course/course.webm', (c) => {
-    clip ??= new Uint8Array(readFileSync(CLIP));
+  root.get('/files/course/:file{.+\\.webm}', (c) => {
+    const name = c.req.param('file');
+    if (!CLIPS.some((x) => x.file === name)) return c.notFound();
+    let clip = clipBytes.get(name);
+    if (clip == null) {
+      clip = new Uint8Array(readFileSync(join(BANK_DIR, name)));
+      clipBytes.set(name, clip);
+    }
     const range = byteRange(c.req.header('range'), clip.length);
     const headers = { 'content-type': 'video/webm', 'accept-ranges': 'bytes' };
     if (range === null) return c.body(null, 416, { ...headers, 'content-range': `bytes */${clip.length}` });
@@ -169,6 +191,13 @@ export const courseArea: Area = ({ api, root, fixtures: f }) => {
       ...headers,
       'content-range': `bytes ${range.start}-${range.end}/${clip.length}`,
     });
+  });
+
+  root.get('/files/sample-avatar/:file', (c) => {
+    const m = /^(\d+)\.svg$/.exec(c.req.param('file'));
+    const svg = m ? sampleAvatarSvg(Number(m[1])) : null;
+    if (svg == null) return c.notFound();
+    return c.body(svg, 200, { 'content-type': 'image/svg+xml; charset=utf-8' });
   });
 
   root.get('/files/course/:file', (c) => {

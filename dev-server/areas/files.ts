@@ -71,7 +71,7 @@ export const filesArea: Area = ({ api, root, state }) => {
       fileUrl,
       fileCoverPath: '',
       fileCoverUrl: '',
-      ...(isVideo ? { duration: '', size: String(bytes.length), pathName: filePath, coverPath: '' } : {}),
+      ...(isVideo ? { duration: 0, size: bytes.length, pathName: filePath, coverPath: '' } : {}),
     });
   });
 

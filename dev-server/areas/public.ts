@@ -4,6 +4,7 @@ import { body, ok, fail, intParam } from '../envelope';
 import { currentUser } from '../auth';
 import { originOf } from './question_bank';
 import { newId, text, userData } from './store';
+import { filesOf } from './files';
 
 export interface Favourite {
   collectRefId: string;
@@ -26,6 +27,8 @@ export interface Comment {
   avatar: string;
   cityName: string;
   commentDate: string;
+  /** Likes a sample comment starts with, from learners who are not accounts here. */
+  seedLikes?: number;
 }
 
 export interface Like {
@@ -39,6 +42,9 @@ interface PublicState {
   comments: Comment[];
   likes: Map<string, Like>;
 }
+
+/** The longest comment, in characters. */
+export const COMMENT_MAX_CHARS = 200;
 
 const COLLECT_TYPES = new Set([101, 201, 202, 203, 204, 205, 301, 302, 303, 401, 501, 601]);
 const DETAIL_KINDS: Record<string, number> = {
@@ -172,6 +178,7 @@ export const publicArea: Area = ({ api, root, state, fixtures }) => {
     const resType = intParam(b.resType, 1);
     const resId = text(b.resId) || String(b.resId ?? '');
     const all = pub.comments.filter((x) => x.resType === resType && x.resId === resId);
+    const origin = new URL(c.req.url).origin;
     const rows = all.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((x) => ({
       id: x.id,
       content: x.content,
@@ -181,11 +188,11 @@ export const publicArea: Area = ({ api, root, state, fixtures }) => {
         fileCoverUrl: m.fileCoverPath ? originOf(c) + m.fileCoverPath : '',
       })),
       replyNum: pub.comments.filter((r) => r.resType === 2 && r.resId === x.id).length,
-      likesNum: [...pub.likes.values()].filter((l) => l.kind === 'comment' && l.targetId === x.id).length,
+      likesNum: (x.seedLikes ?? 0) + [...pub.likes.values()].filter((l) => l.kind === 'comment' && l.targetId === x.id).length,
       auditStatus: 'Y',
       likesRefId: likeOf(user, 'comment', x.id)?.likeId ?? '',
       nickName: x.nickName,
-      avatar: x.avatar,
+      avatar: x.avatar.startsWith('/') ? origin + x.avatar : x.avatar,
       cityName: x.cityName,
       commentDate: x.commentDate,
     }));
@@ -195,9 +202,15 @@ export const publicArea: Area = ({ api, root, state, fixtures }) => {
   api.post('/comment/save', async (c) => {
     const b = await body(c);
     const user = currentUser(c);
-    const content = text(b.content).trim();
-    if (content === '') return fail(c, 400, '评论内容不能为空');
-    if (content.length > 500) return fail(c, 400, '评论内容过长');
+    // Kept as typed; the length is counted in characters, as the app's field counts it.
+    const content = text(b.content);
+    if (content.trim() === '') return fail(c, 400, '评论内容不能为空');
+    if ([...content].length > COMMENT_MAX_CHARS) return fail(c, 400, `评论内容不能超过${COMMENT_MAX_CHARS}个字`);
+    const resType = intParam(b.resType, 1);
+    const resId = text(b.resId) || String(b.resId ?? '');
+    if (resType !== 1 && resType !== 2) return fail(c, 400, '评论类型不正确');
+    if (resType === 2 && !pub.comments.some((x) => x.id === resId && x.resType === 1)) return fail(c, 400, '评论不存在');
+    if (resId === '') return fail(c, 400, '评论对象不存在');
     let media: { filePath?: unknown; type?: unknown; fileCoverPath?: unknown }[] = [];
     try {
       const parsed: unknown = JSON.parse(text(b.mediaFiles) || '[]');
@@ -206,15 +219,21 @@ export const publicArea: Area = ({ api, root, state, fixtures }) => {
     } catch {
       return fail(c, 400, '附件格式不正确');
     }
-    // Only files uploaded here may be attached.
-    const local = (p: unknown) => (typeof p === 'string' && p.startsWith('/files/') ? p : '');
+    // Only files this user uploaded here may be attached, at most three.
+    const files = filesOf(state);
+    const local = (p: unknown) => {
+      const m = typeof p === 'string' ? /^\/files\/([^/]+)\/[^/]+$/.exec(p) : null;
+      const f = m ? files.get(m[1]) : undefined;
+      return f != null && f.owner === user.id ? (p as string) : '';
+    };
     pub.comments.unshift({
       id: newId('m'),
-      resType: intParam(b.resType, 1),
-      resId: text(b.resId) || String(b.resId ?? ''),
+      resType,
+      resId,
       content,
       mediaFiles: media
         .filter((m) => local(m.filePath) !== '')
+        .slice(0, 3)
         .map((m) => ({
           type: m.type === 'VIDEO' ? 'VIDEO' : 'IMAGE',
           filePath: local(m.filePath),

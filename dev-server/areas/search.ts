@@ -8,7 +8,7 @@ import { currentUser } from '../auth';
 import { text } from './store';
 import { favouritesOf } from './public';
 import { originOf } from './question_bank';
-import { coursesOf } from './course';
+import { clipDuration, coursesOf } from './course';
 import { businessMatches, businessPageUrl, documentAddresses, documentMatches } from './documents';
 
 const MAX_PAGE_SIZE = 50;
@@ -82,10 +82,10 @@ export const searchArea: Area = ({ api, fixtures }) => {
             tableName: 'BizXuecheCourse',
             playNum: 1200 + ((Number(x.id) * 37) % 5000),
             likesNum: 80 + ((Number(x.id) * 13) % 400),
-            videoDuration: x.dur,
+            videoDuration: clipDuration(x.clip.seconds),
             coverPic: `${origin}/files/course/${x.id}.svg`,
             collectNum: 30 + ((Number(x.id) * 7) % 200),
-            videoPath: `${origin}/files/course/course.webm`,
+            videoPath: `${origin}/files/course/${x.clip.file}`,
           })),
         });
       }

@@ -173,7 +173,7 @@ describe('favourites, likes and comments', () => {
 
   it('likes a comment and takes the like back with the id the like returned; a failed unlike is not a success', async () => {
     expect(await call<boolean>((cb) => service().postComment('c-1', 1, '讲得很清楚', cb, [{ filePath: '/files/x/1.png', type: 'IMAGE' }]))).toBe(true);
-    expect(bodyText(last().data)).toBe(JSON.stringify({ resId: 'c-1', resType: 1, content: '讲得很清楚', mediaFiles: '[{"filePath":"/files/x/1.png","type":"IMAGE"}]', lat: '', lng: '', locationName: '河南' }));
+    expect(bodyText(last().data)).toBe(JSON.stringify({ resId: 'c-1', resType: 1, content: '讲得很清楚', mediaFiles: '[{"filePath":"/files/x/1.png","type":"IMAGE"}]', lat: '', lng: '', locationName: '' }));
     const list = JSON.parse(await HttpUtils.getCommentList(quiet(), { pageNum: 1, pageSize: 10, resType: 1, resId: 'c-1' })) as { list: { id: string }[] };
     const likeId = await call<string>((cb) => service().getCommentHandle(list.list[0].id, cb));
     expect(await call<string | null>((cb) => service().getCommentHandleNo(likeId, cb))).toBe('');

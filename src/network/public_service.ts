@@ -3,6 +3,8 @@ import { NoActionIntercept, ShowLoadingIntercept, type RequestPage } from './int
 import { MyError } from './response/my_error';
 import { categoryAction } from '../utils/category_action';
 import { ToastUtils } from '../utils/toast_utils';
+import { SpUtils } from '../utils/sp_utils/sp_utils';
+import { SpConstant } from '../utils/sp_utils/sp_constant';
 
 /** Kinds of favourites, sent as "type" when marking one. */
 export const CollectRefType = {
@@ -22,9 +24,15 @@ export const CollectRefType = {
 
 /** One uploaded picture or video sent with a comment. */
 export interface CommentMediaFile {
-  filePath: string;
-  type: 'IMAGE' | 'VIDEO';
-  fileCoverPath?: string;
+  filePath: string | null;
+  type: 'IMAGE' | 'VIDEO' | null;
+  /** A video's cover; null for a picture. */
+  fileCoverPath?: string | null;
+}
+
+/** The place a comment is sent with: the region the user set, never one made up. */
+export function commentPlace(): string {
+  return SpUtils.getString(SpConstant.learnCityName).trim();
 }
 
 /** The reply's "data" as an object, or null when it is none. */
@@ -67,15 +75,15 @@ export class PublicService {
   /** Marks a favourite; the callback gets the favourite id, or "" on failure. */
   toCollect(id: string, type: number, callback: (collectRefId: string) => void, opts: { stStage?: number | null } = {}): void {
     HttpUtils.collectToSave(this.silent(), { id, type, stage: categoryAction(opts.stStage) }).then((text) => {
-      const got = textMember(text, 'id');
-      if (got != null && got !== '') callback(got);
+      // A reply without the favourite's id marked nothing.
+      callback(textMember(text, 'id') ?? '');
     }, failure(() => callback('')));
   }
 
-  /** Removes a favourite: true when the server confirms, false when the request failed. */
+  /** Removes a favourite: true when the server confirms, false when it failed or did not confirm. */
   cancelCollect(collectRefId: string, callback: (done: boolean) => void): void {
     HttpUtils.collectRemove(this.silent(), { id: collectRefId }).then((text) => {
-      if ((textMember(text, 'info') ?? '').includes('已取消收藏')) callback(true);
+      callback((textMember(text, 'info') ?? '').includes('已取消收藏'));
     }, failure(() => callback(false)));
   }
 
@@ -100,7 +108,7 @@ export class PublicService {
     );
   }
 
-  /** Likes a comment; the callback gets the like id. */
+  /** Likes a comment; the callback gets the like id, or "" when the like failed (already shown). */
   getCommentHandle(commentId: string, callback: (likeId: string) => void): void {
     HttpUtils.getCommentHandle(this.silent(), { id: commentId }).then(this.likeId(callback), failure(() => callback('')));
   }
@@ -139,7 +147,12 @@ export class PublicService {
     );
   }
 
-  /** Posts a comment with its uploaded media; true when the server answers "评论成功". */
+  /**
+   * Posts a comment with its uploaded media. The callback gets true when the server answers
+   * "评论成功" and false otherwise: a failed request shows the road's message (the server's own
+   * when it refused), a reply with any other "info" shows that text. The place sent is the
+   * region the user set, or nothing.
+   */
   postComment(resId: string, resType: number, content: string, callback: (done: boolean) => void, mediaFiles: readonly CommentMediaFile[] = []): void {
     if (content === '') {
       ToastUtils.showToastBottom('评论内容不能为空');
@@ -152,19 +165,31 @@ export class PublicService {
       mediaFiles: JSON.stringify(mediaFiles),
       lat: '',
       lng: '',
-      locationName: '河南',
+      locationName: commentPlace(),
     }).then(
       (text) => {
-        if (textMember(text, 'info') === '评论成功') callback(true);
+        const info = textMember(text, 'info');
+        if (info === '评论成功') {
+          callback(true);
+          return;
+        }
+        ToastUtils.showToastBottom(info != null && info.trim() !== '' ? info : '评论未能发布，请稍后重试');
+        callback(false);
       },
-      () => undefined,
+      failure(() => callback(false)),
     );
   }
 
+  /** A reply without the new like's id is a failure too, and says so. */
   private likeId(callback: (likeId: string) => void): (text: string) => void {
     return (text) => {
       const id = textMember(text, 'likeId');
-      if (id != null && id !== '') callback(id);
+      if (id != null && id !== '') {
+        callback(id);
+        return;
+      }
+      ToastUtils.showToastBottom('点赞失败，请稍后重试');
+      callback('');
     };
   }
 }

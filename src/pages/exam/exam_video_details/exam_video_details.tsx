@@ -1,33 +1,31 @@
 import { createElement } from 'react';
 import type { PageContext } from '../../../base/navigator';
 import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
-import { VideoWidget } from '../../../common/video_widget';
-import { ExamService, type ExamPage } from '../common/exam_service';
+import { LogUtil } from '../../../utils/log_util';
+import { ToastUtils } from '../../../utils/toast_utils';
 
 export interface ExamVideoDetailsArgs {
-  /** 1 科二, 2 科三路考. */
-  stage: number;
+  /** Study-stage index: 2 科三路考; anything else (1 科二, none) is 科二. */
+  stage?: number | null;
   id: string;
-  title: string;
-  /** Called after the course's favourite or comments changed. */
+  title?: string | null;
+  /** Called after every favourite change on the page and after the course like changed. */
   onChanged?: () => void;
 }
 
 /**
- * Opens a course video: the course's clip on the app's video page. Resolves when that page
- * closes (or at once when the course could not be read; the host page has told why).
+ * Opens the course video page, loaded with its own chunk on first use. Resolves when the page
+ * closes (or at once when it could not be loaded, which the user is told).
  */
-export function pushExamVideoDetails(host: ExamPage | null, context: PageContext | null, args: ExamVideoDetailsArgs): Promise<unknown> {
-  return new Promise((resolve) => {
-    void new ExamService(host)
-      .getCourseDetailById(args.id, args.stage, (detail) => {
-        const url = detail?.videoUrl;
-        if (url == null || url === '' || context == null || host?.disposed) {
-          resolve(undefined);
-          return;
-        }
-        void context.navigator.push(new SlidePageRouteBuilder(() => createElement(VideoWidget, { url }))).then(resolve);
-      })
-      .catch(() => resolve(undefined));
-  });
+export async function pushExamVideoDetails(_host: unknown, context: PageContext | null, args: ExamVideoDetailsArgs): Promise<unknown> {
+  if (context == null) return undefined;
+  let page: typeof import('./exam_video_details_page');
+  try {
+    page = await import('./exam_video_details_page');
+  } catch (e) {
+    LogUtil.e(`课程页面加载失败 ${String(e)}`);
+    ToastUtils.showToastBottom('页面加载失败，请检查网络后重试');
+    return undefined;
+  }
+  return context.navigator.push(new SlidePageRouteBuilder(() => createElement(page.ExamVideoDetails, args)));
 }
