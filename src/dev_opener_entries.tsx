@@ -16,6 +16,8 @@ import { pushClassifyPractice } from './pages/home/classify_test_widget';
 import { pushUseGuideList } from './pages/exam/xx_use_guide/use_guide_list_page';
 import { pushSimulationExam } from './pages/exam/exam_simulation/simulation_exam_page';
 import { pushSanliExamPrepare } from './pages/exam/exam_prepare/sabli_exam_prepare';
+import { pushDrivingSchool, pushExamRoom, pushQualitySt } from './pages/home/common/school_openers';
+import { HttpUtils } from './network/http_utils';
 
 function topContext(): PageContext | null {
   const route = appNavigator.top;
@@ -65,6 +67,12 @@ export function install(): void {
   registerUiOpener('sanliPrepare', (args) => {
     pushSanliExamPrepare(topContext(), typeof args.stage === 'number' ? args.stage : 1);
   });
+  // The schools and exam places, until the home tab's grid opens them.
+  registerUiOpener('drivingSchool', () => pushDrivingSchool(topContext()));
+  registerUiOpener('examRoom', () => pushExamRoom(topContext()));
+  registerUiOpener('qualitySt', () => pushQualitySt(topContext()));
+  // The user's favourite schools as the server keeps them (read only).
+  registerUiOpener('favouriteSchools', async () => JSON.parse(await HttpUtils.getCollectExamSchoolList(null, 1, '', '')) as unknown);
   registerUiOpener('lookOneTest', async (args) => {
     await checkBankVersion(null, topContext());
     pushLookOneTest(topContext(), new ExamTestService().getThisText([String(args.id ?? '')]));

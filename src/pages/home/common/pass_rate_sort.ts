@@ -32,6 +32,10 @@ export class SortSheetModel {
   lastSortIndex = 0;
   private saved: { asc: boolean; desc: boolean }[] | null = null;
 
+  get isOpen(): boolean {
+    return this.saved != null;
+  }
+
   get type(): number {
     return passRateType(this.keys, this.sortIndex);
   }

@@ -19,7 +19,7 @@ const w = ScreenAdapt.width;
  * Every page of one search is asked with that search's keyword; a new search starts at page 1
  * with the end state reset, and replies of an older search are dropped.
  */
-export abstract class SearchPageState<T> extends BaseWidgetState {
+export abstract class SearchPageState<T, P = object> extends BaseWidgetState<P> {
   abstract readonly historyKey: SearchHistoryKey;
   /** One page of results for a keyword. */
   protected abstract fetchPage(keyword: string, pageNum: number): Promise<T[]>;

@@ -24,6 +24,7 @@ import { toggleFavourite } from '../common/favourite_toggle';
 import { HttpUtilStudy } from '../common/http_util_study';
 import { positionFor } from '../common/place_position';
 import { DistanceTag, FavouriteStar } from '../common/school_views';
+import { BarLine } from '../common/bar_line';
 
 const w = ScreenAdapt.width;
 const s = ScreenAdapt.size;
@@ -32,16 +33,6 @@ export interface ExamRoomDetailPageProps {
   id: string;
   /** Told the favourite as it now stands: the new favourite id, "" after a removal. */
   onCollectChanged?: (collectRefId: string) => void;
-}
-
-/** A line of the information block: the small blue bar and its content. */
-export function BarLine({ children }: { children: ReactNode }): ReactNode {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', marginTop: w(10), fontSize: s(13), color: '#333333', textAlign: 'left' }}>
-      <span style={{ width: w(3), height: w(13), background: '#0041C4', borderRadius: w(2), marginRight: w(8), flexShrink: 0 }} />
-      {children}
-    </div>
-  );
 }
 
 export class _ExamRoomDetailPageState extends BaseWidgetState<ExamRoomDetailPageProps> {
