@@ -1,0 +1,105 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { openApp, serverWithSettings, type AppSession } from './harness';
+import { reachTabs } from './answer_helpers';
+
+type Opener = { __velmoraOpen?: (name: string, args?: Record<string, unknown>) => Promise<unknown> };
+
+async function open(s: AppSession, name: string): Promise<void> {
+  await s.page.waitForFunction(() => (window as unknown as Opener).__velmoraOpen != null);
+  await s.page.evaluate((n) => void (window as unknown as Opener).__velmoraOpen!(n), name);
+}
+
+async function call<T>(s: AppSession, name: string): Promise<T> {
+  return (await s.page.evaluate((n) => (window as unknown as Opener).__velmoraOpen!(n), name)) as T;
+}
+
+/** The number of a rate chip's text ("1.35%"). */
+const rateOf = async (row: Locator, label: string) => Number((await row.locator('.xx-rate-chip', { hasText: label }).locator('span').last().textContent())?.replace('%', ''));
+
+describe('driving schools and exam places in the browser', () => {
+  let s: AppSession;
+  beforeAll(async () => {
+    s = await openApp({ server: serverWithSettings() });
+    // The learner stands in Zhengzhou (WGS-84), near the sample schools of the region.
+    await s.context.grantPermissions(['geolocation'], { origin: s.url });
+    await s.context.setGeolocation({ latitude: 34.7466, longitude: 113.6254 });
+    await reachTabs(s);
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('lists the schools of the region near the user, sorts them, and keeps a star given on a school page', async () => {
+    const page = s.page;
+    await open(s, 'drivingSchool');
+    const list = page.locator('[data-page="DrivingSchoolPage"]');
+    const rows = list.getByTestId('school-row');
+    await rows.first().waitFor({ timeout: 15_000 });
+    await expect.poll(() => rows.count()).toBe(10);
+    // Distances are measured from the user: nearest first, none of them a made-up "0m".
+    const distances = await rows.locator('.xx-icon-tap, span').filter({ hasText: /^\d+(\.\d)?k?m$/ }).allTextContents();
+    expect(distances.length).toBeGreaterThan(0);
+    expect(distances).not.toContain('0m');
+    await s.shot('school-list');
+
+    await list.getByRole('button', { name: '违法率最低' }).tap();
+    await expect.poll(async () => (await list.getByRole('button', { name: '违法率最低' }).getAttribute('aria-pressed')) === 'true').toBe(true);
+    await expect
+      .poll(async () => {
+        const rates = [];
+        for (const row of (await rows.all()).slice(0, 5)) rates.push(await rateOf(row, '违法率'));
+        return rates.every((r, i) => i === 0 || rates[i - 1] <= r);
+      })
+      .toBe(true);
+    const first = rows.first();
+    const name = (await first.getAttribute('aria-label')) ?? '';
+    await first.tap();
+
+    const detail = page.locator('[data-page="DrivingSchoolDetailPage"]');
+    await detail.getByText(name, { exact: true }).waitFor({ timeout: 10_000 });
+    await expect.poll(() => detail.getByTestId('media-counter').textContent()).toBe('1/4');
+    await s.shot('school-detail');
+
+    // Like the first coach: the count goes up by one and stays after the page reads the school again.
+    const like = detail.getByTestId('coach-card').first().getByRole('button', { name: /^点赞/ });
+    const before = Number(await like.textContent());
+    await like.tap();
+    const liked = detail.getByTestId('coach-card').first().getByRole('button', { name: /^取消点赞/ });
+    await liked.waitFor();
+    expect(Number(await liked.textContent())).toBe(before + 1);
+
+    // Star the school, then find it starred in the list and among the server's favourites.
+    await detail.getByRole('button', { name: '收藏', exact: true }).last().tap();
+    await detail.getByRole('button', { name: '取消收藏' }).waitFor();
+    await page.getByText('收藏成功').waitFor();
+    await s.shot('school-detail-starred');
+    await page.locator('[data-page="DrivingSchoolDetailPage"] .xx-appbar button').first().tap();
+    await detail.waitFor({ state: 'detached', timeout: 5_000 });
+    await expect(first.getByRole('button', { name: '取消收藏' }).count()).resolves.toBe(1);
+    const favourites = await call<{ list: { name: string }[] }>(s, 'favouriteSchools');
+    expect(favourites.list.map((x) => x.name)).toEqual([name]);
+  });
+
+  it('finds an exam place by name and opens its page', async () => {
+    const page = s.page;
+    await open(s, 'examRoom');
+    const rooms = page.locator('[data-page="ExamRoomPage"]');
+    await rooms.getByTestId('exam-place').first().waitFor({ timeout: 15_000 });
+    await rooms.getByRole('button', { name: '输入考场名称' }).tap();
+    const search = page.locator('[data-page="ExamRoomSearchPage"]');
+    await search.getByTestId('search-history').waitFor();
+    const field = search.locator('input');
+    await field.fill(' 科目二 ');
+    await field.press('Enter');
+    const found = search.getByTestId('exam-place');
+    await found.first().waitFor({ timeout: 10_000 });
+    await expect(found.allTextContents()).resolves.toEqual([expect.stringContaining('西区科目二考场')]);
+    await s.shot('exam-place-search');
+    await found.first().tap();
+    const detail = page.locator('[data-page="ExamRoomDetailPage"]');
+    await detail.getByText('西区科目二考场', { exact: true }).waitFor({ timeout: 10_000 });
+    await expect.poll(() => detail.getByTestId('exam-photos').getByRole('button').count()).toBe(3);
+    await s.shot('exam-place-detail');
+  });
+});
