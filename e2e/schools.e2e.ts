@@ -47,7 +47,7 @@ describe('driving schools and exam places in the browser', () => {
     await expect.poll(async () => (await list.getByRole('button', { name: '违法率最低' }).getAttribute('aria-pressed')) === 'true').toBe(true);
     await expect
       .poll(async () => {
-        const rates = [];
+        const rates: number[] = [];
         for (const row of (await rows.all()).slice(0, 5)) rates.push(await rateOf(row, '违法率'));
         return rates.every((r, i) => i === 0 || rates[i - 1] <= r);
       })

@@ -38,24 +38,29 @@ function scriptedSchools(): Call[] {
   return calls;
 }
 
-let listState: _DrivingSchoolPageState;
-let searchState: SearchPageState<unknown>;
+/** The page states made in a test, newest last. */
+const listStates: _DrivingSchoolPageState[] = [];
+const searchStates: SearchPageState<unknown>[] = [];
+const listState = () => listStates[listStates.length - 1];
+const searchState = () => searchStates[searchStates.length - 1];
 
 beforeEach(async () => {
   await freshStore({ [SpConstant.isFirst]: { t: 'int', v: 1 }, [SpConstant.learnCity]: { t: 'string', v: '410100' } });
   locationService.set(zhengzhou);
   const onCreate = _DrivingSchoolPageState.prototype.onCreate;
   vi.spyOn(_DrivingSchoolPageState.prototype, 'onCreate').mockImplementation(function (this: _DrivingSchoolPageState) {
-    listState = this;
+    listStates.push(this);
     return onCreate.call(this);
   });
   const searchCreate = SearchPageState.prototype.onCreate;
   vi.spyOn(SearchPageState.prototype, 'onCreate').mockImplementation(function (this: SearchPageState<unknown>) {
-    searchState = this;
+    searchStates.push(this);
     return searchCreate.call(this);
   });
 });
 afterEach(() => {
+  listStates.length = 0;
+  searchStates.length = 0;
   vi.restoreAllMocks();
   appNavigator.reset();
 });
@@ -93,14 +98,14 @@ describe('the school list', () => {
     };
     await reply();
     for (const step of steps) {
-      if (step === 'more') void listState.refreshController.loadMore();
-      else if (step === 'pull') void listState.refreshController.refresh();
+      if (step === 'more') void listState().refreshController.loadMore();
+      else if (step === 'pull') void listState().refreshController.refresh();
       else fireEvent.click(screen.getByRole('button', { name: '违法率最低' }));
       await settle();
       await reply();
     }
     expect(screen.queryAllByTestId('school-row')).toHaveLength(rows);
-    expect(listState.refreshController.snapshot.hasMore).toBe(hasMore);
+    expect(listState().refreshController.snapshot.hasMore).toBe(hasMore);
     expect(calls.map((c) => c.body.pageNum)).toEqual(pages);
     expect(calls.map((c) => c.body.type)).toEqual(types);
   });
@@ -154,7 +159,7 @@ describe('the school list', () => {
     await settle();
     // The page reports a new favourite id: the row holds that id, starred.
     act(() => report?.('c-2'));
-    expect(listState.refreshController.rows[0]).toMatchObject({ collectRefId: 'c-2' });
+    expect(listState().refreshController.rows[0]).toMatchObject({ collectRefId: 'c-2' });
     expect(star().getAttribute('aria-pressed')).toBe('true');
     act(() => report?.(''));
     expect(star().getAttribute('aria-pressed')).toBe('false');
@@ -171,23 +176,23 @@ describe('the school search', () => {
     await settle();
     expect(screen.getByTestId('search-history').textContent).toContain('明德');
 
-    act(() => searchState.submit('   '));
+    act(() => searchState().submit('   '));
     expect(toast).toHaveBeenCalledWith('搜索内容不能为空');
     expect(calls).toHaveLength(0);
 
-    act(() => searchState.submit(' 驾校 '));
+    act(() => searchState().submit(' 驾校 '));
     await settle();
-    expect(searchState.history?.items).toEqual([' 驾校 ', '明德']);
+    expect(searchState().history?.items).toEqual([' 驾校 ', '明德']);
     await answer(calls[0], schools(4));
-    expect(searchState.refreshController.snapshot.hasMore).toBe(false);
+    expect(searchState().refreshController.snapshot.hasMore).toBe(false);
 
-    act(() => searchState.submit('明德'));
+    act(() => searchState().submit('明德'));
     await settle();
     // Already in the history: it stays where it was. The end state of the old search is gone.
-    expect(searchState.history?.items).toEqual([' 驾校 ', '明德']);
-    expect(searchState.refreshController.snapshot.hasMore).toBe(true);
+    expect(searchState().history?.items).toEqual([' 驾校 ', '明德']);
+    expect(searchState().refreshController.snapshot.hasMore).toBe(true);
     await answer(calls[1], schools(10, 20));
-    void searchState.refreshController.loadMore();
+    void searchState().refreshController.loadMore();
     await settle();
     expect(calls.map((c) => [c.body.schoolName, c.body.pageNum])).toEqual([
       ['驾校', 1],
