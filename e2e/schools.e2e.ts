@@ -69,6 +69,20 @@ describe('driving schools and exam places in the browser', () => {
     await liked.waitFor();
     expect(Number(await liked.textContent())).toBe(before + 1);
 
+    // The phone sheet lists each number of the school; the distance opens the map apps.
+    await detail.getByRole('button', { name: '拨打电话' }).tap();
+    const phones = page.getByRole('dialog', { name: '拨打电话' });
+    await expect.poll(() => phones.getByRole('button', { name: /^呼叫 / }).count()).toBe(2);
+    await s.shot('school-phone-sheet');
+    await phones.getByRole('button', { name: '取消' }).tap();
+    await phones.waitFor({ state: 'detached' });
+    await detail.getByRole('button', { name: '导航' }).first().tap();
+    const maps = page.getByRole('dialog', { name: '选择地图' });
+    await maps.getByRole('button', { name: '取消' }).tap();
+    await maps.waitFor({ state: 'detached' });
+    await detail.getByTestId('coach-card').last().scrollIntoViewIfNeeded();
+    await s.shot('school-detail-sections');
+
     // Star the school, then find it starred in the list and among the server's favourites.
     await detail.getByRole('button', { name: '收藏', exact: true }).last().tap();
     await detail.getByRole('button', { name: '取消收藏' }).waitFor();
@@ -79,6 +93,46 @@ describe('driving schools and exam places in the browser', () => {
     await expect(first.getByRole('button', { name: '取消收藏' }).count()).resolves.toBe(1);
     const favourites = await call<{ list: { name: string }[] }>(s, 'favouriteSchools');
     expect(favourites.list.map((x) => x.name)).toEqual([name]);
+  });
+
+  it('ranks the schools by a month\'s figures; a cancelled sort sheet leaves the sort as it was', async () => {
+    const page = s.page;
+    await open(s, 'qualitySt');
+    const ranking = page.locator('[data-page="QualityStPage"]');
+    await ranking.getByTestId('pass-rate-card').first().waitFor({ timeout: 10_000 });
+    await s.shot('quality-ranking');
+    const chip = ranking.getByRole('button', { name: /^排序 / });
+    await chip.tap();
+    const sheet = page.getByRole('dialog', { name: '排序方式' });
+    await sheet.getByRole('button', { name: '科一合格率 降序' }).tap();
+    await s.shot('quality-sort-sheet');
+    await sheet.getByRole('button', { name: '确定' }).tap();
+    await sheet.waitFor({ state: 'detached' });
+    await expect(chip.getAttribute('aria-label')).resolves.toBe('排序 科一合格率');
+    const km1 = async () => {
+      const values: number[] = [];
+      for (const card of (await ranking.getByTestId('pass-rate-card').all()).slice(0, 4)) values.push(Number((await card.getByText(/%$/).first().textContent())?.replace('%', '')));
+      return values;
+    };
+    await expect.poll(async () => {
+      const v = await km1();
+      return v.every((x, i) => i === 0 || v[i - 1] >= x);
+    }).toBe(true);
+    await chip.tap();
+    await sheet.getByRole('button', { name: '科二合格率 升序' }).tap();
+    await sheet.getByRole('button', { name: '取消' }).tap();
+    await sheet.waitFor({ state: 'detached' });
+    await expect(chip.getAttribute('aria-label')).resolves.toBe('排序 科一合格率');
+    await chip.tap();
+    await expect(sheet.getByRole('button', { name: '科一合格率 降序' }).getAttribute('aria-pressed')).resolves.toBe('true');
+    await sheet.getByRole('button', { name: '取消' }).tap();
+    await sheet.waitFor({ state: 'detached' });
+
+    await ranking.getByRole('button', { name: /^月份 / }).tap();
+    await page.getByRole('button', { name: '确定' }).last().tap();
+    const now = new Date();
+    await expect.poll(() => ranking.getByRole('button', { name: /^月份 / }).textContent()).toBe(`${now.getFullYear()}年${now.getMonth() + 1}月`);
+    await ranking.getByTestId('pass-rate-card').first().waitFor();
   });
 
   it('finds an exam place by name and opens its page', async () => {
