@@ -30,7 +30,7 @@ describe('rates as shown', () => {
 });
 
 describe('the ranking sort', () => {
-  type Tap = [number, 'asc' | 'desc'] | 'ok' | 'cancel';
+  type Tap = readonly [number, 'asc' | 'desc'] | 'ok' | 'cancel';
   it.each([
     // taps in the sheet, type sent, selected key, what the chip's icon reads (asc?)
     ['the start: novice violations ascending', [], 2, 0, true],
