@@ -203,3 +203,28 @@ describe('the school search', () => {
     await settle();
   });
 });
+
+describe('the quality ranking', () => {
+  it('asks for the month two back in the stored region, follows a region change, and stops listening once closed', async () => {
+    const { XXEventBus } = await import('../../utils/xx_utils/xx_event_bus');
+    const { HttpUtilStudy } = await import('./common/http_util_study');
+    const { openQualitySt } = await import('./quality_st_page');
+    const { initialMonth } = await import('./common/pass_rate_sort');
+    const get = vi.spyOn(HttpUtilStudy, 'getTqSchoolList').mockResolvedValue(JSON.stringify({ list: [{ id: 's-1', schoolName: '明德', km1hgl: 95, jtwfl: null }] }));
+    renderNavigator();
+    act(() => void openQualitySt(appNavigator));
+    await settle();
+    expect(get.mock.calls[0][0]).toEqual({ pageNum: 1, pageSize: 10, cityCode: '410100', type: 2, yearMonth: initialMonth(new Date()).yearMonth });
+    expect(screen.getByText('95.0%')).toBeTruthy();
+    expect(screen.getByTestId('pass-rate-card').textContent).toContain('新手违法率 --');
+
+    act(() => XXEventBus.get().send('cityBean', { cityCode: '410300', cityName: '洛阳市' }));
+    await settle();
+    expect(get.mock.calls.map((c) => (c[0] as { cityCode: string }).cityCode)).toEqual(['410100', '410300']);
+    act(() => appNavigator.pop());
+    await settle(10);
+    act(() => XXEventBus.get().send('cityBean', { cityCode: '110100' }));
+    await settle();
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+});
