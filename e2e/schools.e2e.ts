@@ -69,6 +69,27 @@ describe('driving schools and exam places in the browser', () => {
     await liked.waitFor();
     expect(Number(await liked.textContent())).toBe(before + 1);
 
+    // The pager: the second item is a picture (the gallery opens on it), the third the panorama.
+    const track = detail.locator('.xx-media-track');
+    await track.evaluate((el) => (el.scrollLeft = el.clientWidth));
+    await expect.poll(() => detail.getByTestId('media-counter').textContent()).toBe('2/4');
+    await detail.getByRole('button', { name: '查看图片' }).first().tap();
+    const gallery = page.locator('.xx-gallery');
+    await gallery.waitFor();
+    await expect.poll(() => gallery.locator('img').first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await s.shot('school-gallery');
+    await page.goBack();
+    await gallery.waitFor({ state: 'detached', timeout: 5_000 });
+    await track.evaluate((el) => (el.scrollLeft = 2 * el.clientWidth));
+    await expect.poll(() => detail.getByTestId('media-counter').textContent()).toBe('3/4');
+    await detail.getByRole('button', { name: '查看全景' }).tap();
+    const panorama = page.locator('[data-page="WebViewPage"]');
+    await panorama.getByText(name, { exact: true }).waitFor();
+    await panorama.locator('[data-testid="web-cover"]').waitFor({ state: 'detached', timeout: 10_000 });
+    await s.shot('school-panorama');
+    await panorama.locator('.xx-appbar button').first().tap();
+    await panorama.waitFor({ state: 'detached', timeout: 5_000 });
+
     // The phone sheet lists each number of the school; the distance opens the map apps.
     await detail.getByRole('button', { name: '拨打电话' }).tap();
     const phones = page.getByRole('dialog', { name: '拨打电话' });

@@ -5,6 +5,7 @@ import { appNavigator } from '../../../base/navigator';
 import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
 import { VideoWidget } from '../../../common/video_widget';
 import { WebViewPage } from '../../../common/web_view_page';
+import { isWebViewAllowed } from '../../../common/web_view_policy';
 import { phoneDialer } from '../../../platform/phone_dialer';
 import { asset } from '../../../utils/assets';
 import { ImageUtil } from '../../../utils/image_util';
@@ -57,7 +58,8 @@ export function MediaPager({ media, panoramas, title }: { media: readonly MediaI
   const gallery = galleryOf(items);
   const width = ScreenAdapt.getScreenWidth();
   const page = (m: MediaInfos, i: number) => {
-    if (panoramas && m.mediaType === 'VR') {
+    // A panorama plays live only from an address the app's web views may show; otherwise its cover stands in.
+    if (panoramas && m.mediaType === 'VR' && isWebViewAllowed(m.fileUrl)) {
       return (
         <div key={`${m.fileId ?? ''}-${i}`} className="xx-media-page">
           <iframe title={`${title}全景`} src={m.fileUrl ?? ''} sandbox="allow-scripts" referrerPolicy="no-referrer" />
