@@ -104,6 +104,26 @@ describe('driving schools and exam places in the browser', () => {
     await detail.getByTestId('coach-card').last().scrollIntoViewIfNeeded();
     await s.shot('school-detail-sections');
 
+    // A like given on the coach-team page shows on the school's card when the user comes back.
+    await detail.getByRole('button', { name: '更多' }).first().tap();
+    const team = page.locator('[data-page="CoachTeamPage"]');
+    const second = team.getByTestId('coach-row').nth(1);
+    await second.waitFor({ timeout: 10_000 });
+    const coachName = (await second.locator('b').first().textContent()) ?? '';
+    await second.getByRole('button', { name: `点赞 ${coachName}` }).tap();
+    await second.getByRole('button', { name: `取消点赞 ${coachName}` }).waitFor();
+    await s.shot('coach-team');
+    await team.locator('.xx-appbar button').first().tap();
+    await team.waitFor({ state: 'detached', timeout: 5_000 });
+    await detail.getByRole('button', { name: `取消点赞 ${coachName}` }).waitFor();
+
+    await detail.getByRole('button', { name: '更多' }).last().tap();
+    const points = page.locator('[data-page="ExamPlaceListPage"]');
+    await points.getByTestId('register-place').first().waitFor({ timeout: 10_000 });
+    await expect(points.getByTestId('register-place').first().textContent()).resolves.toMatch(/地址：.+电话：/);
+    await points.locator('.xx-appbar button').first().tap();
+    await points.waitFor({ state: 'detached', timeout: 5_000 });
+
     // Star the school, then find it starred in the list and among the server's favourites.
     await detail.getByRole('button', { name: '收藏', exact: true }).last().tap();
     await detail.getByRole('button', { name: '取消收藏' }).waitFor();

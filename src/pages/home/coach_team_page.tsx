@@ -37,7 +37,7 @@ function CoachItemWidget({ coach, pageState, onLikeChanged }: { coach: CoachBean
       <div style={{ flex: 1, minWidth: 0, marginLeft: w(12) }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
           <b style={{ fontSize: s(15), color: '#2D2D2D' }}>{coach.coachName ?? ''}</b>
-          <span style={{ backgroundImage: `url("${asset('images/kcx/执教标签.png')}")`, backgroundSize: '100% 100%', color: '#fff', fontSize: s(11), padding: `${w(2)}px ${w(10)}px` }}>
+          <span style={{ backgroundImage: `url("${asset('images/kcx/执教标签.png')}")`, backgroundSize: '100% 100%', color: '#fff', fontSize: s(11), padding: `${w(2)}px ${w(10)}px ${w(2)}px ${w(16)}px` }}>
             执教:{coach.teachYears ?? 0}年
           </span>
         </div>
