@@ -48,7 +48,7 @@ class _ExamRoomPageState extends BaseWidgetState {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6FA' }} data-testid="exam-room-page">
         <SearchStrip hint="输入考场名称" onTap={() => void pushExamRoomSearch(this.context)} />
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 10 }}>
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {this.fix == null ? null : (
             <PagedListView
               controller={this.refreshController}

@@ -51,7 +51,7 @@ export function ExaminationItemWidget({ item, page = null, reportsBack = true, f
   );
   const frame = flat
     ? { padding: `${w(12)}px ${w(15)}px`, background: '#fff', borderBottom: '0.5px solid #EBEBEB' }
-    : { margin: `0 ${w(12)}px ${w(10)}px`, padding: w(10), background: '#fff', borderRadius: w(8), boxShadow: '0 1px 6px rgba(0,0,0,0.06)' };
+    : { margin: `${w(10)}px ${w(12)}px 0`, padding: w(10), background: '#fff', borderRadius: w(8), boxShadow: '0 1px 6px rgba(0,0,0,0.06)' };
   return (
     <div
       className="xx-exam-place"
