@@ -25,3 +25,25 @@ export function regionName(code: string): string | undefined {
   names ??= load();
   return names.get(code);
 }
+
+let centres: Map<string, { lng: number; lat: number }> | null = null;
+
+/** The centre (BD-09) of a region code as the city list gives it, or undefined. */
+export function regionCentre(code: string): { lng: number; lat: number } | undefined {
+  if (centres == null) {
+    centres = new Map();
+    if (existsSync(CITY_LIST)) {
+      try {
+        const json = JSON.parse(readFileSync(CITY_LIST, 'utf8')) as { china?: { cityCode?: unknown; centerLngLat?: unknown }[] };
+        for (const c of json.china ?? []) {
+          if (typeof c.cityCode !== 'string' || typeof c.centerLngLat !== 'string') continue;
+          const [lng, lat] = c.centerLngLat.split(',').map(Number);
+          if (Number.isFinite(lng) && Number.isFinite(lat)) centres.set(c.cityCode, { lng, lat });
+        }
+      } catch {
+        // Without the list, distances go without a region's centre.
+      }
+    }
+  }
+  return centres.get(code);
+}

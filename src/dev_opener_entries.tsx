@@ -18,6 +18,8 @@ import { pushSimulationExam } from './pages/exam/exam_simulation/simulation_exam
 import { pushSanliExamPrepare } from './pages/exam/exam_prepare/sabli_exam_prepare';
 import { pushCommonFile } from './pages/license/common_file_opener';
 import { pushLicenseMy } from './pages/license/license_opener';
+import { pushDrivingSchool, pushExamRoom, pushQualitySt } from './pages/home/common/school_openers';
+import { HttpUtils } from './network/http_utils';
 
 function topContext(): PageContext | null {
   const route = appNavigator.top;
@@ -69,6 +71,12 @@ export function install(): void {
   registerUiOpener('sanliPrepare', (args) => {
     pushSanliExamPrepare(topContext(), typeof args.stage === 'number' ? args.stage : 1);
   });
+  // The schools and exam places, until the home tab's grid opens them.
+  registerUiOpener('drivingSchool', () => pushDrivingSchool(topContext()));
+  registerUiOpener('examRoom', () => pushExamRoom(topContext()));
+  registerUiOpener('qualitySt', () => pushQualitySt(topContext()));
+  // The user's favourite schools as the server keeps them (read only).
+  registerUiOpener('favouriteSchools', async () => JSON.parse(await HttpUtils.getCollectExamSchoolList(null, 1, '', '')) as unknown);
   registerUiOpener('lookOneTest', async (args) => {
     await checkBankVersion(null, topContext());
     pushLookOneTest(topContext(), new ExamTestService().getThisText([String(args.id ?? '')]));

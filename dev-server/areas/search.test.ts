@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { signedIn } from './test_client';
+import { loadFixtures } from '../fixtures/index';
 
 describe('/search/search on the sample content', () => {
   it.each([
@@ -37,8 +38,9 @@ describe('/search/search on the sample content', () => {
     const client = await signedIn();
     const search = (lat: string, lon: string) => client.post('/search/search', { type: 4, pageNum: 1, pageSize: 10, keyword: '东区', lat, lon }).then((r) => r.data.list[0]);
     expect((await search('', '')).distance).toBe('');
-    expect((await search('34.7652', '113.7341')).distance).toBe('0m');
-    expect((await search('34.7466', '113.6254')).distance).toMatch(/^\d+\.\dkm$/);
+    const at = loadFixtures().places.examPlaces.find((p) => p.name.includes('东区'))!;
+    expect((await search(String(at.lat), String(at.lng))).distance).toBe('0m');
+    expect((await search(String(at.lat + 0.1), String(at.lng))).distance).toMatch(/^1\d\.\dkm$/);
     const place = await search('', '');
     const fav = await client.post('/collect/to-collect', { id: place.id, type: 401 });
     expect((await search('', '')).collectRefId).toBe(fav.data.id);

@@ -9,6 +9,7 @@ import { text } from './store';
 import { favouritesOf } from './public';
 import { originOf } from './question_bank';
 import { clipDuration, coursesOf } from './course';
+import { formatDistance, metres, originPoint, placeFileUrl, type Point } from './places';
 import { businessMatches, businessPageUrl, documentAddresses, documentMatches } from './documents';
 
 const MAX_PAGE_SIZE = 50;
@@ -23,20 +24,10 @@ const EXAM_PLACE_KIND = 401;
 
 const SUBJECT_CODES: Record<string, string> = { 科目一: '1', 科目二: '2', 科目三: '3', 科目四: '4' };
 
-/** Metres between two points (haversine). */
-export function metresBetween(lng: number, lat: number, toLng: number, toLat: number): number {
-  const rad = Math.PI / 180;
-  const a = Math.sin(((toLat - lat) * rad) / 2) ** 2 + Math.cos(lat * rad) * Math.cos(toLat * rad) * Math.sin(((toLng - lng) * rad) / 2) ** 2;
-  return Math.round(2 * 6371000 * Math.asin(Math.sqrt(a)));
-}
-
 /** The distance shown for a place, or "" when the request carried no usable position. */
-export function distanceText(lat: unknown, lon: unknown, toLng: number, toLat: number): string {
-  const y = typeof lat === 'string' && lat.trim() !== '' ? Number(lat) : NaN;
-  const x = typeof lon === 'string' && lon.trim() !== '' ? Number(lon) : NaN;
-  if (!Number.isFinite(x) || !Number.isFinite(y) || Math.abs(y) > 90 || Math.abs(x) > 180) return '';
-  const m = metresBetween(x, y, toLng, toLat);
-  return m >= 1000 ? `${(m / 1000).toFixed(1)}km` : `${m}m`;
+export function distanceText(lat: unknown, lon: unknown, to: Point): string {
+  const from = originPoint({ lat, lng: lon });
+  return from == null ? '' : formatDistance(metres(from, to));
 }
 
 function page<T>(rows: T[], pageNum: number, pageSize: number): T[] {
@@ -102,8 +93,8 @@ export const searchArea: Area = ({ api, fixtures }) => {
             kemu: p.kemu.map((k) => SUBJECT_CODES[k] ?? k),
             kemuName: p.kemu,
             collectRefId: favourites.find((f) => f.id === p.id)?.collectRefId ?? '',
-            distance: distanceText(b.lat, b.lon, p.lng, p.lat),
-            coverPic: p.coverUrl,
+            distance: distanceText(b.lat, b.lon, p),
+            coverPic: placeFileUrl(origin, 'exam', p.id),
             vehicleType: p.vehicleType,
           })),
         });

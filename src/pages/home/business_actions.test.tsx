@@ -72,7 +72,7 @@ describe('the business entries', () => {
   });
 
   it('tells the user when a page of another area is not part of this build', async () => {
-    await run({ kind: 'page', page: 'examRoom' });
+    await run({ kind: 'page', page: 'driveVideo' });
     expect(toasts).toEqual([NOT_AVAILABLE]);
   });
 });

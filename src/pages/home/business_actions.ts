@@ -7,6 +7,7 @@ import type { ExamPage } from '../exam/common/exam_service';
 import type { BusinessAction, BusinessPage } from './home_stage';
 import { pushLicenseMy } from '../license/license_opener';
 import { pushCommonFile } from '../license/common_file_opener';
+import { pushDrivingSchool, pushExamRoom, pushQualitySt } from './common/school_openers';
 
 /** The name under which the more-businesses page is pushed, so result screens can return to it. */
 export const MORE_ROUTE = '/home/more';
@@ -18,6 +19,9 @@ export const MORE_ROUTE = '/home/more';
 export const BUSINESS_PAGES: Partial<Record<BusinessPage, (context: PageContext | null) => Promise<unknown>>> = {
   licenseBusiness: pushLicenseMy,
   commonFile: pushCommonFile,
+  examRoom: pushExamRoom,
+  drivingSchool: pushDrivingSchool,
+  qualityRanking: pushQualitySt,
 };
 
 /** Told when an entry's page is not part of this build. */

@@ -65,12 +65,13 @@ export class PagedListController<T> {
   }
 
   /**
-   * Loads page 1 again; whatever was on its way is dropped when it arrives. Resolves false when
-   * this request failed (the failure is also in `error` and told to `onError`).
+   * Loads page 1 again; whatever was on its way is dropped when it arrives. The end state is
+   * reopened at once (a new query starts with more to load, even if its first page fails).
+   * Resolves false when this request failed (the failure is also in `error` and told to `onError`).
    */
   refresh(): Promise<boolean> {
     const mine = ++this.generation;
-    this.set({ phase: 'refreshing' });
+    this.set({ phase: 'refreshing', hasMore: true });
     return this.run(mine, 1);
   }
 

@@ -7,7 +7,8 @@ import { PagedListView } from '../../../widgets/paged_list_view';
 import { open122 } from '../../../platform/traffic_app';
 import type { ListBean } from '../../home/exam_room/exam_room_list_bean';
 import { ExaminationItemWidget } from '../../home/exam_room/examination_item_widget';
-import { examPlacePage, pushExamRoomSearch } from '../../home/exam_room/exam_room_search_page';
+import { examPlacePage } from '../../home/exam_room/exam_place_requests';
+import { pushExamRoomSearch } from '../../home/common/school_openers';
 import type { ExamPage } from '../common/exam_service';
 import { pushUseGuideList } from '../xx_use_guide/use_guide_list_page';
 
@@ -75,7 +76,7 @@ export function ExamAppointmentView({ host }: { host: ExamPage | null }): ReactN
             </div>
           </>
         }
-        renderItem={(item, i) => <ExaminationItemWidget key={item.id ?? i} item={item} />}
+        renderItem={(item, i) => <ExaminationItemWidget key={item.id ?? i} item={item} page={host} />}
         footer={(snap) =>
           !snap.hasMore && snap.rows.length > 0 ? (
             <div style={{ textAlign: 'center', color: '#BBBBBB', fontSize: s(12), padding: `${w(10)}px 0 ${w(16)}px` }}>—— 到底啦 ——</div>

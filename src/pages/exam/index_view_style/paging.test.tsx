@@ -6,7 +6,7 @@ import { MyError } from '../../../network/response/my_error';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { SpConstant } from '../../../utils/sp_utils/sp_constant';
 import { PagedListController } from '../../../utils/xx_utils/paged_list_controller';
-import { examPlacePage } from '../../home/exam_room/exam_room_search_page';
+import { examPlacePage } from '../../home/exam_room/exam_place_requests';
 import { fakeEndpoints, fakePage, type Sent } from '../common/test_support/fake_endpoints';
 import { ExamAppointmentView } from './exam_appointment_view';
 import { courseVideoPage } from './xx_index_view_two_view';

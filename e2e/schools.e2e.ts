@@ -1,0 +1,200 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { openApp, serverWithSettings, type AppSession } from './harness';
+import { reachTabs } from './answer_helpers';
+
+type Opener = { __velmoraOpen?: (name: string, args?: Record<string, unknown>) => Promise<unknown> };
+
+async function open(s: AppSession, name: string): Promise<void> {
+  await s.page.waitForFunction(() => (window as unknown as Opener).__velmoraOpen != null);
+  await s.page.evaluate((n) => void (window as unknown as Opener).__velmoraOpen!(n), name);
+}
+
+async function call<T>(s: AppSession, name: string): Promise<T> {
+  return (await s.page.evaluate((n) => (window as unknown as Opener).__velmoraOpen!(n), name)) as T;
+}
+
+/** The number of a rate chip's text ("1.35%"). */
+const rateOf = async (row: Locator, label: string) => Number((await row.locator('.xx-rate-chip', { hasText: label }).locator('span').last().textContent())?.replace('%', ''));
+
+describe('driving schools and exam places in the browser', () => {
+  let s: AppSession;
+  beforeAll(async () => {
+    s = await openApp({ server: serverWithSettings() });
+    // The learner stands in Zhengzhou (WGS-84), near the sample schools of the region.
+    await s.context.grantPermissions(['geolocation'], { origin: s.url });
+    await s.context.setGeolocation({ latitude: 34.7466, longitude: 113.6254 });
+    await reachTabs(s);
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('lists the schools of the region near the user, sorts them, and keeps a star given on a school page', async () => {
+    const page = s.page;
+    await open(s, 'drivingSchool');
+    const list = page.locator('[data-page="DrivingSchoolPage"]');
+    const rows = list.getByTestId('school-row');
+    await rows.first().waitFor({ timeout: 15_000 });
+    await expect.poll(() => rows.count()).toBe(10);
+    // Distances are measured from the user: nearest first, none of them a made-up "0m".
+    const distances = await rows.locator('.xx-icon-tap, span').filter({ hasText: /^\d+(\.\d)?k?m$/ }).allTextContents();
+    expect(distances.length).toBeGreaterThan(0);
+    expect(distances).not.toContain('0m');
+    await s.shot('school-list');
+
+    await list.getByRole('button', { name: '违法率最低' }).tap();
+    await expect.poll(async () => (await list.getByRole('button', { name: '违法率最低' }).getAttribute('aria-pressed')) === 'true').toBe(true);
+    await expect
+      .poll(async () => {
+        const rates: number[] = [];
+        for (const row of (await rows.all()).slice(0, 5)) rates.push(await rateOf(row, '违法率'));
+        return rates.every((r, i) => i === 0 || rates[i - 1] <= r);
+      })
+      .toBe(true);
+    const first = rows.first();
+    const name = (await first.getAttribute('aria-label')) ?? '';
+    await first.tap();
+
+    const detail = page.locator('[data-page="DrivingSchoolDetailPage"]');
+    await detail.getByText(name, { exact: true }).waitFor({ timeout: 10_000 });
+    await expect.poll(() => detail.getByTestId('media-counter').textContent()).toBe('1/4');
+    await s.shot('school-detail');
+
+    // Like the first coach: the count goes up by one and stays after the page reads the school again.
+    const like = detail.getByTestId('coach-card').first().getByRole('button', { name: /^点赞/ });
+    const before = Number(await like.textContent());
+    await like.tap();
+    const liked = detail.getByTestId('coach-card').first().getByRole('button', { name: /^取消点赞/ });
+    await liked.waitFor();
+    expect(Number(await liked.textContent())).toBe(before + 1);
+
+    // The pager: the second item is a picture (the gallery opens on it), the third the panorama.
+    const track = detail.locator('.xx-media-track');
+    await track.evaluate((el) => (el.scrollLeft = el.clientWidth));
+    await expect.poll(() => detail.getByTestId('media-counter').textContent()).toBe('2/4');
+    await detail.getByRole('button', { name: '查看图片' }).first().tap();
+    const gallery = page.locator('.xx-gallery');
+    await gallery.waitFor();
+    await expect.poll(() => gallery.locator('img').first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await s.shot('school-gallery');
+    await page.goBack();
+    await gallery.waitFor({ state: 'detached', timeout: 5_000 });
+    await track.evaluate((el) => (el.scrollLeft = 2 * el.clientWidth));
+    await expect.poll(() => detail.getByTestId('media-counter').textContent()).toBe('3/4');
+    await detail.getByRole('button', { name: '查看全景' }).tap();
+    const panorama = page.locator('[data-page="WebViewPage"]');
+    await panorama.getByText(name, { exact: true }).waitFor();
+    await panorama.locator('[data-testid="web-cover"]').waitFor({ state: 'detached', timeout: 10_000 });
+    await s.shot('school-panorama');
+    await panorama.locator('.xx-appbar button').first().tap();
+    await panorama.waitFor({ state: 'detached', timeout: 5_000 });
+
+    // The phone sheet lists each number of the school; the distance opens the map apps.
+    await detail.getByRole('button', { name: '拨打电话' }).tap();
+    const phones = page.getByRole('dialog', { name: '拨打电话' });
+    await expect.poll(() => phones.getByRole('button', { name: /^呼叫 / }).count()).toBe(2);
+    await s.shot('school-phone-sheet');
+    await phones.getByRole('button', { name: '取消' }).tap();
+    await phones.waitFor({ state: 'detached' });
+    await detail.getByRole('button', { name: '导航' }).first().tap();
+    const maps = page.getByRole('dialog', { name: '选择地图' });
+    await maps.getByRole('button', { name: '取消' }).tap();
+    await maps.waitFor({ state: 'detached' });
+    await detail.getByTestId('coach-card').last().scrollIntoViewIfNeeded();
+    await s.shot('school-detail-sections');
+
+    // A like given on the coach-team page shows on the school's card when the user comes back.
+    await detail.getByRole('button', { name: '更多' }).first().tap();
+    const team = page.locator('[data-page="CoachTeamPage"]');
+    const second = team.getByTestId('coach-row').nth(1);
+    await second.waitFor({ timeout: 10_000 });
+    const coachName = (await second.locator('b').first().textContent()) ?? '';
+    await second.getByRole('button', { name: `点赞 ${coachName}` }).tap();
+    await second.getByRole('button', { name: `取消点赞 ${coachName}` }).waitFor();
+    await s.shot('coach-team');
+    await team.locator('.xx-appbar button').first().tap();
+    await team.waitFor({ state: 'detached', timeout: 5_000 });
+    await detail.getByRole('button', { name: `取消点赞 ${coachName}` }).waitFor();
+
+    await detail.getByRole('button', { name: '更多' }).last().tap();
+    const points = page.locator('[data-page="ExamPlaceListPage"]');
+    await points.getByTestId('register-place').first().waitFor({ timeout: 10_000 });
+    await expect(points.getByTestId('register-place').first().textContent()).resolves.toMatch(/地址：.+电话：/);
+    await points.locator('.xx-appbar button').first().tap();
+    await points.waitFor({ state: 'detached', timeout: 5_000 });
+
+    // Star the school, then find it starred in the list and among the server's favourites.
+    await detail.getByRole('button', { name: '收藏', exact: true }).last().tap();
+    await detail.getByRole('button', { name: '取消收藏' }).waitFor();
+    await page.getByText('收藏成功').waitFor();
+    await s.shot('school-detail-starred');
+    await page.locator('[data-page="DrivingSchoolDetailPage"] .xx-appbar button').first().tap();
+    await detail.waitFor({ state: 'detached', timeout: 5_000 });
+    await expect(first.getByRole('button', { name: '取消收藏' }).count()).resolves.toBe(1);
+    const favourites = await call<{ list: { name: string }[] }>(s, 'favouriteSchools');
+    expect(favourites.list.map((x) => x.name)).toEqual([name]);
+  });
+
+  it('ranks the schools by a month\'s figures; a cancelled sort sheet leaves the sort as it was', async () => {
+    const page = s.page;
+    await open(s, 'qualitySt');
+    const ranking = page.locator('[data-page="QualityStPage"]');
+    await ranking.getByTestId('pass-rate-card').first().waitFor({ timeout: 10_000 });
+    await s.shot('quality-ranking');
+    const chip = ranking.getByRole('button', { name: /^排序 / });
+    await chip.tap();
+    const sheet = page.getByRole('dialog', { name: '排序方式' });
+    await sheet.getByRole('button', { name: '科一合格率 降序' }).tap();
+    await s.shot('quality-sort-sheet');
+    await sheet.getByRole('button', { name: '确定' }).tap();
+    await sheet.waitFor({ state: 'detached' });
+    await expect(chip.getAttribute('aria-label')).resolves.toBe('排序 科一合格率');
+    const km1 = async () => {
+      const values: number[] = [];
+      for (const card of (await ranking.getByTestId('pass-rate-card').all()).slice(0, 4)) values.push(Number((await card.getByText(/%$/).first().textContent())?.replace('%', '')));
+      return values;
+    };
+    await expect.poll(async () => {
+      const v = await km1();
+      return v.every((x, i) => i === 0 || v[i - 1] >= x);
+    }).toBe(true);
+    await chip.tap();
+    await sheet.getByRole('button', { name: '科二合格率 升序' }).tap();
+    await sheet.getByRole('button', { name: '取消' }).tap();
+    await sheet.waitFor({ state: 'detached' });
+    await expect(chip.getAttribute('aria-label')).resolves.toBe('排序 科一合格率');
+    await chip.tap();
+    await expect(sheet.getByRole('button', { name: '科一合格率 降序' }).getAttribute('aria-pressed')).resolves.toBe('true');
+    await sheet.getByRole('button', { name: '取消' }).tap();
+    await sheet.waitFor({ state: 'detached' });
+
+    await ranking.getByRole('button', { name: /^月份 / }).tap();
+    await page.getByRole('button', { name: '确定' }).last().tap();
+    const now = new Date();
+    await expect.poll(() => ranking.getByRole('button', { name: /^月份 / }).textContent()).toBe(`${now.getFullYear()}年${now.getMonth() + 1}月`);
+    await ranking.getByTestId('pass-rate-card').first().waitFor();
+  });
+
+  it('finds an exam place by name and opens its page', async () => {
+    const page = s.page;
+    await open(s, 'examRoom');
+    const rooms = page.locator('[data-page="ExamRoomPage"]');
+    await rooms.getByTestId('exam-place').first().waitFor({ timeout: 15_000 });
+    await rooms.getByRole('button', { name: '输入考场名称' }).tap();
+    const search = page.locator('[data-page="ExamRoomSearchPage"]');
+    await search.getByTestId('search-history').waitFor();
+    const field = search.locator('input');
+    await field.fill(' 科目二 ');
+    await field.press('Enter');
+    const found = search.getByTestId('exam-place');
+    await found.first().waitFor({ timeout: 10_000 });
+    await expect(found.allTextContents()).resolves.toEqual([expect.stringContaining('西区科目二考场')]);
+    await s.shot('exam-place-search');
+    await found.first().tap();
+    const detail = page.locator('[data-page="ExamRoomDetailPage"]');
+    await detail.getByText('西区科目二考场', { exact: true }).waitFor({ timeout: 10_000 });
+    await expect.poll(() => detail.getByTestId('exam-photos').getByRole('button').count()).toBe(3);
+    await s.shot('exam-place-detail');
+  });
+});

@@ -1,0 +1,33 @@
+import { urlLauncher } from '../../../platform/url_launcher';
+import { ToastUtils } from '../../../utils/toast_utils';
+
+/** The numbers of a phone text, split at every "/" (empty parts kept, as the sheet lists them). */
+export function phoneNumbers(phoneNo: string): string[] {
+  return phoneNo.split('/');
+}
+
+/** A dialer link carrying only digits, "+" and "-": nothing else of the text reaches the dialer. */
+export function telLink(number: string): string {
+  return `tel:${number.replace(/[^0-9+-]/g, '')}`;
+}
+
+/** A school's website as the system browser may open it: https addresses only. */
+export function websiteUrl(text: string | null | undefined): string | null {
+  if (text == null) return null;
+  try {
+    const u = new URL(text.trim());
+    return u.protocol === 'https:' ? u.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Opens a school's website in the system browser; any other address is refused with a toast. */
+export async function openWebsite(text: string | null | undefined): Promise<boolean> {
+  const url = websiteUrl(text);
+  if (url == null) {
+    ToastUtils.showToastBottom('官网地址无效');
+    return false;
+  }
+  return urlLauncher.get().open(url);
+}

@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
+import type { AppNavigator } from '../../../base/navigator';
+import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
+import { LocationUtils, type LocationClient, type LocationResult } from '../../../utils/location_utils';
+import { hasConsent } from '../../../utils/xx_utils/xx_utils';
+import { PagedListController } from '../../../utils/xx_utils/paged_list_controller';
+import { PagedListView } from '../../../widgets/paged_list_view';
+import { ListEmptyView } from '../common/list_empty_view';
+import { positionFor } from '../common/place_position';
+import { pushExamRoomSearch } from '../common/school_openers';
+import { SearchStrip } from '../common/school_views';
+import { examPlacePage } from './exam_place_requests';
+import type { ListBean } from './exam_room_list_bean';
+import { ExaminationItemWidget } from './examination_item_widget';
+
+class _ExamRoomPageState extends BaseWidgetState {
+  fix: LocationResult | null = null;
+  private locationClient: LocationClient | null = null;
+  readonly refreshController = new PagedListController<ListBean>({
+    fetchPage: (pageNum) => examPlacePage(this, pageNum, '', positionFor(this.fix)),
+  });
+
+  onCreate(): void {
+    this.setAppBarTitle('考场信息');
+    this.locationClient = LocationUtils.createClient();
+    void LocationUtils.init(
+      this.locationClient,
+      (r) => {
+        if (this._disposed) return;
+        this.setState(() => (this.fix = r));
+        void this.refreshController.refresh();
+      },
+      { privacyAgreed: hasConsent() },
+    );
+  }
+
+  onResume(): void {}
+  onPause(): void {}
+
+  override onDestory(): void {
+    super.onDestory();
+    this.locationClient?.stop();
+    this.locationClient = null;
+  }
+
+  buildWidget(): ReactNode {
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6FA' }} data-testid="exam-room-page">
+        <SearchStrip hint="输入考场名称" onTap={() => void pushExamRoomSearch(this.context)} />
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {this.fix == null ? null : (
+            <PagedListView
+              controller={this.refreshController}
+              renderItem={(row, i) => <ExaminationItemWidget key={`${row.id ?? ''}-${i}`} item={row} page={this} />}
+              empty={<ListEmptyView onRetry={() => void this.refreshController.refresh()} />}
+            />
+          )}
+        </div>
+      </div>
+    );
+  }
+}
+
+/** "考场信息": the exam places of the learner's region near the user. */
+export class ExamRoomPage extends BaseWidget {
+  static override readonly pageName = 'ExamRoomPage';
+  getState(): BaseWidgetState {
+    return new _ExamRoomPageState();
+  }
+}
+
+export function openExamRoom(navigator: AppNavigator): Promise<unknown> {
+  return navigator.push(new SlidePageRouteBuilder(() => <ExamRoomPage />));
+}
