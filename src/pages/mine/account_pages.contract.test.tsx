@@ -178,7 +178,7 @@ describe('the password page', () => {
     await expect(closed).resolves.toBeUndefined();
     expect(toasts.at(-1)).toBe('设置成功');
     expect(sentTo('/user/set-password')).toBe(1);
-    expect(verifyPassword('road-2025', user.password)).toBe(true);
+    await expect(verifyPassword('road-2025', user.password)).resolves.toBe(true);
   });
 });
 
