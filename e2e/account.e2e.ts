@@ -81,7 +81,7 @@ describe('the account page: sign in from the mine tab, bind a phone, set a passw
     await page.getByText('设置成功').waitFor();
     await pageGone(page, 'SetPasswordPage');
     await pageShown(page, 'AccountManagerPage');
-    expect(verifyPassword(NEW_PASSWORD, account().password)).toBe(true);
-    expect(verifyPassword(ROAD.password, account().password)).toBe(false);
+    await expect(verifyPassword(NEW_PASSWORD, account().password)).resolves.toBe(true);
+    await expect(verifyPassword(ROAD.password, account().password)).resolves.toBe(false);
   });
 });
