@@ -279,6 +279,16 @@ export const questionArea: Area = ({ api, state, fixtures: f }) => {
     const questions = readAnswers(c, b.questions, (id) => f.bank.meta.has(id));
     if (isResponse(questions)) return questions;
     const data = ex().of(currentUser(c));
+    // An upload may carry a key of its own: the app sends a batch again when it never saw the
+    // reply, and a batch already taken is acknowledged without being counted a second time.
+    const batchId = b.batchId;
+    if (batchId !== undefined && (typeof batchId !== 'string' || !/^[A-Za-z0-9_-]{8,64}$/.test(batchId))) {
+      return fail(c, 400, '上传批次格式不正确');
+    }
+    if (typeof batchId === 'string') {
+      if (data.answerBatches.has(batchId)) return ok(c, { info: '保存成功' });
+      data.answerBatches.add(batchId);
+    }
     const context = contextKey(
       stage,
       sceneType,

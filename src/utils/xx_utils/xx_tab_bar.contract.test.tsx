@@ -16,6 +16,9 @@ import { AppBean } from '../../network/bean/app_bean';
 import { appUpdater, type UpdateRequest } from '../../platform/app_updater';
 import { analytics } from '../../platform/analytics';
 import { updateStateOf } from '../../../dev-server/areas/update';
+import { userExamData } from '../../../dev-server/areas/exam_state';
+import { loadFixtures } from '../../../dev-server/fixtures/index';
+import { outboxEntries, putOutboxEntry } from '../../pages/exam/exam_details/answer_outbox';
 
 const origin = vi.hoisted(() => ({ value: 'http://127.0.0.1:9' }));
 vi.mock('../../base/build_config', async (importOriginal) => {
@@ -147,6 +150,35 @@ describe('login expiry', () => {
 });
 
 describe('start-up of the host', () => {
+  it('hears a "401" that arrives while analytics is still starting', async () => {
+    analytics.set({ init: () => new Promise<boolean>(() => undefined), startApm: async () => true, setAppVersion: async () => true });
+    await openHost();
+    s.server.state.expireAllTokens();
+    void HttpUtilMine.getUserInfo(new NoActionIntercept(hostState)).catch(() => undefined);
+    await until(() => nav.routes[0]?.name === '/login');
+    expect(logins()).toHaveLength(1);
+  });
+
+  it('sends the answers a closed answering screen left on the device at start, and only once', async () => {
+    const [a, b] = [...loadFixtures().bank.meta.keys()];
+    const questions = [
+      { answer: 'A', isRight: 'Y', questionId: a },
+      { answer: 'B', isRight: 'N', questionId: b },
+    ];
+    putOutboxEntry({ key: 'k'.repeat(32), stage: 0, open: true, body: { stage: '2', sceneType: 1, questions, provinceId: '410100', vehicle: 2 } });
+    const refreshed: unknown[] = [];
+    XXEventBus.get().on('refExamIndexData', (x) => refreshed.push(x));
+    await openHost();
+    await until(() => outboxEntries().length === 0);
+    const user = s.server.state.userOfToken(SpUtils.getString(SpConstant.token))!;
+    expect(userExamData(s.server.state, user.id).answers.map((x) => x.questionId).sort()).toEqual([a, b].sort());
+    await until(() => refreshed.length === 1);
+    expect(refreshed).toEqual([0]);
+    act(() => nav.reset());
+    await openHost();
+    expect(s.sent.filter((r) => r.url === '/question/save-data')).toHaveLength(1);
+  });
+
   it('starts analytics, then checks for an update without the login token', async () => {
     const calls: string[] = [];
     analytics.set({
@@ -155,7 +187,7 @@ describe('start-up of the host', () => {
       setAppVersion: async (v, sv, b) => (calls.push(`version ${v} ${sv} ${b}`), true),
     });
     await openHost();
-    await until(() => updateStateOf(s.server.state).requests.length > 0);
+    await until(() => calls.length === 3 && updateStateOf(s.server.state).requests.length > 0);
     expect(calls).toEqual(['init UMeng907', 'apm true true', 'version 1.1.0 1.1.0 1']);
     expect(updateStateOf(s.server.state).requests.at(-1)).toEqual({ appKey: 'pw907Android', hadToken: false });
     expect(offers).toEqual([]);

@@ -21,6 +21,7 @@ import { deviceLogin, loadUserSettings } from '../../network/device_login';
 import { analytics } from '../../platform/analytics';
 import { packageInfo } from '../../platform/package_info';
 import { appUpdater, type UpdateRequest } from '../../platform/app_updater';
+import { deliverLeftAnswers } from '../../pages/exam/exam_details/answer_outbox';
 
 type TabPage = BaseInnerWidget<object>;
 
@@ -83,10 +84,13 @@ export class XXTabBarState extends BaseWidgetState {
   async onCreate(): Promise<void> {
     this.setAppBarVisible(false);
     this.setTopBarVisible(false);
+    // First of all, so that no early "401" goes unheard while analytics starts.
+    XXEventBus.get().on('401', this.onLoginExpired);
+    // Answers a closed or reloaded answering screen left on the device go out now.
+    void deliverLeftAnswers();
     // Analytics never starts before consent (the tab host is only reached after it).
     if (hasConsent()) await this.startAnalytics();
     if (this.disposed) return;
-    XXEventBus.get().on('401', this.onLoginExpired);
     const build = await packageInfo.get().buildNumber();
     if (this.disposed) return;
     HttpUtils.getUpdateAppInfo(new NoActionIntercept(this)).then(

@@ -157,6 +157,19 @@ export interface PracticeDoneArgs {
   doneNum: number;
 }
 
+/** A fresh key for one upload batch: 32 hex digits (getRandomValues works outside secure contexts too). */
+export function newBatchKey(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** One upload of the answers of a run, under the key the server takes it once by. */
+export interface AnswerBatch {
+  key: string;
+  body: Record<string, unknown>;
+}
+
 export interface UploadQuestion {
   answer: string;
   isRight: 'Y' | 'N';
@@ -183,6 +196,16 @@ export class AnswerSession<Q extends AnswerQuestion = AnswerQuestion> {
   examSeconds = 0;
   isShowFail = false;
   showAllAnalysis = false;
+  /**
+   * Key of the batch the next answers go into. A practice run seals a batch on every upload and
+   * starts a new one; a mock exam keeps one key per paper, so handing the paper in again after a
+   * lost reply never makes a second exam.
+   */
+  batchKey = newBatchKey();
+  /** Keys of this run's sealed batches, oldest first (kept until the screen closes). */
+  readonly sealedKeys: string[] = [];
+  /** Records whose answer is already in a sealed batch. */
+  private readonly handedOver = new Set<Q>();
 
   constructor(questions: Q[], options: SessionOptions) {
     this.questions = questions;
@@ -350,6 +373,9 @@ export class AnswerSession<Q extends AnswerQuestion = AnswerQuestion> {
   reset(): void {
     for (const q of this.questions) clearAnswer(q);
     this.questions = [...this.questions];
+    // The records are answered afresh: what they hold next belongs to a new batch (a new paper).
+    this.handedOver.clear();
+    this.batchKey = newBatchKey();
     if (this.isExam) {
       this.remainSeconds = this.isPerQuestion ? SECONDS_PER_QUESTION : this.rules.startSeconds;
       this.examSeconds = 0;
@@ -388,8 +414,39 @@ export class AnswerSession<Q extends AnswerQuestion = AnswerQuestion> {
     return { rightNum: right, errorNum: wrong, doneNum: right + wrong };
   }
 
+  /** Practice keeps every judged answer on the device at once; mock exams and reviews do not. */
+  get keepsAnswers(): boolean {
+    return !this.isExam && !this.o.isLookType && this.o.sceneType !== SceneType.examReview;
+  }
+
+  /** Judged answers of a practice run not yet in a sealed batch; null when there are none. */
+  openBatch(): AnswerBatch | null {
+    if (!this.keepsAnswers) return null;
+    const list = this.questions.filter((q) => q.isRight !== 0 && q.xxSeletced.length > 0 && !this.handedOver.has(q));
+    return list.length === 0 ? null : { key: this.batchKey, body: this.uploadBody(list) };
+  }
+
+  /**
+   * Seals what is to be uploaded now. A mock exam: the whole paper under the paper's key. Practice:
+   * the answers not handed over yet (none when there are none, unless `always`), after which a new
+   * batch begins.
+   */
+  sealBatch(always = true): AnswerBatch | null {
+    if (this.isExam) {
+      if (!this.sealedKeys.includes(this.batchKey)) this.sealedKeys.push(this.batchKey);
+      return { key: this.batchKey, body: this.uploadBody() };
+    }
+    const list = this.questions.filter((q) => q.xxSeletced.length > 0 && !this.handedOver.has(q));
+    if (list.length === 0 && !always) return null;
+    const batch = { key: this.batchKey, body: this.uploadBody(list) };
+    for (const q of list) this.handedOver.add(q);
+    this.sealedKeys.push(batch.key);
+    this.batchKey = newBatchKey();
+    return batch;
+  }
+
   /** The body of "/question/save-data", keys in the server's order. */
-  uploadBody(): Record<string, unknown> {
+  uploadBody(answered: readonly Q[] = this.questions.filter((q) => q.xxSeletced.length > 0)): Record<string, unknown> {
     const { sceneType, specialQuestionType, typeCode, chapterId } = this.o;
     const body: Record<string, unknown> = { stage: categoryAction(this.o.stage), sceneType };
     if (specialQuestionType != null) body.questionType = specialQuestionType;
@@ -402,9 +459,7 @@ export class AnswerSession<Q extends AnswerQuestion = AnswerQuestion> {
     }
     if (sceneType === SceneType.classify && typeCode != null) body.typeCode = typeCode;
     if (![1, 2, 3, 5].includes(sceneType) && chapterId != null) body.chapterId = chapterId;
-    body.questions = this.questions
-      .filter((q) => q.xxSeletced.length > 0)
-      .map((q): UploadQuestion => ({ answer: q.xxSeletced.join(','), isRight: q.isRight === 1 ? 'Y' : 'N', questionId: q.id }));
+    body.questions = answered.map((q): UploadQuestion => ({ answer: q.xxSeletced.join(','), isRight: q.isRight === 1 ? 'Y' : 'N', questionId: q.id }));
     return body;
   }
 }

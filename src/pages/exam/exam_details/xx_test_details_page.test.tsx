@@ -10,6 +10,7 @@ import { ExamService } from '../common/exam_service';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { TestDetailModel } from '../common/model/test_detail_model';
 import { TestDetailsVC, type TestDetailsVCProps } from './xx_test_details_page';
+import { deliverLeftAnswers, outboxEntries } from './answer_outbox';
 import { ScreenAdapt } from '../../../utils/screen_adapt';
 import { files, MemoryFiles, type AppFile, type FileDirectory } from '../../../platform/files';
 import { viewCapture } from '../../../platform/view_capture';
@@ -249,6 +250,90 @@ describe('mock exam on the answering screen', () => {
     fireEvent.click(screen.getByText('退出'));
     expect(uploads).toHaveLength(0);
     expect(nav.routes.map((r) => r.name)).toEqual(['/tabbar']);
+  });
+});
+
+describe('answers kept on the device until the server has them', () => {
+  /** The questions of every upload made, as "id:answer:isRight". */
+  function sent(): string[][] {
+    return uploads.map((u) => (u.questions as { questionId: string; answer: string; isRight: string }[]).map((q) => `${q.questionId}:${q.answer}:${q.isRight}`));
+  }
+
+  /** The page goes without being left: a reload, or the app closed. */
+  function reload(): void {
+    act(() => nav.popUntil(() => false));
+  }
+
+  it('answers judged before a reload are kept as judged and sent once at the next start', async () => {
+    const list = [question('1', '1', 'A'), question('2', '1', 'A'), question('3', '2', 'A,B')];
+    open({ questions: list, sceneType: 1, stage: 0 });
+    tapOption('A');
+    tapBar('下一题');
+    tapOption('C');
+    tapBar('下一题');
+    tapOption('A'); // a multiple-choice pick not confirmed is not judged and not kept
+    expect(outboxEntries().map((e) => e.body.questions)).toEqual([
+      [
+        { answer: 'A', isRight: 'Y', questionId: '1' },
+        { answer: 'C', isRight: 'N', questionId: '2' },
+      ],
+    ]);
+    reload();
+    expect(uploads).toHaveLength(0);
+
+    const refreshed: unknown[] = [];
+    XXEventBus.get().on('refExamIndexData', (a) => refreshed.push(a));
+    await deliverLeftAnswers();
+    expect(sent()).toEqual([['1:A:Y', '2:C:N']]);
+    expect(uploads[0]).toMatchObject({ stage: '2', sceneType: 1, vehicle: 2, batchId: expect.stringMatching(/^[0-9a-f]{32}$/) });
+    expect(refreshed).toEqual([0]);
+    await deliverLeftAnswers();
+    expect(uploads).toHaveLength(1);
+  });
+
+  it('a failed upload keeps its batch; the next try and the next start reuse its key and add only new answers', async () => {
+    uploadOk = false;
+    const list = [question('1'), question('2'), question('3')];
+    open({ questions: list, sceneType: 1, stage: 0 });
+    tapOption('A');
+    tapBar('返回');
+    tapBar('下一题');
+    tapOption('B');
+    tapBar('返回');
+    // The second try sends the first batch again (stopping there, as it fails again).
+    expect(sent()).toEqual([['1:A:Y'], ['1:A:Y']]);
+    expect(uploads[1].batchId).toBe(uploads[0].batchId);
+    reload();
+    uploadOk = true;
+    await deliverLeftAnswers();
+    expect(sent().slice(2)).toEqual([['1:A:Y'], ['2:B:N']]);
+    expect(uploads[2].batchId).toBe(uploads[0].batchId);
+    expect(uploads[3].batchId).not.toBe(uploads[0].batchId);
+    expect(outboxEntries()).toEqual([]);
+  });
+
+  it('a mock exam whose hand-in failed is handed in again under the same key, with the paper as it stands', () => {
+    uploadOk = false;
+    const list = [question('q1'), question('q2')];
+    open({ questions: list, sceneType: 2, stage: 0, examQuestionIds: ['q1', 'q2'], examPriority: false });
+    tapOption('A');
+    tapBar('交卷');
+    fireEvent.click(screen.getByText('现在交卷'));
+    expect(screen.queryByTestId('exam-done')).toBeNull();
+    expect(outboxEntries()).toHaveLength(1);
+    uploadOk = true;
+    tapBar('交卷');
+    fireEvent.click(screen.getByText('现在交卷'));
+    expect(uploads.map((u) => u.batchId)).toEqual([uploads[0].batchId, uploads[0].batchId]);
+    expect(screen.getByTestId('exam-done')).toBeInTheDocument();
+    expect(outboxEntries()).toEqual([]);
+  });
+
+  it('a mock exam left half done keeps nothing to send', () => {
+    open({ questions: [question('q1'), question('q2')], sceneType: 2, stage: 0, examQuestionIds: ['q1', 'q2'] });
+    tapOption('A');
+    tapBar('下一题');
+    expect(outboxEntries()).toEqual([]);
   });
 });
 

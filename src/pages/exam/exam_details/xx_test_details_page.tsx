@@ -24,7 +24,8 @@ import { UserExamsDataModel } from '../common/model/user_exams_data_model';
 import { ReportButtonWidget } from '../exam_comment/xx_input_bottom_view';
 import { ExamDoneVC } from '../exam_done/exam_done_vc';
 import { TestDoneVC } from '../test_done/test_done_vc';
-import { AnswerSession } from './answer_session';
+import { putOutboxEntry, removeOutboxEntry, sendOutbox, withUserSetting } from './answer_outbox';
+import { AnswerSession, type AnswerBatch } from './answer_session';
 import { AnswerCardButton, AnswerTopBar, DetailsBarButton, JumpHold, openAnswerCardSheet, resumeClock, showSummaryDialog, type SummaryDialogOptions } from './answer_screen_parts';
 import { examUseTime, ExamDialogTitle, handInTitle, remainText, RouteNames, SceneType } from './exam_rules';
 import { QuestionPager } from './question_pager';
@@ -206,13 +207,29 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
   /** Bookkeeping after every move: the per-question clock, the early-fail check, a redraw. */
   setData(): void {
     const failed = this.s.afterMove();
+    this.keepAnswers();
     this.setState();
     if (failed) this.showEarlyFail();
+  }
+
+  /**
+   * Keeps the judged answers not yet uploaded on the device as they are judged, so that a reload
+   * or a closed app loses none: the next start sends them.
+   */
+  private keepAnswers(): void {
+    const batch = this.s.openBatch();
+    if (batch != null) putOutboxEntry({ key: batch.key, stage: this.widget.stage, body: withUserSetting(batch.body), open: true });
+    else if (this.s.keepsAnswers) removeOutboxEntry(this.s.batchKey);
+  }
+
+  private keepSealed(batch: AnswerBatch): void {
+    putOutboxEntry({ key: batch.key, stage: this.widget.stage, body: withUserSetting(batch.body), open: false });
   }
 
   _nextQuestion = (): void => {
     const r = this.s.next();
     if (r === 'none') return;
+    this.keepAnswers();
     if (this.s.errorNum > 0) LogUtil.e(`错题数 ${this.s.errorNum}`);
     const failed = this.s.afterMove();
     this.setState();
@@ -335,12 +352,19 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
     }
   }
 
-  /** Judges what is still waiting, uploads, and runs `then` only when the upload succeeded. */
+  /**
+   * Judges what is still waiting, uploads, and runs `then` only when the upload succeeded. What
+   * is uploaded is first kept on the device: a failed upload (no network, the login expired)
+   * loses nothing, and the next start or the next try sends it under the same key.
+   */
   submitData(then: () => void): void {
     this.s.judgeAllPending();
     this.setState();
-    void new ExamService(this).uploadAnswerData(this.s.uploadBody(), (ok) => {
-      if (ok) then();
+    const batch = this.s.sealBatch();
+    if (batch != null) this.keepSealed(batch);
+    const keys = [...this.s.sealedKeys];
+    sendOutbox(new ExamService(this), keys, (delivered) => {
+      if (delivered && !this.disposed) then();
     });
   }
 
@@ -395,6 +419,11 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
   /** Clears every answer and starts the run again. */
   refExam(): void {
     this._modeltype = SpUtils.getInt(SpConstant.modeltype);
+    // Answers judged before the reset are kept to be sent with the next upload.
+    if (this.s.keepsAnswers) {
+      const batch = this.s.sealBatch(false);
+      if (batch != null) this.keepSealed(batch);
+    }
     this.s.reset();
     this.jumps.hold();
     this.setData();
