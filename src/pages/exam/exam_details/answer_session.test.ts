@@ -256,6 +256,7 @@ describe('resume and counters by scene', () => {
 describe('leaving the screen', () => {
   it.each([
     [{ sceneType: 11, isExamPoint: true }, false, 'practiceDone'],
+    [{ sceneType: 11, isExamPoint: true }, true, 'upload'],
     [{ sceneType: 2 }, true, 'confirmExit'],
     [{ sceneType: 66 }, false, 'close'],
     [{ sceneType: 1 }, true, 'upload'],

@@ -143,7 +143,7 @@ export type NextResult = 'none' | 'moved' | 'stayed' | 'end';
 
 /** What the screen does when the learner leaves it (back arrow, system back). */
 export type LeaveAction =
-  | 'practiceDone' // testing-point practice: the result page without upload
+  | 'practiceDone' // testing-point practice with nothing answered: the result page
   | 'confirmExit' // mock exam: the leave dialog
   | 'upload' // something was answered: upload, then the result page
   | 'close' // close the answering screen
@@ -390,7 +390,8 @@ export class AnswerSession<Q extends AnswerQuestion = AnswerQuestion> {
   /** What leaving the screen does; the first rule that applies decides. */
   leaveAction(): LeaveAction {
     const { sceneType, isExamPoint, isErrorType } = this.o;
-    if (isExamPoint) return 'practiceDone';
+    // Testing-point practice opens its result page at once; what was answered is uploaded first.
+    if (isExamPoint) return this.isAnswered ? 'upload' : 'practiceDone';
     if (this.isExam) return 'confirmExit';
     if (sceneType === SceneType.examReview) return 'close';
     if (this.isAnswered) return 'upload';

@@ -337,6 +337,37 @@ describe('answers kept on the device until the server has them', () => {
   });
 });
 
+describe('testing-point practice', () => {
+  it('backing out uploads what was answered under the subject practised, then shows the result', () => {
+    open({ questions: [question('1'), question('2')], sceneType: 11, stage: 3, isExamPoint: true });
+    tapOption('B');
+    tapBar('返回');
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0]).toMatchObject({ stage: '16', sceneType: 11, questions: [{ answer: 'B', isRight: 'N', questionId: '1' }] });
+    expect(screen.getByTestId('test-done')).toBeInTheDocument();
+  });
+
+  it('backing out with nothing answered shows the result without upload', () => {
+    open({ questions: [question('1')], sceneType: 11, stage: 3, isExamPoint: true });
+    tapBar('返回');
+    expect(uploads).toHaveLength(0);
+    expect(screen.getByTestId('test-done')).toBeInTheDocument();
+  });
+
+  it('"去复习" opens the questions of the testing point under the stage of the run', async () => {
+    const { ExamTestService } = await import('../common/exam_test_service');
+    vi.spyOn(ExamService.prototype, 'getSameTestPoint').mockImplementation((_p, cb) => (cb(['7']), Promise.resolve()));
+    vi.spyOn(ExamTestService.prototype, 'getThisText').mockReturnValue([question('7')]);
+    open({ questions: [question('1')], sceneType: 1, stage: 3 });
+    tapOption('B');
+    fireEvent.click(within(shown()).getByText(/去复习/));
+    expect(progress()).toBe('1/1');
+    tapOption('A');
+    tapBar('返回');
+    expect(uploads.at(-1)).toMatchObject({ stage: '16', sceneType: 11, questions: [{ answer: 'A', isRight: 'Y', questionId: '7' }] });
+  });
+});
+
 describe('tools of the answering screen', () => {
   it.each([
     ['practice', { sceneType: 1 }, true],

@@ -518,7 +518,8 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
       if (ids == null || ids.length === 0) return;
       const questions = new ExamTestService().getThisText(ids);
       if (questions.length === 0) return;
-      pushTestDetails(this.context, { questions, sceneType: SceneType.testingPoint, stage: 0, isExamPoint: true, titleName: '知识点' });
+      // The run belongs to the subject being practised, so its answers go to that subject.
+      pushTestDetails(this.context, { questions, sceneType: SceneType.testingPoint, stage: this.widget.stage, isExamPoint: true, titleName: '知识点' });
     });
   };
 
