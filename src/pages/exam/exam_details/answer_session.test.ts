@@ -241,7 +241,7 @@ describe('resume and counters by scene', () => {
     [1, { model }, 37, 20, 5],
     [9, { model }, 37, 20, 5],
     [1, {}, 1, 0, 0],
-    [6, {}, 1, 0, 50],
+    [6, {}, 1, 0, 0],
     [66, { rightNum: 40, errorNum: 10 }, 1, 40, 10],
     [66, { rightNum: 40, errorNum: 10, isErrorType: true }, 1, 0, 10],
     [7, { model }, 1, 0, 0],

@@ -230,9 +230,8 @@ export class AnswerSession<Q extends AnswerQuestion = AnswerQuestion> {
         this.errorNum = model?.wrongCount ?? 0;
         break;
       }
-      case SceneType.wrong:
-        this.errorNum = this.questions.length;
-        break;
+      // The wrong-question book counts the answers given in this run, from nothing: the questions
+      // held in the book are not answers.
       case SceneType.examReview:
         this.rightNum = this.o.isErrorType ? 0 : (this.o.rightNum ?? 0);
         this.errorNum = this.o.errorNum ?? 0;

@@ -337,6 +337,39 @@ describe('answers kept on the device until the server has them', () => {
   });
 });
 
+describe('wrong-question book practice', () => {
+  function counts(): string[] {
+    const el = screen.getByTestId('result-counts');
+    return Array.from(el.querySelectorAll('.xx-done-text')).map((e) => e.firstChild?.textContent ?? '');
+  }
+
+  it('counts only the answers given: one right of a book of four is 1 question, 1 right, 100%', () => {
+    open({ questions: [question('1'), question('2'), question('3'), question('4')], sceneType: 6, stage: 0 });
+    expect(screen.getAllByTestId('right-count').at(-1)?.textContent).toBe('0');
+    expect(screen.getAllByTestId('wrong-count').at(-1)?.textContent).toBe('0');
+    tapOption('A');
+    tapBar('返回');
+    expect(counts()).toEqual(['1', '1', '0']);
+    expect(screen.getByTestId('right-rate').textContent).toBe('100%');
+    expect(screen.queryByText('查看错题')).toBeNull();
+  });
+
+  it('"查看错题" opens the wrong answers, each with its explanation', () => {
+    const list = [question('1'), question('2'), question('3')];
+    open({ questions: list, sceneType: 6, stage: 0 });
+    tapOption('B');
+    tapBar('下一题');
+    tapBar('下一题');
+    tapOption('A');
+    tapBar('返回');
+    expect(counts()).toEqual(['2', '1', '1']);
+    fireEvent.click(screen.getByText('查看错题'));
+    expect(progress()).toBe('1/1');
+    expect(within(shown()).getByText('题目1')).toBeInTheDocument();
+    expect(within(shown()).getByTestId('answer-cell')).toBeInTheDocument();
+  });
+});
+
 describe('testing-point practice', () => {
   it('backing out uploads what was answered under the subject practised, then shows the result', () => {
     open({ questions: [question('1'), question('2')], sceneType: 11, stage: 3, isExamPoint: true });
