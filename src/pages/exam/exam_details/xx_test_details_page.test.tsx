@@ -132,6 +132,16 @@ describe('practice on the answering screen', () => {
     expect(within(shown()).queryByRole('button', { name: '确认答案' })).toBeNull();
   });
 
+  it('a judged multiple choice marks right picks right, wrong picks wrong and the right option left out as missed', () => {
+    open({ questions: [question('1', '2', 'A,B,C')], sceneType: 1, stage: 0 });
+    tapOption('A');
+    tapOption('B');
+    fireEvent.click(within(shown()).getByRole('button', { name: '确认答案' }));
+    const marks = within(shown()).getAllByRole('button', { name: /^选项/ }).map((c) => c.dataset.mark);
+    expect(marks).toEqual(['tick', 'tick', 'missed', 'plain']);
+    expect(within(within(shown()).getByRole('button', { name: '选项C' })).getByText('漏选')).toBeInTheDocument();
+  });
+
   it('a failed upload keeps the learner on the paper', () => {
     uploadOk = false;
     open({ questions: [question('1')], sceneType: 1, stage: 0 });
