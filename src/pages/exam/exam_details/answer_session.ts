@@ -196,6 +196,8 @@ export class AnswerSession<Q extends AnswerQuestion = AnswerQuestion> {
   examSeconds = 0;
   isShowFail = false;
   showAllAnalysis = false;
+  /** Counts the clock's fresh starts: every question of the per-question paper, and every retake. */
+  clockRound = 0;
   /**
    * Key of the batch the next answers go into. A practice run seals a batch on every upload and
    * starts a new one; a mock exam keeps one key per paper, so handing the paper in again after a
@@ -343,11 +345,13 @@ export class AnswerSession<Q extends AnswerQuestion = AnswerQuestion> {
    * once when the wrong answers have passed the paper's limit (the early-fail dialog).
    */
   afterMove(): boolean {
-    if (this.o.stage === PER_QUESTION_STAGE) {
+    if (this.isPerQuestion) {
       this.examSeconds += SECONDS_PER_QUESTION - this.remainSeconds;
       this.remainSeconds = SECONDS_PER_QUESTION;
+      this.clockRound += 1;
       return false;
     }
+    if (this.o.stage === PER_QUESTION_STAGE) return false;
     if (!this.isExam || this.isShowFail || !this.rules.promptsEarlyFail) return false;
     if (this.errorNum > this.rules.maxWrong) {
       this.isShowFail = true;
@@ -378,6 +382,7 @@ export class AnswerSession<Q extends AnswerQuestion = AnswerQuestion> {
     if (this.isExam) {
       this.remainSeconds = this.isPerQuestion ? SECONDS_PER_QUESTION : this.rules.startSeconds;
       this.examSeconds = 0;
+      this.clockRound += 1;
     } else if (this.o.model != null) {
       this.o.model.sxDic = new Map();
     }

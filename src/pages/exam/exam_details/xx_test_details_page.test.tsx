@@ -252,6 +252,36 @@ describe('mock exam on the answering screen', () => {
     expect(progress()).toBe('1/2');
   });
 
+  it('the minute-a-question paper gives every question its full minute, books the time spent, and a retake starts at 60', () => {
+    vi.useFakeTimers();
+    const list = [question('q1'), question('q2'), question('q3')];
+    open({ questions: list, sceneType: 2, stage: 5, examQuestionIds: ['q1', 'q2', 'q3'], examPriority: false });
+    const clock = () => screen.getAllByText(/^剩余：/).at(-1)?.textContent;
+    expect(clock()).toBe('剩余：60s');
+    act(() => vi.advanceTimersByTime(60_000)); // question 1 times out unanswered
+    expect(progress()).toBe('2/3');
+    expect(clock()).toBe('剩余：60s');
+    act(() => vi.advanceTimersByTime(20_000));
+    tapOption('A'); // a tap is no move: the clock goes on from where it stands
+    expect(clock()).toBe('剩余：40s');
+    act(() => vi.advanceTimersByTime(40_000)); // question 2 times out with its answer
+    expect(progress()).toBe('3/3');
+    expect(list[1].isRight).toBe(1);
+    expect(clock()).toBe('剩余：60s');
+    act(() => vi.advanceTimersByTime(15_000));
+    tapOption('B');
+    tapBar('下一题');
+    expect(uploads).toHaveLength(1);
+    expect((uploads[0].examData as { duration: number }).duration).toBe(60 + 60 + 15);
+    expect(screen.getByTestId('exam-done')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByText('重新考'));
+    expect(progress()).toBe('1/3');
+    expect(clock()).toBe('剩余：60s');
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(clock()).toBe('剩余：50s');
+  });
+
   it('leaving asks first and never uploads', () => {
     sit(3);
     tapOption('A');

@@ -248,9 +248,11 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
     this.setData();
   };
 
+  /** An option tap is no move: it books no time and leaves the clock of the question alone. */
   private onAnswerChanged = (pageIndex: number): void => {
     this.s.answerChanged(pageIndex);
-    this.setData();
+    this.keepAnswers();
+    this.setState();
   };
 
   private onJump = (index: number): void => {
@@ -539,7 +541,7 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
       <AnswerTopBar
         night={this._modeltype !== 0}
         onBack={() => this.clickAppBarBack()}
-        clock={s.isExam ? <TimeCountdownView seconds={s.remainSeconds} secondsOnly={s.isPerQuestion} onPause={this.onPauseClock} onTick={this.onTick} /> : null}
+        clock={s.isExam ? <TimeCountdownView seconds={s.remainSeconds} round={s.clockRound} secondsOnly={s.isPerQuestion} onPause={this.onPauseClock} onTick={this.onTick} /> : null}
         rightCount={s.rightNum}
         wrongCount={s.errorNum}
         selected={s.selected}
