@@ -9,6 +9,7 @@ import { parseRecord } from '../../../network/bean/json_reader';
 import { ExamService } from '../common/exam_service';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { TestDetailModel } from '../common/model/test_detail_model';
+import { UserExamsDataModel } from '../common/model/user_exams_data_model';
 import { TestDetailsVC, type TestDetailsVCProps } from './xx_test_details_page';
 import { deliverLeftAnswers, outboxEntries } from './answer_outbox';
 import { ScreenAdapt } from '../../../utils/screen_adapt';
@@ -280,6 +281,26 @@ describe('mock exam on the answering screen', () => {
     expect(clock()).toBe('剩余：60s');
     act(() => vi.advanceTimersByTime(10_000));
     expect(clock()).toBe('剩余：50s');
+  });
+
+  it('the dialogs of a retake count the exam just handed in', () => {
+    const records = [
+      { totalExamNum: 0, maxExamScore: '0', minExamScore: '0' },
+      { totalExamNum: 1, maxExamScore: '50', minExamScore: '50' },
+    ];
+    vi.spyOn(ExamService.prototype, 'getUserExamsData').mockImplementation((_stage, cb) => {
+      const r = records.shift();
+      if (r != null) cb(Object.assign(new UserExamsDataModel(), r));
+      return Promise.resolve();
+    });
+    sit(2);
+    tapOption('A');
+    tapBar('交卷');
+    fireEvent.click(screen.getByText('现在交卷'));
+    fireEvent.click(screen.getByText('重新考'));
+    tapBar('返回');
+    const tiles = Array.from(document.querySelectorAll('.xx-dialog-tiles .xx-done-text')).map((e) => e.firstChild?.textContent);
+    expect(tiles).toEqual(['1', '50', '50']);
   });
 
   it('leaving asks first and never uploads', () => {

@@ -161,9 +161,13 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
     if (!this.session.isExam) this._timer = setInterval(() => (this._useSeconds += 1), 1000);
     this._modeltype = SpUtils.getInt(SpConstant.modeltype);
     this._guideType = SpUtils.getInt(SpConstant.guideType);
-    // The record only fills the dialogs' tiles: a failure leaves them at 0 and the paper open.
-    void new ExamService(null).getUserExamsData(p.stage, (m) => {
-      if (m != null) this.setState(() => (this._examsData = m));
+    this.loadExamsData();
+  }
+
+  /** The record only fills the dialogs' tiles: a failure leaves them at 0 and the paper open. */
+  private loadExamsData(): void {
+    void new ExamService(null).getUserExamsData(this.widget.stage, (m) => {
+      if (m != null && !this.disposed) this.setState(() => (this._examsData = m));
     });
   }
 
@@ -404,6 +408,8 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
   pushExamDoneVc(): void {
     const p = this.widget;
     this._eventBus.send(ExamEvents.refresh, p.stage);
+    // The exam just handed in counts in the dialogs of a retake.
+    this.loadExamsData();
     void this.context?.navigator.push(
       new SlidePageRouteBuilder(() => (
         <ExamDoneVC
