@@ -7,7 +7,7 @@ import { ROUTES } from '../../my_app';
 import { XXTabBar, XXTabBarState, updateOffer } from './xx_tab_bar';
 import { XXEventBus } from './xx_event_bus';
 import { SpUtils } from '../sp_utils/sp_utils';
-import { SpConstant } from '../sp_utils/sp_constant';
+import { BankKeys, SpConstant } from '../sp_utils/sp_constant';
 import { ToastUtils } from '../toast_utils';
 import { deviceLogin } from '../../network/device_login';
 import { NoActionIntercept, ShowLoadingIntercept } from '../../network/intercept/base_intercept';
@@ -177,6 +177,29 @@ describe('start-up of the host', () => {
     act(() => nav.reset());
     await openHost();
     expect(s.sent.filter((r) => r.url === '/question/save-data')).toHaveLength(1);
+  });
+
+  it('a failed bank download shows on the exam tab above the tabs, and a tap on it downloads again', async () => {
+    s.server.faults.add('/question-version/get-questions-new', { kind: 'http', status: 500 });
+    await openHost();
+    const retry = await (async () => {
+      await until(() => screen.queryByRole('button', { name: '点击屏幕刷新' }) != null, 5000);
+      return screen.getByRole('button', { name: '点击屏幕刷新' });
+    })();
+    expect(retry.closest('.xx-tab-page')).not.toBeNull();
+    const hostTabs = () => Array.from(document.querySelectorAll<HTMLButtonElement>('.xx-tabbar [role="tab"]'));
+    expect(hostTabs().map((t) => t.textContent)).toEqual(['首页', '学车', '驾车', '我的']);
+    expect(SpUtils.getInt(BankKeys.textVersion)).toBe(0);
+    act(() => retry.click());
+    await until(() => SpUtils.getInt(BankKeys.textVersion) > 0, 5000);
+    await until(() => screen.queryByRole('button', { name: '点击屏幕刷新' }) == null);
+    // A check made through the host shows its failure on the exam tab too, never over the tabs.
+    s.server.faults.add('/question-version/get-questions-new', { kind: 'http', status: 500 });
+    SpUtils.putInt(BankKeys.textVersion, 0);
+    act(() => hostTabs()[0].click());
+    act(() => hostTabs()[1].click());
+    await until(() => screen.queryByRole('button', { name: '点击屏幕刷新' }) != null, 5000);
+    for (const el of screen.getAllByRole('button', { name: '点击屏幕刷新' })) expect(el.closest('.xx-tab-page')).not.toBeNull();
   });
 
   it('starts analytics, then checks for an update without the login token', async () => {
