@@ -424,24 +424,34 @@ export class AnswerSession<Q extends AnswerQuestion = AnswerQuestion> {
     return !this.isExam && !this.o.isLookType && this.o.sceneType !== SceneType.examReview;
   }
 
+  private openAnswers(): Q[] {
+    return this.questions.filter((q) => q.isRight !== 0 && q.xxSeletced.length > 0 && !this.handedOver.has(q));
+  }
+
+  /** How many judged answers of a practice run are not yet in a sealed batch. */
+  get openCount(): number {
+    return this.keepsAnswers ? this.openAnswers().length : 0;
+  }
+
   /** Judged answers of a practice run not yet in a sealed batch; null when there are none. */
   openBatch(): AnswerBatch | null {
     if (!this.keepsAnswers) return null;
-    const list = this.questions.filter((q) => q.isRight !== 0 && q.xxSeletced.length > 0 && !this.handedOver.has(q));
+    const list = this.openAnswers();
     return list.length === 0 ? null : { key: this.batchKey, body: this.uploadBody(list) };
   }
 
   /**
-   * Seals what is to be uploaded now. A mock exam: the whole paper under the paper's key. Practice:
-   * the answers not handed over yet (none when there are none, unless `always`), after which a new
-   * batch begins.
+   * Seals what is to be uploaded now, after which a new batch begins. A mock exam: the whole paper
+   * under the paper's key. Practice: the answers not handed over yet, also a choice not judged
+   * (sent as wrong, as the upload at the end of a run sends it). With `always` false (on the way,
+   * before a reset) only judged answers go, and nothing is sealed when there are none.
    */
   sealBatch(always = true): AnswerBatch | null {
     if (this.isExam) {
       if (!this.sealedKeys.includes(this.batchKey)) this.sealedKeys.push(this.batchKey);
       return { key: this.batchKey, body: this.uploadBody() };
     }
-    const list = this.questions.filter((q) => q.xxSeletced.length > 0 && !this.handedOver.has(q));
+    const list = always ? this.questions.filter((q) => q.xxSeletced.length > 0 && !this.handedOver.has(q)) : this.openAnswers();
     if (list.length === 0 && !always) return null;
     const batch = { key: this.batchKey, body: this.uploadBody(list) };
     for (const q of list) this.handedOver.add(q);

@@ -373,6 +373,44 @@ describe('answers kept on the device until the server has them', () => {
     expect(outboxEntries()).toEqual([]);
   });
 
+  it('a long run sends every ten judged answers on the way, and leaving sends only the rest', () => {
+    const list = Array.from({ length: 12 }, (_, i) => question(String(i + 1), i === 11 ? '2' : '1', 'A'));
+    open({ questions: list, sceneType: 1, stage: 0 });
+    for (let i = 0; i < 10; i++) {
+      tapOption(i % 2 === 0 ? 'A' : 'B');
+      tapBar('下一题');
+    }
+    expect(sent()).toEqual([Array.from({ length: 10 }, (_, i) => `${i + 1}:${i % 2 === 0 ? 'A:Y' : 'B:N'}`)]);
+    expect(outboxEntries()).toEqual([]);
+    tapOption('A');
+    tapBar('下一题');
+    tapOption('A'); // a multiple choice not confirmed is not sent on the way
+    expect(uploads).toHaveLength(1);
+    tapBar('返回');
+    expect(sent().slice(1)).toEqual([['11:A:Y', '12:A:Y']]); // judged as it is sent
+    expect(new Set(uploads.map((u) => u.batchId)).size).toBe(2);
+  });
+
+  it('"重新测试" sends the answers of the run before the server starts it again', () => {
+    const order: string[] = [];
+    vi.spyOn(ExamService.prototype, 'getQuestions').mockImplementation((_scene, cb) => {
+      order.push(`restart after ${uploads.length} upload(s)`);
+      cb(null as never);
+      return Promise.resolve();
+    });
+    const list = [question('1'), question('2')];
+    open({ questions: list, sceneType: 1, stage: 0 });
+    tapOption('B');
+    tapBar('答题卡');
+    fireEvent.click(screen.getByText('重新测试'));
+    expect(sent()).toEqual([['1:B:N']]);
+    expect(order).toEqual(['restart after 1 upload(s)']);
+    expect(list[0]).toMatchObject({ isRight: 0, xxSeletced: [] });
+    tapOption('A');
+    tapBar('返回');
+    expect(sent()[1]).toEqual(['1:A:Y']);
+  });
+
   it('a mock exam whose hand-in failed is handed in again under the same key, with the paper as it stands', () => {
     uploadOk = false;
     const list = [question('q1'), question('q2')];

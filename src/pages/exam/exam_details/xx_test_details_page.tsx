@@ -35,6 +35,9 @@ import { showExamSetModelView } from './xx_set_exam_model';
 
 const w = ScreenAdapt.width;
 
+/** Judged answers of a practice run sent on the way, without waiting for the run to end. */
+export const ANSWER_BATCH_SIZE = 10;
+
 /** The floating error-report button and the space kept clear for the two bars (design units). */
 const REPORT_SIZE = 48;
 const REPORT_MARGINS = { left: 0, top: 60, right: 0, bottom: 70 };
@@ -222,8 +225,19 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
    */
   private keepAnswers(): void {
     const batch = this.s.openBatch();
-    if (batch != null) putOutboxEntry({ key: batch.key, stage: this.widget.stage, body: withUserSetting(batch.body), open: true });
-    else if (this.s.keepsAnswers) removeOutboxEntry(this.s.batchKey);
+    if (batch == null) {
+      if (this.s.keepsAnswers) removeOutboxEntry(this.s.batchKey);
+      return;
+    }
+    if (this.s.openCount < ANSWER_BATCH_SIZE) {
+      putOutboxEntry({ key: batch.key, stage: this.widget.stage, body: withUserSetting(batch.body), open: true });
+      return;
+    }
+    // A long run sends its answers on the way, quietly; a failed batch goes with the next upload.
+    const sealed = this.s.sealBatch(false);
+    if (sealed == null) return;
+    this.keepSealed(sealed);
+    sendOutbox(new ExamService(null), [sealed.key], () => undefined);
   }
 
   private keepSealed(batch: AnswerBatch): void {
@@ -451,12 +465,22 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
       this.refExam();
       return;
     }
-    void new ExamService(this).getQuestions(p.sceneType, () => this.refExam(), {
-      stage: p.stage,
-      startMode: 2,
-      questionType: p.specialQuestionType,
-      typeCode: p.typeCode,
-    });
+    const restart = (): void =>
+      void new ExamService(this).getQuestions(p.sceneType, () => this.refExam(), {
+        stage: p.stage,
+        startMode: 2,
+        questionType: p.specialQuestionType,
+        typeCode: p.typeCode,
+      });
+    // The answers of the run so far reach the server before it starts the run again, so they
+    // count in the old run, not in the new one.
+    const batch = this.s.keepsAnswers ? this.s.sealBatch(false) : null;
+    if (batch == null) {
+      restart();
+      return;
+    }
+    this.keepSealed(batch);
+    sendOutbox(new ExamService(null), [...this.s.sealedKeys], restart);
   };
 
   // ---- tools -------------------------------------------------------------------------------------
