@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { answer, bar, dismissGuide, progress, reachTabs, returningLearnerSuite } from './answer_helpers';
+import { SCREEN, swipe } from './harness';
 import { examState, userExamData } from '../dev-server/areas/exam_state';
 import type { DevServer } from '../dev-server/server';
 
@@ -50,6 +51,32 @@ describe('answers that reach the server whatever happens to the screen', () => {
     await page.locator('[data-page="TestDetailsVC"]').last().waitFor({ timeout: 15_000 });
     await expect.poll(() => progress(page)).toBe(`4/${total}`);
     await s.shot('kept-answers-resume');
+  });
+
+  it('a right swipe goes back one question and never ends the practice', async () => {
+    const { s, key } = suite;
+    const page = s.page;
+    const entry = await open(page, 'testPrepare', { stage: 0 }, 'TestPrepareVC');
+    await entry.getByRole('button', { name: /练习$/ }).first().tap();
+    await page.locator('[data-page="TestDetailsVC"]').last().waitFor({ timeout: 15_000 });
+    await dismissGuide(page);
+    const start = Number((await progress(page)).split('/')[0]);
+    await answer(page, key, true);
+    await bar(page, '下一题');
+    await expect.poll(() => progress(page)).toMatch(new RegExp(`^${start + 1}/`));
+    const screens = await page.locator('[data-page="TestDetailsVC"]').count();
+    const y = Math.round(SCREEN.height / 2);
+    // From the very edge, as the browser's own back gesture starts.
+    await swipe(page, { x: 2, y }, { x: 330, y }, 10);
+    await expect.poll(() => progress(page)).toMatch(new RegExp(`^${start}/`));
+    await page.waitForTimeout(800);
+    await expect(page.locator('[data-page="TestDoneVC"]').count()).resolves.toBe(0);
+    await expect(page.locator('[data-page="TestDetailsVC"]').count()).resolves.toBe(screens);
+    await bar(page, '返回');
+    const done = page.locator('[data-page="TestDoneVC"]');
+    await done.waitFor({ timeout: 10_000 });
+    await done.getByRole('button', { name: '返回' }).tap();
+    await done.waitFor({ state: 'detached', timeout: 5_000 });
   });
 
   it('a mock exam handed in under an expired login is in the transcript once signed in again', async () => {
