@@ -116,6 +116,7 @@ describe('answers that reach the server whatever happens to the screen', () => {
     // Handed in once: the exam is the signed-in account's only one.
     const account = [...s.server.state.users.values()].find((u) => u.phone === phone)!;
     expect(userExamData(s.server.state, account.id).exams.map((e) => [e.stage, e.answeredCount])).toEqual([[0, 2]]);
+    await page.getByText('验证码发送成功').waitFor({ state: 'detached', timeout: 10_000 });
     await s.shot('exam-after-relogin');
   });
 });
