@@ -78,6 +78,8 @@ export class UserExamData {
   readonly sanliIssued = new Map<string, { questionIds: string[]; submitted: boolean; issuedAt: number }>();
   readonly sanliExams: ExamResult[] = [];
   readonly feedback: { questionId: string; text: string; at: number }[] = [];
+  /** Keys of the answer uploads already taken, so that an upload sent again is not counted twice. */
+  readonly answerBatches = new Set<string>();
 }
 
 export class ExamState {

@@ -95,6 +95,22 @@ describe('answers saved and read back', () => {
     });
   });
 
+  it('takes an upload sent again under the same key once, and refuses a malformed key', async () => {
+    const c = await signedIn();
+    const [a, b, d] = (await sequential(c)).questionIds as string[];
+    await answer(c, '2', 1, [a, b], (id) => id === a, { batchId: 'batch-0001' });
+    await answer(c, '2', 1, [a, b], (id) => id === a, { batchId: 'batch-0001' });
+    await answer(c, '2', 1, [d], () => true, { batchId: 'batch-0002' });
+    const seq = await c.post('/question-statistic/seq-info', { stage: 2 });
+    expect(seq.data).toMatchObject({ answerNum: 3, rightNum: 2, wrongNum: 1 });
+    expect((await sequential(c)).questionCurIndex).toBe(3);
+
+    for (const batchId of ['short', 'x'.repeat(65), 'has space!', 42]) {
+      const r = await c.post('/question/save-data', { stage: '2', sceneType: 1, batchId, questions: [] });
+      expect(r.code, String(batchId)).toBe(400);
+    }
+  });
+
   it('starts a list again from the first question with no earlier answers', async () => {
     const c = await signedIn();
     const list = await sequential(c);

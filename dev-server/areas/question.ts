@@ -311,6 +311,13 @@ export const questionArea: Area = ({ api, state, fixtures: f }) => {
     // Right or wrong is the bank's verdict on the answer, whatever the client says.
     let questions: SavedAnswer[] = given.map((q) => ({ ...q, isRight: isAnswerRight(q.answer, f.bank.records.get(q.questionId)!.questionAnswer) }));
     const data = ex().of(currentUser(c));
+    // An upload may carry a key of its own: the app sends a batch again when it never saw the
+    // reply, and a batch already taken is acknowledged without being counted a second time.
+    const batchId = b.batchId;
+    if (batchId !== undefined && (typeof batchId !== 'string' || !/^[A-Za-z0-9_-]{8,64}$/.test(batchId))) {
+      return fail(c, 400, '上传批次格式不正确');
+    }
+    if (typeof batchId === 'string' && data.answerBatches.has(batchId)) return ok(c, { info: '保存成功' });
     let paper: IssuedPaper | undefined;
     if (sceneType === 2) {
       const found = handedInPaper(data, stage, (b.examData ?? {}) as Record<string, unknown>, questions);
@@ -323,6 +330,8 @@ export const questionArea: Area = ({ api, state, fixtures: f }) => {
       const inPaper = new Set(paper.questionIds);
       if (questions.some((q) => !inPaper.has(q.questionId))) return fail(c, 400, '答题记录与试卷不符');
     }
+    // Taken only once the upload is accepted, so a refused one can be sent again.
+    if (typeof batchId === 'string') data.answerBatches.add(batchId);
     const context = contextKey(
       stage,
       sceneType,

@@ -81,6 +81,12 @@ export class _ExamListViewState extends BaseInnerWidgetState {
   onResume(): void {}
   onPause(): void {}
 
+  /** The error view tells of a failed bank check or download: a tap tries it again. */
+  override onClickErrorWidget(): void {
+    this.setErrorWidgetVisible(false);
+    void runBankCheck(this);
+  }
+
   override onDestory(): void {
     super.onDestory();
     if (this.bankCheck != null) clearTimeout(this.bankCheck);

@@ -98,6 +98,23 @@ describe('first start', () => {
     expect(NavigatorManger.get().stack).toEqual(['XXTabBar']);
   });
 
+  it('a failed settings request after the device login is made again, and only its reply decides the way on', async () => {
+    SpUtils.putString(SpConstant.deviceId, 'dev-unlucky');
+    s.server.state.deviceUser('dev-unlucky').settings = { bmStatus: 'N', examProvinceCode: '410100', examProvinceName: '郑州', gender: 'M', studyStage: 2, vehicleType: 2 };
+    s.server.faults.add('/user/get-setting', { kind: 'http', status: 503 });
+    start();
+    tick(2);
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '同意并使用' })));
+    await until(() => s.sent.filter((r) => r.url === '/user/get-setting').length === 1);
+    // Back in the foreground before the retry: no guess at "/question/set".
+    act(() => appLifecycle.emit('resumed'));
+    tick(2);
+    await until(() => pages().includes('XXTabBar'), 8000);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/tabbar']);
+    expect(SpUtils.getBool(SpConstant.isSet)).toBe(true);
+    expect(logins()).toHaveLength(1);
+  }, 10000);
+
   it('a failed device login shows the error view; a tap on it tries again', async () => {
     s.server.faults.add('/auth/login', { kind: 'http', status: 502 });
     start();

@@ -18,6 +18,10 @@ import { LoginPage } from './login_page';
 
 type Timer = ReturnType<typeof setInterval>;
 
+/** First wait before the settings are asked for again after a failure, and the longest wait. */
+export const SETTINGS_RETRY_MS = 2000;
+export const SETTINGS_RETRY_MAX_MS = 30000;
+
 export class _SplashPagePageState extends BaseWidgetState {
   readonly stageFlags = STAGE_FLAGS;
   /** Ticks seen by the splash timers; never reset. */
@@ -29,6 +33,10 @@ export class _SplashPagePageState extends BaseWidgetState {
   private busy = false;
   /** The splash has been replaced; nothing may navigate any more. */
   private left = false;
+  /** The device is signed in but the server's settings have not been read yet. */
+  private settingsUnread = false;
+  private settingsRetry: ReturnType<typeof setTimeout> | null = null;
+  private settingsTries = 0;
 
   onCreate(): void {
     this.setTopBarVisible(false);
@@ -83,6 +91,10 @@ export class _SplashPagePageState extends BaseWidgetState {
   loginTo(): void {
     if (SpUtils.getString(SpConstant.token) === '') {
       this.login();
+    } else if (this.settingsUnread) {
+      // Signed in, but whether the server has settings is not known yet: ask it, never guess.
+      this.busy = true;
+      this.getUserSetting();
     } else if (SpUtils.getBool(SpConstant.isSet)) {
       this.leaveFor('/tabbar');
     } else {
@@ -99,9 +111,14 @@ export class _SplashPagePageState extends BaseWidgetState {
   }
 
   getUserSetting(): void {
+    this.settingsUnread = true;
+    if (this.settingsRetry != null) clearTimeout(this.settingsRetry);
+    this.settingsRetry = null;
     loadUserSettings(new NoActionIntercept(this)).then(
       (bean) => {
         if (this.disposed || this.left) return;
+        this.settingsUnread = false;
+        this.settingsTries = 0;
         if (bean.copyToStore()) {
           this.leaveFor('/tabbar');
         } else {
@@ -109,9 +126,25 @@ export class _SplashPagePageState extends BaseWidgetState {
           this.context?.navigator.pushReplacement(new SlidePageRouteBuilder(() => <LoginPage mode={0} isExist={false} />));
         }
       },
-      // The request road has shown the server's message; the token is kept, so the next
-      // resume opens the question-bank setting.
-      () => (this.busy = false),
+      // The request road has shown why. The way on depends on the reply, so the request is
+      // made again, less and less often; a resume meanwhile asks again too.
+      (e: unknown) => {
+        this.busy = false;
+        if (this.disposed || this.left) return;
+        if (e instanceof MyError && e.isLoginExpired) {
+          // The new token was refused: sign the device in anew.
+          SpUtils.putString(SpConstant.token, '');
+          this.settingsUnread = false;
+        }
+        const delay = Math.min(SETTINGS_RETRY_MAX_MS, SETTINGS_RETRY_MS * 2 ** this.settingsTries);
+        this.settingsTries += 1;
+        this.settingsRetry = setTimeout(() => {
+          this.settingsRetry = null;
+          if (this.disposed || this.left || this.busy) return;
+          this.busy = true;
+          this.loginTo();
+        }, delay);
+      },
     );
   }
 
@@ -156,6 +189,7 @@ export class _SplashPagePageState extends BaseWidgetState {
 
   override onDestory(): void {
     super.onDestory();
+    if (this.settingsRetry != null) clearTimeout(this.settingsRetry);
     for (const t of this.timers) clearInterval(t);
     this.timers.clear();
   }

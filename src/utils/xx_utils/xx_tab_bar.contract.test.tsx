@@ -7,7 +7,7 @@ import { ROUTES } from '../../my_app';
 import { XXTabBar, XXTabBarState, updateOffer } from './xx_tab_bar';
 import { XXEventBus } from './xx_event_bus';
 import { SpUtils } from '../sp_utils/sp_utils';
-import { SpConstant } from '../sp_utils/sp_constant';
+import { BankKeys, SpConstant } from '../sp_utils/sp_constant';
 import { ToastUtils } from '../toast_utils';
 import { deviceLogin } from '../../network/device_login';
 import { NoActionIntercept, ShowLoadingIntercept } from '../../network/intercept/base_intercept';
@@ -16,6 +16,9 @@ import { AppBean } from '../../network/bean/app_bean';
 import { appUpdater, type UpdateRequest } from '../../platform/app_updater';
 import { analytics } from '../../platform/analytics';
 import { updateStateOf } from '../../../dev-server/areas/update';
+import { userExamData } from '../../../dev-server/areas/exam_state';
+import { loadFixtures } from '../../../dev-server/fixtures/index';
+import { outboxEntries, putOutboxEntry } from '../../pages/exam/exam_details/answer_outbox';
 
 const origin = vi.hoisted(() => ({ value: 'http://127.0.0.1:9' }));
 vi.mock('../../base/build_config', async (importOriginal) => {
@@ -147,6 +150,58 @@ describe('login expiry', () => {
 });
 
 describe('start-up of the host', () => {
+  it('hears a "401" that arrives while analytics is still starting', async () => {
+    analytics.set({ init: () => new Promise<boolean>(() => undefined), startApm: async () => true, setAppVersion: async () => true });
+    await openHost();
+    s.server.state.expireAllTokens();
+    void HttpUtilMine.getUserInfo(new NoActionIntercept(hostState)).catch(() => undefined);
+    await until(() => nav.routes[0]?.name === '/login');
+    expect(logins()).toHaveLength(1);
+  });
+
+  it('sends the answers a closed answering screen left on the device at start, and only once', async () => {
+    const [a, b] = [...loadFixtures().bank.meta.keys()];
+    const questions = [
+      { answer: 'A', isRight: 'Y', questionId: a },
+      { answer: 'B', isRight: 'N', questionId: b },
+    ];
+    putOutboxEntry({ key: 'k'.repeat(32), stage: 0, open: true, body: { stage: '2', sceneType: 1, questions, provinceId: '410100', vehicle: 2 } });
+    const refreshed: unknown[] = [];
+    XXEventBus.get().on('refExamIndexData', (x) => refreshed.push(x));
+    await openHost();
+    await until(() => outboxEntries().length === 0);
+    const user = s.server.state.userOfToken(SpUtils.getString(SpConstant.token))!;
+    expect(userExamData(s.server.state, user.id).answers.map((x) => x.questionId).sort()).toEqual([a, b].sort());
+    await until(() => refreshed.length === 1);
+    expect(refreshed).toEqual([0]);
+    act(() => nav.reset());
+    await openHost();
+    expect(s.sent.filter((r) => r.url === '/question/save-data')).toHaveLength(1);
+  });
+
+  it('a failed bank download shows on the exam tab above the tabs, and a tap on it downloads again', async () => {
+    s.server.faults.add('/question-version/get-questions-new', { kind: 'http', status: 500 });
+    await openHost();
+    const retry = await (async () => {
+      await until(() => screen.queryByRole('button', { name: '点击屏幕刷新' }) != null, 5000);
+      return screen.getByRole('button', { name: '点击屏幕刷新' });
+    })();
+    expect(retry.closest('.xx-tab-page')).not.toBeNull();
+    const hostTabs = () => Array.from(document.querySelectorAll<HTMLButtonElement>('.xx-tabbar [role="tab"]'));
+    expect(hostTabs().map((t) => t.textContent)).toEqual(['首页', '学车', '驾车', '我的']);
+    expect(SpUtils.getInt(BankKeys.textVersion)).toBe(0);
+    act(() => retry.click());
+    await until(() => SpUtils.getInt(BankKeys.textVersion) > 0, 5000);
+    await until(() => screen.queryByRole('button', { name: '点击屏幕刷新' }) == null);
+    // A check made through the host shows its failure on the exam tab too, never over the tabs.
+    s.server.faults.add('/question-version/get-questions-new', { kind: 'http', status: 500 });
+    SpUtils.putInt(BankKeys.textVersion, 0);
+    act(() => hostTabs()[0].click());
+    act(() => hostTabs()[1].click());
+    await until(() => screen.queryByRole('button', { name: '点击屏幕刷新' }) != null, 5000);
+    for (const el of screen.getAllByRole('button', { name: '点击屏幕刷新' })) expect(el.closest('.xx-tab-page')).not.toBeNull();
+  });
+
   it('starts analytics, then checks for an update without the login token', async () => {
     const calls: string[] = [];
     analytics.set({
@@ -155,7 +210,7 @@ describe('start-up of the host', () => {
       setAppVersion: async (v, sv, b) => (calls.push(`version ${v} ${sv} ${b}`), true),
     });
     await openHost();
-    await until(() => updateStateOf(s.server.state).requests.length > 0);
+    await until(() => calls.length === 3 && updateStateOf(s.server.state).requests.length > 0);
     expect(calls).toEqual(['init UMeng907', 'apm true true', 'version 1.1.0 1.1.0 1']);
     expect(updateStateOf(s.server.state).requests.at(-1)).toEqual({ appKey: 'pw907Android', hadToken: false });
     expect(offers).toEqual([]);

@@ -15,14 +15,18 @@ import { STAGE_FLAGS } from '../category_action';
 import { XXEventBus } from './xx_event_bus';
 import { hasConsent } from './xx_utils';
 import { HttpUtils } from '../../network/http_utils';
-import { NoActionIntercept, ShowLoadingIntercept } from '../../network/intercept/base_intercept';
+import { NoActionIntercept, ShowLoadingIntercept, type RequestPage } from '../../network/intercept/base_intercept';
 import { AppBean } from '../../network/bean/app_bean';
 import { deviceLogin, loadUserSettings } from '../../network/device_login';
 import { analytics } from '../../platform/analytics';
 import { packageInfo } from '../../platform/package_info';
 import { appUpdater, type UpdateRequest } from '../../platform/app_updater';
+import { deliverLeftAnswers } from '../../pages/exam/exam_details/answer_outbox';
 
 type TabPage = BaseInnerWidget<object>;
+
+/** Index of the exam tab, whose page owns the question bank's error view. */
+const EXAM_TAB = 1;
 
 interface TabSpec {
   label: string;
@@ -83,10 +87,13 @@ export class XXTabBarState extends BaseWidgetState {
   async onCreate(): Promise<void> {
     this.setAppBarVisible(false);
     this.setTopBarVisible(false);
+    // First of all, so that no early "401" goes unheard while analytics starts.
+    XXEventBus.get().on('401', this.onLoginExpired);
+    // Answers a closed or reloaded answering screen left on the device go out now.
+    void deliverLeftAnswers();
     // Analytics never starts before consent (the tab host is only reached after it).
     if (hasConsent()) await this.startAnalytics();
     if (this.disposed) return;
-    XXEventBus.get().on('401', this.onLoginExpired);
     const build = await packageInfo.get().buildNumber();
     if (this.disposed) return;
     HttpUtils.getUpdateAppInfo(new NoActionIntercept(this)).then(
@@ -162,6 +169,39 @@ export class XXTabBarState extends BaseWidgetState {
   onResume(): void {}
 
   onPause(): void {}
+
+  /**
+   * The host's error view shows a failed bank check made for the first tabs: a tap hides it and
+   * runs the check again, so the tabs are never covered for good.
+   */
+  override onClickErrorWidget(): void {
+    this.setErrorWidgetVisible(false);
+    XXTabBarState.hooks.bankCheck?.(this);
+  }
+
+  /** The exam tab's page once built: the bank check's failures show there, above the tabs. */
+  private get errorTab(): RequestPage | null {
+    const tab = this.tabState(EXAM_TAB);
+    return tab != null && !tab.disposed ? tab : null;
+  }
+
+  override setErrorContent(text: string): void {
+    const tab = this.errorTab;
+    if (tab != null) tab.setErrorContent(text);
+    else super.setErrorContent(text);
+  }
+
+  override setErrorImage(image: string): void {
+    const tab = this.errorTab;
+    if (tab != null) tab.setErrorImage(image);
+    else super.setErrorImage(image);
+  }
+
+  override setErrorWidgetVisible(visible: boolean): void {
+    const tab = this.errorTab;
+    if (tab != null && visible) tab.setErrorWidgetVisible(true);
+    else super.setErrorWidgetVisible(visible);
+  }
 
   /** The tab page's state, once its page has been built. */
   tabState(index: number) {

@@ -8,6 +8,11 @@ import { modeltype } from './xx_utils';
 export interface TimeCountdownViewProps {
   /** Remaining seconds. Pages pass back the value `onTick` told them; a different value restarts the count from it. */
   seconds: number;
+  /**
+   * A new value starts a new count from `seconds` even when `seconds` is the same as before (the
+   * next question of a paper with a minute a question, or a retake).
+   */
+  round?: number;
   /** Show "剩余：<n>s" without the pause icon. */
   secondsOnly?: boolean;
   /** The user paused the clock. */
@@ -58,6 +63,13 @@ export class TimeCountdownView extends Component<TimeCountdownViewProps, Countdo
   }
 
   override componentDidUpdate(prev: TimeCountdownViewProps): void {
+    if (prev.round !== this.props.round) {
+      // A new count: from the page's value, ticking again unless the clock is held.
+      this.seconds = this.props.seconds;
+      this.format();
+      if (!this.state.paused) this.startCountdownTimer();
+      return;
+    }
     // The page moved on (the next question's 60 seconds): count from its value.
     if (prev.seconds !== this.props.seconds && this.props.seconds !== this.seconds) {
       this.seconds = this.props.seconds;

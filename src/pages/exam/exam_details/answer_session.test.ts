@@ -241,7 +241,7 @@ describe('resume and counters by scene', () => {
     [1, { model }, 37, 20, 5],
     [9, { model }, 37, 20, 5],
     [1, {}, 1, 0, 0],
-    [6, {}, 1, 0, 50],
+    [6, {}, 1, 0, 0],
     [66, { rightNum: 40, errorNum: 10 }, 1, 40, 10],
     [66, { rightNum: 40, errorNum: 10, isErrorType: true }, 1, 0, 10],
     [7, { model }, 1, 0, 0],
@@ -256,6 +256,7 @@ describe('resume and counters by scene', () => {
 describe('leaving the screen', () => {
   it.each([
     [{ sceneType: 11, isExamPoint: true }, false, 'practiceDone'],
+    [{ sceneType: 11, isExamPoint: true }, true, 'upload'],
     [{ sceneType: 2 }, true, 'confirmExit'],
     [{ sceneType: 66 }, false, 'close'],
     [{ sceneType: 1 }, true, 'upload'],

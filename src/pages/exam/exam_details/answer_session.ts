@@ -143,7 +143,7 @@ export type NextResult = 'none' | 'moved' | 'stayed' | 'end';
 
 /** What the screen does when the learner leaves it (back arrow, system back). */
 export type LeaveAction =
-  | 'practiceDone' // testing-point practice: the result page without upload
+  | 'practiceDone' // testing-point practice with nothing answered: the result page
   | 'confirmExit' // mock exam: the leave dialog
   | 'upload' // something was answered: upload, then the result page
   | 'close' // close the answering screen
@@ -155,6 +155,19 @@ export interface PracticeDoneArgs {
   rightNum: number;
   errorNum: number;
   doneNum: number;
+}
+
+/** A fresh key for one upload batch: 32 hex digits (getRandomValues works outside secure contexts too). */
+export function newBatchKey(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** One upload of the answers of a run, under the key the server takes it once by. */
+export interface AnswerBatch {
+  key: string;
+  body: Record<string, unknown>;
 }
 
 export interface UploadQuestion {
@@ -183,6 +196,18 @@ export class AnswerSession<Q extends AnswerQuestion = AnswerQuestion> {
   examSeconds = 0;
   isShowFail = false;
   showAllAnalysis = false;
+  /** Counts the clock's fresh starts: every question of the per-question paper, and every retake. */
+  clockRound = 0;
+  /**
+   * Key of the batch the next answers go into. A practice run seals a batch on every upload and
+   * starts a new one; a mock exam keeps one key per paper, so handing the paper in again after a
+   * lost reply never makes a second exam.
+   */
+  batchKey = newBatchKey();
+  /** Keys of this run's sealed batches, oldest first (kept until the screen closes). */
+  readonly sealedKeys: string[] = [];
+  /** Records whose answer is already in a sealed batch. */
+  private readonly handedOver = new Set<Q>();
 
   constructor(questions: Q[], options: SessionOptions) {
     this.questions = questions;
@@ -207,9 +232,8 @@ export class AnswerSession<Q extends AnswerQuestion = AnswerQuestion> {
         this.errorNum = model?.wrongCount ?? 0;
         break;
       }
-      case SceneType.wrong:
-        this.errorNum = this.questions.length;
-        break;
+      // The wrong-question book counts the answers given in this run, from nothing: the questions
+      // held in the book are not answers.
       case SceneType.examReview:
         this.rightNum = this.o.isErrorType ? 0 : (this.o.rightNum ?? 0);
         this.errorNum = this.o.errorNum ?? 0;
@@ -321,11 +345,13 @@ export class AnswerSession<Q extends AnswerQuestion = AnswerQuestion> {
    * once when the wrong answers have passed the paper's limit (the early-fail dialog).
    */
   afterMove(): boolean {
-    if (this.o.stage === PER_QUESTION_STAGE) {
+    if (this.isPerQuestion) {
       this.examSeconds += SECONDS_PER_QUESTION - this.remainSeconds;
       this.remainSeconds = SECONDS_PER_QUESTION;
+      this.clockRound += 1;
       return false;
     }
+    if (this.o.stage === PER_QUESTION_STAGE) return false;
     if (!this.isExam || this.isShowFail || !this.rules.promptsEarlyFail) return false;
     if (this.errorNum > this.rules.maxWrong) {
       this.isShowFail = true;
@@ -350,9 +376,13 @@ export class AnswerSession<Q extends AnswerQuestion = AnswerQuestion> {
   reset(): void {
     for (const q of this.questions) clearAnswer(q);
     this.questions = [...this.questions];
+    // The records are answered afresh: what they hold next belongs to a new batch (a new paper).
+    this.handedOver.clear();
+    this.batchKey = newBatchKey();
     if (this.isExam) {
       this.remainSeconds = this.isPerQuestion ? SECONDS_PER_QUESTION : this.rules.startSeconds;
       this.examSeconds = 0;
+      this.clockRound += 1;
     } else if (this.o.model != null) {
       this.o.model.sxDic = new Map();
     }
@@ -364,7 +394,8 @@ export class AnswerSession<Q extends AnswerQuestion = AnswerQuestion> {
   /** What leaving the screen does; the first rule that applies decides. */
   leaveAction(): LeaveAction {
     const { sceneType, isExamPoint, isErrorType } = this.o;
-    if (isExamPoint) return 'practiceDone';
+    // Testing-point practice opens its result page at once; what was answered is uploaded first.
+    if (isExamPoint) return this.isAnswered ? 'upload' : 'practiceDone';
     if (this.isExam) return 'confirmExit';
     if (sceneType === SceneType.examReview) return 'close';
     if (this.isAnswered) return 'upload';
@@ -388,8 +419,49 @@ export class AnswerSession<Q extends AnswerQuestion = AnswerQuestion> {
     return { rightNum: right, errorNum: wrong, doneNum: right + wrong };
   }
 
+  /** Practice keeps every judged answer on the device at once; mock exams and reviews do not. */
+  get keepsAnswers(): boolean {
+    return !this.isExam && !this.o.isLookType && this.o.sceneType !== SceneType.examReview;
+  }
+
+  private openAnswers(): Q[] {
+    return this.questions.filter((q) => q.isRight !== 0 && q.xxSeletced.length > 0 && !this.handedOver.has(q));
+  }
+
+  /** How many judged answers of a practice run are not yet in a sealed batch. */
+  get openCount(): number {
+    return this.keepsAnswers ? this.openAnswers().length : 0;
+  }
+
+  /** Judged answers of a practice run not yet in a sealed batch; null when there are none. */
+  openBatch(): AnswerBatch | null {
+    if (!this.keepsAnswers) return null;
+    const list = this.openAnswers();
+    return list.length === 0 ? null : { key: this.batchKey, body: this.uploadBody(list) };
+  }
+
+  /**
+   * Seals what is to be uploaded now, after which a new batch begins. A mock exam: the whole paper
+   * under the paper's key. Practice: the answers not handed over yet, also a choice not judged
+   * (sent as wrong, as the upload at the end of a run sends it). With `always` false (on the way,
+   * before a reset) only judged answers go, and nothing is sealed when there are none.
+   */
+  sealBatch(always = true): AnswerBatch | null {
+    if (this.isExam) {
+      if (!this.sealedKeys.includes(this.batchKey)) this.sealedKeys.push(this.batchKey);
+      return { key: this.batchKey, body: this.uploadBody() };
+    }
+    const list = always ? this.questions.filter((q) => q.xxSeletced.length > 0 && !this.handedOver.has(q)) : this.openAnswers();
+    if (list.length === 0 && !always) return null;
+    const batch = { key: this.batchKey, body: this.uploadBody(list) };
+    for (const q of list) this.handedOver.add(q);
+    this.sealedKeys.push(batch.key);
+    this.batchKey = newBatchKey();
+    return batch;
+  }
+
   /** The body of "/question/save-data", keys in the server's order. */
-  uploadBody(): Record<string, unknown> {
+  uploadBody(answered: readonly Q[] = this.questions.filter((q) => q.xxSeletced.length > 0)): Record<string, unknown> {
     const { sceneType, specialQuestionType, typeCode, chapterId } = this.o;
     const body: Record<string, unknown> = { stage: categoryAction(this.o.stage), sceneType };
     if (specialQuestionType != null) body.questionType = specialQuestionType;
@@ -402,9 +474,7 @@ export class AnswerSession<Q extends AnswerQuestion = AnswerQuestion> {
     }
     if (sceneType === SceneType.classify && typeCode != null) body.typeCode = typeCode;
     if (![1, 2, 3, 5].includes(sceneType) && chapterId != null) body.chapterId = chapterId;
-    body.questions = this.questions
-      .filter((q) => q.xxSeletced.length > 0)
-      .map((q): UploadQuestion => ({ answer: q.xxSeletced.join(','), isRight: q.isRight === 1 ? 'Y' : 'N', questionId: q.id }));
+    body.questions = answered.map((q): UploadQuestion => ({ answer: q.xxSeletced.join(','), isRight: q.isRight === 1 ? 'Y' : 'N', questionId: q.id }));
     return body;
   }
 }

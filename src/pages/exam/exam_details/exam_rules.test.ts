@@ -70,7 +70,8 @@ describe('rule texts of the preparation page', () => {
     [3, CAR, CAR, A, '（50题）', 90],
     [6, CAR, CAR, A, '（50题）', 90],
     [5, CAR, CAR, B, '（100题）', 85],
-    [5, MOTO, MOTO, A, '（50题）', 85],
+    [5, MOTO, MOTO, B, '（50题）', 85],
+    [4, MOTO, CAR, C, '（100题）', 90],
     // the vehicle changed while the page was open: the stored one decides the later tests
     [0, CAR, MOTO, A, '（50题）', 90],
   ])('stage %i, vehicle at opening %i, now %i', (stage, atCreate, now, points, count, pass) => {

@@ -83,13 +83,20 @@ const POINTS_50 = '模拟考试下不能修改答案，每错1题扣2分，错�
 const POINTS_20 = '模拟考试下不能修改答案，每错1题扣5分，错题累计超过3道，考试不通过。';
 const POINTS_100 = '模拟考试下不能修改答案，每错1题扣1分，错题累计超过10道，考试不通过，系统自动提醒交卷。';
 
-/** The points rule; `drivingTypeAtCreate` is the vehicle read when the page opened, `drivingTypeNow` read again. */
-export function scoreDec(stage: number, drivingTypeAtCreate: number, drivingTypeNow: number): string {
-  if (stage === 3 || stage === 6) return POINTS_50;
-  if (stage !== 0 && drivingTypeAtCreate === VehicleType.motorcycle) return POINTS_50;
-  if (stage === PER_QUESTION_STAGE) return POINTS_20;
-  if (drivingTypeNow === VehicleType.motorcycle) return POINTS_50;
-  return POINTS_100;
+/**
+ * The points rule of the paper the exam will use: the rules of the stage and of the vehicle stored
+ * now (`drivingTypeNow`), which the answering screen applies. `_drivingTypeAtCreate`, the vehicle
+ * read when the page opened, no longer decides anything.
+ */
+export function scoreDec(stage: number, _drivingTypeAtCreate: number, drivingTypeNow: number): string {
+  switch (examRules(stage, drivingTypeNow).questionCount) {
+    case 20:
+      return POINTS_20;
+    case 50:
+      return POINTS_50;
+    default:
+      return POINTS_100;
+  }
 }
 
 export function questionNum(stage: number, drivingType: number): string {

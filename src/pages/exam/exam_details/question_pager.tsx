@@ -1,4 +1,5 @@
 import { Component, createRef, type ReactNode } from 'react';
+import { swipeGestures } from '../../../platform/back_key';
 
 export interface QuestionPagerProps {
   count: number;
@@ -38,7 +39,26 @@ export class QuestionPager extends Component<QuestionPagerProps, PagerState> {
     return this.root.current?.clientWidth || 375;
   }
 
+  /** A finger of this pager is down (counted once with the back-key road). */
+  private fingerDown = false;
+
+  private releaseFinger(): void {
+    if (!this.fingerDown) return;
+    this.fingerDown = false;
+    swipeGestures.end();
+  }
+
+  override componentWillUnmount(): void {
+    this.releaseFinger();
+  }
+
   private onTouchStart = (e: React.TouchEvent): void => {
+    // Even where the pager does not turn, the browser may take a sideways swipe for its back
+    // gesture: the pop it makes must not reach the back key.
+    if (!this.fingerDown) {
+      this.fingerDown = true;
+      swipeGestures.begin();
+    }
     if (this.props.swipeEnabled === false || e.touches.length !== 1) return;
     const t = e.touches[0];
     this.start = { x: t.clientX, y: t.clientY, t: Date.now() };
@@ -59,7 +79,8 @@ export class QuestionPager extends Component<QuestionPagerProps, PagerState> {
     this.setState({ dx: edge ? dx / 4 : dx, settling: false });
   };
 
-  private onTouchEnd = (): void => {
+  private onTouchEnd = (e?: React.TouchEvent): void => {
+    if (e == null || e.touches.length === 0) this.releaseFinger();
     const s = this.start;
     this.start = null;
     if (s == null || this.axis !== 'x') return;

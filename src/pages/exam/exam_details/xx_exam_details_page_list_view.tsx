@@ -28,7 +28,7 @@ import { LogUtil } from '../../../utils/log_util';
 import { HtmlVideoController, PlayerController, VideoPlayerView, type VideoController } from '../../../widgets/video_player';
 import { MyMaterialControls } from '../../../widgets/my_material_controls';
 import type { OAStyle, TestDetailModel } from '../common/model/test_detail_model';
-import { answerLabels, isChoiceRight, type AnswerQuestion } from './answer_session';
+import { answerLabels, type AnswerQuestion } from './answer_session';
 import './xx_exam_details_page.css';
 
 const w = ScreenAdapt.width;
@@ -43,7 +43,8 @@ function choiceKind(q: OptionQuestion, isSanli: boolean): string | null {
   return isSanli ? (q.questionType ?? null) : q.answerType;
 }
 
-export type OptionMark = 'plain' | 'green' | 'tick' | 'cross';
+/** 'missed': a right option of a judged multiple choice that was not chosen. */
+export type OptionMark = 'plain' | 'green' | 'tick' | 'cross' | 'missed';
 
 export interface OptionLook {
   framed: boolean;
@@ -65,10 +66,10 @@ export function optionLook(q: OptionQuestion, optionIndex: number, isSanli = fal
   const multiple = choiceKind(q, isSanli) === '2';
   if (q.isRight !== 0) {
     if (multiple) {
-      if (!chosen) return { framed, mark: 'plain', textColor: modelTitleColor() };
-      return isChoiceRight(q.xxSeletced, answer)
-        ? { framed, mark: 'tick', textColor: modelBaseColor() }
-        : { framed, mark: 'cross', textColor: modelRedColorFF5649() };
+      // Each option tells its own story: a right pick, a wrong pick, or a right option missed.
+      const right = answer.includes(label);
+      if (chosen) return right ? { framed, mark: 'tick', textColor: modelBaseColor() } : { framed, mark: 'cross', textColor: modelRedColorFF5649() };
+      return right ? { framed, mark: 'missed', textColor: modelOptionsSelectedColor() } : { framed, mark: 'plain', textColor: modelTitleColor() };
     }
     if (answer.includes(label)) return { framed, mark: 'tick', textColor: modelBaseColor() };
     if (chosen) return { framed, mark: 'cross', textColor: modelRedColorFF5649() };
@@ -91,6 +92,7 @@ function markImage(mark: OptionMark, optionIndex: number): string {
     case 'cross':
       return night ? 'images/lx/大错号_model.png' : 'images/lx/大错号.png';
     case 'green':
+    case 'missed':
       return `images/lx/options_${optionIndex}${night ? '_绿_model.png' : '_绿.png'}`;
     default:
       return `images/lx/options_${optionIndex}${night ? '_model.png' : '.png'}`;
@@ -156,6 +158,11 @@ export function ExamOptionsCell(p: ExamOptionsCellProps): ReactNode {
               ),
             )}
       </div>
+      {look.mark === 'missed' ? (
+        <span className="xx-option-missed" style={{ color: look.textColor, fontSize: modelFont(13), marginLeft: w(8), flexShrink: 0 }}>
+          漏选
+        </span>
+      ) : null}
     </div>
   );
 }

@@ -9,7 +9,9 @@ import { parseRecord } from '../../../network/bean/json_reader';
 import { ExamService } from '../common/exam_service';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { TestDetailModel } from '../common/model/test_detail_model';
+import { UserExamsDataModel } from '../common/model/user_exams_data_model';
 import { TestDetailsVC, type TestDetailsVCProps } from './xx_test_details_page';
+import { deliverLeftAnswers, outboxEntries } from './answer_outbox';
 import { ScreenAdapt } from '../../../utils/screen_adapt';
 import { files, MemoryFiles, type AppFile, type FileDirectory } from '../../../platform/files';
 import { viewCapture } from '../../../platform/view_capture';
@@ -131,6 +133,16 @@ describe('practice on the answering screen', () => {
     expect(within(shown()).queryByRole('button', { name: '确认答案' })).toBeNull();
   });
 
+  it('a judged multiple choice marks right picks right, wrong picks wrong and the right option left out as missed', () => {
+    open({ questions: [question('1', '2', 'A,B,C')], sceneType: 1, stage: 0 });
+    tapOption('A');
+    tapOption('B');
+    fireEvent.click(within(shown()).getByRole('button', { name: '确认答案' }));
+    const marks = within(shown()).getAllByRole('button', { name: /^选项/ }).map((c) => c.dataset.mark);
+    expect(marks).toEqual(['tick', 'tick', 'missed', 'plain']);
+    expect(within(within(shown()).getByRole('button', { name: '选项C' })).getByText('漏选')).toBeInTheDocument();
+  });
+
   it('a failed upload keeps the learner on the paper', () => {
     uploadOk = false;
     open({ questions: [question('1')], sceneType: 1, stage: 0 });
@@ -241,6 +253,56 @@ describe('mock exam on the answering screen', () => {
     expect(progress()).toBe('1/2');
   });
 
+  it('the minute-a-question paper gives every question its full minute, books the time spent, and a retake starts at 60', () => {
+    vi.useFakeTimers();
+    const list = [question('q1'), question('q2'), question('q3')];
+    open({ questions: list, sceneType: 2, stage: 5, examQuestionIds: ['q1', 'q2', 'q3'], examPriority: false });
+    const clock = () => screen.getAllByText(/^剩余：/).at(-1)?.textContent;
+    expect(clock()).toBe('剩余：60s');
+    act(() => vi.advanceTimersByTime(60_000)); // question 1 times out unanswered
+    expect(progress()).toBe('2/3');
+    expect(clock()).toBe('剩余：60s');
+    act(() => vi.advanceTimersByTime(20_000));
+    tapOption('A'); // a tap is no move: the clock goes on from where it stands
+    expect(clock()).toBe('剩余：40s');
+    act(() => vi.advanceTimersByTime(40_000)); // question 2 times out with its answer
+    expect(progress()).toBe('3/3');
+    expect(list[1].isRight).toBe(1);
+    expect(clock()).toBe('剩余：60s');
+    act(() => vi.advanceTimersByTime(15_000));
+    tapOption('B');
+    tapBar('下一题');
+    expect(uploads).toHaveLength(1);
+    expect((uploads[0].examData as { duration: number }).duration).toBe(60 + 60 + 15);
+    expect(screen.getByTestId('exam-done')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByText('重新考'));
+    expect(progress()).toBe('1/3');
+    expect(clock()).toBe('剩余：60s');
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(clock()).toBe('剩余：50s');
+  });
+
+  it('the dialogs of a retake count the exam just handed in', () => {
+    const records = [
+      { totalExamNum: 0, maxExamScore: '0', minExamScore: '0' },
+      { totalExamNum: 1, maxExamScore: '50', minExamScore: '50' },
+    ];
+    vi.spyOn(ExamService.prototype, 'getUserExamsData').mockImplementation((_stage, cb) => {
+      const r = records.shift();
+      if (r != null) cb(Object.assign(new UserExamsDataModel(), r));
+      return Promise.resolve();
+    });
+    sit(2);
+    tapOption('A');
+    tapBar('交卷');
+    fireEvent.click(screen.getByText('现在交卷'));
+    fireEvent.click(screen.getByText('重新考'));
+    tapBar('返回');
+    const tiles = Array.from(document.querySelectorAll('.xx-dialog-tiles .xx-done-text')).map((e) => e.firstChild?.textContent);
+    expect(tiles).toEqual(['1', '50', '50']);
+  });
+
   it('leaving asks first and never uploads', () => {
     sit(3);
     tapOption('A');
@@ -249,6 +311,192 @@ describe('mock exam on the answering screen', () => {
     fireEvent.click(screen.getByText('退出'));
     expect(uploads).toHaveLength(0);
     expect(nav.routes.map((r) => r.name)).toEqual(['/tabbar']);
+  });
+});
+
+describe('answers kept on the device until the server has them', () => {
+  /** The questions of every upload made, as "id:answer:isRight". */
+  function sent(): string[][] {
+    return uploads.map((u) => (u.questions as { questionId: string; answer: string; isRight: string }[]).map((q) => `${q.questionId}:${q.answer}:${q.isRight}`));
+  }
+
+  /** The page goes without being left: a reload, or the app closed. */
+  function reload(): void {
+    act(() => nav.popUntil(() => false));
+  }
+
+  it('answers judged before a reload are kept as judged and sent once at the next start', async () => {
+    const list = [question('1', '1', 'A'), question('2', '1', 'A'), question('3', '2', 'A,B')];
+    open({ questions: list, sceneType: 1, stage: 0 });
+    tapOption('A');
+    tapBar('下一题');
+    tapOption('C');
+    tapBar('下一题');
+    tapOption('A'); // a multiple-choice pick not confirmed is not judged and not kept
+    expect(outboxEntries().map((e) => e.body.questions)).toEqual([
+      [
+        { answer: 'A', isRight: 'Y', questionId: '1' },
+        { answer: 'C', isRight: 'N', questionId: '2' },
+      ],
+    ]);
+    reload();
+    expect(uploads).toHaveLength(0);
+
+    const refreshed: unknown[] = [];
+    XXEventBus.get().on('refExamIndexData', (a) => refreshed.push(a));
+    await deliverLeftAnswers();
+    expect(sent()).toEqual([['1:A:Y', '2:C:N']]);
+    expect(uploads[0]).toMatchObject({ stage: '2', sceneType: 1, vehicle: 2, batchId: expect.stringMatching(/^[0-9a-f]{32}$/) });
+    expect(refreshed).toEqual([0]);
+    await deliverLeftAnswers();
+    expect(uploads).toHaveLength(1);
+  });
+
+  it('a failed upload keeps its batch; the next try and the next start reuse its key and add only new answers', async () => {
+    uploadOk = false;
+    const list = [question('1'), question('2'), question('3')];
+    open({ questions: list, sceneType: 1, stage: 0 });
+    tapOption('A');
+    tapBar('返回');
+    tapBar('下一题');
+    tapOption('B');
+    tapBar('返回');
+    // The second try sends the first batch again (stopping there, as it fails again).
+    expect(sent()).toEqual([['1:A:Y'], ['1:A:Y']]);
+    expect(uploads[1].batchId).toBe(uploads[0].batchId);
+    reload();
+    uploadOk = true;
+    await deliverLeftAnswers();
+    expect(sent().slice(2)).toEqual([['1:A:Y'], ['2:B:N']]);
+    expect(uploads[2].batchId).toBe(uploads[0].batchId);
+    expect(uploads[3].batchId).not.toBe(uploads[0].batchId);
+    expect(outboxEntries()).toEqual([]);
+  });
+
+  it('a long run sends every ten judged answers on the way, and leaving sends only the rest', () => {
+    const list = Array.from({ length: 12 }, (_, i) => question(String(i + 1), i === 11 ? '2' : '1', 'A'));
+    open({ questions: list, sceneType: 1, stage: 0 });
+    for (let i = 0; i < 10; i++) {
+      tapOption(i % 2 === 0 ? 'A' : 'B');
+      tapBar('下一题');
+    }
+    expect(sent()).toEqual([Array.from({ length: 10 }, (_, i) => `${i + 1}:${i % 2 === 0 ? 'A:Y' : 'B:N'}`)]);
+    expect(outboxEntries()).toEqual([]);
+    tapOption('A');
+    tapBar('下一题');
+    tapOption('A'); // a multiple choice not confirmed is not sent on the way
+    expect(uploads).toHaveLength(1);
+    tapBar('返回');
+    expect(sent().slice(1)).toEqual([['11:A:Y', '12:A:Y']]); // judged as it is sent
+    expect(new Set(uploads.map((u) => u.batchId)).size).toBe(2);
+  });
+
+  it('"重新测试" sends the answers of the run before the server starts it again', () => {
+    const order: string[] = [];
+    vi.spyOn(ExamService.prototype, 'getQuestions').mockImplementation((_scene, cb) => {
+      order.push(`restart after ${uploads.length} upload(s)`);
+      cb(null as never);
+      return Promise.resolve();
+    });
+    const list = [question('1'), question('2')];
+    open({ questions: list, sceneType: 1, stage: 0 });
+    tapOption('B');
+    tapBar('答题卡');
+    fireEvent.click(screen.getByText('重新测试'));
+    expect(sent()).toEqual([['1:B:N']]);
+    expect(order).toEqual(['restart after 1 upload(s)']);
+    expect(list[0]).toMatchObject({ isRight: 0, xxSeletced: [] });
+    tapOption('A');
+    tapBar('返回');
+    expect(sent()[1]).toEqual(['1:A:Y']);
+  });
+
+  it('a mock exam whose hand-in failed is handed in again under the same key, with the paper as it stands', () => {
+    uploadOk = false;
+    const list = [question('q1'), question('q2')];
+    open({ questions: list, sceneType: 2, stage: 0, examQuestionIds: ['q1', 'q2'], examPriority: false });
+    tapOption('A');
+    tapBar('交卷');
+    fireEvent.click(screen.getByText('现在交卷'));
+    expect(screen.queryByTestId('exam-done')).toBeNull();
+    expect(outboxEntries()).toHaveLength(1);
+    uploadOk = true;
+    tapBar('交卷');
+    fireEvent.click(screen.getByText('现在交卷'));
+    expect(uploads.map((u) => u.batchId)).toEqual([uploads[0].batchId, uploads[0].batchId]);
+    expect(screen.getByTestId('exam-done')).toBeInTheDocument();
+    expect(outboxEntries()).toEqual([]);
+  });
+
+  it('a mock exam left half done keeps nothing to send', () => {
+    open({ questions: [question('q1'), question('q2')], sceneType: 2, stage: 0, examQuestionIds: ['q1', 'q2'] });
+    tapOption('A');
+    tapBar('下一题');
+    expect(outboxEntries()).toEqual([]);
+  });
+});
+
+describe('wrong-question book practice', () => {
+  function counts(): string[] {
+    const el = screen.getByTestId('result-counts');
+    return Array.from(el.querySelectorAll('.xx-done-text')).map((e) => e.firstChild?.textContent ?? '');
+  }
+
+  it('counts only the answers given: one right of a book of four is 1 question, 1 right, 100%', () => {
+    open({ questions: [question('1'), question('2'), question('3'), question('4')], sceneType: 6, stage: 0 });
+    expect(screen.getAllByTestId('right-count').at(-1)?.textContent).toBe('0');
+    expect(screen.getAllByTestId('wrong-count').at(-1)?.textContent).toBe('0');
+    tapOption('A');
+    tapBar('返回');
+    expect(counts()).toEqual(['1', '1', '0']);
+    expect(screen.getByTestId('right-rate').textContent).toBe('100%');
+    expect(screen.queryByText('查看错题')).toBeNull();
+  });
+
+  it('"查看错题" opens the wrong answers, each with its explanation', () => {
+    const list = [question('1'), question('2'), question('3')];
+    open({ questions: list, sceneType: 6, stage: 0 });
+    tapOption('B');
+    tapBar('下一题');
+    tapBar('下一题');
+    tapOption('A');
+    tapBar('返回');
+    expect(counts()).toEqual(['2', '1', '1']);
+    fireEvent.click(screen.getByText('查看错题'));
+    expect(progress()).toBe('1/1');
+    expect(within(shown()).getByText('题目1')).toBeInTheDocument();
+    expect(within(shown()).getByTestId('answer-cell')).toBeInTheDocument();
+  });
+});
+
+describe('testing-point practice', () => {
+  it('backing out uploads what was answered under the subject practised, then shows the result', () => {
+    open({ questions: [question('1'), question('2')], sceneType: 11, stage: 3, isExamPoint: true });
+    tapOption('B');
+    tapBar('返回');
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0]).toMatchObject({ stage: '16', sceneType: 11, questions: [{ answer: 'B', isRight: 'N', questionId: '1' }] });
+    expect(screen.getByTestId('test-done')).toBeInTheDocument();
+  });
+
+  it('backing out with nothing answered shows the result without upload', () => {
+    open({ questions: [question('1')], sceneType: 11, stage: 3, isExamPoint: true });
+    tapBar('返回');
+    expect(uploads).toHaveLength(0);
+    expect(screen.getByTestId('test-done')).toBeInTheDocument();
+  });
+
+  it('"去复习" opens the questions of the testing point under the stage of the run', async () => {
+    const { ExamTestService } = await import('../common/exam_test_service');
+    vi.spyOn(ExamService.prototype, 'getSameTestPoint').mockImplementation((_p, cb) => (cb(['7']), Promise.resolve()));
+    vi.spyOn(ExamTestService.prototype, 'getThisText').mockReturnValue([question('7')]);
+    open({ questions: [question('1')], sceneType: 1, stage: 3 });
+    tapOption('B');
+    fireEvent.click(within(shown()).getByText(/去复习/));
+    expect(progress()).toBe('1/1');
+    tapOption('A');
+    tapBar('返回');
+    expect(uploads.at(-1)).toMatchObject({ stage: '16', sceneType: 11, questions: [{ answer: 'A', isRight: 'Y', questionId: '7' }] });
   });
 });
 

@@ -24,7 +24,8 @@ import { UserExamsDataModel } from '../common/model/user_exams_data_model';
 import { ReportButtonWidget } from '../exam_comment/xx_input_bottom_view';
 import { ExamDoneVC } from '../exam_done/exam_done_vc';
 import { TestDoneVC } from '../test_done/test_done_vc';
-import { AnswerSession } from './answer_session';
+import { putOutboxEntry, removeOutboxEntry, sendOutbox, withUserSetting } from './answer_outbox';
+import { AnswerSession, type AnswerBatch } from './answer_session';
 import { AnswerCardButton, AnswerTopBar, DetailsBarButton, JumpHold, openAnswerCardSheet, resumeClock, showSummaryDialog, type SummaryDialogOptions } from './answer_screen_parts';
 import { examUseTime, ExamDialogTitle, handInTitle, remainText, RouteNames, SceneType } from './exam_rules';
 import { QuestionPager } from './question_pager';
@@ -33,6 +34,9 @@ import { showTimeDialogView } from './xx_exam_dialog_view';
 import { showExamSetModelView } from './xx_set_exam_model';
 
 const w = ScreenAdapt.width;
+
+/** Judged answers of a practice run sent on the way, without waiting for the run to end. */
+export const ANSWER_BATCH_SIZE = 10;
 
 /** The floating error-report button and the space kept clear for the two bars (design units). */
 const REPORT_SIZE = 48;
@@ -160,9 +164,13 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
     if (!this.session.isExam) this._timer = setInterval(() => (this._useSeconds += 1), 1000);
     this._modeltype = SpUtils.getInt(SpConstant.modeltype);
     this._guideType = SpUtils.getInt(SpConstant.guideType);
-    // The record only fills the dialogs' tiles: a failure leaves them at 0 and the paper open.
-    void new ExamService(null).getUserExamsData(p.stage, (m) => {
-      if (m != null) this.setState(() => (this._examsData = m));
+    this.loadExamsData();
+  }
+
+  /** The record only fills the dialogs' tiles: a failure leaves them at 0 and the paper open. */
+  private loadExamsData(): void {
+    void new ExamService(null).getUserExamsData(this.widget.stage, (m) => {
+      if (m != null && !this.disposed) this.setState(() => (this._examsData = m));
     });
   }
 
@@ -206,13 +214,40 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
   /** Bookkeeping after every move: the per-question clock, the early-fail check, a redraw. */
   setData(): void {
     const failed = this.s.afterMove();
+    this.keepAnswers();
     this.setState();
     if (failed) this.showEarlyFail();
+  }
+
+  /**
+   * Keeps the judged answers not yet uploaded on the device as they are judged, so that a reload
+   * or a closed app loses none: the next start sends them.
+   */
+  private keepAnswers(): void {
+    const batch = this.s.openBatch();
+    if (batch == null) {
+      if (this.s.keepsAnswers) removeOutboxEntry(this.s.batchKey);
+      return;
+    }
+    if (this.s.openCount < ANSWER_BATCH_SIZE) {
+      putOutboxEntry({ key: batch.key, stage: this.widget.stage, body: withUserSetting(batch.body), open: true });
+      return;
+    }
+    // A long run sends its answers on the way, quietly; a failed batch goes with the next upload.
+    const sealed = this.s.sealBatch(false);
+    if (sealed == null) return;
+    this.keepSealed(sealed);
+    sendOutbox(new ExamService(null), [sealed.key], () => undefined);
+  }
+
+  private keepSealed(batch: AnswerBatch): void {
+    putOutboxEntry({ key: batch.key, stage: this.widget.stage, body: withUserSetting(batch.body), open: false });
   }
 
   _nextQuestion = (): void => {
     const r = this.s.next();
     if (r === 'none') return;
+    this.keepAnswers();
     if (this.s.errorNum > 0) LogUtil.e(`错题数 ${this.s.errorNum}`);
     const failed = this.s.afterMove();
     this.setState();
@@ -231,9 +266,11 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
     this.setData();
   };
 
+  /** An option tap is no move: it books no time and leaves the clock of the question alone. */
   private onAnswerChanged = (pageIndex: number): void => {
     this.s.answerChanged(pageIndex);
-    this.setData();
+    this.keepAnswers();
+    this.setState();
   };
 
   private onJump = (index: number): void => {
@@ -335,12 +372,19 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
     }
   }
 
-  /** Judges what is still waiting, uploads, and runs `then` only when the upload succeeded. */
+  /**
+   * Judges what is still waiting, uploads, and runs `then` only when the upload succeeded. What
+   * is uploaded is first kept on the device: a failed upload (no network, the login expired)
+   * loses nothing, and the next start or the next try sends it under the same key.
+   */
   submitData(then: () => void): void {
     this.s.judgeAllPending();
     this.setState();
-    void new ExamService(this).uploadAnswerData(this.s.uploadBody(), (ok) => {
-      if (ok) then();
+    const batch = this.s.sealBatch();
+    if (batch != null) this.keepSealed(batch);
+    const keys = [...this.s.sealedKeys];
+    sendOutbox(new ExamService(this), keys, (delivered) => {
+      if (delivered && !this.disposed) then();
     });
   }
 
@@ -378,6 +422,8 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
   pushExamDoneVc(): void {
     const p = this.widget;
     this._eventBus.send(ExamEvents.refresh, p.stage);
+    // The exam just handed in counts in the dialogs of a retake.
+    this.loadExamsData();
     void this.context?.navigator.push(
       new SlidePageRouteBuilder(() => (
         <ExamDoneVC
@@ -395,6 +441,11 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
   /** Clears every answer and starts the run again. */
   refExam(): void {
     this._modeltype = SpUtils.getInt(SpConstant.modeltype);
+    // Answers judged before the reset are kept to be sent with the next upload.
+    if (this.s.keepsAnswers) {
+      const batch = this.s.sealBatch(false);
+      if (batch != null) this.keepSealed(batch);
+    }
     this.s.reset();
     this.jumps.hold();
     this.setData();
@@ -414,12 +465,22 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
       this.refExam();
       return;
     }
-    void new ExamService(this).getQuestions(p.sceneType, () => this.refExam(), {
-      stage: p.stage,
-      startMode: 2,
-      questionType: p.specialQuestionType,
-      typeCode: p.typeCode,
-    });
+    const restart = (): void =>
+      void new ExamService(this).getQuestions(p.sceneType, () => this.refExam(), {
+        stage: p.stage,
+        startMode: 2,
+        questionType: p.specialQuestionType,
+        typeCode: p.typeCode,
+      });
+    // The answers of the run so far reach the server before it starts the run again, so they
+    // count in the old run, not in the new one.
+    const batch = this.s.keepsAnswers ? this.s.sealBatch(false) : null;
+    if (batch == null) {
+      restart();
+      return;
+    }
+    this.keepSealed(batch);
+    sendOutbox(new ExamService(null), [...this.s.sealedKeys], restart);
   };
 
   // ---- tools -------------------------------------------------------------------------------------
@@ -489,7 +550,8 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
       if (ids == null || ids.length === 0) return;
       const questions = new ExamTestService().getThisText(ids);
       if (questions.length === 0) return;
-      pushTestDetails(this.context, { questions, sceneType: SceneType.testingPoint, stage: 0, isExamPoint: true, titleName: '知识点' });
+      // The run belongs to the subject being practised, so its answers go to that subject.
+      pushTestDetails(this.context, { questions, sceneType: SceneType.testingPoint, stage: this.widget.stage, isExamPoint: true, titleName: '知识点' });
     });
   };
 
@@ -509,7 +571,7 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
       <AnswerTopBar
         night={this._modeltype !== 0}
         onBack={() => this.clickAppBarBack()}
-        clock={s.isExam ? <TimeCountdownView seconds={s.remainSeconds} secondsOnly={s.isPerQuestion} onPause={this.onPauseClock} onTick={this.onTick} /> : null}
+        clock={s.isExam ? <TimeCountdownView seconds={s.remainSeconds} round={s.clockRound} secondsOnly={s.isPerQuestion} onPause={this.onPauseClock} onTick={this.onTick} /> : null}
         rightCount={s.rightNum}
         wrongCount={s.errorNum}
         selected={s.selected}

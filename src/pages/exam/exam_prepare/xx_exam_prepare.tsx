@@ -11,7 +11,8 @@ import { XXBaseBtn } from '../../../utils/xx_utils/xx_click_btn';
 import { ExamService } from '../common/exam_service';
 import type { UserAnswerStatisticModel } from '../common/model/user_answer_statistic_model';
 import { PER_QUESTION_STAGE, questionNum, SceneType, scoreDec, standardScore, VehicleType } from '../exam_details/exam_rules';
-import { pushTestDetails } from '../exam_details/xx_test_details_page';
+import { ExamEvents, pushTestDetails } from '../exam_details/xx_test_details_page';
+import { XXEventBus } from '../../../utils/xx_utils/xx_event_bus';
 import { pushExamTranscript } from '../exam_transcript/exam_transcript_vc';
 import { learnerOf, PracticeHeaderBand, PracticeTitleBar } from '../practice/practice_header';
 
@@ -86,11 +87,22 @@ export class _ExamPrepareVCState extends BaseWidgetState<ExamPrepareVCProps> {
     return this.widget.stage;
   }
 
+  /** A mock exam of this stage has been handed in: the latest score and time shown change. */
+  private readonly onExamsChanged = (stage: unknown): void => {
+    if (stage === this.stage && !this.disposed) this.getUserAnswerStatisticAction(this.stage);
+  };
+
   onCreate(): void {
     this.setAppBarVisible(false);
     this.setTopBarVisible(false);
     this.getUserAnswerStatisticAction(this.stage);
     this.drivingType = SpUtils.getInt(SpConstant.drivingType);
+    XXEventBus.get().on(ExamEvents.refresh, this.onExamsChanged);
+  }
+
+  override onDestory(): void {
+    XXEventBus.get().remove(ExamEvents.refresh, this.onExamsChanged);
+    super.onDestory();
   }
 
   onResume(): void {}

@@ -38,4 +38,25 @@ describe('sequential-practice entry', () => {
     expect(screen.queryByRole('button', { name: '点击屏幕刷新' })).toBeNull();
     expect(screen.getByText('85')).toBeInTheDocument();
   });
+
+  it('"重新练习" asks before wiping the progress, and only "确定" restarts the list', async () => {
+    const sent: Sent[] = fakeEndpoints({
+      getUserSeqAnswerStatistic: '{"answerNum":3,"wrongNum":1,"rightRate":66}',
+      getQuestions: '{"questionIds":[]}',
+    });
+    renderNavigator(<TestPrepareVC stage={0} wrongCount={0} />);
+    await settle();
+    const restarts = () => sent.filter((x) => x.endpoint === 'getQuestions').map((x) => x.body?.startMode);
+    act(() => screen.getByText('重新练习').click());
+    await settle();
+    expect(restarts()).toEqual([]);
+    act(() => screen.getByText('取消').click());
+    await settle();
+    expect(restarts()).toEqual([]);
+    act(() => screen.getByText('重新练习').click());
+    await settle();
+    act(() => screen.getByText('确定').click());
+    await settle();
+    expect(restarts()).toEqual(['2']);
+  });
 });

@@ -12,6 +12,7 @@ import { ExamService } from '../common/exam_service';
 import type { OrderStatisticModel } from '../common/model/user_answer_statistic_model';
 import { SceneType, sequentialTitle, subjectShortName } from '../exam_details/exam_rules';
 import { ExamEvents, pushTestDetails } from '../exam_details/xx_test_details_page';
+import { showConfirmationDialogView } from '../exam_details/xx_exam_dialog_view';
 import { pushExamCTB } from '../exam_ctb_vc';
 import { pushExamSpecial } from '../exam_question_type_vc';
 import { pushChapterList } from '../exam_chapter/chapter_list_page';
@@ -108,6 +109,15 @@ export class _TestPrepareVCState extends BaseWidgetState<TestPrepareVCProps> {
     );
   }
 
+  /** "重新练习" wipes the learner's progress on the list: with progress to lose it asks first. */
+  private restart(started: boolean): void {
+    if (!started) {
+      void this.textPrepareGetTest(this.stage, 2);
+      return;
+    }
+    showConfirmationDialogView(this.context, '重新练习将清空已做题目的记录，确定重新开始吗？', () => void this.textPrepareGetTest(this.stage, 2), { noBtnStringColor: '#0041C4' });
+  }
+
   intoPre = (): void => {
     void pushExamCTB(this.context, this.stage, true).then(() => {
       if (this.disposed) return;
@@ -185,7 +195,7 @@ export class _TestPrepareVCState extends BaseWidgetState<TestPrepareVCProps> {
               <XXTextPrepareNumView label="正确率(%)" value={num(st?.rightRate)} />
             </div>
             {pill(started ? '继续练习' : '开始练习', true, () => void this.textPrepareGetTest(this.stage, 1))}
-            {pill('重新练习', false, () => void this.textPrepareGetTest(this.stage, 2))}
+            {pill('重新练习', false, () => this.restart(started))}
           </div>
           {/* Tiles hang from the top: one with an empty title (no new-question bank named yet) keeps its icon in line. */}
           <div className="xx-practice-row" data-testid="prepare-tiles" style={{ justifyContent: 'center', alignItems: 'flex-start', marginTop: w(20) }}>

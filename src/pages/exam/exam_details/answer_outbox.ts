@@ -1,0 +1,151 @@
+import { LogUtil } from '../../../utils/log_util';
+import { SpUtils } from '../../../utils/sp_utils/sp_utils';
+import { SpConstant } from '../../../utils/sp_utils/sp_constant';
+import { XXEventBus } from '../../../utils/xx_utils/xx_event_bus';
+import type { Body } from '../common/exam_http_utils';
+import { ExamService } from '../common/exam_service';
+
+/** Store key of the answer uploads not yet acknowledged by the server. */
+export const OUTBOX_KEY = 'answerOutbox';
+
+/**
+ * One upload of "/question/save-data" kept on the device until the server has taken it. `key`
+ * goes with the body as "batchId": the server takes a batch once, so sending it again after a
+ * lost reply counts nothing twice. An open batch still grows while its screen is answered; a
+ * sealed one is final.
+ */
+export interface OutboxEntry {
+  key: string;
+  /** Study-stage index of the run (for the refresh event once it is delivered). */
+  stage: number;
+  body: Body;
+  open: boolean;
+  /** Start-ups at which sending it failed. */
+  tries?: number;
+}
+
+function isEntry(v: unknown): v is OutboxEntry {
+  if (v == null || typeof v !== 'object') return false;
+  const e = v as Record<string, unknown>;
+  return (
+    typeof e.key === 'string' &&
+    typeof e.stage === 'number' &&
+    typeof e.open === 'boolean' &&
+    e.body != null &&
+    typeof e.body === 'object' &&
+    !Array.isArray(e.body)
+  );
+}
+
+/** The entries in the order they were kept; anything unreadable is left out. */
+export function outboxEntries(): OutboxEntry[] {
+  const text = SpUtils.getString(OUTBOX_KEY);
+  if (text === '') return [];
+  try {
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) ? list.filter(isEntry) : [];
+  } catch {
+    return [];
+  }
+}
+
+function save(list: OutboxEntry[]): void {
+  SpUtils.putString(OUTBOX_KEY, list.length === 0 ? '' : JSON.stringify(list));
+}
+
+/** The body as the server gets it: region and vehicle of the moment the answers were given. */
+export function withUserSetting(body: Body): Body {
+  const out = { ...body };
+  if (!('provinceId' in out)) out.provinceId = SpUtils.getString(SpConstant.learnCity);
+  if (!('vehicle' in out)) out.vehicle = SpUtils.getInt(SpConstant.drivingType);
+  return out;
+}
+
+/** Keeps `entry`, replacing the entry of the same key in its place. */
+export function putOutboxEntry(entry: OutboxEntry): void {
+  const list = outboxEntries();
+  const at = list.findIndex((e) => e.key === entry.key);
+  if (at >= 0) list[at] = entry;
+  else list.push(entry);
+  save(list);
+}
+
+export function removeOutboxEntry(key: string): void {
+  const list = outboxEntries();
+  const next = list.filter((e) => e.key !== key);
+  if (next.length !== list.length) save(next);
+}
+
+/** Start-ups after which a batch the server keeps refusing is given up. */
+export const MAX_TRIES = 10;
+
+/** One upload through the service; false when it failed or the login expired (no callback then). */
+function upload(service: ExamService, entry: OutboxEntry): Promise<boolean> {
+  return new Promise((resolve) => {
+    void service.uploadAnswerData({ ...entry.body, batchId: entry.key }, resolve).then(() => resolve(false));
+  });
+}
+
+/**
+ * Sends the batches named by `keys`, oldest first, and stops at the first one that fails: the
+ * answering screen stays and shows why (the service's page shows the failure). `done` learns
+ * whether every one of them has been delivered.
+ */
+export function sendOutbox(
+  service: ExamService,
+  keys: readonly string[],
+  done: (delivered: boolean) => void,
+): void {
+  const next = (): void => {
+    const entry = outboxEntries().find((e) => keys.includes(e.key));
+    if (entry == null) {
+      done(true);
+      return;
+    }
+    let answered = false;
+    void service
+      .uploadAnswerData({ ...entry.body, batchId: entry.key }, (ok) => {
+        answered = true;
+        if (!ok) {
+          done(false);
+          return;
+        }
+        removeOutboxEntry(entry.key);
+        next();
+      })
+      .then(() => {
+        // The login expired: the service calls back with nothing; the batch waits.
+        if (!answered) done(false);
+      });
+  };
+  next();
+}
+
+/**
+ * At start-up: the answers a closed or reloaded screen left behind go out now, without overlay or
+ * toast, each on its own (one refused batch holds up no other); the pages that show their figures
+ * are told once any arrived. A batch still refused after `MAX_TRIES` start-ups is given up.
+ */
+export async function deliverLeftAnswers(): Promise<void> {
+  const left = outboxEntries();
+  if (left.length === 0) return;
+  // No answering screen is open yet, so nothing will add to these batches any more.
+  save(left.map((e) => ({ ...e, open: false })));
+  const service = new ExamService(null);
+  const stages = new Set<number>();
+  for (const entry of left) {
+    if (await upload(service, entry)) {
+      removeOutboxEntry(entry.key);
+      stages.add(entry.stage);
+      continue;
+    }
+    const tries = (entry.tries ?? 0) + 1;
+    if (tries >= MAX_TRIES) {
+      LogUtil.e(`答题记录多次上传失败，已放弃: ${entry.key}`);
+      removeOutboxEntry(entry.key);
+    } else {
+      putOutboxEntry({ ...entry, open: false, tries });
+    }
+  }
+  for (const stage of stages) XXEventBus.get().send('refExamIndexData', stage);
+}
