@@ -1,6 +1,6 @@
 import { installAntdRender } from './utils/antd_render';
 import '@testing-library/jest-dom/vitest';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { AppNavigator } from './base/navigator';
 import { LogUtil } from './utils/log_util';
@@ -12,4 +12,10 @@ LogUtil.enabled = false;
 
 afterEach(() => {
   cleanup();
+});
+
+// A reply that arrives just after a file's last test may still schedule a render: let it run while
+// the document exists instead of after the environment is gone.
+afterAll(async () => {
+  await new Promise((resolve) => setTimeout(resolve, 50));
 });
