@@ -149,6 +149,23 @@ export function seedExamRandom(state: ServerState, seed: number): void {
 }
 
 /** The learning state of one user (answers, wrong books, favourites, exams), for assertions. */
+/**
+ * A device's anonymous account that signs in to a real account brings along the papers it was
+ * issued and has not handed in yet: the same learner sat them on that device, and a hand-in
+ * interrupted by the sign-in is accepted under the account it now belongs to.
+ */
+export function carryOpenPapers(state: ServerState, from: User, to: User): void {
+  if (from.id === to.id || from.userType !== 'Visitor') return;
+  const s = examState(state);
+  const source = s.of(from);
+  const open = source.papers.filter((p) => !p.handedIn);
+  if (open.length === 0) return;
+  const target = s.of(to);
+  target.papers.push(...open);
+  target.papers.splice(0, Math.max(0, target.papers.length - KEPT_PAPERS));
+  source.papers.splice(0, source.papers.length, ...source.papers.filter((p) => p.handedIn));
+}
+
 export function userExamData(state: ServerState, userId: number): UserExamData {
   const s = examState(state);
   let d = s.users.get(userId);

@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import type { Area } from './area';
+import { carryOpenPapers } from './exam_state';
 import { body, ok, fail } from '../envelope';
 import { CodeBook, SignInGuard, verifyPassword } from '../codes';
 import { loginBean } from './auth';
@@ -34,7 +35,11 @@ export const loginArea: Area = ({ api, state, fixtures }) => {
     });
   }
   const codes = CodeBook.of(state);
-  const signedIn = (c: Context, user: User) => ok(c, loginBean(user, state.issueToken(user)));
+  const signedIn = (c: Context, user: User) => {
+    const before = state.userOfToken(c.req.header('token'));
+    if (before) carryOpenPapers(state, before, user);
+    return ok(c, loginBean(user, state.issueToken(user)));
+  };
   const guard = SignInGuard.of(state);
   /** Checks a password of the account found (if any) under a lock per account name. */
   const byPassword = async (c: Context, loginId: string, user: User | undefined, password: string) => {

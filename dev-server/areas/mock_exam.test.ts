@@ -425,3 +425,29 @@ describe('course clip', () => {
     ).toBe(true);
   });
 });
+
+describe('a paper sat on a device before its learner signs in', () => {
+  async function signInFrom(c: TestClient, token: string) {
+    const res = await c.server.app.request('/api/auth/login-account', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: JSON.stringify({ loginId: 'xueyuan_demo', loginPwd: 'Demo2024!', loginType: 'PhonePwd' }),
+    });
+    return ((await res.json()) as { data: { token: string } }).data.token;
+  }
+
+  it.each([
+    ['with the device account', true, 200],
+    ['without it', false, 400],
+  ])('is handed in under the account signed in %s', async (_name, fromDevice, code) => {
+    const device = await signedIn();
+    const ids = await paper(device, '2');
+    const token = await signInFrom(device, fromDevice ? device.token : '');
+    const questions = ids.map((questionId) => ({ answer: rightAnswer(questionId), isRight: 'Y', questionId }));
+    const r = await device.post('/question/save-data', { stage: '2', sceneType: 2, examData: { duration: 60, priorityNoanswer: false, questionIds: ids }, questions }, { token });
+    expect(r.code).toBe(code);
+    // Never both: the device account cannot hand the same paper in as well.
+    const again = await device.post('/question/save-data', { stage: '2', sceneType: 2, examData: { duration: 60, priorityNoanswer: false, questionIds: ids }, questions });
+    expect(again.code).toBe(fromDevice ? 400 : 200);
+  });
+});
