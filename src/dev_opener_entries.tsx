@@ -4,18 +4,20 @@ import { checkBankVersion } from './pages/exam/common/bank_update';
 import { ExamService } from './pages/exam/common/exam_service';
 import { ExamTestService } from './pages/exam/common/exam_test_service';
 import { SceneType } from './pages/exam/exam_details/exam_rules';
-import { pushTestDetails } from './pages/exam/exam_details/xx_test_details_page';
-import { pushLookOneTest } from './pages/exam/exam_details/xx_look_one_test_page';
-import { pushTestPrepare } from './pages/exam/test_prepare/xx_test_prepare';
-import { pushExamCTB } from './pages/exam/exam_ctb_vc';
-import { pushExamSpecial } from './pages/exam/exam_question_type_vc';
-import { pushExamPrepare } from './pages/exam/exam_prepare/xx_exam_prepare';
-import { pushExamTranscript } from './pages/exam/exam_transcript/exam_transcript_vc';
-import { pushChapterList } from './pages/exam/exam_chapter/chapter_list_page';
-import { pushClassifyPractice } from './pages/home/classify_test_widget';
-import { pushUseGuideList } from './pages/exam/xx_use_guide/use_guide_list_page';
-import { pushSimulationExam } from './pages/exam/exam_simulation/simulation_exam_page';
-import { pushSanliExamPrepare } from './pages/exam/exam_prepare/sabli_exam_prepare';
+import {
+  pushChapterList,
+  pushClassifyPractice,
+  pushExamCTB,
+  pushExamPrepare,
+  pushExamSpecial,
+  pushExamTranscript,
+  pushLookOneTest,
+  pushSanliExamPrepare,
+  pushSimulationExam,
+  pushTestDetails,
+  pushTestPrepare,
+  pushUseGuideList,
+} from './pages/exam/exam_openers';
 
 function topContext(): PageContext | null {
   const route = appNavigator.top;
@@ -63,10 +65,10 @@ export function install(): void {
   registerUiOpener('useGuide', () => pushUseGuideList(topContext()));
   registerUiOpener('simulationExam', (a) => pushSimulationExam(topContext(), typeof a.stage === 'number' ? a.stage : 2));
   registerUiOpener('sanliPrepare', (args) => {
-    pushSanliExamPrepare(topContext(), typeof args.stage === 'number' ? args.stage : 1);
+    void pushSanliExamPrepare(topContext(), typeof args.stage === 'number' ? args.stage : 1);
   });
   registerUiOpener('lookOneTest', async (args) => {
     await checkBankVersion(null, topContext());
-    pushLookOneTest(topContext(), new ExamTestService().getThisText([String(args.id ?? '')]));
+    await pushLookOneTest(topContext(), new ExamTestService().getThisText([String(args.id ?? '')]));
   });
 }

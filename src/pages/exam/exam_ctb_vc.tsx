@@ -18,7 +18,8 @@ import type { ChapterListBean } from './common/model/number_list_model';
 import type { TypeListBean } from './common/model/type_list_model';
 import { RouteNames, SceneType } from './exam_details/exam_rules';
 import { showConfirmationDialogView } from './exam_details/xx_exam_dialog_view';
-import { ExamEvents, pushTestDetails } from './exam_details/xx_test_details_page';
+import { ExamEvents } from './exam_details/exam_events';
+import { pushTestDetails } from './exam_openers';
 import { ExamSpecialCell } from './exam_question_type_vc';
 import { PracticeHeaderBand, PracticeTitleBar } from './practice/practice_header';
 

@@ -151,7 +151,7 @@ describe('exam tab: header', () => {
   it('opens the search page from the search box', async () => {
     await openTab();
     await act(async () => screen.getByRole('button', { name: '搜索' }).click());
-    await settle();
-    expect(document.querySelector('[data-page="SearchVC"]')).not.toBeNull();
+    // The search page's code is fetched on the tap.
+    await vi.waitFor(() => expect(document.querySelector('[data-page="SearchVC"]')).not.toBeNull());
   });
 });

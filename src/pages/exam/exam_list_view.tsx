@@ -9,7 +9,7 @@ import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { XXEventBus, type EventHandler } from '../../utils/xx_utils/xx_event_bus';
 import { XXUnderlineTabIndicator } from '../../utils/xx_utils/xx_underline_tab_indicator';
 import type { CityBean } from '../mine/common/bean/city_bean';
-import { pushSearch } from '../search/search_vc';
+import { pushSearch } from '../../common/lazy_pages';
 import { runBankCheck } from './common/exam_service';
 import { bodyKindOf, choicesKey, initialTab } from './exam_tabs';
 import { CITY_EVENT, RegionSaver, myChoices, type Choice } from './exam_subject_choices';

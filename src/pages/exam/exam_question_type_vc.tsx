@@ -8,7 +8,7 @@ import { ScreenAdapt } from '../../utils/screen_adapt';
 import { ExamService } from './common/exam_service';
 import type { QuestionNumModel } from './common/model/question_num_model';
 import { RouteNames, SceneType } from './exam_details/exam_rules';
-import { pushTestDetails } from './exam_details/xx_test_details_page';
+import { pushTestDetails } from './exam_openers';
 
 const w = ScreenAdapt.width;
 const s = ScreenAdapt.size;

@@ -12,7 +12,7 @@ import { ExamService } from '../common/exam_service';
 import { ExamTestService } from '../common/exam_test_service';
 import { ChapterDetailModel, type TestingPoints } from '../common/model/chapter_list_model';
 import { SceneType } from '../exam_details/exam_rules';
-import { pushTestDetails } from '../exam_details/xx_test_details_page';
+import { pushTestDetails } from '../exam_openers';
 
 const w = ScreenAdapt.width;
 const s = ScreenAdapt.size;

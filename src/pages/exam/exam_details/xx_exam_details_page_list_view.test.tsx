@@ -10,6 +10,7 @@ import { LookOneTestPage } from './xx_look_one_test_page';
 import { AppNavigator, MaterialPageRoute, NavigatorHost } from '../../../base/navigator';
 import { act } from 'react';
 import { stubResizeObserver, type VideoRecord } from '../../../test_support/media_fakes';
+import { photoGalleryPage } from '../../../common/lazy_pages';
 
 const videos = vi.hoisted(() => [] as VideoRecord[]);
 
@@ -20,6 +21,8 @@ vi.mock('../../../widgets/video_player', async (importOriginal) => {
 });
 
 beforeAll(stubResizeObserver);
+// The gallery page is fetched on first use; here it is at hand before the first test.
+beforeAll(() => photoGalleryPage.load());
 
 const BLUE = '#0041C4';
 const RED = '#FF5649';

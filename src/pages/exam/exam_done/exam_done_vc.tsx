@@ -17,7 +17,8 @@ import { XXExamDoneRoundView } from '../../../utils/xx_utils/xx_round_view';
 import type { TestDetailModel } from '../common/model/test_detail_model';
 import { examWrongReview, fillInPaper, type AnswerQuestion } from '../exam_details/answer_session';
 import { dateTimeText, examTypeString, isQualified, RouteNames, SceneType, subjectsIndex } from '../exam_details/exam_rules';
-import { ExamEvents, pushTestDetails } from '../exam_details/xx_test_details_page';
+import { ExamEvents } from '../exam_details/exam_events';
+import { pushTestDetails } from '../exam_openers';
 import './exam_done.css';
 
 const w = ScreenAdapt.width;

@@ -8,7 +8,7 @@ import { ExamService } from '../common/exam_service';
 import type { SanliTestDetailModel } from '../common/model/sanli_test_detail_model';
 import { dateTimeText, SceneType } from '../exam_details/exam_rules';
 import { SANLI_PASS_MARK } from '../exam_details/sanli_session';
-import { pushSanliTestDetails } from '../exam_details/sanli_test_details_page';
+import { pushSanliTestDetails } from '../exam_openers';
 import { ExamResultState, ResultHeader } from './exam_done_vc';
 import './exam_done.css';
 

@@ -11,8 +11,7 @@ import { XXBaseBtn } from '../../../utils/xx_utils/xx_click_btn';
 import { ExamService } from '../common/exam_service';
 import type { UserAnswerStatisticModel } from '../common/model/user_answer_statistic_model';
 import { PER_QUESTION_STAGE, questionNum, SceneType, scoreDec, standardScore, VehicleType } from '../exam_details/exam_rules';
-import { pushTestDetails } from '../exam_details/xx_test_details_page';
-import { pushExamTranscript } from '../exam_transcript/exam_transcript_vc';
+import { pushExamTranscript, pushTestDetails } from '../exam_openers';
 import { learnerOf, PracticeHeaderBand, PracticeTitleBar } from '../practice/practice_header';
 
 const w = ScreenAdapt.width;

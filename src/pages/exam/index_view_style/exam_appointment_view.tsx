@@ -7,9 +7,9 @@ import { PagedListView } from '../../../widgets/paged_list_view';
 import { open122 } from '../../../platform/traffic_app';
 import type { ListBean } from '../../home/exam_room/exam_room_list_bean';
 import { ExaminationItemWidget } from '../../home/exam_room/examination_item_widget';
-import { examPlacePage, pushExamRoomSearch } from '../../home/exam_room/exam_room_search_page';
+import { examRoomSearchPage, pushExamRoomSearch } from '../../../common/lazy_pages';
 import type { ExamPage } from '../common/exam_service';
-import { pushUseGuideList } from '../xx_use_guide/use_guide_list_page';
+import { pushUseGuideList } from '../exam_openers';
 
 const w = ScreenAdapt.width;
 const s = ScreenAdapt.size;
@@ -38,7 +38,7 @@ function ServiceRow({ icon, title, subtitle, onTap, divider }: { icon: string; t
 export function ExamAppointmentView({ host }: { host: ExamPage | null }): ReactNode {
   const hostRef = useRef(host);
   hostRef.current = host;
-  const controller = useMemo(() => new PagedListController<ListBean>({ fetchPage: (n) => examPlacePage(hostRef.current, n) }), []);
+  const controller = useMemo(() => new PagedListController<ListBean>({ fetchPage: (n) => examRoomSearchPage.load().then((m) => m.examPlacePage(hostRef.current, n)) }), []);
   useEffect(() => {
     void controller.refresh();
     return () => controller.reset();

@@ -8,7 +8,7 @@ import { XXEventBus, type EventHandler } from '../../../utils/xx_utils/xx_event_
 import type { CityBean } from '../../mine/common/bean/city_bean';
 import { ExamService, type ExamPage } from '../common/exam_service';
 import { UserAnswerStatisticModel } from '../common/model/user_answer_statistic_model';
-import { pushSanliExamPrepare } from '../exam_prepare/sabli_exam_prepare';
+import { pushSanliExamPrepare } from '../exam_openers';
 import { loadProvinceBank } from '../province_bank';
 import { ClassifyTestView, ClassifyThreeTestView } from './classify_test_view';
 import { ExamIndexViewExamButton } from './xx_index_view_exam_button';

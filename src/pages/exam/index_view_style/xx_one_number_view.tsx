@@ -10,12 +10,7 @@ import { completePercent } from '../../../utils/xx_utils/xx_utils';
 import { ExamService, type ExamPage } from '../common/exam_service';
 import type { UserAnswerStatisticModel } from '../common/model/user_answer_statistic_model';
 import { SceneType } from '../exam_details/exam_rules';
-import { pushTestDetails } from '../exam_details/xx_test_details_page';
-import { pushExamCTB } from '../exam_ctb_vc';
-import { pushExamPrepare } from '../exam_prepare/xx_exam_prepare';
-import { pushSimulationExam } from '../exam_simulation/simulation_exam_page';
-import { pushExamSpecial } from '../exam_question_type_vc';
-import { pushTestPrepare } from '../test_prepare/xx_test_prepare';
+import { pushExamCTB, pushExamPrepare, pushExamSpecial, pushSimulationExam, pushTestDetails, pushTestPrepare } from '../exam_openers';
 import { XXAnimationView } from '../test_prepare/animal/xx_animation_view';
 
 const w = ScreenAdapt.width;

@@ -11,10 +11,8 @@ import { XXEventBus } from '../../../utils/xx_utils/xx_event_bus';
 import { ExamService } from '../common/exam_service';
 import type { OrderStatisticModel } from '../common/model/user_answer_statistic_model';
 import { SceneType, sequentialTitle, subjectShortName } from '../exam_details/exam_rules';
-import { ExamEvents, pushTestDetails } from '../exam_details/xx_test_details_page';
-import { pushExamCTB } from '../exam_ctb_vc';
-import { pushExamSpecial } from '../exam_question_type_vc';
-import { pushChapterList } from '../exam_chapter/chapter_list_page';
+import { ExamEvents } from '../exam_details/exam_events';
+import { pushChapterList, pushExamCTB, pushExamSpecial, pushTestDetails } from '../exam_openers';
 import { learnerOf, PracticeHeaderBand, PracticeTitleBar } from '../practice/practice_header';
 
 const w = ScreenAdapt.width;
