@@ -173,8 +173,11 @@ export class AppNavigator {
 
   private attach(route: AppRoute): void {
     route.navigator = this;
-    this.entries.push({ route, phase: AppNavigator.animations && route.enterMs > 0 ? 'entering' : 'idle' });
-    if (AppNavigator.animations && route.enterMs > 0) {
+    // The first route is shown in place: nothing is under it to slide over, and the first
+    // screen should be painted at once rather than arrive from off-screen.
+    const animate = AppNavigator.animations && route.enterMs > 0 && this.entries.length > 0;
+    this.entries.push({ route, phase: animate ? 'entering' : 'idle' });
+    if (animate) {
       setTimeout(() => {
         const e = this.entries.find((x) => x.route === route);
         if (e && e.phase === 'entering') {
