@@ -3,6 +3,7 @@ import { registerUiOpener } from './base/ui_openers';
 import { checkBankVersion } from './pages/exam/common/bank_update';
 import { ExamService } from './pages/exam/common/exam_service';
 import { ExamTestService } from './pages/exam/common/exam_test_service';
+import { loadBank } from './pages/exam/common/question_bank';
 import { SceneType } from './pages/exam/exam_details/exam_rules';
 import {
   pushChapterList,
@@ -69,6 +70,7 @@ export function install(): void {
   });
   registerUiOpener('lookOneTest', async (args) => {
     await checkBankVersion(null, topContext());
+    await loadBank();
     await pushLookOneTest(topContext(), new ExamTestService().getThisText([String(args.id ?? '')]));
   });
 }

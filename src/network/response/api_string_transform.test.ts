@@ -7,6 +7,7 @@ import { NoActionIntercept, ShowLoadingIntercept } from '../intercept/base_inter
 import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
 import { ToastUtils } from '../../utils/toast_utils';
 import { FakePage } from '../testing/fake_page';
+import { JsonReader, parseRecord, RecordError } from '../bean/json_reader';
 
 type Outcome = { value?: string; error?: MyError; pending?: boolean };
 
@@ -152,5 +153,23 @@ describe('client errors', () => {
     await Promise.resolve();
     expect(settled).toBe(false);
     expect(page.calls).toEqual([]);
+  });
+});
+
+describe('one decode per reply', () => {
+  const Row = (r: JsonReader) => ({ id: r.str('id'), n: r.int('n') });
+
+  it('the record reader takes the data the envelope decoded, and a second read of the text parses it afresh', async () => {
+    const parse = vi.spyOn(JSON, 'parse');
+    const out = await run('{"code":200,"message":"ok","data":{"list":[{"id":"a","n":1}]}}', new ApiStringTransform());
+    expect(parse).toHaveBeenCalledTimes(1);
+    const first = parseRecord(out.value!, (r) => r.list('list', Row));
+    expect(parse).toHaveBeenCalledTimes(1);
+    expect(first).toEqual([{ id: 'a', n: 1 }]);
+    // Taken once: another reader of the same text gets its own decode, still strict.
+    expect(parseRecord(out.value!, (r) => r.list('list', Row))).toEqual(first);
+    expect(parse).toHaveBeenCalledTimes(2);
+    const bad = await run('{"code":200,"data":{"list":[{"id":7}]}}', new ApiStringTransform());
+    expect(() => parseRecord(bad.value!, (r) => r.list('list', Row))).toThrow(RecordError);
   });
 });

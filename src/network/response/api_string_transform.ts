@@ -3,6 +3,7 @@ import { MyError } from './my_error';
 import type { RequestPage } from '../intercept/base_intercept';
 import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
 import { BuildConfig } from '../../base/build_config';
+import { handOver } from './decoded_replies';
 
 /** Error view text and picture by failure code, first match wins. */
 export function errorViewFor(code: number): { text: string; image: string } {
@@ -46,7 +47,10 @@ export class ApiStringTransform extends ResponseTransform<string> {
     const code = envelopeCode(env.code);
     const message = textForm(env.message);
     if (code === 200) {
-      this.add(JSON.stringify(env.data ?? null));
+      const data = env.data ?? null;
+      const text = JSON.stringify(data);
+      handOver(text, data);
+      this.add(text);
       return;
     }
     if (!Number.isInteger(code)) throw new Error(`envelope code has a fraction: ${code}`);
