@@ -2,12 +2,13 @@
  * Times the question bank on a bank of realistic size: a bare JSON.parse of the stored text,
  * the app's load of the same text into checked records, resolving a 1,500-question list
  * (copies of the records; budget 0.05x the bare parse) and the record + resolve + merge of a
- * practice list's reply data. `npm run bench` then runs scripts/open_bench.tsx (the answering
+ * practice list's reply data. `npm run bench` then runs src/test_support/answering_open.bench.tsx (the answering
  * screen opened on 10 and on 1,500 questions).
  *
  *   npm run bench            5,000 questions
  *   npm run bench -- 8000    another size
  */
+import { spawnSync } from 'node:child_process';
 import { MemoryBackend, keyValueStore, secretStore } from '../src/platform/key_value_store';
 import { SpUtils } from '../src/utils/sp_utils/sp_utils';
 import { BankKeys } from '../src/utils/sp_utils/sp_constant';
@@ -16,6 +17,7 @@ import { QuestionBank, loadBank, loadedBank } from '../src/pages/exam/common/que
 import { QuestionsListModel } from '../src/pages/exam/common/model/questions_list_model';
 import { mergeHistory } from '../src/pages/exam/common/question_list_merge';
 import { makeSyntheticBank } from '../dev-server/fixtures/bank/synthetic';
+import { practiceReply } from './bench_replies';
 
 const RUNS = 9;
 const LIST_SIZE = 1500;
@@ -55,26 +57,6 @@ function measure(...fns: (() => void)[]): number[] {
   const xs = fns.map(() => [] as number[]);
   for (let i = 0; i < RUNS; i++) fns.forEach((fn, k) => xs[k].push(time(fn)));
   return xs.map(median);
-}
-
-/** A get-data reply for `ids` with an answer, a statistics entry and now and then a favourite per question. */
-function practiceReply(ids: string[]): string {
-  return JSON.stringify({
-    count: ids.length,
-    questionCurId: ids[0],
-    questionCurIndex: 0,
-    questionIds: ids,
-    answeredQuestions: ids.map((id, i) => ({ answer: 'A', isRight: i % 3 !== 0, questionId: id })),
-    statisticsQuestions: ids.map((id, i) => ({
-      questionId: id,
-      rightRate: '87.5',
-      rightNum: i % 5,
-      wrongNum: i % 2,
-    })),
-    collectedQuestions: ids
-      .filter((_, i) => i % 10 === 0)
-      .map((id, i) => ({ collectId: `c${i}`, questionId: id })),
-  });
 }
 
 /** What the app does with a practice list's data: record, resolve, merge (the envelope step is timed by the open bench). */
@@ -156,4 +138,14 @@ async function main(): Promise<void> {
   }
 }
 
-void main();
+void main().then(() => {
+  // The answering-screen timing needs a page: it runs in the test runner's jsdom.
+  const open = spawnSync(process.platform === 'win32' ? 'npx.cmd' : 'npx', ['vitest', 'run', '--config', 'vitest.bench.config.ts', '--silent=false'], {
+    stdio: ['ignore', 'pipe', 'ignore'],
+    encoding: 'utf8',
+  });
+  const line = (open.stdout ?? '').split('\n').find((l) => l.includes('answering screen open'));
+  // eslint-disable-next-line no-control-regex
+  console.log(`  ${line?.replace(/\x1b\[[0-9;]*m/g, '').trim() ?? 'answering screen open: the timing did not run'}`);
+  if (open.status !== 0) process.exitCode = 1;
+});

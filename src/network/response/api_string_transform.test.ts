@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, CanceledError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiStringTransform } from './api_string_transform';
+import { ApiStringTransform, dataText } from './api_string_transform';
 import { MyError } from './my_error';
 import { HttpManager } from '../http_manager';
 import { NoActionIntercept, ShowLoadingIntercept } from '../intercept/base_intercept';
@@ -171,5 +171,26 @@ describe('one decode per reply', () => {
     expect(parse).toHaveBeenCalledTimes(2);
     const bad = await run('{"code":200,"data":{"list":[{"id":7}]}}', new ApiStringTransform());
     expect(() => parseRecord(bad.value!, (r) => r.list('list', Row))).toThrow(RecordError);
+  });
+});
+
+describe('the data text of a reply', () => {
+  it.each([
+    ['data last', '{"code":200,"message":"ok","data":{"a":[1,{"b":"}"}]}}', '{"a":[1,{"b":"}"}]}'],
+    ['data first, spaced', '{ "data" : [ "x,\\"y" ] , "code" : 200 }', '[ "x,\\"y" ]'],
+    ['a "data" key inside the data is not the envelope\'s', '{"code":200,"data":{"data":1,"n":2}}', '{"data":1,"n":2}'],
+    ['"data" as a value of another key', '{"message":"data","code":200,"data":3}', '3'],
+    ['the last of two data keys, as JSON.parse', '{"data":1,"code":200,"data":[2]}', '[2]'],
+    ['no data key', '{"code":200}', null],
+    ['an escaped key', '{"code":200,"d\\u0061ta":[1]}', null],
+  ])('%s', (_n, body, expected) => {
+    const found = dataText(body);
+    expect(found).toBe(expected);
+    if (found != null) expect(JSON.parse(found)).toEqual((JSON.parse(body) as { data: unknown }).data);
+  });
+
+  it('the caller gets the same data either way', async () => {
+    const out = await run('{"code":200,"d\\u0061ta":{"k":"v"}}', new ApiStringTransform());
+    expect(JSON.parse(out.value!)).toEqual({ k: 'v' });
   });
 });
