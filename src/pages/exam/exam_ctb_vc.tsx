@@ -440,7 +440,7 @@ export class _ExamCTBVCState extends BaseWidgetState<ExamCTBVCProps> {
       content = rows.length === 0 ? this.scNoListView() : this.scGroupType === 1 ? this.ctbSCWidget() : this.scWidget();
     }
     return (
-      <div className="xx-practice-card xx-practice-scroll" style={{ margin: `${w(12)}px ${w(15)}px ${w(15)}px`, borderRadius: w(10) }} data-testid="book-list">
+      <div className="xx-practice-card xx-practice-scroll" tabIndex={0} style={{ margin: `${w(12)}px ${w(15)}px ${w(15)}px`, borderRadius: w(10) }} data-testid="book-list">
         {this.isWrongTab ? this.deleteCell() : this.scHaderDeleteCell()}
         {content}
       </div>

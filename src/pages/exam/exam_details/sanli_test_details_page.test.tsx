@@ -82,7 +82,7 @@ function shown(): HTMLElement {
 }
 
 function tapOption(label: string): void {
-  fireEvent.click(within(shown()).getByRole('button', { name: `选项${label}` }));
+  fireEvent.click(within(shown()).getByRole('button', { name: new RegExp(`^选项${label} `) }));
 }
 
 function tap(name: string): void {

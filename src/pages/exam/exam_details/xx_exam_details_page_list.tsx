@@ -124,7 +124,7 @@ export class ExamView extends Component<ExamViewProps> {
           </span>
           {(q.questionTitleArr ?? []).map((run, i) => this.run(run, i))}
         </div>
-        {q.questionPic ? <img className="xx-question-pic" src={q.questionPic} alt="" role="button" onClick={() => this.pictureTap(q.questionPic ?? '')} /> : null}
+        {q.questionPic ? <button type="button" className="xx-question-pic-button" aria-label="查看大图" onClick={() => this.pictureTap(q.questionPic ?? '')}><img className="xx-question-pic" src={q.questionPic} alt="" /></button> : null}
         {(q.questionOptions ?? []).map((o, i) => (
           <ExamOptionsCell
             key={`${p.pageIndex}-${i}`}

@@ -25,7 +25,7 @@ beforeAll(stubResizeObserver);
 beforeAll(() => photoGalleryPage.load());
 
 const BLUE = '#0041C4';
-const RED = '#FF5649';
+const RED = '#C8261C';
 const TEXT = '#2D2D2D';
 
 function q(answerType: string, answer: string, o: { chosen?: string[]; isRight?: number; isLook?: boolean } = {}): OptionQuestion {

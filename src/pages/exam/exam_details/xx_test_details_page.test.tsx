@@ -86,7 +86,7 @@ function shown(): HTMLElement {
 }
 
 function tapOption(label: string): void {
-  fireEvent.click(within(shown()).getByRole('button', { name: `选项${label}` }));
+  fireEvent.click(within(shown()).getByRole('button', { name: new RegExp(`^选项${label} `) }));
 }
 
 function tapBar(name: string): void {
@@ -105,8 +105,8 @@ describe('practice on the answering screen', () => {
     open({ questions: list, sceneType: 1, stage: 0 });
     tapOption('C');
     expect(within(shown()).getByTestId('answer-cell')).toBeInTheDocument();
-    expect(within(shown()).getByRole('button', { name: '选项C' }).dataset.mark).toBe('cross');
-    expect(within(shown()).getByRole('button', { name: '选项A' }).dataset.mark).toBe('tick');
+    expect(within(shown()).getByRole('button', { name: /^选项C / }).dataset.mark).toBe('cross');
+    expect(within(shown()).getByRole('button', { name: /^选项A / }).dataset.mark).toBe('tick');
     expect(progress()).toBe('1/3');
     tapBar('下一题');
     expect(progress()).toBe('2/3');

@@ -22,7 +22,7 @@ function ServiceRow({ icon, title, subtitle, onTap, divider }: { icon: string; t
       <img src={asset(icon)} alt="" style={{ width: w(36), height: w(36) }} />
       <div style={{ flex: 1, marginLeft: w(10), minWidth: 0 }}>
         <div style={{ fontWeight: 700, color: '#2D2D2D', fontSize: s(15) }}>{title}</div>
-        <div className="xx-ellipsis" style={{ textAlign: 'left', color: '#999999', fontSize: s(12), marginTop: w(3) }}>
+        <div className="xx-ellipsis" style={{ textAlign: 'left', color: '#6E6E6E', fontSize: s(12), marginTop: w(3) }}>
           {subtitle}
         </div>
       </div>
@@ -61,7 +61,7 @@ export function ExamAppointmentView({ host }: { host: ExamPage | null }): ReactN
             <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', margin: `${w(6)}px ${w(15)}px ${w(10)}px 0` }}>
               <div>
                 <ListHeaderView title="考场信息" top={0} bottom={2} />
-                <div style={{ marginLeft: w(25), color: '#999999', fontSize: s(12) }}>工作时间以当地考试计划为准</div>
+                <div style={{ marginLeft: w(25), color: '#6E6E6E', fontSize: s(12) }}>工作时间以当地考试计划为准</div>
               </div>
               <div
                 role="button"

@@ -127,7 +127,7 @@ export class _TestDoneVCState extends BaseWidgetState<TestDoneVCProps> {
             <span style={{ fontSize: ScreenAdapt.size(38) }}>{Math.trunc(rate)}</span>
             <span style={{ fontSize: ScreenAdapt.size(22) }}>%</span>
           </div>
-          <div style={{ color: '#808080', fontSize: ScreenAdapt.size(14), margin: `${w(6)}px 0 ${w(16)}px` }}>用时 {this.useTime()}</div>
+          <div style={{ color: '#6E6E6E', fontSize: ScreenAdapt.size(14), margin: `${w(6)}px 0 ${w(16)}px` }}>用时 {this.useTime()}</div>
           <div className="xx-result-counts" data-testid="result-counts">
             <ExamDoneTextView value={p.doneNum} label="练习题数(题)" />
             <div className="xx-result-divider" />

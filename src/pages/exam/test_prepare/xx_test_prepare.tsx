@@ -30,7 +30,7 @@ export function XXTextPrepareNumView({ label, value }: { label: string; value?: 
   return (
     <div style={{ width: (ScreenAdapt.getScreenWidth() - w(90)) / 3, height: w(68), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
       <div style={{ fontFamily: 'BebasNeue, sans-serif', fontSize: s(28), lineHeight: `${w(34)}px`, color: '#000' }}>{value ?? ''}</div>
-      <div style={{ color: '#9E9E9E', fontSize: s(12) }}>{label}</div>
+      <div style={{ color: '#707070', fontSize: s(12) }}>{label}</div>
     </div>
   );
 }
@@ -136,7 +136,7 @@ export class _TestPrepareVCState extends BaseWidgetState<TestPrepareVCProps> {
 
   private badge(text: string, testId: string): ReactNode {
     return (
-      <div data-testid={testId} style={{ position: 'absolute', top: 0, right: w(4), background: '#FF5649', color: '#fff', borderRadius: w(8), padding: `0 ${w(4)}px`, fontSize: s(9), lineHeight: `${w(14)}px` }}>
+      <div data-testid={testId} style={{ position: 'absolute', top: 0, right: w(4), background: '#D8372B', color: '#fff', borderRadius: w(8), padding: `0 ${w(4)}px`, fontSize: s(9), lineHeight: `${w(14)}px` }}>
         {text}
       </div>
     );

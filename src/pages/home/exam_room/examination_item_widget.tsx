@@ -22,7 +22,7 @@ export function ExaminationItemWidget({ item }: { item: ListBean }): ReactNode {
           <span className="xx-ellipsis" style={{ textAlign: 'left', fontWeight: 700, color: '#2D2D2D', fontSize: s(15) }}>
             {item.name ?? ''}
           </span>
-          <span style={{ color: '#999999', fontSize: s(12), flexShrink: 0 }}>{item.distanceFormat ?? ''}</span>
+          <span style={{ color: '#6E6E6E', fontSize: s(12), flexShrink: 0 }}>{item.distanceFormat ?? ''}</span>
         </div>
         {(item.kemu ?? []).length > 0 ? <div style={{ color: '#0041C4', fontSize: s(11), marginTop: w(4) }}>{(item.kemu ?? []).join(' ')}</div> : null}
         {line('考试车型：', item.vehicleType)}
