@@ -2,15 +2,13 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { bodyLimit } from 'hono/body-limit';
 import { serve, type ServerType } from '@hono/node-server';
-import { serveStatic } from '@hono/node-server/serve-static';
-import { readFile } from 'node:fs/promises';
-import { join, relative, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { ServerState } from './state';
 import { Faults, DropConnection } from './faults';
 import { authMiddleware } from './auth';
 import { AREAS } from './areas/index';
 import { loadFixtures, type Fixtures } from './fixtures/index';
+import { serveBuiltApp } from './static_files';
 
 export interface ServerOptions {
   fixtures?: Fixtures;
@@ -101,12 +99,7 @@ export function buildServer(opts: ServerOptions = {}): DevServer {
   app.route('/api', api);
   app.route('/', root);
 
-  if (opts.staticDir) {
-    const dir = resolve(opts.staticDir);
-    const rel = relative(process.cwd(), dir) || '.';
-    app.use('/*', serveStatic({ root: rel }));
-    app.get('*', async (c) => c.html(await readFile(join(dir, 'index.html'), 'utf8')));
-  }
+  if (opts.staticDir) serveBuiltApp(app, opts.staticDir);
 
   return {
     app,

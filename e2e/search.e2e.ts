@@ -7,7 +7,7 @@ describe('the global search in the browser', () => {
   const searchPage = () => suite.s.page.locator('[data-page="SearchVC"]');
 
   async function openSearch(): Promise<void> {
-    await suite.s.page.locator('[data-page="ExamListView"]').getByRole('button', { name: '搜索' }).tap();
+    await suite.s.page.locator('[data-page="ExamListView"]').getByRole('button', { name: '输入搜索内容' }).tap();
     await searchPage().waitFor({ timeout: 10_000 });
     await routesSettled(suite.s.page);
   }

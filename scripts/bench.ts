@@ -1,22 +1,34 @@
 /**
  * Times the question bank on a bank of realistic size: a bare JSON.parse of the stored text,
- * the app's load + index of the same text through the store, and building a 1,500-question
- * practice list (resolve against the bank + merge of the user's history).
+ * the app's load of the same text into checked records, resolving a 1,500-question list
+ * (copies of the records; budget 0.05x the bare parse) and the record + resolve + merge of a
+ * practice list's reply data. `npm run bench` then runs src/test_support/answering_open.bench.tsx (the answering
+ * screen opened on 10 and on 1,500 questions).
  *
  *   npm run bench            5,000 questions
  *   npm run bench -- 8000    another size
  */
+import { spawnSync } from 'node:child_process';
 import { MemoryBackend, keyValueStore, secretStore } from '../src/platform/key_value_store';
 import { SpUtils } from '../src/utils/sp_utils/sp_utils';
 import { BankKeys } from '../src/utils/sp_utils/sp_constant';
 import { parseRecord } from '../src/network/bean/json_reader';
-import { forgetLoadedBank, loadedBank } from '../src/pages/exam/common/question_bank';
+import { QuestionBank, loadBank, loadedBank } from '../src/pages/exam/common/question_bank';
 import { QuestionsListModel } from '../src/pages/exam/common/model/questions_list_model';
 import { mergeHistory } from '../src/pages/exam/common/question_list_merge';
 import { makeSyntheticBank } from '../dev-server/fixtures/bank/synthetic';
+import { practiceReply } from './bench_replies';
 
 const RUNS = 9;
 const LIST_SIZE = 1500;
+const SHORT_LIST = 10;
+/**
+ * Loading decodes the text and reads every question into a checked record, once (lists then
+ * only copy records); it runs in idle slices after the tab host's first frames.
+ */
+const LOAD_BUDGET = 3;
+/** Resolving a list hands out copies of checked records: a small part of a bare parse. */
+const RESOLVE_BUDGET = 0.05;
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -47,24 +59,12 @@ function measure(...fns: (() => void)[]): number[] {
   return xs.map(median);
 }
 
-/** A get-data reply for `ids` with an answer, a statistics entry and now and then a favourite per question. */
-function practiceReply(ids: string[]): string {
-  return JSON.stringify({
-    count: ids.length,
-    questionCurId: ids[0],
-    questionCurIndex: 0,
-    questionIds: ids,
-    answeredQuestions: ids.map((id, i) => ({ answer: 'A', isRight: i % 3 !== 0, questionId: id })),
-    statisticsQuestions: ids.map((id, i) => ({
-      questionId: id,
-      rightRate: '87.5',
-      rightNum: i % 5,
-      wrongNum: i % 2,
-    })),
-    collectedQuestions: ids
-      .filter((_, i) => i % 10 === 0)
-      .map((id, i) => ({ collectId: `c${i}`, questionId: id })),
-  });
+/** What the app does with a practice list's data: record, resolve, merge (the envelope step is timed by the open bench). */
+function listRoad(bank: QuestionBank, replyData: string): number {
+  const m = parseRecord(replyData, QuestionsListModel.fromJson);
+  m.questionList = bank.resolve(m.questionIds);
+  mergeHistory(m);
+  return m.questionList.length;
 }
 
 async function main(): Promise<void> {
@@ -77,48 +77,75 @@ async function main(): Promise<void> {
   const t0 = performance.now();
   await SpUtils.init();
   const storeMs = performance.now() - t0;
+  const t1 = performance.now();
+  if ((await loadBank(async () => undefined)) == null) throw new Error('the synthetic bank did not load');
+  const firstLoadMs = performance.now() - t1;
 
   const [bareParse, loadIndex] = measure(
     () => {
       JSON.parse(text);
     },
     () => {
-      forgetLoadedBank();
-      if (loadedBank() == null) throw new Error('the synthetic bank did not load');
+      QuestionBank.parse(text);
     },
   );
 
+  const bank = loadedBank()!;
   const step = Math.max(1, Math.floor(ids.length / LIST_SIZE));
   const listIds = Array.from({ length: LIST_SIZE }, (_, i) => ids[(i * step) % ids.length]);
+  const shortIds = listIds.slice(0, SHORT_LIST);
   const reply = practiceReply(listIds);
+  const shortReply = practiceReply(shortIds);
   let built = 0;
-  const [resolveMerge] = measure(() => {
-    const bank = loadedBank()!;
-    const m = parseRecord(reply, QuestionsListModel.fromJson);
-    m.questionList = bank.resolve(m.questionIds);
-    mergeHistory(m);
-    built = m.questionList.length;
-  });
+  const [resolveOnly, road, shortRoad] = measure(
+    () => {
+      built = bank.resolve(listIds).length;
+    },
+    () => {
+      listRoad(bank, reply);
+    },
+    () => {
+      listRoad(bank, shortReply);
+    },
+  );
 
   const mb = (Buffer.byteLength(text) / 1e6).toFixed(1);
   const ratio = loadIndex / bareParse;
+  const resolveRatio = resolveOnly / bareParse;
   const rows: [string, string][] = [
     ['bank', `${ids.length} questions, ${mb} MB (the development back-end's synthetic bank)`],
-    ['store load (memory backend)', `${storeMs.toFixed(1)} ms`],
+    ['store start-up read (bank text left out)', `${storeMs.toFixed(1)} ms`],
+    ['first load of the bank (read on demand)', `${firstLoadMs.toFixed(1)} ms`],
     ['bare JSON.parse of the bank text', `${bareParse.toFixed(1)} ms`],
-    ['app load + index', `${loadIndex.toFixed(1)} ms  (${ratio.toFixed(2)}x the bare parse, budget 1.50x)`],
+    ['app load into checked records + index', `${loadIndex.toFixed(1)} ms  (${ratio.toFixed(2)}x the bare parse, budget ${LOAD_BUDGET.toFixed(2)}x)`],
     [
-      `resolve + merge of a ${LIST_SIZE}-question list`,
-      `${resolveMerge.toFixed(1)} ms  (${built} questions)`,
+      `resolve of a ${LIST_SIZE}-question list`,
+      `${resolveOnly.toFixed(2)} ms  (${built} questions, ${resolveRatio.toFixed(3)}x the bare parse, budget ${RESOLVE_BUDGET}x)`,
     ],
+    [`reply data to list of ${LIST_SIZE} (record, resolve, merge)`, `${road.toFixed(2)} ms`],
+    [`reply data to list of ${SHORT_LIST}`, `${shortRoad.toFixed(2)} ms`],
   ];
   const w = Math.max(...rows.map(([k]) => k.length));
   console.log(`question bank benchmark, median of ${RUNS} runs`);
   for (const [k, v] of rows) console.log(`  ${k.padEnd(w)}  ${v}`);
-  if (ratio > 1.5) {
+  if (ratio > LOAD_BUDGET) {
     console.log('  load + index is over its budget');
+    process.exitCode = 1;
+  }
+  if (resolveRatio > RESOLVE_BUDGET) {
+    console.log('  resolving a list is over its budget');
     process.exitCode = 1;
   }
 }
 
-void main();
+void main().then(() => {
+  // The answering-screen timing needs a page: it runs in the test runner's jsdom.
+  const open = spawnSync(process.platform === 'win32' ? 'npx.cmd' : 'npx', ['vitest', 'run', '--config', 'vitest.bench.config.ts', '--silent=false'], {
+    stdio: ['ignore', 'pipe', 'ignore'],
+    encoding: 'utf8',
+  });
+  const line = (open.stdout ?? '').split('\n').find((l) => l.includes('answering screen open'));
+  // eslint-disable-next-line no-control-regex
+  console.log(`  ${line?.replace(/\x1b\[[0-9;]*m/g, '').trim() ?? 'answering screen open: the timing did not run'}`);
+  if (open.status !== 0) process.exitCode = 1;
+});

@@ -3,19 +3,22 @@ import { registerUiOpener } from './base/ui_openers';
 import { checkBankVersion } from './pages/exam/common/bank_update';
 import { ExamService } from './pages/exam/common/exam_service';
 import { ExamTestService } from './pages/exam/common/exam_test_service';
+import { loadBank } from './pages/exam/common/question_bank';
 import { SceneType } from './pages/exam/exam_details/exam_rules';
-import { pushTestDetails } from './pages/exam/exam_details/xx_test_details_page';
-import { pushLookOneTest } from './pages/exam/exam_details/xx_look_one_test_page';
-import { pushTestPrepare } from './pages/exam/test_prepare/xx_test_prepare';
-import { pushExamCTB } from './pages/exam/exam_ctb_vc';
-import { pushExamSpecial } from './pages/exam/exam_question_type_vc';
-import { pushExamPrepare } from './pages/exam/exam_prepare/xx_exam_prepare';
-import { pushExamTranscript } from './pages/exam/exam_transcript/exam_transcript_vc';
-import { pushChapterList } from './pages/exam/exam_chapter/chapter_list_page';
-import { pushClassifyPractice } from './pages/home/classify_test_widget';
-import { pushUseGuideList } from './pages/exam/xx_use_guide/use_guide_list_page';
-import { pushSimulationExam } from './pages/exam/exam_simulation/simulation_exam_page';
-import { pushSanliExamPrepare } from './pages/exam/exam_prepare/sabli_exam_prepare';
+import {
+  pushChapterList,
+  pushClassifyPractice,
+  pushExamCTB,
+  pushExamPrepare,
+  pushExamSpecial,
+  pushExamTranscript,
+  pushLookOneTest,
+  pushSanliExamPrepare,
+  pushSimulationExam,
+  pushTestDetails,
+  pushTestPrepare,
+  pushUseGuideList,
+} from './pages/exam/exam_openers';
 import { pushCommonFile } from './pages/license/common_file_opener';
 import { pushLicenseMy } from './pages/license/license_opener';
 import { pushDrivingSchool, pushExamRoom, pushQualitySt } from './pages/home/common/school_openers';
@@ -69,7 +72,7 @@ export function install(): void {
   registerUiOpener('useGuide', () => pushUseGuideList(topContext()));
   registerUiOpener('simulationExam', (a) => pushSimulationExam(topContext(), typeof a.stage === 'number' ? a.stage : 2));
   registerUiOpener('sanliPrepare', (args) => {
-    pushSanliExamPrepare(topContext(), typeof args.stage === 'number' ? args.stage : 1);
+    void pushSanliExamPrepare(topContext(), typeof args.stage === 'number' ? args.stage : 1);
   });
   // The schools and exam places, until the home tab's grid opens them.
   registerUiOpener('drivingSchool', () => pushDrivingSchool(topContext()));
@@ -79,6 +82,7 @@ export function install(): void {
   registerUiOpener('favouriteSchools', async () => JSON.parse(await HttpUtils.getCollectExamSchoolList(null, 1, '', '')) as unknown);
   registerUiOpener('lookOneTest', async (args) => {
     await checkBankVersion(null, topContext());
-    pushLookOneTest(topContext(), new ExamTestService().getThisText([String(args.id ?? '')]));
+    await loadBank();
+    await pushLookOneTest(topContext(), new ExamTestService().getThisText([String(args.id ?? '')]));
   });
 }

@@ -5,29 +5,37 @@ import { appNavigator, MaterialPageRoute, NavigatorHost, type RouteFactory } fro
 import { SpUtils } from './utils/sp_utils/sp_utils';
 import { SplashPage } from './pages/login/splash_page';
 import { LoginPage } from './pages/login/login_page';
-import { XXTabBar, XXTabBarState } from './utils/xx_utils/xx_tab_bar';
-import { runBankCheck } from './pages/exam/common/exam_service';
-import { QuestionBankSetPage } from './pages/mine/question_bank_set_page';
-import { ExamSpecialVC } from './pages/exam/exam_question_type_vc';
-import { ExamCTBVC } from './pages/exam/exam_ctb_vc';
-import { MoreBusinessPage } from './pages/home/more_business_page';
 import { installUiOpeners, registerUiOpener, uiOpenersEnabled } from './base/ui_openers';
+import { lazyModule, lazyPage, prefetchModule } from './base/lazy_page';
 
 export const APP_TITLE = 'Velmora';
 export const SUPPORTED_LOCALES = ['zh_CN', 'en_US'] as const;
 
+/**
+ * The tab host and everything past the start-up road are fetched on first use; the tab host
+ * (with the tab it opens on) is fetched while the splash is held, so nobody waits for it.
+ */
+export const tabHostModule = lazyModule(async () => {
+  const m = await import('./utils/xx_utils/xx_tab_bar');
+  // A tap on one of the first three tabs checks the question bank's version a second later.
+  m.XXTabBarState.hooks.bankCheck = (host) => void import('./pages/exam/common/exam_service').then((e) => e.runBankCheck(host));
+  await m.prefetchFirstTab();
+  return m;
+});
+const bankSetModule = lazyModule(() => import('./pages/mine/question_bank_set_page'));
+const questionTypeModule = lazyModule(() => import('./pages/exam/exam_question_type_vc'));
+const bookModule = lazyModule(() => import('./pages/exam/exam_ctb_vc'));
+const moreBusinessModule = lazyModule(() => import('./pages/home/more_business_page'));
+
 /** The six named routes. */
 export const ROUTES: Record<string, RouteFactory> = {
   '/login': () => <LoginPage mode={1} isExist={true} />,
-  '/tabbar': () => <XXTabBar />,
-  '/question/set': () => <QuestionBankSetPage />,
-  '/exam/speciallist': () => <ExamSpecialVC type={0} />,
-  '/exam/CTBView': () => <ExamCTBVC type={0} flag={true} />,
-  '/home/more': () => <MoreBusinessPage />,
+  '/tabbar': () => lazyPage(tabHostModule, (m) => <m.XXTabBar />),
+  '/question/set': () => lazyPage(bankSetModule, (m) => <m.QuestionBankSetPage />),
+  '/exam/speciallist': () => lazyPage(questionTypeModule, (m) => <m.ExamSpecialVC type={0} />),
+  '/exam/CTBView': () => lazyPage(bookModule, (m) => <m.ExamCTBVC type={0} flag={true} />),
+  '/home/more': () => lazyPage(moreBusinessModule, (m) => <m.MoreBusinessPage />),
 };
-
-// A tap on one of the first three tabs checks the question bank's version a second later.
-XXTabBarState.hooks.bankCheck = (host) => void runBankCheck(host);
 
 /** Puts the splash page on an empty stack as the home route "/". */
 export function startNavigation(): void {
@@ -47,6 +55,11 @@ export function startNavigation(): void {
 }
 
 export class MyApp extends Component {
+  override componentDidMount(): void {
+    // The splash holds for two seconds: time enough to have the tab host's code at hand.
+    prefetchModule(tabHostModule);
+  }
+
   override render(): ReactNode {
     // Not awaited: the first frames are built while the store loads, reads give defaults.
     void SpUtils.get().init();

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { AppNavigator, DialogRoute, MaterialPageRoute, NavigatorHost, withName } from './navigator';
 import { SlidePageRouteBuilder } from '../common/slide_page_route_builder';
@@ -108,5 +108,31 @@ describe('drawing the stack', () => {
     act(() => void nav.pop());
     act(() => void nav.push(new PopRoute({ child: <div>sheet</div> })));
     expect(screen.getByText('count 1').closest('.xx-route')).not.toHaveClass('xx-hidden');
+  });
+});
+
+describe('transitions', () => {
+  beforeEach(() => {
+    AppNavigator.animations = true;
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    AppNavigator.animations = false;
+  });
+
+  const layerOf = (text: string) => screen.getByText(text).closest('.xx-route');
+
+  it('shows the first route in place and slides later ones in, a replaced first route included', () => {
+    render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.push(page('splash', '/')));
+    expect(layerOf('splash')).toHaveClass('xx-idle');
+    expect(layerOf('splash')).not.toHaveClass('xx-entering');
+    act(() => void nav.pushReplacementNamed('/tabbar'));
+    expect(layerOf('tabs')).toHaveClass('xx-route-slide', 'xx-entering');
+    act(() => void vi.advanceTimersByTime(300));
+    expect(layerOf('tabs')).toHaveClass('xx-idle');
+    act(() => void nav.push(page('detail')));
+    expect(layerOf('detail')).toHaveClass('xx-entering');
   });
 });

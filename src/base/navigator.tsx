@@ -173,8 +173,11 @@ export class AppNavigator {
 
   private attach(route: AppRoute): void {
     route.navigator = this;
-    this.entries.push({ route, phase: AppNavigator.animations && route.enterMs > 0 ? 'entering' : 'idle' });
-    if (AppNavigator.animations && route.enterMs > 0) {
+    // The first route is shown in place: nothing is under it to slide over, and the first
+    // screen should be painted at once rather than arrive from off-screen.
+    const animate = AppNavigator.animations && route.enterMs > 0 && this.entries.length > 0;
+    this.entries.push({ route, phase: animate ? 'entering' : 'idle' });
+    if (animate) {
       setTimeout(() => {
         const e = this.entries.find((x) => x.route === route);
         if (e && e.phase === 'entering') {
@@ -298,6 +301,9 @@ export interface PageContext {
 
 export const RouteContext = createContext<PageContext | null>(null);
 
+/** The accessible name of an overlay route opened without a route name. */
+export const OVERLAY_LABEL = '弹出窗口';
+
 function isHidden(entries: StackEntry[], index: number): boolean {
   for (let i = index + 1; i < entries.length; i++) {
     const e = entries[i];
@@ -345,7 +351,17 @@ export class NavigatorHost extends Component<{ navigator?: AppNavigator }> {
             animationDuration: `${e.phase === 'exiting' ? r.exitMs : r.enterMs}ms`,
           };
           return (
-            <div key={r.key} className={cls} style={style} aria-hidden={hidden || e.phase === 'exiting'} data-route={r.name ?? ''}>
+            <div
+              key={r.key}
+              className={cls}
+              style={style}
+              aria-hidden={hidden || e.phase === 'exiting'}
+              data-route={r.name ?? ''}
+              // A page is the screen's main landmark (those under it are hidden); a sheet,
+              // picture or dialog over it is a named region of its own (the dialog inside
+              // keeps its own role and name).
+              {...(r.opaque ? { role: 'main' } : { role: 'region', 'aria-label': r.name ?? OVERLAY_LABEL })}
+            >
               {r.kind === 'dialog' ? (
                 <div
                   className="xx-dialog-barrier"

@@ -2,8 +2,8 @@ import { createElement } from 'react';
 import { appNavigator } from '../base/navigator';
 import { BuildConfig } from '../base/build_config';
 import { SlidePageRouteBuilder } from './slide_page_route_builder';
-import { RichWebViewPage } from './rich_webview_page';
-import { VideoWidget } from './video_widget';
+import { lazyPage } from '../base/lazy_page';
+import { richWebViewPage, videoPage } from './lazy_pages';
 
 const str = (v: unknown, d: string): string => (typeof v === 'string' ? v : d);
 const num = (v: unknown, d: number): number => (typeof v === 'number' ? v : d);
@@ -22,11 +22,11 @@ export function openArticle(args: Record<string, unknown> = {}): Promise<unknown
     collectRefId: str(args.collectRefId, ''),
     type: num(args.type, 202),
   };
-  return appNavigator.push(new SlidePageRouteBuilder(() => createElement(RichWebViewPage, props)));
+  return appNavigator.push(new SlidePageRouteBuilder(() => lazyPage(richWebViewPage, (m) => createElement(m.RichWebViewPage, props))));
 }
 
 /** The video page, by default with the development back-end's sample course clip. */
 export function openVideo(args: Record<string, unknown> = {}): Promise<unknown> {
   const url = str(args.url, `${BuildConfig.BASE_URL_NO_API}/files/course/course.webm`);
-  return appNavigator.push(new SlidePageRouteBuilder(() => createElement(VideoWidget, { url })));
+  return appNavigator.push(new SlidePageRouteBuilder(() => lazyPage(videoPage, (m) => createElement(m.VideoWidget, { url }))));
 }

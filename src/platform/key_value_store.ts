@@ -13,7 +13,9 @@ export type StoredValue =
  * question bank), so the browser build keeps it in IndexedDB rather than localStorage.
  */
 export interface KeyValueBackend {
-  loadAll(): Promise<Map<string, StoredValue>>;
+  /** Every stored value, except those under `skip` (large values read on demand with `get`). */
+  loadAll(skip?: ReadonlySet<string>): Promise<Map<string, StoredValue>>;
+  get(key: string): Promise<StoredValue | undefined>;
   set(key: string, value: StoredValue): Promise<void>;
   remove(key: string): Promise<void>;
 }
@@ -26,8 +28,12 @@ export class MemoryBackend implements KeyValueBackend {
     if (initial) for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
   }
 
-  async loadAll(): Promise<Map<string, StoredValue>> {
-    return new Map(this.data);
+  async loadAll(skip?: ReadonlySet<string>): Promise<Map<string, StoredValue>> {
+    return new Map([...this.data].filter(([k]) => !skip?.has(k)));
+  }
+
+  async get(key: string): Promise<StoredValue | undefined> {
+    return this.data.get(key);
   }
 
   async set(key: string, value: StoredValue): Promise<void> {
@@ -70,14 +76,26 @@ export class IndexedDbBackend implements KeyValueBackend {
     return this.db;
   }
 
-  async loadAll(): Promise<Map<string, StoredValue>> {
+  async loadAll(skip?: ReadonlySet<string>): Promise<Map<string, StoredValue>> {
     const db = await this.open();
     const tx = db.transaction(this.storeName, 'readonly');
     const store = tx.objectStore(this.storeName);
-    const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
     const out = new Map<string, StoredValue>();
-    keys.forEach((k, i) => out.set(String(k), values[i] as StoredValue));
+    if (skip == null || skip.size === 0) {
+      const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+      keys.forEach((k, i) => out.set(String(k), values[i] as StoredValue));
+      return out;
+    }
+    // Read key by key, so that a skipped value (megabytes) is never read or copied.
+    const keys = (await request(store.getAllKeys())).map(String).filter((k) => !skip.has(k));
+    const values = await Promise.all(keys.map((k) => request(store.get(k))));
+    keys.forEach((k, i) => out.set(k, values[i] as StoredValue));
     return out;
+  }
+
+  async get(key: string): Promise<StoredValue | undefined> {
+    const db = await this.open();
+    return (await request(db.transaction(this.storeName, 'readonly').objectStore(this.storeName).get(key))) as StoredValue | undefined;
   }
 
   async set(key: string, value: StoredValue): Promise<void> {
@@ -99,27 +117,34 @@ export class CapacitorBackend implements KeyValueBackend {
   static readonly LARGE_VALUE = 256 * 1024;
   private static readonly FILE_MARK = '@file:';
 
-  async loadAll(): Promise<Map<string, StoredValue>> {
+  async loadAll(skip?: ReadonlySet<string>): Promise<Map<string, StoredValue>> {
     const { Preferences } = await import('@capacitor/preferences');
-    const { Filesystem, Directory, Encoding } = await import('@capacitor/filesystem');
     const { keys } = await Preferences.keys();
     const out = new Map<string, StoredValue>();
     for (const key of keys) {
-      const { value } = await Preferences.get({ key });
-      if (value == null) continue;
-      try {
-        if (value.startsWith(CapacitorBackend.FILE_MARK)) {
-          const path = value.slice(CapacitorBackend.FILE_MARK.length);
-          const file = await Filesystem.readFile({ path, directory: Directory.Data, encoding: Encoding.UTF8 });
-          out.set(key, JSON.parse(String(file.data)) as StoredValue);
-        } else {
-          out.set(key, JSON.parse(value) as StoredValue);
-        }
-      } catch {
-        // A value that cannot be read back is treated as absent; its next write replaces it.
-      }
+      if (skip?.has(key)) continue;
+      const v = await this.get(key);
+      if (v !== undefined) out.set(key, v);
     }
     return out;
+  }
+
+  async get(key: string): Promise<StoredValue | undefined> {
+    const { Preferences } = await import('@capacitor/preferences');
+    const { value } = await Preferences.get({ key });
+    if (value == null) return undefined;
+    try {
+      if (value.startsWith(CapacitorBackend.FILE_MARK)) {
+        const { Filesystem, Directory, Encoding } = await import('@capacitor/filesystem');
+        const path = value.slice(CapacitorBackend.FILE_MARK.length);
+        const file = await Filesystem.readFile({ path, directory: Directory.Data, encoding: Encoding.UTF8 });
+        return JSON.parse(String(file.data)) as StoredValue;
+      }
+      return JSON.parse(value) as StoredValue;
+    } catch {
+      // A value that cannot be read back is treated as absent; its next write replaces it.
+      return undefined;
+    }
   }
 
   async set(key: string, value: StoredValue): Promise<void> {

@@ -55,7 +55,7 @@ export class ProtocolDialog extends Component<ProtocolDialogProps> {
         <div id="protocol-title" style={{ textAlign: 'center', fontSize: ScreenAdapt.size(20), color: '#2D2D2D', marginBottom: s(10) }}>
           用户协议与隐私政策
         </div>
-        <div className="xx-protocol-scroll" style={{ height: ScreenAdapt.getScreenHeight() / 2, overflowY: 'scroll', whiteSpace: 'pre-wrap', fontSize: ScreenAdapt.size(14), color: '#2D2D2D', lineHeight: 1.6 }}>
+        <div className="xx-protocol-scroll" tabIndex={0} style={{ height: ScreenAdapt.getScreenHeight() / 2, overflowY: 'scroll', whiteSpace: 'pre-wrap', fontSize: ScreenAdapt.size(14), color: '#2D2D2D', lineHeight: 1.6 }}>
           {PROTOCOL_PARAGRAPHS.map((p) => (
             <div key={p}>{p}</div>
           ))}
@@ -91,7 +91,7 @@ export class ProtocolDialog extends Component<ProtocolDialogProps> {
         <button
           type="button"
           onClick={() => this.choose(this.props.exitCallback)}
-          style={{ display: 'block', margin: `${s(6)}px auto 0`, border: 0, background: 'transparent', color: '#999', fontSize: ScreenAdapt.size(13), padding: s(6) }}
+          style={{ display: 'block', margin: `${s(6)}px auto 0`, border: 0, background: 'transparent', color: '#6E6E6E', fontSize: ScreenAdapt.size(13), padding: s(6) }}
         >
           退出应用
         </button>

@@ -1,3 +1,5 @@
+import { takeDecoded } from '../response/decoded_replies';
+
 /**
  * The one reader for server records. Each record states its fields once through the typed
  * helpers below. Reading is strict: a text field takes only a JSON string, an int only an
@@ -30,10 +32,23 @@ export function isJsonObject(v: unknown): v is Record<string, unknown> {
 }
 
 export class JsonReader {
+  /**
+   * Where the record sits, for error messages: a nested reader keeps its parent and its key
+   * (and list index) and builds the path only when a field is wrong, so reading many nested
+   * records allocates no paths.
+   */
   private constructor(
     readonly json: Record<string, unknown>,
-    readonly where: string,
+    private readonly root: string,
+    private readonly parent: JsonReader | null = null,
+    private readonly key = '',
+    private readonly index = -1,
   ) {}
+
+  get where(): string {
+    if (this.parent == null) return this.root;
+    return `${this.parent.where}.${this.key}${this.index >= 0 ? `[${this.index}]` : ''}`;
+  }
 
   /** Wraps a decoded JSON object; anything else is a RecordError. */
   static of(json: unknown, where: string): JsonReader {
@@ -43,6 +58,9 @@ export class JsonReader {
 
   /** Decodes JSON text; broken text is a RecordError, not a SyntaxError. */
   static decode(text: string, where: string): unknown {
+    // A reply's data arrives decoded already (see decoded_replies.ts).
+    const ready = takeDecoded(text);
+    if (ready !== undefined) return ready;
     try {
       return JSON.parse(text) as Json;
     } catch (e) {
@@ -95,7 +113,7 @@ export class JsonReader {
     const v = this.value(key);
     if (v == null) return null;
     if (!isJsonObject(v)) this.wrong(key, 'an object', v);
-    return make(new JsonReader(v, `${this.where}.${key}`));
+    return make(new JsonReader(v, '', this, key));
   }
 
   /** A list of records. */
@@ -103,7 +121,13 @@ export class JsonReader {
     const v = this.value(key);
     if (v == null) return null;
     if (!Array.isArray(v)) this.wrong(key, 'a list', v);
-    return v.map((item, i) => make(JsonReader.of(item, `${this.where}.${key}[${i}]`)));
+    const out: T[] = new Array<T>(v.length);
+    for (let i = 0; i < v.length; i++) {
+      const item: unknown = v[i];
+      if (!isJsonObject(item)) this.wrong(`${key}[${i}]`, 'an object', item);
+      out[i] = make(new JsonReader(item, '', this, key, i));
+    }
+    return out;
   }
 
   strList(key: string): string[] | null {

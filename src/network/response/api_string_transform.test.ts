@@ -1,12 +1,13 @@
 import { AxiosError, AxiosHeaders, CanceledError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiStringTransform } from './api_string_transform';
+import { ApiStringTransform, dataText } from './api_string_transform';
 import { MyError } from './my_error';
 import { HttpManager } from '../http_manager';
 import { NoActionIntercept, ShowLoadingIntercept } from '../intercept/base_intercept';
 import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
 import { ToastUtils } from '../../utils/toast_utils';
 import { FakePage } from '../testing/fake_page';
+import { JsonReader, parseRecord, RecordError } from '../bean/json_reader';
 
 type Outcome = { value?: string; error?: MyError; pending?: boolean };
 
@@ -152,5 +153,44 @@ describe('client errors', () => {
     await Promise.resolve();
     expect(settled).toBe(false);
     expect(page.calls).toEqual([]);
+  });
+});
+
+describe('one decode per reply', () => {
+  const Row = (r: JsonReader) => ({ id: r.str('id'), n: r.int('n') });
+
+  it('the record reader takes the data the envelope decoded, and a second read of the text parses it afresh', async () => {
+    const parse = vi.spyOn(JSON, 'parse');
+    const out = await run('{"code":200,"message":"ok","data":{"list":[{"id":"a","n":1}]}}', new ApiStringTransform());
+    expect(parse).toHaveBeenCalledTimes(1);
+    const first = parseRecord(out.value!, (r) => r.list('list', Row));
+    expect(parse).toHaveBeenCalledTimes(1);
+    expect(first).toEqual([{ id: 'a', n: 1 }]);
+    // Taken once: another reader of the same text gets its own decode, still strict.
+    expect(parseRecord(out.value!, (r) => r.list('list', Row))).toEqual(first);
+    expect(parse).toHaveBeenCalledTimes(2);
+    const bad = await run('{"code":200,"data":{"list":[{"id":7}]}}', new ApiStringTransform());
+    expect(() => parseRecord(bad.value!, (r) => r.list('list', Row))).toThrow(RecordError);
+  });
+});
+
+describe('the data text of a reply', () => {
+  it.each([
+    ['data last', '{"code":200,"message":"ok","data":{"a":[1,{"b":"}"}]}}', '{"a":[1,{"b":"}"}]}'],
+    ['data first, spaced', '{ "data" : [ "x,\\"y" ] , "code" : 200 }', '[ "x,\\"y" ]'],
+    ['a "data" key inside the data is not the envelope\'s', '{"code":200,"data":{"data":1,"n":2}}', '{"data":1,"n":2}'],
+    ['"data" as a value of another key', '{"message":"data","code":200,"data":3}', '3'],
+    ['the last of two data keys, as JSON.parse', '{"data":1,"code":200,"data":[2]}', '[2]'],
+    ['no data key', '{"code":200}', null],
+    ['an escaped key', '{"code":200,"d\\u0061ta":[1]}', null],
+  ])('%s', (_n, body, expected) => {
+    const found = dataText(body);
+    expect(found).toBe(expected);
+    if (found != null) expect(JSON.parse(found)).toEqual((JSON.parse(body) as { data: unknown }).data);
+  });
+
+  it('the caller gets the same data either way', async () => {
+    const out = await run('{"code":200,"d\\u0061ta":{"k":"v"}}', new ApiStringTransform());
+    expect(JSON.parse(out.value!)).toEqual({ k: 'v' });
   });
 });

@@ -3,6 +3,7 @@ import { MyError } from './my_error';
 import type { RequestPage } from '../intercept/base_intercept';
 import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
 import { BuildConfig } from '../../base/build_config';
+import { handOver } from './decoded_replies';
 
 /** Error view text and picture by failure code, first match wins. */
 export function errorViewFor(code: number): { text: string; image: string } {
@@ -29,6 +30,61 @@ function textForm(v: unknown): string | null {
   return String(v);
 }
 
+const QUOTE = 34;
+const BACKSLASH = 92;
+const COLON = 58;
+const COMMA = 44;
+
+/**
+ * The text of the envelope's top-level "data" value inside `body` (a reply already read as
+ * valid JSON), so that a long reply is not written out again; the last "data" key wins, as in
+ * JSON.parse. Null when the key is not written plainly (escaped), and the caller writes the
+ * value out instead.
+ */
+export function dataText(body: string): string | null {
+  let depth = 0;
+  let found: string | null = null;
+  let valueStart = -1;
+  let expectKey = false;
+  for (let i = 0; i < body.length; i++) {
+    const c = body.charCodeAt(i);
+    if (c === QUOTE) {
+      const start = i;
+      for (i++; i < body.length; i++) {
+        const d = body.charCodeAt(i);
+        if (d === BACKSLASH) i++;
+        else if (d === QUOTE) break;
+      }
+      if (depth === 1 && expectKey) {
+        expectKey = false;
+        if (body.slice(start, i + 1) === '"data"') {
+          let j = i + 1;
+          while (body.charCodeAt(j) !== COLON) j++;
+          valueStart = j + 1;
+        }
+      }
+      continue;
+    }
+    if (c === 123 || c === 91) {
+      depth++;
+      if (depth === 1) expectKey = true;
+    } else if (c === 125 || c === 93) {
+      depth--;
+      if (depth === 0 && valueStart >= 0) {
+        found = body.slice(valueStart, i).trim();
+        valueStart = -1;
+      }
+    } else if (c === COMMA && depth === 1) {
+      if (valueStart >= 0) {
+        found = body.slice(valueStart, i).trim();
+        valueStart = -1;
+      }
+      expectKey = true;
+    }
+  }
+  return found;
+}
+
 /**
  * The envelope {"code", "message", "data"}: code 200 completes with "data" as JSON text,
  * anything else is a failure. Every endpoint of the app uses it for text results.
@@ -46,7 +102,11 @@ export class ApiStringTransform extends ResponseTransform<string> {
     const code = envelopeCode(env.code);
     const message = textForm(env.message);
     if (code === 200) {
-      this.add(JSON.stringify(env.data ?? null));
+      const data = env.data ?? null;
+      // The data's own text in the reply when it can be found, else written out again.
+      const text = (data !== null ? dataText(body) : null) ?? JSON.stringify(data);
+      handOver(text, data);
+      this.add(text);
       return;
     }
     if (!Number.isInteger(code)) throw new Error(`envelope code has a fraction: ${code}`);

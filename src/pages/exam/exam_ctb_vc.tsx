@@ -18,7 +18,8 @@ import type { ChapterListBean } from './common/model/number_list_model';
 import type { TypeListBean } from './common/model/type_list_model';
 import { RouteNames, SceneType } from './exam_details/exam_rules';
 import { showConfirmationDialogView } from './exam_details/xx_exam_dialog_view';
-import { ExamEvents, pushTestDetails } from './exam_details/xx_test_details_page';
+import { ExamEvents } from './exam_details/exam_events';
+import { pushTestDetails } from './exam_openers';
 import { ExamSpecialCell } from './exam_question_type_vc';
 import { PracticeHeaderBand, PracticeTitleBar } from './practice/practice_header';
 
@@ -439,7 +440,7 @@ export class _ExamCTBVCState extends BaseWidgetState<ExamCTBVCProps> {
       content = rows.length === 0 ? this.scNoListView() : this.scGroupType === 1 ? this.ctbSCWidget() : this.scWidget();
     }
     return (
-      <div className="xx-practice-card xx-practice-scroll" style={{ margin: `${w(12)}px ${w(15)}px ${w(15)}px`, borderRadius: w(10) }} data-testid="book-list">
+      <div className="xx-practice-card xx-practice-scroll" tabIndex={0} style={{ margin: `${w(12)}px ${w(15)}px ${w(15)}px`, borderRadius: w(10) }} data-testid="book-list">
         {this.isWrongTab ? this.deleteCell() : this.scHaderDeleteCell()}
         {content}
       </div>

@@ -141,17 +141,17 @@ describe('exam tab: header', () => {
     picked.city = city;
     await openTab({ [SpConstant.learnStage]: 1, [SpConstant.learnCityName]: '郑州市' });
     const save = vi.spyOn(HttpUtils, 'settUserQuestionSet').mockResolvedValue('{}');
-    await act(async () => screen.getByRole('button', { name: '选择城市' }).click());
+    await act(async () => screen.getByRole('button', { name: /^选择城市/ }).click());
     await settle();
     expect(save).toHaveBeenCalledTimes(saves);
     if (saves > 0) expect(save.mock.calls[0][2]).toBe('410300');
-    expect(screen.getByRole('button', { name: '选择城市' })).toHaveTextContent(shown);
+    expect(screen.getByRole('button', { name: /^选择城市/ })).toHaveTextContent(shown);
   });
 
   it('opens the search page from the search box', async () => {
     await openTab();
-    await act(async () => screen.getByRole('button', { name: '搜索' }).click());
-    // The search page loads with its own chunk.
+    await act(async () => screen.getByRole('button', { name: '输入搜索内容' }).click());
+    // The search page's code is fetched on the tap.
     await vi.waitFor(() => expect(document.querySelector('[data-page="SearchVC"]')).not.toBeNull());
   });
 });

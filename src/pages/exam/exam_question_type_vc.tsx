@@ -8,7 +8,7 @@ import { ScreenAdapt } from '../../utils/screen_adapt';
 import { ExamService } from './common/exam_service';
 import type { QuestionNumModel } from './common/model/question_num_model';
 import { RouteNames, SceneType } from './exam_details/exam_rules';
-import { pushTestDetails } from './exam_details/xx_test_details_page';
+import { pushTestDetails } from './exam_openers';
 
 const w = ScreenAdapt.width;
 const s = ScreenAdapt.size;
@@ -114,7 +114,7 @@ export class _ExamSpecialVCState extends BaseWidgetState<ExamSpecialVCProps> {
             <img src={asset(k.icon)} alt="" style={{ width: w(44), height: w(44) }} />
             <div style={{ flex: 1, marginLeft: w(12) }}>
               <div style={{ fontWeight: 'bold', fontSize: s(16), color: '#2D2D2D' }}>{k.title}</div>
-              <div style={{ color: '#9E9E9E', fontSize: s(13), marginTop: w(4) }}>{`共有${k.title}${k.count(this.questionNumModel)}道`}</div>
+              <div style={{ color: '#707070', fontSize: s(13), marginTop: w(4) }}>{`共有${k.title}${k.count(this.questionNumModel)}道`}</div>
             </div>
             <img src={asset('images/wd/箭头.png')} alt="" style={{ width: w(8), height: w(14) }} />
           </div>

@@ -7,7 +7,7 @@ import { ScreenAdapt } from '../../utils/screen_adapt';
 import { ToastUtils } from '../../utils/toast_utils';
 import { ExamService } from '../exam/common/exam_service';
 import { SceneType } from '../exam/exam_details/exam_rules';
-import { pushTestDetails } from '../exam/exam_details/xx_test_details_page';
+import { pushTestDetails } from '../exam/exam_openers';
 
 const w = ScreenAdapt.width;
 const s = ScreenAdapt.size;

@@ -26,7 +26,7 @@ import { DailyStatisticBean } from './bean/daily_statistic_bean';
 import { NewDealBean, type DealList } from './bean/new_deal_bean';
 import { HttpUtilHome } from './common/http_util_home';
 import { BUSINESS_PAGES, NOT_AVAILABLE, runBusiness } from './business_actions';
-import { pushSearch } from '../search/search_opener';
+import { pushSearch } from '../../common/lazy_pages';
 import { DailyQuestionCard, questionType, showExplainSheet } from './daily_question_card';
 import { GRID_LABELS, SAFE_DRIVING_CATEGORIES, continuePracticeStage, examStageOf, gridAction, studyStageLabel } from './home_stage';
 

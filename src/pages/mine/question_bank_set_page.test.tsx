@@ -37,12 +37,15 @@ async function openPage(reply: string | Error, args?: number, stored: Record<str
   return { closed };
 }
 
+/** A button by the end of its name (a vehicle button's name starts with its licence classes). */
+const button = (name: string) => screen.getByRole('button', { name: new RegExp(`${name}$`) });
+
 function tap(name: string): void {
-  fireEvent.click(screen.getByRole('button', { name }));
+  fireEvent.click(button(name));
 }
 
 function pressed(name: string): boolean {
-  return screen.getByRole('button', { name }).getAttribute('aria-pressed') === 'true';
+  return button(name).getAttribute('aria-pressed') === 'true';
 }
 
 let prefs: MemoryBackend;

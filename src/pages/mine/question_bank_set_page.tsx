@@ -256,10 +256,10 @@ export class _QuestionBankSetPageState extends BaseWidgetState<QuestionBankSetPa
     const current = index === this.currentLicenseIndex;
     const classesGrey = index === TRAILER && (this.currentCourseIndex === 0 || this.currentCourseIndex === 2);
     return (
-      <button key={index} type="button" className="qbs-vehicle" aria-pressed={l.isSelected} aria-label={v.name} onClick={() => this.onVehicleTap(index)} style={{ width: s(68) }}>
+      <button key={index} type="button" className="qbs-vehicle" aria-pressed={l.isSelected} onClick={() => this.onVehicleTap(index)} style={{ width: s(68) }}>
         <img src={asset(`${v.icon}${l.isSelected ? '-蓝.png' : '-灰.png'}`)} alt="" style={{ width: s(40), height: s(40) }} />
-        <span style={{ color: classesGrey ? '#B1B1B1' : '#2D2D2D', fontSize: ScreenAdapt.size(11), marginTop: s(6) }}>{v.classes}</span>
-        <span className="qbs-vehicle-name" style={{ color: current ? '#2D2D2D' : '#999999', fontSize: ScreenAdapt.size(11), marginTop: s(2) }}>
+        <span style={{ color: classesGrey ? '#767676' : '#2D2D2D', fontSize: ScreenAdapt.size(11), marginTop: s(6) }}>{v.classes}</span>
+        <span className="qbs-vehicle-name" style={{ color: current ? '#2D2D2D' : '#6E6E6E', fontSize: ScreenAdapt.size(11), marginTop: s(2) }}>
           {v.name}
         </span>
       </button>

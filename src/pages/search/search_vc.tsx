@@ -1,5 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState, BRAND_BLUE } from '../../base/base_widget';
+import type { PageContext } from '../../base/navigator';
+import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
 import { InputCancelWidget } from '../../common/input_cancel_widget';
 import { ScreenAdapt } from '../../utils/screen_adapt';
 import { SearchHistory } from '../../utils/search_history';
@@ -169,4 +171,9 @@ export class SearchVC extends BaseWidget {
   getState(): BaseWidgetState {
     return new _SearchVCState();
   }
+}
+
+/** Pushes the search page (callers reach it through the lazy opener of common/lazy_pages). */
+export function pushSearch(context: PageContext | null): Promise<unknown> {
+  return context?.navigator.push(new SlidePageRouteBuilder(() => <SearchVC />)) ?? Promise.resolve();
 }

@@ -54,5 +54,11 @@ export const KEYS_KEPT_ON_LOGOUT: ReadonlySet<string> = new Set([
   BankKeys.updateSanliDate,
 ]);
 
+/**
+ * Values of megabytes (the question bank's text): left out of `SpUtils.init()`'s read and of
+ * the in-memory copy, read on demand with `SpUtils.readOnDemand`.
+ */
+export const ON_DEMAND_KEYS: ReadonlySet<string> = new Set([BankKeys.allText]);
+
 /** Keys whose values live in the platform's store for secrets. */
 export const SECRET_KEYS: ReadonlySet<string> = new Set([SpConstant.token, SpConstant.deviceId]);

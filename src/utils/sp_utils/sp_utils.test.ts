@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { keyValueStore, MemoryBackend, secretStore } from '../../platform/key_value_store';
 import { SpUtils } from './sp_utils';
 import { BankKeys, SpConstant } from './sp_constant';
@@ -108,10 +108,31 @@ describe('clearMyCount', () => {
     expect(SpUtils.getInt(SpConstant.learnStage)).toBe(0);
     expect(SpUtils.getStringList('searchList')).toEqual([]);
     expect(SpUtils.getInt(BankKeys.textVersion)).toBe(12);
-    expect(SpUtils.getString(BankKeys.allText)).toBe('[...]');
+    await expect(SpUtils.readOnDemand(BankKeys.allText)).resolves.toBe('[...]');
     expect(SpUtils.getString(BankKeys.updateDate)).toBe('2026-12-01');
     expect(SpUtils.getInt(SpConstant.isFirst)).toBe(1);
     expect([...plain.data.keys()].sort()).toEqual(['ALLTEXT-UPADE104', 'isFirst', 'text_version', 'updateDate', 'updatesanliDate']);
     expect(secrets.data.size).toBe(0);
+  });
+});
+
+describe('large values read on demand', () => {
+  it('keeps the bank text out of the start-up read and the memory copy, and reads the latest write', async () => {
+    const plain = new MemoryBackend({ [BankKeys.allText]: { t: 'string', v: '{"list":[]}' }, isFirst: { t: 'int', v: 1 } });
+    const loadAll = vi.spyOn(plain, 'loadAll');
+    keyValueStore.set(plain);
+    secretStore.set(new MemoryBackend());
+    SpUtils.resetForTest();
+    await SpUtils.init();
+    expect(await loadAll.mock.results[0].value).toEqual(new Map([['isFirst', { t: 'int', v: 1 }]]));
+    expect(SpUtils.getString(BankKeys.allText)).toBe('');
+    expect(SpUtils.getKeys()?.has(BankKeys.allText)).toBe(false);
+    await expect(SpUtils.readOnDemand(BankKeys.allText)).resolves.toBe('{"list":[]}');
+
+    SpUtils.putString(BankKeys.allText, '{"list":[1]}');
+    expect(SpUtils.getString(BankKeys.allText)).toBe('');
+    await expect(SpUtils.readOnDemand(BankKeys.allText)).resolves.toBe('{"list":[1]}');
+    SpUtils.remove(BankKeys.allText);
+    await expect(SpUtils.readOnDemand(BankKeys.allText)).resolves.toBe('');
   });
 });

@@ -1,5 +1,5 @@
 import { keyValueStore, secretStore, type KeyValueBackend, type StoredValue } from '../../platform/key_value_store';
-import { KEYS_KEPT_ON_LOGOUT, SECRET_KEYS } from './sp_constant';
+import { KEYS_KEPT_ON_LOGOUT, ON_DEMAND_KEYS, SECRET_KEYS } from './sp_constant';
 
 const EMPTY_LIST: readonly string[] = Object.freeze([]);
 
@@ -28,7 +28,7 @@ export class SpUtils {
     if (SpUtils.loading == null) {
       SpUtils.loading = (async () => {
         const [plain, secret] = await Promise.all([
-          keyValueStore.get().loadAll().catch(() => new Map<string, StoredValue>()),
+          keyValueStore.get().loadAll(ON_DEMAND_KEYS).catch(() => new Map<string, StoredValue>()),
           secretStore.get().loadAll().catch(() => new Map<string, StoredValue>()),
         ]);
         for (const [k, v] of secret) if (SECRET_KEYS.has(k)) plain.set(k, v);
@@ -69,8 +69,21 @@ export class SpUtils {
 
   private static write(key: string, value: StoredValue): void {
     if (SpUtils.values == null) return;
-    SpUtils.values.set(key, value);
+    if (!ON_DEMAND_KEYS.has(key)) SpUtils.values.set(key, value);
     SpUtils.track(SpUtils.backendFor(key).set(key, value));
+  }
+
+  /**
+   * A large text kept out of the start-up read (see `ON_DEMAND_KEYS`), read from the platform
+   * store once the writes issued before have landed; "" when absent or unreadable.
+   */
+  static async readOnDemand(key: string): Promise<string> {
+    await SpUtils.init();
+    await SpUtils.flush();
+    const v = await SpUtils.backendFor(key)
+      .get(key)
+      .catch(() => undefined);
+    return v?.t === 'string' ? v.v : '';
   }
 
   static getString(key: string): string {

@@ -2,10 +2,7 @@ import { createRef, type ReactNode, type RefObject } from 'react';
 import { BaseWidget, BaseWidgetState, type BaseInnerWidget } from '../../base/base_widget';
 import { ScreenAdapt } from '../screen_adapt';
 import { asset } from '../assets';
-import { HomeWidget } from '../../pages/home/home_widget';
-import { ExamListView } from '../../pages/exam/exam_list_view';
-import { DriveInnerPage2 } from '../../pages/drive/drive_inner_page2';
-import { MineInnerPage } from '../../pages/mine/mine_inner_page';
+import { lazyModule, lazyPage, type LazyModule } from '../../base/lazy_page';
 import { withName } from '../../base/navigator';
 import { BuildConfig } from '../../base/build_config';
 import { LogUtil } from '../log_util';
@@ -32,15 +29,36 @@ interface TabSpec {
   label: string;
   icon: string;
   selectedIcon: string;
+  /** The tab page's module, fetched when the tab is first shown. */
+  module: LazyModule<unknown>;
   build: (ref: RefObject<TabPage | null>) => ReactNode;
 }
 
+/** A tab whose page lives in its own chunk. */
+function lazyTab<M>(label: string, icon: string, mod: LazyModule<M>, page: (m: M, ref: RefObject<TabPage | null>) => ReactNode): TabSpec {
+  return {
+    label,
+    icon: `images/tabbarx/${icon}-灰.png`,
+    selectedIcon: `images/tabbarx/${icon}-蓝.png`,
+    module: mod,
+    build: (ref) => lazyPage(mod, (m) => page(m, ref)),
+  };
+}
+
 export const TABS: readonly TabSpec[] = [
-  { label: '首页', icon: 'images/tabbarx/首页-灰.png', selectedIcon: 'images/tabbarx/首页-蓝.png', build: (ref) => <HomeWidget ref={ref as RefObject<HomeWidget>} /> },
-  { label: '学车', icon: 'images/tabbarx/学车-灰.png', selectedIcon: 'images/tabbarx/学车-蓝.png', build: (ref) => <ExamListView ref={ref as RefObject<ExamListView>} /> },
-  { label: '驾车', icon: 'images/tabbarx/驾车-灰.png', selectedIcon: 'images/tabbarx/驾车-蓝.png', build: (ref) => <DriveInnerPage2 ref={ref as RefObject<DriveInnerPage2>} /> },
-  { label: '我的', icon: 'images/tabbarx/我的-灰.png', selectedIcon: 'images/tabbarx/我的-蓝.png', build: (ref) => <MineInnerPage ref={ref as RefObject<MineInnerPage>} /> },
+  lazyTab('首页', '首页', lazyModule(() => import('../../pages/home/home_widget')), (m, ref) => <m.HomeWidget ref={ref as RefObject<InstanceType<typeof m.HomeWidget>>} />),
+  lazyTab('学车', '学车', lazyModule(() => import('../../pages/exam/exam_list_view')), (m, ref) => <m.ExamListView ref={ref as RefObject<InstanceType<typeof m.ExamListView>>} />),
+  lazyTab('驾车', '驾车', lazyModule(() => import('../../pages/drive/drive_inner_page2')), (m, ref) => <m.DriveInnerPage2 ref={ref as RefObject<InstanceType<typeof m.DriveInnerPage2>>} />),
+  lazyTab('我的', '我的', lazyModule(() => import('../../pages/mine/mine_inner_page')), (m, ref) => <m.MineInnerPage ref={ref as RefObject<InstanceType<typeof m.MineInnerPage>>} />),
 ];
+
+/** The tab the host opens on. */
+export const FIRST_TAB = 1;
+
+/** Fetches the first tab's page with the host, so the host's first frame shows it drawn. */
+export function prefetchFirstTab(): Promise<unknown> {
+  return TABS[FIRST_TAB].module.load().catch(() => undefined);
+}
 
 /** What other parts of the app add to the host. */
 export interface TabBarHooks {
@@ -70,11 +88,11 @@ export function updateOffer(bean: AppBean, buildNumber: string): UpdateRequest |
 }
 
 export class XXTabBarState extends BaseWidgetState {
-  currentIndex = 1;
-  shownIndex = 1;
+  currentIndex = FIRST_TAB;
+  shownIndex = FIRST_TAB;
   tapped = false;
   /** Tabs whose page has been built at least once (a tab page is built when first shown). */
-  readonly built = new Set<number>([1]);
+  readonly built = new Set<number>([FIRST_TAB]);
   readonly refs: RefObject<TabPage | null>[] = TABS.map(() => createRef<TabPage>());
   private pages: ReactNode[] = TABS.map((t, i) => t.build(this.refs[i]));
   static hooks: TabBarHooks = {};

@@ -8,7 +8,7 @@ import { TimeCountdownView, timeCountdownViewState } from './xx_time_countdown';
 
 const WHITE = 'rgb(255, 255, 255)';
 const AMBER = 'rgb(244, 144, 28)';
-const RED = 'rgb(255, 86, 73)';
+const RED = 'rgb(200, 38, 28)';
 
 beforeEach(async () => {
   vi.useFakeTimers();

@@ -12,7 +12,7 @@ import { PageBuilderRoute } from '../../../base/navigator';
 import { AnimatedDialogRoute } from '../exam_details/xx_dialog_animail';
 import { isBankDownloading } from './bank_update';
 import { ExamService } from './exam_service';
-import { forgetLoadedBank, loadedBank } from './question_bank';
+import { forgetLoadedBank, loadBank } from './question_bank';
 import { bankOf } from './test_support/bank_fixture';
 import { fakeEndpoints, fakePage, settle, type Reply } from './test_support/fake_endpoints';
 
@@ -31,11 +31,11 @@ async function startWith(stored: { version?: number; bank?: string; date?: strin
   await SpUtils.init();
 }
 
-const stored = () => ({
+const stored = async () => ({
   version: SpUtils.getInt('text_version'),
   date: SpUtils.getString('updateDate'),
   bank:
-    loadedBank()
+    (await loadBank())
       ?.resolve(['old1', 'new1'])
       .map((q) => q.id) ?? [],
 });
@@ -56,7 +56,7 @@ describe('bank version check', () => {
       string,
       Reply,
       string,
-      ReturnType<typeof stored>,
+      Awaited<ReturnType<typeof stored>>,
     ]
   >([
     [
@@ -136,7 +136,7 @@ describe('bank version check', () => {
     const sent = fakeEndpoints({ getTextIsUpdate: check, getTestAll: download });
     const page = fakePage();
     await expect(new ExamService(page).getTextIsUpdate(page.context)).resolves.toBe(outcome);
-    expect(stored()).toEqual(after);
+    expect(await stored()).toEqual(after);
     const downloads = sent.filter((c) => c.endpoint === 'getTestAll');
     expect(downloads).toHaveLength(outcome === 'upToDate' ? 0 : 1);
     if (downloads.length) {
@@ -157,7 +157,7 @@ describe('bank version check', () => {
     const sent = fakeEndpoints({ getTextIsUpdate: reply });
     await expect(new ExamService(fakePage()).getTextIsUpdate()).resolves.toBe('checkFailed');
     expect(sent.map((c) => c.endpoint)).toEqual(['getTextIsUpdate']);
-    expect(stored().version).toBe(12);
+    expect((await stored()).version).toBe(12);
   });
 
   it('a failed check changes nothing', async () => {
@@ -165,7 +165,7 @@ describe('bank version check', () => {
     const sent = fakeEndpoints({ getTextIsUpdate: new MyError(500, '服务器忙') });
     await expect(new ExamService().getTextIsUpdate()).resolves.toBe('checkFailed');
     expect(sent).toHaveLength(1);
-    expect(stored()).toEqual({ version: 0, date: '', bank: [] });
+    expect(await stored()).toEqual({ version: 0, date: '', bank: [] });
   });
 
   it('shows the dialog before the download is sent and runs one download at a time', async () => {

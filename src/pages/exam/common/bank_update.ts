@@ -10,7 +10,7 @@ import { LoadQuestionDialogView, showQuestionDialogView } from '../exam_details/
 import { ExamHttpUtils } from './exam_http_utils';
 import { ExamTestService } from './exam_test_service';
 import { QuestionBankBean } from './model/question_bank_bean';
-import { loadedBank } from './question_bank';
+import { loadBank } from './question_bank';
 
 /** How a version check ended, for callers that want to know. */
 export type BankCheckOutcome =
@@ -62,13 +62,13 @@ export async function checkBankVersion(
     );
   } catch (e) {
     if (!(e instanceof MyError)) LogUtil.e(`题库版本无法读取: ${String(e)}`);
-    // Offline or not: the stored bank is decoded now, while nothing else runs, not when a list needs it.
-    whenIdle(() => void loadedBank());
+    // Offline or not: the stored bank is loaded now, in idle time, not when a list needs it.
+    whenIdle(() => void loadBank());
     return 'checkFailed';
   }
   if (bean.versionNo == null) return 'checkFailed';
   if (download != null) return download;
-  if (opts.force || bean.versionNo > stored || loadedBank() == null)
+  if (opts.force || bean.versionNo > stored || (await loadBank()) == null)
     return downloadBank(page, context, bean.versionNo, bean.releaseTime);
   return 'upToDate';
 }

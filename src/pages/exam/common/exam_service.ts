@@ -32,6 +32,7 @@ import { UserExamsDataModel } from './model/user_exams_data_model';
 import { VideoDetailModel } from './model/video_details_model';
 import { VideoListBean } from './model/video_list_bean';
 import { copyStatistics, mergeHistory } from './question_list_merge';
+import { loadBank } from './question_bank';
 
 /** The page an exam service works for: the request road's page, with its place on the stack. */
 export type ExamPage = RequestPage & { readonly context: PageContext | null };
@@ -172,7 +173,8 @@ export class ExamService {
     return this.call(
       ExamHttpUtils.getQuestions(this.show(), body),
       (text) => parseRecord(text, QuestionsListModel.fromJson, 'question list'),
-      (model) => {
+      async (model) => {
+        if (model.questionIds.length > 0) await loadBank();
         model.questionList =
           model.questionIds.length > 0 ? new ExamTestService().getThisText(model.questionIds) : [];
         mergeHistory(model);
@@ -215,6 +217,7 @@ export class ExamService {
       (text) => parseRecord(text, ExamStartModel.fromJson, 'exam paper'),
       async (model) => {
         const ids = model.questionIds;
+        if (ids.length > 0) await loadBank();
         let resolved = ids.length > 0 ? new ExamTestService().resolve(ids) : { questions: [], missing: [] };
         const version = SpUtils.getInt(BankKeys.textVersion);
         if (resolved.missing.length > 0 && paperRefreshVersion !== version) {

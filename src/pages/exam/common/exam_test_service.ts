@@ -12,8 +12,9 @@ export interface Resolved {
 }
 
 /**
- * Reader of the stored question bank. The bank is decoded once per stored text and kept
- * indexed by id (see `loadedBank`), so resolving a list costs one pass over the list.
+ * Reader of the question bank. The bank is read once into checked records and kept indexed by
+ * id (see `loadBank`), so resolving a list costs one copy per question of the list. These
+ * reads are synchronous: callers that may run before the bank has loaded await `loadBank()`.
  */
 export class ExamTestService {
   /** Stores a downloaded bank when it is one; gives whether it was stored. */
@@ -21,8 +22,7 @@ export class ExamTestService {
     if (text == null) return false;
     try {
       const bank = QuestionBank.parse(text);
-      bank.readAll();
-      storeBank(bank);
+      storeBank(bank, text);
       LogUtil.line(`题库已保存 ${bank.size} 题`);
       return true;
     } catch (e) {

@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBackend, keyValueStore, secretStore } from '../../../platform/key_value_store';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { RecordError } from '../../../network/bean/json_reader';
-import { QuestionBank, forgetLoadedBank, loadedBank, storeBank } from './question_bank';
+import { QuestionBank, forgetLoadedBank, loadBank, loadedBank, storeBank } from './question_bank';
 import { bankOf, bankQuestion, bankText } from './test_support/bank_fixture';
+import type { TestDetailModel } from './model/test_detail_model';
 
 const ids = (qs: { id: string | null }[]) => qs.map((q) => q.id);
 
@@ -28,14 +29,29 @@ describe('question bank', () => {
     expect(bank.resolve(['a']).map((q) => q.questionNo)).toEqual(['1', '2']);
   });
 
-  it('gives fresh records on every resolve', () => {
+  it('gives fresh records on every resolve, with the same content', () => {
     const bank = QuestionBank.parse(bankOf('a'));
     const [first] = bank.resolve(['a']);
     first.isRight = 1;
+    first.collectId = 'c1';
+    first.rightRate = '50';
     first.xxSeletced.push('A');
     first.questionOptions![0].isSelected = true;
     const [again] = bank.resolve(['a']);
-    expect([again.isRight, again.xxSeletced, again.questionOptions![0].isSelected]).toEqual([0, [], false]);
+    expect([again.isRight, again.collectId, again.rightRate, again.xxSeletced, again.questionOptions![0].isSelected]).toEqual([0, '', null, [], false]);
+    expect(again).toBeInstanceOf(first.constructor);
+    expect(again.toJson()).toEqual(QuestionBank.parse(bankOf('a')).readAll()[0].toJson());
+    expect(again.correctLabels).toEqual(['A']);
+  });
+
+  it('copies every field of a question, so a field added later cannot be left behind', () => {
+    const record = QuestionBank.parse(bankOf('a')).readAll()[0] as unknown as Record<string, unknown>;
+    Object.keys(record).forEach((k, i) => {
+      if (!Array.isArray(record[k])) record[k] = `value ${i}`;
+    });
+    const copy = (record as unknown as TestDetailModel).copy();
+    expect({ ...copy }).toEqual({ ...record });
+    expect(copy.questionOptions![0]).not.toBe((record as unknown as TestDetailModel).questionOptions![0]);
   });
 
   it('names the ids it lacks once each', () => {
@@ -48,50 +64,74 @@ describe('question bank', () => {
     ['an object without a list', '{"rows": []}'],
     ['a list element that is not an object', '{"list": [1]}'],
     ['an id that is not text', '{"list": [{"id": 7}]}'],
-  ])('refuses %s', (_n, text) => {
+    ['a question with a field of the wrong type', bankText([bankQuestion('a'), bankQuestion('b', { chapterId: '12' })])],
+  ])('refuses %s', async (_n, text) => {
     expect(() => QuestionBank.parse(text)).toThrow(RecordError);
+    await expect(QuestionBank.parseInSlices(text, async () => undefined)).rejects.toThrow(RecordError);
   });
 
-  it('finds a question of the wrong type when it is read, and readAll checks them all', () => {
-    const bank = QuestionBank.parse(bankText([bankQuestion('a'), bankQuestion('b', { chapterId: '12' })]));
-    expect(ids(bank.resolve(['a']))).toEqual(['a']);
-    expect(() => bank.resolve(['b'])).toThrow('bank.list[1].chapterId');
-    expect(() => bank.readAll()).toThrow(RecordError);
+  it('built in slices, it holds what a parse in one go holds', async () => {
+    const text = bankText(Array.from({ length: 1000 }, (_, i) => bankQuestion(`q${i % 700}`, { questionNo: String(i) })));
+    let pauses = 0;
+    const sliced = await QuestionBank.parseInSlices(text, async () => void pauses++);
+    expect(pauses).toBeGreaterThan(2);
+    const whole = QuestionBank.parse(text);
+    const wanted = ['q699', 'q3', 'nope', 'q3'];
+    expect(sliced.resolve(wanted).map((q) => q.toJson())).toEqual(whole.resolve(wanted).map((q) => q.toJson()));
+    expect(sliced.resolve(['q5']).map((q) => q.questionNo)).toEqual(['5', '705']);
   });
 });
 
 describe('the loaded bank', () => {
+  let plain: MemoryBackend;
   beforeEach(async () => {
-    keyValueStore.set(new MemoryBackend());
+    plain = new MemoryBackend();
+    keyValueStore.set(plain);
     secretStore.set(new MemoryBackend());
     SpUtils.resetForTest();
     forgetLoadedBank();
     await SpUtils.init();
   });
 
-  it('is decoded once per stored text', () => {
-    SpUtils.putString('ALLTEXT-UPADE104', bankOf('a'));
-    const first = loadedBank();
-    expect(first?.size).toBe(1);
-    expect(loadedBank()).toBe(first);
-    SpUtils.putString('ALLTEXT-UPADE104', bankOf('a', 'b'));
-    expect(loadedBank()?.size).toBe(2);
-  });
-
-  it('is none when nothing is stored or the stored text is not a bank', () => {
-    expect(loadedBank()).toBeNull();
-    SpUtils.putString('ALLTEXT-UPADE104', 'null');
-    expect(loadedBank()).toBeNull();
-  });
-
-  it('keeps a stored bank decoded', async () => {
-    const bank = QuestionBank.parse(bankOf('a'));
-    storeBank(bank);
-    expect(loadedBank()).toBe(bank);
+  const restart = async () => {
     await SpUtils.flush();
     SpUtils.resetForTest();
     forgetLoadedBank();
     await SpUtils.init();
-    expect(loadedBank()?.has('a')).toBe(true);
+  };
+
+  it('is loaded on demand, once for every caller, and not before', async () => {
+    plain.data.set('ALLTEXT-UPADE104', { t: 'string', v: bankOf('a', 'b') });
+    await restart();
+    expect(loadedBank()).toBeNull();
+    const get = vi.spyOn(plain, 'get');
+    const [one, two] = await Promise.all([loadBank(), loadBank()]);
+    expect(one?.size).toBe(2);
+    expect(two).toBe(one);
+    expect(loadedBank()).toBe(one);
+    await loadBank();
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+
+  it('is none when nothing is stored or the stored text is not a bank, and a later store is picked up', async () => {
+    await expect(loadBank()).resolves.toBeNull();
+    SpUtils.putString('ALLTEXT-UPADE104', 'null');
+    await expect(loadBank()).resolves.toBeNull();
+    SpUtils.putString('ALLTEXT-UPADE104', bankOf('a'));
+    expect((await loadBank())?.has('a')).toBe(true);
+  });
+
+  it('keeps a stored bank loaded, and a load of the text it replaced is dropped', async () => {
+    plain.data.set('ALLTEXT-UPADE104', { t: 'string', v: bankOf('old') });
+    await restart();
+    const pendingOld = loadBank();
+    const text = bankOf('a');
+    const bank = QuestionBank.parse(text);
+    storeBank(bank, text);
+    expect(loadedBank()).toBe(bank);
+    await expect(pendingOld).resolves.toBe(bank);
+    expect(loadedBank()).toBe(bank);
+    await restart();
+    expect((await loadBank())?.has('a')).toBe(true);
   });
 });

@@ -3,74 +3,71 @@ import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { BankKeys } from '../../../utils/sp_utils/sp_constant';
 import { TestDetailModel } from './model/test_detail_model';
 
+/** Waits for the next slice of work; a bank is built a slice at a time between frames. */
+export type Pause = () => Promise<void>;
+
+/** Questions built per slice when a stored bank is decoded in the background. */
+const SLICE = 400;
+
 /**
- * The stored question bank, decoded once and indexed by question id. It keeps the decoded
- * question objects and reads a fresh `TestDetailModel` from one each time a list needs it, so
- * every list gets records of its own to mark up. Strict type checks of a question run when
- * it is read; `readAll()` checks the whole bank (done once when a download is accepted).
+ * The question bank, read once into checked records and indexed by question id. A list gets
+ * copies of those records (`resolve`), so every list has records of its own to mark up while
+ * the bank's stay as read.
  */
 export class QuestionBank {
   private constructor(
-    /** The stored text this bank was decoded from. */
-    readonly text: string,
-    private readonly items: readonly Record<string, unknown>[],
+    private readonly records: readonly TestDetailModel[],
     /** Position(s) in bank order of each id; a bank may hold an id more than once. */
     private readonly byId: Map<string, number | number[]>,
   ) {}
 
-  /** Decodes {"list": [question, ...]} and indexes it; anything else is a RecordError. */
+  /** Reads {"list": [question, ...]}, checking every question; anything else is a RecordError. */
   static parse(text: string): QuestionBank {
-    const json = JsonReader.decode(text, 'bank');
-    if (!isJsonObject(json)) throw new RecordError('bank', 'expected an object with a list');
-    const list = json.list;
-    if (!Array.isArray(list)) throw new RecordError('bank.list', 'expected a list');
-    const byId = new Map<string, number | number[]>();
-    for (let i = 0; i < list.length; i++) {
-      const item: unknown = list[i];
-      if (!isJsonObject(item)) throw new RecordError(`bank.list[${i}]`, 'expected an object');
-      const id = item.id;
-      if (typeof id === 'string') {
-        const at = byId.get(id);
-        if (at === undefined) byId.set(id, i);
-        else if (typeof at === 'number') byId.set(id, [at, i]);
-        else at.push(i);
-      } else if (id != null) {
-        throw new RecordError(`bank.list[${i}].id`, 'expected text');
-      }
+    const build = new BankBuilder(decodeList(text));
+    build.until(build.size);
+    return build.bank();
+  }
+
+  /** Like `parse`, building the records `SLICE` at a time with `pause()` between slices. */
+  static async parseInSlices(text: string, pause: Pause): Promise<QuestionBank> {
+    await pause();
+    const build = new BankBuilder(decodeList(text));
+    while (build.done < build.size) {
+      await pause();
+      build.until(Math.min(build.size, build.done + SLICE));
     }
-    return new QuestionBank(text, list as Record<string, unknown>[], byId);
+    return build.bank();
+  }
+
+  /** @internal */
+  static of(records: TestDetailModel[], byId: Map<string, number | number[]>): QuestionBank {
+    return new QuestionBank(records, byId);
   }
 
   get size(): number {
-    return this.items.length;
+    return this.records.length;
   }
 
   has(id: string): boolean {
     return this.byId.has(id);
   }
 
-  private read(i: number): TestDetailModel {
-    return TestDetailModel.fromJson(JsonReader.of(this.items[i], `bank.list[${i}]`));
-  }
-
-  /** Every question in stored order; throws when one of them cannot be read. */
+  /** Copies of every question, in stored order. */
   readAll(): TestDetailModel[] {
-    const out: TestDetailModel[] = new Array(this.items.length);
-    for (let i = 0; i < this.items.length; i++) out[i] = this.read(i);
-    return out;
+    return this.records.map((r) => r.copy());
   }
 
   /**
-   * Fresh questions for `ids`, in the order given: an id given twice comes twice, an id the
-   * bank lacks adds nothing, and questions sharing an id all come, in bank order.
+   * Copies of the questions for `ids`, in the order given: an id given twice comes twice, an
+   * id the bank lacks adds nothing, and questions sharing an id all come, in bank order.
    */
   resolve(ids: readonly string[]): TestDetailModel[] {
     const out: TestDetailModel[] = [];
     for (const id of ids) {
       const at = this.byId.get(id);
       if (at === undefined) continue;
-      if (typeof at === 'number') out.push(this.read(at));
-      else for (const i of at) out.push(this.read(i));
+      if (typeof at === 'number') out.push(this.records[at].copy());
+      else for (const i of at) out.push(this.records[i].copy());
     }
     return out;
   }
@@ -81,34 +78,111 @@ export class QuestionBank {
   }
 }
 
-let loaded: { text: string; bank: QuestionBank | null } | null = null;
+function decodeList(text: string): unknown[] {
+  const json = JsonReader.decode(text, 'bank');
+  if (!isJsonObject(json)) throw new RecordError('bank', 'expected an object with a list');
+  const list = json.list;
+  if (!Array.isArray(list)) throw new RecordError('bank.list', 'expected a list');
+  return list;
+}
+
+/** Reads a decoded list into records and the id index, from the front, as far as asked. */
+class BankBuilder {
+  private readonly records: TestDetailModel[];
+  private readonly byId = new Map<string, number | number[]>();
+  done = 0;
+
+  constructor(private readonly list: unknown[]) {
+    this.records = new Array<TestDetailModel>(list.length);
+  }
+
+  get size(): number {
+    return this.list.length;
+  }
+
+  until(end: number): void {
+    for (let i = this.done; i < end; i++) {
+      const item: unknown = this.list[i];
+      if (!isJsonObject(item)) throw new RecordError(`bank.list[${i}]`, 'expected an object');
+      const id = item.id;
+      if (typeof id === 'string') {
+        const at = this.byId.get(id);
+        if (at === undefined) this.byId.set(id, i);
+        else if (typeof at === 'number') this.byId.set(id, [at, i]);
+        else at.push(i);
+      } else if (id != null) {
+        throw new RecordError(`bank.list[${i}].id`, 'expected text');
+      }
+      this.records[i] = TestDetailModel.fromJson(JsonReader.of(item, `bank.list[${i}]`));
+    }
+    this.done = end;
+  }
+
+  bank(): QuestionBank {
+    return QuestionBank.of(this.records, this.byId);
+  }
+}
+
+/** The browser's idle time when it has some (a slice never delays a frame), else the next turn. */
+export const idleSlice: Pause = () =>
+  new Promise((resolve) => {
+    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => void }).requestIdleCallback;
+    if (idle) idle(() => resolve(), { timeout: 1000 });
+    else resolve();
+  });
+
+let current: QuestionBank | null = null;
+let loading: Promise<QuestionBank | null> | null = null;
+/** Changes whenever the stored bank does, so that a load of an older text is dropped. */
+let generation = 0;
+
+/** The bank once it has been loaded (`loadBank`) or stored (`storeBank`); null before. */
+export function loadedBank(): QuestionBank | null {
+  return current;
+}
 
 /**
- * The bank under "ALLTEXT-UPADE104", decoded at most once per stored text; null when nothing
- * is stored or the stored text is not a bank.
+ * Loads the bank stored under "ALLTEXT-UPADE104": its text is read from the store on demand
+ * (it is not part of the store's start-up read) and built into records in idle slices, once;
+ * every caller shares that one load. Null when nothing is stored or the stored text is not a
+ * bank (the next call tries again, so a new download is picked up).
  */
-export function loadedBank(): QuestionBank | null {
-  const text = SpUtils.getString(BankKeys.allText);
-  if (text === '') return null;
-  if (loaded == null || loaded.text !== text) {
-    let bank: QuestionBank | null = null;
-    try {
-      bank = QuestionBank.parse(text);
-    } catch (e) {
-      console.warn('the stored question bank cannot be read', e);
-    }
-    loaded = { text, bank };
+export function loadBank(pause: Pause = idleSlice): Promise<QuestionBank | null> {
+  if (current != null) return Promise.resolve(current);
+  if (loading == null) {
+    const gen = generation;
+    const run = (async () => {
+      const text = await SpUtils.readOnDemand(BankKeys.allText);
+      if (text === '' || gen !== generation) return gen === generation ? null : loadBank(pause);
+      try {
+        const bank = await QuestionBank.parseInSlices(text, pause);
+        if (gen !== generation) return loadBank(pause);
+        current = bank;
+        return bank;
+      } catch (e) {
+        console.warn('the stored question bank cannot be read', e);
+        return null;
+      }
+    })();
+    loading = run;
+    void run.finally(() => {
+      if (loading === run) loading = null;
+    });
   }
-  return loaded.bank;
+  return loading;
 }
 
-/** Stores a bank that has been read and checked, and keeps it decoded. */
-export function storeBank(bank: QuestionBank): void {
-  SpUtils.putString(BankKeys.allText, bank.text);
-  loaded = { text: bank.text, bank };
+/** Stores a bank that has been read and checked (from `text`), and keeps it loaded. */
+export function storeBank(bank: QuestionBank, text: string): void {
+  SpUtils.putString(BankKeys.allText, text);
+  generation++;
+  loading = null;
+  current = bank;
 }
 
-/** Forgets the decoded bank; for tests that start the app again. */
+/** Forgets the loaded bank; for tests that start the app again. */
 export function forgetLoadedBank(): void {
-  loaded = null;
+  generation++;
+  loading = null;
+  current = null;
 }

@@ -12,7 +12,7 @@ import { ExamService } from '../common/exam_service';
 import { ExamTestService } from '../common/exam_test_service';
 import { ChapterDetailModel, type TestingPoints } from '../common/model/chapter_list_model';
 import { SceneType } from '../exam_details/exam_rules';
-import { pushTestDetails } from '../exam_details/xx_test_details_page';
+import { pushTestDetails } from '../exam_openers';
 
 const w = ScreenAdapt.width;
 const s = ScreenAdapt.size;
@@ -40,7 +40,7 @@ function ChapterRow(p: { name: string; detail: string; onTap: () => void; inline
         <div className="xx-special-name" style={{ fontWeight: 'bold', color: '#2D2D2D', fontSize: s(15), flex: p.inline ? '0 1 auto' : undefined }}>
           {p.name}
         </div>
-        <div style={{ color: '#9E9E9E', fontSize: s(13), marginTop: p.inline ? 0 : w(4), marginLeft: p.inline ? w(8) : 0 }}>{p.detail}</div>
+        <div style={{ color: '#707070', fontSize: s(13), marginTop: p.inline ? 0 : w(4), marginLeft: p.inline ? w(8) : 0 }}>{p.detail}</div>
       </div>
       <img src={asset('images/wd/箭头.png')} alt="" style={{ width: w(8), height: w(14) }} />
     </div>

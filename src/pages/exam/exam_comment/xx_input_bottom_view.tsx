@@ -41,7 +41,7 @@ export class ReportButtonWidget extends Component<{ onSubmit: (text: string) => 
               onChange={(e) => this.setState({ text: e.target.value.slice(0, REPORT_MAX_LENGTH) })}
               style={{ width: '100%', border: 0, background: 'transparent', resize: 'none', outline: 'none', fontSize: ScreenAdapt.size(15), fontFamily: 'inherit' }}
             />
-            <div data-testid="report-counter" style={{ textAlign: 'right', color: '#9B9B9B', fontSize: ScreenAdapt.size(12) }}>
+            <div data-testid="report-counter" style={{ textAlign: 'right', color: '#707070', fontSize: ScreenAdapt.size(12) }}>
               {this.state.text.length}/{REPORT_MAX_LENGTH}
             </div>
           </div>

@@ -71,7 +71,8 @@ class LoadQuestionDialog extends Component<{ view: LoadQuestionDialogView }> {
   override render(): ReactNode {
     const { view } = this.props;
     const w = ScreenAdapt.width;
-    const replacing = SpUtils.getString(BankKeys.allText) !== '';
+    // A version is stored only with an accepted bank.
+    const replacing = SpUtils.getInt(BankKeys.textVersion) > 0;
     const value = Math.min(1, Math.max(0, view.progress));
     return (
       <div

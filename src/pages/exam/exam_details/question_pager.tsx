@@ -99,7 +99,7 @@ export class QuestionPager extends Component<QuestionPagerProps, PagerState> {
     const pages: ReactNode[] = [];
     for (let i = Math.max(0, page - keep); i <= Math.min(count - 1, page + keep); i++) {
       pages.push(
-        <div key={i} className="xx-pager-page" data-page-index={i} aria-hidden={i !== page} style={{ transform: `translateX(${i * 100}%)` }}>
+        <div key={i} className="xx-pager-page" data-page-index={i} aria-hidden={i !== page} tabIndex={i === page ? 0 : -1} style={{ transform: `translateX(${i * 100}%)` }}>
           {buildPage(i)}
         </div>,
       );

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, MaterialPageRoute, NavigatorHost } from '../../../base/navigator';
 import { keyValueStore, MemoryBackend, secretStore } from '../../../platform/key_value_store';
 import { JsonReader } from '../../../network/bean/json_reader';
@@ -11,6 +11,10 @@ import { ExamService } from '../common/exam_service';
 import { SanliTestDetailModel } from '../common/model/sanli_test_detail_model';
 import { SceneType } from './exam_rules';
 import { SanliTestDetailsVC, type SanliTestDetailsVCProps } from './sanli_test_details_page';
+import { practiceResult, sanliAnsweringScreen, sanliExamResult } from '../exam_openers';
+
+// The result pages (and this screen, opened again from them) are fetched on first use; here they are at hand before the first test.
+beforeAll(() => Promise.all([practiceResult.load(), sanliExamResult.load(), sanliAnsweringScreen.load()]));
 
 function question(id: string, questionType = '1', answer = 'A'): SanliTestDetailModel {
   return SanliTestDetailModel.fromJson(
@@ -78,7 +82,7 @@ function shown(): HTMLElement {
 }
 
 function tapOption(label: string): void {
-  fireEvent.click(within(shown()).getByRole('button', { name: `选项${label}` }));
+  fireEvent.click(within(shown()).getByRole('button', { name: new RegExp(`^选项${label} `) }));
 }
 
 function tap(name: string): void {

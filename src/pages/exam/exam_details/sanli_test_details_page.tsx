@@ -10,7 +10,6 @@ import { SpConstant } from '../../../utils/sp_utils/sp_constant';
 import { XXEventBus } from '../../../utils/xx_utils/xx_event_bus';
 import { FFTransparentPageRoute } from '../../../utils/xx_utils/xx_route';
 import { ImageUrl } from '../../../utils/xx_utils/xx_extend_image_big';
-import { PhotoOneGallerrPage } from '../../../utils/xx_utils/xx_photo_gallery_page';
 import {
   modelBackColor,
   modelBaseOr2AB123Color,
@@ -21,15 +20,16 @@ import { TimeCountdownView, timeCountdownViewState } from '../../../utils/xx_uti
 import { ExamService } from '../common/exam_service';
 import type { SanliTestDetailModel } from '../common/model/sanli_test_detail_model';
 import { UserExamsDataModel } from '../common/model/user_exams_data_model';
-import { SanLiExamDoneWidget } from '../exam_done/sanli_exam_done_widget';
-import { TestDoneVC } from '../test_done/test_done_vc';
+import { lazyPage } from '../../../base/lazy_page';
+import { photoGalleryPage } from '../../../common/lazy_pages';
+import { practiceResult, sanliExamResult } from '../exam_openers';
 import { ExamDialogTitle, handInTitle, RouteNames, SceneType } from './exam_rules';
 import { QuestionPager } from './question_pager';
 import { SanliSession, SANLI_PASS_MARK } from './sanli_session';
 import { showTimeDialogView } from './xx_exam_dialog_view';
 import { ExamSanLiView } from './xx_sanli_exam_details_page_list';
 import { showExamSetModelView } from './xx_set_exam_model';
-import { ExamEvents } from './xx_test_details_page';
+import { ExamEvents } from './exam_events';
 import { AnswerCardButton, AnswerTopBar, DetailsBarButton, JumpHold, openAnswerCardSheet, resumeClock, showSummaryDialog, type SummaryDialogOptions } from './answer_screen_parts';
 import './sanli_test_details_page.css';
 
@@ -280,8 +280,8 @@ export class _SanliTestDetailsVCState extends BaseWidgetState<SanliTestDetailsVC
     const s = this.s;
     const p = this.widget;
     void this.context?.navigator.push(
-      new SlidePageRouteBuilder(() => (
-        <TestDoneVC
+      new SlidePageRouteBuilder(() => lazyPage(practiceResult, (m) => (
+        <m.TestDoneVC
           questions={s.questions}
           errorNum={s.errorNum}
           sceneType={p.sceneType}
@@ -291,7 +291,7 @@ export class _SanliTestDetailsVCState extends BaseWidgetState<SanliTestDetailsVC
           usedSeconds={this._useSeconds}
           canPractiseWrong={false}
         />
-      )),
+      ))),
     );
   }
 
@@ -300,8 +300,8 @@ export class _SanliTestDetailsVCState extends BaseWidgetState<SanliTestDetailsVC
     const s = this.s;
     this._eventBus.send(ExamEvents.refresh, p.stage);
     void this.context?.navigator.push(
-      new SlidePageRouteBuilder(() => (
-        <SanLiExamDoneWidget
+      new SlidePageRouteBuilder(() => lazyPage(sanliExamResult, (m) => (
+        <m.SanLiExamDoneWidget
           stage={p.stage}
           score={s.score}
           questions={s.questions}
@@ -312,7 +312,7 @@ export class _SanliTestDetailsVCState extends BaseWidgetState<SanliTestDetailsVC
             this.refExam();
           }}
         />
-      )),
+      ))),
     );
   }
 
@@ -352,7 +352,7 @@ export class _SanliTestDetailsVCState extends BaseWidgetState<SanliTestDetailsVC
 
   private openPicture = (url: string): void => {
     if (url === '') return;
-    void this.context?.navigator.push(new FFTransparentPageRoute(() => <PhotoOneGallerrPage images={[new ImageUrl(url)]} />));
+    void this.context?.navigator.push(new FFTransparentPageRoute(() => lazyPage(photoGalleryPage, (m) => <m.PhotoOneGallerrPage images={[new ImageUrl(url)]} />)));
   };
 
   private topBar(): ReactNode {

@@ -98,10 +98,11 @@ describe('bank loading dialog', () => {
   });
 
   it.each([
-    ['', '请稍后，正在加载试题...'],
-    ['{"list":[]}', '请稍后，正在更新题库...'],
-  ])('with the stored bank %j says %s', (stored, message) => {
-    SpUtils.putString('ALLTEXT-UPADE104', stored);
+    [0, '请稍后，正在加载试题...'],
+    [3, '请稍后，正在更新题库...'],
+  ])('with the stored bank version %j says %s', (version, message) => {
+    // A version is stored only together with an accepted bank.
+    SpUtils.putInt('text_version', version);
     const view = new LoadQuestionDialogView();
     act(() => void showQuestionDialogView(context(), view));
     expect(screen.getByText(message)).toBeInTheDocument();

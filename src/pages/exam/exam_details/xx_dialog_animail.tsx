@@ -34,7 +34,7 @@ export class AnimatedDialogRoute<T = unknown> extends PageBuilderRoute<T> {
   ) {
     super(
       () => (
-        <div className={`xx-anim-dialog xx-anim-${transition}`} role="dialog" aria-modal="true">
+        <div className={`xx-anim-dialog xx-anim-${transition}`} role="dialog" aria-modal="true" aria-label="提示">
           {builder(this)}
         </div>
       ),

@@ -2,7 +2,8 @@ import { Component, type ReactNode } from 'react';
 import type { AppNavigator, PageContext } from '../../../base/navigator';
 import { FFTransparentPageRoute } from '../../../utils/xx_utils/xx_route';
 import { ImageUrl } from '../../../utils/xx_utils/xx_extend_image_big';
-import { PhotoOneGallerrPage } from '../../../utils/xx_utils/xx_photo_gallery_page';
+import { lazyPage } from '../../../base/lazy_page';
+import { photoGalleryPage } from '../../../common/lazy_pages';
 import { ScreenAdapt } from '../../../utils/screen_adapt';
 import { XXEventBus } from '../../../utils/xx_utils/xx_event_bus';
 import { modelFont } from '../../../utils/xx_utils/xx_utils';
@@ -36,7 +37,7 @@ export function openTermCard(context: PageContext | null, id: string, superConte
 /** The question picture full screen over the answering screen; any tap closes it. */
 export function openQuestionPicture(navigator: AppNavigator | null | undefined, url: string): void {
   if (navigator == null || url === '') return;
-  void navigator.push(new FFTransparentPageRoute(() => <PhotoOneGallerrPage images={[new ImageUrl(url)]} />));
+  void navigator.push(new FFTransparentPageRoute(() => lazyPage(photoGalleryPage, (m) => <m.PhotoOneGallerrPage images={[new ImageUrl(url)]} />)));
 }
 
 export interface ExamViewProps {
@@ -123,7 +124,7 @@ export class ExamView extends Component<ExamViewProps> {
           </span>
           {(q.questionTitleArr ?? []).map((run, i) => this.run(run, i))}
         </div>
-        {q.questionPic ? <img className="xx-question-pic" src={q.questionPic} alt="" role="button" onClick={() => this.pictureTap(q.questionPic ?? '')} /> : null}
+        {q.questionPic ? <button type="button" className="xx-question-pic-button" aria-label="查看大图" onClick={() => this.pictureTap(q.questionPic ?? '')}><img className="xx-question-pic" src={q.questionPic} alt="" /></button> : null}
         {(q.questionOptions ?? []).map((o, i) => (
           <ExamOptionsCell
             key={`${p.pageIndex}-${i}`}

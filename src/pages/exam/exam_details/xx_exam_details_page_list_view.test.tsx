@@ -10,6 +10,7 @@ import { LookOneTestPage } from './xx_look_one_test_page';
 import { AppNavigator, MaterialPageRoute, NavigatorHost } from '../../../base/navigator';
 import { act } from 'react';
 import { stubResizeObserver, type VideoRecord } from '../../../test_support/media_fakes';
+import { photoGalleryPage } from '../../../common/lazy_pages';
 
 const videos = vi.hoisted(() => [] as VideoRecord[]);
 
@@ -20,9 +21,11 @@ vi.mock('../../../widgets/video_player', async (importOriginal) => {
 });
 
 beforeAll(stubResizeObserver);
+// The gallery page is fetched on first use; here it is at hand before the first test.
+beforeAll(() => photoGalleryPage.load());
 
 const BLUE = '#0041C4';
-const RED = '#FF5649';
+const RED = '#C8261C';
 const TEXT = '#2D2D2D';
 
 function q(answerType: string, answer: string, o: { chosen?: string[]; isRight?: number; isLook?: boolean } = {}): OptionQuestion {

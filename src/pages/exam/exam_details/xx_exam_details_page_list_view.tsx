@@ -140,13 +140,14 @@ export function ExamOptionsCell(p: ExamOptionsCellProps): ReactNode {
     <div
       className="xx-option-cell"
       role="button"
-      aria-label={`选项${label}`}
       data-mark={look.mark}
       data-framed={look.framed ? '1' : '0'}
       onClick={p.onTap}
       style={{ borderColor: look.framed ? highlight : 'transparent', margin: `${w(6)}px ${w(15)}px`, padding: `${w(10)}px ${w(12)}px` }}
     >
       <img src={asset(markImage(look.mark, p.optionIndex))} alt="" style={{ width: w(26), height: w(26), flexShrink: 0 }} />
+      {/* Read first, so the option's name says which option it is, then what it shows. */}
+      <span className="xx-sr-only">选项{label} </span>
       <div style={{ marginLeft: w(12), flex: 1, color: look.textColor, fontSize: size, lineHeight: 1.4 }}>
         {plain
           ? p.option
@@ -356,7 +357,7 @@ export function ExamRichTextTitleCell(p: { answerType: string | null; questionTi
           </>
         ) : null}
       </div>
-      {p.questionPic ? <img src={p.questionPic} alt="" role="button" onClick={p.onPictureTap} className="xx-question-pic" /> : null}
+      {p.questionPic ? <button type="button" className="xx-question-pic-button" aria-label="查看大图" onClick={p.onPictureTap}><img src={p.questionPic} alt="" className="xx-question-pic" /></button> : null}
     </div>
   );
 }

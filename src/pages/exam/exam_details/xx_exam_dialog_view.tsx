@@ -62,7 +62,7 @@ export function ExamDialogView({ o, close }: { o: ExamDialogOptions; close: () =
   return (
     <div className="xx-dialog-card xx-exam-dialog" style={{ width: w(300), padding: w(20) }}>
       <div style={{ color, fontSize: s(20), fontWeight: 'bold' }}>{o.title}</div>
-      {leave ? null : <div style={{ color: '#9B9B9B', fontSize: s(13), marginTop: w(6) }}>用时 {o.usedTime ?? ''}</div>}
+      {leave ? null : <div style={{ color: '#707070', fontSize: s(13), marginTop: w(6) }}>用时 {o.usedTime ?? ''}</div>}
       <div className="xx-exam-dialog-badge" style={{ backgroundImage: `url("${asset('images/mkx/弹窗bj.png')}")`, height: w(140) }}>
         <div className="xx-exam-dialog-circle" style={{ width: w(110), height: w(110) }}>
           <div>
@@ -71,7 +71,7 @@ export function ExamDialogView({ o, close }: { o: ExamDialogOptions; close: () =
             </span>
             <span style={{ color, fontSize: s(14) }}>{leave ? '题' : '分'}</span>
           </div>
-          <div style={{ color: '#9B9B9B', fontSize: s(12) }}>{leave ? `共${o.totalQuestions}题` : '目前得分'}</div>
+          <div style={{ color: '#707070', fontSize: s(12) }}>{leave ? `共${o.totalQuestions}题` : '目前得分'}</div>
         </div>
       </div>
       <div className="xx-dialog-tiles">
@@ -120,7 +120,7 @@ export function ExamTimeDialogView({ o, close }: { o: TimeDialogOptions; close: 
       <div style={{ fontSize: s(17), fontWeight: 'bold', color: '#2D2D2D' }}>
         当前做题进度{o.answered}/{o.total}
       </div>
-      <div style={{ color: '#9B9B9B', fontSize: s(14), marginTop: w(8), display: 'flex', alignItems: 'center', gap: w(4) }}>
+      <div style={{ color: '#707070', fontSize: s(14), marginTop: w(8), display: 'flex', alignItems: 'center', gap: w(4) }}>
         <img src={asset('images/mk/倒计时.png')} alt="" style={{ width: w(14), height: w(14) }} />
         倒计时 {o.timeText}
       </div>
@@ -170,7 +170,7 @@ function NoticeCard(p: { body: ReactNode; onOk: () => void; close: () => void; c
 }
 
 export function XXConfirmationDialogView(p: { message: string; onOk: () => void; noBtnStringColor?: string; close: () => void }): ReactNode {
-  const body = p.message === '' ? null : <div style={{ color: '#9B9B9B', fontSize: s(15), margin: `${w(16)}px 0` }}>{p.message}</div>;
+  const body = p.message === '' ? null : <div style={{ color: '#707070', fontSize: s(15), margin: `${w(16)}px 0` }}>{p.message}</div>;
   return <NoticeCard body={body} onOk={p.onOk} close={p.close} cancelColor={p.noBtnStringColor ?? '#2D2D2D'} />;
 }
 
@@ -246,7 +246,7 @@ export class TestDetailTipDialogView extends Component<TermCardProps, { hasColle
               style={{ width: w(20), height: w(20) }}
             />
           </div>
-          <div style={{ color: '#9B9B9B', fontSize: s(14), margin: `${w(8)}px 0` }}>{p.wordResume}</div>
+          <div style={{ color: '#707070', fontSize: s(14), margin: `${w(8)}px 0` }}>{p.wordResume}</div>
           {p.coverPath === '' ? null : <img src={p.coverPath} alt="" style={{ width: '100%', objectFit: 'cover' }} />}
           <textarea
             className="xx-term-definition"

@@ -4,7 +4,8 @@ import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder'
 import type { PageContext } from '../../../base/navigator';
 import { FFTransparentPageRoute } from '../../../utils/xx_utils/xx_route';
 import { ImageUrl } from '../../../utils/xx_utils/xx_extend_image_big';
-import { PhotpGalleryPage } from '../../../utils/xx_utils/xx_photo_gallery_page';
+import { lazyPage } from '../../../base/lazy_page';
+import { photoGalleryPage } from '../../../common/lazy_pages';
 import { modelBlackBgColor } from '../../../utils/xx_utils/xx_color';
 import type { TestDetailModel } from '../common/model/test_detail_model';
 import { answerLabels } from './answer_session';
@@ -49,7 +50,7 @@ export class _LookOneTestPageState extends BaseWidgetState<LookOneTestPageProps>
     const url = this.widget.question.questionPic ?? '';
     const nav = this.context?.navigator;
     if (url === '' || nav == null) return;
-    void nav.push(new FFTransparentPageRoute(() => <PhotpGalleryPage images={[new ImageUrl(url)]} index={0} />));
+    void nav.push(new FFTransparentPageRoute(() => lazyPage(photoGalleryPage, (m) => <m.PhotpGalleryPage images={[new ImageUrl(url)]} index={0} />)));
   };
 
   buildWidget(): ReactNode {

@@ -107,7 +107,7 @@ describe('timed display of a three-abilities question', () => {
     const q = question('ANI2', { stemAndOptionShowSecond: 4, picShowSecond: 3 });
     show(q);
     seconds(2);
-    fireEvent.click(screen.getByRole('button', { name: '选项B' }));
+    fireEvent.click(screen.getByRole('button', { name: /^选项B / }));
     expect(changed).toEqual([0]);
     expect(timeline(6).every((p) => p === 'so')).toBe(true);
     expect([q.remainShowSecond, q.remainFirstSecond, q.remainPicSecond]).toEqual([0, 0, 0]);
@@ -165,12 +165,12 @@ describe('choosing on a three-abilities page', () => {
   it('multiple choice toggles labels and the confirm button goes with the last one', () => {
     const q = question('ANI0', null, { questionType: '2', questionAnswer: 'A,C' });
     show(q);
-    fireEvent.click(screen.getByRole('button', { name: '选项C' }));
-    fireEvent.click(screen.getByRole('button', { name: '选项A' }));
+    fireEvent.click(screen.getByRole('button', { name: /^选项C / }));
+    fireEvent.click(screen.getByRole('button', { name: /^选项A / }));
     expect(q.xxSeletced).toEqual(['C', 'A']);
     expect(screen.getByRole('button', { name: '确认答案' })).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: '选项C' }));
-    fireEvent.click(screen.getByRole('button', { name: '选项A' }));
+    fireEvent.click(screen.getByRole('button', { name: /^选项C / }));
+    fireEvent.click(screen.getByRole('button', { name: /^选项A / }));
     expect(q.xxSeletced).toEqual([]);
     expect(q.questionOptions!.some((o) => o.isSelected)).toBe(false);
     expect(screen.queryByRole('button', { name: '确认答案' })).toBeNull();
@@ -183,7 +183,7 @@ describe('choosing on a three-abilities page', () => {
     q.isLook = true;
     q.xxSeletced = ['B'];
     show(q, SceneType.examReview, true);
-    fireEvent.click(screen.getByRole('button', { name: '选项A' }));
+    fireEvent.click(screen.getByRole('button', { name: /^选项A / }));
     expect(q.xxSeletced).toEqual(['B']);
     expect(changed).toEqual([]);
   });

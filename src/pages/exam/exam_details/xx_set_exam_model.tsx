@@ -43,7 +43,7 @@ export class ExamSetModelView extends Component<{ onChange: () => void }, SetSta
           <ExamIndexIconButton
             icon={day ? 'images/lx/夜间模式-灰.png' : 'images/lx/夜间模式-绿.png'}
             title="夜间模式"
-            titleColor={day ? '#9E9E9E' : '#4D7DDE'}
+            titleColor={day ? '#707070' : '#4D7DDE'}
             fontSize={12}
             gap={7}
             iconSize={40}

@@ -18,6 +18,8 @@ import { viewCapture } from '../../../platform/view_capture';
 import { storagePermission } from '../../../platform/storage_permission';
 import { settle } from '../../../test_support/app_host';
 import { stubResizeObserver } from '../../../test_support/media_fakes';
+import { photoGalleryPage } from '../../../common/lazy_pages';
+import { answeringScreen, examResult, practiceResult } from '../exam_openers';
 
 /** A question of the bank: "1" single, "2" multiple, "3" true/false. */
 function question(id: string, answerType = '1', answer = 'A'): TestDetailModel {
@@ -38,6 +40,8 @@ function question(id: string, answerType = '1', answer = 'A'): TestDetailModel {
 }
 
 beforeAll(stubResizeObserver);
+// The result and gallery pages (and this screen, opened again from them) are fetched on first use; here they are at hand before the first test.
+beforeAll(() => Promise.all([answeringScreen.load(), examResult.load(), practiceResult.load(), photoGalleryPage.load()]));
 
 let nav: AppNavigator;
 let uploads: Record<string, unknown>[];
@@ -84,7 +88,7 @@ function shown(): HTMLElement {
 }
 
 function tapOption(label: string): void {
-  fireEvent.click(within(shown()).getByRole('button', { name: `选项${label}` }));
+  fireEvent.click(within(shown()).getByRole('button', { name: new RegExp(`^选项${label} `) }));
 }
 
 function tapBar(name: string): void {
@@ -103,8 +107,8 @@ describe('practice on the answering screen', () => {
     open({ questions: list, sceneType: 1, stage: 0 });
     tapOption('C');
     expect(within(shown()).getByTestId('answer-cell')).toBeInTheDocument();
-    expect(within(shown()).getByRole('button', { name: '选项C' }).dataset.mark).toBe('cross');
-    expect(within(shown()).getByRole('button', { name: '选项A' }).dataset.mark).toBe('tick');
+    expect(within(shown()).getByRole('button', { name: /^选项C / }).dataset.mark).toBe('cross');
+    expect(within(shown()).getByRole('button', { name: /^选项A / }).dataset.mark).toBe('tick');
     expect(progress()).toBe('1/3');
     tapBar('下一题');
     expect(progress()).toBe('2/3');

@@ -22,8 +22,9 @@ import type { QuestionsListModel } from '../common/model/questions_list_model';
 import type { TestDetailModel } from '../common/model/test_detail_model';
 import { UserExamsDataModel } from '../common/model/user_exams_data_model';
 import { ReportButtonWidget } from '../exam_comment/xx_input_bottom_view';
-import { ExamDoneVC } from '../exam_done/exam_done_vc';
-import { TestDoneVC } from '../test_done/test_done_vc';
+import { ExamEvents } from './exam_events';
+import { lazyPage } from '../../../base/lazy_page';
+import { examResult, practiceResult } from '../exam_openers';
 import { putOutboxEntry, removeOutboxEntry, sendOutbox, withUserSetting } from './answer_outbox';
 import { AnswerSession, type AnswerBatch } from './answer_session';
 import { AnswerCardButton, AnswerTopBar, DetailsBarButton, JumpHold, openAnswerCardSheet, resumeClock, showSummaryDialog, type SummaryDialogOptions } from './answer_screen_parts';
@@ -91,11 +92,7 @@ function DraggableTapTarget(p: { className: string; label: string; onTap: () => 
   );
 }
 
-/** Events the answering screen sends. */
-export const ExamEvents = {
-  refresh: 'refExamIndexData',
-  bookPrefix: 'refCTB_',
-} as const;
+export { ExamEvents };
 
 export interface TestDetailsVCProps {
   questions: TestDetailModel[];
@@ -401,8 +398,8 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
     if (sequential) this._eventBus.send(ExamEvents.refresh, p.stage);
     const counts = this.s.practiceDoneArgs();
     void this.context?.navigator.push(
-      new SlidePageRouteBuilder(() => (
-        <TestDoneVC
+      new SlidePageRouteBuilder(() => lazyPage(practiceResult, (m) => (
+        <m.TestDoneVC
           questions={this.s.questions}
           errorNum={counts.errorNum}
           sceneType={p.sceneType}
@@ -415,7 +412,7 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
           isErrorType={sequential ? false : (p.isErrorType ?? false)}
           isExamPoint={sequential ? false : (p.isExamPoint ?? false)}
         />
-      )),
+      ))),
     );
   }
 
@@ -425,8 +422,8 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
     // The exam just handed in counts in the dialogs of a retake.
     this.loadExamsData();
     void this.context?.navigator.push(
-      new SlidePageRouteBuilder(() => (
-        <ExamDoneVC
+      new SlidePageRouteBuilder(() => lazyPage(examResult, (m) => (
+        <m.ExamDoneVC
           stage={p.stage}
           score={this.s.score}
           questions={this.s.questions}
@@ -434,7 +431,7 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
           errorNum={this.s.errorNum}
           reExamAction={() => this.refExam()}
         />
-      )),
+      ))),
     );
   }
 

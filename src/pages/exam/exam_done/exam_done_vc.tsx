@@ -17,7 +17,8 @@ import { XXExamDoneRoundView } from '../../../utils/xx_utils/xx_round_view';
 import type { TestDetailModel } from '../common/model/test_detail_model';
 import { examWrongReview, fillInPaper, type AnswerQuestion } from '../exam_details/answer_session';
 import { dateTimeText, examTypeString, isQualified, RouteNames, SceneType, subjectsIndex } from '../exam_details/exam_rules';
-import { ExamEvents, pushTestDetails } from '../exam_details/xx_test_details_page';
+import { ExamEvents } from '../exam_details/exam_events';
+import { pushTestDetails } from '../exam_openers';
 import './exam_done.css';
 
 const w = ScreenAdapt.width;
@@ -181,7 +182,7 @@ export class _ExamDoneVCState extends ExamResultState<TestDetailModel, ExamDoneV
               <XXExamDoneRoundView isGood={good} score={this.widget.score} />
             </div>
             <img src={asset(good ? 'images/mk/驾考之王.png' : 'images/mk/马路杀手.png')} alt={good ? '驾考之王' : '马路杀手'} className="xx-result-badge" data-testid="result-badge" style={{ width: w(224), height: w(65), marginTop: -w(40) }} />
-            <div style={{ color: '#808080', fontSize: ScreenAdapt.size(14), marginTop: w(8) }}>{this.examLine()}</div>
+            <div style={{ color: '#6E6E6E', fontSize: ScreenAdapt.size(14), marginTop: w(8) }}>{this.examLine()}</div>
           </div>
         </div>
         <div className="xx-result-actions" style={{ marginTop: w(20) }}>

@@ -8,7 +8,7 @@ import { ExamService } from '../common/exam_service';
 import type { SanliTestDetailModel } from '../common/model/sanli_test_detail_model';
 import { dateTimeText, SceneType } from '../exam_details/exam_rules';
 import { SANLI_PASS_MARK } from '../exam_details/sanli_session';
-import { pushSanliTestDetails } from '../exam_details/sanli_test_details_page';
+import { pushSanliTestDetails } from '../exam_openers';
 import { ExamResultState, ResultHeader } from './exam_done_vc';
 import './exam_done.css';
 
@@ -89,7 +89,7 @@ export class _SanLiExamDoneState extends ExamResultState<SanliTestDetailModel, S
               className="xx-result-badge" data-testid="result-badge"
               style={{ width: w(224), height: w(65), marginTop: -w(40) }}
             />
-            <div style={{ color: '#808080', fontSize: ScreenAdapt.size(14), marginTop: w(8) }}>{`三力考试 ${dateTimeText()}`}</div>
+            <div style={{ color: '#6E6E6E', fontSize: ScreenAdapt.size(14), marginTop: w(8) }}>{`三力考试 ${dateTimeText()}`}</div>
           </div>
         </div>
         <div className="xx-result-actions" style={{ marginTop: w(20) }}>

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, MaterialPageRoute, NavigatorHost } from '../../../base/navigator';
 import { keyValueStore, MemoryBackend, secretStore } from '../../../platform/key_value_store';
 import { JsonReader } from '../../../network/bean/json_reader';
@@ -9,6 +9,10 @@ import { ToastUtils } from '../../../utils/toast_utils';
 import { ExamService } from '../common/exam_service';
 import { SanliTestDetailModel } from '../common/model/sanli_test_detail_model';
 import { SanliExamPrepareVC } from './sabli_exam_prepare';
+import { sanliAnsweringScreen } from '../exam_openers';
+
+// The answering screen is fetched on first use; here it is at hand before the first test.
+beforeAll(() => sanliAnsweringScreen.load());
 
 const q = () =>
   SanliTestDetailModel.fromJson(

@@ -10,7 +10,8 @@ import { SpConstant } from '../../../utils/sp_utils/sp_constant';
 import { ExamService } from '../common/exam_service';
 import type { SanliTestDetailModel } from '../common/model/sanli_test_detail_model';
 import { SceneType } from '../exam_details/exam_rules';
-import { SanliTestDetailsVC } from '../exam_details/sanli_test_details_page';
+import { lazyPage } from '../../../base/lazy_page';
+import { sanliAnsweringScreen } from '../exam_openers';
 import { showAnimationDialog, TransitionType, type AnimatedDialogRoute } from '../exam_details/xx_dialog_animail';
 import '../exam_details/xx_exam_dialog_view.css';
 import './sabli_exam_prepare.css';
@@ -108,7 +109,7 @@ export class _SanliExamPrepareVCState extends BaseWidgetState<SanliExamPrepareVC
     this.notice = null;
     const props = { questions: list, sceneType, stage: this.widget.stage, modelFontSize: previous, examId: sceneType === SceneType.mockExam ? examId : null };
     const route = this.context?.route;
-    void nav.push(new SlidePageRouteBuilder(() => <SanliTestDetailsVC {...props} />));
+    void nav.push(new SlidePageRouteBuilder(() => lazyPage(sanliAnsweringScreen, (m) => <m.SanliTestDetailsVC {...props} />)));
     if (route != null) nav.removeRoute(route);
   }
 

@@ -11,9 +11,9 @@ import { XXBaseBtn } from '../../../utils/xx_utils/xx_click_btn';
 import { ExamService } from '../common/exam_service';
 import type { UserAnswerStatisticModel } from '../common/model/user_answer_statistic_model';
 import { PER_QUESTION_STAGE, questionNum, SceneType, scoreDec, standardScore, VehicleType } from '../exam_details/exam_rules';
-import { ExamEvents, pushTestDetails } from '../exam_details/xx_test_details_page';
+import { ExamEvents } from '../exam_details/exam_events';
 import { XXEventBus } from '../../../utils/xx_utils/xx_event_bus';
-import { pushExamTranscript } from '../exam_transcript/exam_transcript_vc';
+import { pushExamTranscript, pushTestDetails } from '../exam_openers';
 import { learnerOf, PracticeHeaderBand, PracticeTitleBar } from '../practice/practice_header';
 
 const w = ScreenAdapt.width;
@@ -154,7 +154,7 @@ export class _ExamPrepareVCState extends BaseWidgetState<ExamPrepareVCProps> {
           </div>
         </PracticeHeaderBand>
         {/* The card overlaps the band from the scroll box's own top: a negative margin inside it would be clipped. */}
-        <div className="xx-practice-scroll" style={{ position: 'relative', marginTop: -w(30) }}>
+        <div className="xx-practice-scroll" tabIndex={0} style={{ position: 'relative', marginTop: -w(30) }}>
           <div className="xx-practice-card" data-testid="exam-rules" style={{ margin: `0 ${w(15)}px`, position: 'relative', padding: `${w(6)}px ${w(18)}px ${w(18)}px` }}>
             {line(examVehicleLine(SpUtils.getInt(SpConstant.drivingType)))}
             {line(this.stage === PER_QUESTION_STAGE ? examTimeLine(this.stage, 0) : this.questionNum())}
@@ -163,7 +163,7 @@ export class _ExamPrepareVCState extends BaseWidgetState<ExamPrepareVCProps> {
             <div style={{ height: 1, background: '#D6D6D6', margin: `${w(16)}px 0 ${w(12)}px` }} />
             <div style={{ fontWeight: 'bold', fontSize: s(16), color: '#2D2D2D' }}>记分规则</div>
             <div style={{ width: w(20), height: w(3), background: '#0041C4', margin: `${w(4)}px 0 ${w(8)}px` }} />
-            <div style={{ color: '#9B9B9B', fontSize: s(14), lineHeight: 1.5 }}>{this.scoreDec()}</div>
+            <div style={{ color: '#707070', fontSize: s(14), lineHeight: 1.5 }}>{this.scoreDec()}</div>
           </div>
           {hide ? null : (
             <div className="xx-practice-row" role="checkbox" aria-checked={this.isSelected} style={{ justifyContent: 'center', margin: `${w(18)}px 0`, fontSize: s(14), color: '#2D2D2D' }} onClick={() => this.setState(() => (this.isSelected = !this.isSelected))}>

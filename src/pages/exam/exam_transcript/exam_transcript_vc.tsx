@@ -35,7 +35,7 @@ export function transcriptFileName(now: number = Date.now()): string {
 export function CharListView({ historyList, passRateText }: { historyList: HistoryListBean[]; passRateText: string }): ReactNode {
   return (
     <div data-testid="score-chart" style={{ background: '#fff', borderRadius: `${w(15)}px ${w(15)}px 0 0`, height: w(352), marginTop: w(12) }}>
-      <div style={{ fontWeight: 'bold', fontSize: s(18), color: '#7A869A', padding: `${w(16)}px ${w(21)}px ${w(10)}px` }}>模拟考试成绩分析</div>
+      <div style={{ fontWeight: 'bold', fontSize: s(18), color: '#5E6B80', padding: `${w(16)}px ${w(21)}px ${w(10)}px` }}>模拟考试成绩分析</div>
       <div style={{ height: 0.5, background: '#E5E5E5', margin: `0 ${w(21)}px` }} />
       <div data-testid="pass-rate-caption" style={{ textAlign: 'center', fontSize: s(17), margin: `${w(12)}px 0`, color: '#2D2D2D' }}>
         {passRateText}
@@ -115,11 +115,11 @@ export class _ExamTranscirptVCState extends BaseWidgetState<ExamTranscirptVCProp
   buildWidget(): ReactNode {
     const d = this.examsData;
     const learner = learnerOf(SpUtils.getString(SpConstant.avatar), SpUtils.getString(SpConstant.nickname), 'images/exam/默认头像_noborder.png');
-    const headColor = this.isCapturing ? '#7A869A' : '#FFFFFF';
+    const headColor = this.isCapturing ? '#5E6B80' : '#FFFFFF';
     const figure = (value: ReactNode, label: string) => (
       <div style={{ flex: 1, textAlign: 'center', padding: `${w(10)}px 0` }}>
         <div style={{ fontWeight: 'bold', fontSize: s(22), color: '#2D2D2D' }}>{value}</div>
-        <div style={{ color: '#9E9E9E', fontSize: s(12), marginTop: w(4) }}>{label}</div>
+        <div style={{ color: '#707070', fontSize: s(12), marginTop: w(4) }}>{label}</div>
       </div>
     );
     return (
@@ -134,7 +134,7 @@ export class _ExamTranscirptVCState extends BaseWidgetState<ExamTranscirptVCProp
             right={{ text: <img src={asset('images/mkx/分享.png')} alt="" style={{ width: w(20), height: w(20) }} />, label: '分享', onTap: () => void this.share() }}
           />
         </div>
-        <div className="xx-practice-scroll" style={{ position: 'relative' }}>
+        <div className="xx-practice-scroll" tabIndex={0} style={{ position: 'relative' }}>
           <div ref={this.screenshotController} style={{ paddingBottom: w(10) }}>
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
               <img src={learner.avatar} alt="" style={{ width: w(60), height: w(60), borderRadius: '50%', objectFit: 'cover' }} />

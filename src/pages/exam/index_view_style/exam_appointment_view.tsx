@@ -10,7 +10,7 @@ import { ExaminationItemWidget } from '../../home/exam_room/examination_item_wid
 import { examPlacePage } from '../../home/exam_room/exam_place_requests';
 import { pushExamRoomSearch } from '../../home/common/school_openers';
 import type { ExamPage } from '../common/exam_service';
-import { pushUseGuideList } from '../xx_use_guide/use_guide_list_page';
+import { pushUseGuideList } from '../exam_openers';
 
 const w = ScreenAdapt.width;
 const s = ScreenAdapt.size;
@@ -23,7 +23,7 @@ function ServiceRow({ icon, title, subtitle, onTap, divider }: { icon: string; t
       <img src={asset(icon)} alt="" style={{ width: w(36), height: w(36) }} />
       <div style={{ flex: 1, marginLeft: w(10), minWidth: 0 }}>
         <div style={{ fontWeight: 700, color: '#2D2D2D', fontSize: s(15) }}>{title}</div>
-        <div className="xx-ellipsis" style={{ textAlign: 'left', color: '#999999', fontSize: s(12), marginTop: w(3) }}>
+        <div className="xx-ellipsis" style={{ textAlign: 'left', color: '#6E6E6E', fontSize: s(12), marginTop: w(3) }}>
           {subtitle}
         </div>
       </div>
@@ -62,7 +62,7 @@ export function ExamAppointmentView({ host }: { host: ExamPage | null }): ReactN
             <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', margin: `${w(6)}px ${w(15)}px ${w(10)}px 0` }}>
               <div>
                 <ListHeaderView title="考场信息" top={0} bottom={2} />
-                <div style={{ marginLeft: w(25), color: '#999999', fontSize: s(12) }}>工作时间以当地考试计划为准</div>
+                <div style={{ marginLeft: w(25), color: '#6E6E6E', fontSize: s(12) }}>工作时间以当地考试计划为准</div>
               </div>
               <div
                 role="button"

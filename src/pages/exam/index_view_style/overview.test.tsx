@@ -38,7 +38,7 @@ describe('subject overview', () => {
     await overview(3);
     expect(sent.find((s) => s.endpoint === 'getUserAnswerStatistic')?.body).toEqual({ stage: 16 });
     expect(sent.find((s) => s.endpoint === 'getWrongQuestionNumber')?.body).toEqual({ stage: '16' });
-    expect(screen.getByRole('button', { name: '模拟考试' })).toHaveTextContent('92');
+    expect(screen.getByRole('button', { name: /模拟考试/ })).toHaveTextContent('92');
     expect(screen.getByTestId('tile-book')).toHaveTextContent('7');
     expect(screen.queryByTestId('sanli-card')).toBeNull();
     expect(screen.getByTestId('classify-15T')).toBeInTheDocument();
@@ -52,7 +52,7 @@ describe('subject overview', () => {
 
   it('drops the gauges after a failed statistics request, keeps the tiles', async () => {
     await overview(0, { getUserAnswerStatistic: new MyError(500, '服务器开小差') });
-    expect(screen.queryByRole('button', { name: '模拟考试' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /模拟考试/ })).toBeNull();
     expect(screen.getByTestId('tile-seq')).toBeInTheDocument();
   });
 

@@ -1,6 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import { appNavigator } from '../../../base/navigator';
-import { RichWebViewPage } from '../../../common/rich_webview_page';
+import { lazyPage } from '../../../base/lazy_page';
+import { richWebViewPage } from '../../../common/lazy_pages';
 import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
 import { CollectRefType } from '../../../network/public_service';
 import { LogUtil } from '../../../utils/log_util';
@@ -28,7 +29,7 @@ export function openExplainArticle(host: ExamPage | null, title: string, article
   const nav = host?.context?.navigator ?? appNavigator;
   void nav.push(
     new SlidePageRouteBuilder(() =>
-      createElement(RichWebViewPage, {
+      lazyPage(richWebViewPage, (m) => createElement(m.RichWebViewPage, {
         id: article.id ?? '',
         title,
         path: null,
@@ -37,7 +38,7 @@ export function openExplainArticle(host: ExamPage | null, title: string, article
         collectRefId: article.collectRefId ?? '',
         stage: 0,
         explainType: 0,
-      }),
+      })),
     ),
   );
 }

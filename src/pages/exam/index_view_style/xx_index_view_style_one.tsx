@@ -8,7 +8,7 @@ import { XXEventBus, type EventHandler } from '../../../utils/xx_utils/xx_event_
 import type { CityBean } from '../../mine/common/bean/city_bean';
 import { ExamService, type ExamPage } from '../common/exam_service';
 import { UserAnswerStatisticModel } from '../common/model/user_answer_statistic_model';
-import { pushSanliExamPrepare } from '../exam_prepare/sabli_exam_prepare';
+import { pushSanliExamPrepare } from '../exam_openers';
 import { loadProvinceBank } from '../province_bank';
 import { ClassifyTestView, ClassifyThreeTestView } from './classify_test_view';
 import { ExamIndexViewExamButton } from './xx_index_view_exam_button';
@@ -58,7 +58,7 @@ function ThreeAbilitiesCard({ onTap }: { onTap: () => void }): ReactNode {
       <img src={asset('images/sanli/三力.png')} alt="" style={{ width: w(44), height: w(44) }} />
       <div style={{ flex: 1, marginLeft: w(10) }}>
         <div style={{ fontWeight: 700, color: '#2D2D2D', fontSize: s(16) }}>老年人“三力”测试</div>
-        <div style={{ color: '#999999', fontSize: s(12), marginTop: w(4) }}>记忆力、判断力、反应力等能力测试</div>
+        <div style={{ color: '#6E6E6E', fontSize: s(12), marginTop: w(4) }}>记忆力、判断力、反应力等能力测试</div>
       </div>
       <img src={asset('images/wd/箭头.png')} alt="" style={{ width: w(12), height: w(12) }} />
     </div>
@@ -135,7 +135,7 @@ export function ExamIndexViewOneView({ stage, host }: { stage: number; host: Exa
   };
 
   return (
-    <div className="xx-overview" data-testid={`overview-${stage}`} style={{ background: '#F5F6FA', overflowY: 'auto', height: '100%' }}>
+    <div className="xx-overview" tabIndex={0} data-testid={`overview-${stage}`} style={{ background: '#F5F6FA', overflowY: 'auto', height: '100%' }}>
       <ExamIndexViewExamButton stage={stage} host={host} />
       <div>
         <ExamIndexOneNumberView stage={stage} host={host} statistics={statistics} wrongCount={wrongCount} onReturn={onReturn} />

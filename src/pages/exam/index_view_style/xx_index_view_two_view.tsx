@@ -8,7 +8,7 @@ import { ListHeaderView } from '../../../utils/xx_utils/xx_list_header';
 import { PagedListView } from '../../../widgets/paged_list_view';
 import { ExamService, type ExamPage } from '../common/exam_service';
 import type { ListBean } from '../common/model/learn_video_list_model';
-import { pushExamVideoDetails } from '../exam_video_details/exam_video_details';
+import { pushExamVideoDetails } from '../exam_openers';
 import { ExamIndexViewExamButton } from './xx_index_view_exam_button';
 
 const w = ScreenAdapt.width;

@@ -10,12 +10,7 @@ import { completePercent } from '../../../utils/xx_utils/xx_utils';
 import { ExamService, type ExamPage } from '../common/exam_service';
 import type { UserAnswerStatisticModel } from '../common/model/user_answer_statistic_model';
 import { SceneType } from '../exam_details/exam_rules';
-import { pushTestDetails } from '../exam_details/xx_test_details_page';
-import { pushExamCTB } from '../exam_ctb_vc';
-import { pushExamPrepare } from '../exam_prepare/xx_exam_prepare';
-import { pushSimulationExam } from '../exam_simulation/simulation_exam_page';
-import { pushExamSpecial } from '../exam_question_type_vc';
-import { pushTestPrepare } from '../test_prepare/xx_test_prepare';
+import { pushExamCTB, pushExamPrepare, pushExamSpecial, pushSimulationExam, pushTestDetails, pushTestPrepare } from '../exam_openers';
 import { XXAnimationView } from '../test_prepare/animal/xx_animation_view';
 
 const w = ScreenAdapt.width;
@@ -117,7 +112,7 @@ function TileTag({ text, badge }: { text: string; badge: boolean }): ReactNode {
         height: w(15),
         padding: `0 ${w(3)}px`,
         boxSizing: 'border-box',
-        background: '#FF5649',
+        background: '#D8372B',
         borderRadius: `${w(7)}px ${w(7)}px ${w(7)}px 0`,
         color: '#fff',
         fontSize: s(badge ? 10 : 9),
@@ -133,7 +128,7 @@ function TileTag({ text, badge }: { text: string; badge: boolean }): ReactNode {
 /** The horizontally scrolling row of practice tiles. */
 export function ExamNumberBtnView({ stage, wrongCount, host, onReturn }: { stage: number; wrongCount: number; host: ExamPage | null; onReturn?: () => void }): ReactNode {
   return (
-    <div className="xx-tile-row" style={{ display: 'flex', overflowX: 'auto', height: w(100), margin: `0 ${w(10)}px` }}>
+    <div className="xx-tile-row" tabIndex={0} style={{ display: 'flex', overflowX: 'auto', height: w(100), margin: `0 ${w(10)}px` }}>
       {practiceTiles(stage, wrongCount, host, onReturn).map((t) => (
         <div key={t.key} data-testid={`tile-${t.key}`} style={{ position: 'relative', flex: `0 0 ${w(75)}px`, display: 'flex', justifyContent: 'center' }}>
           <ExamIndexIconButton title={t.title} icon={t.icon} fontSize={14} gap={6} iconSize={49} onTap={t.onTap} />

@@ -9,7 +9,8 @@ import { XXEventBus } from '../../../utils/xx_utils/xx_event_bus';
 import type { TestDetailModel } from '../common/model/test_detail_model';
 import { practiceWrongList, type AnswerQuestion } from '../exam_details/answer_session';
 import { practiceDoneBack, practiceTitle, practiceTypeTitle, practiceUseTime, SceneType } from '../exam_details/exam_rules';
-import { ExamEvents, pushTestDetails } from '../exam_details/xx_test_details_page';
+import { ExamEvents } from '../exam_details/exam_events';
+import { pushTestDetails } from '../exam_openers';
 import { ExamDoneTextView } from '../exam_details/xx_exam_dialog_view';
 import { ResultHeader } from '../exam_done/exam_done_vc';
 import '../exam_done/exam_done.css';
@@ -126,7 +127,7 @@ export class _TestDoneVCState extends BaseWidgetState<TestDoneVCProps> {
             <span style={{ fontSize: ScreenAdapt.size(38) }}>{Math.trunc(rate)}</span>
             <span style={{ fontSize: ScreenAdapt.size(22) }}>%</span>
           </div>
-          <div style={{ color: '#808080', fontSize: ScreenAdapt.size(14), margin: `${w(6)}px 0 ${w(16)}px` }}>用时 {this.useTime()}</div>
+          <div style={{ color: '#6E6E6E', fontSize: ScreenAdapt.size(14), margin: `${w(6)}px 0 ${w(16)}px` }}>用时 {this.useTime()}</div>
           <div className="xx-result-counts" data-testid="result-counts">
             <ExamDoneTextView value={p.doneNum} label="练习题数(题)" />
             <div className="xx-result-divider" />

@@ -11,11 +11,9 @@ import { XXEventBus } from '../../../utils/xx_utils/xx_event_bus';
 import { ExamService } from '../common/exam_service';
 import type { OrderStatisticModel } from '../common/model/user_answer_statistic_model';
 import { SceneType, sequentialTitle, subjectShortName } from '../exam_details/exam_rules';
-import { ExamEvents, pushTestDetails } from '../exam_details/xx_test_details_page';
+import { ExamEvents } from '../exam_details/exam_events';
+import { pushChapterList, pushExamCTB, pushExamSpecial, pushTestDetails } from '../exam_openers';
 import { showConfirmationDialogView } from '../exam_details/xx_exam_dialog_view';
-import { pushExamCTB } from '../exam_ctb_vc';
-import { pushExamSpecial } from '../exam_question_type_vc';
-import { pushChapterList } from '../exam_chapter/chapter_list_page';
 import { learnerOf, PracticeHeaderBand, PracticeTitleBar } from '../practice/practice_header';
 
 const w = ScreenAdapt.width;
@@ -33,7 +31,7 @@ export function XXTextPrepareNumView({ label, value }: { label: string; value?: 
   return (
     <div style={{ width: (ScreenAdapt.getScreenWidth() - w(90)) / 3, height: w(68), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
       <div style={{ fontFamily: 'BebasNeue, sans-serif', fontSize: s(28), lineHeight: `${w(34)}px`, color: '#000' }}>{value ?? ''}</div>
-      <div style={{ color: '#9E9E9E', fontSize: s(12) }}>{label}</div>
+      <div style={{ color: '#707070', fontSize: s(12) }}>{label}</div>
     </div>
   );
 }
@@ -148,7 +146,7 @@ export class _TestPrepareVCState extends BaseWidgetState<TestPrepareVCProps> {
 
   private badge(text: string, testId: string): ReactNode {
     return (
-      <div data-testid={testId} style={{ position: 'absolute', top: 0, right: w(4), background: '#FF5649', color: '#fff', borderRadius: w(8), padding: `0 ${w(4)}px`, fontSize: s(9), lineHeight: `${w(14)}px` }}>
+      <div data-testid={testId} style={{ position: 'absolute', top: 0, right: w(4), background: '#D8372B', color: '#fff', borderRadius: w(8), padding: `0 ${w(4)}px`, fontSize: s(9), lineHeight: `${w(14)}px` }}>
         {text}
       </div>
     );

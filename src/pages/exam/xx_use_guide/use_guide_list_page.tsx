@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import '../practice/practice_pages.css';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import type { PageContext } from '../../../base/navigator';
-import { RichWebViewPage } from '../../../common/rich_webview_page';
+import { lazyPage } from '../../../base/lazy_page';
+import { richWebViewPage } from '../../../common/lazy_pages';
 import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
 import { parseRecord } from '../../../network/bean/json_reader';
 import { HttpUtils } from '../../../network/http_utils';
@@ -59,7 +60,7 @@ export class UseGuideListPageState extends BaseWidgetState {
 
   private open(row: ListBean): void {
     void this.context?.navigator.push(
-      new SlidePageRouteBuilder(() => <RichWebViewPage id={row.id ?? ''} title={row.title ?? ''} path="/xueche-usage-guide/detail" url={null} collectRefId="" type={CollectRefType.usageGuide} stage={0} explainType={0} />),
+      new SlidePageRouteBuilder(() => lazyPage(richWebViewPage, (m) => <m.RichWebViewPage id={row.id ?? ''} title={row.title ?? ''} path="/xueche-usage-guide/detail" url={null} collectRefId="" type={CollectRefType.usageGuide} stage={0} explainType={0} />)),
     );
   }
 

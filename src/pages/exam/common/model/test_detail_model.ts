@@ -86,6 +86,16 @@ export class MyOptions {
   isSelected = false;
   optionJson: OAStyle[] | null = null;
 
+  /** A copy with its own local fields; the option's text runs are shared (never changed). */
+  copy(): MyOptions {
+    const o = new MyOptions();
+    o.label = this.label;
+    o.option = this.option;
+    o.isSelected = this.isSelected;
+    o.optionJson = this.optionJson;
+    return o;
+  }
+
   static fromJson(r: JsonReader): MyOptions {
     const o = new MyOptions();
     o.label = r.str('label');
@@ -150,6 +160,53 @@ export class TestDetailModel {
   isRight = 0;
   /** Judged or its answer revealed. */
   isLook = false;
+
+  /**
+   * A record of its own for a list, copied from the bank's checked record: local fields and
+   * options are its own, the read-only text runs (title, explanation) are shared.
+   */
+  copy(): TestDetailModel {
+    // Field by field (not Object.assign): lists of 1,500 questions are copied on every open.
+    const q = new TestDetailModel();
+    q.id = this.id;
+    q.analysisVideoCoverUrl = this.analysisVideoCoverUrl;
+    q.analysisVideoFileUrl = this.analysisVideoFileUrl;
+    q.answerType = this.answerType;
+    q.applicableProvince = this.applicableProvince;
+    q.applicableStage = this.applicableStage;
+    q.applicableVehicleType = this.applicableVehicleType;
+    q.questionAnswer = this.questionAnswer;
+    q.questionNo = this.questionNo;
+    q.questionTitleArr = this.questionTitleArr;
+    q.analysisJson = this.analysisJson;
+    q.questionPic = this.questionPic;
+    q.questionTitle = this.questionTitle;
+    q.questionType = this.questionType;
+    q.rightRate = this.rightRate;
+    q.rightNum = this.rightNum;
+    q.wrongNum = this.wrongNum;
+    q.analysis = this.analysis;
+    q.testingPoint = this.testingPoint;
+    q.chapterId = this.chapterId;
+    q.specialId = this.specialId;
+    q.stem = this.stem;
+    q.difficulty = this.difficulty;
+    q.videoId = this.videoId;
+    q.wrongRate = this.wrongRate;
+    q.easyWrong = this.easyWrong;
+    q.sameTestPointNum = this.sameTestPointNum;
+    q.collectId = this.collectId;
+    q.isRight = this.isRight;
+    q.isLook = this.isLook;
+    q.xxSeletced = this.xxSeletced.length === 0 ? [] : [...this.xxSeletced];
+    const options = this.questionOptions;
+    if (options != null) {
+      const own = new Array<MyOptions>(options.length);
+      for (let i = 0; i < options.length; i++) own[i] = options[i].copy();
+      q.questionOptions = own;
+    }
+    return q;
+  }
 
   static fromJson(r: JsonReader): TestDetailModel {
     const q = new TestDetailModel();

@@ -80,7 +80,7 @@ describe('score gauge', () => {
   it('runs its action on a tap', () => {
     const onTap = vi.fn();
     render(<XXAnimationView percent={10} value={10} title="模拟考试" subtitle="s" unit="分" onTap={onTap} />);
-    screen.getByRole('button', { name: '模拟考试' }).click();
+    screen.getByRole('button', { name: /模拟考试/ }).click();
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

@@ -121,7 +121,7 @@ export class XXAnimationView extends Component<XXAnimationViewProps> {
     const p = this.props;
     const size = w(SIZE);
     return (
-      <div className="xx-gauge" role="button" aria-label={p.title} style={{ position: 'relative', width: size, height: size }} onClick={() => p.onTap?.()}>
+      <div className="xx-gauge" role="button" style={{ position: 'relative', width: size, height: size }} onClick={() => p.onTap?.()}>
         <XXGradientPainter colours={['#EFF4F9', '#EFF4F9', '#EFF4F9']} progress={100} size={size} />
         <XXGradientPainter colours={['#FF615F', '#FF615F', '#FF615F']} progress={this.arcProgress} size={size} />
         {/* The pointer and the texts are white: they stand on a blue disc inside the track. */}
