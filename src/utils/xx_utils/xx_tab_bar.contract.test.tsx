@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startContractServer, freshStore, until, type ContractServer } from '../../network/testing/server.contract';
 import { AppNavigator, MaterialPageRoute, NavigatorHost } from '../../base/navigator';
 import { NavigatorManger } from '../../base/navigator_manger';
-import { ROUTES } from '../../my_app';
+import { ROUTES, tabHostModule } from '../../my_app';
 import { XXTabBar, XXTabBarState, updateOffer } from './xx_tab_bar';
 import { XXEventBus } from './xx_event_bus';
 import { SpUtils } from '../sp_utils/sp_utils';
@@ -65,6 +65,8 @@ afterEach(() => {
 });
 
 async function openHost(): Promise<void> {
+  // As the app does: the host's module comes with its bank-check hook.
+  await tabHostModule.load();
   nav = new AppNavigator();
   nav.setRoutes(ROUTES);
   render(<NavigatorHost navigator={nav} />);

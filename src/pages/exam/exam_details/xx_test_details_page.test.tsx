@@ -144,7 +144,7 @@ describe('practice on the answering screen', () => {
     fireEvent.click(within(shown()).getByRole('button', { name: '确认答案' }));
     const marks = within(shown()).getAllByRole('button', { name: /^选项/ }).map((c) => c.dataset.mark);
     expect(marks).toEqual(['tick', 'tick', 'missed', 'plain']);
-    expect(within(within(shown()).getByRole('button', { name: '选项C' })).getByText('漏选')).toBeInTheDocument();
+    expect(within(within(shown()).getByRole('button', { name: /^选项C/ })).getByText('漏选')).toBeInTheDocument();
   });
 
   it('a failed upload keeps the learner on the paper', () => {
