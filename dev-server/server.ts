@@ -31,6 +31,9 @@ export interface DevServer {
   listen(port?: number, host?: string): Promise<{ port: number; url: string; close: () => Promise<void> }>;
 }
 
+/** Folders of the built app's own files: nothing under them falls back to the page shell. */
+const MISSING_FILE = /^\/(images|assets)\//;
+
 const LOCAL_ORIGIN = /^(https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?|capacitor:\/\/localhost|ionic:\/\/localhost)$/;
 
 export function buildServer(opts: ServerOptions = {}): DevServer {
@@ -77,7 +80,10 @@ export function buildServer(opts: ServerOptions = {}): DevServer {
     const dir = resolve(opts.staticDir);
     const rel = relative(process.cwd(), dir) || '.';
     app.use('/*', serveStatic({ root: rel }));
-    app.get('*', async (c) => c.html(await readFile(join(dir, 'index.html'), 'utf8')));
+    // A missing picture or build file is a 404: the page shell in its place would read as a broken image.
+    app.get('*', async (c) =>
+      MISSING_FILE.test(c.req.path) ? c.text('Not Found', 404) : c.html(await readFile(join(dir, 'index.html'), 'utf8')),
+    );
   }
 
   return {
