@@ -48,7 +48,7 @@ describe('first run: consent, login page, question-bank setting, tab host', () =
     await box.press('Enter');
     await page.locator('.xx-city-row', { hasText: '杭州市' }).tap();
     await page.waitForFunction(() => document.querySelectorAll('[data-page="SeleteCityPage"]').length === 0);
-    await page.getByText('定位成功').waitFor();
+    await page.getByText('杭州市').waitFor();
     await page.getByRole('button', { name: '科三理论' }).tap();
     await page.getByRole('button', { name: '货车' }).tap();
     await s.shot('first-run-setting');

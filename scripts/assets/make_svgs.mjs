@@ -722,7 +722,7 @@ def(
       )
       .join('') +
     text(80, 160, '标准', { size: 10, c: C.grey, weight: 400 }) +
-    text(205, 160, '大', { size: 10, c: C.blue, weight: 400 }) +
+    text(205, 160, '偏大', { size: 10, c: C.blue, weight: 400 }) +
     text(330, 160, '特大', { size: 10, c: C.grey, weight: 400 }),
 );
 
