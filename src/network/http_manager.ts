@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { BuildConfig } from '../base/build_config';
-import { onPageDisposed } from '../base/base_widget';
+import { onLoadingAbandoned, onPageDisposed } from '../base/base_widget';
 import { LogUtil } from '../utils/log_util';
 import { MyIntercept } from './intercept/my_intercept';
 import { ShowLoadingIntercept, type BaseIntercept, type RequestPage } from './intercept/base_intercept';
@@ -207,3 +207,5 @@ export function statusText(status: number): string {
 
 // Every page's cancelable requests end when that page state is disposed.
 onPageDisposed((state) => HttpManager.cancelHttp(state));
+// and when the user leaves its loading overlay with the back key.
+onLoadingAbandoned((state) => HttpManager.cancelHttp(state));
