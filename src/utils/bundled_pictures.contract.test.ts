@@ -91,7 +91,7 @@ describe('pictures the source names', () => {
         if (at < 0 || !PICTURE.test(t)) continue;
         const path = underPublic(t.slice(at));
         const found = path.includes('\u0000') ? matches(path) : bundled.has(path);
-        if (!found) missing.push({ file: l.file, path: path.replace(/\u0000/g, '*') });
+        if (!found) missing.push({ file: l.file, path: path.split('\u0000').join('*') });
       }
     }
     expect(missing).toEqual([]);

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, MaterialPageRoute, NavigatorHost } from '../../base/navigator';
 import { NavigatorManger } from '../../base/navigator_manger';
 import { HttpUtils } from '../../network/http_utils';
+import { loadUserSettings, takeJustReadSettings } from '../../network/device_login';
+import { NoActionIntercept } from '../../network/intercept/base_intercept';
 import { MyError } from '../../network/response/my_error';
 import type { MemoryBackend, StoredValue } from '../../platform/key_value_store';
 import { freshStore, settle } from '../../test_support/app_host';
@@ -125,6 +127,37 @@ describe('first-run setting', () => {
     await openPage(NO_SETTINGS, 1);
     act(() => appNavigator.handleBackKey());
     expect(appNavigator.top?.name).toBe('/question/set');
+  });
+});
+
+describe('settings the start-up has just read', () => {
+  async function readAtStartUp(token: string) {
+    prefs = await freshStore({ token: { t: 'string', v: token } });
+    const get = vi.spyOn(HttpUtils, 'getUserQuestionSet').mockResolvedValue(settings({ studyStage: 16, vehicleType: 8 }));
+    await loadUserSettings(new NoActionIntercept(null));
+    return get;
+  }
+
+  it('the first-run setting shows them without asking the server again', async () => {
+    const get = await readAtStartUp('t1');
+    appNavigator.push(new MaterialPageRoute(() => <QuestionBankSetPage />, { name: '/question/set', arguments: 1 }));
+    render(<NavigatorHost />);
+    await settle();
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(pressed('科三理论') && pressed('货车')).toBe(true);
+  });
+
+  it.each<[string, () => void, number]>([
+    ['another sign-in since', () => SpUtils.putString('token', 't2'), 0],
+    ['more than a minute old', () => vi.setSystemTime(Date.now() + 61_000), 0],
+    ['already handed over', () => takeJustReadSettings(), 0],
+    ['nothing in between', () => undefined, 1],
+  ])('with %s they are handed over %i times', async (_n, between, times) => {
+    await readAtStartUp('t1');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    between();
+    expect(takeJustReadSettings() != null ? 1 : 0).toBe(times);
+    vi.useRealTimers();
   });
 });
 

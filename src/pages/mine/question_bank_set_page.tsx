@@ -4,6 +4,7 @@ import { HttpUtils } from '../../network/http_utils';
 import { ShowLoadingIntercept } from '../../network/intercept/base_intercept';
 import { UserQuestionSetBean } from '../../network/bean/user_question_set_bean';
 import { MyError } from '../../network/response/my_error';
+import { takeJustReadSettings } from '../../network/device_login';
 import { asset } from '../../utils/assets';
 import { STAGE_FLAGS } from '../../utils/category_action';
 import { LogUtil } from '../../utils/log_util';
@@ -60,7 +61,13 @@ export class _QuestionBankSetPageState extends BaseWidgetState<QuestionBankSetPa
   }
 
   async getUserSetting(): Promise<void> {
-    let bean: UserQuestionSetBean;
+    // On a first start the splash has just read them.
+    let bean: UserQuestionSetBean | null = this.readPageType() === FIRST_RUN ? takeJustReadSettings() : null;
+    if (bean != null) {
+      const known = bean;
+      this.setState(() => this.applySettings(known));
+      return;
+    }
     try {
       bean = UserQuestionSetBean.parse(await HttpUtils.getUserQuestionSet(new ShowLoadingIntercept(this)));
     } catch (e) {
