@@ -175,13 +175,13 @@ describe('what goes to the apps', () => {
     expect(sdk.privacy).toEqual([granted]);
   });
 
-  it('captures the card as share.png and shares the picture, Weibo with its fixed text', async () => {
+  it('captures the card as a new share picture and shares it, Weibo with its fixed text', async () => {
     const imageFile = { name: 'result.png', path: 'memory/x/result.png', url: 'blob:result' };
     const sheet = open({ imageFile, shareImageType: 1 });
     await tap('新浪微博');
     expect(sdk.images).toHaveLength(1);
     expect(sdk.images[0]).toMatchObject({ app: 'weibo', text: '成绩分享' });
-    expect(sdk.images[0].file.name).toBe('share.png');
+    expect(sdk.images[0].file.name).toMatch(/^share_[0-9a-z]+_[0-9a-f]{8}\.png$/);
     await expect(sheet.result).resolves.toBe('success');
   });
 

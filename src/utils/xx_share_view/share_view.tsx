@@ -9,7 +9,7 @@ import { asset } from '../assets';
 import { SpUtils } from '../sp_utils/sp_utils';
 import { SpConstant } from '../sp_utils/sp_constant';
 import { hasConsent } from '../xx_utils/xx_utils';
-import { files, type AppFile } from '../../platform/files';
+import { files, writeCapturedPicture, type AppFile } from '../../platform/files';
 import { viewCapture } from '../../platform/view_capture';
 import { socialShare, type ShareOutcome, type ShareScene, type SocialApp } from '../../platform/social_share';
 import { SHARE_SUCCESS, ShareImageType, ShareTarget, ShareType } from './share_type';
@@ -153,14 +153,14 @@ export class ShareView extends Component<ShareViewProps, ShareViewState> {
     if (sent) this.close(SHARE_SUCCESS);
   }
 
-  /** Captures the card as "share.png" in the documents directory and shares it. */
+  /** Captures the card as a new share picture in the documents directory and shares it. */
   async shareView(target: number): Promise<boolean> {
     const node = this.cardRef.current;
     let file: AppFile;
     try {
       if (!node) throw new Error('no card to capture');
       const png = await viewCapture.get().capturePng(node, window.devicePixelRatio || 1);
-      file = await files.get().write('documents', 'share.png', png);
+      file = await writeCapturedPicture('share', png);
     } catch (e) {
       LogUtil.e(`分享图片生成失败 ${String(e)}`);
       ToastUtils.showToast('图片生成失败，请重试');
