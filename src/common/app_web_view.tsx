@@ -60,7 +60,7 @@ const SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-s
  */
 export function sandboxFor(url: string | null | undefined, srcDoc: string | null | undefined, appOrigin: string = window.location.origin): string {
   if (srcDoc != null) return SANDBOX;
-  let origin: string | null = null;
+  let origin: string | null;
   try {
     origin = url ? new URL(url, appOrigin).origin : null;
   } catch {
