@@ -8,6 +8,8 @@ import { text, userData } from './store';
 import { favouritesOf } from './public';
 import { filesOf } from './files';
 
+const INVISIBLE_ONLY = /^[\p{White_Space}\p{Cc}\p{Cf}\u115F\u1160\u3164\uFFA0\u2800\u180E]*$/u;
+
 interface Vehicle {
   id: number;
   licensePlate: string;
@@ -58,7 +60,8 @@ export const mineArea: Area = ({ api, state, fixtures, log }) => {
     const b = await body(c);
     const u = currentUser(c);
     const nick = text(b.nickName).trim();
-    if (nick === '' || nick.length > 20) return fail(c, 400, '昵称长度为1到20个字');
+    // Counted in characters; a name that shows nothing (zero-width or filler characters) is no name.
+    if (INVISIBLE_ONLY.test(nick) || [...nick].length > 20) return fail(c, 400, '昵称长度为1到20个字');
     const avatar = text(b.avatar);
     // An avatar is one of this server's files (or the one already set).
     if (avatar !== '' && avatar !== u.avatar && !(avatar.startsWith('/files/') && filesOf(state).has(avatar.split('/')[2] ?? ''))) return fail(c, 400, '头像不正确');
