@@ -216,6 +216,19 @@ describe('sheet shapes', () => {
     await expect(sheet.result).resolves.toBeUndefined();
   });
 
+  it.each<[string, ShareViewProps]>([
+    ['a link', link],
+    ['a picture card', { imageFile: { name: 'a.png', path: 'a', url: 'blob:a' }, shareImageType: 2 }],
+    ['a question card', { shareImageType: 3, testDetailModel: { questionTitle: '题目', questionAnswer: 'A' } } as ShareViewProps],
+  ])('every target of %s shows its own label under its own icon', (_n, props) => {
+    open(props);
+    const cells = screen.getAllByTestId('share-target');
+    const seen = cells.map((c) => [c.textContent, c.querySelector('img')?.getAttribute('src')]);
+    expect(seen.map(([label]) => label)).toEqual(['微信好友', '朋友圈', 'QQ好友', '新浪微博']);
+    expect(new Set(seen.map(([, icon]) => icon)).size).toBe(4);
+    expect(seen.every(([, icon]) => icon != null && icon !== '')).toBe(true);
+  });
+
   it('sizes the question picture once: the screen width less the scaled margin', () => {
     ScreenAdapt.init({ width: 414, height: 896, topInset: 0, bottomInset: 0, textScale: 1 });
     open({ shareImageType: 3, testDetailModel: { questionTitle: '题目', questionPic: 'https://img.example.cn/q.png' } });

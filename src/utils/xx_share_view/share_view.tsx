@@ -14,7 +14,7 @@ import { viewCapture } from '../../platform/view_capture';
 import { socialShare, type ShareOutcome, type ShareScene, type SocialApp } from '../../platform/social_share';
 import { SHARE_SUCCESS, ShareImageType, ShareTarget, ShareType } from './share_type';
 import { cutLinkTitle, withWebShareSuffix } from './share_links';
-import { ExamIndexIconButton, XXMyIconBtn } from '../xx_utils/xx_click_btn';
+import { ExamIndexIconButton } from '../xx_utils/xx_click_btn';
 import { PictureShareCard, QuestionShareCard, QUESTION_PANEL_HEIGHT, type ShareQuestion } from './share_cards';
 import './share_view.css';
 
@@ -264,8 +264,8 @@ export class ShareView extends Component<ShareViewProps, ShareViewState> {
       <div className="xx-share-panel xx-share-panel-web" onClick={stop}>
         <div className="xx-share-row" style={{ paddingTop: w(15) }}>
           {TARGET_ORDER.map((t) => (
-            <div key={t} className="xx-share-cell">
-              <ExamIndexIconButton icon={TARGETS[t].icon} title={TARGETS[t].title} iconSize={35} fontSize={11} gap={2} titleColor="#898989" onTap={() => void this.onTarget(t)} />
+            <div key={t} className="xx-share-cell" data-testid="share-target">
+              <ExamIndexIconButton icon={TARGETS[t].icon} title={TARGETS[t].title.trim()} iconSize={35} fontSize={11} gap={2} titleColor="#898989" onTap={() => void this.onTarget(t)} />
             </div>
           ))}
         </div>
@@ -300,9 +300,11 @@ export class ShareView extends Component<ShareViewProps, ShareViewState> {
             分享给好友
           </div>
         )}
-        <div className="xx-share-row" style={{ padding: `${w(question ? 25 : 10)}px 0 ${w(25)}px` }}>
+        <div className="xx-share-row" style={{ padding: `${w(question ? 18 : 6)}px 0 ${w(8)}px` }}>
           {TARGET_ORDER.map((t) => (
-            <XXMyIconBtn key={t} image={TARGETS[t].icon} label={TARGETS[t].title.trim()} width={w(36)} height={w(36)} onTap={() => void this.onTarget(t)} />
+            <div key={t} className="xx-share-cell" data-testid="share-target">
+              <ExamIndexIconButton icon={TARGETS[t].icon} title={TARGETS[t].title.trim()} iconSize={36} fontSize={11} gap={4} titleColor="#898989" onTap={() => void this.onTarget(t)} />
+            </div>
           ))}
         </div>
         {withCancel ? this.cancelRow() : <div style={{ height: ScreenAdapt.getBottomBarHeight() }} />}
