@@ -97,7 +97,9 @@ function FloatingLayer({
     if (placed.current || start == null || floatingSize.width === 0) return;
     placed.current = true;
     setPos(start(pageSize(), size));
-  });
+    // Once, when the floating view first has a size; later moves are the user's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [floatingSize.width]);
   return (
     <div
       className="xx-suspension-floating"
