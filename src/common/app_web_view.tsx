@@ -134,6 +134,7 @@ export class AppWebView extends Component<AppWebViewProps> {
     if (!this.isFromPage(e)) return;
     const m = e.data as { velmora?: unknown; href?: unknown } | null;
     if (m?.velmora === 'ready') {
+      this.toBridge({ velmora: 'links' });
       this.toBridge({ velmora: 'css', id: 'velmora-no-sideways', css: NO_SIDEWAYS });
       this.props.onLoadStop?.(this.controller);
     } else if (m?.velmora === 'open' && typeof m.href === 'string') {

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppWebView, sandboxFor, type WebViewController } from './app_web_view';
@@ -33,5 +35,41 @@ describe('the in-app web view never gives a page both scripts and the app origin
     const fromElsewhere = new MessageEvent('message', { data: {}, origin: 'null', source: window });
     expect([controller!.isFromPage(fromPage), controller!.isFromPage(fromElsewhere)]).toEqual([true, false]);
     act(() => view.unmount());
+  });
+});
+
+describe('the bridge the operator pages load', () => {
+  const BRIDGE = readFileSync(join(resolve(__dirname, '..', '..'), 'public/images/configdata/web_bridge.js'), 'utf8');
+
+  function loadBridge() {
+    const posted: unknown[] = [];
+    const parent = { postMessage: (m: unknown) => void posted.push(m) };
+    let onMessage: ((e: { source: unknown; data: unknown }) => void) | null = null;
+    const win = { parent, addEventListener: (_t: string, h: typeof onMessage) => (onMessage = h) } as unknown as Window;
+    new Function('window', 'document', BRIDGE)(win, document);
+    return { posted, fromApp: (data: unknown) => onMessage!({ source: parent, data }), fromElsewhere: (data: unknown) => onMessage!({ source: {}, data }) };
+  }
+
+  it('takes styles and page scripts from the app only, and hands links over once asked', () => {
+    document.body.innerHTML = '<a href="https://web.example.cn/x">链接</a>';
+    const b = loadBridge();
+    expect(b.posted).toEqual([{ velmora: 'ready' }]);
+    b.fromElsewhere({ velmora: 'css', id: 'night', css: 'body{color:red}' });
+    expect(document.getElementById('night')).toBeNull();
+    b.fromApp({ velmora: 'css', id: 'night', css: 'body{color:#fff}</style><script>x()</script>' });
+    expect(document.getElementById('night')?.textContent).toBe('body{color:#fff}</style><script>x()</script>');
+    expect(document.querySelectorAll('script')).toHaveLength(0);
+    b.fromApp({ velmora: 'script', text: 'document.body.setAttribute("data-ran", "1")' });
+    expect(document.body.getAttribute('data-ran')).toBe('1');
+
+    const link = document.querySelector('a')!;
+    const first = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(first);
+    expect(first.defaultPrevented).toBe(false);
+    b.fromApp({ velmora: 'links' });
+    const second = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(second);
+    expect(second.defaultPrevented).toBe(true);
+    expect(b.posted.at(-1)).toEqual({ velmora: 'open', href: 'https://web.example.cn/x' });
   });
 });
