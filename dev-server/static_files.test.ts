@@ -57,4 +57,9 @@ describe('serving the built app', () => {
     expect(res.headers.get('Cache-Control')).toBeNull();
     expect(((await res.json()) as { code: number }).code).toBe(401);
   });
+  it.each(['/images/exam/missing.png', '/images/%E6%B2%A1%E6%9C%89/x.png', '/assets/index-gone.js'])('answers the missing %s with a 404, not the page', async (path) => {
+    const res = await get(path);
+    expect(res.status).toBe(404);
+    expect(await res.text()).not.toContain('<div id="root">');
+  });
 });

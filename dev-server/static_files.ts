@@ -13,8 +13,8 @@ export const REVALIDATE = 'no-cache';
 /**
  * Serves the built app: compressed as the request allows (gzip or deflate; pictures as they
  * are), hashed assets cached for a year, everything else revalidated, and the app's page for
- * any other address so that a reload on a route works. A missing asset is a 404, never the
- * app's page (a stale chunk must fail as a fetch, not be cached as HTML).
+ * any other address so that a reload on a route works. A missing asset or picture is a 404,
+ * never the app's page (a stale chunk must fail as a fetch, not be cached as HTML).
  */
 export function serveBuiltApp(app: Hono, staticDir: string): void {
   const dir = resolve(staticDir);
@@ -30,6 +30,7 @@ export function serveBuiltApp(app: Hono, staticDir: string): void {
       },
     }),
   );
-  app.get(`${HASHED_DIR}*`, (c) => c.text('not found', 404, { 'Cache-Control': 'no-store' }));
+  // A missing picture or build file is a 404: the page shell in its place would read as a broken image.
+  for (const folder of [HASHED_DIR, '/images/']) app.get(`${folder}*`, (c) => c.text('not found', 404, { 'Cache-Control': 'no-store' }));
   app.get('*', async (c) => c.html(await readFile(join(dir, 'index.html'), 'utf8'), 200, { 'Cache-Control': REVALIDATE }));
 }

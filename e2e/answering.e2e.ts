@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { drawnOnTop, openApp, routesSettled, swipe, SCREEN, type AppSession } from './harness';
+import { scoreInRing } from './layout_checks';
 import { answer, answerKey, bar, dismissGuide, reachTabs, progress, shownPage, type BankQuestion } from './answer_helpers';
 import { buildServer } from '../dev-server/server';
 import type { User, UserSettings } from '../dev-server/state';
@@ -17,10 +18,12 @@ async function open(page: Page, name: string, args: Record<string, unknown>): Pr
 }
 
 /** The floating error report follows a finger without opening, opens on a tap; "分享" shows the question card. */
-async function checkTools(page: Page): Promise<void> {
+async function checkTools(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
   const report = page.getByRole('button', { name: '纠错' });
   const before = await report.boundingBox();
   if (before == null) throw new Error('no error-report button');
+  // It starts in the bottom right corner, just above the bottom bar.
+  expect(before.x + before.width).toBeGreaterThan(375 - 20);
   const from = { x: before.x + before.width / 2, y: before.y + before.height / 2 };
   await swipe(page, from, { x: from.x - 120, y: from.y - 200 }, 12);
   const after = await report.boundingBox();
@@ -35,6 +38,24 @@ async function checkTools(page: Page): Promise<void> {
   await page.getByTestId('share-question-card').waitFor({ timeout: 5_000 });
   await page.getByRole('button', { name: '取消' }).tap();
   await page.getByTestId('share-view').waitFor({ state: 'detached', timeout: 5_000 });
+  return before;
+}
+
+/** Whether any of the elements of the shown question page lie under a box of the screen. */
+async function covered(page: Page, box: { x: number; y: number; width: number; height: number }, selectors: string[]): Promise<string[]> {
+  return shownPage(page).evaluate(
+    (root, [b, sels]) =>
+      (sels as string[]).flatMap((sel) =>
+        [...root.querySelectorAll(sel)]
+          .filter((e) => {
+            const r = e.getBoundingClientRect();
+            const bb = b as { x: number; y: number; width: number; height: number };
+            return r.width > 0 && r.left < bb.x + bb.width && r.right > bb.x && r.top < bb.y + bb.height && r.bottom > bb.y;
+          })
+          .map(() => sel),
+      ),
+    [box, selectors] as const,
+  );
 }
 
 describe('answering questions in the browser', () => {
@@ -65,8 +86,15 @@ describe('answering questions in the browser', () => {
     const page = s.page;
     await open(page, 'sequentialPractice', { stage: 0, startMode: 2 });
     await dismissGuide(page);
-    await checkTools(page);
+    const start = await checkTools(page);
     await answer(page, key, true);
+    // Scrolled to its end, the judged page leaves the button's starting corner free: neither the
+    // explanation nor the "去复习" link lies under it.
+    await shownPage(page).evaluate((e) => {
+      const scroller = e.closest('.xx-pager-page')!;
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await expect(covered(page, start, ['.xx-point-box [role="button"]', '.xx-analysis > div:last-child'])).resolves.toEqual([]);
     await expect(shownPage(page).getByTestId('answer-cell').count()).resolves.toBe(1);
     await expect(shownPage(page).locator('[data-mark="cross"]').count()).resolves.toBe(0);
     await bar(page, '下一题');
@@ -110,6 +138,11 @@ describe('answering questions in the browser', () => {
     await expect(drawnOnTop(done.getByTestId('result-badge'), { y: 6 })).resolves.toBe(true);
     await expect(done.textContent()).resolves.toContain(`${Math.trunc((1 / total) * 100)}分`);
     await s.shot('exam-result');
+    // The score and its "分" sit in the middle of the ring, clear of it.
+    const ring = await scoreInRing(s.page);
+    expect(Math.abs(ring.offsetX)).toBeLessThan(4);
+    expect(Math.abs(ring.offsetY)).toBeLessThan(8);
+    expect(ring.unitClearance).toBeGreaterThan(0);
 
     // The score card is photographed in the browser and shown on the share sheet's picture card.
     await done.getByText('求安慰').tap();
@@ -130,5 +163,14 @@ describe('answering questions in the browser', () => {
     await expect(cells.nth(2).getAttribute('data-result')).resolves.toBe('wrong');
     await expect(cells.nth(3).getAttribute('data-result')).resolves.toBe('none');
     await s.shot('exam-card');
+    // The cells keep the header's side margins.
+    const edges = await page.evaluate(() => {
+      const header = document.querySelector('.xx-card-header')!.getBoundingClientRect();
+      const pad = parseFloat(getComputedStyle(document.querySelector('.xx-card-header')!).paddingLeft);
+      const cellsNow = [...document.querySelectorAll('[data-testid="answer-card-grid"] .xx-card-cell')].map((c) => c.getBoundingClientRect());
+      return { left: cellsNow[0].left - (header.left + pad), right: header.right - pad - cellsNow[5].right };
+    });
+    expect(Math.abs(edges.left)).toBeLessThan(1.5);
+    expect(Math.abs(edges.right)).toBeLessThan(1.5);
   });
 });

@@ -10,8 +10,13 @@ describe('the exam tab in the browser', () => {
   it('opens on the exam tab at the stored subject and switches subjects', async () => {
     await tab().getByTestId('overview-0').waitFor({ timeout: 15_000 });
     await expect(selectedTab()).resolves.toContain('科一');
+    const courseLists: string[] = [];
+    suite.s.page.on('request', (r) => void (r.url().includes('/api/xueche-course/list') && courseLists.push(r.postData() ?? '')));
     await tab().getByRole('tab', { name: '科二' }).tap();
     await tab().getByTestId('video-cell-0').waitFor({ timeout: 10_000 });
+    await suite.s.page.waitForTimeout(500);
+    // One subject switch, one request for its first page.
+    expect(courseLists.map((b) => JSON.parse(b) as unknown)).toEqual([{ stage: 4, pageNum: 1, pageSize: 10 }]);
     await suite.s.shot('exam-tab-videos');
     await tab().getByRole('tab', { name: '科三理论' }).tap();
     await tab().getByTestId('overview-3').waitFor();

@@ -22,6 +22,8 @@ describe('first run: consent, login page, question-bank setting, tab host', () =
 
   it('a new device with consent reaches the login page, whose close icon leads to the first-run setting', async () => {
     await consent(s.page).waitFor({ timeout: 10_000 });
+    const settingReads: string[] = [];
+    s.page.on('request', (r) => void (r.url().endsWith('/api/user/get-setting') && settingReads.push(r.url())));
     await s.page.getByRole('button', { name: '同意并使用' }).tap();
     await pageShown(s.page, 'LoginPage');
     await onlyPage(s.page, 'LoginPage');
@@ -35,6 +37,8 @@ describe('first run: consent, login page, question-bank setting, tab host', () =
     expect(band.top).toBe(0);
     expect(band.titleTop).toBeGreaterThan(0);
     expect(await s.page.getByRole('button', { name: '科一' }).getAttribute('aria-pressed')).toBe('true');
+    // The splash read the settings; the first-run setting does not ask again.
+    expect(settingReads).toHaveLength(1);
   });
 
   it('picks a region, a stage and a vehicle, saves and lands on the tab host', async () => {
@@ -48,7 +52,7 @@ describe('first run: consent, login page, question-bank setting, tab host', () =
     await box.press('Enter');
     await page.locator('.xx-city-row', { hasText: '杭州市' }).tap();
     await page.waitForFunction(() => document.querySelectorAll('[data-page="SeleteCityPage"]').length === 0);
-    await page.getByText('定位成功').waitFor();
+    await page.getByText('杭州市').waitFor();
     await page.getByRole('button', { name: '科三理论' }).tap();
     await page.getByRole('button', { name: '货车' }).tap();
     await s.shot('first-run-setting');

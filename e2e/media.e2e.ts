@@ -38,6 +38,27 @@ describe('article and video pages', () => {
     const frame = await articleFrame(s);
     // The standard font step's script ran in the page after its load.
     await frame.waitForFunction(() => document.documentElement.getAttribute('data-vm-font-scale') === '1');
+    // The page shares the app's host, yet cannot reach the app, its storage or its token.
+    const reach = await frame.evaluate(async () => {
+      const tried: string[] = [origin];
+      try {
+        tried.push(String(window.parent.document.title));
+      } catch {
+        tried.push('parent blocked');
+      }
+      try {
+        await new Promise((ok, fail) => {
+          const r = indexedDB.open('velmora');
+          r.onsuccess = ok;
+          r.onerror = fail;
+        });
+        tried.push('storage open');
+      } catch {
+        tried.push('storage blocked');
+      }
+      return tried;
+    });
+    expect(reach).toEqual(['null', 'parent blocked', 'storage blocked']);
     await s.page.waitForTimeout(400);
     await s.shot('article-day');
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { drawnOnTop, routesSettled } from './harness';
+import { drawnOnTop, routesSettled, swipe } from './harness';
 import { answer, bar, dismissGuide, returningLearnerSuite, sitMockExamWithOneRight } from './answer_helpers';
 
 type Opener = (name: string, args?: Record<string, unknown>) => Promise<unknown>;
@@ -79,6 +79,24 @@ describe('practice modes in the browser', () => {
     await expect(book.getByText('累计收藏').count()).resolves.toBe(1);
     await expect.poll(async () => sum(await counts(book))).toBe(1);
     await suite.s.shot('book-favourites');
+
+    // By chapter, a favourite row slides open by finger: a short slow drag snaps back, a drag
+    // past half the "删除" button opens it, and the back key closes it instead of the page.
+    await book.getByTestId('grouping').tap();
+    await page.getByText('章节练习收藏', { exact: true }).last().tap();
+    const row = book.getByTestId('slide-content').first();
+    await row.waitFor({ timeout: 10_000 });
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const offset = () => row.evaluate((e) => new DOMMatrix(getComputedStyle(e).transform).m41);
+    await swipe(page, { x: box.x + 300, y }, { x: box.x + 270, y }, 30);
+    await expect.poll(offset).toBe(0);
+    await swipe(page, { x: box.x + 300, y }, { x: box.x + 240, y }, 30);
+    await expect.poll(offset).toBe(-80);
+    await suite.s.shot('book-favourite-row-open');
+    await page.evaluate(() => history.back());
+    await expect.poll(offset).toBe(0);
+    await expect(page.locator('[data-page="ExamCTBVC"]').count()).resolves.toBe(1);
   });
 
   it('a mock exam started from its preparation page shows in the transcript', async () => {

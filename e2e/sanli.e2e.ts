@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { drawnOnTop, openApp, routesSettled, serverWithSettings, type AppSession } from './harness';
+import { scoreInRing } from './layout_checks';
 
 type Opener = (name: string, args?: Record<string, unknown>) => Promise<void>;
 
@@ -86,6 +87,11 @@ describe('the three-abilities test in the browser', () => {
     await expect(done.textContent()).resolves.toContain('三力考试');
     await page.waitForTimeout(600); // the slide-in ends
     await s.shot('sanli-result');
+    // The score and its "分" sit in the middle of the ring, clear of it.
+    const ring = await scoreInRing(s.page);
+    expect(Math.abs(ring.offsetX)).toBeLessThan(4);
+    expect(Math.abs(ring.offsetY)).toBeLessThan(8);
+    expect(ring.unitClearance).toBeGreaterThan(0);
 
     // What was handed in: the three answers, judged, under the paper's exam id.
     const sent = JSON.parse((await upload).postData() ?? '{}') as { questions: { isRight: string }[]; examId: string | null };

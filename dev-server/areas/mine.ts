@@ -7,6 +7,8 @@ import { text, userData } from './store';
 import { favouritesOf } from './public';
 import { ownUpload } from './files';
 
+const INVISIBLE_ONLY = /^[\p{White_Space}\p{Cc}\p{Cf}\u115F\u1160\u3164\uFFA0\u2800\u180E]*$/u;
+
 interface Vehicle {
   id: number;
   licensePlate: string;
@@ -40,7 +42,8 @@ export const mineArea: Area = ({ api, state, fixtures }) => {
     const b = await body(c);
     const u = currentUser(c);
     const nick = text(b.nickName).trim();
-    if (nick === '' || nick.length > 20) return fail(c, 400, '昵称长度为1到20个字');
+    // Counted in characters; a name that shows nothing (zero-width or filler characters) is no name.
+    if (INVISIBLE_ONLY.test(nick) || [...nick].length > 20) return fail(c, 400, '昵称长度为1到20个字');
     const avatar = text(b.avatar);
     // An avatar is the caller's own upload (or the one already set), never real-name material.
     const upload = avatar === '' || avatar === u.avatar ? undefined : ownUpload(state, u, avatar);

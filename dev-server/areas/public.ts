@@ -275,7 +275,7 @@ export const publicArea: Area = ({ api, root, state, fixtures }) => {
     if (!article) return c.text('not found', 404);
     const paragraphs = fixtures.mine.articleText.map((p) => `<p>${escapeHtml(p)}</p>`).join('');
     return c.html(
-      `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(article.title)}</title></head><body style="margin:16px;line-height:1.7"><h1 style="font-size:19px">${escapeHtml(article.title)}</h1>${paragraphs}</body></html>`,
+      `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(article.title)}</title></head><body style="margin:16px;line-height:1.7"><h1 style="font-size:19px">${escapeHtml(article.title)}</h1>${paragraphs}<script src="/images/configdata/web_bridge.js"></script></body></html>`,
     );
   });
 };

@@ -4,7 +4,7 @@ function page(title: string, paragraphs: string[]): string {
   const body = paragraphs.map((p) => `<p>${p}</p>`).join('\n');
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>
 <style>body{font-family:'Noto Sans CJK SC',sans-serif;margin:16px;color:#2d2d2d;line-height:1.7;font-size:15px}h1{font-size:19px}</style></head>
-<body><h1>${title}</h1>${body}</body></html>`;
+<body><h1>${title}</h1>${body}<script src="/images/configdata/web_bridge.js"></script></body></html>`;
 }
 
 /**
@@ -21,9 +21,13 @@ button{font-size:15px;padding:6px 14px;border:0;border-radius:4px;background:#ff
 (function () {
   var q = new URLSearchParams(location.search);
   document.getElementById('stage').textContent = '考试科目代码：' + (q.get('stage') || '') + '  题库版本：' + (q.get('versionNo') || '');
-  document.getElementById('back').addEventListener('click', function () { parent.postMessage({ handler: 'back' }, location.origin); });
+  // A page shown in an opaque origin cannot name its own; "back" carries nothing private.
+  var own = location.origin === 'null' ? '*' : location.origin;
+  document.getElementById('back').addEventListener('click', function () { parent.postMessage({ handler: 'back' }, own); });
+  var waiting = setTimeout(function () { document.getElementById('who').textContent = '无法连接考试系统，请返回后重试'; }, 4000);
   window.addEventListener('message', function (e) {
     if (e.origin !== location.origin || e.source !== parent || !e.data || e.data.type !== 'velmora-kaotai-init') return;
+    clearTimeout(waiting);
     fetch('/api/question-statistic/exam-info', { method: 'POST', headers: { 'content-type': 'application/json', token: String(e.data.token || '') }, body: JSON.stringify({ stage: Number(q.get('stage')) || 2 }) })
       .then(function (r) { return r.json(); })
       .then(function (j) {

@@ -365,6 +365,56 @@ for (const [n, g, p] of [
 ])
   def(`images/xcx/${n}.png`, 40, 40, tile(40, g, p, { shape: 'circle', k: 0.52 }));
 
+// Classification labels (49): one tile per label of the bundled label file, by its name.
+const fllxTiles = [
+  ['驾驶证申领', 'idcard', 'blue'],
+  ['实习期', 'sprout', 'green'],
+  ['审验换证', 'docCheck', 'teal'],
+  ['机动车登记', 'doc', 'indigo'],
+  ['安全检验', 'shieldTick', 'green'],
+  ['车辆装载', 'layers', 'orange'],
+  ['交通信号灯', 'lights', 'red'],
+  ['交通标志', 'warning', 'yellow'],
+  ['交通标线', 'map', 'sky'],
+  ['交警手势', 'person', 'blue'],
+  ['路口通行', 'flow', 'teal'],
+  ['超车会车', 'arrowUp', 'purple'],
+  ['让行规定', 'child', 'pink'],
+  ['停车规定', 'flag', 'indigo'],
+  ['灯光使用', 'bulb', 'yellow'],
+  ['高速车速', 'speedometer', 'orange'],
+  ['高速通行', 'arrowRight', 'sky'],
+  ['记分规则', 'list', 'purple'],
+  ['饮酒驾驶', 'bottleNo', 'red'],
+  ['违法处罚', 'alert', 'red'],
+  ['事故报警', 'phone', 'orange'],
+  ['快速处理', 'bolt', 'green'],
+];
+for (const [n, g, p] of fllxTiles)
+  def(`images/fllx/${n}.png`, 49, 49, tile(49, g, p, { shape: 'circle', k: 0.5 }));
+const fllx3Tiles = [
+  ['安全习惯', 'shieldTick', 'green'],
+  ['驾驶操作', 'wheel', 'blue'],
+  ['礼让行人', 'child', 'pink'],
+  ['文明驾驶', 'thumb', 'teal'],
+  ['标志标线', 'warning', 'yellow'],
+  ['交警手势识别', 'person', 'indigo'],
+  ['雨雾冰雪', 'rain', 'sky'],
+  ['山区道路', 'map', 'green'],
+  ['桥梁隧道高速', 'layers', 'purple'],
+  ['夜间驾驶', 'moon', 'indigo'],
+  ['高速公路驾驶', 'speedometer', 'orange'],
+  ['盲区视线', 'eye', 'blue'],
+  ['行人与非机动车', 'person', 'teal'],
+  ['爆胎制动失效', 'wheel', 'red'],
+  ['火灾与落水', 'alert', 'red'],
+  ['伤员急救', 'plus', 'red'],
+  ['危化品处置', 'cone', 'orange'],
+  ['事故案例', 'docSearch', 'purple'],
+];
+for (const [n, g, p] of fllx3Tiles)
+  def(`images/fllx3/${n}.png`, 49, 49, tile(49, g, p, { shape: 'circle', k: 0.5 }));
+
 // Home grid (30) and the more-businesses rows (45).
 const business = {
   '2022新题': [null, 'orange', '新'],
@@ -672,7 +722,7 @@ def(
       )
       .join('') +
     text(80, 160, '标准', { size: 10, c: C.grey, weight: 400 }) +
-    text(205, 160, '大', { size: 10, c: C.blue, weight: 400 }) +
+    text(205, 160, '偏大', { size: 10, c: C.blue, weight: 400 }) +
     text(330, 160, '特大', { size: 10, c: C.grey, weight: 400 }),
 );
 

@@ -241,6 +241,33 @@ describe('tab pages', () => {
     }
   }
 
+  it('the back key first leaves the loading overlay of a tab page inside its host, then goes on as usual', () => {
+    let tab: T | null = null;
+    class HostState extends BaseWidgetState {
+      onCreate(): void {}
+      onResume(): void {}
+      onPause(): void {}
+      buildWidget(): ReactNode {
+        return <T ref={(t) => void (tab = t ?? tab)} />;
+      }
+    }
+    class Host extends BaseWidget {
+      static override readonly pageName = 'Host';
+      getState() {
+        return new HostState();
+      }
+    }
+    act(() => void nav.push(route(<B />)));
+    act(() => void nav.push(route(<Host />)));
+    act(() => tab!.pageState.setLoadingWidgetVisible(true));
+    expect(screen.getAllByTestId('page-loading')).toHaveLength(1);
+    act(() => nav.handleBackKey());
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+    expect(nav.routes).toHaveLength(2);
+    act(() => nav.handleBackKey());
+    expect(nav.routes).toHaveLength(1);
+  });
+
   it('hides both bars before onCreate, resumes once at its first build and stays out of the page stack', () => {
     act(() => void nav.push(route(<T />)));
     act(() => void nav.push(route(<B />)));

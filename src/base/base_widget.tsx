@@ -1,6 +1,6 @@
 import { Component, Suspense, type ReactNode } from 'react';
 import { appLifecycle, type AppLifecycleState } from './app_lifecycle';
-import { RouteContext, type PageContext } from './navigator';
+import { RouteContext, type AppRoute, type PageContext } from './navigator';
 import { NavigatorManger } from './navigator_manger';
 import { ScreenAdapt } from '../utils/screen_adapt';
 import { ToastUtils } from '../utils/toast_utils';
@@ -12,11 +12,36 @@ import { setLightStatusBar } from '../platform/status_bar';
 type AnyPage = BaseWidget<any> | BaseInnerWidget<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 /** Told when any page state is disposed; the request road cancels that page's requests. */
-type DisposeListener = (state: BaseFuntion<any>) => void; // eslint-disable-line @typescript-eslint/no-explicit-any
+type AnyState = BaseFuntion<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+type DisposeListener = (state: AnyState) => void;
 const disposeListeners = new Set<DisposeListener>();
 export function onPageDisposed(fn: DisposeListener): () => void {
   disposeListeners.add(fn);
   return () => disposeListeners.delete(fn);
+}
+
+/** Told when the user leaves a page state's loading overlay with the back key: its requests end. */
+const abandonListeners = new Set<DisposeListener>();
+export function onLoadingAbandoned(fn: DisposeListener): () => void {
+  abandonListeners.add(fn);
+  return () => abandonListeners.delete(fn);
+}
+
+/** Every page state that is set up and not yet disposed (full pages and the tab pages in them). */
+const liveStates = new Set<AnyState>();
+
+/**
+ * The back key while a page of this route shows its loading overlay: the overlay goes and the
+ * page's requests are cancelled, so a request that hangs never traps the user. True when the
+ * key was used so.
+ */
+export function leaveLoading(route: AppRoute): boolean {
+  const busy = [...liveStates].filter((st) => st.context?.route === route && st.isLoadingWidgetShow && st.mounted);
+  for (const st of busy) {
+    for (const l of [...abandonListeners]) l(st);
+    st.setLoadingWidgetVisible(false);
+  }
+  return busy.length > 0;
 }
 
 /** Colours of the page chrome, as CSS colours. */
@@ -364,6 +389,7 @@ export abstract class BaseFuntion<P = object> {
 
   /** @internal */
   protected notifyDisposed(): void {
+    liveStates.delete(this);
     for (const l of [...disposeListeners]) l(this);
   }
 }
@@ -384,7 +410,11 @@ export abstract class BaseWidgetState<P = object> extends BaseFuntion<P> {
     this.title = this.getWidgetName();
     NavigatorManger.get().addWidget(this);
     appLifecycle.add(this.lifecycle);
-    if (context && context.route.backHandler == null) context.route.backHandler = () => this.onBackPressed();
+    liveStates.add(this);
+    if (context && context.route.backHandler == null) {
+      const route = context.route;
+      route.backHandler = () => leaveLoading(route) || this.onBackPressed();
+    }
     void this.onCreate();
   }
 
@@ -463,6 +493,7 @@ export abstract class BaseInnerWidgetState<P = object> extends BaseFuntion<P> {
     this.title = this.getWidgetName();
     this.isTopBarShow = false;
     this.isAppBarShow = false;
+    liveStates.add(this);
     void this.onCreate();
     this.verticalMargin = this.getVerticalMargin();
   }

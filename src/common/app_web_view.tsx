@@ -46,16 +46,36 @@ function assetText(path: string): Promise<string> {
   return p;
 }
 
-/** Pages in the frame cannot navigate the app, nor reach it: the app gives them no bridge. */
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+/** The bridge the operator's pages load to take the app's styles and scripts by message. */
+export const WEB_BRIDGE_ASSET = 'images/configdata/web_bridge.js';
+
+/** Pages in the frame cannot navigate the app, nor reach it: the app gives them no bridge into itself. */
+const SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+
+/**
+ * The frame's sandbox. A page never gets both scripts and the app's own origin: a page of the
+ * app's origin (or a document the app made) runs in an opaque origin, where it cannot read the
+ * app's storage or its token; a page of another host keeps its own origin, which is no access
+ * to the app's.
+ */
+export function sandboxFor(url: string | null | undefined, srcDoc: string | null | undefined, appOrigin: string = window.location.origin): string {
+  if (srcDoc != null) return SANDBOX;
+  let origin: string | null;
+  try {
+    origin = url ? new URL(url, appOrigin).origin : null;
+  } catch {
+    origin = null;
+  }
+  return origin == null || origin === appOrigin || origin === 'null' ? SANDBOX : `${SANDBOX} allow-same-origin`;
+}
 
 /** Keeps the page from scrolling sideways. */
 const NO_SIDEWAYS = 'html,body{overflow-x:hidden !important;max-width:100%}';
 
 /**
- * The in-app web view: a sandboxed frame. The app styles and scripts a page only when the page
- * shares the app's origin; links to addresses outside the operator's hosts go to the system
- * browser.
+ * The in-app web view: a sandboxed frame. The app never reaches into the page; it styles and
+ * scripts it by messages to the bridge the page loads. Links the bridge hands over open in the
+ * frame when they are the operator's pages and in the system browser otherwise.
  */
 export class AppWebView extends Component<AppWebViewProps> {
   private readonly frame = createRef<HTMLIFrameElement>();
@@ -76,61 +96,81 @@ export class AppWebView extends Component<AppWebViewProps> {
     }
   }
 
+  /** The page runs in an opaque origin (see sandboxFor), where messages cannot be addressed. */
+  private get opaque(): boolean {
+    return !sandboxFor(this.props.url, this.props.srcDoc).includes('allow-same-origin');
+  }
+
+  /**
+   * Posts `message` to the page, addressed to its origin only. An opaque page cannot be
+   * addressed, so nothing (the token of the exam terminal, say) is posted to it: whatever the
+   * frame shows by then could read it.
+   */
   private postMessage(message: unknown): boolean {
     const win = this.frame.current?.contentWindow;
     const origin = this.pageOrigin();
-    if (!win || origin == null) return false;
+    if (!win || origin == null || this.opaque) return false;
+    win.postMessage(message, origin);
+    return true;
+  }
+
+  /** Styles and the app's page scripts hold nothing private, so they may go to an opaque page. */
+  private toBridge(message: { velmora: string } & Record<string, unknown>): boolean {
+    const win = this.frame.current?.contentWindow;
+    if (!win) return false;
+    const origin = this.opaque ? '*' : this.pageOrigin();
+    if (origin == null) return false;
     win.postMessage(message, origin);
     return true;
   }
 
   private isFromPage(event: MessageEvent): boolean {
     const win = this.frame.current?.contentWindow;
-    return win != null && event.source === win && event.origin === this.pageOrigin();
+    if (win == null || event.source !== win) return false;
+    return this.opaque ? event.origin === 'null' : event.origin === this.pageOrigin();
   }
 
+  private readonly onMessage = (e: MessageEvent): void => {
+    if (!this.isFromPage(e)) return;
+    const m = e.data as { velmora?: unknown; href?: unknown } | null;
+    if (m?.velmora === 'ready') {
+      this.toBridge({ velmora: 'links' });
+      this.toBridge({ velmora: 'css', id: 'velmora-no-sideways', css: NO_SIDEWAYS });
+      this.props.onLoadStop?.(this.controller);
+    } else if (m?.velmora === 'open' && typeof m.href === 'string') {
+      if (isWebViewAllowed(m.href) && this.frame.current) this.frame.current.src = m.href;
+      else openInSystemBrowser(m.href);
+    }
+  };
+
   override componentDidMount(): void {
+    window.addEventListener('message', this.onMessage);
     this.props.onCreated?.(this.controller);
     this.props.onProgress?.(0);
   }
 
-  /** The frame's document when the page shares the app's origin, else null. */
-  private document(): Document | null {
-    try {
-      const doc = this.frame.current?.contentDocument ?? null;
-      // Touching the location of a page of another origin throws.
-      void doc?.location?.href;
-      return doc;
-    } catch {
-      return null;
-    }
+  override componentWillUnmount(): void {
+    window.removeEventListener('message', this.onMessage);
   }
 
   private reload(): void {
     const frame = this.frame.current;
     if (!frame) return;
     this.props.onProgress?.(0);
-    const win = this.document() ? frame.contentWindow : null;
-    if (win) win.location.reload();
-    else if (this.props.srcDoc == null && this.props.url) frame.src = this.props.url;
+    if (this.props.srcDoc != null) {
+      const doc = this.props.srcDoc;
+      frame.srcdoc = '';
+      frame.srcdoc = doc;
+    } else if (this.props.url) {
+      frame.src = this.props.url;
+    }
   }
 
   private injectCss(id: string, css: string): boolean {
-    const doc = this.document();
-    if (!doc) return false;
-    let style = doc.getElementById(id);
-    if (!style) {
-      style = doc.createElement('style');
-      style.id = id;
-      (doc.head ?? doc.documentElement).appendChild(style);
-    }
-    // Text, never markup: nothing in the sheet can become an element.
-    style.textContent = css;
-    return true;
+    return this.toBridge({ velmora: 'css', id, css });
   }
 
   private async injectScriptAsset(path: string): Promise<boolean> {
-    if (!this.document()) return false;
     let text: string;
     try {
       text = await assetText(path);
@@ -138,35 +178,12 @@ export class AppWebView extends Component<AppWebViewProps> {
       LogUtil.e(`脚本读取失败 ${String(e)}`);
       return false;
     }
-    const doc = this.document();
-    if (!doc) return false;
-    const script = doc.createElement('script');
-    script.textContent = text;
-    (doc.head ?? doc.documentElement).appendChild(script);
-    script.remove();
-    return true;
-  }
-
-  private guardLinks(doc: Document): void {
-    doc.addEventListener(
-      'click',
-      (e) => {
-        const a = (e.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-        if (!a || isWebViewAllowed(a.href)) return;
-        e.preventDefault();
-        openInSystemBrowser(a.href);
-      },
-      true,
-    );
+    return this.toBridge({ velmora: 'script', text });
   }
 
   private readonly onLoad = () => {
-    const doc = this.document();
-    if (doc) {
-      this.guardLinks(doc);
-      this.injectCss('velmora-no-sideways', NO_SIDEWAYS);
-    }
     this.props.onProgress?.(100);
+    // A page without the bridge has loaded too: tell it (styles then simply do not apply).
     this.props.onLoadStop?.(this.controller);
   };
 
@@ -177,7 +194,7 @@ export class AppWebView extends Component<AppWebViewProps> {
         ref={this.frame}
         className="xx-web-view"
         title="web"
-        sandbox={SANDBOX}
+        sandbox={sandboxFor(url, srcDoc)}
         referrerPolicy="strict-origin-when-cross-origin"
         src={srcDoc == null ? (url ?? undefined) : undefined}
         srcDoc={srcDoc ?? undefined}

@@ -30,7 +30,7 @@ vi.mock('./app_web_view', async () => {
     }, []);
     return React.createElement('div', { 'data-testid': 'web-view', 'data-url': props.url ?? '', 'data-doc': props.srcDoc ?? '' });
   }
-  return { AppWebView };
+  return { AppWebView, WEB_BRIDGE_ASSET: 'images/configdata/web_bridge.js' };
 });
 
 const ORIGIN = new URL(BuildConfig.API_ORIGIN).origin;
@@ -117,7 +117,9 @@ describe('opening', () => {
     await settle();
     const doc = screen.getByTestId('web-view').dataset.doc ?? '';
     expect(doc).toContain('<p>正文</p>');
-    expect(doc).not.toMatch(/steal|<script/);
+    expect(doc).not.toMatch(/steal/);
+    // The one script left is the app's own bridge, for the font and night styles.
+    expect(doc.match(/<script[^>]*>/g)).toEqual([expect.stringMatching(/^<script src="http:\/\/[^"]+\/images\/configdata\/web_bridge\.js">$/)]);
   });
 
   it.each([

@@ -9,7 +9,7 @@ import { SpUtils } from '../utils/sp_utils/sp_utils';
 import { SpConstant } from '../utils/sp_utils/sp_constant';
 import { showShareView } from '../utils/xx_share_view/share_view';
 import { ShareType } from '../utils/xx_share_view/share_type';
-import { AppWebView, type WebViewController } from './app_web_view';
+import { AppWebView, WEB_BRIDGE_ASSET, type WebViewController } from './app_web_view';
 import { isWebViewAllowed, openInSystemBrowser } from './web_view_policy';
 import { articleRequests } from './article_requests';
 import { WebViewBean } from '../network/bean/web_view_bean';
@@ -47,7 +47,9 @@ export function fontScriptFor(scale: number): string {
 /** The article's own HTML, for a reply that has no page address: sanitised, shown without scripts of its own. */
 function articleDocument(html: string): string {
   const clean = DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'form'], FORBID_ATTR: ['style'] });
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><style>body{margin:12px;line-height:1.7;word-break:break-word}img{max-width:100%}</style></head><body>${clean}</body></html>`;
+  // The one script of the document is the app's own bridge, which takes the font and night styles.
+  const bridge = new URL(asset(WEB_BRIDGE_ASSET), window.location.href).href;
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><style>body{margin:12px;line-height:1.7;word-break:break-word}img{max-width:100%}</style></head><body>${clean}<script src="${bridge}"></script></body></html>`;
 }
 
 export class _RichWebViewPageState extends BaseWidgetState<RichWebViewPageProps> {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/base_widget';
 import { BuildConfig } from '../base/build_config';
 import { LogUtil } from '../utils/log_util';
@@ -19,6 +19,47 @@ export function webViewTarget(url: string | null | undefined): 'inApp' | 'extern
   return isWebViewAllowed(url) ? 'inApp' : 'external';
 }
 
+/** The frame's sandbox: scripts, but never the app's origin (the pages are plain pages). */
+export const PLAIN_WEB_SANDBOX = 'allow-scripts allow-forms allow-popups';
+
+export interface PlainWebFrameProps {
+  /** An address the web-view rule allows; anything else shows a white area. */
+  url: string | null | undefined;
+  title?: string;
+  loaded: boolean;
+  onLoaded: () => void;
+  /** White behind the frame (the tab view's look). */
+  white?: boolean;
+}
+
+/**
+ * The body of the plain web pages and views: the web view filling a column (or a white area
+ * when there is no address to show), under a white cover until the page has loaded.
+ */
+export function PlainWebFrame(p: PlainWebFrameProps): ReactNode {
+  const shown = p.url != null && webViewTarget(p.url) === 'inApp';
+  return (
+    <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: p.white ? '#fff' : undefined }}>
+      {shown ? (
+        <iframe
+          title={p.title == null || p.title.trim() === '' ? '网页' : p.title}
+          src={p.url ?? undefined}
+          sandbox={PLAIN_WEB_SANDBOX}
+          referrerPolicy="no-referrer"
+          style={{ flex: 1, width: '100%', border: 0 }}
+          onLoad={() => {
+            LogUtil.line('1.0');
+            p.onLoaded();
+          }}
+        />
+      ) : (
+        <div style={{ flex: 1, background: '#fff' }} />
+      )}
+      {p.loaded ? null : <div data-testid="web-cover" style={{ position: 'absolute', inset: 0, background: '#fff' }} />}
+    </div>
+  );
+}
+
 class _WebViewPageState extends BaseWidgetState<WebViewPageProps> {
   loaded = false;
   private readonly target: 'inApp' | 'external' | 'none';
@@ -26,6 +67,8 @@ class _WebViewPageState extends BaseWidgetState<WebViewPageProps> {
   constructor(
     readonly pageTitle: string,
     readonly url: string | null,
+    /** The search's document page shows no loading view. */
+    private readonly withLoadingView = true,
   ) {
     super();
     this.target = webViewTarget(url);
@@ -33,7 +76,7 @@ class _WebViewPageState extends BaseWidgetState<WebViewPageProps> {
 
   onCreate(): void {
     this.setAppBarTitle(this.pageTitle);
-    if (this.target === 'inApp') this.setLoadingWidgetVisible(true);
+    if (this.target === 'inApp' && this.withLoadingView) this.setLoadingWidgetVisible(true);
   }
 
   onResume(): void {
@@ -47,29 +90,12 @@ class _WebViewPageState extends BaseWidgetState<WebViewPageProps> {
   onPause(): void {}
 
   private onLoaded(): void {
-    LogUtil.line('1.0');
     this.setState(() => (this.loaded = true));
-    this.setLoadingWidgetVisible(false);
+    if (this.withLoadingView) this.setLoadingWidgetVisible(false);
   }
 
   buildWidget(): ReactNode {
-    return (
-      <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
-        {this.target === 'inApp' && this.url != null ? (
-          <iframe
-            title={this.pageTitle.trim() === '' ? '网页' : this.pageTitle}
-            src={this.url}
-            sandbox="allow-scripts allow-forms allow-popups"
-            referrerPolicy="no-referrer"
-            style={{ flex: 1, width: '100%', border: 0 }}
-            onLoad={() => this.onLoaded()}
-          />
-        ) : (
-          <div style={{ flex: 1, background: '#fff' }} />
-        )}
-        {this.loaded ? null : <div data-testid="web-cover" style={{ position: 'absolute', inset: 0, background: '#fff' }} />}
-      </div>
-    );
+    return <PlainWebFrame url={this.url} title={this.pageTitle} loaded={this.loaded} onLoaded={() => this.onLoaded()} />;
   }
 }
 
@@ -79,6 +105,27 @@ export class WebViewPage extends BaseWidget<WebViewPageProps> {
   getState(): BaseWidgetState<WebViewPageProps> {
     return new _WebViewPageState(this.props.title, this.props.url ?? null);
   }
+}
+
+/** A document found by the global search, under the base app bar, without a loading view. */
+export class WebViewSearch extends BaseWidget<WebViewPageProps> {
+  static override readonly pageName = 'WebViewSearch';
+  getState(): BaseWidgetState<WebViewPageProps> {
+    return new _WebViewPageState(this.props.title, this.props.url ?? null, false);
+  }
+}
+
+/**
+ * A web item embedded in another page (the driving school's media pager). It keeps its loaded
+ * page while the pager keeps it mounted.
+ */
+export function WebViewView({ url }: { url?: string | null }): ReactNode {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <div className="xx-web-view-embed" data-testid="web-view-view" style={{ height: '100%', background: '#F8F8F8' }}>
+      <PlainWebFrame url={url} loaded={loaded} onLoaded={() => setLoaded(true)} />
+    </div>
+  );
 }
 
 /** Addresses of the two documents of the consent dialog. */

@@ -20,7 +20,25 @@ export async function deviceLogin(intercept: BaseIntercept, opts: { baseFunction
   return bean;
 }
 
+/** Settings just read for a token, kept for the first-run setting page that usually follows. */
+let lastRead: { token: string; at: number; bean: UserQuestionSetBean } | null = null;
+const HAND_OVER_MS = 60_000;
+
 /** The user's question settings as the server holds them. */
 export async function loadUserSettings(intercept: BaseIntercept): Promise<UserQuestionSetBean> {
-  return UserQuestionSetBean.parse(await HttpUtils.getUserQuestionSet(intercept));
+  const bean = UserQuestionSetBean.parse(await HttpUtils.getUserQuestionSet(intercept));
+  lastRead = { token: SpUtils.getString(SpConstant.token), at: Date.now(), bean };
+  return bean;
+}
+
+/**
+ * The settings the start-up has just read, handed over once, so a first start does not ask
+ * the server twice; null when they were read for another sign-in, are more than a minute old
+ * or have been handed over already.
+ */
+export function takeJustReadSettings(now = Date.now()): UserQuestionSetBean | null {
+  const r = lastRead;
+  lastRead = null;
+  if (r == null || r.token === '' || r.token !== SpUtils.getString(SpConstant.token) || now - r.at > HAND_OVER_MS) return null;
+  return r.bean;
 }

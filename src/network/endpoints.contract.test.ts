@@ -169,6 +169,8 @@ describe('favourites, likes and comments', () => {
 
   it('reports a failed favourite removal as a failure', async () => {
     expect(await call<boolean>((cb) => service().cancelCollect('unknown', cb))).toBe(false);
+    expect(await call<boolean>((cb) => service().collectSpecWord('no-such-term', cb))).toBe(false);
+    expect(await call<boolean>((cb) => service().collectSpecWord('1', cb))).toBe(true);
   });
 
   it('likes a comment and takes the like back with the id the like returned; a failed unlike is not a success', async () => {
@@ -184,7 +186,7 @@ describe('favourites, likes and comments', () => {
   it.each<[string, (p: PublicService, cb: (v: unknown) => void) => void, string, unknown]>([
     ['course like', (p, cb) => p.getHandle(4, 'k1', cb), '/xueche-course/to-like', { stage: 4, id: 'k1' }],
     ['coach like', (p, cb) => p.getCoachLike('t1', cb), '/to-like/to-likes', { category: '5', id: 't1' }],
-    ['term favourite', (p, cb) => p.collectSpecWord('w1', cb), '/collect/collectSpecWord', { proId: 'w1' }],
+    ['term favourite', (p, cb) => p.collectSpecWord('1', cb), '/collect/collectSpecWord', { proId: '1' }],
     ['all question favourites of a stage', (p, cb) => p.collectRemoveAll(8, cb), '/collect/cancel-all-question-collect', { stage: 8 }],
     ['question favourites of a chapter', (p, cb) => p.cancelByChapter(2, 'ch1', cb), '/collect/cancel-question-collect-by-chapter', { stage: 2, chapterId: 'ch1' }],
   ])('%s', async (_, run, url, body) => {

@@ -36,6 +36,10 @@ describe('where the login token goes', () => {
     ['another host', 'https://other.example.cn/api/user/info', false],
     ['the same host on another port', 'https://api.example.cn:8443/api/user/info', false],
     ['plain http to the API host', 'http://api.example.cn/api/user/info', false],
+    ['a protocol-relative address of another host', '//evil.example.com/api/user/info', false],
+    ['a protocol-relative address of the API itself', '//api.example.cn/api/user/info', true],
+    ['a protocol-relative address with backslashes', '/\\evil.example.com/api/user/info', false],
+    ['three slashes and another host', '///evil.example.com/api/user/info', false],
   ])('%s: %s', (_, url, sends) => {
     expect(carriesToken(url, api)).toBe(sends);
   });

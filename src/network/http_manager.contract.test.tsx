@@ -129,6 +129,43 @@ describe('loading overlay', () => {
   });
 });
 
+describe('the back key over a loading overlay', () => {
+  it('the first back key ends the hanging request and its overlay, the next one leaves the page', async () => {
+    class Waiting extends BaseWidget {
+      static override readonly pageName = 'Waiting';
+      getState() {
+        return new (class extends BaseWidgetState {
+          onCreate() {
+            void HttpUtilMine.getUserInfo(new ShowLoadingIntercept(this));
+          }
+          onResume() {}
+          onPause() {}
+          buildWidget(): ReactNode {
+            return <div>waiting page</div>;
+          }
+        })();
+      }
+    }
+    s.server.faults.add('/user/info', { kind: 'delay', ms: 60_000 });
+    const nav = new AppNavigator();
+    NavigatorManger.get().clear();
+    const view = render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.push(new MaterialPageRoute(() => <div>under</div>, { name: 'under' })));
+    act(() => void nav.push(new MaterialPageRoute(() => <Waiting />, { name: 'waiting' })));
+    await until(() => view.queryByTestId('page-loading') != null);
+    const [state] = HttpManager.pagesWithTokens.filter((p) => p.getClassName() === 'Waiting');
+    expect(state).toBeDefined();
+
+    act(() => nav.handleBackKey());
+    expect(view.queryByTestId('page-loading')).toBeNull();
+    expect(nav.top?.name).toBe('waiting');
+    expect(HttpManager.pagesWithTokens).not.toContain(state);
+
+    act(() => nav.handleBackKey());
+    expect(nav.top?.name).toBe('under');
+  });
+});
+
 describe('client set-up', () => {
   it('sends the token header, empty before the first sign-in', async () => {
     await freshStore();

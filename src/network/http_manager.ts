@@ -1,13 +1,13 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 import { BuildConfig } from '../base/build_config';
-import { onPageDisposed } from '../base/base_widget';
+import { onLoadingAbandoned, onPageDisposed } from '../base/base_widget';
 import { LogUtil } from '../utils/log_util';
 import { MyIntercept } from './intercept/my_intercept';
 import { ShowLoadingIntercept, type BaseIntercept, type RequestPage } from './intercept/base_intercept';
 import { installRequestLogger } from './http_logger';
 import type { ResponseTransform } from './response/transform';
 import { ApiStringTransform } from './response/api_string_transform';
-import { MyError } from './response/my_error';
+import { MyError, WRONG_REPLY } from './response/my_error';
 
 export type QueryParameters = Record<string, unknown>;
 
@@ -174,20 +174,38 @@ export class HttpManager {
     transform.callError(failure);
   }
 
-  /** The failure value of a client error or a fault. */
+  /**
+   * The failure value of a client error or a fault. This is where every failure of the request
+   * road gets its text, so the user reads a clear message, never the client's or a parser's.
+   */
   static errorOf(error: unknown): MyError {
     if (error instanceof MyError) return error;
     if (axios.isAxiosError(error)) {
-      if (error.code === 'ETIMEDOUT') return new MyError(BuildConfig.NETWORK_ERROR, '连接超时');
+      if (error.code === 'ETIMEDOUT' || error.code === 'ECONNABORTED') return new MyError(BuildConfig.NETWORK_ERROR, '连接超时，请检查网络后重试');
       if (error.response != null) {
         const status = error.response.status;
-        return new MyError(status, `Http status error [${status}]`);
+        return new MyError(status, statusText(status));
       }
-      return new MyError(BuildConfig.NETWORK_ERROR, error.message);
+      return new MyError(BuildConfig.NETWORK_ERROR, '网络连接失败，请检查网络后重试');
     }
-    return new MyError(BuildConfig.OTHER_ERROR, String(error));
+    // A reply that is no envelope, or whose content is not what it should be.
+    return new MyError(BuildConfig.OTHER_ERROR, WRONG_REPLY);
   }
+}
+
+/** The user's text for an HTTP status without an envelope. */
+export function statusText(status: number): string {
+  if (status === 401) return '登录已过期，请重新登录';
+  if (status === 403) return '没有访问权限';
+  if (status === 404) return '请求的内容不存在';
+  if (status === 408) return '连接超时，请检查网络后重试';
+  if (status === 413) return '提交的内容太大';
+  if (status === 429) return '操作太频繁，请稍后再试';
+  if (status >= 500) return '服务器开小差了，请稍后重试';
+  return `请求失败（${status}），请稍后重试`;
 }
 
 // Every page's cancelable requests end when that page state is disposed.
 onPageDisposed((state) => HttpManager.cancelHttp(state));
+// and when the user leaves its loading overlay with the back key.
+onLoadingAbandoned((state) => HttpManager.cancelHttp(state));

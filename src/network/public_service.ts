@@ -87,10 +87,11 @@ export class PublicService {
     }, failure(() => callback(false)));
   }
 
-  collectSpecWord(termId: string, callback: (result: string) => void): void {
+  /** Removes a term from the favourites: true when the server confirms, false when the request failed. */
+  collectSpecWord(termId: string, callback: (done: boolean) => void): void {
     HttpUtils.collectSpecWord(this.silent(), { proId: termId }).then(
-      () => callback(''),
-      failure(() => callback('')),
+      () => callback(true),
+      failure(() => callback(false)),
     );
   }
 

@@ -21,6 +21,43 @@ export interface FilesService {
   write(dir: FileDirectory, name: string, data: Blob): Promise<AppFile>;
   /** The bytes of a file written or picked earlier. */
   read(file: AppFile): Promise<Blob>;
+  /** Deletes the files of `dir` whose names `matches` accepts, except `keep`. */
+  prune?(dir: FileDirectory, matches: (name: string) => boolean, keep: string): Promise<void>;
+}
+
+/** Kinds of picture the app captures to hand to a share sheet. */
+export type CapturedKind = 'share' | 'result' | 'transcript';
+
+/** Names the app used for captured pictures before they were made unique. */
+const LEGACY_NAMES: Record<CapturedKind, RegExp> = {
+  share: /^share\.png$/,
+  result: /^\d{1,3}reslut\.png$/,
+  transcript: /^\d{1,3}transcript\.png$/,
+};
+
+/** A name no earlier capture of the kind has had: the kind, the time and a random part. */
+export function capturedPictureName(kind: CapturedKind, now: number = Date.now()): string {
+  const random = Array.from(crypto.getRandomValues(new Uint8Array(4)), (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${kind}_${now.toString(36)}_${random}.png`;
+}
+
+/** Whether `name` is a captured picture of the kind, of this version or an earlier one. */
+export function isCapturedPicture(kind: CapturedKind, name: string): boolean {
+  return new RegExp(`^${kind}_[0-9a-z]+_[0-9a-f]{8}\\.png$`).test(name) || LEGACY_NAMES[kind].test(name);
+}
+
+/**
+ * Writes a captured picture under a name of its own (a share sheet still reading the previous
+ * one is never handed a file that changes under it) and removes the earlier captures of the kind.
+ */
+export async function writeCapturedPicture(kind: CapturedKind, data: Blob, service: FilesService = files.get()): Promise<AppFile> {
+  const file = await service.write('documents', capturedPictureName(kind), data);
+  try {
+    await service.prune?.('documents', (n) => isCapturedPicture(kind, n), file.name);
+  } catch {
+    // A picture left behind is retried at the next capture.
+  }
+  return file;
 }
 
 function objectUrl(blob: Blob, fallback: string): string {
@@ -53,6 +90,20 @@ export class MemoryFiles implements FilesService {
     return file;
   }
 
+  async prune(dir: FileDirectory, matches: (name: string) => boolean, keep: string): Promise<void> {
+    for (const [path, file] of [...this.files]) {
+      if (path.startsWith(`memory/${dir}/`) && file.name !== keep && matches(file.name)) {
+        revoke(file.url);
+        this.files.delete(path);
+      }
+    }
+  }
+
+  /** Names of the files kept in `dir`; for tests. */
+  names(dir: FileDirectory): string[] {
+    return [...this.files.keys()].filter((p) => p.startsWith(`memory/${dir}/`)).map((p) => p.slice(`memory/${dir}/`.length));
+  }
+
   async read(file: AppFile): Promise<Blob> {
     const kept = this.files.get(file.path)?.blob ?? file.blob;
     if (kept) return kept;
@@ -79,6 +130,15 @@ export class NativeFiles implements FilesService {
       directory: dir === 'documents' ? Directory.Documents : Directory.Cache,
     });
     return { name, path: res.uri, url: Capacitor.convertFileSrc(res.uri), blob: data };
+  }
+
+  async prune(dir: FileDirectory, matches: (name: string) => boolean, keep: string): Promise<void> {
+    const { Filesystem, Directory } = await import('@capacitor/filesystem');
+    const directory = dir === 'documents' ? Directory.Documents : Directory.Cache;
+    const { files: entries } = await Filesystem.readdir({ path: '', directory });
+    for (const e of entries) {
+      if (e.type === 'file' && e.name !== keep && matches(e.name)) await Filesystem.deleteFile({ path: e.name, directory });
+    }
   }
 
   async read(file: AppFile): Promise<Blob> {

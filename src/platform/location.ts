@@ -17,6 +17,8 @@ export interface LocationResult {
   cityCode?: string;
   /** Set when the fix failed; the coordinates are then the fallback position. */
   errorCode?: number;
+  /** The fallback position, not a fix of the device (no consent, no permission or a failure). */
+  fallback?: boolean;
 }
 
 /** One locating job, made by the page that wants a position. */
@@ -38,7 +40,7 @@ export interface LocationService {
 
 /** Where the app stands when it may not know where the user is: Haidian, Beijing. */
 export function fallbackLocation(errorCode?: number): LocationResult {
-  return { latitude: 39.971439, longitude: 116.329885, city: '北京市', adCode: '110000', ...(errorCode != null ? { errorCode } : {}) };
+  return { latitude: 39.971439, longitude: 116.329885, city: '北京市', adCode: '110000', fallback: true, ...(errorCode != null ? { errorCode } : {}) };
 }
 
 interface CityCentre {

@@ -4,7 +4,7 @@ import { resetCityFileForTest } from './city_file';
 import { LocationUtils } from './location_utils';
 import { ToastUtils } from './toast_utils';
 
-const FALLBACK = { latitude: 39.971439, longitude: 116.329885, city: '北京市', adCode: '110000' };
+const FALLBACK = { latitude: 39.971439, longitude: 116.329885, city: '北京市', adCode: '110000', fallback: true };
 
 /** A scripted location service whose client hands out whatever the test pushes. */
 function fakeService(opts: { permanentlyDenied?: boolean; granted?: boolean }) {

@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ScreenAdapt } from '../utils/screen_adapt';
 import { LogUtil } from '../utils/log_util';
 
@@ -42,15 +42,20 @@ export interface NSuspensionProps {
   /** Where the page content sits in the stack (CSS place-items). */
   alignment?: CSSProperties['placeItems'];
   clip?: boolean;
+  /**
+   * Where the floating view starts, from the measured page and the floating view's size (screen
+   * px); by default a little below the middle of the right edge.
+   */
+  start?: (page: Size, floating: Size) => FloatPosition;
 }
 
 /** A small view floating over the page, dragged anywhere within the margins. */
-export function NSuspension({ child, floating, floatingSize, margins, alignment = 'end', clip = true }: NSuspensionProps): ReactNode {
+export function NSuspension({ child, floating, floatingSize, margins, alignment = 'end', clip = true, start }: NSuspensionProps): ReactNode {
   const root = useRef<HTMLDivElement>(null);
   return (
     <div ref={root} className="xx-suspension" style={{ position: 'relative', width: '100%', height: '100%', display: 'grid', placeItems: alignment, overflow: clip ? 'hidden' : 'visible' }}>
       <div style={{ gridArea: '1 / 1', width: '100%', height: '100%' }}>{child}</div>
-      <FloatingLayer root={root} floating={floating} floatingSize={floatingSize} margins={margins} />
+      <FloatingLayer root={root} floating={floating} floatingSize={floatingSize} margins={margins} start={start} />
     </div>
   );
 }
@@ -61,11 +66,13 @@ function FloatingLayer({
   floating,
   floatingSize,
   margins,
+  start,
 }: {
   root: React.RefObject<HTMLDivElement | null>;
   floating: ReactNode;
   floatingSize: Size;
   margins: Margins;
+  start?: (page: Size, floating: Size) => FloatPosition;
 }): ReactNode {
   const w = ScreenAdapt.width;
   const [pos, setPos] = useState<FloatPosition>(() => ({
@@ -84,6 +91,15 @@ function FloatingLayer({
     return { width, height };
   };
 
+  const placed = useRef(false);
+  // The start depends on the page's measured size: placed once, before the first paint.
+  useLayoutEffect(() => {
+    if (placed.current || start == null || floatingSize.width === 0) return;
+    placed.current = true;
+    setPos(start(pageSize(), size));
+    // Once, when the floating view first has a size; later moves are the user's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [floatingSize.width]);
   return (
     <div
       className="xx-suspension-floating"

@@ -4,6 +4,9 @@ import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { BuildConfig } from '../../base/build_config';
 import { UPDATE_SERVICE_PATH } from '../api_constanst';
 
+/** What the HTTP client takes as an address of its own rather than a path under its base. */
+const ABSOLUTE = /^([a-z][a-z\d+\-.]*:)?\/\//i;
+
 function parse(url: string, base?: string): URL | null {
   try {
     return new URL(url, base);
@@ -20,7 +23,9 @@ function parse(url: string, base?: string): URL | null {
 export function carriesToken(url: string, apiBase: string): boolean {
   const base = parse(apiBase.endsWith('/') ? apiBase : `${apiBase}/`);
   if (base == null) return false;
-  const target = parse(url.replace(/^\/+/, ''), base.href);
+  // Read the address as the client sends it: a scheme or a leading "//" names a host of its
+  // own (resolved against the base's scheme); anything else is joined under the base.
+  const target = ABSOLUTE.test(url) ? parse(url, base.href) : parse(url.replace(/^\/+/, ''), base.href);
   if (target == null || target.origin !== base.origin) return false;
   if (!target.pathname.startsWith(base.pathname)) return false;
   const update = parse(BuildConfig.UPDATE_ORIGIN);

@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders, CanceledError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiStringTransform, dataText } from './api_string_transform';
-import { MyError } from './my_error';
+import { ignoreUnhandledMyError, MyError } from './my_error';
 import { HttpManager } from '../http_manager';
 import { NoActionIntercept, ShowLoadingIntercept } from '../intercept/base_intercept';
 import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
@@ -54,10 +54,11 @@ describe('envelope', () => {
     ['text code that is no number', '{"code":"ok"}'],
     ['failure code with a fraction', '{"code":500.5}'],
     ['a list instead of an envelope', '[1]'],
-  ])('%s fails as 1001', async (_, body) => {
+  ])('%s fails as 1001 and says the reply is unreadable', async (_, body) => {
     const out = await run(body, new ApiStringTransform());
     expect(out.error?.code).toBe(1001);
-    expect(out.error?.msg).not.toBe('');
+    expect(out.error?.msg).toBe('服务器返回的数据有误，请稍后重试');
+    expect(toasts).toEqual(['服务器返回的数据有误，请稍后重试']);
   });
 });
 
@@ -127,21 +128,26 @@ describe('client errors', () => {
   const config = { headers: new AxiosHeaders() };
   const response = (status: number) => ({ status, statusText: '', headers: {}, config, data: '' });
   it.each([
-    ['connect or receive time-out', new AxiosError('timeout of 500000ms exceeded', 'ETIMEDOUT', config), 4001, '连接超时'],
-    ['no connection', new AxiosError('Network Error', 'ERR_NETWORK', config), 4001, 'Network Error'],
-    ['HTTP status 500', new AxiosError('x', 'ERR_BAD_RESPONSE', config, null, response(500)), 500, 'Http status error [500]'],
-    ['HTTP status 401', new AxiosError('x', 'ERR_BAD_REQUEST', config, null, response(401)), 401, 'Http status error [401]'],
-    ['a fault of the reply', new TypeError('bad'), 1001, 'TypeError: bad'],
+    ['connect or receive time-out', new AxiosError('timeout of 500000ms exceeded', 'ETIMEDOUT', config), 4001, '连接超时，请检查网络后重试'],
+    ['no connection', new AxiosError('Network Error', 'ERR_NETWORK', config), 4001, '网络连接失败，请检查网络后重试'],
+    ['HTTP status 500', new AxiosError('x', 'ERR_BAD_RESPONSE', config, null, response(500)), 500, '服务器开小差了，请稍后重试'],
+    ['HTTP status 502', new AxiosError('x', 'ERR_BAD_RESPONSE', config, null, response(502)), 502, '服务器开小差了，请稍后重试'],
+    ['HTTP status 404', new AxiosError('x', 'ERR_BAD_REQUEST', config, null, response(404)), 404, '请求的内容不存在'],
+    ['HTTP status 413', new AxiosError('x', 'ERR_BAD_REQUEST', config, null, response(413)), 413, '提交的内容太大'],
+    ['HTTP status 418', new AxiosError('x', 'ERR_BAD_REQUEST', config, null, response(418)), 418, '请求失败（418），请稍后重试'],
+    ['HTTP status 401', new AxiosError('x', 'ERR_BAD_REQUEST', config, null, response(401)), 401, '登录已过期，请重新登录'],
+    ['a fault of the reply', new TypeError('bad'), 1001, '服务器返回的数据有误，请稍后重试'],
+    ['a parser fault', new SyntaxError('Unexpected token < in JSON at position 0'), 1001, '服务器返回的数据有误，请稍后重试'],
   ])('%s maps to %i', (_, error, code, msg) => {
     expect(HttpManager.errorOf(error)).toMatchObject({ code, msg });
   });
 
-  it('a time-out shows "没有网络" on a page but the toast "连接超时" without one', async () => {
+  it('a time-out shows "没有网络" on a page but the toast "连接超时，请检查网络后重试" without one', async () => {
     const page = new FakePage();
     HttpManager._doError(new AxiosError('t', 'ETIMEDOUT', config), new ApiStringTransform(page));
     expect(page.errorContent).toBe('没有网络');
     HttpManager._doError(new AxiosError('t', 'ETIMEDOUT', config), new ApiStringTransform());
-    expect(toasts).toEqual(['连接超时']);
+    expect(toasts).toEqual(['连接超时，请检查网络后重试']);
   });
 
   it('a cancellation shows nothing and leaves the promise pending', async () => {
@@ -192,5 +198,23 @@ describe('the data text of a reply', () => {
   it('the caller gets the same data either way', async () => {
     const out = await run('{"code":200,"d\\u0061ta":{"k":"v"}}', new ApiStringTransform());
     expect(JSON.parse(out.value!)).toEqual({ k: 'v' });
+  });
+});
+
+describe('failures nobody handled', () => {
+  it.each([
+    ['a failure the request road has shown', new MyError(500, 'x'), true, []],
+    ['a record of the wrong shape', new RecordError('user.nickname', 'expected text, got number'), true, ['服务器返回的数据有误，请稍后重试']],
+    ['a fault of the code', new TypeError('boom'), false, []],
+  ])('%s: kept out of the console %s, told %j', (_n, reason, prevented, told) => {
+    let handler: ((ev: Event) => void) | null = null;
+    const shown: string[] = [];
+    ignoreUnhandledMyError({ addEventListener: (_t: string, h: (ev: Event) => void) => (handler = h) } as unknown as Window, (m) => shown.push(m));
+    const ev = { reason, defaultPrevented: false, preventDefault() {
+      this.defaultPrevented = true;
+    } };
+    handler!(ev as unknown as Event);
+    expect(ev.defaultPrevented).toBe(prevented);
+    expect(shown).toEqual(told);
   });
 });

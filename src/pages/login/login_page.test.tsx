@@ -259,9 +259,9 @@ describe('the mode sheet', () => {
 });
 
 describe('social sign-in', () => {
-  it('shows no button when no social app is installed (a browser)', async () => {
+  it('shows no button, and no heading over nothing, in a browser, where no app is installed', async () => {
     await openLogin({ mode: 0, isExist: true });
-    expect(screen.getByText('其他登录方式')).toBeInTheDocument();
+    expect(screen.queryByText('其他登录方式')).toBeNull();
     expect(screen.queryByRole('button', { name: /微信|微博|QQ|Apple/ })).toBeNull();
   });
 
@@ -270,6 +270,7 @@ describe('social sign-in', () => {
     social.wechat.installed = true;
     const post = vi.spyOn(HttpUtils, 'postOauthLogin').mockResolvedValue(REPLY);
     await openLogin({ mode: 0, isExist: true });
+    expect(screen.getByText('其他登录方式')).toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: /^(微信|微博|QQ|通过Apple)登录$/ }).map((b) => b.getAttribute('aria-label'))).toEqual(['微信登录', 'QQ登录']);
     tap('QQ登录');
     expect(toasts).toEqual(['请同意用户服务协议和隐私政策']);

@@ -451,6 +451,8 @@ export class _LoginPageState extends OtherLogin(BaseWidgetState<LoginPageProps>)
 
   buildOtherLogin(): ReactNode {
     const s = ScreenAdapt.width;
+    // A heading over nothing would promise a way in that is not there.
+    if (this.socialButtons.length === 0) return null;
     return (
       <div className="login-other" style={{ bottom: s(64) }}>
         <div className="login-other-title" style={{ fontSize: ScreenAdapt.size(12) }}>

@@ -12,6 +12,7 @@ import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { ToastUtils } from '../../utils/toast_utils';
 import { keyValueStore } from '../../platform/key_value_store';
 import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
+import { hasConsent } from '../../utils/xx_utils/xx_utils';
 
 let s: ContractServer;
 let nav: AppNavigator;
@@ -186,15 +187,18 @@ describe('later starts', () => {
     await until(() => nav.routes[0]?.name === '/tabbar');
   });
 
-  it('on iOS never asks for consent', async () => {
+  it('on iOS asks for consent too, and signs nothing in before it', async () => {
     SpUtils.putInt(SpConstant.isFirst, 0);
     const was = BuildConfig.isIos;
     Object.defineProperty(BuildConfig, 'isIos', { value: true, configurable: true });
     try {
       start();
       tick(2);
-      expect(screen.queryByRole('dialog')).toBeNull();
-      await until(() => logins().length === 1);
+      expect(screen.getByRole('dialog')).toBeInTheDocument();
+      expect(hasConsent()).toBe(false);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(logins()).toHaveLength(0);
+      expect(SpUtils.getString(SpConstant.deviceId)).toBe('');
     } finally {
       Object.defineProperty(BuildConfig, 'isIos', { value: was, configurable: true });
     }

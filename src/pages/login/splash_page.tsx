@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { BuildConfig } from '../../base/build_config';
+import { hasConsent } from '../../utils/xx_utils/xx_utils';
 import { showDialog } from '../../base/navigator';
 import { ScreenAdapt } from '../../utils/screen_adapt';
 import { asset } from '../../utils/assets';
@@ -81,7 +82,8 @@ export class _SplashPagePageState extends BaseWidgetState {
   }
 
   private act(): void {
-    if (BuildConfig.isIos || SpUtils.getInt(SpConstant.isFirst) !== 0) this.loginTo();
+    // Consent comes first on every platform, iOS included: nothing is collected before it.
+    if (hasConsent()) this.loginTo();
     else if (this.consentDialog == null) this.showMySimpleDialog();
     LogUtil.line('==============本地有token==============');
     LogUtil.line(String(SpUtils.getInt(SpConstant.type)));

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, MaterialPageRoute, NavigatorHost } from '../../base/navigator';
 import { NavigatorManger } from '../../base/navigator_manger';
 import { HttpUtils } from '../../network/http_utils';
+import { loadUserSettings, takeJustReadSettings } from '../../network/device_login';
+import { NoActionIntercept } from '../../network/intercept/base_intercept';
 import { MyError } from '../../network/response/my_error';
 import type { MemoryBackend, StoredValue } from '../../platform/key_value_store';
 import { freshStore, settle } from '../../test_support/app_host';
@@ -86,7 +88,8 @@ describe('first-run setting', () => {
     fireEvent.click(screen.getByText('选择城市'));
     await settle();
     expect(screen.getByText('杭州市')).toBeInTheDocument();
-    expect(screen.getByText('定位成功')).toBeInTheDocument();
+    // A region picked from the list is no position fix.
+    expect(screen.queryByText('定位成功')).toBeNull();
     tap('科三理论');
     tap('货车');
     fireEvent.click(screen.getByRole('radio', { name: '女' }));
@@ -100,10 +103,64 @@ describe('first-run setting', () => {
     expect(appNavigator.routes.map((r) => r.name)).toEqual(['mine', '/tabbar']);
   });
 
+  it('tells "定位成功" only for the city of a position fix', async () => {
+    await openPage(NO_SETTINGS, 1);
+    const located = new CityBean('杭州市', null, '330100', '120.21,30.25');
+    located.located = true;
+    picker.next = () => located;
+    fireEvent.click(screen.getByText('选择城市'));
+    await settle();
+    expect(screen.getByText('定位成功')).toBeInTheDocument();
+    picker.next = () => HANGZHOU;
+    fireEvent.click(screen.getByText('杭州市'));
+    await settle();
+    expect(screen.queryByText('定位成功')).toBeNull();
+  });
+
+  it.each([
+    ['', null],
+    ['2024-05-01', '题库已更新至2024-05-01'],
+  ])('with the bank date "%s" the header reads %s', async (date, line) => {
+    await openPage(NO_SETTINGS, 1, { updateDate: { t: 'string', v: date } });
+    if (line == null) expect(screen.queryByText(/题库已更新至/)).toBeNull();
+    else expect(screen.getByText(line)).toBeInTheDocument();
+  });
+
   it('refuses the back key while something lies under it', async () => {
     await openPage(NO_SETTINGS, 1);
     act(() => appNavigator.handleBackKey());
     expect(appNavigator.top?.name).toBe('/question/set');
+  });
+});
+
+describe('settings the start-up has just read', () => {
+  async function readAtStartUp(token: string) {
+    prefs = await freshStore({ token: { t: 'string', v: token } });
+    const get = vi.spyOn(HttpUtils, 'getUserQuestionSet').mockResolvedValue(settings({ studyStage: 16, vehicleType: 8 }));
+    await loadUserSettings(new NoActionIntercept(null));
+    return get;
+  }
+
+  it('the first-run setting shows them without asking the server again', async () => {
+    const get = await readAtStartUp('t1');
+    appNavigator.push(new MaterialPageRoute(() => <QuestionBankSetPage />, { name: '/question/set', arguments: 1 }));
+    render(<NavigatorHost />);
+    await settle();
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(pressed('科三理论') && pressed('货车')).toBe(true);
+  });
+
+  it.each<[string, () => void, number]>([
+    ['another sign-in since', () => SpUtils.putString('token', 't2'), 0],
+    ['more than a minute old', () => vi.setSystemTime(Date.now() + 61_000), 0],
+    ['already handed over', () => takeJustReadSettings(), 0],
+    ['nothing in between', () => undefined, 1],
+  ])('with %s they are handed over %i times', async (_n, between, times) => {
+    await readAtStartUp('t1');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    between();
+    expect(takeJustReadSettings() != null ? 1 : 0).toBe(times);
+    vi.useRealTimers();
   });
 });
 
@@ -114,7 +171,7 @@ describe('edit mode', () => {
     expect(screen.getByRole('radio', { name: '男' })).toHaveAttribute('aria-checked', 'true');
     expect(screen.getByRole('radio', { name: '未报名' })).toHaveAttribute('aria-checked', 'true');
     expect(screen.getByText('北京市')).toBeInTheDocument();
-    expect(screen.getByText('定位成功')).toBeInTheDocument();
+    expect(screen.queryByText('定位成功')).toBeNull();
     expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
     expect(await stored()).toEqual({ drivingType: 8, gender: 1, applyStatus: 0, learn_city: '110100', learn_city_name: '北京市', learnStage: 2 });
   });

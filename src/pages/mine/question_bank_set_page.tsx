@@ -4,6 +4,7 @@ import { HttpUtils } from '../../network/http_utils';
 import { ShowLoadingIntercept } from '../../network/intercept/base_intercept';
 import { UserQuestionSetBean } from '../../network/bean/user_question_set_bean';
 import { MyError } from '../../network/response/my_error';
+import { takeJustReadSettings } from '../../network/device_login';
 import { asset } from '../../utils/assets';
 import { STAGE_FLAGS } from '../../utils/category_action';
 import { LogUtil } from '../../utils/log_util';
@@ -32,6 +33,8 @@ export class _QuestionBankSetPageState extends BaseWidgetState<QuestionBankSetPa
   /** The region picked in the city picker during this visit. */
   pickedCity: CityBean | null = null;
   areaName = '';
+  /** The region shown came from a position fix of the device. */
+  located = false;
   /** 1 male, 2 female. */
   gender = 1;
   /** 1 enrolled at a driving school, 0 not. */
@@ -58,7 +61,13 @@ export class _QuestionBankSetPageState extends BaseWidgetState<QuestionBankSetPa
   }
 
   async getUserSetting(): Promise<void> {
-    let bean: UserQuestionSetBean;
+    // On a first start the splash has just read them.
+    let bean: UserQuestionSetBean | null = this.readPageType() === FIRST_RUN ? takeJustReadSettings() : null;
+    if (bean != null) {
+      const known = bean;
+      this.setState(() => this.applySettings(known));
+      return;
+    }
     try {
       bean = UserQuestionSetBean.parse(await HttpUtils.getUserQuestionSet(new ShowLoadingIntercept(this)));
     } catch (e) {
@@ -116,6 +125,7 @@ export class _QuestionBankSetPageState extends BaseWidgetState<QuestionBankSetPa
     this.setState(() => {
       this.pickedCity = city;
       this.areaName = city.cityName ?? '';
+      this.located = city.located;
     });
   }
 
@@ -178,9 +188,12 @@ export class _QuestionBankSetPageState extends BaseWidgetState<QuestionBankSetPa
           <div className="qbs-title" style={{ fontSize: f(20), marginTop: s(56), marginLeft: s(20) }}>
             请选择您要考试的科目
           </div>
-          <div className="qbs-updated" style={{ fontSize: f(12), marginTop: s(8), marginLeft: s(20) }}>
-            题库已更新至{SpUtils.getString(BankKeys.updateDate)}
-          </div>
+          {/* Before the first bank check nothing is known to name, so the line waits for its date. */}
+          {SpUtils.getString(BankKeys.updateDate) === '' ? null : (
+            <div className="qbs-updated" style={{ fontSize: f(12), marginTop: s(8), marginLeft: s(20) }}>
+              题库已更新至{SpUtils.getString(BankKeys.updateDate)}
+            </div>
+          )}
         </div>
         {this.buildSettingsCard()}
         {this.buildLicenseCard()}
@@ -206,7 +219,7 @@ export class _QuestionBankSetPageState extends BaseWidgetState<QuestionBankSetPa
       <div className="qbs-card" style={{ margin: `${-s(30)}px ${s(12)}px 0` }}>
         <button type="button" className="qbs-row qbs-region" onClick={() => void this.openCityPicker()} style={row}>
           <span className="qbs-region-name">{this.areaName}</span>
-          <span className={this.areaName === '' ? 'qbs-region-hint qbs-grey' : 'qbs-region-hint'}>{this.areaName === '' ? '选择城市' : '定位成功'}</span>
+          <span className={this.areaName === '' ? 'qbs-region-hint qbs-grey' : 'qbs-region-hint'}>{this.areaName === '' ? '选择城市' : this.located ? '定位成功' : ''}</span>
           <img src={asset('images/wd/箭头.png')} alt="" style={{ width: s(7), height: s(12), marginLeft: s(6) }} />
         </button>
         <div className="qbs-row" role="radiogroup" aria-label="选择性别" style={row}>

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { appNavigator, NavigatorHost, PageBuilderRoute } from '../../base/navigator';
 import { keyValueStore, secretStore, MemoryBackend } from '../../platform/key_value_store';
-import { locationService, type LocationResult, type LocationService } from '../../platform/location';
+import { fallbackLocation, locationService, type LocationResult, type LocationService } from '../../platform/location';
 import { resetCityFileForTest } from '../../utils/city_file';
 import { ScreenAdapt } from '../../utils/screen_adapt';
 import { SpConstant } from '../../utils/sp_utils/sp_constant';
@@ -54,6 +54,14 @@ describe('indexing', () => {
     const c = cityOfLocation(r);
     expect(c?.cityCode ?? null).toBe(code);
     if (c && r.longitude != null) expect(c.centerLngLat).toBe(`${r.longitude},${r.latitude}`);
+  });
+
+  it.each<[string, LocationResult, boolean]>([
+    ['a fix', { city: '上海市', adCode: '310104', longitude: 121.44, latitude: 31.19 }, true],
+    ['the fallback without consent', fallbackLocation(), false],
+    ['the fallback after a failed fix', fallbackLocation(1), false],
+  ])('counts %s as located: %s', (_n, r, located) => {
+    expect(cityOfLocation(r)?.located).toBe(located);
   });
 
   it('round-trips a city through its JSON in key order', () => {

@@ -44,7 +44,9 @@ export function cityOfLocation(r: LocationResult): CityBean | null {
   const district = r.adCode ?? '';
   if (district.length < 4) return null;
   const lngLat = r.longitude != null && r.latitude != null ? `${r.longitude},${r.latitude}` : null;
-  return new CityBean(r.city ?? '', null, `${district.slice(0, 4)}00`, lngLat);
+  const city = new CityBean(r.city ?? '', null, `${district.slice(0, 4)}00`, lngLat);
+  city.located = r.fallback !== true && r.errorCode == null;
+  return city;
 }
 
 export class _SeleteCityPageState extends BaseWidgetState<SeleteCityPageProps> {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { keyValueStore, MemoryBackend, secretStore } from '../../platform/key_value_store';
+import { keyValueStore, MemoryBackend, secretStore, type StoredValue } from '../../platform/key_value_store';
 import { SpUtils } from './sp_utils';
 import { BankKeys, SpConstant } from './sp_constant';
 
@@ -35,6 +35,24 @@ describe('SpUtils before the store has loaded', () => {
     SpUtils.clearMyCount();
     await SpUtils.init();
     expect(SpUtils.getInt(SpConstant.learnStage)).toBe(0);
+  });
+});
+
+describe('SpUtils reading a damaged store', () => {
+  it('treats values of the wrong shape as absent and still takes the secrets from their own store', async () => {
+    keyValueStore.set(
+      new MemoryBackend({
+        nickname: { t: 'string', v: 5 } as unknown as StoredValue,
+        learnStage: { t: 'int', v: '3' } as unknown as StoredValue,
+        searchList: { t: 'list', v: [1, 2] } as unknown as StoredValue,
+        isSet: { t: 'bool', v: true },
+      }),
+    );
+    secretStore.set(new MemoryBackend({ token: { t: 'string', v: 'secret' }, device_id: { t: 'int', v: 'x' } as unknown as StoredValue }));
+    SpUtils.resetForTest();
+    await SpUtils.init();
+    expect([SpUtils.getString('nickname'), SpUtils.getInt('learnStage'), SpUtils.getStringList('searchList'), SpUtils.getBool('isSet')]).toEqual(['', 0, [], true]);
+    expect([SpUtils.getString('token'), SpUtils.getInt('device_id')]).toEqual(['secret', 0]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { keyValueStore, secretStore, type KeyValueBackend, type StoredValue } from '../../platform/key_value_store';
+import { isStoredValue, keyValueStore, secretStore, type KeyValueBackend, type StoredValue } from '../../platform/key_value_store';
 import { KEYS_KEPT_ON_LOGOUT, ON_DEMAND_KEYS, SECRET_KEYS } from './sp_constant';
 
 const EMPTY_LIST: readonly string[] = Object.freeze([]);
@@ -31,8 +31,11 @@ export class SpUtils {
           keyValueStore.get().loadAll(ON_DEMAND_KEYS).catch(() => new Map<string, StoredValue>()),
           secretStore.get().loadAll().catch(() => new Map<string, StoredValue>()),
         ]);
-        for (const [k, v] of secret) if (SECRET_KEYS.has(k)) plain.set(k, v);
-        SpUtils.values = plain;
+        // A value of the wrong shape is no value; a secret in the secrets store wins.
+        const values = new Map<string, StoredValue>();
+        for (const [k, v] of plain) if (isStoredValue(v)) values.set(k, v);
+        for (const [k, v] of secret) if (SECRET_KEYS.has(k) && isStoredValue(v)) values.set(k, v);
+        SpUtils.values = values;
       })();
     }
     return SpUtils.loading;

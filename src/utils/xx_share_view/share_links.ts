@@ -1,9 +1,10 @@
 import { BuildConfig } from '../../base/build_config';
+import { cutToChars } from '../text_length';
 
 /** Marks links shared from the app so that the web site can tell them apart. */
 export const WEB_SHARE_SUFFIX = '?type=907';
 
-/** The longest title WeChat and QQ accept for a link, in UTF-16 code units. */
+/** The longest title WeChat and QQ accept for a link, in characters. */
 export const LINK_TITLE_MAX = 80;
 
 /** A web-link share gets the app's marker unless the address already has a query. */
@@ -12,7 +13,7 @@ export function withWebShareSuffix(url: string): string {
 }
 
 export function cutLinkTitle(title: string): string {
-  return title.length > LINK_TITLE_MAX ? title.slice(0, LINK_TITLE_MAX) : title;
+  return cutToChars(title, LINK_TITLE_MAX);
 }
 
 /**

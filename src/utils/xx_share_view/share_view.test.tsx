@@ -175,13 +175,13 @@ describe('what goes to the apps', () => {
     expect(sdk.privacy).toEqual([granted]);
   });
 
-  it('captures the card as share.png and shares the picture, Weibo with its fixed text', async () => {
+  it('captures the card as a new share picture and shares it, Weibo with its fixed text', async () => {
     const imageFile = { name: 'result.png', path: 'memory/x/result.png', url: 'blob:result' };
     const sheet = open({ imageFile, shareImageType: 1 });
     await tap('新浪微博');
     expect(sdk.images).toHaveLength(1);
     expect(sdk.images[0]).toMatchObject({ app: 'weibo', text: '成绩分享' });
-    expect(sdk.images[0].file.name).toBe('share.png');
+    expect(sdk.images[0].file.name).toMatch(/^share_[0-9a-z]+_[0-9a-f]{8}\.png$/);
     await expect(sheet.result).resolves.toBe('success');
   });
 
@@ -214,6 +214,19 @@ describe('sheet shapes', () => {
     expect(screen.queryByRole('button', { name: '取消' })).toBeNull();
     await tap('关闭');
     await expect(sheet.result).resolves.toBeUndefined();
+  });
+
+  it.each<[string, ShareViewProps]>([
+    ['a link', link],
+    ['a picture card', { imageFile: { name: 'a.png', path: 'a', url: 'blob:a' }, shareImageType: 2 }],
+    ['a question card', { shareImageType: 3, testDetailModel: { questionTitle: '题目', questionAnswer: 'A' } } as ShareViewProps],
+  ])('every target of %s shows its own label under its own icon', (_n, props) => {
+    open(props);
+    const cells = screen.getAllByTestId('share-target');
+    const seen = cells.map((c) => [c.textContent, c.querySelector('img')?.getAttribute('src')]);
+    expect(seen.map(([label]) => label)).toEqual(['微信好友', '朋友圈', 'QQ好友', '新浪微博']);
+    expect(new Set(seen.map(([, icon]) => icon)).size).toBe(4);
+    expect(seen.every(([, icon]) => icon != null && icon !== '')).toBe(true);
   });
 
   it('sizes the question picture once: the screen width less the scaled margin', () => {

@@ -9,12 +9,12 @@ import { asset } from '../assets';
 import { SpUtils } from '../sp_utils/sp_utils';
 import { SpConstant } from '../sp_utils/sp_constant';
 import { hasConsent } from '../xx_utils/xx_utils';
-import { files, type AppFile } from '../../platform/files';
+import { files, writeCapturedPicture, type AppFile } from '../../platform/files';
 import { viewCapture } from '../../platform/view_capture';
 import { socialShare, type ShareOutcome, type ShareScene, type SocialApp } from '../../platform/social_share';
 import { SHARE_SUCCESS, ShareImageType, ShareTarget, ShareType } from './share_type';
 import { cutLinkTitle, withWebShareSuffix } from './share_links';
-import { ExamIndexIconButton, XXMyIconBtn } from '../xx_utils/xx_click_btn';
+import { ExamIndexIconButton } from '../xx_utils/xx_click_btn';
 import { PictureShareCard, QuestionShareCard, QUESTION_PANEL_HEIGHT, type ShareQuestion } from './share_cards';
 import './share_view.css';
 
@@ -153,14 +153,14 @@ export class ShareView extends Component<ShareViewProps, ShareViewState> {
     if (sent) this.close(SHARE_SUCCESS);
   }
 
-  /** Captures the card as "share.png" in the documents directory and shares it. */
+  /** Captures the card as a new share picture in the documents directory and shares it. */
   async shareView(target: number): Promise<boolean> {
     const node = this.cardRef.current;
     let file: AppFile;
     try {
       if (!node) throw new Error('no card to capture');
       const png = await viewCapture.get().capturePng(node, window.devicePixelRatio || 1);
-      file = await files.get().write('documents', 'share.png', png);
+      file = await writeCapturedPicture('share', png);
     } catch (e) {
       LogUtil.e(`分享图片生成失败 ${String(e)}`);
       ToastUtils.showToast('图片生成失败，请重试');
@@ -264,8 +264,8 @@ export class ShareView extends Component<ShareViewProps, ShareViewState> {
       <div className="xx-share-panel xx-share-panel-web" onClick={stop}>
         <div className="xx-share-row" style={{ paddingTop: w(15) }}>
           {TARGET_ORDER.map((t) => (
-            <div key={t} className="xx-share-cell">
-              <ExamIndexIconButton icon={TARGETS[t].icon} title={TARGETS[t].title} iconSize={35} fontSize={11} gap={2} titleColor="#898989" onTap={() => void this.onTarget(t)} />
+            <div key={t} className="xx-share-cell" data-testid="share-target">
+              <ExamIndexIconButton icon={TARGETS[t].icon} title={TARGETS[t].title.trim()} iconSize={35} fontSize={11} gap={2} titleColor="#898989" onTap={() => void this.onTarget(t)} />
             </div>
           ))}
         </div>
@@ -300,9 +300,11 @@ export class ShareView extends Component<ShareViewProps, ShareViewState> {
             分享给好友
           </div>
         )}
-        <div className="xx-share-row" style={{ padding: `${w(question ? 25 : 10)}px 0 ${w(25)}px` }}>
+        <div className="xx-share-row" style={{ padding: `${w(question ? 18 : 6)}px 0 ${w(8)}px` }}>
           {TARGET_ORDER.map((t) => (
-            <XXMyIconBtn key={t} image={TARGETS[t].icon} label={TARGETS[t].title.trim()} width={w(36)} height={w(36)} onTap={() => void this.onTarget(t)} />
+            <div key={t} className="xx-share-cell" data-testid="share-target">
+              <ExamIndexIconButton icon={TARGETS[t].icon} title={TARGETS[t].title.trim()} iconSize={36} fontSize={11} gap={4} titleColor="#898989" onTap={() => void this.onTarget(t)} />
+            </div>
           ))}
         </div>
         {withCancel ? this.cancelRow() : <div style={{ height: ScreenAdapt.getBottomBarHeight() }} />}

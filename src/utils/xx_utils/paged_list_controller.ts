@@ -75,6 +75,15 @@ export class PagedListController<T> {
     return this.run(mine, 1);
   }
 
+  /**
+   * The first load of a list that has just been shown: page 1, unless it is already on its way
+   * (the list's own end may have asked for it first) or has come back.
+   */
+  start(): Promise<boolean> {
+    if (this.state.loaded || this.state.phase === 'refreshing') return Promise.resolve(true);
+    return this.refresh();
+  }
+
   /** Loads the page after the last one shown; nothing while a request runs or after the end. */
   loadMore(): Promise<boolean> {
     if (this.state.phase !== 'idle' || !this.state.hasMore) return Promise.resolve(true);

@@ -1,5 +1,4 @@
 import { Component, createRef, type ReactNode, type TouchEvent } from 'react';
-import { ImageViewer } from 'antd-mobile';
 import { RouteContext, type PageContext } from '../../base/navigator';
 import { closeOwnRoute } from './xx_route';
 import { jsonOf } from '../../network/bean/json_reader';
@@ -20,18 +19,58 @@ export class ImageUrl {
 
 /** Largest zoom at rest; a pinch beyond it springs back. */
 export const PIC_MAX_ZOOM = 2.5;
+/** Smallest zoom at rest. */
+export const PIC_MIN_ZOOM = 1.0;
+/** How far a pinch may go past the limits at rest before it stops (it springs back on release). */
+export const PIC_PINCH_MIN = 0.8;
+export const PIC_PINCH_MAX = 3.5;
+/** The two zooms a double tap moves between. */
+export const DOUBLE_TAP_ZOOMS = [1.0, 2.0] as const;
 /** A vertical slide further than this closes the viewer. */
 export const SLIDE_OUT_DISTANCE = 30;
 
-/** The zoom of the picture shown, read from the viewer's transform (1 when it cannot be read). */
-function currentZoom(root: HTMLElement | null, index: number): number {
-  const wrappers = root?.querySelectorAll<HTMLElement>('.adm-image-viewer-image-wrapper');
-  const el = wrappers?.[index];
-  const t = el?.style.transform ?? '';
-  const m = /matrix\(\s*([-\d.e]+)/.exec(t);
-  const z = m ? Number.parseFloat(m[1]) : 1;
-  return Number.isFinite(z) ? z : 1;
+const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+
+/** The zoom a double tap goes to: 2.0 from 1.0, and back to 1.0 from any other zoom. */
+export function doubleTapZoom(current: number): number {
+  return Math.abs(current - DOUBLE_TAP_ZOOMS[0]) < 1e-3 ? DOUBLE_TAP_ZOOMS[1] : DOUBLE_TAP_ZOOMS[0];
 }
+
+/** The zoom during a pinch: the start zoom times the fingers' spread, held within the overshoot. */
+export function pinchZoom(start: number, spread: number): number {
+  return clamp(start * spread, PIC_PINCH_MIN, PIC_PINCH_MAX);
+}
+
+/** Where a zoom comes to rest once the fingers lift. */
+export function restingZoom(zoom: number): number {
+  return clamp(zoom, PIC_MIN_ZOOM, PIC_MAX_ZOOM);
+}
+
+/** A view of one picture: its zoom and its offset from the centre, in px. */
+export interface PicView {
+  zoom: number;
+  x: number;
+  y: number;
+}
+
+/** Zooming to `zoom` about a point (px from the centre) keeps that point of the picture under it. */
+export function zoomAbout(v: PicView, zoom: number, px: number, py: number): PicView {
+  const k = zoom / v.zoom;
+  return { zoom, x: px - (px - v.x) * k, y: py - (py - v.y) * k };
+}
+
+/** The view at rest: the zoom within its limits and the picture kept over the screen. */
+export function restingView(v: PicView, width: number, height: number): PicView {
+  const zoom = restingZoom(v.zoom);
+  const scaled = zoom === v.zoom ? v : zoomAbout(v, zoom, 0, 0);
+  const mx = ((zoom - 1) * width) / 2;
+  const my = ((zoom - 1) * height) / 2;
+  return { zoom, x: clamp(scaled.x, -mx, mx), y: clamp(scaled.y, -my, my) };
+}
+
+const REST: PicView = { zoom: 1, x: 0, y: 0 };
+const TAP_MS = 280;
+const TAP_SLOP = 10;
 
 interface SlideTrack {
   x: number;
@@ -113,18 +152,51 @@ export interface PicSwiperProps {
   pics: readonly PicItem[];
 }
 
-/** Full-screen viewer of network pictures: swipe between them, pinch to zoom, tap or slide to close. */
-export class PicSwiper extends Component<PicSwiperProps> {
+interface Gesture {
+  kind: 'none' | 'pager' | 'pan' | 'pinch' | 'vertical';
+  x0: number;
+  y0: number;
+  t0: number;
+  view0: PicView;
+  dist0: number;
+  mid0: { x: number; y: number };
+  moved: boolean;
+  pagerDx: number;
+}
+
+interface PicSwiperState {
+  index: number;
+  view: PicView;
+  pagerDx: number;
+  /** Milliseconds of the running transition; 0 while a finger drives it. */
+  easing: number;
+}
+
+/**
+ * Full-screen viewer of network pictures: swipe between them, pinch (overshooting a little,
+ * then springing back) or double-tap to zoom, pan a zoomed picture, tap or slide to close.
+ */
+export class PicSwiper extends Component<PicSwiperProps, PicSwiperState> {
   static override contextType = RouteContext;
   declare context: PageContext | null;
 
-  currentIndex: number;
   private readonly box = createRef<HTMLDivElement>();
   private closed = false;
+  private g: Gesture | null = null;
+  private lastTap: { t: number; x: number; y: number } | null = null;
+  private tapTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(props: PicSwiperProps) {
     super(props);
-    this.currentIndex = props.index;
+    this.state = { index: clamp(props.index, 0, Math.max(0, props.pics.length - 1)), view: REST, pagerDx: 0, easing: 0 };
+  }
+
+  get currentIndex(): number {
+    return this.state.index;
+  }
+
+  override componentWillUnmount(): void {
+    if (this.tapTimer != null) clearTimeout(this.tapTimer);
   }
 
   close(): void {
@@ -133,21 +205,152 @@ export class PicSwiper extends Component<PicSwiperProps> {
     closeOwnRoute(this.context);
   }
 
+  private size(): { w: number; h: number; left: number; top: number } {
+    const r = this.box.current?.getBoundingClientRect();
+    const w = r?.width || window.innerWidth || 375;
+    const h = r?.height || window.innerHeight || 667;
+    return { w, h, left: r?.left ?? 0, top: r?.top ?? 0 };
+  }
+
+  /** A point of the screen as px from the viewer's centre. */
+  private fromCentre(x: number, y: number): { x: number; y: number } {
+    const { w, h, left, top } = this.size();
+    return { x: x - left - w / 2, y: y - top - h / 2 };
+  }
+
+  private readonly onTouchStart = (e: TouchEvent) => {
+    const t = e.touches;
+    const view = this.state.view;
+    if (t.length >= 2) {
+      const a = t[0];
+      const b = t[1];
+      this.g = {
+        kind: 'pinch',
+        x0: a.clientX,
+        y0: a.clientY,
+        t0: Date.now(),
+        view0: view,
+        dist0: Math.max(1, Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY)),
+        mid0: this.fromCentre((a.clientX + b.clientX) / 2, (a.clientY + b.clientY) / 2),
+        moved: true,
+        pagerDx: 0,
+      };
+      return;
+    }
+    if (t.length !== 1) return;
+    this.g = { kind: 'none', x0: t[0].clientX, y0: t[0].clientY, t0: Date.now(), view0: view, dist0: 1, mid0: { x: 0, y: 0 }, moved: false, pagerDx: 0 };
+  };
+
+  private readonly onTouchMove = (e: TouchEvent) => {
+    const g = this.g;
+    if (g == null) return;
+    const t = e.touches;
+    if (g.kind === 'pinch') {
+      if (t.length < 2) return;
+      const a = t[0];
+      const b = t[1];
+      const spread = Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY) / g.dist0;
+      const mid = this.fromCentre((a.clientX + b.clientX) / 2, (a.clientY + b.clientY) / 2);
+      const zoomed = zoomAbout(g.view0, pinchZoom(g.view0.zoom, spread), g.mid0.x, g.mid0.y);
+      this.setState({ view: { ...zoomed, x: zoomed.x + mid.x - g.mid0.x, y: zoomed.y + mid.y - g.mid0.y }, easing: 0 });
+      return;
+    }
+    if (t.length !== 1) return;
+    const dx = t[0].clientX - g.x0;
+    const dy = t[0].clientY - g.y0;
+    if (!g.moved && Math.hypot(dx, dy) > TAP_SLOP) {
+      g.moved = true;
+      if (g.view0.zoom > 1.01) g.kind = 'pan';
+      else g.kind = Math.abs(dx) > Math.abs(dy) ? 'pager' : 'vertical';
+    }
+    if (g.kind === 'pan') this.setState({ view: { ...g.view0, x: g.view0.x + dx, y: g.view0.y + dy }, easing: 0 });
+    else if (g.kind === 'pager') {
+      // The first and last pictures give way only a little: a bounce, not a page.
+      const atEdge = (dx > 0 && this.state.index === 0) || (dx < 0 && this.state.index === this.props.pics.length - 1);
+      g.pagerDx = atEdge ? dx / 3 : dx;
+      this.setState({ pagerDx: g.pagerDx, easing: 0 });
+    }
+  };
+
+  private readonly onTouchEnd = (e: TouchEvent) => {
+    const g = this.g;
+    if (g == null || e.touches.length > 0) return;
+    this.g = null;
+    const { w, h } = this.size();
+    if (g.kind === 'pinch' || g.kind === 'pan') {
+      this.setState({ view: restingView(this.state.view, w, h), easing: 300 });
+      return;
+    }
+    if (g.kind === 'pager') {
+      const fast = Math.abs(g.pagerDx) / Math.max(1, Date.now() - g.t0) > 0.5;
+      let index = this.state.index;
+      if (g.pagerDx < -w / 4 || (fast && g.pagerDx < -20)) index = Math.min(index + 1, this.props.pics.length - 1);
+      else if (g.pagerDx > w / 4 || (fast && g.pagerDx > 20)) index = Math.max(index - 1, 0);
+      this.setState({ index, pagerDx: 0, view: index === this.state.index ? this.state.view : REST, easing: 300 });
+      return;
+    }
+    const end = e.changedTouches[0];
+    if (g.kind === 'none' && Date.now() - g.t0 < 500) this.tap(end?.clientX ?? g.x0, end?.clientY ?? g.y0);
+  };
+
+  /** One tap closes the viewer; a second one soon after at the same place zooms instead. */
+  private tap(x: number, y: number): void {
+    const now = Date.now();
+    const last = this.lastTap;
+    if (last != null && now - last.t < TAP_MS && Math.hypot(x - last.x, y - last.y) < 40) {
+      this.lastTap = null;
+      if (this.tapTimer != null) clearTimeout(this.tapTimer);
+      this.tapTimer = null;
+      this.doubleTap(x, y);
+      return;
+    }
+    this.lastTap = { t: now, x, y };
+    if (this.tapTimer != null) clearTimeout(this.tapTimer);
+    this.tapTimer = setTimeout(() => {
+      this.tapTimer = null;
+      this.lastTap = null;
+      this.close();
+    }, TAP_MS);
+  }
+
+  /** Zooms between 1.0 and 2.0 about the tapped point, in 150 ms. */
+  doubleTap(x: number, y: number): void {
+    const { w, h } = this.size();
+    const p = this.fromCentre(x, y);
+    const view = this.state.view;
+    const zoom = doubleTapZoom(view.zoom);
+    const next = zoom === 1 ? REST : restingView(zoomAbout(view, zoom, p.x, p.y), w, h);
+    this.setState({ view: next, easing: 150 });
+  }
+
   override render(): ReactNode {
-    const images = this.props.pics.map((p) => p.fileUrl ?? '');
+    const { index, view, pagerDx, easing } = this.state;
+    const spring = easing > 0 ? `transform ${easing}ms cubic-bezier(0.25, 1.25, 0.5, 1)` : 'none';
     return (
       <div className="xx-gallery" ref={this.box}>
-        <SlideOutPage onSlideOut={() => this.close()} zoomOf={() => currentZoom(this.box.current, this.currentIndex)}>
-          <ImageViewer.Multi
-            visible
-            getContainer={null}
-            images={images}
-            defaultIndex={this.props.index}
-            maxZoom={PIC_MAX_ZOOM}
-            onIndexChange={(i) => (this.currentIndex = i)}
-            onClose={() => this.close()}
-            classNames={{ mask: 'xx-gallery-mask' }}
-          />
+        <SlideOutPage onSlideOut={() => this.close()} zoomOf={() => this.state.view.zoom}>
+          <div
+            className="xx-pic-pager"
+            data-testid="pic-pager"
+            onTouchStart={this.onTouchStart}
+            onTouchMove={this.onTouchMove}
+            onTouchEnd={this.onTouchEnd}
+            onTouchCancel={this.onTouchEnd}
+            style={{ transform: `translateX(calc(${-index * 100}% + ${pagerDx}px))`, transition: easing > 0 ? `transform ${easing}ms ease-out` : 'none' }}
+          >
+            {this.props.pics.map((p, i) => (
+              <div key={i} className="xx-pic-page" data-testid={`pic-${i}`}>
+                <img
+                  className="xx-pic"
+                  src={p.fileUrl ?? ''}
+                  alt=""
+                  draggable={false}
+                  data-zoom={i === index ? String(Math.round(view.zoom * 100) / 100) : '1'}
+                  style={i === index ? { transform: `translate(${view.x}px, ${view.y}px) scale(${view.zoom})`, transition: spring } : undefined}
+                />
+              </div>
+            ))}
+          </div>
         </SlideOutPage>
       </div>
     );

@@ -13,7 +13,8 @@ import { deviceLogin } from '../../network/device_login';
 import { NoActionIntercept, ShowLoadingIntercept } from '../../network/intercept/base_intercept';
 import { HttpUtilMine } from '../../pages/mine/common/http_util_mine';
 import { AppBean } from '../../network/bean/app_bean';
-import { appUpdater, type UpdateRequest } from '../../platform/app_updater';
+import { appUpdater, isUpdateAddress, type UpdateRequest } from '../../platform/app_updater';
+import { BuildConfig } from '../../base/build_config';
 import { analytics } from '../../platform/analytics';
 import { updateStateOf } from '../../../dev-server/areas/update';
 import { userExamData } from '../../../dev-server/areas/exam_state';
@@ -226,7 +227,7 @@ describe('start-up of the host', () => {
   });
 
   it('offers a forced update from the server', async () => {
-    updateStateOf(s.server.state).offers.set('pw907Android', { UpdateStatus: 2, VersionCode: 5, VersionName: '1.3.0', ModifyContent: '新增功能', DownloadUrl: 'https://dl.example.cn/a.apk' });
+    updateStateOf(s.server.state).offers.set('pw907Android', { UpdateStatus: 2, VersionCode: 5, VersionName: '1.3.0', ModifyContent: '新增功能', DownloadUrl: `${BuildConfig.UPDATE_ORIGIN}/download/velmora-1.3.0.apk` });
     await openHost();
     await until(() => offers.length === 1);
     expect(offers[0]).toMatchObject({ forceUpdate: true, versionCode: 5, versionName: '1.3.0', description: '新增功能', apkName: 'pw907Update.apk', iosAppStoreId: null });
@@ -239,9 +240,27 @@ describe('start-up of the host', () => {
     ['an optional update', { UpdateStatus: 1, VersionCode: 2 }, '1', false],
     ['a forced update', { UpdateStatus: 2, VersionCode: 2 }, '1', true],
     ['no version code', { UpdateStatus: 1 }, '1', null],
+    ['a download on another host', { UpdateStatus: 2, VersionCode: 2, DownloadUrl: 'https://elsewhere.example.com/a.apk' }, '1', null],
+    ['a plain-http download', { UpdateStatus: 2, VersionCode: 2, DownloadUrl: 'http://update.example.cn/a.apk' }, '1', null],
+    ['no download address', { UpdateStatus: 2, VersionCode: 2, DownloadUrl: '' }, '1', null],
   ])('update decision: %s', (_, json, build, forced) => {
-    const offer = updateOffer(AppBean.parse(JSON.stringify(json)), build);
+    const offer = updateOffer(AppBean.parse(JSON.stringify({ DownloadUrl: 'https://update.example.cn/v2/a.apk', ...json })), build, 'https://update.example.cn');
     expect(offer == null ? null : offer.forceUpdate).toBe(forced);
+  });
+
+  it.each([
+    ['https://update.example.cn/a.apk', 'https://update.example.cn', true],
+    ['https://apps.apple.com/app/id123', 'https://update.example.cn', true],
+    ['http://update.example.cn/a.apk', 'https://update.example.cn', false],
+    ['https://update.example.cn.evil.com/a.apk', 'https://update.example.cn', false],
+    ['https://user:pw@update.example.cn/a.apk', 'https://update.example.cn', false],
+    ['javascript:alert(1)', 'https://update.example.cn', false],
+    ['/a.apk', 'https://update.example.cn', false],
+    ['http://127.0.0.1:8787/a.apk', 'http://127.0.0.1:8787', true],
+    ['http://127.0.0.1:9999/a.apk', 'http://127.0.0.1:8787', false],
+    ['http://update.example.cn/a.apk', 'http://update.example.cn', false],
+  ])('an update download at %s (update service %s) may be opened: %s', (url, origin, ok) => {
+    expect(isUpdateAddress(url, origin)).toBe(ok);
   });
 });
 

@@ -17,7 +17,7 @@ import { AppBean } from '../../network/bean/app_bean';
 import { deviceLogin, loadUserSettings } from '../../network/device_login';
 import { analytics } from '../../platform/analytics';
 import { packageInfo } from '../../platform/package_info';
-import { appUpdater, type UpdateRequest } from '../../platform/app_updater';
+import { appUpdater, isUpdateAddress, type UpdateRequest } from '../../platform/app_updater';
 import { deliverLeftAnswers } from '../../pages/exam/exam_details/answer_outbox';
 
 type TabPage = BaseInnerWidget<object>;
@@ -67,10 +67,16 @@ export interface TabBarHooks {
 }
 
 /** The update offer to pass to the update facility, or null when there is nothing to offer. */
-export function updateOffer(bean: AppBean, buildNumber: string): UpdateRequest | null {
+export function updateOffer(bean: AppBean, buildNumber: string, updateOrigin: string = BuildConfig.UPDATE_ORIGIN): UpdateRequest | null {
   if (bean.UpdateStatus === 0) return null;
   const own = Number.parseInt(buildNumber, 10);
   if (bean.VersionCode == null || (Number.isFinite(own) && own >= bean.VersionCode)) return null;
+  const iosAppStoreId = BuildConfig.isIos ? BuildConfig.appStoreId : null;
+  if (iosAppStoreId == null && !isUpdateAddress(bean.DownloadUrl ?? '', updateOrigin)) {
+    // Only the update service's own https addresses are downloaded; an offer of any other is no offer.
+    LogUtil.e('update offer with a download address outside the update service: ignored');
+    return null;
+  }
   return {
     downloadUrl: bean.DownloadUrl ?? '',
     apkName: 'pw907Update.apk',
@@ -83,7 +89,7 @@ export function updateOffer(bean: AppBean, buildNumber: string): UpdateRequest |
     openInstallerWhenDone: true,
     showBackgroundToast: true,
     forceUpdate: bean.UpdateStatus === 2,
-    iosAppStoreId: BuildConfig.isIos ? BuildConfig.appStoreId : null,
+    iosAppStoreId,
   };
 }
 

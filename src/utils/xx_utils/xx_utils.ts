@@ -7,11 +7,11 @@ import { imageCompressor } from '../../platform/image_compressor';
 import { ScreenAdapt } from '../screen_adapt';
 
 /**
- * The user has accepted the user agreement and privacy policy. Nothing that identifies the
- * device or the user is collected or started before. iOS has no consent dialog.
+ * The user has accepted the user agreement and privacy policy, on every platform. Nothing that
+ * identifies the device or the user is collected or started before.
  */
 export function hasConsent(): boolean {
-  return BuildConfig.isIos || SpUtils.getInt(SpConstant.isFirst) !== 0;
+  return SpUtils.getInt(SpConstant.isFirst) !== 0;
 }
 
 let pendingId: Promise<string> | null = null;

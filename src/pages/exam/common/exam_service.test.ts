@@ -4,7 +4,7 @@ import { NoActionIntercept, ShowLoadingIntercept } from '../../../network/interc
 import { MyError } from '../../../network/response/my_error';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { ExamService } from './exam_service';
+import { ExamService, forgetBankRefresh } from './exam_service';
 import type { TestDetailModel } from './model/test_detail_model';
 import { forgetLoadedBank } from './question_bank';
 import { bankOf } from './test_support/bank_fixture';
@@ -22,6 +22,7 @@ beforeEach(async () => {
   secretStore.set(new MemoryBackend());
   SpUtils.resetForTest();
   forgetLoadedBank();
+  forgetBankRefresh();
   await SpUtils.init();
   vi.spyOn(ToastUtils, 'showToastCenter').mockImplementation(() => undefined);
 });
@@ -570,6 +571,21 @@ describe('practice lists', () => {
     ]);
     expect(m.questionList[0].rightNum).toBe(3);
     expect(m.questionList[2].collectId).toBe('c9');
+  });
+
+  it('downloads the bank again once for ids it lacks, then tells the user how many are still missing', async () => {
+    const sent = fakeEndpoints({
+      getQuestions: '{"questionIds":["q1","q4","q5"]}',
+      getTextIsUpdate: '{"versionNo":12}',
+      getTestAll: bankOf('q1', 'q2', 'q3', 'q4'),
+    });
+    const cb = vi.fn();
+    await svc().getQuestions(1, cb, { stage: 0 });
+    expect(cb.mock.calls[0][0].questionList.map((q: { id: string }) => q.id)).toEqual(['q1', 'q4']);
+    expect(ToastUtils.showToastCenter).toHaveBeenCalledWith('本组练习有1道题未能加载');
+    await svc().getQuestions(1, cb, { stage: 0 });
+    expect(sent.filter((c) => c.endpoint === 'getTestAll')).toHaveLength(1);
+    expect(cb).toHaveBeenCalledTimes(2);
   });
 
   it('with no bank stored, says the questions are loading and delivers an empty list', async () => {

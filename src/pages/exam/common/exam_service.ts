@@ -25,6 +25,7 @@ import { ProfessionModel } from './model/profession_model';
 import { QuestionNumModel } from './model/question_num_model';
 import { QuestionsListModel } from './model/questions_list_model';
 import { SanliQuestionsListModel, type SanliTestDetailModel } from './model/sanli_test_detail_model';
+import type { TestDetailModel } from './model/test_detail_model';
 import { SameTestPointModel } from './model/same_test_point_model';
 import { TypeModel, type TypeListBean } from './model/type_list_model';
 import { OrderStatisticModel, UserAnswerStatisticModel } from './model/user_answer_statistic_model';
@@ -94,8 +95,13 @@ function countOf(r: JsonReader, key: string): number {
   return v == null ? 0 : Math.trunc(v);
 }
 
-/** The stored bank version for which a mock paper with missing questions has made the bank download again. */
+/** The stored bank version for which a list or paper with missing questions has made the bank download again. */
 let paperRefreshVersion: number | null = null;
+
+/** Forgets which bank version was downloaded again for missing questions; for tests. */
+export function forgetBankRefresh(): void {
+  paperRefreshVersion = null;
+}
 
 /**
  * Entry to the question bank and the exam endpoints. Made for one use, with the calling page
@@ -174,9 +180,7 @@ export class ExamService {
       ExamHttpUtils.getQuestions(this.show(), body),
       (text) => parseRecord(text, QuestionsListModel.fromJson, 'question list'),
       async (model) => {
-        if (model.questionIds.length > 0) await loadBank();
-        model.questionList =
-          model.questionIds.length > 0 ? new ExamTestService().getThisText(model.questionIds) : [];
+        model.questionList = await this.resolveAgainstBank(model.questionIds, (n) => `本组练习有${n}道题未能加载`);
         mergeHistory(model);
         callback(model);
       },
@@ -192,6 +196,27 @@ export class ExamService {
       (t) => parseRecord(t, ChapterListModel.fromJson),
       callback,
     );
+  }
+
+  /**
+   * The questions of a list or paper from the stored bank. Ids the bank lacks are not dropped
+   * silently: the bank is downloaded again once (per bank version) and the ids resolved again;
+   * if some are still missing the user is told how many, and the list comes without them.
+   */
+  private async resolveAgainstBank(ids: readonly string[], tell: (missing: number) => string): Promise<TestDetailModel[]> {
+    if (ids.length === 0) return [];
+    // The bank is read on demand; the first list after start-up waits for it here.
+    await loadBank();
+    let resolved = new ExamTestService().resolve(ids);
+    const version = SpUtils.getInt(BankKeys.textVersion);
+    if (resolved.missing.length > 0 && paperRefreshVersion !== version) {
+      paperRefreshVersion = version;
+      const outcome = await checkBankVersion(this.pageState, this.pageState?.context, { force: true });
+      if (outcome === 'updated') paperRefreshVersion = SpUtils.getInt(BankKeys.textVersion);
+      resolved = new ExamTestService().resolve(ids);
+    }
+    if (resolved.missing.length > 0) ToastUtils.showToastCenter(tell(resolved.missing.length));
+    return resolved.questions;
   }
 
   // Mock-exam papers and three-abilities lists.
@@ -216,19 +241,7 @@ export class ExamService {
       ExamHttpUtils.postExamStart(this.show(), body),
       (text) => parseRecord(text, ExamStartModel.fromJson, 'exam paper'),
       async (model) => {
-        const ids = model.questionIds;
-        if (ids.length > 0) await loadBank();
-        let resolved = ids.length > 0 ? new ExamTestService().resolve(ids) : { questions: [], missing: [] };
-        const version = SpUtils.getInt(BankKeys.textVersion);
-        if (resolved.missing.length > 0 && paperRefreshVersion !== version) {
-          paperRefreshVersion = version;
-          const outcome = await checkBankVersion(this.pageState, this.pageState?.context, { force: true });
-          if (outcome === 'updated') paperRefreshVersion = SpUtils.getInt(BankKeys.textVersion);
-          resolved = new ExamTestService().resolve(ids);
-        }
-        if (resolved.missing.length > 0)
-          ToastUtils.showToastCenter(`本套试卷有${resolved.missing.length}道题未能加载`);
-        model.questionList = resolved.questions;
+        model.questionList = await this.resolveAgainstBank(model.questionIds, (n) => `本套试卷有${n}道题未能加载`);
         copyStatistics(model.statisticsQuestions, model.questionList);
         callback(model);
       },

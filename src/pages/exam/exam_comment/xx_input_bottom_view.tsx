@@ -1,6 +1,7 @@
 import { Component, createRef, type ReactNode } from 'react';
 import { ScreenAdapt } from '../../../utils/screen_adapt';
 import { asset } from '../../../utils/assets';
+import { charCount, cutToChars } from '../../../utils/text_length';
 
 const w = ScreenAdapt.width;
 export const REPORT_MAX_LENGTH = 500;
@@ -35,14 +36,13 @@ export class ReportButtonWidget extends Component<{ onSubmit: (text: string) => 
             <textarea
               ref={this.field}
               value={this.state.text}
-              maxLength={REPORT_MAX_LENGTH}
               rows={4}
               placeholder="请详细描述您的问题…"
-              onChange={(e) => this.setState({ text: e.target.value.slice(0, REPORT_MAX_LENGTH) })}
+              onChange={(e) => this.setState({ text: cutToChars(e.target.value, REPORT_MAX_LENGTH) })}
               style={{ width: '100%', border: 0, background: 'transparent', resize: 'none', outline: 'none', fontSize: ScreenAdapt.size(15), fontFamily: 'inherit' }}
             />
             <div data-testid="report-counter" style={{ textAlign: 'right', color: '#707070', fontSize: ScreenAdapt.size(12) }}>
-              {this.state.text.length}/{REPORT_MAX_LENGTH}
+              {charCount(this.state.text)}/{REPORT_MAX_LENGTH}
             </div>
           </div>
         </div>

@@ -254,6 +254,7 @@ describe('three-abilities practice', () => {
       examId: null,
     });
     expect(screen.getByTestId('test-done')).toBeInTheDocument();
+    expect(screen.getByTestId('result-title').textContent).toBe('三力测试练习');
     expect(screen.queryByText('查看错题')).toBeNull();
   });
 

@@ -290,6 +290,7 @@ export class _SanliTestDetailsVCState extends BaseWidgetState<SanliTestDetailsVC
           rightNum={s.rightNum}
           usedSeconds={this._useSeconds}
           canPractiseWrong={false}
+          title="三力测试练习"
         />
       ))),
     );

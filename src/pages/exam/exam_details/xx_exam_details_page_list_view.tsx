@@ -413,6 +413,8 @@ export function ExamLookAllTest(p: { totalCount: number; currentIndex: number })
 }
 
 const CARD_COLUMNS = 6;
+/** The answer card's side margin, of its header and of its grid alike (design units). */
+const CARD_SIDE_MARGIN = 15;
 
 /**
  * The grid of the answer card: rows of six numbered cells, drawn only where the grid is
@@ -455,7 +457,8 @@ function CardGrid(p: { questions: readonly AnswerQuestion[]; sxDic?: ReadonlyMap
   }
   return (
     <div ref={ref} className="xx-card-grid" data-testid="answer-card-grid" style={{ height: p.height, background: modelWhiteOr1C2330() }} onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}>
-      <div style={{ position: 'relative', height: rows * rowH }}>{cells}</div>
+      {/* Each cell keeps a gap of 6 all round; the rest of the header's 15 side margin goes here. */}
+      <div style={{ position: 'relative', height: rows * rowH, margin: `0 ${w(CARD_SIDE_MARGIN - 6)}px` }}>{cells}</div>
     </div>
   );
 }
@@ -478,7 +481,7 @@ export interface ExamAllTestSituationViewProps {
 export function ExamAllTestSituationView(p: ExamAllTestSituationViewProps): ReactNode {
   return (
     <div className="xx-answer-card" role="dialog" aria-label="答题卡">
-      <div className="xx-card-header" style={{ background: modelWhiteOr1C2330(), padding: `${w(12)}px ${w(15)}px` }}>
+      <div className="xx-card-header" style={{ background: modelWhiteOr1C2330(), padding: `${w(12)}px ${w(CARD_SIDE_MARGIN)}px` }}>
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <ExamRightAndErrorView rightCount={p.rightCount} wrongCount={p.wrongCount} highlight />
           <ExamLookAllTest totalCount={p.questions.length} currentIndex={p.currentIndex} />

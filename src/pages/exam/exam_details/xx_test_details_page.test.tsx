@@ -660,7 +660,7 @@ describe('sharing the mock-exam result', () => {
     expect(within(captured[0]).queryByText('看错题')).toBeNull();
     expect(written).toHaveLength(1);
     expect(written[0].dir).toBe('documents');
-    expect(written[0].name).toMatch(/^([0-9]|[1-9][0-9]{1,2})reslut\.png$/);
+    expect(written[0].name).toMatch(/^result_[0-9a-z]+_[0-9a-f]{8}\.png$/);
     const card = screen.getByTestId('share-picture-card');
     expect(card.querySelector('img')?.getAttribute('src')).toBe(written[0].file.url);
     expect(screen.queryByTestId('share-question-card')).toBeNull();

@@ -42,6 +42,15 @@ export const ANSWER_BATCH_SIZE = 10;
 /** The floating error-report button and the space kept clear for the two bars (design units). */
 const REPORT_SIZE = 48;
 const REPORT_MARGINS = { left: 0, top: 60, right: 0, bottom: 70 };
+/**
+ * The error-report button starts in the bottom right corner just above the bottom bar; each
+ * question page ends with room of the button's height ("--report-room"), so the explanation
+ * and the testing point's "去复习" link can always be scrolled clear of it.
+ */
+export function reportStart(page: { width: number; height: number }, floating: { width: number; height: number }): { left: number; top: number } {
+  return { left: page.width - floating.width - w(8), top: page.height - floating.height - w(REPORT_MARGINS.bottom) - w(8) };
+}
+
 /** Finger travel (px) after which a touch on the floating button is a drag, not a tap. */
 const TAP_SLOP = 6;
 
@@ -685,7 +694,12 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
     const scene = this.widget.sceneType;
     const reportButton = this._guideType !== 0 && (scene === SceneType.sequential || scene === SceneType.classify);
     const page = (
-      <div className="xx-details" data-scene={scene} style={{ background: `linear-gradient(${modelBackColor()} 50%, ${modelBlackBgColor()} 50%)` }}>
+      <div
+        className="xx-details"
+        data-scene={scene}
+        data-report={reportButton}
+        style={{ background: `linear-gradient(${modelBackColor()} 50%, ${modelBlackBgColor()} 50%)`, ['--report-room' as string]: `${w(REPORT_SIZE + 16)}px` }}
+      >
         {this.topBar()}
         <div className="xx-details-pager" style={{ background: modelBlackBgColor() }}>
           <QuestionPager count={s.count} page={s.selected - 1} onPageChanged={this._onPageChanged} buildPage={this.listViewCell} swipeEnabled={!s.isPerQuestion} />
@@ -702,6 +716,7 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
         floating={reportButton ? this._createFixedAddWidget() : null}
         floatingSize={reportButton ? { width: REPORT_SIZE, height: REPORT_SIZE } : { width: 0, height: 0 }}
         margins={REPORT_MARGINS}
+        start={reportStart}
       />
     );
   }

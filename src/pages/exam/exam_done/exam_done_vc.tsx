@@ -10,7 +10,7 @@ import { ExamIndexIconButton } from '../../../utils/xx_utils/xx_click_btn';
 import { LogUtil } from '../../../utils/log_util';
 import { showShareView } from '../../../utils/xx_share_view/share_view';
 import { ShareImageType } from '../../../utils/xx_share_view/share_type';
-import { files, type AppFile } from '../../../platform/files';
+import { writeCapturedPicture, type AppFile } from '../../../platform/files';
 import { viewCapture } from '../../../platform/view_capture';
 import { storagePermission } from '../../../platform/storage_permission';
 import { XXExamDoneRoundView } from '../../../utils/xx_utils/xx_round_view';
@@ -120,11 +120,6 @@ export class _ExamDoneVCState extends ExamResultState<TestDetailModel, ExamDoneV
     });
   }
 
-  /** Name of the saved result picture: the millisecond part of now, so later shares may replace it. */
-  resultFileName(now: Date = new Date()): string {
-    return `${now.getMilliseconds()}reslut.png`;
-  }
-
   /**
    * Share: photographs the card's capture area and opens the share sheet on that picture. A
    * refused permission or a failed capture or save ends it silently.
@@ -136,7 +131,7 @@ export class _ExamDoneVCState extends ExamResultState<TestDetailModel, ExamDoneV
     let file: AppFile;
     try {
       const png = await viewCapture.get().capturePng(node, window.devicePixelRatio || 1);
-      file = await files.get().write('documents', this.resultFileName(), png);
+      file = await writeCapturedPicture('result', png);
     } catch (e) {
       LogUtil.e(`成绩图片保存失败 ${String(e)}`);
       return;

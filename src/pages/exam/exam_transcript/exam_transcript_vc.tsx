@@ -3,7 +3,7 @@ import '../practice/practice_pages.css';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import type { PageContext } from '../../../base/navigator';
 import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
-import { files } from '../../../platform/files';
+import { writeCapturedPicture } from '../../../platform/files';
 import { viewCapture } from '../../../platform/view_capture';
 import { asset } from '../../../utils/assets';
 import { LogUtil } from '../../../utils/log_util';
@@ -24,11 +24,6 @@ const s = ScreenAdapt.size;
 /** The caption of the score chart: subject, "预测通过率：", the rate and "%". */
 export function passRateCaption(stage: number, passRate: string): string {
   return `${subjectsIndex(stage)}预测通过率：${passRate}%`;
-}
-
-/** The name of a transcript picture: the current millisecond within its second, then "transcript.png". */
-export function transcriptFileName(now: number = Date.now()): string {
-  return `${now % 1000}transcript.png`;
 }
 
 /** The analysis card: the title, the caption and the score chart of the page's own list. */
@@ -94,14 +89,13 @@ export class _ExamTranscirptVCState extends BaseWidgetState<ExamTranscirptVCProp
   async share(): Promise<void> {
     const node = this.screenshotController.current;
     if (node == null) return;
-    const name = transcriptFileName();
     this.setState(() => (this.isCapturing = true));
     // Let the capture colours reach the screen before the picture is taken.
     await new Promise((r) => setTimeout(r, 0));
     let file;
     try {
       const png = await viewCapture.get().capturePng(node, window.devicePixelRatio || 2);
-      file = await files.get().write('documents', name, png);
+      file = await writeCapturedPicture('transcript', png);
     } catch (e) {
       LogUtil.e(`成绩单截图失败 ${String(e)}`);
       this.setState(() => (this.isCapturing = false));

@@ -41,7 +41,8 @@ export function ExamAppointmentView({ host }: { host: ExamPage | null }): ReactN
   hostRef.current = host;
   const controller = useMemo(() => new PagedListController<ListBean>({ fetchPage: (n) => examPlacePage(hostRef.current, n) }), []);
   useEffect(() => {
-    void controller.refresh();
+    // The list's end, mounted first, may already have asked for page 1.
+    void controller.start();
     return () => controller.reset();
   }, [controller]);
   const context = host?.context ?? null;

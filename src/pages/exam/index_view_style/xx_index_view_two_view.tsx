@@ -77,7 +77,8 @@ export function ExamIndexViewTwoView({ stage, host }: { stage: number; host: Exa
   hostRef.current = host;
   const controller = useMemo(() => new PagedListController<ListBean>({ fetchPage: (n) => courseVideoPage(hostRef.current, stage, n) }), [stage]);
   useEffect(() => {
-    void controller.refresh();
+    // The list's end, mounted first, may already have asked for page 1.
+    void controller.start();
     return () => controller.reset();
   }, [controller]);
   return (

@@ -16,7 +16,8 @@ import { ExamCTBVC, groupTitles, policyIndexOfType, policyRequestOf, policyTypeO
 import { examPrepareTitle, examTimeLine, examVehicleLine, hidesTranscriptAndPriority } from '../exam_prepare/xx_exam_prepare';
 import { specialKinds } from '../exam_question_type_vc';
 import { myChoices, RegionSaver } from '../exam_subject_choices';
-import { passRateCaption, transcriptFileName } from '../exam_transcript/exam_transcript_vc';
+import { passRateCaption } from '../exam_transcript/exam_transcript_vc';
+import { capturedPictureName } from '../../../platform/files';
 
 describe('stage and vehicle mappings', () => {
   it.each([
@@ -89,8 +90,10 @@ describe('stage and vehicle mappings', () => {
     expect(passRateCaption(stage, rate)).toBe(caption);
   });
 
-  it('names a transcript picture after the millisecond of its second', () => {
-    expect(transcriptFileName(1_700_000_000_057)).toBe('57transcript.png');
+  it('names each transcript picture apart, even two in one millisecond', () => {
+    const names = new Set([1_700_000_000_057, 1_700_000_000_057, 1_700_000_001_057].map((t) => capturedPictureName('transcript', t)));
+    expect(names.size).toBe(3);
+    for (const n of names) expect(n).toMatch(/^transcript_[0-9a-z]+_[0-9a-f]{8}\.png$/);
   });
 });
 

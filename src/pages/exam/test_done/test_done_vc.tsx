@@ -32,6 +32,8 @@ export interface TestDoneVCProps {
   typeCode?: string | null;
   /** False for three-abilities results: their records do not open on the practice screen. */
   canPractiseWrong?: boolean;
+  /** A title of the run's own (three-abilities practice, whose stage names no subject). */
+  title?: string;
 }
 
 /** The page every practice run ends on: right rate, time, counts and the wrong ones again. */
@@ -62,6 +64,7 @@ export class _TestDoneVCState extends BaseWidgetState<TestDoneVCProps> {
 
   getTitle(): string {
     const p = this.widget;
+    if (p.title != null && p.title !== '') return p.title;
     if (p.specialQuestionType != null) return practiceTypeTitle(p.stage, p.specialQuestionType);
     return practiceTitle(p.stage, p.sceneType, { newTitle: SpUtils.getString(BankKeys.newTitle), provinceName: SpUtils.getString(BankKeys.provinceName) });
   }

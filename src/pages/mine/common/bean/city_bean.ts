@@ -8,6 +8,8 @@ export class CityBean {
   showHeader = false;
   /** Section tag set by the indexing step; what the entry reports to the index list. */
   indexTag: string | null = null;
+  /** Made from a real position fix of the device (not picked from the list, not the fallback). */
+  located = false;
 
   constructor(
     public cityName: string | null = null,
