@@ -16,6 +16,7 @@ import { sanliArea } from './sanli';
 import { courseArea } from './course';
 import { searchArea } from './search';
 import { documentsArea } from './documents';
+import { driveArea } from './drive';
 
 /**
  * Every API area of the stand-in back-end; each module adds its own routes and state.
@@ -36,6 +37,7 @@ export const AREAS: Area[] = [
   courseArea,
   searchArea,
   documentsArea,
+  driveArea,
   // Uploaded files answer /files/:id/:name, so the bank's and the courses' own files go first.
   filesArea,
   publicArea,
