@@ -367,7 +367,7 @@ export class _DriveInnerPageState2 extends BaseInnerWidgetState {
             {this.adList.map((ad, i) => (
               <Swiper.Item key={ad.id ?? i}>
                 <div className="xx-drive-ad-page">
-                  <img src={ad.coverPic ?? ''} alt="" className="xx-drive-ad-cover" />
+                  <img src={ad.coverPic || undefined} alt="" className="xx-drive-ad-cover" />
                   <div className="xx-drive-ad-veil" />
                   {ad.hasVideo ? (
                     <button type="button" className="xx-drive-ad-play" aria-label="播放宣传视频" onClick={() => void this.playAd(ad)}>

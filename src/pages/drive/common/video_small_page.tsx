@@ -20,6 +20,14 @@ export async function fetchSafeVideos(page: RequestPage, typeCode: string, pageN
   return parseRecord(text, SafeDriveListBean.fromJson, 'safe-driving videos').list ?? [];
 }
 
+/**
+ * The paging of one category: ten a page, a short first page does not end it, and every page is
+ * asked with the keyword `keyword()` gives at the time of the request.
+ */
+export function safeVideoList(page: RequestPage, typeCode: string, keyword: () => string): PagedListController<ListBean> {
+  return new PagedListController<ListBean>({ fetchPage: (pageNum) => fetchSafeVideos(page, typeCode, pageNum, keyword()), shortFirstPageEnds: false });
+}
+
 export interface VideoSmallPageProps {
   typeCode: string;
   basePage: RequestPage & { readonly context: PageContext | null };
@@ -34,9 +42,7 @@ export interface VideoSmallPageProps {
  */
 export function VideoSmallPage({ typeCode, basePage, eventBus, keyword = '' }: VideoSmallPageProps): ReactNode {
   const current = useRef(keyword);
-  const [controller] = useState(
-    () => new PagedListController<ListBean>({ fetchPage: (pageNum) => fetchSafeVideos(basePage, typeCode, pageNum, current.current), shortFirstPageEnds: false }),
-  );
+  const [controller] = useState(() => safeVideoList(basePage, typeCode, () => current.current));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
