@@ -64,6 +64,45 @@ describe('driving tab in the browser', () => {
     await expect(page.locator('video').count()).resolves.toBe(0);
   }, 90_000);
 
+  it('opens a video category, plays a video with its related videos and finds videos by keyword', async () => {
+    const page = suite.s.page;
+    await tab().getByRole('button', { name: '超速行驶' }).tap();
+    const videos = page.locator('[data-page="DriveVideoPage"]');
+    await videos.waitFor({ timeout: 10_000 });
+    await expect(videos.getByRole('tab', { selected: true }).textContent()).resolves.toBe('超速行驶');
+    const first = videos.getByRole('button', { name: '速度与制动距离' });
+    await first.waitFor({ timeout: 10_000 });
+    await routesSettled(page);
+    await suite.s.shot('safe-videos');
+    await first.tap();
+    const detail = page.locator('[data-page="DriveVideoDetailPage"]');
+    await detail.getByRole('heading', { name: '速度与制动距离' }).waitFor({ timeout: 10_000 });
+    await expect.poll(() => detail.locator('video').evaluate((v: HTMLVideoElement) => !v.paused), { timeout: 10_000 }).toBe(true);
+    await detail.getByRole('button', { name: '收藏', exact: true }).tap();
+    await detail.getByRole('button', { name: '取消收藏' }).waitFor({ timeout: 5_000 });
+    await routesSettled(page);
+    await suite.s.shot('safe-video-detail');
+    // A related video plays in the same page.
+    await detail.getByRole('button', { name: '弯道超速的危险' }).tap();
+    await detail.getByRole('heading', { name: '弯道超速的危险' }).waitFor({ timeout: 10_000 });
+    await expect(detail.locator('video').count()).resolves.toBe(1);
+    await detail.getByRole('button', { name: '返回' }).tap();
+    await detail.waitFor({ state: 'detached', timeout: 5_000 });
+
+    await videos.getByRole('button', { name: '输入搜索内容' }).tap();
+    const search = page.locator('[data-page="DriveVideoSearchPage"]');
+    const box = search.getByPlaceholder('输入搜索内容');
+    await box.waitFor({ timeout: 10_000 });
+    await box.fill('雨天');
+    await box.press('Enter');
+    await search.getByRole('tab', { name: '恶劣天气' }).tap();
+    await search.getByRole('button', { name: '雨天行车要点' }).waitFor({ timeout: 10_000 });
+    await search.getByRole('button', { name: '取消' }).tap();
+    await search.waitFor({ state: 'detached', timeout: 5_000 });
+    await videos.getByRole('button', { name: '返回' }).first().tap();
+    await videos.waitFor({ state: 'detached', timeout: 5_000 });
+  }, 60_000);
+
   it('finds a document from the documents card and opens its PDF', async () => {
     const page = suite.s.page;
     await tab().getByRole('button', { name: '常用文件' }).tap();

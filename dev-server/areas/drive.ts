@@ -66,7 +66,7 @@ function weatherIcon(n: number): string {
 
 /** A cover: the title on a coloured ground with a road and a play mark. */
 export function driveCover(title: string, tag: string, color: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 180" width="320" height="180"><rect width="320" height="180" fill="${color}"/><path d="M120 180 L150 96 L170 96 L200 180 z" fill="#000" opacity="0.25"/><path d="M158 110 v12 M158 134 v16 M158 160 v18" stroke="#fff" stroke-width="4" opacity="0.7"/><text x="20" y="40" font-size="16" fill="#fff" opacity="0.85" font-family="${FONT}">${escape(tag)}</text><text x="20" y="80" font-size="22" font-weight="bold" fill="#fff" font-family="${FONT}">${escape(title.slice(0, 12))}</text></svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 180" width="320" height="180"><rect width="320" height="180" fill="${color}"/><path d="M120 180 L150 96 L170 96 L200 180 z" fill="#000" opacity="0.25"/><path d="M158 110 v12 M158 134 v16 M158 160 v18" stroke="#fff" stroke-width="4" opacity="0.7"/><text x="20" y="30" font-size="14" fill="#fff" opacity="0.85" font-family="${FONT}">${escape(tag)}</text><text x="20" y="58" font-size="20" font-weight="bold" fill="#fff" font-family="${FONT}">${escape(title.slice(0, 12))}</text></svg>`;
 }
 
 const CATEGORY_COLORS = ['#1f5fbf', '#2f8f5b', '#6a4fb3', '#c0392b', '#8e44ad', '#d35400', '#34495e', '#16a085'];
