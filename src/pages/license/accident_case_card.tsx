@@ -50,7 +50,7 @@ export function AccidentCaseCard({ row, index, onPlay, onFavourite }: { row: Lis
         {row.title ?? ''}
       </div>
       <div className="xx-case-media" style={{ height: w(210) }}>
-        <img className="xx-case-cover" src={row.coverPic ?? ''} alt="" />
+        <img className="xx-case-cover" src={row.coverPic || undefined} alt="" />
         <div className="xx-case-veil" />
         <button type="button" className="xx-case-play" aria-label={`播放 ${row.title ?? ''}`} onClick={() => onPlay(index)}>
           <img src={asset('images/sgal/播放-白.png')} alt="" style={{ width: w(44), height: w(44) }} />
