@@ -1,5 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { Swiper } from 'antd-mobile';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { BaseInnerWidget, BaseInnerWidgetState } from '../../base/base_widget';
 import { parseRecord } from '../../network/bean/json_reader';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
@@ -25,6 +24,7 @@ import './drive_inner_page2.css';
 
 const w = ScreenAdapt.width;
 const s = ScreenAdapt.size;
+const AdCarousel = lazy(() => import('./ad_carousel'));
 
 const FULL_MARK_ITEMS = ['考试简介', '考试流程', '考试准备', '注意事项', '模拟考试', '顺序练习', '错题收藏', '题型练习'];
 const DEDUCT_ITEMS = ['考试简介', '考试流程', '模拟考试', '顺序练习', '错题收藏', '题型练习'];
@@ -363,21 +363,9 @@ export class _DriveInnerPageState2 extends BaseInnerWidgetState {
     return (
       <section className="xx-drive-card xx-drive-ad" aria-label="宣传视频" style={{ margin: `${w(10)}px ${w(12)}px 0`, borderRadius: w(8), height: w(200) }}>
         {this.adList.length > 0 ? (
-          <Swiper autoplay autoplayInterval={3000} loop style={{ height: '100%', '--height': '100%' } as CSSProperties} indicatorProps={{ className: 'xx-drive-ad-dots' }}>
-            {this.adList.map((ad, i) => (
-              <Swiper.Item key={ad.id ?? i}>
-                <div className="xx-drive-ad-page">
-                  <img src={ad.coverPic || undefined} alt="" className="xx-drive-ad-cover" />
-                  <div className="xx-drive-ad-veil" />
-                  {ad.hasVideo ? (
-                    <button type="button" className="xx-drive-ad-play" aria-label="播放宣传视频" onClick={() => void this.playAd(ad)}>
-                      <img src={asset('images/sgal/播放-白.png')} alt="" style={{ width: w(44), height: w(44) }} />
-                    </button>
-                  ) : null}
-                </div>
-              </Swiper.Item>
-            ))}
-          </Swiper>
+          <Suspense fallback={null}>
+            <AdCarousel ads={this.adList} onPlay={(ad) => void this.playAd(ad)} />
+          </Suspense>
         ) : null}
         {this.isVideoShow && this.adPlayer != null ? (
           <div className="xx-drive-ad-player" data-testid="ad-player">
