@@ -16,6 +16,10 @@ describe('driving tab in the browser', () => {
     await expect(tab().getByTestId('drive-limit').textContent()).resolves.toBe(zhengzhou.xianxing);
     await routesSettled(page);
     await suite.s.shot('drive-tab');
+    await tab().locator('.xx-drive-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await tab().getByRole('button', { name: '追尾' }).waitFor({ timeout: 10_000 });
+    await suite.s.shot('drive-tab-cards');
+    await tab().locator('.xx-drive-scroll').evaluate((el) => el.scrollTo(0, 0));
 
     await tab().getByRole('button', { name: /^学习城市/ }).tap();
     const box = page.getByPlaceholder('输入城市名查询');

@@ -11,7 +11,7 @@ import type { listAdBean } from './common/bean/advertising_bean';
 export default function AdCarousel({ ads, onPlay }: { ads: readonly listAdBean[]; onPlay: (ad: listAdBean) => void }): ReactNode {
   const w = ScreenAdapt.width;
   return (
-    <Swiper autoplay autoplayInterval={3000} loop style={{ height: '100%', '--height': '100%' } as CSSProperties} indicatorProps={{ className: 'xx-drive-ad-dots' }}>
+    <Swiper autoplay autoplayInterval={3000} loop style={{ height: '100%', '--height': '100%' } as CSSProperties} indicatorProps={{ style: { '--dot-color': 'rgba(255, 255, 255, 0.5)', '--active-dot-color': '#ffffff' } as CSSProperties }}>
       {ads.map((ad, i) => (
         <Swiper.Item key={ad.id ?? i}>
           <div className="xx-drive-ad-page">

@@ -446,8 +446,8 @@ export class _DriveInnerPageState2 extends BaseInnerWidgetState {
   buildWidget(): ReactNode {
     return (
       <div className="xx-drive-page" style={{ height: this.getMainWidgetHeight() }}>
-        <img className="xx-drive-band" src={asset('images/lx/练习退出绿bj.png')} alt="" style={{ height: w(230) }} />
         <div className="xx-drive-scroll" tabIndex={0} style={{ paddingBottom: w(16) }}>
+          <img className="xx-drive-band" src={asset('images/lx/练习退出绿bj.png')} alt="" style={{ height: w(230) }} />
           {this.buildFlexibleSpaceBar()}
           {this.examCard()}
           {this.safeDriveCard()}
