@@ -58,6 +58,8 @@ describe('driving tab in the browser', () => {
     const sheet = page.getByRole('dialog', { name: '选择标签' });
     await sheet.getByRole('button', { name: '追尾' }).tap();
     await expect(sheet.getByRole('button', { name: '追尾' }).getAttribute('aria-pressed')).resolves.toBe('false');
+    await routesSettled(page);
+    await suite.s.shot('accident-label-sheet');
     const box = await sheet.boundingBox();
     expect(box != null && box.y >= 0 && box.y + box.height <= 667).toBe(true);
     await sheet.getByRole('button', { name: '取消' }).tap();
