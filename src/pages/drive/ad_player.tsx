@@ -14,14 +14,15 @@ export interface AdPlayer {
 
 /**
  * Makes the advert's player and starts it. `onPlayPause` hears the user's own pauses and plays;
- * `onEnd` runs once the video has reached its end (at least one second in).
+ * `onEnd` runs once the video has reached its end (at least one second in) or cannot be played.
  */
 export function makeAdPlayer(url: string, onPlayPause: (paused: boolean) => void, onEnd: () => void, makeVideo: (url: string) => VideoController = (u) => new HtmlVideoController(u)): AdPlayer {
   const video = makeVideo(url);
   const player = new PlayerController({ videoController: video, aspectRatio: 16 / 9, customControls: <MyMaterialControls onPlayPause={onPlayPause} />, deviceOrientationsAfterFullScreen: ['portraitUp'] });
   const listener = () => {
     const v = video.value;
-    if (v.position >= 1 && v.duration > 0 && v.position >= v.duration) onEnd();
+    // A video that cannot be played goes away like one that ended, so the carousel shows again.
+    if (v.errorDescription != null || (v.position >= 1 && v.duration > 0 && v.position >= v.duration)) onEnd();
   };
   let released = false;
   video.addListener(listener);
