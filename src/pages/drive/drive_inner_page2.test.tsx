@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { freshStore, renderNavigator, settle } from '../../test_support/app_host';
 import { HttpUtils } from '../../network/http_utils';
 import { MyError } from '../../network/response/my_error';
@@ -123,5 +123,32 @@ describe('driving tab: region and weather', () => {
     await openTab();
     const ads = screen.getByRole('region', { name: '宣传视频' });
     expect(within(ads).getAllByRole('button', { name: '播放宣传视频' })).toHaveLength(1);
+  });
+});
+
+describe('driving tab: stage tabs', () => {
+  const selected = () => screen.getAllByRole('tab', { selected: true })[0].textContent;
+  const swipe = (dx: number, dy: number) => {
+    const panel = screen.getByRole('tabpanel');
+    fireEvent.touchStart(panel, { touches: [{ clientX: 200, clientY: 300 }] });
+    fireEvent.touchEnd(panel, { changedTouches: [{ clientX: 200 + dx, clientY: 300 + dy }] });
+  };
+
+  it.each([
+    ['a swipe to the left', [[-100, 0]], '学法减分'],
+    ['two swipes to the left', [[-100, 0], [-100, 10]], '恢复驾驶资格'],
+    ['a swipe to the right on the first tab', [[100, 0]], '满分学习'],
+    ['a short movement', [[-40, 0]], '满分学习'],
+    ['a mostly upright movement', [[-80, 60]], '满分学习'],
+  ])('%s', async (_, moves, tab) => {
+    await openTab();
+    act(() => moves.forEach(([dx, dy]) => swipe(dx, dy)));
+    expect(selected()).toBe(tab);
+  });
+
+  it('shows the six entries of 学法减分, its mock exam third', async () => {
+    await openTab();
+    await act(async () => screen.getByRole('tab', { name: '学法减分' }).click());
+    expect(within(screen.getByRole('tabpanel')).getAllByRole('button').map((b) => b.textContent)).toEqual(['考试简介', '考试流程', '模拟考试', '顺序练习', '错题收藏', '题型练习']);
   });
 });

@@ -240,6 +240,24 @@ export class _DriveInnerPageState2 extends BaseInnerWidgetState {
     });
   }
 
+  private swipeFrom: { x: number; y: number } | null = null;
+
+  /**
+   * A sideways swipe over the entries moves to the next or previous stage tab once the row of
+   * entries cannot scroll further that way.
+   */
+  onStageSwipe(row: HTMLElement, x: number, y: number): void {
+    const from = this.swipeFrom;
+    this.swipeFrom = null;
+    if (from == null) return;
+    const dx = x - from.x;
+    if (Math.abs(dx) < 60 || Math.abs(dx) < 2 * Math.abs(y - from.y)) return;
+    const atStart = row.scrollLeft <= 0;
+    const atEnd = row.scrollLeft + row.clientWidth >= row.scrollWidth - 1;
+    const next = dx < 0 && atEnd ? this.stageIndex + 1 : dx > 0 && atStart ? this.stageIndex - 1 : this.stageIndex;
+    if (next !== this.stageIndex && next >= 0 && next < STAGE_TABS.length) this.setState(() => (this.stageIndex = next));
+  }
+
   openAccidentCases(pick?: { kindIndex: number; labelIndex: number }): void {
     void this.whileAdPaused(() => pushAccidentCase(this.context, pick));
   }
@@ -317,7 +335,13 @@ export class _DriveInnerPageState2 extends BaseInnerWidgetState {
           ))}
         </div>
         <div className="xx-drive-line" />
-        <div className="xx-drive-entries" role="tabpanel" aria-label={tab.title}>
+        <div
+          className="xx-drive-entries"
+          role="tabpanel"
+          aria-label={tab.title}
+          onTouchStart={(e) => (this.swipeFrom = { x: e.touches[0]?.clientX ?? 0, y: e.touches[0]?.clientY ?? 0 })}
+          onTouchEnd={(e) => this.onStageSwipe(e.currentTarget, e.changedTouches[0]?.clientX ?? 0, e.changedTouches[0]?.clientY ?? 0)}
+        >
           {tab.items.map((title, i) => (
             <button key={title} type="button" className="xx-drive-entry" style={{ marginRight: i === tab.items.length - 1 ? 0 : w(16), fontSize: s(12), width: w(56) }} onClick={() => void this.openStageEntry(tab.stage, title)}>
               <img src={asset(`images/xcx/top/${title}.png`)} alt="" style={{ width: w(40), height: w(40), marginBottom: w(6) }} />
