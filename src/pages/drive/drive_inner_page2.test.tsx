@@ -13,6 +13,9 @@ import { DriveInnerPage2 } from './drive_inner_page2';
 
 const picked = vi.hoisted(() => ({ city: undefined as unknown }));
 vi.mock('../mine/selete_area_page', () => ({ pickCity: () => Promise.resolve(picked.city) }));
+const opened = vi.hoisted(() => [] as unknown[][]);
+vi.mock('../exam/exam_ctb_vc', () => ({ pushExamCTB: (...a: unknown[]) => (opened.push(['ctb', ...a.slice(1)]), Promise.resolve()) }));
+vi.mock('../exam/test_prepare/xx_test_prepare', () => ({ pushTestPrepare: (...a: unknown[]) => (opened.push(['sequence', ...a.slice(1)]), Promise.resolve()) }));
 
 const SUZHOU = new CityBean('苏州市', 'S', '320500', '120.59,31.30');
 
@@ -150,5 +153,21 @@ describe('driving tab: stage tabs', () => {
     await openTab();
     await act(async () => screen.getByRole('tab', { name: '学法减分' }).click());
     expect(within(screen.getByRole('tabpanel')).getAllByRole('button').map((b) => b.textContent)).toEqual(['考试简介', '考试流程', '模拟考试', '顺序练习', '错题收藏', '题型练习']);
+  });
+});
+
+describe('driving tab: stage entries', () => {
+  it('opens the wrong-question book and sequential practice for the stage of the tab tapped in, with the fetched wrong count', async () => {
+    await openTab();
+    opened.length = 0;
+    await act(async () => screen.getByRole('tab', { name: '恢复驾驶资格' }).click());
+    await act(async () => within(screen.getByRole('tabpanel')).getByRole('button', { name: '错题收藏' }).click());
+    await act(async () => screen.getByRole('tab', { name: '学法减分' }).click());
+    await act(async () => within(screen.getByRole('tabpanel')).getByRole('button', { name: '顺序练习' }).click());
+    await settle();
+    expect(opened).toEqual([
+      ['ctb', 6, true],
+      ['sequence', 5, 4],
+    ]);
   });
 });
