@@ -18,6 +18,7 @@ import { courseArea } from './course';
 import { homeArea } from './home';
 import { searchArea } from './search';
 import { documentsArea } from './documents';
+import { driveArea } from './drive';
 
 /**
  * Every API area of the stand-in back-end; each module adds its own routes and state.
@@ -42,6 +43,7 @@ export const AREAS: Area[] = [
   searchArea,
   // The documents and licence businesses answer their own details ahead of the general ones.
   documentsArea,
+  driveArea,
   // Uploaded files answer /files/:id/:name, so the bank's and the courses' own files go first.
   filesArea,
   publicArea,

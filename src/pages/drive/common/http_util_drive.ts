@@ -33,4 +33,40 @@ export class HttpUtilDrive {
   static postLicenseSearch(intercept: BaseIntercept, keyword: string, page: RequestPage | null): Promise<string> {
     return post(ApiConstantSearch.LICENSE_SEARCH, intercept, { keyword }, page);
   }
+
+  static getWeather(intercept: BaseIntercept, cityCode: string, page: RequestPage | null): Promise<string> {
+    return post(ApiConstantSearch.GET_WEATHER, intercept, { cityCode }, page);
+  }
+
+  /** A failure is toasted. */
+  static postAdList(intercept: BaseIntercept): Promise<string> {
+    return post(ApiConstantSearch.AD_BANNER_LIST, intercept, { localCode: 'LC_001', pageSize: 4 });
+  }
+
+  /** A failure is toasted. */
+  static postAccidentCaseKindList(intercept: BaseIntercept, map: QueryParameters): Promise<string> {
+    return post(ApiConstantSearch.ACCIDENT_CASE_KIND_LIST, intercept, map);
+  }
+
+  /** "labelIds" goes as the JSON text of the list of label ids. */
+  static postAccidentCaseList(intercept: BaseIntercept, labelIds: readonly string[], pageNum: number, page: RequestPage | null, { keyword = '' }: { keyword?: string } = {}): Promise<string> {
+    return post(ApiConstantSearch.ACCIDENT_CASE_LIST, intercept, { keyword, labelIds: JSON.stringify(labelIds), pageNum, pageSize: 10 }, page);
+  }
+
+  static postAccidentCasePlay(intercept: BaseIntercept, id: string): Promise<string> {
+    return post(ApiConstantSearch.ACCIDENT_CASE_PLAY, intercept, { id });
+  }
+
+  /** A failure is toasted. */
+  static postDriveList(intercept: BaseIntercept, typeCode: string, pageNum: number, keyword: string): Promise<string> {
+    return post(ApiConstantSearch.SAFE_DRIVE_LIST, intercept, { keyword, typeCode, pageNum, pageSize: 10 });
+  }
+
+  static getSafeVideoDetail(intercept: BaseIntercept, id: string, page: RequestPage | null): Promise<string> {
+    return post(ApiConstantSearch.SAFE_DRIVE_DETAIL, intercept, { id }, page);
+  }
+
+  static getSafeVideoRelations(intercept: BaseIntercept, id: string, page: RequestPage | null): Promise<string> {
+    return post(ApiConstantSearch.SAFE_DRIVE_RELATIONS, intercept, { id }, page);
+  }
 }

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { signedIn } from './test_client';
+import { labelIdsOf, weatherOf } from './drive';
+
+describe('driving content of the stand-in back-end', () => {
+  it('gives each city its own weather, with a limit only on weekdays in cities that limit', async () => {
+    const client = await signedIn();
+    const r = await client.post('/weather/weather-traffic-limit', { cityCode: '320500' });
+    expect(r.code).toBe(200);
+    expect(r.data).toMatchObject({ cityName: '苏州市', weatherTxt: expect.any(String), curTemp: expect.any(String) });
+    expect(r.data.weatherIcon).toMatch(/\/files\/weather\/[0-3]\.svg$/);
+    const icon = await client.server.app.request(new URL(r.data.weatherIcon).pathname);
+    expect(icon.headers.get('content-type')).toContain('image/svg+xml');
+    const saturday = new Date(2026, 11, 26);
+    const monday = new Date(2026, 11, 28);
+    expect(weatherOf('110100', '', saturday).xianxing).toBe('今日不限行');
+    expect(weatherOf('110100', '', monday).xianxing).toMatch(/^今日限行尾号/);
+    expect(weatherOf('320500', '', monday).xianxing).toBe('今日不限行');
+    // A blank code is answered, not refused.
+    expect(weatherOf('', '', monday).cityName).toBe('北京市');
+  });
+
+  it.each([
+    ['[]', []],
+    ['["l11","l21"]', ['l11', 'l21']],
+    ['', []],
+    [undefined, []],
+    [['l11'], ['l11']],
+    ['not json', null],
+    ['{"a":1}', null],
+  ])('reads labelIds %j', (v, ids) => {
+    expect(labelIdsOf(v)).toEqual(ids);
+  });
+
+  it('pages the accident cases by ten under a label filter and counts plays', async () => {
+    const client = await signedIn();
+    const page = (n: number, labelIds = '[]', keyword = '') => client.post('/accident-case/list', { keyword, labelIds, pageNum: n, pageSize: 10 });
+    const [p1, p2, p3] = await Promise.all([page(1), page(2), page(3)]);
+    expect([p1.data.list.length, p2.data.list.length, p3.data.list.length]).toEqual([10, 10, 4]);
+    const rear = await page(1, '["l11"]');
+    expect(rear.data.list.length).toBeGreaterThan(0);
+    expect(rear.data.list.every((c: { title: string }) => /追尾/.test(c.title))).toBe(true);
+    await expect(page(1, 'oops')).resolves.toMatchObject({ code: 400 });
+    const first = p1.data.list[0];
+    await expect(client.post('/accident-case/to-play', { id: first.id })).resolves.toMatchObject({ code: 200 });
+    await expect(client.post('/accident-case/to-play', { id: 'nope' })).resolves.toMatchObject({ code: 400 });
+    expect((await page(1)).data.list[0].playNum).toBe(first.playNum + 1);
+  });
+
+  it('lists the safe-driving videos of a category and reports favourites on every reply', async () => {
+    const client = await signedIn();
+    const list = (typeCode: string, pageNum: number, keyword = '') => client.post('/safe-drive/list', { keyword, typeCode, pageNum, pageSize: 10 }).then((r) => r.data.list);
+    expect((await Promise.all([1, 2, 3].map((n) => list('1', n)))).map((l) => l.length)).toEqual([10, 10, 3]);
+    expect((await list('4', 2)).length).toBe(0);
+    const hits = await list('4', 1, '雨天');
+    expect(hits.map((v: { title: string }) => v.title)).toEqual(['雨天的安全车速']);
+    const id = hits[0].id;
+    const fav = await client.post('/collect/to-collect', { id, type: 302 });
+    const detail = await client.post('/safe-drive/detail', { id });
+    expect(detail.data).toMatchObject({ id, collectRefId: fav.data.id, collectNum: hits[0].collectNum + 1, videoUrl: expect.stringMatching(/course\.webm$/) });
+    const related = await client.post('/safe-drive/relations', { id });
+    expect(related.data.list.length).toBeGreaterThan(0);
+    expect(related.data.list.some((v: { id: string }) => v.id === id)).toBe(false);
+    await expect(client.post('/safe-drive/detail', { id: 'nope' })).resolves.toMatchObject({ code: 400 });
+  });
+
+  it('serves adverts with and without a video and the kinds with their labels', async () => {
+    const client = await signedIn();
+    const ads = (await client.post('/ad-banner/list', { localCode: 'LC_001', pageSize: 4 })).data.list;
+    expect(ads.map((a: { videoUrl: string }) => a.videoUrl !== '')).toEqual([true, true, false]);
+    const kinds = (await client.post('/accident-case/kind-list', {})).data.list;
+    expect(kinds.map((k: { name: string }) => k.name)).toEqual(['事故形态', '事故原因', '道路环境']);
+    const cover = await client.server.app.request(new URL(ads[0].coverPic).pathname);
+    expect(cover.status).toBe(200);
+  });
+});

@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import { returningLearnerSuite } from './answer_helpers';
+import { routesSettled } from './harness';
+import { weatherOf } from '../dev-server/areas/drive';
+
+describe('driving tab in the browser', () => {
+  const suite = returningLearnerSuite();
+  const tab = () => suite.s.page.locator('[data-page="DriveInnerPage2"]');
+
+  it('shows the weather of the chosen city and follows a new pick once it is saved', async () => {
+    const page = suite.s.page;
+    await page.getByRole('tab', { name: '驾车' }).tap();
+    const zhengzhou = weatherOf('410100', '');
+    await expect.poll(() => tab().getByTestId('drive-weather').textContent(), { timeout: 10_000 }).toBe(zhengzhou.weatherTxt);
+    await expect(tab().getByRole('button', { name: /^学习城市/ }).textContent()).resolves.toBe('郑州');
+    await expect(tab().getByTestId('drive-limit').textContent()).resolves.toBe(zhengzhou.xianxing);
+    await routesSettled(page);
+    await suite.s.shot('drive-tab');
+    await tab().locator('.xx-drive-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await tab().getByRole('button', { name: '追尾' }).waitFor({ timeout: 10_000 });
+    await suite.s.shot('drive-tab-cards');
+    await tab().locator('.xx-drive-scroll').evaluate((el) => el.scrollTo(0, 0));
+
+    await tab().getByRole('button', { name: /^学习城市/ }).tap();
+    const box = page.getByPlaceholder('输入城市名查询');
+    await box.waitFor({ timeout: 10_000 });
+    await box.fill('苏州');
+    await box.press('Enter');
+    await page.locator('.xx-city-row', { hasText: '苏州市' }).tap();
+    const suzhou = weatherOf('320500', '');
+    await expect.poll(() => tab().getByRole('button', { name: /^学习城市/ }).textContent(), { timeout: 10_000 }).toBe('苏州市');
+    await expect.poll(() => tab().getByTestId('drive-temp').textContent(), { timeout: 10_000 }).toBe(`${suzhou.curTemp}°C`);
+    await expect(tab().getByTestId('drive-limit').textContent()).resolves.toBe(suzhou.xianxing);
+    // The server has the new region too.
+    const saved = [...suite.s.server.state.users.values()].some((u) => u.settings?.examProvinceCode === '320500');
+    expect(saved).toBe(true);
+  });
+
+  it('opens the cases of a label and plays the next case when one ends', async () => {
+    const page = suite.s.page;
+    const card = tab().getByRole('region', { name: '事故案例' });
+    await card.getByRole('button', { name: '追尾' }).tap();
+    const cases = page.locator('[data-page="AccidentCasePage"]');
+    await cases.waitFor({ timeout: 10_000 });
+    await cases.getByRole('button', { name: '移除 追尾' }).waitFor({ timeout: 10_000 });
+    const cards = cases.locator('article.xx-case-card');
+    await expect.poll(() => cards.count(), { timeout: 10_000 }).toBeGreaterThan(1);
+    await expect.poll(() => cards.nth(0).getAttribute('data-playing'), { timeout: 10_000 }).toBe('true');
+    await routesSettled(page);
+    await suite.s.shot('accident-cases');
+    // The sample clip lasts a few seconds; at its end the next case starts by itself.
+    await expect.poll(() => cards.nth(1).getAttribute('data-playing'), { timeout: 40_000 }).toBe('true');
+    await expect(cases.locator('article[data-playing="true"]').count()).resolves.toBe(1);
+    await expect(cases.locator('video').count()).resolves.toBe(1);
+
+    // The label sheet: cancel keeps the filter as it was.
+    await cases.getByRole('button', { name: '事故形态' }).tap();
+    const sheet = page.getByRole('dialog', { name: '选择标签' });
+    await sheet.getByRole('button', { name: '追尾' }).tap();
+    await expect(sheet.getByRole('button', { name: '追尾' }).getAttribute('aria-pressed')).resolves.toBe('false');
+    await routesSettled(page);
+    await suite.s.shot('accident-label-sheet');
+    const box = await sheet.boundingBox();
+    expect(box != null && box.y >= 0 && box.y + box.height <= 667).toBe(true);
+    await sheet.getByRole('button', { name: '取消' }).tap();
+    await cases.getByRole('button', { name: '移除 追尾' }).waitFor({ timeout: 5_000 });
+
+    await cases.getByRole('button', { name: '返回' }).first().tap();
+    await cases.waitFor({ state: 'detached', timeout: 5_000 });
+    await expect(page.locator('video').count()).resolves.toBe(0);
+  }, 90_000);
+
+  it('opens a video category, plays a video with its related videos and finds videos by keyword', async () => {
+    const page = suite.s.page;
+    await tab().getByRole('button', { name: '超速行驶' }).tap();
+    const videos = page.locator('[data-page="DriveVideoPage"]');
+    await videos.waitFor({ timeout: 10_000 });
+    await expect(videos.getByRole('tab', { selected: true }).textContent()).resolves.toBe('超速行驶');
+    const first = videos.getByRole('button', { name: '速度与制动距离' });
+    await first.waitFor({ timeout: 10_000 });
+    await routesSettled(page);
+    await suite.s.shot('safe-videos');
+    await first.tap();
+    const detail = page.locator('[data-page="DriveVideoDetailPage"]');
+    await detail.getByRole('heading', { name: '速度与制动距离' }).waitFor({ timeout: 10_000 });
+    await expect.poll(() => detail.locator('video').evaluate((v: HTMLVideoElement) => !v.paused), { timeout: 10_000 }).toBe(true);
+    await detail.getByRole('button', { name: '收藏', exact: true }).tap();
+    await detail.getByRole('button', { name: '取消收藏' }).waitFor({ timeout: 5_000 });
+    await routesSettled(page);
+    await suite.s.shot('safe-video-detail');
+    // A related video plays in the same page.
+    await detail.getByRole('button', { name: '弯道超速的危险' }).tap();
+    await detail.getByRole('heading', { name: '弯道超速的危险' }).waitFor({ timeout: 10_000 });
+    await expect(detail.locator('video').count()).resolves.toBe(1);
+    await detail.getByRole('button', { name: '返回' }).tap();
+    await detail.waitFor({ state: 'detached', timeout: 5_000 });
+
+    await videos.getByRole('button', { name: '输入搜索内容' }).tap();
+    const search = page.locator('[data-page="DriveVideoSearchPage"]');
+    const box = search.getByPlaceholder('输入搜索内容');
+    await box.waitFor({ timeout: 10_000 });
+    await box.fill('雨天');
+    await box.press('Enter');
+    await search.getByRole('tab', { name: '恶劣天气' }).tap();
+    await search.getByRole('button', { name: '雨天行车要点' }).waitFor({ timeout: 10_000 });
+    await search.getByRole('button', { name: '取消' }).tap();
+    await search.waitFor({ state: 'detached', timeout: 5_000 });
+    await videos.getByRole('button', { name: '返回' }).first().tap();
+    await videos.waitFor({ state: 'detached', timeout: 5_000 });
+  }, 60_000);
+
+  it('finds a document from the documents card and opens its PDF', async () => {
+    const page = suite.s.page;
+    await tab().getByRole('button', { name: '常用文件' }).tap();
+    const files = page.locator('[data-page="CommonFilePage"]');
+    await files.waitFor({ timeout: 10_000 });
+    await files.getByRole('button', { name: '输入搜索内容' }).tap();
+    const search = page.locator('[data-page="CommonFileSearchPage"]');
+    const box = search.getByPlaceholder('输入搜索内容');
+    await box.waitFor({ timeout: 10_000 });
+    await box.fill('标线');
+    await box.press('Enter');
+    await search.getByRole('button', { name: /道路交通标志和标线识读手册/ }).tap();
+    const pdf = page.locator('[data-page="PDFWidget"]');
+    await pdf.getByLabel('第1页').waitFor({ timeout: 20_000 });
+    await expect(pdf.locator('.xx-appbar-title').textContent()).resolves.toBe('道路交通标志和标线识读手册');
+  });
+});

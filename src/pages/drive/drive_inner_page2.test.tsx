@@ -1,0 +1,173 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { freshStore, renderNavigator, settle } from '../../test_support/app_host';
+import { HttpUtils } from '../../network/http_utils';
+import { MyError } from '../../network/response/my_error';
+import { SpUtils } from '../../utils/sp_utils/sp_utils';
+import { SpConstant } from '../../utils/sp_utils/sp_constant';
+import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
+import { fakeEndpoints } from '../exam/common/test_support/fake_endpoints';
+import { CityBean } from '../mine/common/bean/city_bean';
+import { HttpUtilDrive } from './common/http_util_drive';
+import { DriveInnerPage2 } from './drive_inner_page2';
+
+const picked = vi.hoisted(() => ({ city: undefined as unknown }));
+vi.mock('../mine/selete_area_page', () => ({ pickCity: () => Promise.resolve(picked.city) }));
+const opened = vi.hoisted(() => [] as unknown[][]);
+vi.mock('../exam/exam_ctb_vc', () => ({ pushExamCTB: (...a: unknown[]) => (opened.push(['ctb', ...a.slice(1)]), Promise.resolve()) }));
+vi.mock('../exam/test_prepare/xx_test_prepare', () => ({ pushTestPrepare: (...a: unknown[]) => (opened.push(['sequence', ...a.slice(1)]), Promise.resolve()) }));
+
+const SUZHOU = new CityBean('苏州市', 'S', '320500', '120.59,31.30');
+
+/** A reply the test hands out when it chooses. */
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const weather = (txt: string, temp: string) => JSON.stringify({ date: '12月26日', week: '星期六', weatherTxt: txt, weatherIcon: 'https://x.test/w.svg', curTemp: temp, lowTemp: '5', highTemp: '12', xianxing: `${txt}限行`, suggestion: '慢行' });
+
+let weatherAsked: { code: string; reply: ReturnType<typeof deferred<string>> }[];
+
+async function openTab() {
+  await freshStore({
+    [SpConstant.learnStage]: { t: 'int', v: 1 },
+    [SpConstant.drivingType]: { t: 'int', v: 2 },
+    [SpConstant.learnCity]: { t: 'string', v: '410100' },
+    [SpConstant.learnCityName]: { t: 'string', v: '郑州' },
+  });
+  fakeEndpoints({ getWrongQuestionNumber: '{"totalNum":4,"todayNum":1}' });
+  weatherAsked = [];
+  vi.spyOn(HttpUtilDrive, 'getWeather').mockImplementation((_i, code) => {
+    const reply = deferred<string>();
+    weatherAsked.push({ code, reply });
+    return reply.promise;
+  });
+  vi.spyOn(HttpUtilDrive, 'postAdList').mockResolvedValue(
+    JSON.stringify({ list: [{ id: 'a1', coverPic: 'https://x.test/a1.svg', videoUrl: '' }, { id: 'a2', coverPic: 'https://x.test/a2.svg', videoUrl: 'https://x.test/a2.webm' }] }),
+  );
+  vi.spyOn(HttpUtilDrive, 'postAccidentCaseKindList').mockResolvedValue(JSON.stringify({ list: [{ id: 'k1', name: '事故形态', labels: [{ id: 'l1', name: '追尾' }] }] }));
+  renderNavigator(<DriveInnerPage2 />);
+  await settle();
+}
+
+const city = () => screen.getByRole('button', { name: /^学习城市/ });
+const shownWeather = () => screen.getByTestId('drive-weather').textContent;
+
+async function pick(c: CityBean | undefined) {
+  picked.city = c;
+  await act(async () => city().click());
+  await settle();
+}
+
+beforeEach(() => XXEventBus.get().clear());
+afterEach(() => vi.restoreAllMocks());
+
+describe('driving tab: region and weather', () => {
+  it('asks the weather of the stored region and shows it', async () => {
+    await openTab();
+    expect(weatherAsked.map((w) => w.code)).toEqual(['410100']);
+    await act(async () => weatherAsked[0].reply.resolve(weather('多云', '9')));
+    expect(city()).toHaveTextContent('郑州');
+    expect(shownWeather()).toBe('多云');
+    expect(screen.getByTestId('drive-temp')).toHaveTextContent('9°C');
+    expect(screen.getByTestId('drive-date')).toHaveTextContent('12月26日 星期六');
+  });
+
+  it('stores and announces a picked region only once the server saved it, then shows its weather', async () => {
+    await openTab();
+    const save = deferred<string>();
+    const sent = vi.spyOn(HttpUtils, 'settUserQuestionSet').mockReturnValue(save.promise);
+    const heard: unknown[] = [];
+    XXEventBus.get().on('cityBean', (c) => heard.push(c));
+    await pick(SUZHOU);
+    expect(sent.mock.calls[0].slice(1)).toEqual([2, '320500', 2, 1, 0]);
+    // Not yet saved: nothing stored, nothing announced, the tab still on the old region.
+    expect([SpUtils.getString(SpConstant.learnCity), heard.length, city().textContent]).toEqual(['410100', 0, '郑州']);
+    await act(async () => save.resolve('{}'));
+    await settle();
+    expect(heard).toEqual([SUZHOU]);
+    expect([SpUtils.getString(SpConstant.learnCity), SpUtils.getString(SpConstant.learnCityName), SpUtils.getString(SpConstant.latitude), SpUtils.getString(SpConstant.longitude)]).toEqual(['320500', '苏州市', '31.30', '120.59']);
+    expect(city()).toHaveTextContent('苏州市');
+    expect(weatherAsked.map((w) => w.code)).toEqual(['410100', '320500']);
+  });
+
+  it.each([
+    ['a refused save', new MyError(500, '保存失败')],
+    ['no pick', null],
+  ])('keeps the region after %s', async (_, failure) => {
+    await openTab();
+    const sent = vi.spyOn(HttpUtils, 'settUserQuestionSet').mockRejectedValue(failure);
+    const heard: unknown[] = [];
+    XXEventBus.get().on('cityBean', (c) => heard.push(c));
+    await pick(failure == null ? undefined : SUZHOU);
+    expect(sent).toHaveBeenCalledTimes(failure == null ? 0 : 1);
+    expect([SpUtils.getString(SpConstant.learnCity), heard.length, city().textContent]).toEqual(['410100', 0, '郑州']);
+    expect(weatherAsked).toHaveLength(1);
+  });
+
+  it('drops the weather of a region that is no longer shown', async () => {
+    await openTab();
+    vi.spyOn(HttpUtils, 'settUserQuestionSet').mockResolvedValue('{}');
+    await pick(SUZHOU);
+    const [old, fresh] = weatherAsked;
+    await act(async () => fresh.reply.resolve(weather('晴', '15')));
+    await act(async () => old.reply.resolve(weather('小雨', '3')));
+    expect(shownWeather()).toBe('晴');
+    expect(screen.getByTestId('drive-limit')).toHaveTextContent('晴限行');
+  });
+
+  it('offers to play only the adverts that have a video', async () => {
+    await openTab();
+    const ads = screen.getByRole('region', { name: '宣传视频' });
+    expect(within(ads).getAllByRole('button', { name: '播放宣传视频' })).toHaveLength(1);
+  });
+});
+
+describe('driving tab: stage tabs', () => {
+  const selected = () => screen.getAllByRole('tab', { selected: true })[0].textContent;
+  const swipe = (dx: number, dy: number) => {
+    const panel = screen.getByRole('tabpanel');
+    fireEvent.touchStart(panel, { touches: [{ clientX: 200, clientY: 300 }] });
+    fireEvent.touchEnd(panel, { changedTouches: [{ clientX: 200 + dx, clientY: 300 + dy }] });
+  };
+
+  it.each([
+    ['a swipe to the left', [[-100, 0]], '学法减分'],
+    ['two swipes to the left', [[-100, 0], [-100, 10]], '恢复驾驶资格'],
+    ['a swipe to the right on the first tab', [[100, 0]], '满分学习'],
+    ['a short movement', [[-40, 0]], '满分学习'],
+    ['a mostly upright movement', [[-80, 60]], '满分学习'],
+  ])('%s', async (_, moves, tab) => {
+    await openTab();
+    act(() => moves.forEach(([dx, dy]) => swipe(dx, dy)));
+    expect(selected()).toBe(tab);
+  });
+
+  it('shows the six entries of 学法减分, its mock exam third', async () => {
+    await openTab();
+    await act(async () => screen.getByRole('tab', { name: '学法减分' }).click());
+    expect(within(screen.getByRole('tabpanel')).getAllByRole('button').map((b) => b.textContent)).toEqual(['考试简介', '考试流程', '模拟考试', '顺序练习', '错题收藏', '题型练习']);
+  });
+});
+
+describe('driving tab: stage entries', () => {
+  it('opens the wrong-question book and sequential practice for the stage of the tab tapped in, with the fetched wrong count', async () => {
+    await openTab();
+    opened.length = 0;
+    await act(async () => screen.getByRole('tab', { name: '恢复驾驶资格' }).click());
+    await act(async () => within(screen.getByRole('tabpanel')).getByRole('button', { name: '错题收藏' }).click());
+    await act(async () => screen.getByRole('tab', { name: '学法减分' }).click());
+    await act(async () => within(screen.getByRole('tabpanel')).getByRole('button', { name: '顺序练习' }).click());
+    await settle();
+    expect(opened).toEqual([
+      ['ctb', 6, true],
+      ['sequence', 5, 4],
+    ]);
+  });
+});

@@ -1,0 +1,60 @@
+import { type ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { asset } from '../../utils/assets';
+import { ScreenAdapt } from '../../utils/screen_adapt';
+import { VideoSmallPage } from './common/video_small_page';
+import { VideoTypeTabs } from './drive_video_tabs';
+import { VIDEO_TYPE_NAMES } from './drive_openers';
+import './drive_video_page.css';
+
+export interface DriveVideoPageProps {
+  initialIndex?: number;
+  videoTypeNames?: readonly string[];
+}
+
+export class _DriveVideoPageState extends BaseWidgetState<DriveVideoPageProps> {
+  tabIndex = 0;
+
+  get names(): readonly string[] {
+    return this.widget.videoTypeNames ?? VIDEO_TYPE_NAMES;
+  }
+
+  onCreate(): void {
+    this.setAppBarTitle('安全驾驶');
+    const i = this.widget.initialIndex ?? 0;
+    this.tabIndex = i >= 0 && i < this.names.length ? i : 0;
+  }
+
+  onResume(): void {}
+  onPause(): void {}
+
+  openSearch(): void {
+    void import('./drive_video_search_page').then(({ pushDriveVideoSearch }) => pushDriveVideoSearch(this.context, this.names));
+  }
+
+  buildWidget(): ReactNode {
+    const w = ScreenAdapt.width;
+    return (
+      <div className="xx-vpage">
+        <div style={{ padding: `${w(8)}px ${w(15)}px`, flexShrink: 0 }}>
+          <button type="button" className="xx-vsearch" onClick={() => this.openSearch()} style={{ height: w(32), borderRadius: w(16), padding: `0 ${w(14)}px`, fontSize: ScreenAdapt.size(13) }}>
+            <span>输入搜索内容</span>
+            <img src={asset('images/home/搜索.png')} alt="" style={{ width: w(15), height: w(18) }} />
+          </button>
+        </div>
+        <VideoTypeTabs names={this.names} index={this.tabIndex} onSelect={(i) => this.setState(() => (this.tabIndex = i))} />
+        <div className="xx-vbody" role="tabpanel" aria-label={this.names[this.tabIndex]}>
+          <VideoSmallPage key={this.tabIndex} typeCode={String(this.tabIndex + 1)} basePage={this} />
+        </div>
+      </div>
+    );
+  }
+}
+
+/** The safe-driving videos, one tab per category. */
+export class DriveVideoPage extends BaseWidget<DriveVideoPageProps> {
+  static override readonly pageName = 'DriveVideoPage';
+  getState(): _DriveVideoPageState {
+    return new _DriveVideoPageState();
+  }
+}

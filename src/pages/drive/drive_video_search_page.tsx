@@ -1,0 +1,108 @@
+import { createElement, type ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState, BRAND_BLUE } from '../../base/base_widget';
+import type { PageContext } from '../../base/navigator';
+import { InputCancelWidget } from '../../common/input_cancel_widget';
+import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
+import { ScreenAdapt } from '../../utils/screen_adapt';
+import { SearchHistory } from '../../utils/search_history';
+import { ToastUtils } from '../../utils/toast_utils';
+import { TextEditingController } from '../../utils/xx_utils/text_controller';
+import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
+import { SearchHistoryPanel } from '../../widgets/search_history_panel';
+import { SAFE_VIDEO_EVENT, VideoSmallPage } from './common/video_small_page';
+import { VideoTypeTabs } from './drive_video_tabs';
+import { VIDEO_TYPE_NAMES } from './drive_openers';
+import './drive_video_page.css';
+
+export interface DriveVideoSearchPageProps {
+  videoTypeNames?: readonly string[];
+}
+
+export class _DriveVideoSearchPageState extends BaseWidgetState<DriveVideoSearchPageProps> {
+  /** From the first search on, the category tabs show instead of the history. */
+  isSearched = false;
+  tabIndex = 0;
+  /** The keyword every category list was last asked with. */
+  keyword = '';
+  readonly textController = new TextEditingController();
+  readonly history = SearchHistory.read('searchVideoList');
+  /** The page's own bus, so that its lists hear only its searches. */
+  readonly eventBus = new XXEventBus();
+
+  get names(): readonly string[] {
+    return this.widget.videoTypeNames ?? VIDEO_TYPE_NAMES;
+  }
+
+  onCreate(): void {
+    this.setAppBarVisible(false);
+  }
+
+  onResume(): void {}
+  onPause(): void {}
+
+  override onDestory(): void {
+    super.onDestory();
+    this.eventBus.off(SAFE_VIDEO_EVENT);
+    this.history.save();
+  }
+
+  /** Searches every category with the trimmed text; the history keeps the text as typed. */
+  searchKeyword(text: string): void {
+    if (text.trim() === '') {
+      ToastUtils.showToastBottom('搜索内容不能为空');
+      return;
+    }
+    this.history.add(text);
+    this.run(text.trim());
+  }
+
+  readonly onItemTap = (entry: string): void => {
+    this.textController.text = entry;
+    this.run(entry.trim());
+  };
+
+  private run(keyword: string): void {
+    const first = !this.isSearched;
+    this.setState(() => {
+      this.isSearched = true;
+      this.keyword = keyword;
+    });
+    // Lists made by this rebuild load with `keyword` themselves; the ones already there hear it.
+    if (!first) this.eventBus.send(SAFE_VIDEO_EVENT, keyword);
+  }
+
+  buildWidget(): ReactNode {
+    const w = ScreenAdapt.width;
+    return (
+      <div className="xx-vpage">
+        <div style={{ background: BRAND_BLUE, padding: `${ScreenAdapt.getTopBarHeight() + w(10)}px 0 ${w(10)}px ${w(15)}px`, flexShrink: 0 }}>
+          <InputCancelWidget hintText="输入搜索内容" controller={this.textController} onSubmitted={(t) => this.searchKeyword(t)} />
+        </div>
+        {this.isSearched ? (
+          <>
+            <VideoTypeTabs names={this.names} index={this.tabIndex} onSelect={(i) => this.setState(() => (this.tabIndex = i))} />
+            <div className="xx-vbody" role="tabpanel" aria-label={this.names[this.tabIndex]}>
+              <VideoSmallPage key={this.tabIndex} typeCode={String(this.tabIndex + 1)} basePage={this} eventBus={this.eventBus} keyword={this.keyword} />
+            </div>
+          </>
+        ) : (
+          <div className="xx-vbody" style={{ background: '#f4f5f7' }}>
+            <SearchHistoryPanel history={this.history} onItemTap={this.onItemTap} clearIcon="images/ss/清空.png" clearAlways />
+          </div>
+        )}
+      </div>
+    );
+  }
+}
+
+/** Finds safe-driving videos by keyword, category by category. */
+export class DriveVideoSearchPage extends BaseWidget<DriveVideoSearchPageProps> {
+  static override readonly pageName = 'DriveVideoSearchPage';
+  getState(): _DriveVideoSearchPageState {
+    return new _DriveVideoSearchPageState();
+  }
+}
+
+export function pushDriveVideoSearch(context: PageContext | null, videoTypeNames: readonly string[]): Promise<unknown> {
+  return context?.navigator.push(new SlidePageRouteBuilder(() => createElement(DriveVideoSearchPage, { videoTypeNames }))) ?? Promise.resolve();
+}

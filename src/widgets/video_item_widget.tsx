@@ -1,0 +1,75 @@
+import { useContext, type ReactNode } from 'react';
+import { RouteContext, type PageContext } from '../base/navigator';
+import { CollectRefType } from '../network/public_service';
+import { asset } from '../utils/assets';
+import { ScreenAdapt } from '../utils/screen_adapt';
+import { SpUtils } from '../utils/sp_utils/sp_utils';
+import { SpConstant } from '../utils/sp_utils/sp_constant';
+import '../pages/drive/common/video_tile.css';
+
+export interface VideoItemWidgetProps {
+  id: string;
+  title: string;
+  videoDuration: string;
+  playNum: string;
+  collectNum: string;
+  coverPic: string;
+  /** The favourite kind of the video: accident case, safe-driving or course video. */
+  videoType: number;
+  marginBottom?: number;
+  marginLeft?: number;
+  marginRight?: number;
+  videoUrl?: string;
+}
+
+/** Opens the page that plays a video of its kind; other kinds open nothing. */
+export async function openVideoItem(context: PageContext | null, p: VideoItemWidgetProps): Promise<unknown> {
+  if (p.videoType === CollectRefType.accidentVideo) {
+    const { openVideo } = await import('../common/media_openers');
+    return openVideo({ url: p.videoUrl ?? '' });
+  }
+  if (p.videoType === CollectRefType.safeVideo) {
+    const { pushDriveVideoDetail } = await import('../pages/drive/drive_openers');
+    return pushDriveVideoDetail(context, p.id);
+  }
+  if (p.videoType === CollectRefType.courseVideo) {
+    const { pushExamVideoDetails } = await import('../pages/exam/exam_video_details/exam_video_details');
+    const stage = SpUtils.getInt(SpConstant.learnStage, 1) || 1;
+    return pushExamVideoDetails(null, context, { id: p.id, title: p.title, stage });
+  }
+  return undefined;
+}
+
+/** A fixed-size video card for a sideways strip: cover, counts and a play mark. */
+export function VideoItemWidget(p: VideoItemWidgetProps): ReactNode {
+  const context = useContext(RouteContext);
+  const w = ScreenAdapt.width;
+  const s = ScreenAdapt.size;
+  const stat = (icon: string, value: string) => (
+    <span className="xx-tile-stat" style={{ marginRight: w(10), fontSize: s(11) }}>
+      <img src={asset(icon)} alt="" style={{ width: w(12), height: w(12), marginRight: w(3) }} />
+      {value}
+    </span>
+  );
+  return (
+    <button
+      type="button"
+      className="xx-tile"
+      aria-label={p.title}
+      onClick={() => void openVideoItem(context, p)}
+      style={{ width: w(323), height: w(194), marginTop: w(12), marginLeft: w(p.marginLeft ?? 0), marginRight: w(p.marginRight ?? 0), marginBottom: w(p.marginBottom ?? 0), flexShrink: 0 }}
+    >
+      <div className="xx-tile-cover" style={{ height: '100%', aspectRatio: 'auto', borderRadius: w(6) }}>
+        <img className="xx-tile-pic" src={p.coverPic || undefined} alt="" />
+        <div className="xx-tile-veil" />
+        <img className="xx-tile-gradient" src={asset('images/wd/安全驾驶视频列表渐变层.png')} alt="" />
+        <div className="xx-tile-stats" style={{ left: w(10), bottom: w(10) }}>
+          {stat('images/sgal/播放量-白.png', p.playNum)}
+          {stat('images/sgal/收藏-白.png', p.collectNum)}
+          {stat('images/sgal/时长-白.png', p.videoDuration)}
+        </div>
+        <img src={asset('images/sgal/播放.png')} alt="" style={{ position: 'absolute', right: w(10), bottom: w(8), width: w(30), height: w(30) }} />
+      </div>
+    </button>
+  );
+}
