@@ -72,7 +72,7 @@ describe('the business entries', () => {
   });
 
   it('tells the user when a page of another area is not part of this build', async () => {
-    await run({ kind: 'page', page: 'driveVideo' });
+    await run({ kind: 'page', page: 'learnStatistics' });
     expect(toasts).toEqual([NOT_AVAILABLE]);
   });
 });

@@ -8,6 +8,7 @@ import type { BusinessAction, BusinessPage } from './home_stage';
 import { pushLicenseMy } from '../license/license_opener';
 import { pushCommonFile } from '../license/common_file_opener';
 import { pushDrivingSchool, pushExamRoom, pushQualitySt } from './common/school_openers';
+import { pushAccidentCase, pushDriveVideo } from '../drive/drive_openers';
 
 /** The name under which the more-businesses page is pushed, so result screens can return to it. */
 export const MORE_ROUTE = '/home/more';
@@ -22,6 +23,8 @@ export const BUSINESS_PAGES: Partial<Record<BusinessPage, (context: PageContext 
   examRoom: pushExamRoom,
   drivingSchool: pushDrivingSchool,
   qualityRanking: pushQualitySt,
+  driveVideo: (context) => pushDriveVideo(context, 0),
+  accidentCase: (context) => pushAccidentCase(context),
 };
 
 /** Told when an entry's page is not part of this build. */

@@ -2,10 +2,11 @@ import { createElement } from 'react';
 import type { PageContext } from '../../base/navigator';
 import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
 import { isWebViewAllowed } from '../../common/web_view_policy';
-import { WebViewPage } from '../../common/web_view_page';
+import { WebViewSearch } from '../../common/web_view_page';
 import { VideoWidget } from '../../common/video_widget';
 import { ToastUtils } from '../../utils/toast_utils';
 import { pushPdfWidget } from '../drive/pdf_opener';
+import { pushDriveVideoDetail } from '../drive/drive_openers';
 import { openLicenseBusiness } from '../license/common/license_article';
 import { pushExamVideoDetails } from '../exam/exam_video_details/exam_video_details';
 import type { ExamPage } from '../exam/common/exam_service';
@@ -31,7 +32,7 @@ export function openSearchedDocument(context: PageContext | null, bean: Document
       ToastUtils.showToastBottom(LOST);
       return;
     }
-    void context.navigator.push(new SlidePageRouteBuilder(() => createElement(WebViewPage, { title, url: bean.visitPath })));
+    void context.navigator.push(new SlidePageRouteBuilder(() => createElement(WebViewSearch, { title, url: bean.visitPath })));
     return;
   }
   if (!isWebViewAllowed(bean.filePath)) {
@@ -47,6 +48,10 @@ export function openSearchedVideo(host: ExamPage | null, context: PageContext | 
   if (bean.tableName === 'BizXuecheCourse') {
     // No stage: the course page then asks for the course under the road-test stage.
     void pushExamVideoDetails(host, context, { stage: 4, id: bean.id ?? '', title: bean.title ?? '', onChanged: () => undefined });
+    return;
+  }
+  if (bean.tableName === 'BizSafeDrive') {
+    void pushDriveVideoDetail(context, bean.id ?? '');
     return;
   }
   const url = bean.videoPath ?? '';
