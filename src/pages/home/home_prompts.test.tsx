@@ -23,8 +23,11 @@ function info(status: string, questionnaireUrl = `${BuildConfig.API_ORIGIN}/web/
 /** The questionnaire page's frame tells the app it has been sent in. */
 function frameSays(data: unknown): void {
   const frame = document.querySelector('[data-testid="questionnaire"] iframe') as HTMLIFrameElement;
+  // A page of the app's own origin runs without it (an opaque origin, "null"); another host's keeps its own.
+  const pageOrigin = new URL(BuildConfig.API_ORIGIN).origin;
+  const origin = pageOrigin === window.location.origin ? 'null' : pageOrigin;
   act(() => {
-    window.dispatchEvent(new MessageEvent('message', { data, origin: new URL(BuildConfig.API_ORIGIN).origin, source: frame.contentWindow }));
+    window.dispatchEvent(new MessageEvent('message', { data, origin, source: frame.contentWindow }));
   });
 }
 
