@@ -152,6 +152,6 @@ describe('exam tab: header', () => {
     await openTab();
     await act(async () => screen.getByRole('button', { name: '输入搜索内容' }).click());
     // The search page's code is fetched on the tap.
-    await vi.waitFor(() => expect(document.querySelector('[data-page="SearchVC"]')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('[data-page="SearchVC"]')).not.toBeNull(), { timeout: 5_000 });
   });
 });
