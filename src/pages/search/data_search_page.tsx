@@ -3,30 +3,18 @@ import { BaseInnerWidget } from '../../base/base_widget';
 import { parseRecord } from '../../network/bean/json_reader';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
 import { ScreenAdapt } from '../../utils/screen_adapt';
-import { PagedListController } from '../../utils/xx_utils/paged_list_controller';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { SearchType } from './common/api_constant_search';
 import { HttpUtilSearch } from './common/http_util_search';
 import { DataSearchBean, type ListBean } from './common/data_search_bean';
-import { reportUnreadable, SearchEmptyView, SearchResultTabState, type SearchTabProps } from './search_result_tab';
+import { PagedSearchTabState, SearchEmptyView, type SearchTabProps } from './search_result_tab';
 import { openSearchedDocument } from './search_openers';
 
-class _DataSearchPageState extends SearchResultTabState {
+class _DataSearchPageState extends PagedSearchTabState<ListBean> {
   readonly eventName = 'data';
-  keyword = '';
-  readonly list = new PagedListController<ListBean>({
-    fetchPage: (pageNum) => this.getData(pageNum),
-    onError: reportUnreadable,
-  });
 
-  override onCreate(): void {
-    this.keyword = this.widget.keyword;
-    super.onCreate();
-  }
-
-  protected search(keyword: string): void {
-    this.keyword = keyword;
-    void this.list.refresh();
+  protected fetchPage(pageNum: number): Promise<ListBean[]> {
+    return this.getData(pageNum);
   }
 
   async getData(pageNum: number): Promise<ListBean[]> {

@@ -4,6 +4,7 @@ import { RecordError } from '../../network/bean/json_reader';
 import { MyError } from '../../network/response/my_error';
 import { ScreenAdapt } from '../../utils/screen_adapt';
 import { ToastUtils } from '../../utils/toast_utils';
+import { PagedListController } from '../../utils/xx_utils/paged_list_controller';
 import { asset } from '../../utils/assets';
 import type { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
 
@@ -49,6 +50,31 @@ export abstract class SearchResultTabState extends BaseInnerWidgetState<SearchTa
 
   override getVerticalMargin(): number {
     return searchHeaderHeight();
+  }
+}
+
+/**
+ * A result tab served page by page: a new keyword starts again from page 1, and whatever an older
+ * keyword or page still had on its way is dropped when it arrives.
+ */
+export abstract class PagedSearchTabState<T> extends SearchResultTabState {
+  keyword = '';
+  readonly list = new PagedListController<T>({
+    fetchPage: (pageNum) => this.fetchPage(pageNum),
+    onError: reportUnreadable,
+  });
+
+  /** One page of hits for `keyword`. */
+  protected abstract fetchPage(pageNum: number): Promise<T[]>;
+
+  override onCreate(): void {
+    this.keyword = this.widget.keyword;
+    super.onCreate();
+  }
+
+  protected search(keyword: string): void {
+    this.keyword = keyword;
+    void this.list.refresh();
   }
 }
 

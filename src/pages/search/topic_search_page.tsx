@@ -5,14 +5,13 @@ import { NoActionIntercept } from '../../network/intercept/base_intercept';
 import { ScreenAdapt } from '../../utils/screen_adapt';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
 import { BankKeys } from '../../utils/sp_utils/sp_constant';
-import { PagedListController } from '../../utils/xx_utils/paged_list_controller';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { ExamTestService } from '../exam/common/exam_test_service';
 import { pushLookOneTest } from '../exam/exam_details/xx_look_one_test_page';
 import { SearchType } from './common/api_constant_search';
 import { HttpUtilSearch } from './common/http_util_search';
 import { TopicSearchBean, topicHits } from './common/topic_search_bean';
-import { reportUnreadable, SearchEmptyView, SearchResultTabState, type SearchTabProps } from './search_result_tab';
+import { PagedSearchTabState, SearchEmptyView, type SearchTabProps } from './search_result_tab';
 import { BRAND_BLUE } from '../../base/base_widget';
 
 /** Badge text of a question's answer type. */
@@ -22,23 +21,11 @@ export function typeAction(answerType: string | null | undefined): string {
   return '判断';
 }
 
-export class TopicSearchPageState extends SearchResultTabState {
+export class TopicSearchPageState extends PagedSearchTabState<TopicSearchBean> {
   readonly eventName = 'topic';
-  keyword = '';
-  readonly list = new PagedListController<TopicSearchBean>({
-    fetchPage: (pageNum) => this.getTopicData(pageNum),
-    onError: reportUnreadable,
-  });
 
-  override onCreate(): void {
-    this.keyword = this.widget.keyword;
-    super.onCreate();
-  }
-
-  /** A new keyword starts again from page 1; whatever the old one still had on its way is dropped. */
-  protected search(keyword: string): void {
-    this.keyword = keyword;
-    void this.list.refresh();
+  protected fetchPage(pageNum: number): Promise<TopicSearchBean[]> {
+    return this.getTopicData(pageNum);
   }
 
   async getTopicData(pageNum: number): Promise<TopicSearchBean[]> {
