@@ -14,6 +14,7 @@ import { statisticArea } from './statistic';
 import { collectQuestionArea } from './collect_question';
 import { sanliArea } from './sanli';
 import { courseArea } from './course';
+import { mineRecordsArea } from './mine_records';
 
 /**
  * Every API area of the stand-in back-end; each module adds its own routes and state.
@@ -32,6 +33,8 @@ export const AREAS: Area[] = [
   collectQuestionArea,
   sanliArea,
   courseArea,
+  // Personal records replace the user area's sample answers and guard identity-card photos.
+  mineRecordsArea,
   // Uploaded files answer /files/:id/:name, so the bank's and the courses' own files go first.
   filesArea,
   publicArea,

@@ -9,6 +9,8 @@ import { deviceLogin, loadUserSettings } from './device_login';
 import { LoginBean } from './bean/login_bean';
 import { AppBean } from './bean/app_bean';
 import { FileBean } from '../common/bean/file_bean';
+import { REVIEW_MS } from '../../dev-server/areas/mine_records';
+import { setExamClock } from '../../dev-server/areas/exam_state';
 import { WebViewBean } from './bean/web_view_bean';
 import { MyError } from './response/my_error';
 import { HttpUtilMine } from '../pages/mine/common/http_util_mine';
@@ -246,9 +248,10 @@ describe('user endpoints', () => {
   it('reads the profile, bindings and statistics into their records', async () => {
     expect(UserInfoBean.parse(await HttpUtilMine.getUserInfo(quiet())).userType).toBe('Visitor');
     expect(UserAcountStatusBean.parse(await HttpUtilMine.getUserAcountStatus(quiet())).phoneNo).toBe('');
+    // A new account has answered nothing yet: every figure is 0 and there are no bars.
     const month = UserLearnMonthBean.parse(await HttpUtilMine.getUserMonthInfo(quiet()));
-    expect(month.rightRate).toBe(86.5);
-    expect(month.answerNums?.[0].value).toBe(40);
+    expect(month.rightRate).toBe(0);
+    expect(month.answerNums).toEqual([]);
     expect(UserCollectVideoBean.parse(await HttpUtilMine.getUserHistoryVideo(quiet())).list?.length).toBeGreaterThan(0);
   });
 
@@ -282,6 +285,10 @@ describe('user endpoints', () => {
     const back = FileBean.parse(await HttpUtils.postUploadFile(quiet(), new Blob([new Uint8Array([0xff, 0xd8, 0xff, 1])]), 'cardReverse.png'));
     await HttpUtilMine.postUserRealNameCertification(front.filePath!, back.filePath!);
     expect(bodyText(last().data)).toBe(JSON.stringify({ renxiangPicPath: front.filePath, guohuiPicPath: back.filePath }));
+    expect(JSON.parse(await HttpUtilMine.getCertificationState(quiet())).status).toBe('W');
+    // Once the review has had its time the card is verified.
+    const reviewed = Date.now() + REVIEW_MS + 1;
+    setExamClock(s.server.state, () => reviewed);
     expect(JSON.parse(await HttpUtilMine.getCertificationState(quiet())).status).toBe('Y');
     expect(UserCardInfoBean.parse(await HttpUtilMine.getCertificationInfo(quiet())).username).not.toBeNull();
   });
