@@ -67,7 +67,7 @@ describe('the mine tab in the browser', () => {
   it('removes a favourite exam place once the server has removed it, then shows the empty view', async () => {
     const page = suite.s.page;
     const learner = [...suite.s.server.state.users.values()].find((u) => u.deviceId != null)!;
-    favouritesOf(learner).push({ collectRefId: 'fav-place-1', id: 'p1', type: 401, stage: '2' });
+    favouritesOf(learner).push({ collectRefId: 'fav-place-1', id: 'p-01', type: 401, stage: '2' });
     await mine().getByRole('button', { name: '考场' }).tap();
     const places = page.locator('[data-page="MineCollectionExamPage"]');
     await places.getByTestId('favourite-row').first().waitFor({ timeout: 10_000 });

@@ -63,6 +63,16 @@ export function monthsOf(answers: readonly AnswerEntry[], exams: readonly ExamRe
   return [...set].sort().reverse();
 }
 
+/** Metres between two points; null when no position was sent. */
+function metres(lng: unknown, lat: unknown, toLng: number, toLat: number): number | null {
+  const x = Number.parseFloat(String(lng ?? ''));
+  const y = Number.parseFloat(String(lat ?? ''));
+  if (!Number.isFinite(x) || !Number.isFinite(y)) return null;
+  const rad = Math.PI / 180;
+  const a = Math.sin(((toLat - y) * rad) / 2) ** 2 + Math.cos(y * rad) * Math.cos(toLat * rad) * Math.sin(((toLng - x) * rad) / 2) ** 2;
+  return Math.round(2 * 6371000 * Math.asin(Math.sqrt(a)));
+}
+
 interface Review {
   status: 'N' | 'W' | 'Y' | 'F';
   /** When a submission under review is decided (ms). */
@@ -152,6 +162,18 @@ export const mineRecordsArea: Area = ({ api, root, state, fixtures }) => {
       .filter((f) => f.type === 301 || f.type === 302 || f.type === 303)
       .map((f) => ({ id: f.id, collectRefId: f.collectRefId, collectRefType: f.type, title: `收藏的视频 ${f.id}`, coverPic: '', videoDuration: '03:00', videoUrl: '', playNum: 0, collectNum: 1, likesNum: 0 }));
     return ok(c, { list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), totalNum: rows.length });
+  });
+
+  // Favourite exam places as the place list describes them, with the distance from the position sent.
+  api.post('/collect/exam-place-list', async (c) => {
+    const b = await body(c);
+    const rows = favouritesOf(currentUser(c)).flatMap((f) => {
+      const p = f.type === 401 ? fixtures.places.examPlaces.find((x) => x.id === f.id) : undefined;
+      if (p == null) return [];
+      const d = metres(b.lng, b.lat, p.lng, p.lat);
+      return [{ collectRefId: f.collectRefId, collectRefType: 401, id: p.id, name: p.name, coverUrl: p.coverUrl, vehicleType: p.vehicleType, lng: p.lng, lat: p.lat, address: p.address, distance: d ?? 0, distanceFormat: d == null ? '' : d >= 1000 ? `${(d / 1000).toFixed(1)}km` : `${d}m`, kemu: p.kemu, workTime: p.workTime, phoneNo: p.phoneNo }];
+    });
+    return ok(c, { list: rows, nextId: 0 });
   });
 
   api.post('/weather/weather-traffic-limit', async (c) => {

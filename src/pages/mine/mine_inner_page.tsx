@@ -36,6 +36,15 @@ export const COLLECTION_CELLS: readonly { label: string; icon: string }[] = [
   { label: '驾校', icon: 'images/wdx/驾校.png' },
 ];
 
+function figure(icon: string, text: string): ReactNode {
+  return (
+    <span style={{ marginRight: w(8), whiteSpace: 'nowrap' }}>
+      <img src={asset(icon)} alt="" style={{ width: w(11), height: w(11), marginRight: w(2), verticalAlign: 'middle' }} />
+      {text}
+    </span>
+  );
+}
+
 /** Labels of the account rows that a visitor may not use. */
 export const ACCOUNT_ONLY_LABELS: ReadonlySet<number> = new Set([3, 4, 5, 6]);
 
@@ -313,7 +322,9 @@ export class _MineInnerPageState extends BaseInnerWidgetState {
         <div className="mine-video-cover" style={{ height: w(90) }}>
           {ImageUtil.instance.loadImage(row.coverPic ?? '', { width: w(160), height: w(90), borderRadius: 6 })}
           <span className="mine-video-figures" style={{ fontSize: s(11) }}>
-            ▶ {String(row.playNum ?? 0)} · ★ {String(row.collectNum ?? 0)} · {row.videoDuration ?? '00:00'}
+            {figure('images/sgal/播放量-白.png', String(row.playNum ?? 0))}
+            {figure('images/sgal/收藏-白.png', String(row.collectNum ?? 0))}
+            {figure('images/sgal/时长-白.png', row.videoDuration ?? '00:00')}
           </span>
         </div>
         <div className="mine-ellipsis" style={{ fontSize: s(13), marginTop: w(6) }}>
