@@ -35,12 +35,19 @@ export class _MineInfoPageState extends BaseWidgetState<MineInfoPageProps> {
 
   onCreate(): void {
     this.setAppBarTitle('个人中心');
-    this.setAppBarRightTitle('保存', '#FFFFFF', () => void this.save());
     this.nickname = this.widget.userInfo?.nickName ?? '';
     this.avatar = this.widget.userInfo?.avatar ?? '';
   }
 
   onResume(): void {}
+
+  override getAppBarRight(): ReactNode {
+    return (
+      <button type="button" className="mine-star" style={{ color: '#FFFFFF', fontSize: s(15), marginRight: w(10) }} onClick={() => void this.save()}>
+        保存
+      </button>
+    );
+  }
 
   onPause(): void {}
 
