@@ -116,6 +116,16 @@ describe('learning statistics page', () => {
     expect(within(screen.getByTestId('bars-rate')).getByText('35%')).toBeInTheDocument();
   });
 
+  it('a day tap asks for that day only', async () => {
+    await open(['2026-12']);
+    const day = dayjs().date(15);
+    const cell = document.querySelector(`[title^="${day.year()}年${day.month() + 1}月15日"]`)!;
+    fireEvent.click(cell);
+    await settle();
+    expect(dayAsked).toEqual([dayjs().format('YYYY-MM-DD'), day.format('YYYY-MM-DD')]);
+    expect(monthAsked).toEqual(['2026-12']);
+  });
+
   it('an empty month list asks for no month and no day', async () => {
     await open([]);
     expect(monthAsked).toEqual([]);
