@@ -32,9 +32,10 @@ export const AREAS: Area[] = [
   statisticArea,
   collectQuestionArea,
   sanliArea,
-  courseArea,
-  // Personal records replace the user area's sample answers and guard identity-card photos.
+  // Personal records replace the user area's sample answers, guard identity-card photos and
+  // log the courses opened, so they go ahead of the courses, the files and the user area.
   mineRecordsArea,
+  courseArea,
   // Uploaded files answer /files/:id/:name, so the bank's and the courses' own files go first.
   filesArea,
   publicArea,

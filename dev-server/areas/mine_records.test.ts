@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { loadFixtures } from '../fixtures/index';
 import { setExamClock } from './exam_state';
-import { REVIEW_MS } from './mine_records';
+import { REVIEW_MS, WATCH_LOG_MAX } from './mine_records';
 import { signedIn, type TestClient } from './test_client';
 
 const { bank } = loadFixtures();
@@ -99,5 +99,27 @@ describe('feedback', () => {
   ])('content %# answers %s', async (content, code) => {
     const c = await signedIn();
     expect((await c.post('/user/save-feedback', { content })).code).toBe(code);
+  });
+});
+
+describe('watch history', () => {
+  it('lists the courses opened, newest first, each once, at most ten', async () => {
+    const c = await signedIn();
+    expect((await c.post('/user-watch-video-log/list')).data.list).toEqual([]);
+    const courses = ((await c.post('/xueche-course/list', { stage: 4, pageSize: 20 })).data.list as { id: string }[]).map((x) => x.id);
+    expect(courses.length).toBeGreaterThan(2);
+    for (const id of [courses[0], courses[1], courses[0]]) expect((await c.post('/xueche-course/detail', { id })).code).toBe(200);
+    expect((await c.post('/xueche-course/detail', { id: 'no-such-course' })).code).toBe(400);
+    const log = (await c.post('/user-watch-video-log/list')).data.list as { id: string; videoUrl: string }[];
+    expect(log.map((x) => x.id)).toEqual([courses[0], courses[1]]);
+    expect(log[0].videoUrl).toMatch(/course\.webm$/);
+    const other = await signedIn(c.server, 'someone-else');
+    expect((await other.post('/user-watch-video-log/list')).data.list).toEqual([]);
+
+    const all = ((await c.post('/xueche-course/list', { pageSize: 50 })).data.list as { id: string }[]).map((x) => x.id);
+    expect(all.length).toBeGreaterThan(WATCH_LOG_MAX);
+    for (const id of all) await c.post('/xueche-course/detail', { id });
+    const full = (await c.post('/user-watch-video-log/list')).data.list as { id: string }[];
+    expect(full.map((x) => x.id)).toEqual(all.slice(-WATCH_LOG_MAX).reverse());
   });
 });

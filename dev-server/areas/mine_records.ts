@@ -73,6 +73,13 @@ function metres(lng: unknown, lat: unknown, toLng: number, toLat: number): numbe
   return Math.round(2 * 6371000 * Math.asin(Math.sqrt(a)));
 }
 
+/** The most recently watched videos kept per user. */
+export const WATCH_LOG_MAX = 10;
+
+function watchLogOf(user: User): Record<string, unknown>[] {
+  return userData(user, 'watchLog', () => [] as Record<string, unknown>[]);
+}
+
 interface Review {
   status: 'N' | 'W' | 'Y' | 'F';
   /** When a submission under review is decided (ms). */
@@ -93,6 +100,28 @@ export const mineRecordsArea: Area = ({ api, root, state, fixtures }) => {
   const ex = () => examState(state);
   const files = filesOf(state);
   const feedback: { userId: number; content: string; at: number }[] = state.area('feedback', () => []);
+
+  // A course opened is a course watched: the detail reply goes into the user's history.
+  api.use('/xueche-course/detail', async (c, next) => {
+    await next();
+    const user = c.get('user') as User | undefined;
+    if (user == null || c.res.status !== 200) return;
+    let reply: { code?: unknown; data?: Record<string, unknown> };
+    try {
+      reply = (await c.res.clone().json()) as typeof reply;
+    } catch {
+      return;
+    }
+    const d = reply.data;
+    if (reply.code !== 200 || d == null || typeof d.id !== 'string') return;
+    const log = watchLogOf(user);
+    const seen = log.findIndex((x) => x.id === d.id);
+    if (seen >= 0) log.splice(seen, 1);
+    log.unshift({ id: d.id, title: d.title, coverPic: d.coverPic, videoDuration: d.videoDuration, videoUrl: d.videoUrl, videoType: 303, playNum: d.playNum, collectNum: d.collectNum });
+    log.length = Math.min(log.length, WATCH_LOG_MAX);
+  });
+
+  api.post('/user-watch-video-log/list', (c) => ok(c, { list: watchLogOf(currentUser(c)) }));
 
   api.post('/question-statistic/get-daily-statistic', async (c) => {
     const b = await body(c);

@@ -14,6 +14,7 @@ import { setExamClock } from '../../dev-server/areas/exam_state';
 import { WebViewBean } from './bean/web_view_bean';
 import { MyError } from './response/my_error';
 import { HttpUtilMine } from '../pages/mine/common/http_util_mine';
+import { ExamHttpUtils } from '../pages/exam/common/exam_http_utils';
 import { UserInfoBean } from '../pages/mine/common/bean/user_info_bean';
 import { UserAcountStatusBean } from '../pages/mine/common/bean/user_acount_status_bean';
 import { CarPlateTypeBean } from '../pages/mine/common/bean/car_plate_type_bean';
@@ -252,7 +253,10 @@ describe('user endpoints', () => {
     const month = UserLearnMonthBean.parse(await HttpUtilMine.getUserMonthInfo(quiet()));
     expect(month.rightRate).toBe(0);
     expect(month.answerNums).toEqual([]);
-    expect(UserCollectVideoBean.parse(await HttpUtilMine.getUserHistoryVideo(quiet())).list?.length).toBeGreaterThan(0);
+    // Nothing watched yet; a course opened goes into the history.
+    expect(UserCollectVideoBean.parse(await HttpUtilMine.getUserHistoryVideo(quiet())).list).toEqual([]);
+    await ExamHttpUtils.getCourseDetailById(quiet(), { id: '8001' });
+    expect(UserCollectVideoBean.parse(await HttpUtilMine.getUserHistoryVideo(quiet())).list?.map((x) => x.id)).toEqual(['8001']);
   });
 
   it('updates the profile with nickname and avatar in that order', async () => {
