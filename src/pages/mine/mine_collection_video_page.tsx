@@ -10,7 +10,9 @@ import { PagedListView } from '../../widgets/paged_list_view';
 import { CollectVideoListBean, type CollectVideoRow } from './common/bean/collect_video_list_bean';
 import { HttpUtilMine } from './common/http_util_mine';
 import { EmptyRows } from './favourite_rows';
-import { openVideoAddress } from './mine_openers';
+import { openCourseVideo, openVideoAddress } from './mine_openers';
+import { SpConstant } from '../../utils/sp_utils/sp_constant';
+import { SpUtils } from '../../utils/sp_utils/sp_utils';
 import './mine_pages.css';
 
 const w = ScreenAdapt.width;
@@ -36,7 +38,9 @@ export class _MineCollectionVideoPageState extends BaseWidgetState {
   }
 
   open(row: CollectVideoRow): void {
+    const learnStage = SpUtils.getInt(SpConstant.learnStage, 1);
     if (row.collectRefType === CollectRefType.accidentVideo && (row.videoUrl ?? '') !== '') void openVideoAddress(this.context, row.videoUrl ?? '');
+    else if (row.collectRefType === CollectRefType.courseVideo) void openCourseVideo(this, this.context, row.id ?? '', row.title ?? '', learnStage);
   }
 
   private figure(icon: string, text: string): ReactNode {

@@ -31,6 +31,7 @@ vi.mock('./mine_openers', () => {
     openCollectionSchool: record('school'),
     openPrivacyPolicy: record('privacy'),
     openVideoAddress: record('videoAddress'),
+    openCourseVideo: record('courseVideo'),
   };
 });
 
@@ -107,6 +108,30 @@ describe('visitor gate', () => {
     await openTab('User', {}, JSON.stringify(reply));
     expect(screen.getByTestId('today-count').textContent).toBe(count);
     expect(screen.getByTestId('today-rate').textContent).toBe(rate);
+  });
+});
+
+describe('recent videos', () => {
+  it('opens a course by its page and any other video by its address; one card has both side margins', async () => {
+    await freshStore();
+    vi.spyOn(HttpUtilMine, 'getUserInfo').mockResolvedValue(info('User'));
+    vi.spyOn(HttpUtilMine, 'getDailyStatistic').mockResolvedValue('{}');
+    const history = vi.spyOn(HttpUtilMine, 'getUserHistoryVideo').mockResolvedValue(JSON.stringify({ list: [{ id: '8001', title: '倒车入库', videoType: 303, videoUrl: '/c.webm' }] }));
+    appNavigator.push(new MaterialPageRoute(() => <MineInnerPage />, { name: '/tabbar' }));
+    render(<NavigatorHost />);
+    await settle();
+    const card = screen.getByRole('button', { name: /倒车入库/ });
+    expect(card.style.marginRight).toBe(card.style.marginLeft);
+    expect(card.style.marginLeft).not.toBe('0px');
+    fireEvent.click(card);
+    await settle();
+    expect(openers.calls).toEqual(['courseVideo']);
+    expect(history).toHaveBeenCalledTimes(1);
+  });
+
+  it('says so when nothing was watched', async () => {
+    await openTab('User');
+    expect(screen.getByText('暂无浏览过的视频')).toBeInTheDocument();
   });
 });
 

@@ -2,6 +2,7 @@ import type { PageContext } from '../../base/navigator';
 import { appNavigator, MaterialPageRoute } from '../../base/navigator';
 import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
 import type { UserInfoBean } from './common/bean/user_info_bean';
+import type { ExamPage } from '../exam/common/exam_service';
 
 /**
  * Openers of the pages the mine tab reaches. Each page module is fetched when it is first
@@ -73,4 +74,10 @@ export async function openPrivacyPolicy(context: PageContext | null | undefined)
 export async function openVideoAddress(context: PageContext | null | undefined, url: string): Promise<unknown> {
   const { VideoWidget } = await import('../../common/video_widget');
   return nav(context).push(new SlidePageRouteBuilder(() => <VideoWidget url={url} />));
+}
+
+/** A learning-course video; the stored stage 2 asks for the course with stage 8, any other with 4. */
+export async function openCourseVideo(host: ExamPage | null, context: PageContext | null | undefined, id: string, title: string, learnStage: number): Promise<unknown> {
+  const { pushExamVideoDetails } = await import('../exam/exam_video_details/exam_video_details');
+  return pushExamVideoDetails(host, context ?? null, { stage: learnStage === 2 ? 8 : 4, id, title });
 }
