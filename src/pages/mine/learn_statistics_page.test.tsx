@@ -157,11 +157,11 @@ describe('learning statistics page', () => {
     expect(screen.getByTestId('month-totalNum').textContent).toBe('20');
   });
 
-  it('a region pick saves with the stored settings (an unknown stage sends the first flag), then stores and announces it', async () => {
+  it('a region pick is saved with the stored settings (an unknown stage sends the first flag) before it is stored and announced', async () => {
     const save = vi.spyOn(HttpUtils, 'settUserQuestionSet').mockResolvedValue('null');
     const heard: unknown[] = [];
     XXEventBus.get().off('cityBean');
-    XXEventBus.get().on('cityBean', (c) => heard.push(c));
+    XXEventBus.get().on('cityBean', (c) => heard.push([c, SpUtils.getString(SpConstant.learnCity)]));
     await open(['2026-12']);
     SpUtils.putInt(SpConstant.learnStage, 9);
     SpUtils.putInt(SpConstant.drivingType, 4);
@@ -169,19 +169,23 @@ describe('learning statistics page', () => {
     fireEvent.click(screen.getByTestId('ls-region'));
     await settle();
     expect(save).toHaveBeenCalledWith(expect.anything(), 4, '330100', 2, 1, 0);
-    expect(heard).toEqual([HANGZHOU]);
+    expect(heard).toEqual([[HANGZHOU, '330100']]);
     expect([SpConstant.learnCity, SpConstant.learnCityName, SpConstant.longitude, SpConstant.latitude].map((k) => SpUtils.getString(k))).toEqual(['330100', '杭州市', '120.21', '30.25']);
     expect(screen.getByTestId('ls-region').textContent).toBe('杭州市');
   });
 
-  it('a failed save keeps the region, though the pick was announced', async () => {
+  it('a failed save keeps the region and announces nothing', async () => {
     vi.spyOn(HttpUtils, 'settUserQuestionSet').mockRejectedValue(new Error('offline'));
+    const heard: unknown[] = [];
+    XXEventBus.get().off('cityBean');
+    XXEventBus.get().on('cityBean', (c) => heard.push(c));
     await open(['2026-12']);
     SpUtils.putString(SpConstant.learnCity, '110100');
     picker.next = HANGZHOU;
     fireEvent.click(screen.getByTestId('ls-region'));
     await settle();
     expect(SpUtils.getString(SpConstant.learnCity)).toBe('110100');
-    expect(HttpUtilMine.getWeather).toHaveBeenLastCalledWith(expect.anything(), '330100', expect.anything());
+    expect(heard).toEqual([]);
+    expect(HttpUtilMine.getWeather).not.toHaveBeenCalledWith(expect.anything(), '330100', expect.anything());
   });
 });

@@ -222,18 +222,20 @@ export class _LearnStatisticsPageState extends BaseWidgetState {
     const { pickCity } = await import('./selete_area_page');
     const city = await pickCity();
     if (city == null) return;
-    void this.setUserQuestionSet(city);
+    // Other tabs hear of the region only once the account holds it.
+    if (!(await this.setUserQuestionSet(city))) return;
     void this.getWeatherData(city.cityCode ?? '');
     XXEventBus.get().send('cityBean', city);
   }
 
-  async setUserQuestionSet(city: CityBean): Promise<void> {
+  /** Saves the settings with the picked region; true once saved and stored. */
+  async setUserQuestionSet(city: CityBean): Promise<boolean> {
     const learnStage = SpUtils.getInt(SpConstant.learnStage);
     const gender = SpUtils.getInt(SpConstant.gender, 1);
     try {
       await HttpUtils.settUserQuestionSet(this.quiet(), SpUtils.getInt(SpConstant.drivingType), city.cityCode ?? '', stageFlagOf(learnStage), gender === 1 ? 1 : 2, SpUtils.getInt(SpConstant.applyStatus) === 1 ? 1 : 0);
     } catch {
-      return;
+      return false;
     }
     const [lng = '', lat = ''] = (city.centerLngLat ?? '').split(',');
     SpUtils.putString(SpConstant.latitude, lat);
@@ -244,6 +246,7 @@ export class _LearnStatisticsPageState extends BaseWidgetState {
       this.regionName = city.cityName ?? '';
       this.regionCode = city.cityCode ?? '';
     });
+    return true;
   }
 
   selectTab(i: number): void {
