@@ -98,6 +98,22 @@ describe('the mine tab in the browser', () => {
     await expect.poll(() => mine().getByTestId('mine-user').textContent(), { timeout: 10_000 }).toBe('示例学员');
     await suite.s.shot('mine-tab-account');
 
+    // An account reaches real-name authentication; the feedback goes out and closes its page.
+    await mine().getByRole('button', { name: '实名认证' }).tap();
+    const realName = page.locator('[data-page="NameAuthenticationPage"]');
+    await realName.getByTestId('realname-form').waitFor({ timeout: 10_000 });
+    await suite.s.shot('real-name-form');
+    await realName.getByRole('button', { name: '返回' }).first().tap();
+    await realName.waitFor({ state: 'detached', timeout: 5_000 });
+    await mine().getByRole('button', { name: '意见反馈' }).tap();
+    const feedback = page.locator('[data-page="OpinionWidget"]');
+    await feedback.getByLabel('意见描述').fill('希望增加夜间练习提醒');
+    await expect(feedback.getByTestId('feedback-count').textContent()).resolves.toBe('10/500');
+    await suite.s.shot('feedback');
+    await feedback.getByTestId('feedback-submit').tap();
+    await feedback.waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByText('提交成功').waitFor();
+
     await mine().getByRole('button', { name: '退出账号' }).tap();
     await page.getByText('您确定要退出App?').waitFor();
     await page.getByRole('button', { name: '确定' }).tap();
