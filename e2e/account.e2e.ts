@@ -30,7 +30,7 @@ describe('the account page: sign in from the mine tab, bind a phone, set a passw
     await page.getByRole('button', { name: '同意并使用' }).tap({ timeout: 10_000 });
     await pageShown(page, 'XXTabBar');
     await page.getByRole('tab', { name: '我的' }).tap();
-    await page.getByRole('button', { name: '登录/注册' }).tap();
+    await page.getByTestId('mine-user').tap();
     await pageShown(page, 'LoginPage');
     await page.getByRole('button', { name: '切换登录方式' }).tap();
     await page.getByText('用身份证登录').tap();
@@ -39,13 +39,13 @@ describe('the account page: sign in from the mine tab, bind a phone, set a passw
     await page.getByRole('checkbox', { name: '同意协议' }).tap();
     await page.getByRole('button', { name: '登录', exact: true }).tap();
     await pageGone(page, 'LoginPage');
-    await page.getByRole('button', { name: `${ROAD.nickname} 账号管理` }).waitFor();
+    await page.getByTestId('mine-user').getByText(ROAD.nickname).waitFor();
     await s.shot('account-mine-entry');
   });
 
   it('binds a phone number with the code sent to it', async () => {
     const page = s.page;
-    await page.getByRole('button', { name: `${ROAD.nickname} 账号管理` }).tap();
+    await page.getByRole('button', { name: '账号管理' }).tap();
     await pageShown(page, 'AccountManagerPage');
     await page.getByRole('button', { name: '手机号 去绑定' }).tap();
     await pageShown(page, 'SetPhoneEmailPage');

@@ -20,7 +20,6 @@ const NEWS_KIND = 205;
 /** Saved answers after which the user is invited to the questionnaire. */
 export const QUESTIONNAIRE_AFTER_ANSWERS = 30;
 const DAY = 86_400_000;
-const CHINA_OFFSET = 8 * 3_600_000;
 /** The newest item's release day; each older item came out two days before the next. */
 const NEWS_BASE_DAY = Date.UTC(2026, 11, 24);
 
@@ -45,20 +44,6 @@ const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCode
 function page(title: string, inner: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>
 <style>body{font-family:'Noto Sans CJK SC',sans-serif;margin:16px;color:#2d2d2d;line-height:1.8;font-size:16px}h1{font-size:20px;line-height:1.5}.time{color:#999;font-size:13px}label{display:block;margin:6px 0}button{margin-top:16px;width:100%;height:42px;border:0;border-radius:21px;background:#0041C4;color:#fff;font-size:16px}</style></head><body>${inner}</body></html>`;
-}
-
-/** "YYYY-MM-DD" of a day number in China time. */
-function dayText(day: number): string {
-  return new Date(day * DAY).toISOString().slice(0, 10);
-}
-
-/** The day number of "YYYY-MM-DD", or null for anything else. */
-function parseDay(value: string): number | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  if (!m) return null;
-  const ms = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  if (Number.isNaN(ms) || dayText(ms / DAY) !== value) return null;
-  return dayOf(ms - CHINA_OFFSET);
 }
 
 const news = home.news.map((n, i) => {
@@ -94,23 +79,7 @@ export const homeArea: Area = ({ api, root, state, fixtures: f }) => {
   /** Answers of everybody to each daily question, for its rate of right answers. */
   const dailyTally = new Map<string, { right: number; total: number }>();
 
-  api.post('/question-statistic/get-daily-statistic', async (c) => {
-    const b = await body(c);
-    let day = dayOf(ex().now());
-    if (b.date !== undefined && b.date !== null) {
-      const parsed = typeof b.date === 'string' ? parseDay(b.date) : null;
-      if (parsed === null) return fail(c, 400, '日期格式不正确');
-      day = parsed;
-    }
-    const answers = ex()
-      .of(currentUser(c))
-      .answers.filter((a) => dayOf(a.at) === day);
-    const right = answers.filter((a) => a.isRight).length;
-    return ok(c, {
-      answerNum: answers.length,
-      rightRate: String(answers.length ? Math.round((right / answers.length) * 100) : 0),
-    });
-  });
+  // Today's (or a given day's) figures are answered by the personal records.
 
   /** Today's question of a user: chosen from the bank of the user's stage, the same all day. */
   const todays = (user: User) => {

@@ -19,6 +19,7 @@ import { homeArea } from './home';
 import { searchArea } from './search';
 import { documentsArea } from './documents';
 import { driveArea } from './drive';
+import { mineRecordsArea } from './mine_records';
 
 /**
  * Every API area of the stand-in back-end; each module adds its own routes and state.
@@ -37,6 +38,9 @@ export const AREAS: Area[] = [
   statisticArea,
   collectQuestionArea,
   sanliArea,
+  // Personal records replace the user area's sample answers, guard identity-card photos and
+  // log the courses opened, so they go ahead of the courses, the files and the user area.
+  mineRecordsArea,
   courseArea,
   // The news articles answer "/traffic-newdeal/detail" ahead of the general article details.
   homeArea,

@@ -9,9 +9,12 @@ import { deviceLogin, loadUserSettings } from './device_login';
 import { LoginBean } from './bean/login_bean';
 import { AppBean } from './bean/app_bean';
 import { FileBean } from '../common/bean/file_bean';
+import { REVIEW_MS } from '../../dev-server/areas/mine_records';
+import { setExamClock } from '../../dev-server/areas/exam_state';
 import { WebViewBean } from './bean/web_view_bean';
 import { MyError } from './response/my_error';
 import { HttpUtilMine } from '../pages/mine/common/http_util_mine';
+import { ExamHttpUtils } from '../pages/exam/common/exam_http_utils';
 import { UserInfoBean } from '../pages/mine/common/bean/user_info_bean';
 import { UserAcountStatusBean } from '../pages/mine/common/bean/user_acount_status_bean';
 import { CarPlateTypeBean } from '../pages/mine/common/bean/car_plate_type_bean';
@@ -248,10 +251,14 @@ describe('user endpoints', () => {
   it('reads the profile, bindings and statistics into their records', async () => {
     expect(UserInfoBean.parse(await HttpUtilMine.getUserInfo(quiet())).userType).toBe('Visitor');
     expect(UserAcountStatusBean.parse(await HttpUtilMine.getUserAcountStatus(quiet())).phoneNo).toBe('');
+    // A new account has answered nothing yet: every figure is 0 and there are no bars.
     const month = UserLearnMonthBean.parse(await HttpUtilMine.getUserMonthInfo(quiet()));
-    expect(month.rightRate).toBe(86.5);
-    expect(month.answerNums?.[0].value).toBe(40);
-    expect(UserCollectVideoBean.parse(await HttpUtilMine.getUserHistoryVideo(quiet())).list?.length).toBeGreaterThan(0);
+    expect(month.rightRate).toBe(0);
+    expect(month.answerNums).toEqual([]);
+    // Nothing watched yet; a course opened goes into the history.
+    expect(UserCollectVideoBean.parse(await HttpUtilMine.getUserHistoryVideo(quiet())).list).toEqual([]);
+    await ExamHttpUtils.getCourseDetailById(quiet(), { id: '8001' });
+    expect(UserCollectVideoBean.parse(await HttpUtilMine.getUserHistoryVideo(quiet())).list?.map((x) => x.id)).toEqual(['8001']);
   });
 
   it('updates the profile with nickname and avatar in that order', async () => {
@@ -284,6 +291,10 @@ describe('user endpoints', () => {
     const back = FileBean.parse(await HttpUtils.postUploadFile(quiet(), new Blob([new Uint8Array([0xff, 0xd8, 0xff, 1])]), 'cardReverse.png'));
     await HttpUtilMine.postUserRealNameCertification(front.filePath!, back.filePath!);
     expect(bodyText(last().data)).toBe(JSON.stringify({ renxiangPicPath: front.filePath, guohuiPicPath: back.filePath }));
+    expect(JSON.parse(await HttpUtilMine.getCertificationState(quiet())).status).toBe('W');
+    // Once the review has had its time the card is verified.
+    const reviewed = Date.now() + REVIEW_MS + 1;
+    setExamClock(s.server.state, () => reviewed);
     expect(JSON.parse(await HttpUtilMine.getCertificationState(quiet())).status).toBe('Y');
     expect(UserCardInfoBean.parse(await HttpUtilMine.getCertificationInfo(quiet())).username).not.toBeNull();
   });
@@ -304,7 +315,7 @@ describe('user endpoints', () => {
   it('lists favourite documents and exam places with their records', async () => {
     const svc = new PublicService(page);
     await new Promise((r) => svc.toCollect('ee-1', 204, r));
-    await new Promise((r) => svc.toCollect('p-1', 401, r));
+    await new Promise((r) => svc.toCollect('p-01', 401, r));
     const files = UserCollectFileBean.parse(await HttpUtilMine.getUserCollectFileList(quiet(), 1));
     expect(files.list?.map((x) => [x.id, x.collectRefType])).toEqual([['ee-1', 204]]);
     const places = UserCollectSchoolBean.parse(await HttpUtilMine.getUserCollectSchoolList(quiet(), '34.7', '113.6'));

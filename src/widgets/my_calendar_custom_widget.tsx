@@ -35,13 +35,13 @@ function kindsOf(day: Dayjs, shown: Dayjs, selected: Dayjs | null): Set<DayKind>
  * The learning-statistics calendar: its own month header with arrows, the weekday row and day
  * cells, and a tapped day told as "yyyy-MM-dd" before the calendar selects it.
  */
-export function MyRCalendarCustomWidget({ onDateClick }: { onDateClick: (date: string) => void }): ReactNode {
+export function MyRCalendarCustomWidget({ onDateClick, initialSelected = null }: { onDateClick: (date: string) => void; initialSelected?: Date | null }): ReactNode {
   const w = ScreenAdapt.width;
   const s = ScreenAdapt.size;
   const ref = useRef<CalendarRef>(null);
   const root = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState(() => dayjs().startOf('month'));
-  const [selected, setSelected] = useState<Date | null>(null);
+  const [selected, setSelected] = useState<Date | null>(initialSelected);
 
   useEffect(() => {
     // The weekday names are decoration for screen readers.

@@ -1,19 +1,404 @@
 import type { ReactNode } from 'react';
-import { BaseInnerWidget, BaseInnerWidgetState } from '../../base/base_widget';
-import { MineSignInEntry } from './mine_sign_in_entry';
+import { BaseInnerWidget, BaseInnerWidgetState, BRAND_BLUE } from '../../base/base_widget';
+import { BuildConfig } from '../../base/build_config';
+import { HttpUtils } from '../../network/http_utils';
+import { CollectRefType } from '../../network/public_service';
+import { NoActionIntercept, ShowLoadingIntercept } from '../../network/intercept/base_intercept';
+import { LoginBean } from '../../network/bean/login_bean';
+import { UserQuestionSetBean } from '../../network/bean/user_question_set_bean';
+import { asset } from '../../utils/assets';
+import { ImageUtil } from '../../utils/image_util';
+import { LogUtil } from '../../utils/log_util';
+import { ScreenAdapt } from '../../utils/screen_adapt';
+import { SpConstant } from '../../utils/sp_utils/sp_constant';
+import { SpUtils } from '../../utils/sp_utils/sp_utils';
+import { ToastUtils } from '../../utils/toast_utils';
+import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
+import { ListHeaderView } from '../../utils/xx_utils/xx_list_header';
+import { showConfirmationDialogView } from '../exam/exam_details/xx_exam_dialog_view';
+import { CityBean } from './common/bean/city_bean';
+import { UserCollectVideoBean, type ListBean as VideoRow } from './common/bean/user_collect_video_bean';
+import { UserInfoBean } from './common/bean/user_info_bean';
+import { HttpUtilMine } from './common/http_util_mine';
+import { DailyStatisticBean } from './common/bean/daily_statistic_bean';
+import { isVisitor, learnStageOf, subjectIndexOf } from './mine_rules';
+import * as open from './mine_openers';
+import { openAccountManager } from './account_openers';
+import './mine_pages.css';
 
-class MineInnerPageState extends BaseInnerWidgetState {
+const w = ScreenAdapt.width;
+const s = ScreenAdapt.size;
+
+/** The favourites grid: icon and label of each cell, in cell order. */
+export const COLLECTION_CELLS: readonly { label: string; icon: string }[] = [
+  { label: '试题', icon: 'images/wdx/试题.png' },
+  { label: '资料', icon: 'images/wdx/资料.png' },
+  { label: '视频', icon: 'images/wdx/视频.png' },
+  { label: '考场', icon: 'images/wdx/考场.png' },
+  { label: '驾校', icon: 'images/wdx/驾校.png' },
+];
+
+function figure(icon: string, text: string): ReactNode {
+  return (
+    <span style={{ marginRight: w(8), whiteSpace: 'nowrap' }}>
+      <img src={asset(icon)} alt="" style={{ width: w(11), height: w(11), marginRight: w(2), verticalAlign: 'middle' }} />
+      {text}
+    </span>
+  );
+}
+
+/** Labels of the account rows that a visitor may not use. */
+export const ACCOUNT_ONLY_LABELS: ReadonlySet<number> = new Set([3, 4, 5, 6]);
+
+export class _MineInnerPageState extends BaseInnerWidgetState {
+  userInfo: UserInfoBean | null = null;
+  recentVideos: UserCollectVideoBean | null = null;
+  today: DailyStatisticBean | null = null;
+  /** The token a device sign-in started from; a newer one means a sign-in on the login page won. */
+  private signInFrom: string | null = null;
+
   onCreate(): void {
     this.setErrorBackVisible(false);
   }
-  onResume(): void {}
+
+  onResume(): void {
+    void this.getUserInfo();
+    void this.getUserCollectVideo();
+    void this.getUserLearnInfo();
+  }
+
   onPause(): void {}
+
+  override onClickErrorWidget(): void {
+    this.onResume();
+  }
+
+  private get visitor(): boolean {
+    return isVisitor(SpUtils.getString(SpConstant.user_type));
+  }
+
+  async getUserInfo(): Promise<void> {
+    let bean: UserInfoBean;
+    try {
+      bean = UserInfoBean.parse(await HttpUtilMine.getUserInfo(new NoActionIntercept(this)));
+    } catch {
+      return;
+    }
+    this.setState(() => (this.userInfo = bean));
+    // The header reads the stored kind, so it is stored before the rebuild shows it.
+    SpUtils.putString(SpConstant.nickname, bean.nickName ?? '');
+    SpUtils.putString(SpConstant.avatar, bean.avatar ?? '');
+    SpUtils.putString(SpConstant.user_type, bean.userType ?? '');
+  }
+
+  async getUserCollectVideo(): Promise<void> {
+    try {
+      const bean = UserCollectVideoBean.parse(await HttpUtilMine.getUserHistoryVideo(new NoActionIntercept(this)));
+      this.setState(() => (this.recentVideos = bean));
+    } catch {
+      // Shown by the request road; the last list stays.
+    }
+  }
+
+  async getUserLearnInfo(): Promise<void> {
+    try {
+      const bean = DailyStatisticBean.parse(await HttpUtilMine.getDailyStatistic(new NoActionIntercept(this)));
+      this.setState(() => (this.today = bean));
+    } catch {
+      // Shown by the request road; the last figures stay.
+    }
+  }
+
+  async getUserSetting(): Promise<void> {
+    let bean: UserQuestionSetBean;
+    try {
+      bean = UserQuestionSetBean.parse(await HttpUtils.getUserQuestionSet(new ShowLoadingIntercept(this)));
+    } catch {
+      return;
+    }
+    XXEventBus.get().send('cityBean', new CityBean(bean.examProvinceName, null, bean.examProvinceCode));
+    SpUtils.putBool(SpConstant.isSet, true);
+    SpUtils.putInt(SpConstant.drivingType, bean.vehicleType ?? 2);
+    SpUtils.putString(SpConstant.learnCity, bean.examProvinceCode || '110100');
+    SpUtils.putString(SpConstant.learnCityName, bean.examProvinceName || '北京');
+    SpUtils.putInt(SpConstant.learnStage, learnStageOf(bean.studyStage));
+    SpUtils.putInt(SpConstant.gender, bean.gender === 'M' ? 1 : 2);
+    this.setState();
+  }
+
+  collectionClick(index: number): void {
+    const ctx = this.context;
+    switch (index) {
+      case 0:
+        void open.openQuestionFavourites(ctx, subjectIndexOf(SpUtils.getInt(SpConstant.learnStage)));
+        break;
+      case 1:
+        void open.openCollectionData(ctx);
+        break;
+      case 2:
+        void open.openCollectionVideo(ctx);
+        break;
+      case 3:
+        void open.openCollectionExam(ctx);
+        break;
+      case 4:
+        void open.openCollectionSchool(ctx);
+        break;
+      default:
+        break;
+    }
+  }
+
+  onLabelClick(label: number): void {
+    if (ACCOUNT_ONLY_LABELS.has(label) && this.visitor) {
+      ToastUtils.showToastCenter('您还没登录,请先登录');
+      return;
+    }
+    const ctx = this.context;
+    switch (label) {
+      case 2:
+        void open.openQuestionBankSet(ctx).then(() => this.setState());
+        break;
+      case 3:
+        void open.openNameAuthentication(ctx);
+        break;
+      case 5:
+        showConfirmationDialogView(ctx, '您确定要退出App?', () => void this.logout());
+        break;
+      case 6:
+        showConfirmationDialogView(ctx, '您确定要注销账号?', () => void this.cancellation());
+        break;
+      case 4:
+        void openAccountManager(ctx).then(() => void this.getUserInfo());
+        break;
+      default:
+        break;
+    }
+  }
+
+  onHeaderTap(): void {
+    // Anyone not known to be signed in with an account, an empty kind included, may sign in here.
+    if (this.visitor) {
+      void open.openLogin(this.context).then((result) => {
+        if (result == null || result === '') return;
+        void this.getUserInfo();
+        void this.getUserLearnInfo();
+        void this.getUserCollectVideo();
+        void this.getUserSetting();
+      });
+      return;
+    }
+    void open.openProfile(this.context, this.userInfo).then((result) => {
+      if (result != null) void this.getUserInfo();
+    });
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await HttpUtilMine.logout(new ShowLoadingIntercept(this), {});
+    } catch {
+      return;
+    }
+    this.afterSignOut();
+  }
+
+  async cancellation(): Promise<void> {
+    try {
+      await HttpUtilMine.cancellation(new ShowLoadingIntercept(this));
+    } catch {
+      return;
+    }
+    this.afterSignOut();
+  }
+
+  private afterSignOut(): void {
+    void open.openLogin(this.context).then((result) => {
+      if (result == null || result === '') return;
+      void this.getUserInfo();
+      void this.getUserCollectVideo();
+    });
+    void this.login();
+  }
+
+  /**
+   * Signs the device in again as the anonymous account. The old session stays in the store until
+   * the new one is there, and a reply that comes after a sign-in on the login page changes nothing.
+   */
+  async login(): Promise<void> {
+    const deviceId = SpUtils.getString(SpConstant.deviceId);
+    const from = SpUtils.getString(SpConstant.token);
+    this.signInFrom = from;
+    let bean: LoginBean;
+    try {
+      const text = await HttpUtils.postSplashLogin(new NoActionIntercept(this), { identityVal: deviceId, deviceType: BuildConfig.isAndroid ? 'Android' : 'iOS' });
+      bean = LoginBean.parse(text);
+    } catch {
+      LogUtil.line('设备登录失败');
+      return;
+    }
+    if (this.signInFrom !== from || SpUtils.getString(SpConstant.token) !== from) return;
+    SpUtils.clearMyCount();
+    // The device keeps its identity, so the next device sign-in finds the same visitor account.
+    SpUtils.putString(SpConstant.deviceId, deviceId);
+    SpUtils.putString(SpConstant.token, bean.token ?? '');
+    this.setState(() => (this.userInfo = null));
+    await this.getUserSetting();
+    void this.getUserInfo();
+    void this.getUserCollectVideo();
+  }
+
+  private header(): ReactNode {
+    const avatar = this.userInfo?.avatar ?? '';
+    const name = this.visitor ? '立即登录' : (this.userInfo?.nickName ?? '');
+    return (
+      <div className="mine-header" style={{ height: w(210), backgroundImage: `url("${asset('images/lx/练习退出绿bj.png')}")` }}>
+        <div className="mine-title" style={{ fontSize: s(18), paddingTop: w(30) }}>
+          我的
+        </div>
+        <button type="button" className="mine-user" data-testid="mine-user" onClick={() => this.onHeaderTap()}>
+          {avatar !== '' ? (
+            ImageUtil.instance.loadImage(avatar, { width: w(60), height: w(60), shape: 'circle' })
+          ) : (
+            <img src={asset('images/头像.png')} alt="" style={{ width: w(60), height: w(60), borderRadius: '50%' }} />
+          )}
+          <span className="mine-name" style={{ fontSize: s(16), marginTop: w(8) }}>
+            {name}
+          </span>
+        </button>
+      </div>
+    );
+  }
+
+  private grid(): ReactNode {
+    return (
+      <div className="mine-grid" data-testid="mine-collections">
+        {COLLECTION_CELLS.map((cell, i) => (
+          <button type="button" key={cell.label} className="mine-grid-cell" onClick={() => this.collectionClick(i)}>
+            <img src={asset(cell.icon)} alt="" style={{ width: w(36), height: w(36) }} />
+            <span style={{ fontSize: s(13), marginTop: w(6) }}>{cell.label}</span>
+          </button>
+        ))}
+      </div>
+    );
+  }
+
+  private todayCard(): ReactNode {
+    const t = this.today;
+    return (
+      <div className="mine-today" data-testid="mine-today" style={{ margin: `0 ${w(15)}px`, padding: w(15), backgroundImage: `url("${asset('images/wdx/今日学习bj.png')}")` }}>
+        <div style={{ fontSize: s(16), fontWeight: 700 }}>
+          今日学习 <span style={{ fontSize: s(12), fontWeight: 400, color: '#666' }}>每日练习记忆更牢固</span>
+        </div>
+        <div className="mine-today-figures" style={{ marginTop: w(12) }}>
+          <div>
+            <div className="mine-big" data-testid="today-count" style={{ fontSize: s(28) }}>
+              {t?.answerNum != null ? String(t.answerNum) : '0'}
+            </div>
+            <div style={{ fontSize: s(12), color: '#666' }}>答题数量(题)</div>
+          </div>
+          <div>
+            <div className="mine-big" data-testid="today-rate" style={{ fontSize: s(28) }}>
+              {t?.rightRate || '0'}
+              <span style={{ fontSize: s(14) }}>%</span>
+            </div>
+            <div style={{ fontSize: s(12), color: '#666' }}>正确率(%)</div>
+          </div>
+        </div>
+        <button type="button" className="mine-more" style={{ marginTop: w(12), fontSize: s(14), color: BRAND_BLUE }} onClick={() => void open.openLearnStatistics(this.context)}>
+          查看更多
+        </button>
+      </div>
+    );
+  }
+
+  private videoCard(row: VideoRow, i: number, count: number): ReactNode {
+    const url = row.videoUrl ?? '';
+    return (
+      <button
+        type="button"
+        key={`${row.id ?? ''}-${i}`}
+        className="mine-video-card"
+        style={{ width: w(160), marginLeft: i === 0 ? w(20) : 0, marginRight: i === count - 1 ? w(20) : w(10), marginBottom: w(12) }}
+        onClick={() => {
+          if (row.videoType === CollectRefType.courseVideo) void open.openCourseVideo(this, this.context, row.id ?? '', row.title ?? '', SpUtils.getInt(SpConstant.learnStage, 1));
+          else if (url !== '') void open.openVideoAddress(this.context, url);
+        }}
+      >
+        <div className="mine-video-cover" style={{ height: w(90) }}>
+          {ImageUtil.instance.loadImage(row.coverPic ?? '', { width: w(160), height: w(90), borderRadius: 6 })}
+          <span className="mine-video-figures" style={{ fontSize: s(11) }}>
+            {figure('images/sgal/播放量-白.png', String(row.playNum ?? 0))}
+            {figure('images/sgal/收藏-白.png', String(row.collectNum ?? 0))}
+            {figure('images/sgal/时长-白.png', row.videoDuration ?? '00:00')}
+          </span>
+        </div>
+        <div className="mine-ellipsis" style={{ fontSize: s(13), marginTop: w(6) }}>
+          {row.title ?? ''}
+        </div>
+      </button>
+    );
+  }
+
+  private recent(): ReactNode {
+    const list = this.recentVideos?.list ?? [];
+    if (list.length === 0) {
+      return (
+        <div className="mine-no-video" style={{ height: w(130), fontSize: s(14) }}>
+          暂无浏览过的视频
+        </div>
+      );
+    }
+    return (
+      <div className="mine-videos" data-testid="mine-videos">
+        {list.map((row, i) => this.videoCard(row, i, list.length))}
+      </div>
+    );
+  }
+
+  private row(title: string, onTap: () => void, opts: { subtitle?: string; icon?: string } = {}): ReactNode {
+    return (
+      <button type="button" className="mine-row" key={title} onClick={onTap} style={{ padding: `${w(14)}px ${w(15)}px`, fontSize: s(15) }}>
+        {opts.icon ? <img src={asset(opts.icon)} alt="" style={{ width: w(28), height: w(28), marginRight: w(10) }} /> : null}
+        <span className="mine-row-text">
+          {title}
+          {opts.subtitle ? <small style={{ fontSize: s(12) }}>{opts.subtitle}</small> : null}
+        </span>
+        <img src={asset('images/wd/箭头.png')} alt="" style={{ width: w(8), height: w(14) }} />
+      </button>
+    );
+  }
+
   buildWidget(): ReactNode {
     return (
-      <div>
-        {/* The way to sign-in and the account page until the mine tab is built. */}
-        <MineSignInEntry />
-        <div className="xx-tab-placeholder">我的</div>
+      <div className="mine-page" data-testid="mine-tab">
+        {this.header()}
+        <div className="mine-panel" style={{ marginTop: -w(50) }}>
+          <div style={{ height: w(6) }} />
+          <ListHeaderView title="我的收藏" top={10} bottom={10} />
+          {this.grid()}
+          <div style={{ height: w(12) }} />
+          {this.todayCard()}
+          <ListHeaderView title="最近浏览" top={16} bottom={10} />
+          {this.recent()}
+          <div className="mine-card">{this.row('切换题库', () => this.onLabelClick(2), { icon: 'images/wdx/试题.png', subtitle: '选择准驾车型类别、学习阶段以及驾考地点' })}</div>
+          <div className="mine-card">
+            <div className="mine-card-title" style={{ fontSize: s(15), padding: `${w(12)}px ${w(15)}px 0` }}>
+              关于账号
+            </div>
+            {this.row('实名认证', () => this.onLabelClick(3))}
+            {this.row('账号管理', () => this.onLabelClick(4))}
+          </div>
+          <div className="mine-card">
+            {this.row('意见反馈', () => void open.openFeedback(this.context))}
+            {this.row('隐私政策', () => void open.openPrivacyPolicy(this.context))}
+          </div>
+          <button type="button" className="mine-action" style={{ fontSize: s(15) }} onClick={() => this.onLabelClick(5)}>
+            退出账号
+          </button>
+          <button type="button" className="mine-action" style={{ fontSize: s(15), marginBottom: w(30) }} onClick={() => this.onLabelClick(6)}>
+            注销账号
+          </button>
+        </div>
       </div>
     );
   }
@@ -23,7 +408,7 @@ class MineInnerPageState extends BaseInnerWidgetState {
 export class MineInnerPage extends BaseInnerWidget {
   static override readonly pageName = 'MineInnerPage';
   getState(): BaseInnerWidgetState {
-    return new MineInnerPageState();
+    return new _MineInnerPageState();
   }
   setIndex(): number {
     return 3;

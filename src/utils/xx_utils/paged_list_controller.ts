@@ -93,6 +93,17 @@ export class PagedListController<T> {
     return this.run(mine, this.state.pageNum + 1);
   }
 
+  /**
+   * Takes one row out of the list (a favourite the server has removed, for instance); the page
+   * number and the load state stay, so an emptied list shows its empty view.
+   */
+  removeRow(row: T): boolean {
+    const i = this.state.rows.indexOf(row);
+    if (i < 0) return false;
+    this.set({ rows: this.state.rows.filter((_, j) => j !== i) });
+    return true;
+  }
+
   /** Forgets the rows (a new search) without loading. */
   reset(): void {
     this.generation++;

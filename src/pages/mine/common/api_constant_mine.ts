@@ -28,6 +28,9 @@ export class ApiConstantMine {
   static readonly GET_USER_HISTORY_VIDEO = '/user-watch-video-log/list';
   static readonly GET_YEAR_MONTH_INFO = '/question-statistic/get-monthly-dates';
   static readonly GET_USERANSWERSTATISTIC_MONTHINFO = '/question-statistic/get-monthly-statistic';
+  static readonly GET_DAILY_STATISTIC = '/question-statistic/get-daily-statistic';
+  static readonly SAVE_FEEDBACK = '/user/save-feedback';
+  static readonly GET_WEATHER = '/weather/weather-traffic-limit';
 }
 
 /** Real-name authentication states of "/user/realname-info". */

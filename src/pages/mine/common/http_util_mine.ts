@@ -1,12 +1,13 @@
 import { HttpManager, type QueryParameters } from '../../../network/http_manager';
 import { ApiStringTransform } from '../../../network/response/api_string_transform';
-import type { BaseIntercept } from '../../../network/intercept/base_intercept';
+import type { BaseIntercept, RequestPage } from '../../../network/intercept/base_intercept';
 import { ApiConstantMine as C } from './api_constant_mine';
 
 type Intercept = BaseIntercept | null | undefined;
 
-function post(path: string, intercept: Intercept, map?: QueryParameters): Promise<string> {
-  return HttpManager.post(path, new ApiStringTransform(), { baseIntercept: intercept, queryParameters: map });
+/** With `page`, a failure shows on that page's error view. */
+function post(path: string, intercept: Intercept, map?: QueryParameters, page?: RequestPage | null): Promise<string> {
+  return HttpManager.post(path, new ApiStringTransform(page), { baseIntercept: intercept, queryParameters: map });
 }
 
 function get(path: string, intercept: Intercept, map?: QueryParameters): Promise<string> {
@@ -104,5 +105,17 @@ export class HttpUtilMine {
   /** Without a month the body is {}; with one it holds exactly "month". */
   static getUserMonthInfo(intercept: Intercept, month?: string | null): Promise<string> {
     return post(C.GET_USERANSWERSTATISTIC_MONTHINFO, intercept, month == null ? {} : { month });
+  }
+  /** Today's figures without a date; a day ("YYYY-MM-DD") or a month ("YYYY-MM") with one. */
+  static getDailyStatistic(intercept: Intercept, date?: string | null): Promise<string> {
+    return post(C.GET_DAILY_STATISTIC, intercept, date == null ? {} : { date });
+  }
+  /** The content is sent as typed. */
+  static saveFeedback(intercept: Intercept, content: string): Promise<string> {
+    return post(C.SAVE_FEEDBACK, intercept, { content });
+  }
+  /** The weather and traffic-limit line of a region; a failure shows on `page`'s error view. */
+  static getWeather(intercept: Intercept, cityCode: string, page: RequestPage | null): Promise<string> {
+    return post(C.GET_WEATHER, intercept, { cityCode }, page);
   }
 }

@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import { loadFixtures } from '../fixtures/index';
+import { setExamClock } from './exam_state';
+import { REVIEW_MS, WATCH_LOG_MAX } from './mine_records';
+import { signedIn, type TestClient } from './test_client';
+
+const { bank } = loadFixtures();
+const ids = [...bank.meta.keys()];
+const DAY = 86_400_000;
+// 2026-12-05 10:00 and 2026-12-06 10:00 in China time, and a day of the month before.
+const DEC5 = Date.UTC(2026, 11, 5, 2);
+const DEC6 = DEC5 + DAY;
+const NOV20 = Date.UTC(2026, 10, 20, 2);
+
+async function answerAt(c: TestClient, at: number, right: number, wrong: number, sceneType = 1) {
+  setExamClock(c.server.state, () => at);
+  const picked = ids.slice(0, right + wrong);
+  const questions = picked.map((questionId, i) => ({ questionId, answer: 'A', isRight: i < right ? 'Y' : 'N' }));
+  const r = await c.post('/question/save-data', { stage: '2', sceneType, questions, ...(sceneType === 2 ? { examData: { duration: 600, questionIds: ids.slice(0, 100) } } : {}) });
+  expect(r.code).toBe(200);
+}
+
+describe('learning figures from the answers saved', () => {
+  it('counts a day, a month and today, and lists the months newest first', async () => {
+    const c = await signedIn();
+    await answerAt(c, NOV20, 2, 0);
+    await answerAt(c, DEC5, 3, 1);
+    await answerAt(c, DEC6, 1, 1);
+    await answerAt(c, DEC6, 90, 10, 2);
+    setExamClock(c.server.state, () => DEC6 + 3_600_000);
+
+    expect((await c.post('/question-statistic/get-monthly-dates')).data).toEqual(['2026-12', '2026-11']);
+    const cases: [Record<string, string>, { answerNum: number; rightRate: string }][] = [
+      [{ date: '2026-12-05' }, { answerNum: 4, rightRate: '75' }],
+      [{}, { answerNum: 102, rightRate: '89.2' }],
+      [{ date: '2026-12' }, { answerNum: 106, rightRate: '88.7' }],
+      [{ date: '2026-12-07' }, { answerNum: 0, rightRate: '0' }],
+    ];
+    for (const [body, figures] of cases) expect((await c.post('/question-statistic/get-daily-statistic', body)).data, JSON.stringify(body)).toEqual(figures);
+
+    const month = (await c.post('/question-statistic/get-monthly-statistic', { month: '2026-12' })).data;
+    expect(month).toMatchObject({ totalNum: 106, examNum: 1, examPassRate: 100, maxScore: 90, minScore: 90 });
+    expect(month.answerNums).toEqual([
+      { date: '12-05', value: 4 },
+      { date: '12-06', value: 102 },
+    ]);
+    expect(month.rightRateNums).toEqual([
+      { date: '12-05', value: 75 },
+      { date: '12-06', value: 89 },
+    ]);
+    // Another account sees none of it.
+    const other = await signedIn(c.server, 'another-device');
+    expect((await other.post('/question-statistic/get-monthly-dates')).data).toEqual([]);
+  });
+});
+
+describe('real-name review', () => {
+  async function upload(c: TestClient, name: string): Promise<string> {
+    const form = new FormData();
+    form.set('file', new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2])], name));
+    form.set('path', '/tarnvik/');
+    const res = await c.server.app.request('/api/oss/upload-image', { method: 'POST', body: form, headers: { token: c.token } });
+    return ((await res.json()) as { data: { filePath: string } }).data.filePath;
+  }
+
+  it('goes from nothing to under review to verified, and keeps the card photos to their owner', async () => {
+    const c = await signedIn();
+    const now = Date.UTC(2026, 11, 26, 2);
+    setExamClock(c.server.state, () => now);
+    expect((await c.post('/user/realname-info')).data).toEqual({ status: 'N' });
+    const front = await upload(c, 'cardFront.png');
+    const back = await upload(c, 'cardReverse.png');
+
+    const other = await signedIn(c.server, 'someone-else');
+    const theirs = await upload(other, 'cardFront.png');
+    expect((await c.post('/user/realname-submit', { renxiangPicPath: theirs, guohuiPicPath: back })).code).toBe(400);
+
+    expect((await c.post('/user/realname-submit', { renxiangPicPath: front, guohuiPicPath: back })).code).toBe(200);
+    expect((await c.post('/user/realname-info')).data).toEqual({ status: 'W' });
+    setExamClock(c.server.state, () => now + REVIEW_MS);
+    const verified = (await c.post('/user/realname-info')).data;
+    expect(verified.status).toBe('Y');
+    expect(verified.idcardNo).toMatch(/\*/);
+
+    const photo = (token?: string) => c.server.app.request(front, { headers: token ? { token } : {} });
+    expect((await photo(c.token)).status).toBe(200);
+    expect((await photo(other.token)).status).toBe(404);
+    expect((await photo()).status).toBe(404);
+  });
+});
+
+describe('feedback', () => {
+  it.each([
+    ['   ', 400],
+    ['好', 200],
+    ['好'.repeat(500), 200],
+    ['好'.repeat(501), 400],
+    ['🚗'.repeat(500), 200],
+  ])('content %# answers %s', async (content, code) => {
+    const c = await signedIn();
+    expect((await c.post('/user/save-feedback', { content })).code).toBe(code);
+  });
+});
+
+describe('watch history', () => {
+  it('lists the courses opened, newest first, each once, at most ten', async () => {
+    const c = await signedIn();
+    expect((await c.post('/user-watch-video-log/list')).data.list).toEqual([]);
+    const courses = ((await c.post('/xueche-course/list', { stage: 4, pageSize: 20 })).data.list as { id: string }[]).map((x) => x.id);
+    expect(courses.length).toBeGreaterThan(2);
+    for (const id of [courses[0], courses[1], courses[0]]) expect((await c.post('/xueche-course/detail', { id })).code).toBe(200);
+    expect((await c.post('/xueche-course/detail', { id: 'no-such-course' })).code).toBe(400);
+    const log = (await c.post('/user-watch-video-log/list')).data.list as { id: string; videoUrl: string }[];
+    expect(log.map((x) => x.id)).toEqual([courses[0], courses[1]]);
+    expect(log[0].videoUrl).toMatch(/course\.webm$/);
+    const other = await signedIn(c.server, 'someone-else');
+    expect((await other.post('/user-watch-video-log/list')).data.list).toEqual([]);
+
+    const all = ((await c.post('/xueche-course/list', { pageSize: 50 })).data.list as { id: string }[]).map((x) => x.id);
+    expect(all.length).toBeGreaterThan(WATCH_LOG_MAX);
+    for (const id of all) await c.post('/xueche-course/detail', { id });
+    const full = (await c.post('/user-watch-video-log/list')).data.list as { id: string }[];
+    expect(full.map((x) => x.id)).toEqual(all.slice(-WATCH_LOG_MAX).reverse());
+  });
+});

@@ -1,0 +1,201 @@
+/**
+ * The user's personal records: daily and monthly learning figures computed from the answers and
+ * mock exams saved, the real-name review, feedback, favourite videos of every kind and the
+ * weather line of the statistics page. Registered ahead of the user area, whose sample answers
+ * for the same paths these replace.
+ */
+import type { Area } from './area';
+import type { User } from '../state';
+import { body, fail, ok, intParam } from '../envelope';
+import { currentUser } from '../auth';
+import { examState, type AnswerEntry, type ExamResult } from './exam_state';
+import { favouritesOf } from './public';
+import { filesOf } from './files';
+import { text, userData } from './store';
+import { formatDistance, metres, originPoint, placeFileUrl } from './places';
+import { originOf } from './question_bank';
+
+const CHINA_OFFSET = 8 * 3_600_000;
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "YYYY-MM-DD" of an instant, in China time. */
+export function dayText(ms: number): string {
+  const d = new Date(ms + CHINA_OFFSET);
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
+}
+
+const percent = (right: number, total: number) => (total === 0 ? 0 : Math.round((right / total) * 1000) / 10);
+
+/** Answer count and right rate of the answers whose day text starts with `prefix` (a day or a month). */
+export function figuresOf(answers: readonly AnswerEntry[], prefix: string): { answerNum: number; rightRate: string } {
+  const mine = answers.filter((a) => dayText(a.at).startsWith(prefix));
+  return { answerNum: mine.length, rightRate: String(percent(mine.filter((a) => a.isRight).length, mine.length)) };
+}
+
+/** The month's figures and one bar per day that has answers, in day order. */
+export function monthStatistic(answers: readonly AnswerEntry[], exams: readonly ExamResult[], month: string) {
+  const inMonth = answers.filter((a) => dayText(a.at).startsWith(month));
+  const examsIn = exams.filter((e) => dayText(e.at).startsWith(month));
+  const days = new Map<string, { total: number; right: number }>();
+  for (const a of inMonth) {
+    const key = dayText(a.at).slice(5);
+    const d = days.get(key) ?? { total: 0, right: 0 };
+    d.total += 1;
+    if (a.isRight) d.right += 1;
+    days.set(key, d);
+  }
+  const ordered = [...days.entries()].sort((a, b) => a[0].localeCompare(b[0]));
+  const scores = examsIn.map((e) => e.score);
+  return {
+    totalNum: inMonth.length,
+    rightRate: percent(inMonth.filter((a) => a.isRight).length, inMonth.length),
+    examNum: examsIn.length,
+    examPassRate: examsIn.length === 0 ? 0 : Math.round((examsIn.filter((e) => e.passed).length / examsIn.length) * 100),
+    maxScore: scores.length ? Math.max(...scores) : 0,
+    minScore: scores.length ? Math.min(...scores) : 0,
+    answerNums: ordered.map(([date, d]) => ({ date, value: d.total })),
+    rightRateNums: ordered.map(([date, d]) => ({ date, value: Math.round(percent(d.right, d.total)) })),
+  };
+}
+
+/** Months with answers or mock exams, newest first. */
+export function monthsOf(answers: readonly AnswerEntry[], exams: readonly ExamResult[]): string[] {
+  const set = new Set<string>();
+  for (const x of [...answers, ...exams]) set.add(dayText(x.at).slice(0, 7));
+  return [...set].sort().reverse();
+}
+
+/** The most recently watched videos kept per user. */
+export const WATCH_LOG_MAX = 10;
+
+function watchLogOf(user: User): Record<string, unknown>[] {
+  return userData(user, 'watchLog', () => [] as Record<string, unknown>[]);
+}
+
+interface Review {
+  status: 'N' | 'W' | 'Y' | 'F';
+  /** When a submission under review is decided (ms). */
+  decideAt: number;
+  photos: string[];
+}
+
+/** How long a submitted identity card stays under review before the stand-in approves it. */
+export const REVIEW_MS = 60_000;
+
+function reviewOf(user: User): Review {
+  return userData(user, 'realNameReview', () => ({ status: 'N', decideAt: 0, photos: [] }) as Review);
+}
+
+const fileId = (p: string) => (p.startsWith('/files/') ? (p.split('/')[2] ?? '') : '');
+
+export const mineRecordsArea: Area = ({ api, root, state, fixtures }) => {
+  const ex = () => examState(state);
+  const files = filesOf(state);
+  const feedback: { userId: number; content: string; at: number }[] = state.area('feedback', () => []);
+
+  // A course opened is a course watched: the detail reply goes into the user's history.
+  api.use('/xueche-course/detail', async (c, next) => {
+    await next();
+    const user = c.get('user') as User | undefined;
+    if (user == null || c.res.status !== 200) return;
+    let reply: { code?: unknown; data?: Record<string, unknown> };
+    try {
+      reply = (await c.res.clone().json()) as typeof reply;
+    } catch {
+      return;
+    }
+    const d = reply.data;
+    if (reply.code !== 200 || d == null || typeof d.id !== 'string') return;
+    const log = watchLogOf(user);
+    const seen = log.findIndex((x) => x.id === d.id);
+    if (seen >= 0) log.splice(seen, 1);
+    log.unshift({ id: d.id, title: d.title, coverPic: d.coverPic, videoDuration: d.videoDuration, videoUrl: d.videoUrl, videoType: 303, playNum: d.playNum, collectNum: d.collectNum });
+    log.length = Math.min(log.length, WATCH_LOG_MAX);
+  });
+
+  api.post('/user-watch-video-log/list', (c) => ok(c, { list: watchLogOf(currentUser(c)) }));
+
+  api.post('/question-statistic/get-daily-statistic', async (c) => {
+    const b = await body(c);
+    // A day, or a whole month; nothing is today.
+    if (b.date != null && (typeof b.date !== 'string' || !/^\d{4}-\d{2}(-\d{2})?$/.test(b.date))) return fail(c, 400, '日期格式不正确');
+    const prefix = typeof b.date === 'string' ? b.date : dayText(ex().now());
+    return ok(c, figuresOf(ex().of(currentUser(c)).answers, prefix));
+  });
+
+  api.post('/question-statistic/get-monthly-dates', (c) => {
+    const d = ex().of(currentUser(c));
+    return ok(c, monthsOf(d.answers, d.exams));
+  });
+
+  api.post('/question-statistic/get-monthly-statistic', async (c) => {
+    const b = await body(c);
+    const month = /^\d{4}-\d{2}$/.test(text(b.month)) ? text(b.month) : dayText(ex().now()).slice(0, 7);
+    const d = ex().of(currentUser(c));
+    return ok(c, monthStatistic(d.answers, d.exams, month));
+  });
+
+  api.post('/user/realname-info', (c) => {
+    const r = reviewOf(currentUser(c));
+    if (r.status === 'W' && ex().now() >= r.decideAt) r.status = 'Y';
+    return ok(c, r.status === 'Y' ? { status: r.status, ...fixtures.mine.identity } : { status: r.status });
+  });
+
+  api.post('/user/realname-submit', async (c) => {
+    const b = await body(c);
+    const u = currentUser(c);
+    const paths = [text(b.renxiangPicPath), text(b.guohuiPicPath)];
+    // Both sides must be this user's own uploads.
+    if (paths.some((p) => files.get(fileId(p))?.owner !== u.id)) return fail(c, 400, '请上传身份证正反面照片');
+    const r = reviewOf(u);
+    if (r.status === 'Y') return fail(c, 400, '已完成实名认证');
+    r.status = 'W';
+    r.decideAt = ex().now() + REVIEW_MS;
+    r.photos = paths.map(fileId);
+    u.certification = true;
+    return ok(c, null);
+  });
+
+  // Identity-card photos go only to their owner, who asks with the "token" header.
+  root.get('/files/:id/:name', async (c, next) => {
+    const id = c.req.param('id');
+    const owner = [...state.users.values()].find((u) => reviewOf(u).photos.includes(id));
+    if (owner == null) return next();
+    const token = c.req.header('token') ?? '';
+    if (token === '' || state.tokens.get(token) !== owner.id) return c.text('not found', 404);
+    const f = files.get(id)!;
+    return new Response(f.bytes, { headers: { 'Content-Type': f.type, 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'private, no-store' } });
+  });
+
+  api.post('/user/save-feedback', async (c) => {
+    const content = text((await body(c)).content);
+    if (content.trim() === '') return fail(c, 400, '意见反馈不能为空');
+    if ([...content].length > 500) return fail(c, 400, '意见反馈输入过长，请重新输入');
+    feedback.push({ userId: currentUser(c).id, content, at: Date.now() });
+    return ok(c, null);
+  });
+
+  api.post('/collect/video-list', async (c) => {
+    const b = await body(c);
+    const pageNum = Math.max(1, intParam(b.pageNum, 1));
+    const pageSize = Math.min(50, Math.max(1, intParam(b.pageSize, 10)));
+    const rows = favouritesOf(currentUser(c))
+      .filter((f) => f.type === 301 || f.type === 302 || f.type === 303)
+      .map((f) => ({ id: f.id, collectRefId: f.collectRefId, collectRefType: f.type, title: `收藏的视频 ${f.id}`, coverPic: '', videoDuration: '03:00', videoUrl: '', playNum: 0, collectNum: 1, likesNum: 0 }));
+    return ok(c, { list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), totalNum: rows.length });
+  });
+
+  // Favourite exam places as the place list describes them, with the distance from the position sent.
+  api.post('/collect/exam-place-list', async (c) => {
+    const b = await body(c);
+    const rows = favouritesOf(currentUser(c)).flatMap((f) => {
+      const p = f.type === 401 ? fixtures.places.examPlaces.find((x) => x.id === f.id) : undefined;
+      if (p == null) return [];
+      const from = originPoint(b);
+      const d = from == null ? null : metres(from, p);
+      return [{ collectRefId: f.collectRefId, collectRefType: 401, id: p.id, name: p.name, coverUrl: placeFileUrl(originOf(c), 'exam', p.id), vehicleType: p.vehicleType, lng: p.lng, lat: p.lat, address: p.address, distance: d ?? 0, distanceFormat: d == null ? '' : formatDistance(d), kemu: p.kemu, workTime: p.workTime, phoneNo: p.phoneNo }];
+    });
+    return ok(c, { list: rows, nextId: 0 });
+  });
+
+};

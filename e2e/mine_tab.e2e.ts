@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import dayjs from 'dayjs';
+import { answer, bar, dismissGuide, returningLearnerSuite } from './answer_helpers';
+import { favouritesOf } from '../dev-server/areas/public';
+
+/** Today in the browser's time zone (the harness runs it in China time). */
+const chinaToday = () => dayjs(Date.now() + 8 * 3_600_000 + new Date().getTimezoneOffset() * 60_000);
+
+describe('the mine tab in the browser', () => {
+  const suite = returningLearnerSuite();
+  const mine = () => suite.s.page.locator('[data-page="MineInnerPage"]');
+
+  async function openMineTab() {
+    await suite.s.page.getByRole('tab', { name: '我的' }).tap();
+    await mine().getByTestId('mine-tab').waitFor({ timeout: 10_000 });
+  }
+
+  it("shows a visitor today's practice, and the statistics page shows it on today's date", async () => {
+    const page = suite.s.page;
+    // Some practice first: one question answered in sequential practice.
+    const tab = page.locator('[data-page="ExamListView"]');
+    await tab.getByTestId('tile-seq').getByRole('button').tap();
+    const entry = page.locator('[data-page="TestPrepareVC"]');
+    await entry.getByRole('button', { name: '开始练习' }).tap();
+    await page.locator('[data-page="TestDetailsVC"]').waitFor({ timeout: 15_000 });
+    await dismissGuide(page);
+    await answer(page, suite.key, true);
+    await bar(page, '返回');
+    const done = page.locator('[data-page="TestDoneVC"]');
+    await done.waitFor({ timeout: 10_000 });
+    await done.getByRole('button', { name: '返回' }).tap();
+    await done.waitFor({ state: 'detached', timeout: 5_000 });
+    if (await entry.count()) await entry.getByRole('button', { name: '返回' }).first().tap();
+
+    await openMineTab();
+    await expect(mine().getByTestId('mine-user').textContent()).resolves.toBe('立即登录');
+    await expect.poll(() => mine().getByTestId('today-count').textContent(), { timeout: 10_000 }).toBe('1');
+    await expect(mine().getByTestId('today-rate').textContent()).resolves.toBe('100%');
+    await suite.s.shot('mine-tab-visitor');
+
+    await mine().getByRole('button', { name: '查看更多' }).tap();
+    const stats = page.locator('[data-page="LearnStatisticsPage"]');
+    await stats.getByTestId('ls-calendar').waitFor({ timeout: 10_000 });
+    await expect.poll(() => stats.getByTestId('day-count').textContent(), { timeout: 10_000 }).toBe('1');
+    await expect(stats.getByTestId('ls-month').textContent()).resolves.toBe(chinaToday().format('YYYY-MM'));
+    await expect(stats.getByTestId('month-totalNum').textContent()).resolves.toBe('1');
+    expect(await stats.getByTestId('bars-count').locator('.ls-bar-col').count()).toBe(1);
+    // Today is the calendar's selected day.
+    const todayCells = stats.locator('.xx-calendar-day').filter({ hasText: new RegExp(`^${chinaToday().date()}$`) });
+    await expect(todayCells.evaluateAll((cells) => cells.map((e) => getComputedStyle(e).backgroundColor))).resolves.toContain('rgb(0, 65, 196)');
+    await suite.s.shot('learn-statistics');
+    await stats.getByRole('button', { name: '返回' }).first().tap();
+    await stats.waitFor({ state: 'detached', timeout: 5_000 });
+  });
+
+  it('changes the question bank in edit mode', async () => {
+    const page = suite.s.page;
+    await mine().getByRole('button', { name: /切换题库/ }).tap();
+    const set = page.locator('[data-page="QuestionBankSetPage"]');
+    await set.getByRole('button', { name: '科三理论' }).tap();
+    await set.getByRole('button', { name: '确定' }).tap();
+    await set.waitFor({ state: 'detached', timeout: 10_000 });
+    const [user] = [...suite.s.server.state.users.values()].filter((u) => u.deviceId != null);
+    expect(user.settings?.studyStage).toBe(16);
+  });
+
+  it('removes a favourite exam place once the server has removed it, then shows the empty view', async () => {
+    const page = suite.s.page;
+    const learner = [...suite.s.server.state.users.values()].find((u) => u.deviceId != null)!;
+    favouritesOf(learner).push({ collectRefId: 'fav-place-1', id: 'p-01', type: 401, stage: '2' });
+    await mine().getByRole('button', { name: '考场' }).tap();
+    const places = page.locator('[data-page="MineCollectionExamPage"]');
+    await places.getByTestId('favourite-row').first().waitFor({ timeout: 10_000 });
+    await suite.s.shot('favourite-exam-places');
+    await places.getByRole('button', { name: '取消收藏' }).tap();
+    await page.getByText('已取消收藏').waitFor();
+    await places.getByTestId('mine-empty').waitFor();
+    expect(await places.getByTestId('favourite-row').count()).toBe(0);
+    expect(favouritesOf(learner).filter((f) => f.type === 401)).toEqual([]);
+    await places.getByRole('button', { name: '返回' }).first().tap();
+    await places.waitFor({ state: 'detached', timeout: 5_000 });
+  });
+
+  it('signs in from the header, logs out, and is a visitor of this device again', async () => {
+    const page = suite.s.page;
+    await mine().getByTestId('mine-user').tap();
+    const login = page.locator('[data-page="LoginPage"]');
+    await login.waitFor({ timeout: 10_000 });
+    const phone = '13800000001';
+    await login.getByLabel('手机号码').fill(phone);
+    await login.getByRole('button', { name: '获取验证码' }).tap();
+    await page.getByText('验证码发送成功').waitFor();
+    const code = /(\d{6})\s*$/.exec(suite.s.server.logLines.findLast((l) => l.includes(phone)) ?? '')?.[1];
+    await login.getByLabel('验证码').fill(code!);
+    await login.getByRole('checkbox', { name: '同意协议' }).tap();
+    await login.getByRole('button', { name: '登录', exact: true }).tap();
+    await login.waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(() => mine().getByTestId('mine-user').textContent(), { timeout: 10_000 }).toBe('示例学员');
+    await suite.s.shot('mine-tab-account');
+
+    // An account reaches real-name authentication; the feedback goes out and closes its page.
+    await mine().getByRole('button', { name: '实名认证' }).tap();
+    const realName = page.locator('[data-page="NameAuthenticationPage"]');
+    await realName.getByTestId('realname-form').waitFor({ timeout: 10_000 });
+    await suite.s.shot('real-name-form');
+    await realName.getByRole('button', { name: '返回' }).first().tap();
+    await realName.waitFor({ state: 'detached', timeout: 5_000 });
+    await mine().getByRole('button', { name: '意见反馈' }).tap();
+    const feedback = page.locator('[data-page="OpinionWidget"]');
+    await feedback.getByLabel('意见描述').fill('希望增加夜间练习提醒');
+    await expect(feedback.getByTestId('feedback-count').textContent()).resolves.toBe('10/500');
+    await suite.s.shot('feedback');
+    await feedback.getByTestId('feedback-submit').tap();
+    await feedback.waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByText('提交成功').waitFor();
+
+    await mine().getByRole('button', { name: '退出账号' }).tap();
+    await page.getByText('您确定要退出App?').waitFor();
+    await page.getByRole('button', { name: '确定' }).tap();
+    await login.waitFor({ timeout: 10_000 });
+    await login.getByRole('button', { name: '关闭' }).tap();
+    await login.waitFor({ state: 'detached', timeout: 5_000 });
+    await expect.poll(() => mine().getByTestId('mine-user').textContent(), { timeout: 10_000 }).toBe('立即登录');
+    // The device holds a token of its own visitor account again, and the account's is gone.
+    const visitor = [...suite.s.server.state.users.values()].find((u) => u.deviceId != null)!;
+    expect([...suite.s.server.state.tokens.values()]).toContain(visitor.id);
+    const account = [...suite.s.server.state.users.values()].find((u) => u.phone === phone)!;
+    expect([...suite.s.server.state.tokens.values()]).not.toContain(account.id);
+  });
+});

@@ -1,0 +1,124 @@
+import { Component, type ReactNode } from 'react';
+import { RouteContext, type PageContext } from '../../base/navigator';
+import { pushDrivingSchoolDetail } from '../home/common/school_openers';
+import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { HttpUtils } from '../../network/http_utils';
+import { NoActionIntercept } from '../../network/intercept/base_intercept';
+import { PublicService } from '../../network/public_service';
+import { asset } from '../../utils/assets';
+import { ImageUtil } from '../../utils/image_util';
+import { LocationUtils, type LocationClient, type LocationResult } from '../../utils/location_utils';
+import { ScreenAdapt } from '../../utils/screen_adapt';
+import { PagedListController } from '../../utils/xx_utils/paged_list_controller';
+import { hasConsent } from '../../utils/xx_utils/xx_utils';
+import { PagedListView } from '../../widgets/paged_list_view';
+import { DriveSchoolListBean, rateText, type DriveSchoolBean } from './common/bean/drive_school_list_bean';
+import { EmptyRows, removeFavourite } from './favourite_rows';
+import './mine_pages.css';
+
+const w = ScreenAdapt.width;
+const s = ScreenAdapt.size;
+
+/** A favourite school's row: picture, name, star, the two rate chips and the distance. */
+export class ExaminationItemWidget extends Component<{ school: DriveSchoolBean; onStar: (school: DriveSchoolBean) => void }> {
+  static override contextType = RouteContext;
+  private chip(label: string, value: number | null): ReactNode {
+    return (
+      <span className="mine-chip">
+        <span>{label}</span>
+        <span>{rateText(value)}</span>
+      </span>
+    );
+  }
+
+  override render(): ReactNode {
+    const x = this.props.school;
+    const starred = (x.collectRefId ?? '') !== '';
+    return (
+      <div className="mine-list-card" data-testid="favourite-row" onClick={() => void pushDrivingSchoolDetail(x.id ?? '', undefined, this.context as PageContext | null)}>
+        {ImageUtil.instance.loadImage(x.coverPic ?? '', { width: w(90), height: w(70), borderRadius: 6 })}
+        <div style={{ flex: 1, marginLeft: w(10), minWidth: 0 }}>
+          <div style={{ display: 'flex', alignItems: 'flex-start' }}>
+            <span style={{ flex: 1, fontSize: s(15), fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{x.name ?? ''}</span>
+            <button type="button" className="mine-star" aria-label={starred ? '取消收藏' : '收藏'} onClick={(e) => {
+              e.stopPropagation();
+              this.props.onStar(x);
+            }}>
+              <img src={asset(starred ? 'images/kcx/收藏-黄.png' : 'images/kcx/收藏-灰.png')} alt="" style={{ width: w(18), height: w(18) }} />
+            </button>
+          </div>
+          <div style={{ marginTop: w(6) }}>
+            {this.chip('违法率', x.trafficViolationRate)}
+            {this.chip('事故率', x.trafficAccidentRate)}
+          </div>
+          <div style={{ textAlign: 'right', fontSize: s(12), color: '#888', marginTop: w(6) }}>
+            {x.distanceFormat ?? ''}
+            <img src={asset('images/kcx/定位-红.png')} alt="" style={{ width: w(10), height: w(12), marginLeft: w(2) }} />
+          </div>
+        </div>
+      </div>
+    );
+  }
+}
+
+export class _MineCollectionSchoolPageState extends BaseWidgetState {
+  readonly list = new PagedListController<DriveSchoolBean>({ fetchPage: (n) => this.getUserCollectSchool(n) });
+  readonly service = new PublicService(null);
+  private client: LocationClient | null = null;
+  fix: { latitude: number; longitude: number } | null = null;
+
+  onCreate(): void {
+    this.setAppBarVisible(true);
+    this.setAppBarTitle('驾校收藏');
+    this.client = LocationUtils.createClient();
+    void LocationUtils.init(this.client, (r) => this.onLocation(r), { privacyAgreed: hasConsent() });
+  }
+
+  onResume(): void {}
+
+  onPause(): void {}
+
+  override onDestory(): void {
+    super.onDestory();
+    this.client?.stop();
+  }
+
+  onLocation(r: LocationResult): void {
+    if (this.disposed || r.latitude == null || r.longitude == null) return;
+    this.fix = { latitude: r.latitude, longitude: r.longitude };
+    void this.list.refresh();
+  }
+
+  /** Without a position nothing is asked: the distances need one. */
+  async getUserCollectSchool(pageNum: number): Promise<DriveSchoolBean[]> {
+    const fix = this.fix;
+    if (fix == null) return [];
+    const text = await HttpUtils.getCollectExamSchoolList(new NoActionIntercept(this), pageNum, String(fix.longitude), String(fix.latitude));
+    return DriveSchoolListBean.parse(text).list ?? [];
+  }
+
+  onStar(school: DriveSchoolBean): void {
+    // The row leaves the list once the server has removed the favourite.
+    removeFavourite(this.service, this.list, school);
+  }
+
+  buildWidget(): ReactNode {
+    return (
+      <div style={{ height: '100%', background: '#F5F6F8' }} data-testid="collection-school">
+        <PagedListView
+          controller={this.list}
+          renderItem={(row, i) => <ExaminationItemWidget key={`${row.id ?? ''}-${i}`} school={row} onStar={(x) => this.onStar(x)} />}
+          empty={this.fix != null ? <EmptyRows /> : null}
+        />
+      </div>
+    );
+  }
+}
+
+/** "驾校收藏": the favourite driving schools with their distance from here. */
+export class MineCollectionSchoolPage extends BaseWidget {
+  static override readonly pageName = 'MineCollectionSchoolPage';
+  getState(): BaseWidgetState {
+    return new _MineCollectionSchoolPageState();
+  }
+}

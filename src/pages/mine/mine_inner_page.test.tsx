@@ -1,0 +1,205 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator, MaterialPageRoute, NavigatorHost } from '../../base/navigator';
+import { NavigatorManger } from '../../base/navigator_manger';
+import { HttpUtils } from '../../network/http_utils';
+import { MyError } from '../../network/response/my_error';
+import { freshStore, settle } from '../../test_support/app_host';
+import { SpConstant } from '../../utils/sp_utils/sp_constant';
+import { SpUtils } from '../../utils/sp_utils/sp_utils';
+import { ToastUtils } from '../../utils/toast_utils';
+import { HttpUtilMine } from './common/http_util_mine';
+import { MineInnerPage } from './mine_inner_page';
+
+const openers = vi.hoisted(() => ({ calls: [] as string[], loginResult: undefined as unknown }));
+vi.mock('./mine_openers', () => {
+  const record = (name: string, result?: () => unknown) => () => {
+    openers.calls.push(name);
+    return Promise.resolve(result?.());
+  };
+  return {
+    openLogin: record('login', () => openers.loginResult),
+    openProfile: record('profile'),
+    openFeedback: record('feedback'),
+    openLearnStatistics: record('statistics'),
+    openNameAuthentication: record('realName'),
+    openQuestionBankSet: record('questionBank'),
+    openQuestionFavourites: record('questionFavourites'),
+    openCollectionData: record('data'),
+    openCollectionVideo: record('video'),
+    openCollectionExam: record('exam'),
+    openCollectionSchool: record('school'),
+    openPrivacyPolicy: record('privacy'),
+    openVideoAddress: record('videoAddress'),
+    openCourseVideo: record('courseVideo'),
+  };
+});
+
+let toasts: string[];
+
+function info(userType: string | null, nickName = '小王'): string {
+  return JSON.stringify({ avatar: '', nickName, userType });
+}
+
+async function openTab(userType: string | null, stored: Record<string, string> = {}, today = JSON.stringify({ answerNum: 12, rightRate: '75' })) {
+  await freshStore();
+  for (const [k, v] of Object.entries(stored)) SpUtils.putString(k, v);
+  vi.spyOn(HttpUtilMine, 'getUserInfo').mockResolvedValue(info(userType));
+  vi.spyOn(HttpUtilMine, 'getUserHistoryVideo').mockResolvedValue(JSON.stringify({ list: [] }));
+  vi.spyOn(HttpUtilMine, 'getDailyStatistic').mockResolvedValue(today);
+  appNavigator.push(new MaterialPageRoute(() => <MineInnerPage />, { name: '/tabbar' }));
+  render(<NavigatorHost />);
+  await settle();
+}
+
+const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name: new RegExp(name) }));
+
+beforeEach(() => {
+  appNavigator.reset();
+  NavigatorManger.get().clear();
+  openers.calls = [];
+  openers.loginResult = undefined;
+  toasts = [];
+  vi.spyOn(ToastUtils, 'showToast').mockImplementation((m) => void (m && toasts.push(m)));
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('visitor gate', () => {
+  // Whatever the server calls the account decides; only a known account kind passes.
+  it.each([
+    ['Visitor', true],
+    ['', true],
+    [null, true],
+    ['Guest', true],
+    ['User', false],
+  ])('account kind %j: visitor %s', async (userType, visitor) => {
+    await openTab(userType);
+    expect(screen.getByTestId('mine-user').textContent).toBe(visitor ? '立即登录' : '小王');
+    for (const row of ['实名认证', '退出账号', '注销账号']) {
+      toasts = [];
+      tap(row);
+      await settle();
+      expect(toasts).toEqual(visitor ? ['您还没登录,请先登录'] : []);
+    }
+    if (!visitor) {
+      expect(screen.getByText('您确定要退出App?')).toBeInTheDocument();
+      expect(screen.getByText('您确定要注销账号?')).toBeInTheDocument();
+    } else {
+      expect(screen.queryByText('您确定要退出App?')).toBeNull();
+    }
+    fireEvent.click(screen.getByTestId('mine-user'));
+    await settle();
+    expect(openers.calls).toEqual(visitor ? ['login'] : ['realName', 'profile']);
+  });
+
+  it('lets a visitor open every favourites cell, the statistics, the bank setting and feedback', async () => {
+    await openTab('Visitor', { [SpConstant.learnStage]: '' });
+    for (const name of ['试题', '资料', '视频', '考场', '驾校', '查看更多', '切换题库', '意见反馈', '隐私政策']) tap(name);
+    await settle();
+    expect(openers.calls).toEqual(['questionFavourites', 'data', 'video', 'exam', 'school', 'statistics', 'questionBank', 'feedback', 'privacy']);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    [{ answerNum: 12, rightRate: '75' }, '12', '75%'],
+    [{}, '0', '0%'],
+  ])("shows today's figures of %j", async (reply, count, rate) => {
+    await openTab('User', {}, JSON.stringify(reply));
+    expect(screen.getByTestId('today-count').textContent).toBe(count);
+    expect(screen.getByTestId('today-rate').textContent).toBe(rate);
+  });
+});
+
+describe('recent videos', () => {
+  it('opens a course by its page and any other video by its address; one card has both side margins', async () => {
+    await freshStore();
+    vi.spyOn(HttpUtilMine, 'getUserInfo').mockResolvedValue(info('User'));
+    vi.spyOn(HttpUtilMine, 'getDailyStatistic').mockResolvedValue('{}');
+    const history = vi.spyOn(HttpUtilMine, 'getUserHistoryVideo').mockResolvedValue(JSON.stringify({ list: [{ id: '8001', title: '倒车入库', videoType: 303, videoUrl: '/c.webm' }] }));
+    appNavigator.push(new MaterialPageRoute(() => <MineInnerPage />, { name: '/tabbar' }));
+    render(<NavigatorHost />);
+    await settle();
+    const card = screen.getByRole('button', { name: /倒车入库/ });
+    expect(card.style.marginRight).toBe(card.style.marginLeft);
+    expect(card.style.marginLeft).not.toBe('0px');
+    fireEvent.click(card);
+    await settle();
+    expect(openers.calls).toEqual(['courseVideo']);
+    expect(history).toHaveBeenCalledTimes(1);
+  });
+
+  it('says so when nothing was watched', async () => {
+    await openTab('User');
+    expect(screen.getByText('暂无浏览过的视频')).toBeInTheDocument();
+  });
+});
+
+describe('logout and cancellation', () => {
+  const OLD = { [SpConstant.token]: 'old-token', [SpConstant.deviceId]: 'dev-1', [SpConstant.nickname]: '小王', [SpConstant.user_type]: 'User' };
+
+  async function confirm(row: '退出账号' | '注销账号') {
+    tap(row);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await settle();
+  }
+
+  it('asks once more, and "取消" sends nothing', async () => {
+    await openTab('User', OLD);
+    const logout = vi.spyOn(HttpUtilMine, 'logout').mockResolvedValue('null');
+    const cancel = vi.spyOn(HttpUtilMine, 'cancellation').mockResolvedValue('null');
+    for (const row of ['退出账号', '注销账号']) {
+      tap(row);
+      await settle();
+      fireEvent.click(screen.getByRole('button', { name: '取消' }));
+      await settle();
+    }
+    expect(logout).not.toHaveBeenCalled();
+    expect(cancel).not.toHaveBeenCalled();
+  });
+
+  // What the store holds after the device sign-in answered, by how it answered.
+  it.each([
+    ['succeeds', 'new-token', false, { token: 'new-token', certified: false, learnStage: 3, deviceId: 'dev-1' }],
+    ['fails', new MyError(500, '服务器开小差了'), false, { token: 'old-token', certified: true, learnStage: 0, deviceId: 'dev-1' }],
+    ['answers after a sign-in on the login page', 'new-token', true, { token: 'signed-in-token', certified: true, learnStage: 0, deviceId: 'dev-1' }],
+  ])('logout, device sign-in %s', async (_case, reply, signInFirst, expected) => {
+    await openTab('User', OLD);
+    SpUtils.putBool(SpConstant.certification, true);
+    vi.spyOn(HttpUtilMine, 'logout').mockResolvedValue('null');
+    vi.spyOn(HttpUtils, 'getUserQuestionSet').mockResolvedValue(JSON.stringify({ studyStage: 8, vehicleType: 2, examProvinceCode: '110100', examProvinceName: '北京' }));
+    let answer!: () => void;
+    vi.spyOn(HttpUtils, 'postSplashLogin').mockImplementation(
+      (_i, body) =>
+        new Promise((resolve, reject) => {
+          expect(body.identityVal).toBe('dev-1');
+          answer = () => (reply instanceof Error ? reject(reply) : resolve(JSON.stringify({ token: reply, type: 0 })));
+        }),
+    );
+    await confirm('退出账号');
+    expect(openers.calls).toContain('login');
+    // Until the new device session is there, the old one stays.
+    expect(SpUtils.getString(SpConstant.token)).toBe('old-token');
+    if (signInFirst) SpUtils.putString(SpConstant.token, 'signed-in-token');
+    answer();
+    await settle();
+    // A successful device sign-in clears the account's keys (the device id stays) and reads the new settings.
+    expect({
+      token: SpUtils.getString(SpConstant.token),
+      certified: SpUtils.getBool(SpConstant.certification),
+      learnStage: SpUtils.getInt(SpConstant.learnStage),
+      deviceId: SpUtils.getString(SpConstant.deviceId),
+    }).toEqual(expected);
+  });
+
+  it('a failed cancellation opens nothing and keeps the session', async () => {
+    await openTab('User', OLD);
+    vi.spyOn(HttpUtilMine, 'cancellation').mockRejectedValue(new MyError(500, '服务器开小差了'));
+    const login = vi.spyOn(HttpUtils, 'postSplashLogin');
+    await confirm('注销账号');
+    expect(openers.calls).not.toContain('login');
+    expect(login).not.toHaveBeenCalled();
+    expect(SpUtils.getString(SpConstant.token)).toBe('old-token');
+  });
+});
