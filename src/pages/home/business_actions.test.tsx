@@ -6,8 +6,8 @@ import { appLauncher } from '../../platform/app_launcher';
 import { ToastUtils } from '../../utils/toast_utils';
 import { ExamService } from '../exam/common/exam_service';
 import { QuestionsListModel } from '../exam/common/model/questions_list_model';
-import { MORE_ROUTE, NOT_AVAILABLE, runBusiness } from './business_actions';
-import type { BusinessAction } from './home_stage';
+import { MORE_ROUTE, runBusiness } from './business_actions';
+import type { BusinessAction, BusinessPage } from './home_stage';
 
 let nav: AppNavigator;
 let host: FakePage & { context: PageContext | null };
@@ -71,8 +71,17 @@ describe('the business entries', () => {
     expect(toasts).toEqual(['请安装交管12123APP']);
   });
 
-  it('tells the user when a page of another area is not part of this build', async () => {
-    await run({ kind: 'page', page: 'learnStatistics' });
-    expect(toasts).toEqual([NOT_AVAILABLE]);
+  it.each<[BusinessPage, string]>([
+    ['learnStatistics', 'LearnStatisticsPage'],
+    ['examRoom', 'ExamRoomPage'],
+    ['drivingSchool', 'DrivingSchoolPage'],
+    ['qualityRanking', 'QualityStPage'],
+    ['driveVideo', 'DriveVideoPage'],
+    ['accidentCase', 'AccidentCasePage'],
+    ['licenseBusiness', 'LicenseMyPage'],
+    ['commonFile', 'CommonFilePage'],
+  ])('the %s entry opens its page', async (page, name) => {
+    await run({ kind: 'page', page });
+    await waitFor(() => expect(document.querySelector(`[data-page="${name}"]`)).not.toBeNull(), { timeout: 5_000 });
   });
 });

@@ -2,22 +2,19 @@ import { createElement } from 'react';
 import type { PageContext } from '../../base/navigator';
 import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
 import { open122 } from '../../platform/traffic_app';
-import { ToastUtils } from '../../utils/toast_utils';
 import type { ExamPage } from '../exam/common/exam_service';
 import type { BusinessAction, BusinessPage } from './home_stage';
 import { pushLicenseMy } from '../license/license_opener';
 import { pushCommonFile } from '../license/common_file_opener';
 import { pushDrivingSchool, pushExamRoom, pushQualitySt } from './common/school_openers';
 import { pushAccidentCase, pushDriveVideo } from '../drive/drive_openers';
+import { openLearnStatistics } from '../mine/mine_openers';
 
 /** The name under which the more-businesses page is pushed, so result screens can return to it. */
 export const MORE_ROUTE = '/home/more';
 
-/**
- * Openers of the other areas' pages that business entries lead to, each loading its page when
- * first used. An area adds its page here once it exists; until then the entry says so.
- */
-export const BUSINESS_PAGES: Partial<Record<BusinessPage, (context: PageContext | null) => Promise<unknown>>> = {
+/** Openers of the other areas' pages that business entries lead to, each loading its page when first used. */
+export const BUSINESS_PAGES: Record<BusinessPage, (context: PageContext | null) => Promise<unknown>> = {
   licenseBusiness: pushLicenseMy,
   commonFile: pushCommonFile,
   examRoom: pushExamRoom,
@@ -25,10 +22,8 @@ export const BUSINESS_PAGES: Partial<Record<BusinessPage, (context: PageContext 
   qualityRanking: pushQualitySt,
   driveVideo: (context) => pushDriveVideo(context, 0),
   accidentCase: (context) => pushAccidentCase(context),
+  learnStatistics: openLearnStatistics,
 };
-
-/** Told when an entry's page is not part of this build. */
-export const NOT_AVAILABLE = '该功能暂未开放，敬请期待';
 
 /**
  * Carries out a business entry for `host` (whose loading overlay the new-question request
@@ -66,12 +61,7 @@ export async function runBusiness(action: BusinessAction, host: ExamPage): Promi
       return;
     }
     case 'page': {
-      const open = BUSINESS_PAGES[action.page];
-      if (open == null) {
-        ToastUtils.showToastBottom(NOT_AVAILABLE);
-        return;
-      }
-      await open(context);
+      await BUSINESS_PAGES[action.page](context);
       return;
     }
   }

@@ -25,7 +25,7 @@ import { DailyQuestionBean } from './bean/daily_question_bean';
 import { DailyStatisticBean } from './bean/daily_statistic_bean';
 import { NewDealBean, type DealList } from './bean/new_deal_bean';
 import { HttpUtilHome } from './common/http_util_home';
-import { BUSINESS_PAGES, NOT_AVAILABLE, runBusiness } from './business_actions';
+import { BUSINESS_PAGES, runBusiness } from './business_actions';
 import { pushSearch } from '../../common/lazy_pages';
 import { DailyQuestionCard, questionType, showExplainSheet } from './daily_question_card';
 import { GRID_LABELS, SAFE_DRIVING_CATEGORIES, continuePracticeStage, examStageOf, gridAction, studyStageLabel } from './home_stage';
@@ -282,9 +282,7 @@ export class HomeWidgetState extends BaseInnerWidgetState {
   }
 
   openLearnStatistics(): void {
-    const open = BUSINESS_PAGES.learnStatistics;
-    if (open == null) this.showToast(NOT_AVAILABLE);
-    else this.open(() => open(this.context));
+    this.open(() => BUSINESS_PAGES.learnStatistics(this.context));
   }
 
   openNewsList(): void {
