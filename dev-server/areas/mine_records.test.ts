@@ -12,11 +12,22 @@ const DEC5 = Date.UTC(2026, 11, 5, 2);
 const DEC6 = DEC5 + DAY;
 const NOV20 = Date.UTC(2026, 10, 20, 2);
 
+/** The bank's answer to a question, and one it judges wrong. */
+const rightAnswer = (id: string) => bank.records.get(id)!.questionAnswer;
+const wrongAnswer = (id: string) => (rightAnswer(id) === 'A' ? 'B' : 'A');
+
+/** Saves `right` right and `wrong` wrong answers at `at`; a mock exam (scene 2) answers a paper the server issued. */
 async function answerAt(c: TestClient, at: number, right: number, wrong: number, sceneType = 1) {
   setExamClock(c.server.state, () => at);
-  const picked = ids.slice(0, right + wrong);
-  const questions = picked.map((questionId, i) => ({ questionId, answer: 'A', isRight: i < right ? 'Y' : 'N' }));
-  const r = await c.post('/question/save-data', { stage: '2', sceneType, questions, ...(sceneType === 2 ? { examData: { duration: 600, questionIds: ids.slice(0, 100) } } : {}) });
+  let picked = ids.slice(0, right + wrong);
+  let examData: Record<string, unknown> | undefined;
+  if (sceneType === 2) {
+    const paper = await c.post('/question/get-exam-data', { stage: '2', versionNo: '3', areaCode: '', priorityFlag: '0' });
+    picked = (paper.data.questionIds as string[]).slice(0, right + wrong);
+    examData = { duration: 600, questionIds: paper.data.questionIds };
+  }
+  const questions = picked.map((questionId, i) => ({ questionId, answer: i < right ? rightAnswer(questionId) : wrongAnswer(questionId), isRight: i < right ? 'Y' : 'N' }));
+  const r = await c.post('/question/save-data', { stage: '2', sceneType, questions, ...(examData ? { examData } : {}) });
   expect(r.code).toBe(200);
 }
 

@@ -10,7 +10,7 @@ import { body, fail, ok, intParam } from '../envelope';
 import { currentUser } from '../auth';
 import { examState, type AnswerEntry, type ExamResult } from './exam_state';
 import { favouritesOf } from './public';
-import { filesOf } from './files';
+import { ownUpload } from './files';
 import { text, userData } from './store';
 import { formatDistance, metres, originPoint, placeFileUrl } from './places';
 import { originOf } from './question_bank';
@@ -86,11 +86,19 @@ function reviewOf(user: User): Review {
   return userData(user, 'realNameReview', () => ({ status: 'N', decideAt: 0, photos: [] }) as Review);
 }
 
-const fileId = (p: string) => (p.startsWith('/files/') ? (p.split('/')[2] ?? '') : '');
+/** A calendar day "YYYY-MM-DD" or a month "YYYY-MM" that exists. */
+export function isDayOrMonth(v: unknown): v is string {
+  const m = typeof v === 'string' ? /^(\d{4})-(\d{2})(?:-(\d{2}))?$/.exec(v) : null;
+  if (m == null) return false;
+  const month = Number(m[2]);
+  if (month < 1 || month > 12) return false;
+  if (m[3] == null) return true;
+  const d = new Date(Date.UTC(Number(m[1]), month - 1, Number(m[3])));
+  return d.getUTCMonth() === month - 1 && d.getUTCDate() === Number(m[3]);
+}
 
-export const mineRecordsArea: Area = ({ api, root, state, fixtures }) => {
+export const mineRecordsArea: Area = ({ api, state, fixtures }) => {
   const ex = () => examState(state);
-  const files = filesOf(state);
   const feedback: { userId: number; content: string; at: number }[] = state.area('feedback', () => []);
 
   // A course opened is a course watched: the detail reply goes into the user's history.
@@ -118,7 +126,7 @@ export const mineRecordsArea: Area = ({ api, root, state, fixtures }) => {
   api.post('/question-statistic/get-daily-statistic', async (c) => {
     const b = await body(c);
     // A day, or a whole month; nothing is today.
-    if (b.date != null && (typeof b.date !== 'string' || !/^\d{4}-\d{2}(-\d{2})?$/.test(b.date))) return fail(c, 400, '日期格式不正确');
+    if (b.date != null && !isDayOrMonth(b.date)) return fail(c, 400, '日期格式不正确');
     const prefix = typeof b.date === 'string' ? b.date : dayText(ex().now());
     return ok(c, figuresOf(ex().of(currentUser(c)).answers, prefix));
   });
@@ -144,27 +152,20 @@ export const mineRecordsArea: Area = ({ api, root, state, fixtures }) => {
   api.post('/user/realname-submit', async (c) => {
     const b = await body(c);
     const u = currentUser(c);
-    const paths = [text(b.renxiangPicPath), text(b.guohuiPicPath)];
-    // Both sides must be this user's own uploads.
-    if (paths.some((p) => files.get(fileId(p))?.owner !== u.id)) return fail(c, 400, '请上传身份证正反面照片');
+    // Both sides are the caller's own uploads, two different pictures.
+    const front = ownUpload(state, u, text(b.renxiangPicPath));
+    const back = ownUpload(state, u, text(b.guohuiPicPath));
+    if (front == null || back == null || front === back) return fail(c, 400, '请上传身份证正反面照片');
     const r = reviewOf(u);
     if (r.status === 'Y') return fail(c, 400, '已完成实名认证');
+    // Identity-card photos are served to their owner only from now on (see the files area).
+    front.private = true;
+    back.private = true;
     r.status = 'W';
     r.decideAt = ex().now() + REVIEW_MS;
-    r.photos = paths.map(fileId);
+    r.photos = [front.id, back.id];
     u.certification = true;
     return ok(c, null);
-  });
-
-  // Identity-card photos go only to their owner, who asks with the "token" header.
-  root.get('/files/:id/:name', async (c, next) => {
-    const id = c.req.param('id');
-    const owner = [...state.users.values()].find((u) => reviewOf(u).photos.includes(id));
-    if (owner == null) return next();
-    const token = c.req.header('token') ?? '';
-    if (token === '' || state.tokens.get(token) !== owner.id) return c.text('not found', 404);
-    const f = files.get(id)!;
-    return new Response(f.bytes, { headers: { 'Content-Type': f.type, 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'private, no-store' } });
   });
 
   api.post('/user/save-feedback', async (c) => {
