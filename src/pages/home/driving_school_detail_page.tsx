@@ -9,18 +9,16 @@ import { ShowLoadingIntercept } from '../../network/intercept/base_intercept';
 import { CollectRefType, PublicService } from '../../network/public_service';
 import { asset } from '../../utils/assets';
 import { ImageUtil } from '../../utils/image_util';
-import { LocationUtils, type LocationClient, type LocationResult } from '../../utils/location_utils';
 import { MapUtil } from '../../utils/map_util';
 import { ScreenAdapt } from '../../utils/screen_adapt';
 import { showShareView } from '../../utils/xx_share_view/share_view';
-import { hasConsent } from '../../utils/xx_utils/xx_utils';
 import { showLicenseDialogView } from '../exam/exam_details/xx_exam_dialog_view';
 import { DriveSchoolDetail, NONE_TEXT, type CoachList, type RegPlaceList } from './bean/drive_school_detail';
 import { openWebsite, phoneNumbers } from './common/contact_links';
 import { MediaPager, showPhoneSheet } from './common/detail_media';
 import { applyCoachReport, toggleCoachLike, toggleFavourite } from './common/favourite_toggle';
 import { HttpUtilStudy } from './common/http_util_study';
-import { positionFor } from './common/place_position';
+import { LocatedDetailState, positionFor } from './common/place_position';
 import { pushCoachTeam, pushRegisterPlaces } from './common/school_openers';
 import { DistanceTag, FavouriteStar, RateChip } from './common/school_views';
 import { BarLine } from './common/bar_line';
@@ -57,38 +55,17 @@ function SectionHeading({ title, onMore }: { title: string; onMore?: () => void 
   );
 }
 
-export class _DrivingSchoolDetailPageState extends BaseWidgetState<DrivingSchoolDetailPageProps> {
+export class _DrivingSchoolDetailPageState extends LocatedDetailState<DrivingSchoolDetailPageProps> {
   detail: DriveSchoolDetail | null = null;
-  fix: LocationResult | null = null;
   introOpen = false;
-  private locationClient: LocationClient | null = null;
 
   onCreate(): void {
     this.setAppBarTitle('驾校详情');
-    this.locationClient = LocationUtils.createClient();
-    void LocationUtils.init(
-      this.locationClient,
-      (r) => {
-        if (this._disposed) return;
-        this.fix = r;
-        this.getDriveSchoolDetail();
-      },
-      { privacyAgreed: hasConsent() },
-    );
+    this.locate();
   }
 
-  /** Every return to the page reads the school again: favourite, likes and distance stay fresh. */
-  onResume(): void {
-    if (this.isErrorWidgetShow) this.setErrorWidgetVisible(false);
+  protected load(): void {
     this.getDriveSchoolDetail();
-  }
-
-  onPause(): void {}
-
-  override onDestory(): void {
-    this.locationClient?.stop();
-    this.locationClient = null;
-    super.onDestory();
   }
 
   getDriveSchoolDetail(): void {

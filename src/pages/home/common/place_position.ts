@@ -1,5 +1,7 @@
 import { fallbackLocation } from '../../../platform/location';
-import type { LocationResult } from '../../../utils/location_utils';
+import { BaseWidgetState } from '../../../base/base_widget';
+import { LocationUtils, type LocationClient, type LocationResult } from '../../../utils/location_utils';
+import { hasConsent } from '../../../utils/xx_utils/xx_utils';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { SpConstant } from '../../../utils/sp_utils/sp_constant';
 
@@ -33,4 +35,50 @@ export function positionFor(fix: LocationResult | null): Position | null {
 /** The position as the list requests send it: decimal texts, "" when unknown. */
 export function positionTexts(p: Position | null): { lng: string; lat: string } {
   return p == null ? { lng: '', lat: '' } : { lng: String(p.lng), lat: String(p.lat) };
+}
+
+/**
+ * A detail page measured from the user's position: it asks for one location fix when it is made,
+ * then loads (`load`) with that position, again on every return to the page and on a tap on its
+ * error view; it stops listening when it goes.
+ */
+export abstract class LocatedDetailState<P = object> extends BaseWidgetState<P> {
+  fix: LocationResult | null = null;
+  private locationClient: LocationClient | null = null;
+
+  /** Sends the page's request from `at` (null: the server measures from the region's centre). */
+  protected abstract load(at: Position | null): void;
+
+  /** Asks for the fix; the first load follows it. */
+  protected locate(): void {
+    this.locationClient = LocationUtils.createClient();
+    void LocationUtils.init(
+      this.locationClient,
+      (r) => {
+        if (this._disposed) return;
+        this.fix = r;
+        this.reload();
+      },
+      { privacyAgreed: hasConsent() },
+    );
+  }
+
+  /** Loads again once the fix is there (before it, the fix's arrival loads). */
+  reload(): void {
+    if (this.fix != null) this.load(positionFor(this.fix));
+  }
+
+  /** Every return to the page reads it again: favourites, likes and distance stay fresh. */
+  onResume(): void {
+    if (this.isErrorWidgetShow) this.setErrorWidgetVisible(false);
+    this.reload();
+  }
+
+  onPause(): void {}
+
+  override onDestory(): void {
+    this.locationClient?.stop();
+    this.locationClient = null;
+    super.onDestory();
+  }
 }

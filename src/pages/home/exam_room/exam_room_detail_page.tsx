@@ -9,20 +9,18 @@ import { ShowLoadingIntercept } from '../../../network/intercept/base_intercept'
 import { CollectRefType, PublicService } from '../../../network/public_service';
 import { asset } from '../../../utils/assets';
 import { ImageUtil } from '../../../utils/image_util';
-import { LocationUtils, type LocationClient, type LocationResult } from '../../../utils/location_utils';
 import { MapUtil } from '../../../utils/map_util';
 import { ScreenAdapt } from '../../../utils/screen_adapt';
 import { showShareView } from '../../../utils/xx_share_view/share_view';
 import { ImageUrl } from '../../../utils/xx_utils/xx_extend_image_big';
 import { PhotpGalleryPage } from '../../../utils/xx_utils/xx_photo_gallery_page';
 import { PopRoute } from '../../../utils/xx_utils/xx_route';
-import { hasConsent } from '../../../utils/xx_utils/xx_utils';
 import { ExamRoomBeanDetail } from '../bean/exam_room_detail_bean';
 import { phoneNumbers } from '../common/contact_links';
 import { MediaPager, showPhoneSheet } from '../common/detail_media';
 import { toggleFavourite } from '../common/favourite_toggle';
 import { HttpUtilStudy } from '../common/http_util_study';
-import { positionFor } from '../common/place_position';
+import { LocatedDetailState, positionFor } from '../common/place_position';
 import { DistanceTag, FavouriteStar } from '../common/school_views';
 import { BarLine } from '../common/bar_line';
 
@@ -35,37 +33,17 @@ export interface ExamRoomDetailPageProps {
   onCollectChanged?: (collectRefId: string) => void;
 }
 
-export class _ExamRoomDetailPageState extends BaseWidgetState<ExamRoomDetailPageProps> {
+export class _ExamRoomDetailPageState extends LocatedDetailState<ExamRoomDetailPageProps> {
   record: ExamRoomBeanDetail | null = null;
   photos: ImageUrl[] = [];
-  fix: LocationResult | null = null;
-  private locationClient: LocationClient | null = null;
 
   onCreate(): void {
     this.setAppBarTitle('考场详情');
-    this.locationClient = LocationUtils.createClient();
-    void LocationUtils.init(
-      this.locationClient,
-      (r) => {
-        if (this._disposed) return;
-        this.fix = r;
-        this.getExamInfoData();
-      },
-      { privacyAgreed: hasConsent() },
-    );
+    this.locate();
   }
 
-  onResume(): void {
-    if (this.isErrorWidgetShow) this.setErrorWidgetVisible(false);
+  protected load(): void {
     this.getExamInfoData();
-  }
-
-  onPause(): void {}
-
-  override onDestory(): void {
-    this.locationClient?.stop();
-    this.locationClient = null;
-    super.onDestory();
   }
 
   getExamInfoData(): void {
