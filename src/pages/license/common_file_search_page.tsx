@@ -1,47 +1,32 @@
 import { createElement, type ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState, BRAND_BLUE } from '../../base/base_widget';
+import { BaseWidget } from '../../base/base_widget';
 import type { PageContext } from '../../base/navigator';
-import { InputCancelWidget } from '../../common/input_cancel_widget';
 import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
 import { parseRecord } from '../../network/bean/json_reader';
 import { ShowLoadingIntercept } from '../../network/intercept/base_intercept';
 import { ScreenAdapt } from '../../utils/screen_adapt';
 import { SearchHistory } from '../../utils/search_history';
 import { ToastUtils } from '../../utils/toast_utils';
-import { TextEditingController } from '../../utils/xx_utils/text_controller';
 import { SearchHistoryPanel } from '../../widgets/search_history_panel';
 import { HttpUtilDrive } from '../drive/common/http_util_drive';
 import { CommonFilesBean, type ListBean } from './common/bean/common_files_bean';
 import { getFileDetail } from './common/file_detail';
+import { KeywordSearchState } from './common/keyword_search_state';
 import './common_file_page.css';
 
-export class _CommonFileSearchPageState extends BaseWidgetState {
+export class _CommonFileSearchPageState extends KeywordSearchState {
   /** From the first successful search on, the results show instead of the history. */
   isSearched = false;
   searchBean: CommonFilesBean | null = null;
-  readonly textController = new TextEditingController();
   readonly history = SearchHistory.read('searchFileList');
-  private latest = 0;
 
-  onCreate(): void {
-    this.setAppBarVisible(false);
-  }
-
-  onResume(): void {}
-  onPause(): void {}
-
-  override onDestory(): void {
-    super.onDestory();
-    this.history.save();
-  }
-
-  readonly submit = (text: string): void => {
-    if (text.trim() === '') {
-      ToastUtils.showToastBottom('搜索内容不能为空');
-      return;
-    }
+  protected submitted(text: string): void {
     void this.getSearchData(text.trim());
-  };
+  }
+
+  protected repeat(keyword: string): void {
+    void this.getSearchData(keyword);
+  }
 
   readonly onItemTap = (entry: string): void => {
     this.textController.text = entry;
@@ -50,7 +35,7 @@ export class _CommonFileSearchPageState extends BaseWidgetState {
 
   /** One page of ten matches; only the reply to the latest search is shown, and only a success enters the history. */
   async getSearchData(keyword: string): Promise<void> {
-    const mine = ++this.latest;
+    const current = this.begin();
     this.setLoadingWidgetVisible(true);
     let text: string;
     try {
@@ -58,7 +43,7 @@ export class _CommonFileSearchPageState extends BaseWidgetState {
     } catch {
       return; // on the error view
     }
-    if (mine !== this.latest || this.disposed) return;
+    if (!current()) return;
     let bean: CommonFilesBean;
     try {
       bean = parseRecord(text, CommonFilesBean.fromJson, 'document search');
@@ -71,13 +56,6 @@ export class _CommonFileSearchPageState extends BaseWidgetState {
       this.history.add(keyword);
       this.searchBean = bean;
     });
-  }
-
-  /** A tap on the error view repeats the last search, or does nothing before the first. */
-  override onClickErrorWidget(): void {
-    this.setErrorWidgetVisible(false);
-    const text = this.textController.text.trim();
-    if (text !== '') void this.getSearchData(text);
   }
 
   buildSearchItemWidget(row: ListBean, key: string): ReactNode {
@@ -94,13 +72,9 @@ export class _CommonFileSearchPageState extends BaseWidgetState {
   }
 
   buildWidget(): ReactNode {
-    const w = ScreenAdapt.width;
     return (
       <div className="xx-file-page">
-        <div style={{ background: BRAND_BLUE, padding: `${ScreenAdapt.getTopBarHeight() + w(10)}px 0 ${w(10)}px ${w(15)}px`, flexShrink: 0 }}>
-          <InputCancelWidget hintText="输入搜索内容" controller={this.textController} onSubmitted={this.submit} />
-        </div>
-        <div style={{ height: 1, background: '#eeeeee', flexShrink: 0 }} />
+        {this.searchBand()}
         <div className="xx-file-sections" style={{ position: 'relative' }} tabIndex={0}>
           {(this.searchBean?.list ?? []).map((row, i) => this.buildSearchItemWidget(row, `${row.id ?? ''}-${i}`))}
           {!this.isSearched ? (

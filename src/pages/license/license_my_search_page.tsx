@@ -1,50 +1,35 @@
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState, BRAND_BLUE } from '../../base/base_widget';
-import { InputCancelWidget } from '../../common/input_cancel_widget';
+import { BaseWidget } from '../../base/base_widget';
 import { parseRecord } from '../../network/bean/json_reader';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
 import { asset } from '../../utils/assets';
 import { ScreenAdapt } from '../../utils/screen_adapt';
 import { SearchHistory } from '../../utils/search_history';
 import { ToastUtils } from '../../utils/toast_utils';
-import { TextEditingController } from '../../utils/xx_utils/text_controller';
 import { SearchHistoryPanel } from '../../widgets/search_history_panel';
 import { HttpUtilDrive } from '../drive/common/http_util_drive';
 import { LicenseSearchListBean, type ListBean } from './common/bean/license_search_list_bean';
 import { openLicenseBusiness } from './common/license_article';
+import { KeywordSearchState } from './common/keyword_search_state';
 import './license_pages.css';
 
-export class _LicenseMySearchPageState extends BaseWidgetState {
+export class _LicenseMySearchPageState extends KeywordSearchState {
   isSearched = false;
   readonly history = SearchHistory.read('searchLicenseList');
-  readonly textController = new TextEditingController();
   searchBean: LicenseSearchListBean | null = null;
-  private latest = 0;
-
-  onCreate(): void {
-    this.setAppBarVisible(false);
-  }
-
-  onResume(): void {}
-  onPause(): void {}
-
-  override onDestory(): void {
-    super.onDestory();
-    this.history.save();
-  }
 
   /** The text goes into the history as typed; the request carries it trimmed. */
-  readonly submit = (text: string): void => {
-    if (text.trim() === '') {
-      ToastUtils.showToastBottom('搜索内容不能为空');
-      return;
-    }
+  protected submitted(text: string): void {
     this.setState(() => {
       this.isSearched = true;
       this.history.add(text);
     });
     void this.getData(text.trim());
-  };
+  }
+
+  protected repeat(keyword: string): void {
+    void this.getData(keyword);
+  }
 
   readonly onItemTap = (entry: string): void => {
     this.textController.text = entry;
@@ -54,27 +39,20 @@ export class _LicenseMySearchPageState extends BaseWidgetState {
 
   /** Only the reply to the latest search is shown; a failure keeps the rows of the one before. */
   async getData(keyword: string): Promise<void> {
-    const mine = ++this.latest;
+    const current = this.begin();
     let text: string;
     try {
       text = await HttpUtilDrive.postLicenseSearch(new NoActionIntercept(this), keyword, this);
     } catch {
       return; // on the error view
     }
-    if (mine !== this.latest || this.disposed) return;
+    if (!current()) return;
     try {
       const bean = parseRecord(text, LicenseSearchListBean.fromJson, 'license search');
       this.setState(() => (this.searchBean = bean));
     } catch {
       ToastUtils.showToastBottom('搜索结果无法读取，请稍后重试');
     }
-  }
-
-  /** A tap on the error view repeats the last search. */
-  override onClickErrorWidget(): void {
-    this.setErrorWidgetVisible(false);
-    const text = this.textController.text.trim();
-    if (text !== '') void this.getData(text);
   }
 
   private row(bean: ListBean, i: number): ReactNode {
@@ -96,13 +74,9 @@ export class _LicenseMySearchPageState extends BaseWidgetState {
   }
 
   buildWidget(): ReactNode {
-    const w = ScreenAdapt.width;
     return (
       <div className="xx-license-page">
-        <div style={{ background: BRAND_BLUE, padding: `${ScreenAdapt.getTopBarHeight() + w(10)}px 0 ${w(10)}px ${w(15)}px`, flexShrink: 0 }}>
-          <InputCancelWidget hintText="输入搜索内容" controller={this.textController} onSubmitted={this.submit} />
-        </div>
-        <div style={{ height: 1, background: '#eeeeee', flexShrink: 0 }} />
+        {this.searchBand()}
         <div className="xx-license-sections" style={{ background: '#fff' }} tabIndex={0}>
           {this.isSearched ? (
             (this.searchBean?.list ?? []).map((bean, i) => this.row(bean, i))
