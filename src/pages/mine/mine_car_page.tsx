@@ -181,8 +181,8 @@ export class _MineCarPageState extends BaseWidgetState {
             {this.row('解除备案此车辆', { arrow: true, onTap: () => this.buildCarWidget(car.id) })}
           </>
         ) : null}
-        <button type="button" className="mr-toggle" aria-label={open ? '收起' : '展开'} aria-expanded={open} style={{ height: w(30) }} onClick={() => this.setState(() => (car.expanded = !car.expanded))}>
-          <img src={asset(open ? 'images/wd/收起.png' : 'images/wd/展开.png')} alt="" style={{ width: w(14), height: w(8) }} />
+        <button type="button" className="mr-toggle" aria-label={open ? '收起' : '展开'} aria-expanded={open} style={{ height: w(36) }} onClick={() => this.setState(() => (car.expanded = !car.expanded))}>
+          <img src={asset(open ? 'images/wd/收起.png' : 'images/wd/展开.png')} alt="" style={{ width: w(70), height: w(22) }} />
         </button>
       </div>
     );
