@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import { answer, bar, dismissGuide, returningLearnerSuite } from './answer_helpers';
 import { favouritesOf } from '../dev-server/areas/public';
+import { userData } from '../dev-server/areas/store';
 
 /** Today in the browser's time zone (the harness runs it in China time). */
 const chinaToday = () => dayjs(Date.now() + 8 * 3_600_000 + new Date().getTimezoneOffset() * 60_000);
@@ -105,6 +106,40 @@ describe('the mine tab in the browser', () => {
     await suite.s.shot('real-name-form');
     await realName.getByRole('button', { name: '返回' }).first().tap();
     await realName.waitFor({ state: 'detached', timeout: 5_000 });
+
+    // The licence: none on record, one added on its form, then shown with its number masked.
+    await mine().getByRole('button', { name: '我的驾照' }).tap();
+    const licence = page.locator('[data-page="MineLicensePage"]');
+    await licence.getByText('您尚未添加驾驶证，').waitFor({ timeout: 10_000 });
+    await licence.getByRole('button', { name: '去添加' }).tap();
+    const addLicence = page.locator('[data-page="AddLicensePage"]');
+    await addLicence.getByPlaceholder('请参照下方样例准确填写').fill('410100000012');
+    await addLicence.getByRole('button', { name: '添加' }).tap();
+    await addLicence.waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(() => licence.getByTestId('licence-驾驶证号').textContent(), { timeout: 10_000 }).toBe('41**************12');
+    await expect(licence.getByTestId('licence-驾驶证有效期止').textContent()).resolves.toBe('2032-06-30');
+    await suite.s.shot('my-licence');
+    await licence.getByRole('button', { name: '返回' }).tap();
+    await licence.waitFor({ state: 'detached', timeout: 5_000 });
+
+    // A vehicle bound on the server is listed, and unbinding it empties the list.
+    const account = [...suite.s.server.state.users.values()].find((u) => u.phone === phone)!;
+    const mineData = userData(account, 'mine', () => ({ vehicles: [] as unknown[] })) as { vehicles: unknown[] };
+    mineData.vehicles.push({ id: 9001, licensePlate: 'A12345', provinceAbbr: '豫', licenseType: 2, licenseTypeName: '小型汽车' });
+    await mine().getByRole('button', { name: '我的车辆' }).tap();
+    const cars = page.locator('[data-page="MineCarPage"]');
+    await cars.getByText('豫A12345').waitFor({ timeout: 10_000 });
+    await cars.getByRole('button', { name: '展开' }).tap();
+    await suite.s.shot('my-vehicles');
+    await cars.getByRole('button', { name: '解除备案此车辆' }).tap();
+    await page.getByText('确定解除备案此车辆？').waitFor();
+    await suite.s.shot('my-vehicles-unbind');
+    await page.getByRole('dialog', { name: '解除备案' }).getByRole('button', { name: '确定' }).tap();
+    await page.getByText('解绑成功').waitFor({ timeout: 10_000 });
+    await cars.getByText(/无法添加机动车|您尚未添加机动车/).waitFor();
+    expect(mineData.vehicles).toEqual([]);
+    await cars.getByRole('button', { name: '返回' }).first().tap();
+    await cars.waitFor({ state: 'detached', timeout: 5_000 });
     await mine().getByRole('button', { name: '意见反馈' }).tap();
     const feedback = page.locator('[data-page="OpinionWidget"]');
     await feedback.getByLabel('意见描述').fill('希望增加夜间练习提醒');
@@ -124,7 +159,6 @@ describe('the mine tab in the browser', () => {
     // The device holds a token of its own visitor account again, and the account's is gone.
     const visitor = [...suite.s.server.state.users.values()].find((u) => u.deviceId != null)!;
     expect([...suite.s.server.state.tokens.values()]).toContain(visitor.id);
-    const account = [...suite.s.server.state.users.values()].find((u) => u.phone === phone)!;
     expect([...suite.s.server.state.tokens.values()]).not.toContain(account.id);
   });
 });

@@ -12,6 +12,7 @@ describe('debug request logger', () => {
     ['header token', { token: 't', Accept: 'x' }, { token: MASK, Accept: 'x' }],
     ['a plain code', { code: '1234', type: 'Login' }, { code: MASK, type: 'Login' }],
     ['a social sign-in', { avatar: 'a', nickName: 'n', uniqueCode: 'open-id', type: 'QQ', credential: 'c' }, { avatar: 'a', nickName: 'n', uniqueCode: MASK, type: 'QQ', credential: MASK }],
+    ['a driving licence', { archiveNumber: '410100000012', licenseNumber: '410105199001010012', expiryDate: '2032-06-30' }, { archiveNumber: MASK, licenseNumber: MASK, expiryDate: '2032-06-30' }],
   ])('masks the %s', (_, value, masked) => {
     expect(maskSecrets(value)).toEqual(masked);
   });

@@ -2,7 +2,7 @@ import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import { LogUtil } from '../utils/log_util';
 
 /** Keys whose values never reach the console: tokens, passwords, codes, the device id, social ids, credentials and licence numbers. */
-const SECRET_KEY = /token|pwd|password|passwd|vcode|verifycode|smscode|^code$|identityval|device_?id|idcardno|archivenumber|loginid|secret|cookie|authorization|credential|uniquecode|openid/i;
+const SECRET_KEY = /token|pwd|password|passwd|vcode|verifycode|smscode|^code$|identityval|device_?id|idcardno|archivenumber|licensenumber|loginid|secret|cookie|authorization|credential|uniquecode|openid/i;
 export const MASK = '***';
 
 /** A copy of `value` with every secret member replaced by a mask, at any depth. */

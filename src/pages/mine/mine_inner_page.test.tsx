@@ -32,6 +32,8 @@ vi.mock('./mine_openers', () => {
     openPrivacyPolicy: record('privacy'),
     openVideoAddress: record('videoAddress'),
     openCourseVideo: record('courseVideo'),
+    openMineLicense: record('license'),
+    openMineCar: record('car'),
   };
 });
 
@@ -76,7 +78,7 @@ describe('visitor gate', () => {
   ])('account kind %j: visitor %s', async (userType, visitor) => {
     await openTab(userType);
     expect(screen.getByTestId('mine-user').textContent).toBe(visitor ? '立即登录' : '小王');
-    for (const row of ['实名认证', '退出账号', '注销账号']) {
+    for (const row of ['我的驾照', '我的车辆', '实名认证', '退出账号', '注销账号']) {
       toasts = [];
       tap(row);
       await settle();
@@ -90,7 +92,7 @@ describe('visitor gate', () => {
     }
     fireEvent.click(screen.getByTestId('mine-user'));
     await settle();
-    expect(openers.calls).toEqual(visitor ? ['login'] : ['realName', 'profile']);
+    expect(openers.calls).toEqual(visitor ? ['login'] : ['license', 'car', 'realName', 'profile']);
   });
 
   it('lets a visitor open every favourites cell, the statistics, the bank setting and feedback', async () => {

@@ -47,8 +47,11 @@ function figure(icon: string, text: string): ReactNode {
   );
 }
 
-/** Labels of the account rows that a visitor may not use. */
-export const ACCOUNT_ONLY_LABELS: ReadonlySet<number> = new Set([3, 4, 5, 6]);
+/**
+ * Labels of the account rows that a visitor may not use. The licence and the vehicles are
+ * personal records: an anonymous device account would lose them at the next sign-in.
+ */
+export const ACCOUNT_ONLY_LABELS: ReadonlySet<number> = new Set([0, 1, 3, 4, 5, 6]);
 
 export class _MineInnerPageState extends BaseInnerWidgetState {
   userInfo: UserInfoBean | null = null;
@@ -156,6 +159,12 @@ export class _MineInnerPageState extends BaseInnerWidgetState {
     }
     const ctx = this.context;
     switch (label) {
+      case 0:
+        void open.openMineLicense(ctx);
+        break;
+      case 1:
+        void open.openMineCar(ctx);
+        break;
       case 2:
         void open.openQuestionBankSet(ctx).then(() => this.setState());
         break;
@@ -385,6 +394,8 @@ export class _MineInnerPageState extends BaseInnerWidgetState {
             <div className="mine-card-title" style={{ fontSize: s(15), padding: `${w(12)}px ${w(15)}px 0` }}>
               关于账号
             </div>
+            {this.row('我的驾照', () => this.onLabelClick(0))}
+            {this.row('我的车辆', () => this.onLabelClick(1))}
             {this.row('实名认证', () => this.onLabelClick(3))}
             {this.row('账号管理', () => this.onLabelClick(4))}
           </div>

@@ -83,3 +83,20 @@ export async function openCourseVideo(host: ExamPage | null, context: PageContex
   const { pushExamVideoDetails } = await import('../exam/exam_video_details/exam_video_details');
   return pushExamVideoDetails(host, context ?? null, { stage: learnStage === 2 ? 8 : 4, id, title });
 }
+
+/** The driving licence on record; label 0 of the mine tab. */
+export async function openMineLicense(context: PageContext | null | undefined): Promise<unknown> {
+  const { MineLicensePage } = await import('./mine_license_page');
+  return nav(context).push(new SlidePageRouteBuilder(() => <MineLicensePage />));
+}
+
+/** The vehicles bound to the account; label 1 of the mine tab. */
+export async function openMineCar(context: PageContext | null | undefined): Promise<unknown> {
+  const { MineCarPage } = await import('./mine_car_page');
+  return nav(context).push(new SlidePageRouteBuilder(() => <MineCarPage />));
+}
+
+export async function openBacklogBusiness(context: PageContext | null | undefined): Promise<unknown> {
+  const { BacklogBusinessPage } = await import('./backlog_business_page');
+  return nav(context).push(new SlidePageRouteBuilder(() => <BacklogBusinessPage />));
+}
