@@ -1,6 +1,7 @@
 import { useReducer, type ReactNode } from 'react';
 import './common/school_views.css';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { LocatedState } from './common/place_position';
 import type { AppNavigator } from '../../base/navigator';
 import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
 import { parseRecord } from '../../network/bean/json_reader';
@@ -9,9 +10,7 @@ import { NoActionIntercept } from '../../network/intercept/base_intercept';
 import { PublicService } from '../../network/public_service';
 import { asset } from '../../utils/assets';
 import { ImageUtil } from '../../utils/image_util';
-import { LocationUtils, type LocationClient, type LocationResult } from '../../utils/location_utils';
 import { ScreenAdapt } from '../../utils/screen_adapt';
-import { hasConsent } from '../../utils/xx_utils/xx_utils';
 import { PagedListController } from '../../utils/xx_utils/paged_list_controller';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { CoachListBea, type CoachBean } from './bean/coach_list_bean';
@@ -75,33 +74,19 @@ function CoachItemWidget({ coach, pageState, onLikeChanged }: { coach: CoachBean
   );
 }
 
-export class _CoachTeamPageState extends BaseWidgetState<CoachTeamPageProps> {
-  fix: LocationResult | null = null;
+export class _CoachTeamPageState extends LocatedState<CoachTeamPageProps> {
   lastReply: CoachListBea | null = null;
-  private locationClient: LocationClient | null = null;
   readonly refreshController = new PagedListController<CoachBean>({ fetchPage: (n) => this.getExamPlaceList(n) });
 
   onCreate(): void {
     this.setAppBarTitle('教练团队');
-    this.locationClient = LocationUtils.createClient();
-    void LocationUtils.init(
-      this.locationClient,
-      (r) => {
-        if (this._disposed) return;
-        this.setState(() => (this.fix = r));
-        void this.refreshController.refresh();
-      },
-      { privacyAgreed: hasConsent() },
-    );
+    this.locate();
   }
 
-  onResume(): void {}
-  onPause(): void {}
-
-  override onDestory(): void {
-    super.onDestory();
-    this.locationClient?.stop();
-    this.locationClient = null;
+  /** The list waits for the fix, so that its first page is measured from the right place. */
+  protected located(): void {
+    this.setState();
+    void this.refreshController.refresh();
   }
 
   async getExamPlaceList(pageNum: number): Promise<CoachBean[]> {

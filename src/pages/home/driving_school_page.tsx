@@ -6,14 +6,12 @@ import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
 import { parseRecord } from '../../network/bean/json_reader';
 import { HttpUtils } from '../../network/http_utils';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
-import { LocationUtils, type LocationClient, type LocationResult } from '../../utils/location_utils';
 import { ScreenAdapt } from '../../utils/screen_adapt';
-import { hasConsent } from '../../utils/xx_utils/xx_utils';
 import { PagedListController } from '../../utils/xx_utils/paged_list_controller';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { DriveSchoolListBean, type DriveSchoolBean } from './bean/drive_school_list_bean';
 import { ListEmptyView } from './common/list_empty_view';
-import { positionFor, positionTexts } from './common/place_position';
+import { LocatedState, positionFor, positionTexts } from './common/place_position';
 import { pushDriveSchoolSearch, pushDrivingSchoolDetail, pushQualitySt } from './common/school_openers';
 import { SchoolRow, SearchStrip } from './common/school_views';
 
@@ -27,11 +25,9 @@ export const SCHOOL_SORTS = [
   { label: '事故率最低', code: 'sgl' },
 ] as const;
 
-export class _DrivingSchoolPageState extends BaseWidgetState {
+export class _DrivingSchoolPageState extends LocatedState {
   sortIndex = 0;
-  fix: LocationResult | null = null;
   lastReply: DriveSchoolListBean | null = null;
-  private locationClient: LocationClient | null = null;
   /** Paging, and dropping replies of an older sort or page, are the shared controller's. */
   readonly refreshController = new PagedListController<DriveSchoolBean>({
     fetchPage: (pageNum) => this.getExamPlaceList(pageNum),
@@ -43,25 +39,13 @@ export class _DrivingSchoolPageState extends BaseWidgetState {
 
   onCreate(): void {
     this.setAppBarTitle('驾校');
-    this.locationClient = LocationUtils.createClient();
-    void LocationUtils.init(
-      this.locationClient,
-      (r) => {
-        if (this._disposed) return;
-        this.setState(() => (this.fix = r));
-        void this.refreshController.refresh();
-      },
-      { privacyAgreed: hasConsent() },
-    );
+    this.locate();
   }
 
-  onResume(): void {}
-  onPause(): void {}
-
-  override onDestory(): void {
-    super.onDestory();
-    this.locationClient?.stop();
-    this.locationClient = null;
+  /** The list waits for the fix, so that its first page is measured from the right place. */
+  protected located(): void {
+    this.setState();
+    void this.refreshController.refresh();
   }
 
   async getExamPlaceList(pageNum: number): Promise<DriveSchoolBean[]> {

@@ -7,15 +7,13 @@ import { parseRecord } from '../../network/bean/json_reader';
 import { HttpUtils } from '../../network/http_utils';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
 import { asset } from '../../utils/assets';
-import { LocationUtils, type LocationClient, type LocationResult } from '../../utils/location_utils';
 import { MapUtil } from '../../utils/map_util';
 import { ScreenAdapt } from '../../utils/screen_adapt';
-import { hasConsent } from '../../utils/xx_utils/xx_utils';
 import { PagedListController } from '../../utils/xx_utils/paged_list_controller';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { RegisterPlaceList, type RegisterPlaceBean } from './bean/register_place_list';
 import { ListEmptyView } from './common/list_empty_view';
-import { positionFor, positionTexts } from './common/place_position';
+import { LocatedState, positionFor, positionTexts } from './common/place_position';
 import { DistanceTag } from './common/school_views';
 
 const w = ScreenAdapt.width;
@@ -40,33 +38,19 @@ function CoachItemWidget({ place }: { place: RegisterPlaceBean }): ReactNode {
   );
 }
 
-class _ExamPlaceListPageState extends BaseWidgetState<{ schoolId: string }> {
-  fix: LocationResult | null = null;
+class _ExamPlaceListPageState extends LocatedState<{ schoolId: string }> {
   lastReply: RegisterPlaceList | null = null;
-  private locationClient: LocationClient | null = null;
   readonly refreshController = new PagedListController<RegisterPlaceBean>({ fetchPage: (n) => this.getExamPlaceList(n) });
 
   onCreate(): void {
     this.setAppBarTitle('驾校报名点');
-    this.locationClient = LocationUtils.createClient();
-    void LocationUtils.init(
-      this.locationClient,
-      (r) => {
-        if (this._disposed) return;
-        this.setState(() => (this.fix = r));
-        void this.refreshController.refresh();
-      },
-      { privacyAgreed: hasConsent() },
-    );
+    this.locate();
   }
 
-  onResume(): void {}
-  onPause(): void {}
-
-  override onDestory(): void {
-    super.onDestory();
-    this.locationClient?.stop();
-    this.locationClient = null;
+  /** The list waits for the fix, so that its first page is measured from the right place. */
+  protected located(): void {
+    this.setState();
+    void this.refreshController.refresh();
   }
 
   async getExamPlaceList(pageNum: number): Promise<RegisterPlaceBean[]> {

@@ -38,18 +38,16 @@ export function positionTexts(p: Position | null): { lng: string; lat: string } 
 }
 
 /**
- * A detail page measured from the user's position: it asks for one location fix when it is made,
- * then loads (`load`) with that position, again on every return to the page and on a tap on its
- * error view; it stops listening when it goes.
+ * A page measured from the user's position: it asks for one location fix when it is made and is
+ * told (`located`) once the fix is there; it stops listening when it goes.
  */
-export abstract class LocatedDetailState<P = object> extends BaseWidgetState<P> {
+export abstract class LocatedState<P = object> extends BaseWidgetState<P> {
   fix: LocationResult | null = null;
   private locationClient: LocationClient | null = null;
 
-  /** Sends the page's request from `at` (null: the server measures from the region's centre). */
-  protected abstract load(at: Position | null): void;
+  /** The fix has arrived (a real one, or the fallback when there is no consent or permission). */
+  protected abstract located(): void;
 
-  /** Asks for the fix; the first load follows it. */
   protected locate(): void {
     this.locationClient = LocationUtils.createClient();
     void LocationUtils.init(
@@ -57,10 +55,32 @@ export abstract class LocatedDetailState<P = object> extends BaseWidgetState<P> 
       (r) => {
         if (this._disposed) return;
         this.fix = r;
-        this.reload();
+        this.located();
       },
       { privacyAgreed: hasConsent() },
     );
+  }
+
+  onResume(): void {}
+  onPause(): void {}
+
+  override onDestory(): void {
+    this.locationClient?.stop();
+    this.locationClient = null;
+    super.onDestory();
+  }
+}
+
+/**
+ * A detail page measured from the user's position: it loads (`load`) once the fix is there,
+ * again on every return to the page and on a tap on its error view.
+ */
+export abstract class LocatedDetailState<P = object> extends LocatedState<P> {
+  /** Sends the page's request from `at` (null: the server measures from the region's centre). */
+  protected abstract load(at: Position | null): void;
+
+  protected located(): void {
+    this.reload();
   }
 
   /** Loads again once the fix is there (before it, the fix's arrival loads). */
@@ -69,16 +89,8 @@ export abstract class LocatedDetailState<P = object> extends BaseWidgetState<P> 
   }
 
   /** Every return to the page reads it again: favourites, likes and distance stay fresh. */
-  onResume(): void {
+  override onResume(): void {
     if (this.isErrorWidgetShow) this.setErrorWidgetVisible(false);
     this.reload();
-  }
-
-  onPause(): void {}
-
-  override onDestory(): void {
-    this.locationClient?.stop();
-    this.locationClient = null;
-    super.onDestory();
   }
 }

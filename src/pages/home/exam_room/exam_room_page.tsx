@@ -2,46 +2,30 @@ import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import type { AppNavigator } from '../../../base/navigator';
 import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
-import { LocationUtils, type LocationClient, type LocationResult } from '../../../utils/location_utils';
-import { hasConsent } from '../../../utils/xx_utils/xx_utils';
 import { PagedListController } from '../../../utils/xx_utils/paged_list_controller';
 import { PagedListView } from '../../../widgets/paged_list_view';
 import { ListEmptyView } from '../common/list_empty_view';
-import { positionFor } from '../common/place_position';
+import { LocatedState, positionFor } from '../common/place_position';
 import { pushExamRoomSearch } from '../common/school_openers';
 import { SearchStrip } from '../common/school_views';
 import { examPlacePage } from './exam_place_requests';
 import type { ListBean } from './exam_room_list_bean';
 import { ExaminationItemWidget } from './examination_item_widget';
 
-class _ExamRoomPageState extends BaseWidgetState {
-  fix: LocationResult | null = null;
-  private locationClient: LocationClient | null = null;
+class _ExamRoomPageState extends LocatedState {
   readonly refreshController = new PagedListController<ListBean>({
     fetchPage: (pageNum) => examPlacePage(this, pageNum, '', positionFor(this.fix)),
   });
 
   onCreate(): void {
     this.setAppBarTitle('考场信息');
-    this.locationClient = LocationUtils.createClient();
-    void LocationUtils.init(
-      this.locationClient,
-      (r) => {
-        if (this._disposed) return;
-        this.setState(() => (this.fix = r));
-        void this.refreshController.refresh();
-      },
-      { privacyAgreed: hasConsent() },
-    );
+    this.locate();
   }
 
-  onResume(): void {}
-  onPause(): void {}
-
-  override onDestory(): void {
-    super.onDestory();
-    this.locationClient?.stop();
-    this.locationClient = null;
+  /** The list waits for the fix, so that its first page is measured from the right place. */
+  protected located(): void {
+    this.setState();
+    void this.refreshController.refresh();
   }
 
   buildWidget(): ReactNode {
