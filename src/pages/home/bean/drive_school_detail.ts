@@ -1,4 +1,5 @@
 import { jsonOf, type JsonReader } from '../../../network/bean/json_reader';
+import { ListBean as ExamPlaceList } from '../exam_room/exam_room_list_bean';
 import { putList } from '../../exam/common/model/record_helpers';
 
 /** One item of a detail page's media pager. */
@@ -170,58 +171,8 @@ export class RegPlaceList {
   }
 }
 
-/** An exam place a school uses; the same keys as a row of the exam-place list. */
-export class ExamPlaceList {
-  id: string | null = null;
-  name: string | null = null;
-  coverUrl: string | null = null;
-  lng: number | null = null;
-  lat: number | null = null;
-  address: string | null = null;
-  distance: number | null = null;
-  distanceFormat: string | null = null;
-  kemu: string[] | null = null;
-  vehicleType: string | null = null;
-  workTime: string | null = null;
-  phoneNo: string | null = null;
-  collectRefId: string | null = null;
-
-  static fromJson(r: JsonReader): ExamPlaceList {
-    const p = new ExamPlaceList();
-    p.id = r.str('id');
-    p.name = r.str('name');
-    p.coverUrl = r.str('coverUrl');
-    p.lng = r.num('lng');
-    p.lat = r.num('lat');
-    p.address = r.str('address');
-    p.distance = r.int('distance');
-    p.distanceFormat = r.str('distanceFormat');
-    p.kemu = r.strList('kemu');
-    p.vehicleType = r.str('vehicleType');
-    p.workTime = r.str('workTime');
-    p.phoneNo = r.str('phoneNo');
-    p.collectRefId = r.str('collectRefId');
-    return p;
-  }
-
-  toJson(): Record<string, unknown> {
-    return jsonOf([
-      ['id', this.id],
-      ['name', this.name],
-      ['coverUrl', this.coverUrl],
-      ['lng', this.lng],
-      ['lat', this.lat],
-      ['address', this.address],
-      ['distance', this.distance],
-      ['distanceFormat', this.distanceFormat],
-      ['kemu', this.kemu],
-      ['vehicleType', this.vehicleType],
-      ['workTime', this.workTime],
-      ['phoneNo', this.phoneNo],
-      ['collectRefId', this.collectRefId],
-    ]);
-  }
-}
+/** An exam place a school uses: a row of the exam-place list. */
+export { ExamPlaceList };
 
 /** Shown for a website or an introduction the school has not given. */
 export const NONE_TEXT = '暂无';
