@@ -89,3 +89,24 @@ export async function sitMockExamWithOneRight(page: Page, key: Map<string, BankQ
   await done.getByRole('button', { name: '返回' }).first().tap();
   await done.waitFor({ state: 'detached', timeout: 5_000 });
 }
+
+/**
+ * From the exam tab: answers one question of sequential practice (right or wrong), leaves the
+ * result screen and the practice entry, and is back on the tab.
+ */
+export async function practiseOneFromExamTab(page: Page, key: Map<string, BankQuestion>, right: boolean): Promise<void> {
+  await page.locator('[data-page="ExamListView"]').getByTestId('tile-seq').getByRole('button').tap();
+  const entry = page.locator('[data-page="TestPrepareVC"]');
+  await entry.waitFor({ timeout: 10_000 });
+  await entry.getByRole('button', { name: '开始练习' }).tap();
+  await page.locator('[data-page="TestDetailsVC"]').waitFor({ timeout: 15_000 });
+  await dismissGuide(page);
+  await answer(page, key, right);
+  await bar(page, '返回');
+  const done = page.locator('[data-page="TestDoneVC"]');
+  await done.waitFor({ timeout: 10_000 });
+  await done.getByRole('button', { name: '返回' }).tap();
+  await done.waitFor({ state: 'detached', timeout: 5_000 });
+  if (await entry.count()) await entry.getByRole('button', { name: '返回' }).first().tap();
+  await entry.waitFor({ state: 'detached', timeout: 5_000 });
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answer, bar, dismissGuide, returningLearnerSuite, sitMockExamWithOneRight } from './answer_helpers';
+import { practiseOneFromExamTab, returningLearnerSuite, sitMockExamWithOneRight } from './answer_helpers';
 
 describe('the exam tab in the browser', () => {
   const suite = returningLearnerSuite();
@@ -32,20 +32,7 @@ describe('the exam tab in the browser', () => {
   it('starts sequential practice from the entry card and comes back with the wrong answer counted', async () => {
     const page = suite.s.page;
     await expect(tab().getByTestId('tile-book').textContent()).resolves.toBe('错题/收藏');
-    await tab().getByTestId('tile-seq').getByRole('button').tap();
-    const entry = page.locator('[data-page="TestPrepareVC"]');
-    await entry.waitFor({ timeout: 10_000 });
-    await entry.getByRole('button', { name: '开始练习' }).tap();
-    await page.locator('[data-page="TestDetailsVC"]').waitFor({ timeout: 15_000 });
-    await dismissGuide(page);
-    await answer(page, suite.key, false);
-    await bar(page, '返回');
-    const done = page.locator('[data-page="TestDoneVC"]');
-    await done.waitFor({ timeout: 10_000 });
-    await done.getByRole('button', { name: '返回' }).tap();
-    await done.waitFor({ state: 'detached', timeout: 5_000 });
-    if (await entry.count()) await entry.getByRole('button', { name: '返回' }).first().tap();
-    await entry.waitFor({ state: 'detached', timeout: 5_000 });
+    await practiseOneFromExamTab(page, suite.key, false);
     await expect.poll(() => tab().getByTestId('tile-book').textContent(), { timeout: 10_000 }).toBe('错题/收藏1');
   });
 

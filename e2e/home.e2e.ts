@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answer, bar, dismissGuide, returningLearnerSuite } from './answer_helpers';
+import { practiseOneFromExamTab, returningLearnerSuite } from './answer_helpers';
 
 interface BankRecord {
   questionTitle: string;
@@ -13,20 +13,7 @@ describe('the home tab in the browser', () => {
 
   it('shows today\'s learning after some practice', async () => {
     const page = suite.s.page;
-    const exam = page.locator('[data-page="ExamListView"]');
-    await exam.getByTestId('tile-seq').getByRole('button').tap();
-    const entry = page.locator('[data-page="TestPrepareVC"]');
-    await entry.getByRole('button', { name: '开始练习' }).tap();
-    await page.locator('[data-page="TestDetailsVC"]').waitFor({ timeout: 15_000 });
-    await dismissGuide(page);
-    await answer(page, suite.key, true);
-    await bar(page, '返回');
-    const done = page.locator('[data-page="TestDoneVC"]');
-    await done.waitFor({ timeout: 10_000 });
-    await done.getByRole('button', { name: '返回' }).tap();
-    await done.waitFor({ state: 'detached', timeout: 5_000 });
-    if (await entry.count()) await entry.getByRole('button', { name: '返回' }).first().tap();
-    await entry.waitFor({ state: 'detached', timeout: 5_000 });
+    await practiseOneFromExamTab(page, suite.key, true);
 
     await page.getByRole('tab', { name: '首页' }).tap();
     await expect.poll(() => home().getByTestId('home-learning').textContent(), { timeout: 10_000 }).toBe('答题数: 1道   正确率: 100%');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
-import { answer, bar, dismissGuide, returningLearnerSuite } from './answer_helpers';
+import { practiseOneFromExamTab, returningLearnerSuite } from './answer_helpers';
 import { favouritesOf } from '../dev-server/areas/public';
 import { userData } from '../dev-server/areas/store';
 
@@ -19,19 +19,7 @@ describe('the mine tab in the browser', () => {
   it("shows a visitor today's practice, and the statistics page shows it on today's date", async () => {
     const page = suite.s.page;
     // Some practice first: one question answered in sequential practice.
-    const tab = page.locator('[data-page="ExamListView"]');
-    await tab.getByTestId('tile-seq').getByRole('button').tap();
-    const entry = page.locator('[data-page="TestPrepareVC"]');
-    await entry.getByRole('button', { name: '开始练习' }).tap();
-    await page.locator('[data-page="TestDetailsVC"]').waitFor({ timeout: 15_000 });
-    await dismissGuide(page);
-    await answer(page, suite.key, true);
-    await bar(page, '返回');
-    const done = page.locator('[data-page="TestDoneVC"]');
-    await done.waitFor({ timeout: 10_000 });
-    await done.getByRole('button', { name: '返回' }).tap();
-    await done.waitFor({ state: 'detached', timeout: 5_000 });
-    if (await entry.count()) await entry.getByRole('button', { name: '返回' }).first().tap();
+    await practiseOneFromExamTab(page, suite.key, true);
 
     await openMineTab();
     await expect(mine().getByTestId('mine-user').textContent()).resolves.toBe('立即登录');
