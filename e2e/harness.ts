@@ -8,7 +8,7 @@ import type { UserSettings } from '../dev-server/state';
 export const SCREEN = { width: 375, height: 667 };
 export const SHOTS = join(process.cwd(), 'e2e', 'screenshots');
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const p of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (existsSync(p)) return p;
   return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();

@@ -2,13 +2,13 @@
  * Times the question bank on a bank of realistic size: a bare JSON.parse of the stored text,
  * the app's load of the same text into checked records, resolving a 1,500-question list
  * (copies of the records; budget 0.05x the bare parse) and the record + resolve + merge of a
- * practice list's reply data. `npm run bench` then runs src/test_support/answering_open.bench.tsx (the answering
- * screen opened on 10 and on 1,500 questions).
+ * practice list's reply data. When dist/ is built (npm run build) it then times the built app
+ * in chromium: the answering screen opened on 1,500 questions against 10 (scripts/open_bench.ts)
+ * and a returning learner's start against a bare document (scripts/start_bench.ts).
  *
  *   npm run bench            5,000 questions
  *   npm run bench -- 8000    another size
  */
-import { spawnSync } from 'node:child_process';
 import { MemoryBackend, keyValueStore, secretStore } from '../src/platform/key_value_store';
 import { SpUtils } from '../src/utils/sp_utils/sp_utils';
 import { BankKeys } from '../src/utils/sp_utils/sp_constant';
@@ -18,6 +18,9 @@ import { QuestionsListModel } from '../src/pages/exam/common/model/questions_lis
 import { mergeHistory } from '../src/pages/exam/common/question_list_merge';
 import { makeSyntheticBank } from '../dev-server/fixtures/bank/synthetic';
 import { practiceReply } from './bench_replies';
+import { START_BUDGET, startBench } from './start_bench';
+import { OPEN_BUDGET, OPEN_RUNS, openBench } from './open_bench';
+import { existsSync } from 'node:fs';
 
 const RUNS = 9;
 const LIST_SIZE = 1500;
@@ -138,14 +141,22 @@ async function main(): Promise<void> {
   }
 }
 
-void main().then(() => {
-  // The answering-screen timing needs a page: it runs in the test runner's jsdom.
-  const open = spawnSync(process.platform === 'win32' ? 'npx.cmd' : 'npx', ['vitest', 'run', '--config', 'vitest.bench.config.ts', '--silent=false'], {
-    stdio: ['ignore', 'pipe', 'ignore'],
-    encoding: 'utf8',
-  });
-  const line = (open.stdout ?? '').split('\n').find((l) => l.includes('answering screen open'));
-  // eslint-disable-next-line no-control-regex
-  console.log(`  ${line?.replace(/\x1b\[[0-9;]*m/g, '').trim() ?? 'answering screen open: the timing did not run'}`);
-  if (open.status !== 0) process.exitCode = 1;
-});
+/** The two timings of the built app in chromium. */
+async function inChromium(): Promise<void> {
+  if (!existsSync('dist/index.html')) {
+    console.log('  the built app is not timed: dist/ is missing (npm run build)');
+    return;
+  }
+  const open = await openBench();
+  console.log(
+    `  answering screen open, main-thread work, median of ${OPEN_RUNS} runs: 10 questions ${open.short.toFixed(1)} ms, ${LIST_SIZE} questions ${open.long.toFixed(1)} ms  (${open.ratio.toFixed(2)}x, budget ${OPEN_BUDGET}x)`,
+  );
+  if (open.ratio > OPEN_BUDGET) process.exitCode = 1;
+  const start = await startBench();
+  console.log(
+    `  returning start at 4x CPU: tab host ${start.app.toFixed(0)} ms after the splash's hold, bare document ${start.bare.toFixed(0)} ms  (${start.ratio.toFixed(2)}x, budget ${START_BUDGET}x)`,
+  );
+  if (start.ratio > START_BUDGET) process.exitCode = 1;
+}
+
+void main().then(inChromium);

@@ -6,9 +6,12 @@ import { installBackKey } from './platform/back_key';
 import { appNavigator } from './base/navigator';
 import { exitApp } from './platform/app_exit';
 import { ignoreUnhandledMyError } from './network/response/my_error';
+import { holdSplashFromLaunch } from './pages/login/splash_page';
 import './base/base.css';
 
 installAntdRender();
+// The splash's hold runs from the launch: loading the app is part of it, not added to it.
+holdSplashFromLaunch();
 
 document.title = APP_TITLE;
 // Failures the request road has already shown are not reported again as unhandled rejections.

@@ -123,16 +123,19 @@ describe('transitions', () => {
 
   const layerOf = (text: string) => screen.getByText(text).closest('.xx-route');
 
-  it('shows the first route in place and slides later ones in, a replaced first route included', () => {
+  it('shows the first route and the one replacing it in place, and slides later ones in', () => {
     render(<NavigatorHost navigator={nav} />);
     act(() => void nav.push(page('splash', '/')));
     expect(layerOf('splash')).toHaveClass('xx-idle');
     expect(layerOf('splash')).not.toHaveClass('xx-entering');
     act(() => void nav.pushReplacementNamed('/tabbar'));
-    expect(layerOf('tabs')).toHaveClass('xx-route-slide', 'xx-entering');
-    act(() => void vi.advanceTimersByTime(300));
-    expect(layerOf('tabs')).toHaveClass('xx-idle');
+    expect(layerOf('tabs')).toHaveClass('xx-route-slide', 'xx-idle');
     act(() => void nav.push(page('detail')));
     expect(layerOf('detail')).toHaveClass('xx-entering');
+    act(() => void vi.advanceTimersByTime(300));
+    expect(layerOf('detail')).toHaveClass('xx-idle');
+    // A replacement with a route left under it slides in.
+    act(() => void nav.pushReplacement(page('other')));
+    expect(layerOf('other')).toHaveClass('xx-entering');
   });
 });

@@ -171,11 +171,16 @@ export class AppNavigator {
     }
   }
 
-  private attach(route: AppRoute): void {
+  /**
+   * `replacing` is the route the new one takes the place of. The first route, and one that
+   * replaces the only route (the splash giving way to the tab host or the login page), is
+   * shown in place: nothing would stay under it to slide over, and the screen should be
+   * painted at once rather than arrive from off-screen.
+   */
+  private attach(route: AppRoute, replacing?: AppRoute): void {
     route.navigator = this;
-    // The first route is shown in place: nothing is under it to slide over, and the first
-    // screen should be painted at once rather than arrive from off-screen.
-    const animate = AppNavigator.animations && route.enterMs > 0 && this.entries.length > 0;
+    const under = this.routes.filter((r) => r !== replacing).length;
+    const animate = AppNavigator.animations && route.enterMs > 0 && under > 0;
     this.entries.push({ route, phase: animate ? 'entering' : 'idle' });
     if (animate) {
       setTimeout(() => {
@@ -223,7 +228,7 @@ export class AppNavigator {
   /** Replaces the top route; the replaced route's push completes with `result`. */
   pushReplacement<T = unknown>(route: AppRoute<T>, result?: unknown): Promise<T | undefined> {
     const old = this.top;
-    this.attach(route as AppRoute);
+    this.attach(route as AppRoute, old);
     if (old) this.detach(old, result);
     this.changed();
     return route.popped;

@@ -27,13 +27,23 @@ export interface PostOptions {
 
 const TIMEOUT_MS = 500000;
 
+const utf8 = new TextDecoder('utf-8');
+
+/** A reply body as text (replies are JSON, so UTF-8); what is not bytes is passed on. */
+export function decodeReply(data: unknown): unknown {
+  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return utf8.decode(data);
+  return data;
+}
+
 /** Builds the one HTTP client: base address, time-outs, token header, debug logger. */
 export function createClient(baseURL: string, debug: boolean): AxiosInstance {
   const client = axios.create({
     baseURL,
     timeout: TIMEOUT_MS,
-    responseType: 'text',
-    transformResponse: [(data: unknown) => data],
+    // Bytes, decoded here in one go: the browser's own text reply is built up piece by piece
+    // as the bytes arrive, which for a long reply costs the main thread several times more.
+    responseType: 'arraybuffer',
+    transformResponse: [decodeReply],
     transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
   });
   // Request interceptors run last-added first: the token goes on before the logger prints.

@@ -38,12 +38,17 @@ export class JsonReader {
    * records allocates no paths.
    */
   private constructor(
-    readonly json: Record<string, unknown>,
+    // Not readonly: a list's items are read through one reader moved from item to item.
+    private record: Record<string, unknown>,
     private readonly root: string,
     private readonly parent: JsonReader | null = null,
     private readonly key = '',
-    private readonly index = -1,
+    private index = -1,
   ) {}
+
+  get json(): Record<string, unknown> {
+    return this.record;
+  }
 
   get where(): string {
     if (this.parent == null) return this.root;
@@ -69,7 +74,7 @@ export class JsonReader {
   }
 
   private value(key: string): unknown {
-    return this.json[key];
+    return this.record[key];
   }
 
   private wrong(key: string, expected: string, v: unknown): never {
@@ -77,7 +82,7 @@ export class JsonReader {
   }
 
   has(key: string): boolean {
-    return this.json[key] != null;
+    return this.record[key] != null;
   }
 
   str(key: string): string | null {
@@ -122,10 +127,18 @@ export class JsonReader {
     if (v == null) return null;
     if (!Array.isArray(v)) this.wrong(key, 'a list', v);
     const out: T[] = new Array<T>(v.length);
+    // One reader for all items (a long list would otherwise make one per item): records are
+    // read synchronously and keep values, never their reader.
+    let reader: JsonReader | null = null;
     for (let i = 0; i < v.length; i++) {
       const item: unknown = v[i];
       if (!isJsonObject(item)) this.wrong(`${key}[${i}]`, 'an object', item);
-      out[i] = make(new JsonReader(item, '', this, key, i));
+      if (reader == null) reader = new JsonReader(item, '', this, key, i);
+      else {
+        reader.record = item;
+        reader.index = i;
+      }
+      out[i] = make(reader);
     }
     return out;
   }

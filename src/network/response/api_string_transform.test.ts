@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, CanceledError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiStringTransform, dataText } from './api_string_transform';
+import { ApiStringTransform, dataText, splitEnvelope } from './api_string_transform';
 import { ignoreUnhandledMyError, MyError } from './my_error';
 import { HttpManager } from '../http_manager';
 import { NoActionIntercept, ShowLoadingIntercept } from '../intercept/base_intercept';
@@ -167,14 +167,16 @@ describe('one decode per reply', () => {
 
   it('the record reader takes the data the envelope decoded, and a second read of the text parses it afresh', async () => {
     const parse = vi.spyOn(JSON, 'parse');
+    // How often the list's text went through JSON.parse (the envelope's head is read apart).
+    const listDecodes = () => parse.mock.calls.filter(([t]) => String(t).includes('"list"')).length;
     const out = await run('{"code":200,"message":"ok","data":{"list":[{"id":"a","n":1}]}}', new ApiStringTransform());
-    expect(parse).toHaveBeenCalledTimes(1);
+    expect(listDecodes()).toBe(1);
     const first = parseRecord(out.value!, (r) => r.list('list', Row));
-    expect(parse).toHaveBeenCalledTimes(1);
+    expect(listDecodes()).toBe(1);
     expect(first).toEqual([{ id: 'a', n: 1 }]);
     // Taken once: another reader of the same text gets its own decode, still strict.
     expect(parseRecord(out.value!, (r) => r.list('list', Row))).toEqual(first);
-    expect(parse).toHaveBeenCalledTimes(2);
+    expect(listDecodes()).toBe(2);
     const bad = await run('{"code":200,"data":{"list":[{"id":7}]}}', new ApiStringTransform());
     expect(() => parseRecord(bad.value!, (r) => r.list('list', Row))).toThrow(RecordError);
   });
@@ -193,6 +195,28 @@ describe('the data text of a reply', () => {
     const found = dataText(body);
     expect(found).toBe(expected);
     if (found != null) expect(JSON.parse(found)).toEqual((JSON.parse(body) as { data: unknown }).data);
+  });
+
+  it.each([
+    ['data last', '{"code":200,"message":"成功","data":{"list":[1,{"b":"}"}]}}', '{"list":[1,{"b":"}"}]}'],
+    ['spaced, data last', ' { "code" : 200 , "data" : [ "x,\\"y" ] }\n', '[ "x,\\"y" ]'],
+    ['data last and null', '{"code":500,"message":"x","data":null}', 'null'],
+    ['data before another key', '{"code":200,"data":{"a":1},"message":"ok"}', null],
+    ['two data keys', '{"code":200,"data":1,"data":[2]}', null],
+    ['data first, then code', '{"data":[1],"code":200}', null],
+    ['no data key', '{"code":200}', null],
+    ['a broken head', '{"code":200 x,"data":1}', null],
+    ['a broken data value', '{"code":200,"data":{"a":}}', null],
+    ['nothing after the colon', '{"code":200,"data":}', null],
+    ['a list, not an envelope', '[{"data":1}]', null],
+    ['text after the object', '{"code":200,"data":1} x', null],
+  ])('the envelope read without walking its data: %s', (_n, body, text) => {
+    const split = splitEnvelope(body);
+    expect(split?.text ?? null).toBe(text);
+    if (split != null) {
+      expect(split.env).toEqual(JSON.parse(body));
+      expect(split.data).toEqual((JSON.parse(body) as { data: unknown }).data);
+    }
   });
 
   it('the caller gets the same data either way', async () => {

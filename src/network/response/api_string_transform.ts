@@ -35,16 +35,15 @@ const BACKSLASH = 92;
 const COLON = 58;
 const COMMA = 44;
 
+const isJsonSpace = (c: number) => c === 32 || c === 9 || c === 10 || c === 13;
+
 /**
- * The text of the envelope's top-level "data" value inside `body` (a reply already read as
- * valid JSON), so that a long reply is not written out again; the last "data" key wins, as in
- * JSON.parse. Null when the key is not written plainly (escaped), and the caller writes the
- * value out instead.
+ * Walks `body` (an object's text) from `from` and calls `onKey` with each top-level key as
+ * written (quotes included) and the index after its colon; `onKey` returns true to stop.
+ * Calls `onEnd` with the index of each top-level "," or closing "}" that ends a value.
  */
-export function dataText(body: string): string | null {
+function walkTopLevel(body: string, onKey: (key: string, valueStart: number) => boolean, onEnd?: (at: number) => void): void {
   let depth = 0;
-  let found: string | null = null;
-  let valueStart = -1;
   let expectKey = false;
   for (let i = 0; i < body.length; i++) {
     const c = body.charCodeAt(i);
@@ -57,32 +56,78 @@ export function dataText(body: string): string | null {
       }
       if (depth === 1 && expectKey) {
         expectKey = false;
-        if (body.slice(start, i + 1) === '"data"') {
-          let j = i + 1;
-          while (body.charCodeAt(j) !== COLON) j++;
-          valueStart = j + 1;
-        }
+        let j = i + 1;
+        while (j < body.length && body.charCodeAt(j) !== COLON) j++;
+        if (onKey(body.slice(start, i + 1), j + 1)) return;
       }
       continue;
     }
     if (c === 123 || c === 91) {
       depth++;
-      if (depth === 1) expectKey = true;
+      if (depth === 1) expectKey = c === 123;
     } else if (c === 125 || c === 93) {
       depth--;
-      if (depth === 0 && valueStart >= 0) {
-        found = body.slice(valueStart, i).trim();
-        valueStart = -1;
-      }
+      if (depth === 0) onEnd?.(i);
     } else if (c === COMMA && depth === 1) {
-      if (valueStart >= 0) {
-        found = body.slice(valueStart, i).trim();
-        valueStart = -1;
-      }
+      onEnd?.(i);
       expectKey = true;
     }
   }
+}
+
+/**
+ * The text of the envelope's top-level "data" value inside `body` (a reply already read as
+ * valid JSON), so that a long reply is not written out again; the last "data" key wins, as in
+ * JSON.parse. Null when the key is not written plainly (escaped), and the caller writes the
+ * value out instead.
+ */
+export function dataText(body: string): string | null {
+  let found: string | null = null;
+  let valueStart = -1;
+  walkTopLevel(
+    body,
+    (key, start) => {
+      if (key === '"data"') valueStart = start;
+      return false;
+    },
+    (at) => {
+      if (valueStart < 0) return;
+      found = body.slice(valueStart, at).trim();
+      valueStart = -1;
+    },
+  );
   return found;
+}
+
+/**
+ * The envelope of a reply whose "data" is written once, as its last key (the usual layout),
+ * read without walking the data: the head up to "data" is read with a null in its place and
+ * the rest as the data's own text. Both parse only when `body` itself is that JSON object, so
+ * the outcome is JSON.parse's; null for any other layout, which the caller reads in full.
+ */
+export function splitEnvelope(body: string): { env: Record<string, unknown>; text: string; data: unknown } | null {
+  let first = 0;
+  while (first < body.length && isJsonSpace(body.charCodeAt(first))) first++;
+  if (body.charCodeAt(first) !== 123) return null;
+  let start = -1;
+  walkTopLevel(body, (key, at) => {
+    if (key !== '"data"') return false;
+    start = at;
+    return true;
+  });
+  let end = body.length - 1;
+  while (end > start && isJsonSpace(body.charCodeAt(end))) end--;
+  if (start < 0 || start > end || body.charCodeAt(end) !== 125) return null;
+  const raw = body.slice(start, end);
+  try {
+    // A later key or a second "data" leaves `raw` more than one value, which does not parse.
+    const data: unknown = JSON.parse(raw);
+    const env = JSON.parse(`${body.slice(0, start)}null}`) as Record<string, unknown>;
+    env.data = data;
+    return { env, text: raw.trim(), data };
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -96,7 +141,8 @@ export class ApiStringTransform extends ResponseTransform<string> {
 
   /** Faults thrown here (not JSON, no numeric code) are mapped to failure 1001 by the transport. */
   apply(body: string): void {
-    const json: unknown = JSON.parse(body);
+    const split = splitEnvelope(body);
+    const json: unknown = split?.env ?? JSON.parse(body);
     if (json == null || typeof json !== 'object' || Array.isArray(json)) throw new Error('reply is not an envelope object');
     const env = json as Record<string, unknown>;
     const code = envelopeCode(env.code);
@@ -104,7 +150,7 @@ export class ApiStringTransform extends ResponseTransform<string> {
     if (code === 200) {
       const data = env.data ?? null;
       // The data's own text in the reply when it can be found, else written out again.
-      const text = (data !== null ? dataText(body) : null) ?? JSON.stringify(data);
+      const text = (data === null ? null : (split?.text ?? dataText(body))) ?? JSON.stringify(data);
       handOver(text, data);
       this.add(text);
       return;

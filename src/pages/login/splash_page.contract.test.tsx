@@ -6,7 +6,7 @@ import { NavigatorManger } from '../../base/navigator_manger';
 import { appLifecycle } from '../../base/app_lifecycle';
 import { BuildConfig } from '../../base/build_config';
 import { ROUTES } from '../../my_app';
-import { SplashPage } from './splash_page';
+import { holdSplashFromLaunch, SplashPage } from './splash_page';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
 import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -60,6 +60,25 @@ describe('first start', () => {
     expect(screen.getByRole('dialog', { name: '用户协议与隐私政策' })).toBeInTheDocument();
     expect(s.sent).toEqual([]);
     expect(SpUtils.getString(SpConstant.deviceId)).toBe('');
+  });
+
+  it.each([
+    [300, 1700],
+    [1400, 600],
+    [2500, 500],
+  ])('held from the launch: mounted %i ms after it, the dialog comes %i ms later', (sinceLaunch, wait) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+    vi.spyOn(performance, 'now').mockReturnValue(sinceLaunch);
+    holdSplashFromLaunch();
+    try {
+      start();
+      act(() => void vi.advanceTimersByTime(wait - 1));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      act(() => void vi.advanceTimersByTime(1));
+      expect(screen.getByRole('dialog', { name: '用户协议与隐私政策' })).toBeInTheDocument();
+    } finally {
+      holdSplashFromLaunch(null);
+    }
   });
 
   it('refusing collects nothing and asks again instead of leaving a dead splash page', async () => {

@@ -19,6 +19,17 @@ import { LoginPage } from './login_page';
 
 type Timer = ReturnType<typeof setInterval>;
 
+/**
+ * Where the splash's two-second hold is counted from, in `performance.now()` time. The app's
+ * entry sets it to the launch (the document's start, 0), so that the time spent loading the
+ * app counts toward the hold instead of being added to it; unset, the hold starts with the page.
+ */
+let holdOrigin: number | null = null;
+
+export function holdSplashFromLaunch(origin: number | null = 0): void {
+  holdOrigin = origin;
+}
+
 /** First wait before the settings are asked for again after a failure, and the longest wait. */
 export const SETTINGS_RETRY_MS = 2000;
 export const SETTINGS_RETRY_MAX_MS = 30000;
@@ -30,6 +41,7 @@ export class _SplashPagePageState extends BaseWidgetState {
   /** The consent dialog while it is on screen. */
   consentDialog: object | null = null;
   private readonly timers = new Set<Timer>();
+  private firstTick: ReturnType<typeof setTimeout> | null = null;
   /** A timer has acted and its login is running; no other timer may act until it fails. */
   private busy = false;
   /** The splash has been replaced; nothing may navigate any more. */
@@ -58,17 +70,34 @@ export class _SplashPagePageState extends BaseWidgetState {
   onPause(): void {}
 
   private startTimer(): void {
-    const timer = setInterval(() => this.onTick(timer), 1000);
+    const sinceLaunch = this.tickCount === 0 && holdOrigin != null ? performance.now() - holdOrigin : 0;
+    if (sinceLaunch <= 0) {
+      this.tickEverySecond();
+      return;
+    }
+    // The seconds already gone since the launch count as ticks; the next one keeps time with them.
+    this.tickCount += Math.floor(sinceLaunch / 1000);
+    this.firstTick = setTimeout(() => {
+      this.firstTick = null;
+      if (!this.onTick()) this.tickEverySecond();
+    }, 1000 - (sinceLaunch % 1000));
+  }
+
+  private tickEverySecond(): void {
+    const timer = setInterval(() => {
+      if (!this.onTick()) return;
+      clearInterval(timer);
+      this.timers.delete(timer);
+    }, 1000);
     this.timers.add(timer);
   }
 
-  private onTick(timer: Timer): void {
+  /** One tick of a splash timer; true when the hold is over and the timer stops. */
+  private onTick(): boolean {
     LogUtil.line(`afterTimer=${new Date().toLocaleString()}`);
     this.tickCount++;
-    if (this.tickCount < 2) return;
-    clearInterval(timer);
-    this.timers.delete(timer);
-    if (this.disposed || this.left || this.busy) return;
+    if (this.tickCount < 2) return false;
+    if (this.disposed || this.left || this.busy) return true;
     if (!SpUtils.isLoaded) {
       // A slow store would read as a first start; decide once it has loaded.
       this.busy = true;
@@ -76,9 +105,10 @@ export class _SplashPagePageState extends BaseWidgetState {
         this.busy = false;
         if (!this.disposed && !this.left) this.act();
       });
-      return;
+      return true;
     }
     this.act();
+    return true;
   }
 
   private act(): void {
@@ -192,6 +222,7 @@ export class _SplashPagePageState extends BaseWidgetState {
   override onDestory(): void {
     super.onDestory();
     if (this.settingsRetry != null) clearTimeout(this.settingsRetry);
+    if (this.firstTick != null) clearTimeout(this.firstTick);
     for (const t of this.timers) clearInterval(t);
     this.timers.clear();
   }

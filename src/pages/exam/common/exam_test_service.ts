@@ -56,7 +56,9 @@ export class ExamTestService {
     const bank = loadedBank();
     if (bank != null) {
       try {
-        return { questions: bank.resolve(ids), missing: bank.missing(ids) };
+        const lacking: string[] = [];
+        const questions = bank.resolve(ids, lacking);
+        return { questions, missing: lacking.length === 0 ? lacking : [...new Set(lacking)] };
       } catch (e) {
         LogUtil.e(`题库无法读取: ${String(e)}`);
       }

@@ -14,19 +14,27 @@ describe('question bank', () => {
     ['an id given twice comes twice', ['a', 'b', 'a'], ['a', 'b', 'a']],
     ['an id the bank lacks leaves no gap', ['a', 'x', 'c'], ['a', 'c']],
     ['nothing for no ids', [], []],
+    ['the bank\'s order with gaps', ['a', 'c', 'd'], ['a', 'c', 'd']],
+    ['the bank\'s order backwards', ['d', 'c', 'b', 'a'], ['d', 'c', 'b', 'a']],
+    ['the bank\'s order, broken and taken up again', ['b', 'c', 'a', 'b', 'c'], ['b', 'c', 'a', 'b', 'c']],
   ])('resolves %s', (_n, wanted, expected) => {
-    expect(ids(QuestionBank.parse(bankOf('a', 'b', 'c')).resolve(wanted))).toEqual(expected);
+    expect(ids(QuestionBank.parse(bankOf('a', 'b', 'c', 'd')).resolve(wanted))).toEqual(expected);
   });
 
-  it('gives every question that shares an id, in bank order', () => {
+  it.each([
+    ['alone', ['a'], ['1', '2']],
+    ['in the bank\'s order', ['a', 'b'], ['1', '2', 'b']],
+    ['after the question before it in the bank', ['c', 'a'], ['c', '1', '2']],
+  ])('gives every question that shares an id, in bank order: %s', (_n, wanted, expected) => {
     const bank = QuestionBank.parse(
       bankText([
+        bankQuestion('c', { questionNo: 'c' }),
         bankQuestion('a', { questionNo: '1' }),
-        bankQuestion('b'),
+        bankQuestion('b', { questionNo: 'b' }),
         bankQuestion('a', { questionNo: '2' }),
       ]),
     );
-    expect(bank.resolve(['a']).map((q) => q.questionNo)).toEqual(['1', '2']);
+    expect(bank.resolve(wanted).map((q) => q.questionNo)).toEqual(expected);
   });
 
   it('gives fresh records on every resolve, with the same content', () => {
@@ -44,6 +52,18 @@ describe('question bank', () => {
     expect(again.correctLabels).toEqual(['A']);
   });
 
+  it('keeps the options of lists resolved together apart, and a copy of a marked question takes its marks', () => {
+    const bank = QuestionBank.parse(bankOf('a'));
+    const [one] = bank.resolve(['a']);
+    const [two] = bank.resolve(['a']);
+    one.questionOptions![1].isSelected = true;
+    expect(two.questionOptions!.map((o) => o.isSelected)).toEqual([false, false]);
+    expect(bank.resolve(['a'])[0].questionOptions!.map((o) => o.isSelected)).toEqual([false, false]);
+    const marked = one.copy();
+    expect(marked.questionOptions!.map((o) => o.isSelected)).toEqual([false, true]);
+    expect(marked.questionOptions![1]).not.toBe(one.questionOptions![1]);
+  });
+
   it('copies every field of a question, so a field added later cannot be left behind', () => {
     const record = QuestionBank.parse(bankOf('a')).readAll()[0] as unknown as Record<string, unknown>;
     Object.keys(record).forEach((k, i) => {
@@ -54,8 +74,12 @@ describe('question bank', () => {
     expect(copy.questionOptions![0]).not.toBe((record as unknown as TestDetailModel).questionOptions![0]);
   });
 
-  it('names the ids it lacks once each', () => {
-    expect(QuestionBank.parse(bankOf('a')).missing(['x', 'a', 'x', 'y'])).toEqual(['x', 'y']);
+  it('names the ids it lacks: once each, or each time while resolving', () => {
+    const bank = QuestionBank.parse(bankOf('a'));
+    expect(bank.missing(['x', 'a', 'x', 'y'])).toEqual(['x', 'y']);
+    const lacking: string[] = [];
+    expect(bank.resolve(['x', 'a', 'x', 'y'], lacking).map((q) => q.id)).toEqual(['a']);
+    expect(lacking).toEqual(['x', 'x', 'y']);
   });
 
   it.each([

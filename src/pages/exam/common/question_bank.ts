@@ -15,11 +15,17 @@ const SLICE = 400;
  * the bank's stay as read.
  */
 export class QuestionBank {
+  /** 1 at the positions of questions whose id the bank holds more than once. */
+  private readonly shared: Uint8Array;
+
   private constructor(
     private readonly records: readonly TestDetailModel[],
     /** Position(s) in bank order of each id; a bank may hold an id more than once. */
     private readonly byId: Map<string, number | number[]>,
-  ) {}
+  ) {
+    this.shared = new Uint8Array(records.length);
+    for (const at of byId.values()) if (typeof at !== 'number') for (const i of at) this.shared[i] = 1;
+  }
 
   /** Reads {"list": [question, ...]}, checking every question; anything else is a RecordError. */
   static parse(text: string): QuestionBank {
@@ -59,15 +65,35 @@ export class QuestionBank {
 
   /**
    * Copies of the questions for `ids`, in the order given: an id given twice comes twice, an
-   * id the bank lacks adds nothing, and questions sharing an id all come, in bank order.
+   * id the bank lacks adds nothing (and is pushed onto `missing` when given), and questions
+   * sharing an id all come, in bank order.
    */
-  resolve(ids: readonly string[]): TestDetailModel[] {
+  resolve(ids: readonly string[], missing?: string[]): TestDetailModel[] {
     const out: TestDetailModel[] = [];
+    const records = this.records;
+    // A list's ids are fresh strings of a reply, and a map look-up must first hash each one,
+    // which costs more than the copy. Lists mostly follow the bank's order, so the question
+    // after the one found last is compared first, and the map is asked only when it differs.
+    let next = 0;
     for (const id of ids) {
+      const ahead = records[next];
+      if (ahead !== undefined && ahead.id === id && this.shared[next] === 0) {
+        out.push(ahead.copy());
+        next++;
+        continue;
+      }
       const at = this.byId.get(id);
-      if (at === undefined) continue;
-      if (typeof at === 'number') out.push(this.records[at].copy());
-      else for (const i of at) out.push(this.records[i].copy());
+      if (at === undefined) {
+        missing?.push(id);
+        continue;
+      }
+      if (typeof at === 'number') {
+        out.push(records[at].copy());
+        next = at + 1;
+      } else {
+        for (const i of at) out.push(records[i].copy());
+        next = at[at.length - 1] + 1;
+      }
     }
     return out;
   }

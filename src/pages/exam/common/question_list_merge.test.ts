@@ -53,6 +53,17 @@ describe('practice list history', () => {
       1,
     ],
     ['answers without a resolved list change nothing', [], [answer('q1', true)], {}, 0, 0],
+    ['answers in the list\'s order', ['q1', 'q2', 'q3'], [answer('q1', true), answer('q3', false)], { q1: 1, q3: 0 }, 1, 1],
+    ['answers against the list\'s order', ['q1', 'q2', 'q3'], [answer('q3', true), answer('q2', false), answer('q1', true)], { q1: 1, q2: 0, q3: 1 }, 2, 1],
+    [
+      'an answer outside the list between answers in order',
+      ['q1', 'q2', 'q3'],
+      [answer('q1', false), answer('qx', true), answer('q2', true), answer('q3', true)],
+      { q1: 0, q2: 1, q3: 1 },
+      2,
+      1,
+    ],
+    ['a later answer again for an id, in order', ['q1', 'q2'], [answer('q1', false), answer('q2', true), answer('q1', true)], { q1: 0, q2: 1 }, 2, 1],
     ['the history of an id the bank lacks is ignored', ['q1', 'qx'], [answer('qx', true)], {}, 0, 0],
   ])('%s', (_n, questionIds, answeredQuestions, dic, right, wrong) => {
     const m = build({ questionIds, answeredQuestions });
@@ -77,6 +88,17 @@ describe('practice list history', () => {
     expect([a.rightRate, a.rightNum, a.wrongNum]).toEqual(['87', 3, 1]);
     expect([c.rightRate, c.rightNum, c.wrongNum]).toEqual(['87', 3, 1]);
     expect([b.rightRate, b.rightNum, b.wrongNum]).toEqual([null, null, null]);
+  });
+
+  const stat = (questionId: string, rightNum: number) => ({ questionId, rightRate: String(rightNum * 10), rightNum, wrongNum: 0 });
+  it.each([
+    ['in the list\'s order', ['q1', 'q2', 'q3'], [stat('q1', 1), stat('q2', 2), stat('q3', 3)], [1, 2, 3]],
+    ['in another order', ['q1', 'q2', 'q3'], [stat('q3', 3), stat('q1', 1)], [1, null, 3]],
+    ['partly in order', ['q1', 'q2', 'q3'], [stat('q1', 1), stat('q3', 3), stat('q2', 2)], [1, 2, 3]],
+    ['in order with an id listed twice: the last entry for it goes to both', ['q1', 'q2', 'q1'], [stat('q1', 1), stat('q2', 2), stat('q1', 5)], [5, 2, 5]],
+  ])('statistics sent %s reach their own questions', (_n, questionIds, statisticsQuestions, rightNums) => {
+    const m = build({ questionIds, statisticsQuestions });
+    expect(m.questionList!.map((q) => q.rightNum)).toEqual(rightNums);
   });
 
   it('marks favourites by their record id and leaves the others unmarked', () => {

@@ -131,7 +131,15 @@ export class TestDetailModel {
   /** Labels of the correct options joined by ",". */
   questionAnswer: string | null = null;
   questionNo: string | null = null;
-  questionOptions: MyOptions[] | null = null;
+  /** The options; see `questionOptions`. */
+  #options: MyOptions[] | null = null;
+  /**
+   * Whether `#options` may be changed through this record: false while they have never been
+   * handed out (and so are as read), or are still shared with the record this one was copied from.
+   */
+  #optionsOut = false;
+  /** The options are another record's, as read, until this record first hands them out. */
+  #optionsShared = false;
   questionTitleArr: QuestionTitleBean[] | null = null;
   analysisJson: OAStyle[] | null = null;
   questionPic: string | null = null;
@@ -160,6 +168,31 @@ export class TestDetailModel {
   isRight = 0;
   /** Judged or its answer revealed. */
   isLook = false;
+
+  /**
+   * The answer options. A list's copy of a question gets options of its own (the answering
+   * screen marks them) when it first hands them out, so opening a long list copies only the
+   * options of the questions that are shown.
+   */
+  get questionOptions(): MyOptions[] | null {
+    if (this.#optionsShared) {
+      this.#optionsShared = false;
+      const options = this.#options;
+      if (options != null) {
+        const own = new Array<MyOptions>(options.length);
+        for (let i = 0; i < options.length; i++) own[i] = options[i].copy();
+        this.#options = own;
+      }
+    }
+    this.#optionsOut = true;
+    return this.#options;
+  }
+
+  set questionOptions(options: MyOptions[] | null) {
+    this.#options = options;
+    this.#optionsShared = false;
+    this.#optionsOut = true;
+  }
 
   /**
    * A record of its own for a list, copied from the bank's checked record: local fields and
@@ -199,11 +232,17 @@ export class TestDetailModel {
     q.isRight = this.isRight;
     q.isLook = this.isLook;
     q.xxSeletced = this.xxSeletced.length === 0 ? [] : [...this.xxSeletced];
-    const options = this.questionOptions;
-    if (options != null) {
-      const own = new Array<MyOptions>(options.length);
-      for (let i = 0; i < options.length; i++) own[i] = options[i].copy();
-      q.questionOptions = own;
+    if (this.#optionsOut) {
+      // Handed out, so perhaps marked: the copy takes the options as they are now.
+      const options = this.#options;
+      if (options != null) {
+        const own = new Array<MyOptions>(options.length);
+        for (let i = 0; i < options.length; i++) own[i] = options[i].copy();
+        q.#options = own;
+      }
+    } else {
+      q.#options = this.#options;
+      q.#optionsShared = this.#options != null;
     }
     return q;
   }
@@ -219,7 +258,8 @@ export class TestDetailModel {
     q.applicableVehicleType = r.int('applicableVehicleType');
     q.questionAnswer = r.str('questionAnswer');
     q.questionNo = r.str('questionNo');
-    q.questionOptions = r.list('questionOptions', MyOptions.fromJson);
+    // As read: never handed out yet, so copies may share them until they are.
+    q.#options = r.list('questionOptions', MyOptions.fromJson);
     q.questionTitleArr = r.list('questionTitleArr', QuestionTitleBean.fromJson);
     q.analysisJson = r.list('analysisJson', OAStyle.fromJson);
     q.questionPic = r.str('questionPic');
