@@ -40,8 +40,8 @@ export class _SplashPagePageState extends BaseWidgetState {
   tickCount = 0;
   /** The consent dialog while it is on screen. */
   consentDialog: object | null = null;
+  /** The running timers (a first tick that keeps time with the launch among them). */
   private readonly timers = new Set<Timer>();
-  private firstTick: ReturnType<typeof setTimeout> | null = null;
   /** A timer has acted and its login is running; no other timer may act until it fails. */
   private busy = false;
   /** The splash has been replaced; nothing may navigate any more. */
@@ -77,10 +77,11 @@ export class _SplashPagePageState extends BaseWidgetState {
     }
     // The seconds already gone since the launch count as ticks; the next one keeps time with them.
     this.tickCount += Math.floor(sinceLaunch / 1000);
-    this.firstTick = setTimeout(() => {
-      this.firstTick = null;
+    const first = setTimeout(() => {
+      this.timers.delete(first);
       if (!this.onTick()) this.tickEverySecond();
     }, 1000 - (sinceLaunch % 1000));
+    this.timers.add(first);
   }
 
   private tickEverySecond(): void {
@@ -222,7 +223,7 @@ export class _SplashPagePageState extends BaseWidgetState {
   override onDestory(): void {
     super.onDestory();
     if (this.settingsRetry != null) clearTimeout(this.settingsRetry);
-    if (this.firstTick != null) clearTimeout(this.firstTick);
+    // clearInterval ends a timeout as well.
     for (const t of this.timers) clearInterval(t);
     this.timers.clear();
   }

@@ -133,10 +133,7 @@ export class TestDetailModel {
   questionNo: string | null = null;
   /** The options; see `questionOptions`. */
   #options: MyOptions[] | null = null;
-  /**
-   * Whether `#options` may be changed through this record: false while they have never been
-   * handed out (and so are as read), or are still shared with the record this one was copied from.
-   */
+  /** Set once the options have been handed out, and so may be marked; until then copies may share them. */
   #optionsOut = false;
   /** The options are another record's, as read, until this record first hands them out. */
   #optionsShared = false;
