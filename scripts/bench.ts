@@ -20,6 +20,7 @@ import { makeSyntheticBank } from '../dev-server/fixtures/bank/synthetic';
 import { practiceReply } from './bench_replies';
 import { START_BUDGET, startBench } from './start_bench';
 import { OPEN_BUDGET, OPEN_RUNS, openBench } from './open_bench';
+import { median } from './bench_browser';
 import { existsSync } from 'node:fs';
 
 const RUNS = 9;
@@ -32,11 +33,6 @@ const SHORT_LIST = 10;
 const LOAD_BUDGET = 3;
 /** Resolving a list hands out copies of checked records: a small part of a bare parse. */
 const RESOLVE_BUDGET = 0.05;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
 
 /** Collects garbage before each timed run (with --expose-gc), so no run pays for another's litter. */
 const collect = (globalThis as { gc?: () => void }).gc ?? (() => undefined);

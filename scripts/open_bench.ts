@@ -8,9 +8,8 @@
  * statistics per question), both served in place of the development back-end's. Needs dist/
  * (npm run build). Run by `npm run bench`; the goal is at most 1.2x.
  */
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { existsSync } from 'node:fs';
-import { chromiumPath, serverWithSettings, SCREEN } from '../e2e/harness';
+import type { Browser, Page } from 'playwright-core';
+import { median, withBuiltApp } from './bench_browser';
 import { makeSyntheticBank } from '../dev-server/fixtures/bank/synthetic';
 import { practiceReply } from './bench_replies';
 
@@ -102,42 +101,30 @@ async function openOnce(browser: Browser, page: Page): Promise<number> {
   return ms;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 export async function openBench(): Promise<{ short: number; long: number; ratio: number }> {
-  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run npm run build first');
   const bank = makeSyntheticBank(5000);
   const ids = bank.list.map((q) => q.id);
   const replies: Record<number, string> = { [LONG]: envelope(practiceReply(ids.slice(0, LONG))), [SHORT]: envelope(practiceReply(ids.slice(0, SHORT))) };
   let size: number = SHORT;
-  const server = serverWithSettings();
-  const listening = await server.listen(0);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    const context = await browser.newContext({ viewport: SCREEN, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-    const bankText = envelope(JSON.stringify(bank));
-    await context.route('**/api/question-version/get-questions-new', (r) => r.fulfill({ contentType: 'application/json; charset=utf-8', body: bankText }));
-    await context.route('**/api/question/get-data', (r) => r.fulfill({ contentType: 'application/json; charset=utf-8', body: replies[size] }));
-    await context.addInitScript(MARK_OPEN);
-    const page = await context.newPage();
-    await page.goto(listening.url);
-    await page.getByRole('button', { name: '同意并使用' }).tap({ timeout: 15_000 });
-    await page.waitForSelector('[data-page="ExamListView"]', { timeout: 15_000 });
-    // The bank downloads after the first tab's first frames; the practice entry waits for it.
-    await page.waitForTimeout(3000);
-    const times: Record<number, number[]> = { [SHORT]: [], [LONG]: [] };
-    for (let i = 0; i < RUNS + 1; i++) {
-      for (const n of [SHORT, LONG]) {
-        size = n;
-        const ms = await openOnce(browser, page);
-        // The first round compiles the screens and warms the caches.
-        if (i > 0) times[n].push(ms);
+  return withBuiltApp(
+    async (context) => {
+      const bankText = envelope(JSON.stringify(bank));
+      await context.route('**/api/question-version/get-questions-new', (r) => r.fulfill({ contentType: 'application/json; charset=utf-8', body: bankText }));
+      await context.route('**/api/question/get-data', (r) => r.fulfill({ contentType: 'application/json; charset=utf-8', body: replies[size] }));
+      await context.addInitScript(MARK_OPEN);
+    },
+    async ({ browser, page }) => {
+      const times: Record<number, number[]> = { [SHORT]: [], [LONG]: [] };
+      for (let i = 0; i < RUNS + 1; i++) {
+        for (const n of [SHORT, LONG]) {
+          size = n;
+          const ms = await openOnce(browser, page);
+          // The first round compiles the screens and warms the caches.
+          if (i > 0) times[n].push(ms);
+        }
       }
-    }
-    const [short, long] = [median(times[SHORT]), median(times[LONG])];
-    return { short, long, ratio: long / short };
-  } finally {
-    await browser.close();
-    await listening.close();
-  }
+      const [short, long] = [median(times[SHORT]), median(times[LONG])];
+      return { short, long, ratio: long / short };
+    },
+  );
 }

@@ -114,6 +114,14 @@ export class MyOptions {
   }
 }
 
+/** Options of their own, with the marks `options` have now. */
+function copiesOf(options: readonly MyOptions[] | null): MyOptions[] | null {
+  if (options == null) return null;
+  const own = new Array<MyOptions>(options.length);
+  for (let i = 0; i < options.length; i++) own[i] = options[i].copy();
+  return own;
+}
+
 /**
  * One question of the theory question bank. The JSON fields come from the stored bank; the
  * history fields (`rightRate`, `rightNum`, `wrongNum`, `collectId`) are written over by the
@@ -174,12 +182,7 @@ export class TestDetailModel {
   get questionOptions(): MyOptions[] | null {
     if (this.#optionsShared) {
       this.#optionsShared = false;
-      const options = this.#options;
-      if (options != null) {
-        const own = new Array<MyOptions>(options.length);
-        for (let i = 0; i < options.length; i++) own[i] = options[i].copy();
-        this.#options = own;
-      }
+      this.#options = copiesOf(this.#options);
     }
     this.#optionsOut = true;
     return this.#options;
@@ -231,12 +234,7 @@ export class TestDetailModel {
     q.xxSeletced = this.xxSeletced.length === 0 ? [] : [...this.xxSeletced];
     if (this.#optionsOut) {
       // Handed out, so perhaps marked: the copy takes the options as they are now.
-      const options = this.#options;
-      if (options != null) {
-        const own = new Array<MyOptions>(options.length);
-        for (let i = 0; i < options.length; i++) own[i] = options[i].copy();
-        q.#options = own;
-      }
+      q.#options = copiesOf(this.#options);
     } else {
       q.#options = this.#options;
       q.#optionsShared = this.#options != null;
