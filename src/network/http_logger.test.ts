@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MASK, maskSecrets, printableBody, printableReply } from './http_logger';
+import { decodeBody } from './response/reply_body';
 import { carriesToken } from './intercept/my_intercept';
 
 describe('debug request logger', () => {
@@ -22,8 +23,11 @@ describe('debug request logger', () => {
     expect(printableBody(new FormData())).toBe('[multipart form]');
   });
 
-  it('keeps the envelope code of a reply and masks its data', () => {
-    expect(JSON.parse(printableReply('{"code":200,"message":"ok","data":{"token":"t","id":1}}'))).toEqual({ code: 200, message: 'ok', data: { token: MASK, id: 1 } });
+  it.each([
+    ['as text', (t: string) => t],
+    ['as the parts its bytes were decoded in', (t: string) => decodeBody(new TextEncoder().encode(t))],
+  ])('keeps the envelope code of a reply %s and masks its data', (_n, body) => {
+    expect(JSON.parse(printableReply(body('{"code":200,"message":"ok","data":{"token":"t","id":1}}')))).toEqual({ code: 200, message: 'ok', data: { token: MASK, id: 1 } });
   });
 });
 

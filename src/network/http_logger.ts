@@ -1,5 +1,6 @@
 import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import { LogUtil } from '../utils/log_util';
+import { EnvelopeParts } from './response/reply_body';
 
 /** Keys whose values never reach the console: tokens, passwords, codes, the device id, social ids, credentials and licence numbers. */
 const SECRET_KEY = /token|pwd|password|passwd|vcode|verifycode|smscode|^code$|identityval|device_?id|idcardno|archivenumber|licensenumber|loginid|secret|cookie|authorization|credential|uniquecode|openid/i;
@@ -16,7 +17,8 @@ export function maskSecrets(value: unknown): unknown {
   return value;
 }
 
-function parsed(text: unknown): unknown {
+function parsed(reply: unknown): unknown {
+  const text = reply instanceof EnvelopeParts ? String(reply) : reply;
   if (typeof text !== 'string') return text;
   try {
     return JSON.parse(text);

@@ -8,6 +8,7 @@ import { installRequestLogger } from './http_logger';
 import type { ResponseTransform } from './response/transform';
 import { ApiStringTransform } from './response/api_string_transform';
 import { MyError, WRONG_REPLY } from './response/my_error';
+import { decodeBody, EnvelopeParts, type ReplyBody } from './response/reply_body';
 
 export type QueryParameters = Record<string, unknown>;
 
@@ -27,11 +28,10 @@ export interface PostOptions {
 
 const TIMEOUT_MS = 500000;
 
-const utf8 = new TextDecoder('utf-8');
-
-/** A reply body as text (replies are JSON, so UTF-8); what is not bytes is passed on. */
+/** A reply body as text (replies are JSON, so UTF-8), perhaps in parts; what is not bytes is passed on. */
 export function decodeReply(data: unknown): unknown {
-  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return utf8.decode(data);
+  if (data instanceof ArrayBuffer) return decodeBody(new Uint8Array(data));
+  if (ArrayBuffer.isView(data)) return decodeBody(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
   return data;
 }
 
@@ -59,8 +59,8 @@ function contentTypeOf(data: unknown): Record<string, string> | undefined {
   return { 'Content-Type': 'application/json; charset=utf-8' };
 }
 
-function bodyText(data: unknown): string {
-  if (typeof data === 'string') return data;
+function bodyText(data: unknown): ReplyBody {
+  if (typeof data === 'string' || data instanceof EnvelopeParts) return data;
   if (data != null && typeof data === 'object') return JSON.stringify(data);
   return String(data ?? '');
 }

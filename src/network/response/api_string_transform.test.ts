@@ -8,11 +8,12 @@ import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
 import { ToastUtils } from '../../utils/toast_utils';
 import { FakePage } from '../testing/fake_page';
 import { JsonReader, parseRecord, RecordError } from '../bean/json_reader';
+import { decodeBody, EnvelopeParts, type ReplyBody } from './reply_body';
 
 type Outcome = { value?: string; error?: MyError; pending?: boolean };
 
 /** Runs one reply body through a transform and reports how the caller's promise ended. */
-async function run(body: string, t: ApiStringTransform): Promise<Outcome> {
+async function run(body: ReplyBody, t: ApiStringTransform): Promise<Outcome> {
   let out: Outcome = { pending: true };
   t.setPublishPubject({ resolve: (value) => (out = { value }), reject: (error) => (out = { error: error as MyError }) });
   try {
@@ -211,12 +212,32 @@ describe('the data text of a reply', () => {
     ['a list, not an envelope', '[{"data":1}]', null],
     ['text after the object', '{"code":200,"data":1} x', null],
   ])('the envelope read without walking its data: %s', (_n, body, text) => {
-    const split = splitEnvelope(body);
-    expect(split?.text ?? null).toBe(text);
-    if (split != null) {
-      expect(split.env).toEqual(JSON.parse(body));
-      expect(split.data).toEqual((JSON.parse(body) as { data: unknown }).data);
+    // From the text, and from the reply's bytes as the client decodes them.
+    for (const reply of [body, decodeBody(new TextEncoder().encode(body))]) {
+      expect(String(reply)).toBe(body);
+      const split = splitEnvelope(reply);
+      expect(split?.text ?? null).toBe(text);
+      if (split != null) {
+        expect(split.env).toEqual(JSON.parse(body));
+        expect(split.data).toEqual((JSON.parse(body) as { data: unknown }).data);
+      }
     }
+  });
+
+  it.each([
+    ['a Chinese head and data', '{"code":200,"message":"成功","data":{"名":"驾考","n":[1]}}', true, { 名: '驾考', n: [1] }],
+    ['a Chinese head, ASCII data', '{"code":200,"message":"成功","data":["100001","100002"]}', true, ['100001', '100002']],
+    ['data not last', '{"code":200,"data":{"a":"是"},"message":"成功"}', true, { a: '是' }],
+    ['no data key', '{"code":200,"message":"成功"}', false, null],
+    ['a byte-order mark first, which the decoder drops', '\uFEFF{"code":200,"data":[1]}', false, [1]],
+  ])('a reply decoded from its bytes gives the same result: %s', async (_n, body, inParts, data) => {
+    const bytes = new TextEncoder().encode(body);
+    const reply = decodeBody(bytes);
+    // Cut where "data" starts whenever the reply has the key at its top level.
+    expect(reply instanceof EnvelopeParts).toBe(inParts);
+    expect(String(reply)).toBe(new TextDecoder().decode(bytes));
+    const out = await run(reply, new ApiStringTransform());
+    expect(out.value == null ? null : JSON.parse(out.value)).toEqual(data);
   });
 
   it('the caller gets the same data either way', async () => {

@@ -4,6 +4,7 @@ import type { RequestPage } from '../intercept/base_intercept';
 import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
 import { BuildConfig } from '../../base/build_config';
 import { handOver } from './decoded_replies';
+import { codesOfText, EnvelopeParts, lastDataSpan, walkTopLevel, type ReplyBody } from './reply_body';
 
 /** Error view text and picture by failure code, first match wins. */
 export function errorViewFor(code: number): { text: string; image: string } {
@@ -30,51 +31,6 @@ function textForm(v: unknown): string | null {
   return String(v);
 }
 
-const QUOTE = 34;
-const BACKSLASH = 92;
-const COLON = 58;
-const COMMA = 44;
-
-const isJsonSpace = (c: number) => c === 32 || c === 9 || c === 10 || c === 13;
-
-/**
- * Walks `body` (an object's text) from `from` and calls `onKey` with each top-level key as
- * written (quotes included) and the index after its colon; `onKey` returns true to stop.
- * Calls `onEnd` with the index of each top-level "," or closing "}" that ends a value.
- */
-function walkTopLevel(body: string, onKey: (key: string, valueStart: number) => boolean, onEnd?: (at: number) => void): void {
-  let depth = 0;
-  let expectKey = false;
-  for (let i = 0; i < body.length; i++) {
-    const c = body.charCodeAt(i);
-    if (c === QUOTE) {
-      const start = i;
-      for (i++; i < body.length; i++) {
-        const d = body.charCodeAt(i);
-        if (d === BACKSLASH) i++;
-        else if (d === QUOTE) break;
-      }
-      if (depth === 1 && expectKey) {
-        expectKey = false;
-        let j = i + 1;
-        while (j < body.length && body.charCodeAt(j) !== COLON) j++;
-        if (onKey(body.slice(start, i + 1), j + 1)) return;
-      }
-      continue;
-    }
-    if (c === 123 || c === 91) {
-      depth++;
-      if (depth === 1) expectKey = c === 123;
-    } else if (c === 125 || c === 93) {
-      depth--;
-      if (depth === 0) onEnd?.(i);
-    } else if (c === COMMA && depth === 1) {
-      onEnd?.(i);
-      expectKey = true;
-    }
-  }
-}
-
 /**
  * The text of the envelope's top-level "data" value inside `body` (a reply already read as
  * valid JSON), so that a long reply is not written out again; the last "data" key wins, as in
@@ -85,9 +41,9 @@ export function dataText(body: string): string | null {
   let found: string | null = null;
   let valueStart = -1;
   walkTopLevel(
-    body,
-    (key, start) => {
-      if (key === '"data"') valueStart = start;
+    codesOfText(body),
+    (keyStart, keyEnd, start) => {
+      if (body.slice(keyStart, keyEnd + 1) === '"data"') valueStart = start;
       return false;
     },
     (at) => {
@@ -105,24 +61,23 @@ export function dataText(body: string): string | null {
  * the rest as the data's own text. Both parse only when `body` itself is that JSON object, so
  * the outcome is JSON.parse's; null for any other layout, which the caller reads in full.
  */
-export function splitEnvelope(body: string): { env: Record<string, unknown>; text: string; data: unknown } | null {
-  let first = 0;
-  while (first < body.length && isJsonSpace(body.charCodeAt(first))) first++;
-  if (body.charCodeAt(first) !== 123) return null;
-  let start = -1;
-  walkTopLevel(body, (key, at) => {
-    if (key !== '"data"') return false;
-    start = at;
-    return true;
-  });
-  let end = body.length - 1;
-  while (end > start && isJsonSpace(body.charCodeAt(end))) end--;
-  if (start < 0 || start > end || body.charCodeAt(end) !== 125) return null;
-  const raw = body.slice(start, end);
+export function splitEnvelope(body: ReplyBody): { env: Record<string, unknown>; text: string; data: unknown } | null {
+  let head: string;
+  let raw: string;
+  if (body instanceof EnvelopeParts) {
+    // Already cut where "data" starts, from the reply's bytes.
+    head = body.head;
+    raw = body.value;
+  } else {
+    const span = lastDataSpan(codesOfText(body));
+    if (span == null) return null;
+    head = body.slice(0, span[0]);
+    raw = body.slice(span[0], span[1]);
+  }
   try {
     // A later key or a second "data" leaves `raw` more than one value, which does not parse.
     const data: unknown = JSON.parse(raw);
-    const env = JSON.parse(`${body.slice(0, start)}null}`) as Record<string, unknown>;
+    const env = JSON.parse(`${head}null}`) as Record<string, unknown>;
     env.data = data;
     return { env, text: raw.trim(), data };
   } catch {
@@ -140,8 +95,9 @@ export class ApiStringTransform extends ResponseTransform<string> {
   }
 
   /** Faults thrown here (not JSON, no numeric code) are mapped to failure 1001 by the transport. */
-  apply(body: string): void {
-    const split = splitEnvelope(body);
+  apply(reply: ReplyBody): void {
+    const split = splitEnvelope(reply);
+    const body = split == null ? String(reply) : '';
     const json: unknown = split?.env ?? JSON.parse(body);
     if (json == null || typeof json !== 'object' || Array.isArray(json)) throw new Error('reply is not an envelope object');
     const env = json as Record<string, unknown>;

@@ -1,5 +1,6 @@
 import type { BaseIntercept, RequestPage } from '../intercept/base_intercept';
 import { MyError } from './my_error';
+import type { ReplyBody } from './reply_body';
 import { ToastUtils } from '../../utils/toast_utils';
 
 /** Settles the caller's promise once. */
@@ -19,8 +20,8 @@ export abstract class ResponseTransform<T> {
 
   constructor(readonly baseFunction: RequestPage | null = null) {}
 
-  /** Called by the transport with the reply body as text. */
-  abstract apply(body: string): void;
+  /** Called by the transport with the reply body: its text, or its envelope in parts. */
+  abstract apply(body: ReplyBody): void;
 
   setBaseIntercept(intercept: BaseIntercept | null | undefined): void {
     this.baseIntercept = intercept ?? null;

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import { withName, type PageContext } from '../../../base/navigator';
 import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
@@ -133,7 +134,9 @@ export class TestDetailsVC extends BaseWidget<TestDetailsVCProps> {
 
 /** Opens the answering screen over the current page. */
 export function pushTestDetails(context: PageContext | null, props: TestDetailsVCProps): void {
-  void context?.navigator.push(new SlidePageRouteBuilder(() => <TestDetailsVC {...props} />));
+  // Rendered at once: the screen mostly opens when a list's reply arrives, and a render left
+  // to React's scheduler runs after the browser's next frame, a frame later on a long reply.
+  flushSync(() => void context?.navigator.push(new SlidePageRouteBuilder(() => <TestDetailsVC {...props} />)));
 }
 
 export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {

@@ -231,7 +231,8 @@ export class TestDetailModel {
     q.collectId = this.collectId;
     q.isRight = this.isRight;
     q.isLook = this.isLook;
-    q.xxSeletced = this.xxSeletced.length === 0 ? [] : [...this.xxSeletced];
+    // The new record's own empty list stands unless there are labels to copy.
+    if (this.xxSeletced.length > 0) q.xxSeletced = [...this.xxSeletced];
     if (this.#optionsOut) {
       // Handed out, so perhaps marked: the copy takes the options as they are now.
       q.#options = copiesOf(this.#options);
