@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { drawnOnTop, openApp, routesSettled, serverWithSettings, type AppSession } from './harness';
 import { scoreInRing } from './layout_checks';
+import { examState } from '../dev-server/areas/exam_state';
 
 type Opener = (name: string, args?: Record<string, unknown>) => Promise<void>;
 
@@ -106,5 +107,29 @@ describe('the three-abilities test in the browser', () => {
 
     await done.getByRole('button', { name: '返回' }).tap();
     await done.waitFor({ state: 'detached', timeout: 5_000 });
+  }, 120_000);
+
+  it('a mock test whose hand-in failed reaches the server at the next start', async () => {
+    const page = s.page;
+    const papers = () => [...examState(s.server.state).users.values()].reduce((n, d) => n + d.sanliExams.length, 0);
+    const before = papers();
+    await page.evaluate(() => (window as unknown as { __velmoraOpen: Opener }).__velmoraOpen('sanliPrepare', { stage: 1 }));
+    const prepare = page.locator('[data-page="SanliExamPrepareVC"]');
+    await prepare.getByText('模拟考试').tap();
+    await screenOf(page).waitFor({ timeout: 10_000 });
+    await answer(page, key, true);
+    await bar(page, '下一题');
+    await answer(page, key, true);
+    await screenOf(page).getByRole('button', { name: '交卷' }).tap();
+    s.server.faults.add('/sanli/question/save-exam-data', { kind: 'http', status: 502 });
+    await page.getByText('现在交卷').tap();
+    // The hand-in failed: the paper stays on screen and the server has nothing.
+    await page.getByText('服务器开小差了，请稍后重试').first().waitFor({ timeout: 10_000 });
+    await expect(page.locator('[data-page="SanLiExamDoneWidget"]').count()).resolves.toBe(0);
+    expect(papers()).toBe(before);
+
+    await page.reload();
+    await page.waitForSelector('[data-page="XXTabBar"]', { timeout: 15_000 });
+    await expect.poll(papers, { timeout: 15_000 }).toBe(before + 1);
   }, 120_000);
 });

@@ -460,12 +460,12 @@ describe('replies and failures', () => {
       [false],
     ],
     [
-      'three-abilities answers',
+      'three-abilities answers (a server failure is worth a retry)',
       'uploadSanliExamAnswerData',
       (s, cb) => s.uploadSanliExamAnswerData({}, cb),
       'null',
       [true],
-      [false],
+      [false, false],
     ],
     [
       'same-point ids',
@@ -504,6 +504,13 @@ describe('replies and failures', () => {
       else expect(cb).toHaveBeenCalledWith(...expected);
       vi.restoreAllMocks();
     }
+  });
+
+  it('a three-abilities paper the server turns down (400) is refused for good', async () => {
+    fakeEndpoints({ uploadSanliExamAnswerData: new MyError(400, '考试不存在或已交卷') });
+    const cb = vi.fn();
+    await new ExamService().uploadSanliExamAnswerData({ examId: 'sl1' }, cb);
+    expect(cb).toHaveBeenCalledWith(false, true);
   });
 
   it.each<[string, Endpoint, (s: ExamService, cb: () => void) => Promise<void>, string]>([

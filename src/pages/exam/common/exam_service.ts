@@ -130,7 +130,7 @@ export class ExamService {
     request: Promise<string>,
     read: (text: string) => T,
     done: (value: T) => void | Promise<void>,
-    failed?: () => void,
+    failed?: (error: unknown) => void,
   ): Promise<void> {
     let value: T;
     try {
@@ -138,7 +138,7 @@ export class ExamService {
     } catch (e) {
       if (e instanceof MyError && e.isLoginExpired) return;
       if (!(e instanceof MyError)) LogUtil.e(`回复无法读取: ${String(e)}`);
-      failed?.();
+      failed?.(e);
       return;
     }
     await done(value);
@@ -472,12 +472,16 @@ export class ExamService {
     );
   }
 
-  uploadSanliExamAnswerData(map: Body, callback: (ok: boolean) => void): Promise<void> {
+  /**
+   * `refused` says the server turned the paper down for good (an exam it does not know or has
+   * already taken), so sending it again can never succeed.
+   */
+  uploadSanliExamAnswerData(map: Body, callback: (ok: boolean, refused?: boolean) => void): Promise<void> {
     return this.call(
       ExamHttpUtils.uploadSanliExamAnswerData(this.show(), map),
       () => true,
       callback,
-      () => callback(false),
+      (e) => callback(false, e instanceof MyError && e.code === 400),
     );
   }
 

@@ -34,10 +34,27 @@ describe('answers left on the device', () => {
     expect(sent.filter((k) => k === 'bad')).toHaveLength(MAX_TRIES);
   });
 
+  it('three-abilities papers go to their own endpoint as kept; one refused for good is dropped, one that failed waits', async () => {
+    const sanli: unknown[] = [];
+    vi.spyOn(ExamService.prototype, 'uploadSanliExamAnswerData').mockImplementation((body, cb) => {
+      sanli.push(body);
+      if (body.examId === 'taken') cb(true);
+      else cb(false, body.examId === 'gone');
+      return Promise.resolve();
+    });
+    const paper = (examId: string) => ({ key: examId, kind: 'sanli' as const, stage: 1, open: false, body: { questions: [], duration: 60, examId } });
+    for (const id of ['taken', 'gone', 'offline']) putOutboxEntry(paper(id));
+    putOutboxEntry(entry('good'));
+    await deliverLeftAnswers();
+    expect(sanli).toEqual(['taken', 'gone', 'offline'].map((id) => paper(id).body));
+    expect(sent).toEqual(['good']);
+    expect(outboxEntries().map((e) => [e.key, e.kind, e.tries])).toEqual([['offline', 'sanli', 1]]);
+  });
+
   it.each([
     ['not JSON', '{oops'],
     ['not a list', '{"key":"a"}'],
-    ['entries of the wrong shape', '[{"key":1},{"key":"b","stage":0,"open":true,"body":[]}]'],
+    ['entries of the wrong shape', '[{"key":1},{"key":"b","stage":0,"open":true,"body":[]},{"key":"c","kind":"other","stage":0,"open":true,"body":{}}]'],
   ])('a stored value that is %s sends nothing', async (_label, text) => {
     SpUtils.putString(OUTBOX_KEY, text);
     await deliverLeftAnswers();

@@ -9,13 +9,16 @@ import { ExamService } from '../common/exam_service';
 export const OUTBOX_KEY = 'answerOutbox';
 
 /**
- * One upload of "/question/save-data" kept on the device until the server has taken it. `key`
- * goes with the body as "batchId": the server takes a batch once, so sending it again after a
- * lost reply counts nothing twice. An open batch still grows while its screen is answered; a
- * sealed one is final.
+ * One upload kept on the device until the server has taken it: of "/question/save-data", or of
+ * "/sanli/question/save-exam-data" for the three-abilities test (`kind` "sanli"). A practice
+ * batch's `key` goes with the body as "batchId": the server takes a batch once, so sending it
+ * again after a lost reply counts nothing twice (a three-abilities exam is taken once by its
+ * exam id). An open batch still grows while its screen is answered; a sealed one is final.
  */
 export interface OutboxEntry {
   key: string;
+  /** Absent for the theory practice and exams. */
+  kind?: 'sanli';
   /** Study-stage index of the run (for the refresh event once it is delivered). */
   stage: number;
   body: Body;
@@ -31,6 +34,7 @@ function isEntry(v: unknown): v is OutboxEntry {
     typeof e.key === 'string' &&
     typeof e.stage === 'number' &&
     typeof e.open === 'boolean' &&
+    (e.kind === undefined || e.kind === 'sanli') &&
     e.body != null &&
     typeof e.body === 'object' &&
     !Array.isArray(e.body)
@@ -79,17 +83,32 @@ export function removeOutboxEntry(key: string): void {
 /** Start-ups after which a batch the server keeps refusing is given up. */
 export const MAX_TRIES = 10;
 
-/** One upload through the service; false when it failed or the login expired (no callback then). */
-function upload(service: ExamService, entry: OutboxEntry): Promise<boolean> {
-  return new Promise((resolve) => {
-    void service.uploadAnswerData({ ...entry.body, batchId: entry.key }, resolve).then(() => resolve(false));
+/** How an upload ended: taken, failed (to be tried again) or refused for good. */
+type Delivery = 'taken' | 'failed' | 'refused';
+
+/**
+ * One upload through the service; `ended` hears how it went as soon as the service calls back,
+ * and "failed" when the request ended without a callback (an expired login).
+ */
+function upload(service: ExamService, entry: OutboxEntry, ended: (delivery: Delivery) => void): void {
+  let heard = false;
+  const back = (ok: boolean, refused = false) => {
+    heard = true;
+    ended(ok ? 'taken' : refused ? 'refused' : 'failed');
+  };
+  const sent =
+    entry.kind === 'sanli'
+      ? service.uploadSanliExamAnswerData(entry.body, back)
+      : service.uploadAnswerData({ ...entry.body, batchId: entry.key }, back);
+  void sent.then(() => {
+    if (!heard) ended('failed');
   });
 }
 
 /**
  * Sends the batches named by `keys`, oldest first, and stops at the first one that fails: the
  * answering screen stays and shows why (the service's page shows the failure). `done` learns
- * whether every one of them has been delivered.
+ * whether every one of them has been delivered. A batch the server refuses for good is dropped.
  */
 export function sendOutbox(
   service: ExamService,
@@ -102,21 +121,11 @@ export function sendOutbox(
       done(true);
       return;
     }
-    let answered = false;
-    void service
-      .uploadAnswerData({ ...entry.body, batchId: entry.key }, (ok) => {
-        answered = true;
-        if (!ok) {
-          done(false);
-          return;
-        }
-        removeOutboxEntry(entry.key);
-        next();
-      })
-      .then(() => {
-        // The login expired: the service calls back with nothing; the batch waits.
-        if (!answered) done(false);
-      });
+    upload(service, entry, (delivery) => {
+      if (delivery !== 'failed') removeOutboxEntry(entry.key);
+      if (delivery === 'taken') next();
+      else done(false);
+    });
   };
   next();
 }
@@ -134,9 +143,10 @@ export async function deliverLeftAnswers(): Promise<void> {
   const service = new ExamService(null);
   const stages = new Set<number>();
   for (const entry of left) {
-    if (await upload(service, entry)) {
+    const delivery = await new Promise<Delivery>((ended) => upload(service, entry, ended));
+    if (delivery !== 'failed') {
       removeOutboxEntry(entry.key);
-      stages.add(entry.stage);
+      if (delivery === 'taken') stages.add(entry.stage);
       continue;
     }
     const tries = (entry.tries ?? 0) + 1;

@@ -142,6 +142,11 @@ export class SanliSession<Q extends AnswerQuestion = AnswerQuestion> {
     return q != null && !this.isExam && !isMultipleChoice(q);
   }
 
+  /** Whether practice answers are kept on the device as they are judged (not the exam, not a review). */
+  get keepsAnswers(): boolean {
+    return !this.isExam && !this.isReview;
+  }
+
   /** True once, in the exam, when the wrong answers reach the failing number. */
   earlyFailDue(): boolean {
     if (!this.isExam || this.isShowFail || this.errorNum < SANLI_FAIL_WRONG) return false;
@@ -176,11 +181,12 @@ export class SanliSession<Q extends AnswerQuestion = AnswerQuestion> {
 
   /**
    * The body of "/sanli/question/save-exam-data": every question with a choice, in list order,
-   * the clock used and the exam id (null in practice). Judge what waits first.
+   * the clock used and the exam id (null in practice). Judge what waits first, or take only the
+   * judged questions (`judgedOnly`, what practice keeps on the device as it goes).
    */
-  uploadBody(examId: string | null): Record<string, unknown> {
+  uploadBody(examId: string | null, judgedOnly = false): Record<string, unknown> {
     const questions = this.questions
-      .filter((q) => q.xxSeletced.length > 0)
+      .filter((q) => q.xxSeletced.length > 0 && (!judgedOnly || q.isRight !== 0))
       .map((q): SanliUploadQuestion => ({ answer: q.xxSeletced.join(','), questionId: q.id, isRight: q.isRight === 1 ? 'Y' : 'N' }));
     return { questions, duration: this.duration, examId };
   }

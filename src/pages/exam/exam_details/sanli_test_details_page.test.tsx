@@ -10,6 +10,7 @@ import { XXEventBus } from '../../../utils/xx_utils/xx_event_bus';
 import { ExamService } from '../common/exam_service';
 import { SanliTestDetailModel } from '../common/model/sanli_test_detail_model';
 import { SceneType } from './exam_rules';
+import { outboxEntries } from './answer_outbox';
 import { SanliTestDetailsVC, type SanliTestDetailsVCProps } from './sanli_test_details_page';
 import { practiceResult, sanliAnsweringScreen, sanliExamResult } from '../exam_openers';
 
@@ -266,6 +267,57 @@ describe('three-abilities practice', () => {
     expect(sent).toEqual([8]);
     expect(nav.routes.map((r) => r.name)).toEqual(['/tabbar']);
     expect(SpUtils.getInt(SpConstant.modelFont)).toBe(1);
+  });
+});
+
+describe('three-abilities answers kept on the device', () => {
+  const kept = () => outboxEntries().map((e) => ({ kind: e.kind, open: e.open, questions: e.body.questions }));
+  const failUploads = (refused: boolean) =>
+    vi.spyOn(ExamService.prototype, 'uploadSanliExamAnswerData').mockImplementation((body, cb) => {
+      uploads.push(JSON.parse(JSON.stringify(body)) as Record<string, unknown>);
+      cb(false, refused);
+      return Promise.resolve();
+    });
+
+  it('practice keeps each judged answer as it is judged, and leaving sends them and clears them', () => {
+    open({ questions: [question('1'), question('2', '2', 'A,B'), question('3')], sceneType: SceneType.sanliPractice, stage: 1, modelFontSize: 1 });
+    tapOption('A');
+    expect(kept()).toEqual([{ kind: 'sanli', open: true, questions: [{ answer: 'A', questionId: '1', isRight: 'Y' }] }]);
+    tap('下一题');
+    // A multiple choice waits for "确认答案": chosen, not judged, not kept yet.
+    tapOption('A');
+    expect(kept()[0].questions).toHaveLength(1);
+    tap('返回');
+    expect(uploads).toHaveLength(1);
+    expect(outboxEntries()).toEqual([]);
+  });
+
+  it('a restart of practice sends the answers judged before it, under their own key', () => {
+    const list = [question('1'), question('2')];
+    open({ questions: list, sceneType: SceneType.sanliPractice, stage: 1, modelFontSize: 1 });
+    tapOption('B');
+    const before = outboxEntries()[0].key;
+    tap('答题卡');
+    tap('重新测试');
+    expect(uploads).toEqual([{ questions: [{ answer: 'B', questionId: '1', isRight: 'N' }], duration: 0, examId: null }]);
+    expect(outboxEntries()).toEqual([]);
+    tapOption('A');
+    expect(outboxEntries().map((e) => e.key)).not.toContain(before);
+  });
+
+  it.each([
+    ['fails', false, [{ kind: 'sanli', open: false }]],
+    ['is refused for good', true, []],
+  ])('an exam whose hand-in %s stays on the paper; the paper waits on the device only while it may still be taken', (_n, refused, left) => {
+    failUploads(refused);
+    sit(2, 'sl7');
+    answer('A');
+    tap('交卷');
+    fireEvent.click(screen.getByText('现在交卷'));
+    expect(uploads.map((u) => u.examId)).toEqual(['sl7']);
+    expect(screen.queryByTestId('sanli-exam-done')).toBeNull();
+    expect(outboxEntries().map((e) => ({ kind: e.kind, open: e.open }))).toEqual(left);
+    if (left.length > 0) expect(outboxEntries()[0].key).toBe('sl7');
   });
 });
 

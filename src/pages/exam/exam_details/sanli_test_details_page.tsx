@@ -18,6 +18,9 @@ import {
 } from '../../../utils/xx_utils/xx_color';
 import { TimeCountdownView, timeCountdownViewState } from '../../../utils/xx_utils/xx_time_countdown';
 import { ExamService } from '../common/exam_service';
+import type { Body } from '../common/exam_http_utils';
+import { outboxEntries, putOutboxEntry, removeOutboxEntry, sendOutbox } from './answer_outbox';
+import { newBatchKey } from './answer_session';
 import type { SanliTestDetailModel } from '../common/model/sanli_test_detail_model';
 import { UserExamsDataModel } from '../common/model/user_exams_data_model';
 import { lazyPage } from '../../../base/lazy_page';
@@ -67,6 +70,8 @@ export function pushSanliTestDetails(context: PageContext | null, props: SanliTe
 export class _SanliTestDetailsVCState extends BaseWidgetState<SanliTestDetailsVCProps> {
   session!: SanliSession<SanliTestDetailModel>;
   _examId: string | null = null;
+  /** Key of the practice answers kept on the device since the start or the last upload. */
+  private _batchKey = newBatchKey();
   _examsData = new UserExamsDataModel();
   _modeltype = 0;
   _useSeconds = 0;
@@ -145,6 +150,7 @@ export class _SanliTestDetailsVCState extends BaseWidgetState<SanliTestDetailsVC
   /** After every step: the early-fail warning (once), then a redraw on the question selected. */
   setData(): boolean {
     const failed = this.s.earlyFailDue();
+    this.keepAnswers();
     this.setState();
     if (failed) this.examDialog(ExamDialogTitle.earlyFail);
     return failed;
@@ -265,12 +271,37 @@ export class _SanliTestDetailsVCState extends BaseWidgetState<SanliTestDetailsVC
     this.context?.navigator.popUntil(withName(RouteNames.tabbar));
   }
 
-  /** Judges every choice still waiting, uploads, and runs `onDone` only after a successful upload. */
+  /**
+   * Practice keeps its judged answers on the device as they are judged, so that a reload or a
+   * closed app loses none: the next start sends them.
+   */
+  private keepAnswers(): void {
+    if (!this.s.keepsAnswers) return;
+    const body = this.s.uploadBody(null, true);
+    if ((body.questions as unknown[]).length === 0) removeOutboxEntry(this._batchKey);
+    else putOutboxEntry({ key: this._batchKey, kind: 'sanli', stage: this.widget.stage, body, open: true });
+  }
+
+  /**
+   * Seals what is to be sent (the exam under its exam id) and keeps it on the device until the
+   * server has it; a new batch begins for what follows.
+   */
+  private sealAnswers(body: Body): string {
+    const key = this.s.isExam ? (this._examId ?? this._batchKey) : this._batchKey;
+    putOutboxEntry({ key, kind: 'sanli', stage: this.widget.stage, body, open: false });
+    this._batchKey = newBatchKey();
+    return key;
+  }
+
+  /**
+   * Judges every choice still waiting, uploads, and runs `onDone` only after a successful upload;
+   * a failed upload stays on the device for the next try or the next start.
+   */
   submitData(onDone: () => void): void {
     this.s.judgeAllPending();
     this.setState();
-    void new ExamService(this).uploadSanliExamAnswerData(this.s.uploadBody(this._examId), (ok) => {
-      if (ok) onDone();
+    sendOutbox(new ExamService(this), [this.sealAnswers(this.s.uploadBody(this._examId))], (delivered) => {
+      if (delivered) onDone();
     });
   }
 
@@ -319,6 +350,10 @@ export class _SanliTestDetailsVCState extends BaseWidgetState<SanliTestDetailsVC
 
   /** Clears every answer and starts again on the first question (and, in the exam, a full clock). */
   refExam(): void {
+    // Practice answers judged before the restart still go to the server, quietly.
+    if (this.s.keepsAnswers && outboxEntries().some((e) => e.key === this._batchKey)) {
+      sendOutbox(new ExamService(null), [this.sealAnswers(this.s.uploadBody(null, true))], () => undefined);
+    }
     this.s.reset();
     this._generation += 1;
     this.jumps.hold();
