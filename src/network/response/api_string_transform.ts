@@ -4,7 +4,7 @@ import type { RequestPage } from '../intercept/base_intercept';
 import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
 import { BuildConfig } from '../../base/build_config';
 import { handOver } from './decoded_replies';
-import { codesOfText, EnvelopeParts, lastDataSpan, walkTopLevel, type ReplyBody } from './reply_body';
+import { codesOfText, EnvelopeParts, dataToClose, walkTopLevel, type ReplyBody } from './reply_body';
 
 /** Error view text and picture by failure code, first match wins. */
 export function errorViewFor(code: number): { text: string; image: string } {
@@ -69,7 +69,7 @@ export function splitEnvelope(body: ReplyBody): { env: Record<string, unknown>; 
     head = body.head;
     raw = body.value;
   } else {
-    const span = lastDataSpan(codesOfText(body));
+    const span = dataToClose(codesOfText(body));
     if (span == null) return null;
     head = body.slice(0, span[0]);
     raw = body.slice(span[0], span[1]);
@@ -97,8 +97,9 @@ export class ApiStringTransform extends ResponseTransform<string> {
   /** Faults thrown here (not JSON, no numeric code) are mapped to failure 1001 by the transport. */
   apply(reply: ReplyBody): void {
     const split = splitEnvelope(reply);
-    const body = split == null ? String(reply) : '';
-    const json: unknown = split?.env ?? JSON.parse(body);
+    // Any other layout is read whole.
+    const whole = split == null ? String(reply) : '';
+    const json: unknown = split?.env ?? JSON.parse(whole);
     if (json == null || typeof json !== 'object' || Array.isArray(json)) throw new Error('reply is not an envelope object');
     const env = json as Record<string, unknown>;
     const code = envelopeCode(env.code);
@@ -106,7 +107,7 @@ export class ApiStringTransform extends ResponseTransform<string> {
     if (code === 200) {
       const data = env.data ?? null;
       // The data's own text in the reply when it can be found, else written out again.
-      const text = (data === null ? null : (split?.text ?? dataText(body))) ?? JSON.stringify(data);
+      const text = (data === null ? null : (split?.text ?? dataText(whole))) ?? JSON.stringify(data);
       handOver(text, data);
       this.add(text);
       return;

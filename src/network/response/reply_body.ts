@@ -13,7 +13,7 @@ const CLOSE_OBJECT = 125;
 const OPEN_LIST = 91;
 const CLOSE_LIST = 93;
 
-export const isJsonSpace = (c: number): boolean => c === 32 || c === 9 || c === 10 || c === 13;
+const isJsonSpace = (c: number): boolean => c === 32 || c === 9 || c === 10 || c === 13;
 
 /** Characters (or bytes) of a text: what the walk below reads. */
 export interface Codes {
@@ -82,7 +82,7 @@ function isDataKey(codes: Codes, start: number, end: number): boolean {
  * "data" is the last key is left to the parse of the value (a later key makes it more than one
  * value).
  */
-export function lastDataSpan(codes: Codes): [number, number] | null {
+export function dataToClose(codes: Codes): [number, number] | null {
   let first = 0;
   while (first < codes.length && isJsonSpace(codes.at(first))) first++;
   if (codes.at(first) !== OPEN_OBJECT) return null;
@@ -101,14 +101,14 @@ export function lastDataSpan(codes: Codes): [number, number] | null {
 /**
  * A reply decoded in two pieces: the envelope up to its "data" key's value, and that value.
  * The value is decoded from its own bytes, so that a long list of ids and figures becomes a
- * compact one-byte text even when the head carries a Chinese message (one text decoded whole
- * would take two bytes a character throughout, and parse slower).
+ * compact one-byte text even when the head carries a Chinese message: one text decoded whole
+ * takes two bytes a character throughout, and its decoding costs many times more.
  */
 export class EnvelopeParts {
   constructor(
-    /** From the start of the reply to the colon after "data" (and any spaces). */
+    /** From the start of the reply to the colon after "data". */
     readonly head: string,
-    /** The value of "data", up to the closing brace of the envelope. */
+    /** The value of "data" (with the spaces around it), up to the closing brace of the envelope. */
     readonly value: string,
     /** The closing brace and what follows it. */
     readonly tail: string,
@@ -127,7 +127,7 @@ const utf8 = new TextDecoder('utf-8');
 
 /** A reply's bytes as UTF-8 text, in parts when the envelope's "data" comes at its end. */
 export function decodeBody(bytes: Uint8Array): ReplyBody {
-  const span = lastDataSpan(codesOfBytes(bytes));
+  const span = dataToClose(codesOfBytes(bytes));
   if (span == null) return utf8.decode(bytes);
   const [start, close] = span;
   return new EnvelopeParts(utf8.decode(bytes.subarray(0, start)), utf8.decode(bytes.subarray(start, close)), utf8.decode(bytes.subarray(close)));

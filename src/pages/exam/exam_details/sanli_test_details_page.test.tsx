@@ -292,6 +292,24 @@ describe('three-abilities answers kept on the device', () => {
     expect(outboxEntries()).toEqual([]);
   });
 
+  it('practice left while the upload fails stays, and leaving again sends the same batch once', () => {
+    const failing = failUploads(false);
+    open({ questions: [question('1'), question('2')], sceneType: SceneType.sanliPractice, stage: 1, modelFontSize: 1 });
+    tapOption('A');
+    tap('返回');
+    expect(screen.queryByTestId('test-done')).toBeNull();
+    expect(outboxEntries().map((e) => e.open)).toEqual([false]);
+    failing.mockImplementation((body, cb) => {
+      uploads.push(JSON.parse(JSON.stringify(body)) as Record<string, unknown>);
+      cb(true);
+      return Promise.resolve();
+    });
+    tap('返回');
+    expect(uploads).toHaveLength(2);
+    expect(outboxEntries()).toEqual([]);
+    expect(screen.getByTestId('test-done')).toBeInTheDocument();
+  });
+
   it('a restart of practice sends the answers judged before it, under their own key', () => {
     const list = [question('1'), question('2')];
     open({ questions: list, sceneType: SceneType.sanliPractice, stage: 1, modelFontSize: 1 });

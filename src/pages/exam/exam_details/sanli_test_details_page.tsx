@@ -284,12 +284,11 @@ export class _SanliTestDetailsVCState extends BaseWidgetState<SanliTestDetailsVC
 
   /**
    * Seals what is to be sent (the exam under its exam id) and keeps it on the device until the
-   * server has it; a new batch begins for what follows.
+   * server has it. Sealed again before it was delivered, it keeps its key, so it goes once.
    */
   private sealAnswers(body: Body): string {
     const key = this.s.isExam ? (this._examId ?? this._batchKey) : this._batchKey;
     putOutboxEntry({ key, kind: 'sanli', stage: this.widget.stage, body, open: false });
-    this._batchKey = newBatchKey();
     return key;
   }
 
@@ -301,7 +300,9 @@ export class _SanliTestDetailsVCState extends BaseWidgetState<SanliTestDetailsVC
     this.s.judgeAllPending();
     this.setState();
     sendOutbox(new ExamService(this), [this.sealAnswers(this.s.uploadBody(this._examId))], (delivered) => {
-      if (delivered) onDone();
+      if (!delivered) return;
+      this._batchKey = newBatchKey();
+      onDone();
     });
   }
 
@@ -352,7 +353,9 @@ export class _SanliTestDetailsVCState extends BaseWidgetState<SanliTestDetailsVC
   refExam(): void {
     // Practice answers judged before the restart still go to the server, quietly.
     if (this.s.keepsAnswers && outboxEntries().some((e) => e.key === this._batchKey)) {
-      sendOutbox(new ExamService(null), [this.sealAnswers(this.s.uploadBody(null, true))], () => undefined);
+      const key = this.sealAnswers(this.s.uploadBody(null, true));
+      this._batchKey = newBatchKey();
+      sendOutbox(new ExamService(null), [key], () => undefined);
     }
     this.s.reset();
     this._generation += 1;
