@@ -40,6 +40,9 @@ beforeAll(async () => {
   origin.value = s.url;
 });
 afterAll(async () => {
+  // The last host's tabs are still fetching: their late replies (and the overlays they close
+  // 300 ms later) land while the page still exists, not after the test environment is gone.
+  await new Promise((settled) => setTimeout(settled, 600));
   await s?.close();
 });
 beforeEach(async () => {
