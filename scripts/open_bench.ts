@@ -3,7 +3,8 @@
  * the built app in chromium: the renderer main thread's work from the load of the list's reply
  * to the frame after the first one that shows the screen (read from a trace, so that the time
  * the reply spends on its way, which the app does not spend, is left out, and the thread's own
- * time is counted, so that other work on the machine does not stretch it). The bank
+ * time is counted, so that other work on the machine does not stretch it; the debugger's own
+ * decoding of the reply body is left out, see `mainThreadWork`). The bank
  * is a 5,000-question synthetic one and the list replies carry a full history (an answer and
  * statistics per question), both served in place of the development back-end's. Needs dist/
  * (npm run build). Run by `npm run bench`; the goal is at most 1.2x.
@@ -51,11 +52,18 @@ interface TraceEvent {
   tdur?: number;
   pid: number;
   tid: number;
-  args?: { data?: { url?: string } };
+  args?: { data?: { url?: string }; data_len?: number };
 }
 
-/** Milliseconds of main-thread tasks between the two marks of a trace. */
-function mainThreadWork(trace: Buffer): number {
+/**
+ * Milliseconds of main-thread tasks between the two marks of a trace, less the driver's own
+ * decoding of the list's reply: with the debugger's network domain on (the driver cannot run
+ * without it) chromium decodes every text-typed reply body into a string on the page's main
+ * thread for the debugger, after the page's load handler has run. A browser without a debugger
+ * attached does not (a trace taken over a bare debugging connection, network domain off, has no
+ * such decode), and the app reads the reply's bytes itself.
+ */
+function mainThreadWork(trace: Buffer, replyBytes: number): number {
   const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
   const drawn = events.find((e) => e.name === 'open-drawn');
   // The list's reply has arrived whole when its load event is handled.
@@ -71,19 +79,23 @@ function mainThreadWork(trace: Buffer): number {
     const inside = dur === 0 ? 0 : (Math.min(drawn.ts, e.ts + dur) - Math.max(tap.ts, e.ts)) / dur;
     ms += ((e.tdur ?? dur) * inside) / 1000;
   }
+  for (const e of events) {
+    if (e.name !== 'TextResourceDecoder::Decode' || e.pid !== tap.pid || e.tid !== tap.tid || e.args?.data_len !== replyBytes) continue;
+    if (e.ts >= tap.ts && e.ts <= drawn.ts) ms -= (e.tdur ?? e.dur ?? 0) / 1000;
+  }
   return ms;
 }
 
 /** From the exam tab: the practice entry, its start button (traced), then back to the tab. */
-async function openOnce(browser: Browser, page: Page): Promise<number> {
+async function openOnce(browser: Browser, page: Page, replyBytes: number): Promise<number> {
   await page.locator('[data-page="ExamListView"]').getByTestId('tile-seq').getByRole('button').tap({ force: true });
   const prepare = page.locator('[data-page="TestPrepareVC"]');
   await prepare.waitFor({ timeout: 15_000 });
   await page.waitForFunction(() => document.querySelector('.xx-entering, .xx-exiting') == null);
-  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] });
+  await browser.startTracing(page, { categories: ['toplevel', 'blink', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] });
   await prepare.getByRole('button', { name: /^(开始|继续)练习$/ }).tap({ force: true });
   await page.waitForFunction(() => (window as unknown as { openDrawn?: boolean }).openDrawn === true, undefined, { timeout: 30_000 });
-  const ms = mainThreadWork(await browser.stopTracing());
+  const ms = mainThreadWork(await browser.stopTracing(), replyBytes);
   const guide = page.getByRole('button', { name: '下一步' });
   if (await guide.count()) {
     await guide.tap();
@@ -126,7 +138,7 @@ export async function openBench(): Promise<{ short: number; long: number; ratio:
       for (let i = 0; i < RUNS + 1; i++) {
         for (const n of [SHORT, LONG]) {
           size = n;
-          const ms = await openOnce(browser, page);
+          const ms = await openOnce(browser, page, Buffer.byteLength(replies[n]));
           // The first round compiles the screens and warms the caches.
           if (i > 0) times[n].push(ms);
         }
