@@ -6,19 +6,29 @@ import { entrySizeReport } from './scripts/entry_size';
 // `npm start` serves the built app and the API from one origin instead.
 const devApi = process.env.VELMORA_DEV_API ?? 'http://127.0.0.1:8787';
 
-export default defineConfig({
-  plugins: [react(), entrySizeReport()],
-  server: {
-    proxy: {
-      '/api': devApi,
-      '/web': devApi,
-      '/kaotai': devApi,
-      '/files': devApi,
+/** The back-end's exam station listens on the port after its own (see dev-server/main.ts). */
+function stationOf(api: string): string {
+  const u = new URL(api);
+  u.port = String(Number(u.port || 80) + 1);
+  return u.origin;
+}
+
+export default defineConfig(({ command }) => {
+  // Under hot reload the app is served by Vite, so the station cannot be found next to it.
+  if (command === 'serve') process.env.VITE_KAOTAI_ORIGIN ??= stationOf(devApi);
+  return {
+    plugins: [react(), entrySizeReport()],
+    server: {
+      proxy: {
+        '/api': devApi,
+        '/web': devApi,
+        '/files': devApi,
+      },
     },
-  },
-  build: {
-    target: 'es2022',
-    sourcemap: false,
-    chunkSizeWarningLimit: 1500,
-  },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 1500,
+    },
+  };
 });

@@ -1,10 +1,12 @@
 import { existsSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
-import { buildServer } from './server';
+import { buildServer, listenWithStation } from './server';
 
 /**
  * Starts the stand-in back-end. `--static DIR` also serves the built app, so that the app and
  * the API share one origin. PORT and HOST come from the environment (default 8787, 127.0.0.1).
+ * The simulated exam station listens on KAOTAI_PORT (default PORT + 1, where the app's build
+ * looks for it): its page is handed the sign-in token, so it must not share the app's origin.
  * Replies name pictures and pages under PUBLIC_ORIGIN when it is set; else under the address
  * listened on, or, listening on every interface, under this machine's network address (what a
  * phone on the same network opens).
@@ -20,7 +22,8 @@ const port = Number(process.env.PORT ?? 8787);
 const host = process.env.HOST ?? '127.0.0.1';
 const publicOrigin = process.env.PUBLIC_ORIGIN?.trim() || undefined;
 const server = buildServer({ staticDir, origin: publicOrigin });
-const listening = await server.listen(port, host);
+const kaotaiPort = process.env.KAOTAI_PORT ? Number(process.env.KAOTAI_PORT) : undefined;
+const listening = (await listenWithStation(server, port, host, kaotaiPort)).app;
 
 function networkAddress(): string | undefined {
   for (const list of Object.values(networkInterfaces())) {
@@ -34,3 +37,4 @@ if (!publicOrigin && (host === '0.0.0.0' || host === '::')) {
 }
 const url = server.state.origin;
 console.log(staticDir ? `Velmora is running: open ${url} (a phone-sized window works best)` : `development back-end on ${url}/api`);
+console.log(`exam station on port ${kaotaiPort ?? listening.port + 1}`);

@@ -32,7 +32,59 @@ export interface DevServer {
   fixtures: Fixtures;
   /** The latest lines the server printed (what only its own log reveals, such as SMS codes). */
   logLines: string[];
-  listen(port?: number, host?: string): Promise<{ port: number; url: string; close: () => Promise<void> }>;
+  listen(port?: number, host?: string): Promise<Listening>;
+  /**
+   * The exam-station origin: its own pages, plus the API of this server (so its page asks its
+   * own origin). Nothing else of the app is served there.
+   */
+  stationApp: Hono;
+  listenStation(port: number, host?: string): Promise<Listening>;
+}
+
+export interface Listening {
+  port: number;
+  url: string;
+  close: () => Promise<void>;
+}
+
+function serveOn(fetch: Hono['fetch'], port: number, host: string): Promise<Listening> {
+  return new Promise((resolveListen, reject) => {
+    const server: ServerType = serve({ fetch, port, hostname: host }, (info: AddressInfo) => {
+      server.off('error', reject);
+      resolveListen({
+        port: info.port,
+        url: `http://${host}:${info.port}`,
+        close: () =>
+          new Promise<void>((r) => {
+            (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
+            server.close(() => r());
+          }),
+      });
+    });
+    server.once('error', reject);
+  });
+}
+
+/**
+ * Listens on `port` and the exam station on the port after it (the app's build looks for the
+ * station there unless told otherwise). With port 0 a free pair is picked.
+ */
+export async function listenWithStation(
+  server: DevServer,
+  port = 0,
+  host = '127.0.0.1',
+  stationPort?: number,
+): Promise<{ app: Listening; station: Listening; close: () => Promise<void> }> {
+  for (let attempt = 0; ; attempt++) {
+    const app = await server.listen(port, host);
+    try {
+      const station = await server.listenStation(stationPort ?? app.port + 1, host);
+      return { app, station, close: async () => void (await Promise.all([app.close(), station.close()])) };
+    } catch (e) {
+      await app.close();
+      if (port !== 0 || attempt >= 20) throw e;
+    }
+  }
 }
 
 /** Largest request body of an ordinary API call, and of an upload (a 20 MB file and its form). */
@@ -93,7 +145,8 @@ export function buildServer(opts: ServerOptions = {}): DevServer {
   api.use('*', faults.middleware());
   api.use('*', authMiddleware(state));
   const root = new Hono();
-  for (const area of AREAS) area({ api, root, state, fixtures, log });
+  const station = new Hono();
+  for (const area of AREAS) area({ api, root, station, state, fixtures, log });
   api.all('*', (c) => c.json({ code: 404, message: `未知接口 ${c.req.path}`, data: null }));
 
   app.route('/api', api);
@@ -101,28 +154,28 @@ export function buildServer(opts: ServerOptions = {}): DevServer {
 
   if (opts.staticDir) serveBuiltApp(app, opts.staticDir);
 
+  const stationApp = new Hono();
+  stationApp.all('/api/*', (c) => app.fetch(c.req.raw, c.env));
+  stationApp.use('*', (c, next) => {
+    c.set('origin', state.origin);
+    return next();
+  });
+  stationApp.route('/', station);
+
   return {
     app,
     state,
     faults,
     fixtures,
     logLines,
-    listen(port = 0, host = '127.0.0.1') {
-      return new Promise((resolveListen) => {
-        const server: ServerType = serve({ fetch: app.fetch, port, hostname: host }, (info: AddressInfo) => {
-          const url = `http://${host}:${info.port}`;
-          if (!opts.origin) state.origin = url;
-          resolveListen({
-            port: info.port,
-            url,
-            close: () =>
-              new Promise<void>((r) => {
-                (server as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
-                server.close(() => r());
-              }),
-          });
-        });
-      });
+    stationApp,
+    async listen(port = 0, host = '127.0.0.1') {
+      const l = await serveOn(app.fetch, port, host);
+      if (!opts.origin) state.origin = l.url;
+      return l;
+    },
+    listenStation(port, host = '127.0.0.1') {
+      return serveOn(stationApp.fetch, port, host);
     },
   };
 }

@@ -2,7 +2,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Loca
 import { existsSync, mkdirSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 import { join } from 'node:path';
-import { buildServer, type DevServer } from '../dev-server/server';
+import { buildServer, listenWithStation, type DevServer } from '../dev-server/server';
 import type { UserSettings } from '../dev-server/state';
 
 export const SCREEN = { width: 375, height: 667 };
@@ -44,7 +44,8 @@ export function serverWithSettings(): DevServer {
 export async function openApp(opts: { server?: DevServer } = {}): Promise<AppSession> {
   if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run npm run build first');
   const server = opts.server ?? buildServer({ staticDir: 'dist', log: () => undefined });
-  const listening = await server.listen(0);
+  // The exam station listens on the next port, where the built app looks for it.
+  const listening = await listenWithStation(server);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -60,11 +61,11 @@ export async function openApp(opts: { server?: DevServer } = {}): Promise<AppSes
   });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
-  await page.goto(listening.url);
+  await page.goto(listening.app.url);
   mkdirSync(SHOTS, { recursive: true });
   return {
     server,
-    url: listening.url,
+    url: listening.app.url,
     browser,
     context,
     page,

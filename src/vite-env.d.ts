@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_TRAFFIC_APP_LINK?: string;
   /** Comma-separated host names that in-app web views may open (besides the API and web hosts). */
   readonly VITE_WEB_VIEW_HOSTS?: string;
+  readonly VITE_KAOTAI_ORIGIN?: string;
   /** Build number reported to analytics and compared with the update offer (browser build). */
   readonly VITE_BUILD_NUMBER?: string;
   /** Tencent Maps developer key, the "referer" of its links. */

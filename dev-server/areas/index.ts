@@ -20,6 +20,7 @@ import { searchArea } from './search';
 import { documentsArea } from './documents';
 import { driveArea } from './drive';
 import { mineRecordsArea } from './mine_records';
+import { examStationArea } from './exam_station';
 
 /**
  * Every API area of the stand-in back-end; each module adds its own routes and state.
@@ -38,6 +39,7 @@ export const AREAS: Area[] = [
   statisticArea,
   collectQuestionArea,
   sanliArea,
+  examStationArea,
   // Personal records replace the user area's sample answers, guard identity-card photos and
   // log the courses opened, so they go ahead of the courses, the files and the user area.
   mineRecordsArea,

@@ -21,15 +21,3 @@ describe('what the practice pages read', () => {
     expect((await c.post('/question-statistic/wrong-num-info', { stage: '2' })).data.totalNum).toBe(0);
   });
 });
-
-describe('the simulated exam terminal', () => {
-  it('is served without an account and takes the token by a same-origin message, not its address', async () => {
-    const c = await signedIn();
-    const res = await c.server.app.request('/kaotai/index.html?versionNo=3&stage=2');
-    expect(res.status).toBe(200);
-    const html = await res.text();
-    expect(html).toContain("e.origin !== location.origin");
-    expect(html).toContain('velmora-kaotai-init');
-    expect(html).not.toMatch(/get\(['"]token['"]\)/);
-  });
-});

@@ -137,7 +137,7 @@ export function paperRule(stage: number, vehicle: number): { t: number; s: numbe
   return { t: 0, s: 0, m: 0 };
 }
 
-function composePaper(
+export function composePaper(
   f: Fixtures,
   ex: ExamState,
   data: UserExamData,
@@ -174,7 +174,7 @@ function composePaper(
   return [...picked.t, ...picked.s, ...picked.m];
 }
 
-function recordAnswer(
+export function recordAnswer(
   ex: ExamState,
   data: UserExamData,
   stage: number,

@@ -23,6 +23,7 @@ import {
   isResponse,
 } from './exam_state';
 import { favouritesOf } from './collect_question';
+import { stationResults } from './exam_station';
 
 /** Counts per classification label and per chapter, in code and chapter order. */
 function groupBy(f: Fixtures, ids: string[]) {
@@ -74,17 +75,20 @@ export const statisticArea: Area = ({ api, state, fixtures: f }) => {
   byStage(
     '/question-statistic/exam-info',
     (stage, c) => {
+      const user = currentUser(c);
       const mine = ex()
-        .of(currentUser(c))
+        .of(user)
         .exams.filter((e) => e.stage === stage);
       const last = mine[mine.length - 1];
+      const station = stage === null ? [] : stationResults(state, user, stage);
+      const lastStation = station[station.length - 1];
       return ok(c, {
         examNum: mine.length,
         examScore: last?.score ?? 0,
         examTime: formatDuration(last?.durationSeconds ?? 0),
-        ktExamNum: 0,
-        ktExamScore: 0,
-        ktExamTime: '00:00',
+        ktExamNum: station.length,
+        ktExamScore: lastStation?.score ?? 0,
+        ktExamTime: formatDuration(lastStation?.durationSeconds ?? 0),
       });
     },
     null,

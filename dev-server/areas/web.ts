@@ -7,41 +7,9 @@ function page(title: string, paragraphs: string[]): string {
 <body><h1>${title}</h1>${body}<script src="/images/configdata/web_bridge.js"></script></body></html>`;
 }
 
-/**
- * A small stand-in for the operator's simulated exam terminal. It takes the user's token from
- * the app by a message from the same origin (never from its address), greets the user with
- * their last mock-exam score, and closes the app's page through the "back" handler.
- */
-const KAOTAI_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>仿真考试</title>
-<style>body{font-family:'Noto Sans CJK SC',sans-serif;margin:0;background:#1d4fb8;color:#fff}header{display:flex;align-items:center;padding:8px 12px;background:#0b2a77}
-button{font-size:15px;padding:6px 14px;border:0;border-radius:4px;background:#fff;color:#0b2a77}main{padding:16px;font-size:16px;line-height:1.8}</style></head>
-<body><header><button id="back" type="button">返回</button><span style="margin-left:12px">模拟考试系统</span></header>
-<main><div id="stage"></div><div id="who">正在连接…</div></main>
-<script>
-(function () {
-  var q = new URLSearchParams(location.search);
-  document.getElementById('stage').textContent = '考试科目代码：' + (q.get('stage') || '') + '  题库版本：' + (q.get('versionNo') || '');
-  // A page shown in an opaque origin cannot name its own; "back" carries nothing private.
-  var own = location.origin === 'null' ? '*' : location.origin;
-  document.getElementById('back').addEventListener('click', function () { parent.postMessage({ handler: 'back' }, own); });
-  var waiting = setTimeout(function () { document.getElementById('who').textContent = '无法连接考试系统，请返回后重试'; }, 4000);
-  window.addEventListener('message', function (e) {
-    if (e.origin !== location.origin || e.source !== parent || !e.data || e.data.type !== 'velmora-kaotai-init') return;
-    clearTimeout(waiting);
-    fetch('/api/question-statistic/exam-info', { method: 'POST', headers: { 'content-type': 'application/json', token: String(e.data.token || '') }, body: JSON.stringify({ stage: Number(q.get('stage')) || 2 }) })
-      .then(function (r) { return r.json(); })
-      .then(function (j) {
-        document.getElementById('who').textContent = j.code === 200 ? '考生已登录，最近一次模拟考试 ' + j.data.examScore + ' 分' : '登录已失效';
-        parent.postMessage({ handler: 'ready' }, location.origin);
-      }, function () { document.getElementById('who').textContent = '网络错误'; });
-  });
-})();
-</script></body></html>`;
-
 /** The operator's plain web pages (agreement, privacy policy). */
 export const webArea: Area = ({ root, fixtures }) => {
   root.get('/web/user-service-agreement', (c) => c.html(page('用户服务协议', fixtures.web.agreement)));
   root.get('/web/privacy-policy', (c) => c.html(page('隐私政策', fixtures.web.privacy)));
-  root.get('/kaotai/index.html', (c) => c.html(KAOTAI_PAGE));
 };
 

@@ -17,6 +17,27 @@ const env = import.meta.env;
 const apiOrigin = origin(env.VITE_API_ORIGIN, servedFrom());
 
 /**
+ * Where the simulated exam station is served. It is handed the sign-in token, so it must not
+ * share the app's origin (the web view would sandbox it, and rightly). A back-end on another
+ * host than the app already is another origin; when the development back-end serves the app
+ * itself, its station listens on the next port.
+ */
+export function kaotaiOrigin(setting: string | undefined, api: string, app: string | null): string {
+  if ((setting ?? '').trim() !== '') return origin(setting, api);
+  if (app == null || api !== app) return api;
+  try {
+    const u = new URL(api);
+    const port = Number(u.port || (u.protocol === 'https:' ? 443 : 80));
+    u.port = String(port + 1);
+    return u.origin;
+  } catch {
+    return api;
+  }
+}
+
+const appOrigin = typeof window !== 'undefined' && /^https?:$/.test(window.location?.protocol ?? '') ? window.location.origin : null;
+
+/**
  * Values fixed when the app is built. Every address shares the API host unless a build setting
  * points the web pages or the update service elsewhere; the default build talks to the
  * development back-end that serves the app itself.
@@ -26,7 +47,8 @@ export class BuildConfig {
   static readonly API_ORIGIN: string = apiOrigin;
   static readonly BASE_URL: string = `${apiOrigin}/api`;
   static readonly BASE_URL_NO_API: string = apiOrigin;
-  static readonly BASE_KAOTAI_URL: string = `${apiOrigin}/kaotai/index.html`;
+  static readonly KAOTAI_ORIGIN: string = kaotaiOrigin(env.VITE_KAOTAI_ORIGIN, apiOrigin, appOrigin);
+  static readonly BASE_KAOTAI_URL: string = `${kaotaiOrigin(env.VITE_KAOTAI_ORIGIN, apiOrigin, appOrigin)}/kaotai/index.html`;
   static readonly UPLOAD_FILE: string = `${apiOrigin}/api/oss/upload-image`;
   static readonly UPLOAD_FILE_VIDEO: string = `${apiOrigin}/api/oss/upload-image`;
   static readonly WEB_ORIGIN: string = origin(env.VITE_WEB_ORIGIN, apiOrigin);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BuildConfig } from '../base/build_config';
+import { BuildConfig, kaotaiOrigin } from '../base/build_config';
+import { sandboxFor } from './app_web_view';
 import { isWebViewAllowed } from './web_view_policy';
 
 // In tests the app is served from jsdom's origin, a loopback address like the development back-end.
@@ -22,5 +23,24 @@ describe('which addresses open inside the app', () => {
 
   it('does not take plain http from a non-loopback host outside debug builds', () => {
     expect(isWebViewAllowed('http://pages.example.com/', { isDebug: true })).toBe(false);
+  });
+});
+
+describe('where the exam station is reached', () => {
+  it.each([
+    ['the app served by its back-end: the next port', undefined, 'http://127.0.0.1:8787', 'http://127.0.0.1:8787', 'http://127.0.0.1:8788'],
+    ['no port named: the one after the default', undefined, 'http://dev.example.cn', 'http://dev.example.cn', 'http://dev.example.cn:81'],
+    ['a back-end on another host (the shells)', undefined, 'https://api.example.cn', 'capacitor://localhost', 'https://api.example.cn'],
+    ['no page origin (a shell)', undefined, 'https://api.example.cn', null, 'https://api.example.cn'],
+    ['the setting wins', 'https://kt.example.cn/', 'http://127.0.0.1:8787', 'http://127.0.0.1:8787', 'https://kt.example.cn'],
+  ])('%s', (_n, setting, api, app, want) => {
+    expect(kaotaiOrigin(setting, api, app)).toBe(want);
+  });
+
+  it('opens in the web view under its own origin, so the token can be handed to it', () => {
+    const url = `${BuildConfig.BASE_KAOTAI_URL}?versionNo=3&stage=2`;
+    expect(new URL(url).origin).not.toBe(window.location.origin);
+    expect(isWebViewAllowed(url)).toBe(true);
+    expect(sandboxFor(url, null)).toContain('allow-same-origin');
   });
 });

@@ -19,10 +19,13 @@ function originOf(value: string): string | null {
   }
 }
 
-/** The hosts whose pages may open inside the app: the API host, the web host and the extra setting. */
+/**
+ * The hosts whose pages may open inside the app: the API host, the web host, the exam station's
+ * host and the extra setting.
+ */
 export function operatorHosts(): Set<string> {
   const hosts = new Set<string>();
-  for (const o of [BuildConfig.API_ORIGIN, BuildConfig.WEB_ORIGIN]) {
+  for (const o of [BuildConfig.API_ORIGIN, BuildConfig.WEB_ORIGIN, BuildConfig.KAOTAI_ORIGIN]) {
     const h = hostOf(o);
     if (h) hosts.add(h.toLowerCase());
   }
@@ -46,7 +49,7 @@ export function isWebViewAllowed(url: string | null | undefined, opts: { isDebug
   if (u.username !== '' || u.password !== '') return false;
   if (u.protocol === 'https:') return operatorHosts().has(u.host.toLowerCase());
   if (u.protocol === 'http:') {
-    const own = [BuildConfig.API_ORIGIN, BuildConfig.WEB_ORIGIN].map(originOf);
+    const own = [BuildConfig.API_ORIGIN, BuildConfig.WEB_ORIGIN, BuildConfig.KAOTAI_ORIGIN].map(originOf);
     if (!own.includes(u.origin)) return false;
     return (opts.isDebug ?? BuildConfig.isDebug) || LOOPBACK.test(u.hostname);
   }
