@@ -170,4 +170,29 @@ describe('driving tab: stage entries', () => {
       ['sequence', 5, 4],
     ]);
   });
+
+  it('asks the wrong count again when the study stage changes, and keeps only the newest reply', async () => {
+    const replies = [deferred<string>(), deferred<string>(), deferred<string>()];
+    let asked = 0;
+    await freshStore({ [SpConstant.learnStage]: { t: 'int', v: 1 } });
+    const sent = fakeEndpoints({ getWrongQuestionNumber: () => replies[asked++].promise });
+    vi.spyOn(HttpUtilDrive, 'getWeather').mockReturnValue(new Promise(() => {}));
+    vi.spyOn(HttpUtilDrive, 'postAdList').mockResolvedValue('{"list":[]}');
+    vi.spyOn(HttpUtilDrive, 'postAccidentCaseKindList').mockResolvedValue('{"list":[]}');
+    renderNavigator(<DriveInnerPage2 />);
+    await settle();
+    await act(async () => replies[0].resolve('{"totalNum":11,"todayNum":0}'));
+    // 科一 → 学法减分 (stored as 6), then on to 恢复驾驶资格 before the first answer is back.
+    for (const learnStage of [6, 7]) {
+      SpUtils.putInt(SpConstant.learnStage, learnStage);
+      act(() => XXEventBus.get().send('Exam_pageSelected', learnStage));
+    }
+    await act(async () => replies[2].resolve('{"totalNum":2,"todayNum":0}'));
+    await act(async () => replies[1].resolve('{"totalNum":0,"todayNum":0}'));
+    expect(sent.filter((r) => r.endpoint === 'getWrongQuestionNumber').map((r) => r.body)).toEqual([{ stage: '2' }, { stage: '64' }, { stage: '128' }]);
+    await act(async () => screen.getByRole('tab', { name: '恢复驾驶资格' }).click());
+    await act(async () => within(screen.getByRole('tabpanel')).getByRole('button', { name: '顺序练习' }).click());
+    await settle();
+    expect(opened.at(-1)).toEqual(['sequence', 6, 2]);
+  });
 });

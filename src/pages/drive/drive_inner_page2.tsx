@@ -22,6 +22,9 @@ import { HttpUtilDrive } from './common/http_util_drive';
 import { pushAccidentCase, pushDriveVideo, VIDEO_TYPE_NAMES } from './drive_openers';
 import './drive_inner_page2.css';
 
+/** Sent by the question-bank setting when the stored study stage changed (its argument: the new one). */
+const STAGE_SELECTED_EVENT = 'Exam_pageSelected';
+
 const w = ScreenAdapt.width;
 const s = ScreenAdapt.size;
 const AdCarousel = lazy(() => import('./ad_carousel'));
@@ -71,13 +74,27 @@ export class _DriveInnerPageState2 extends BaseInnerWidgetState {
     void this.getWeatherData(this.shownCityCode);
   };
 
+  /** Which wrong-count request is the latest, so an older reply never overwrites a newer one. */
+  private wrongAsked = 0;
+
+  /** The stored study stage changed: the sequential practice's wrong count is of the new one. */
+  private readonly onStage: EventHandler = () => {
+    if (!this.disposed) void this.fetchWrongCount();
+  };
+
   onCreate(): void {
     this.setErrorBackVisible(false);
     this.shownCityName = SpUtils.getString(SpConstant.learnCityName);
     this.shownCityCode = SpUtils.getString(SpConstant.learnCity);
     this.bus.on(CITY_EVENT, this.onCity);
-    void new ExamService(this).getWrongQuestionNumber(SpUtils.getInt(SpConstant.learnStage) - 1, (total) => {
-      this.wrongCount = total;
+    this.bus.on(STAGE_SELECTED_EVENT, this.onStage);
+    void this.fetchWrongCount();
+  }
+
+  private fetchWrongCount(): Promise<void> {
+    const asked = ++this.wrongAsked;
+    return new ExamService(this).getWrongQuestionNumber(SpUtils.getInt(SpConstant.learnStage) - 1, (total) => {
+      if (asked === this.wrongAsked) this.wrongCount = total;
     });
   }
 
@@ -99,6 +116,7 @@ export class _DriveInnerPageState2 extends BaseInnerWidgetState {
 
   override onDestory(): void {
     this.bus.remove(CITY_EVENT, this.onCity);
+    this.bus.remove(STAGE_SELECTED_EVENT, this.onStage);
     this.adPlayer?.release();
     super.onDestory();
   }
