@@ -47,15 +47,20 @@ export interface NSuspensionProps {
    * px); by default a little below the middle of the right edge.
    */
   start?: (page: Size, floating: Size) => FloatPosition;
+  /**
+   * Told where the floating view now lies (screen px), after it was placed and after each move,
+   * so the page can keep its content clear of it without being built again.
+   */
+  onPlaced?: (pos: FloatPosition, floating: Size, page: Size) => void;
 }
 
 /** A small view floating over the page, dragged anywhere within the margins. */
-export function NSuspension({ child, floating, floatingSize, margins, alignment = 'end', clip = true, start }: NSuspensionProps): ReactNode {
+export function NSuspension({ child, floating, floatingSize, margins, alignment = 'end', clip = true, start, onPlaced }: NSuspensionProps): ReactNode {
   const root = useRef<HTMLDivElement>(null);
   return (
     <div ref={root} className="xx-suspension" style={{ position: 'relative', width: '100%', height: '100%', display: 'grid', placeItems: alignment, overflow: clip ? 'hidden' : 'visible' }}>
       <div style={{ gridArea: '1 / 1', width: '100%', height: '100%' }}>{child}</div>
-      <FloatingLayer root={root} floating={floating} floatingSize={floatingSize} margins={margins} start={start} />
+      <FloatingLayer root={root} floating={floating} floatingSize={floatingSize} margins={margins} start={start} onPlaced={onPlaced} />
     </div>
   );
 }
@@ -67,12 +72,14 @@ function FloatingLayer({
   floatingSize,
   margins,
   start,
+  onPlaced,
 }: {
   root: React.RefObject<HTMLDivElement | null>;
   floating: ReactNode;
   floatingSize: Size;
   margins: Margins;
   start?: (page: Size, floating: Size) => FloatPosition;
+  onPlaced?: (pos: FloatPosition, floating: Size, page: Size) => void;
 }): ReactNode {
   const w = ScreenAdapt.width;
   const [pos, setPos] = useState<FloatPosition>(() => ({
@@ -100,6 +107,13 @@ function FloatingLayer({
     // Once, when the floating view first has a size; later moves are the user's.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [floatingSize.width]);
+  const latestPlaced = useRef(onPlaced);
+  latestPlaced.current = onPlaced;
+  useLayoutEffect(() => {
+    if (size.width > 0) latestPlaced.current?.(pos, size, pageSize());
+    // Told about each new place (and size), not about each build.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pos.left, pos.top, size.width, size.height]);
   return (
     <div
       className="xx-suspension-floating"

@@ -422,6 +422,9 @@ const CARD_SIDE_MARGIN = 15;
  */
 function CardGrid(p: { questions: readonly AnswerQuestion[]; sxDic?: ReadonlyMap<string, number> | null; height: number; currentIndex: number; onTap: (i: number) => void }): ReactNode {
   const rowH = w(52);
+  // Round bubbles as high as a row allows, the first and last of a row on the side margins and
+  // the others spread evenly between them.
+  const bubble = rowH - w(12);
   const rows = Math.ceil(p.questions.length / CARD_COLUMNS);
   const startRow = Math.max(0, Math.floor((p.currentIndex - 1) / CARD_COLUMNS) - 2);
   const [scrollTop, setScrollTop] = useState(startRow * rowH);
@@ -448,7 +451,7 @@ function CardGrid(p: { questions: readonly AnswerQuestion[]; sxDic?: ReadonlyMap
           className="xx-card-cell"
           data-result={result == null ? 'none' : result === 1 ? 'right' : 'wrong'}
           onClick={() => p.onTap(i)}
-          style={{ top: r * rowH + w(6), left: `calc(${(c * 100) / CARD_COLUMNS}% + ${w(6)}px)`, width: `calc(${100 / CARD_COLUMNS}% - ${w(12)}px)`, height: rowH - w(12), color: colors.text, background: colors.bg, borderColor: modelEBEBEBColor() }}
+          style={{ top: r * rowH + w(6), left: `calc(${w(6)}px + ${c} * (100% - ${w(12) + bubble}px) / ${CARD_COLUMNS - 1})`, width: bubble, height: bubble, color: colors.text, background: colors.bg, borderColor: modelEBEBEBColor() }}
         >
           {i + 1}
         </button>,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { createRef, useEffect, useRef, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import { withName, type PageContext } from '../../../base/navigator';
@@ -13,7 +13,7 @@ import { XXEventBus } from '../../../utils/xx_utils/xx_event_bus';
 import { PopRoute } from '../../../utils/xx_utils/xx_route';
 import { showShareView } from '../../../utils/xx_share_view/share_view';
 import { ShareImageType } from '../../../utils/xx_share_view/share_type';
-import { NSuspension } from '../../../widgets/nssuspension';
+import { NSuspension, type FloatPosition, type Size } from '../../../widgets/nssuspension';
 import { modelBackColor, modelBlackBgColor } from '../../../utils/xx_utils/xx_color';
 import { TimeCountdownView, timeCountdownViewState } from '../../../utils/xx_utils/xx_time_countdown';
 import { CollectRefType, PublicService } from '../../../network/public_service';
@@ -43,10 +43,13 @@ export const ANSWER_BATCH_SIZE = 10;
 /** The floating error-report button and the space kept clear for the two bars (design units). */
 const REPORT_SIZE = 48;
 const REPORT_MARGINS = { left: 0, top: 60, right: 0, bottom: 70 };
+/** Side margin of a question page's content, and the space kept between it and the button. */
+const PAGE_SIDE_MARGIN = 15;
+const REPORT_GAP = 6;
 /**
- * The error-report button starts in the bottom right corner just above the bottom bar; each
- * question page ends with room of the button's height ("--report-room"), so the explanation
- * and the testing point's "去复习" link can always be scrolled clear of it.
+ * The error-report button starts in the bottom right corner just above the bottom bar. The
+ * question pages keep a gutter on its side (see onReportPlaced), so no line scrolls under it,
+ * and end with room of its height ("--report-room").
  */
 export function reportStart(page: { width: number; height: number }, floating: { width: number; height: number }): { left: number; top: number } {
   return { left: page.width - floating.width - w(8), top: page.height - floating.height - w(REPORT_MARGINS.bottom) - w(8) };
@@ -683,6 +686,24 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
     );
   };
 
+  private readonly detailsRef = createRef<HTMLDivElement>();
+
+  /**
+   * Keeps the question pages' content clear of the error-report button: a gutter on the side of
+   * the screen the button is on, as wide as from that edge to the button's far side, for the
+   * whole height a page scrolls through. Set on the element, so a drag builds nothing again.
+   */
+  private readonly onReportPlaced = (pos: FloatPosition, size: Size, page: Size): void => {
+    const el = this.detailsRef.current;
+    if (el == null) return;
+    const onRight = pos.left + size.width / 2 >= page.width / 2;
+    const reach = onRight ? page.width - pos.left : pos.left + size.width;
+    // The pages' own side margin already counts towards the gutter.
+    const gutter = `${Math.max(0, Math.ceil(reach + w(REPORT_GAP) - w(PAGE_SIDE_MARGIN)))}px`;
+    el.style.setProperty('--report-gutter-left', onRight ? '0px' : gutter);
+    el.style.setProperty('--report-gutter-right', onRight ? gutter : '0px');
+  };
+
   /** The floating error-report button; it can be dragged anywhere between the two bars. */
   private _createFixedAddWidget(): ReactNode {
     return (
@@ -698,6 +719,7 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
     const reportButton = this._guideType !== 0 && (scene === SceneType.sequential || scene === SceneType.classify);
     const page = (
       <div
+        ref={this.detailsRef}
         className="xx-details"
         data-scene={scene}
         data-report={reportButton}
@@ -720,6 +742,7 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
         floatingSize={reportButton ? { width: REPORT_SIZE, height: REPORT_SIZE } : { width: 0, height: 0 }}
         margins={REPORT_MARGINS}
         start={reportStart}
+        onPlaced={this.onReportPlaced}
       />
     );
   }
