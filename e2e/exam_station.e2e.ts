@@ -70,7 +70,7 @@ describe('the simulated exam station in the browser', () => {
     await frame.getByRole('button', { name: '确认交卷' }).click();
     const score = frame.getByRole('status', { name: '考试成绩' });
     await score.waitFor({ timeout: 10_000 });
-    await expect(score.textContent()).resolves.toMatch(/2分不合格答对 2 题　答错 1 题　未答 97 题用时 \d\d:\d\d　合格标准 90 分/);
+    await expect(score.textContent()).resolves.toMatch(/2分不合格答对 2 题\u3000答错 1 题\u3000未答 97 题用时 \d\d:\d\d\u3000合格标准 90 分/);
     await suite.s.shot('exam-station-score');
 
     // The system back key keeps the examinee in the station; its own 返回 leaves.
