@@ -446,6 +446,7 @@ export class _SanliTestDetailsVCState extends BaseWidgetState<SanliTestDetailsVC
         onChanged={this.onAnswerChanged}
         onConfirmAnswer={this._nextQuestion}
         onPictureTap={this.openPicture}
+        shown={index === this.s.selected - 1}
       />
     );
   };

@@ -152,6 +152,28 @@ describe('timed display of a three-abilities question', () => {
     expect(timeline(2)).toEqual(['s', 'sp', 'soa']);
   });
 
+  it('a page kept beside the shown one waits, and replays its display from the start each time it is shown', () => {
+    const q = question('ANI3', { stemShowSecond: 1, picShowSecond: 2 });
+    q.isRight = 2;
+    q.isLook = true;
+    q.xxSeletced = ['B'];
+    const page = (shown: boolean) => <ExamSanLiView index={1} question={q} sceneType={SceneType.examReview} isErrorType={true} onChanged={() => undefined} onConfirmAnswer={() => undefined} shown={shown} />;
+    const { rerender } = render(page(false));
+    // Off screen for longer than the whole display: nothing of it passes.
+    expect(timeline(5)).toEqual(['s', 's', 's', 's', 's', 's']);
+    rerender(page(true));
+    expect(timeline(3)).toEqual(['s', 'sp', 'sp', 'soa']);
+    // Paged away halfway through a second showing: the display holds, then starts again.
+    rerender(page(true));
+    rerender(page(false));
+    rerender(page(true));
+    seconds(1);
+    rerender(page(false));
+    expect(timeline(3)).toEqual(['sp', 'sp', 'sp', 'sp']);
+    rerender(page(true));
+    expect(timeline(3)).toEqual(['s', 'sp', 'sp', 'soa']);
+  });
+
   it('a judged question shown again keeps where its display stopped', () => {
     const q = question('ANI3', { stemShowSecond: 5, picShowSecond: 5 });
     q.isRight = 1;

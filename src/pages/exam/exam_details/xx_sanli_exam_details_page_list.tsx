@@ -59,6 +59,11 @@ export interface ExamSanLiViewProps {
   onConfirmAnswer: () => void;
   /** A tap on the picture. */
   onPictureTap?: (url: string) => void;
+  /**
+   * Whether this is the question shown. The pager keeps its neighbours drawn; their timed
+   * display waits until they are shown, or it would run (and its picture pass) off screen.
+   */
+  shown?: boolean;
 }
 
 /**
@@ -87,7 +92,23 @@ export class ExamSanLiView extends Component<ExamSanLiViewProps, { tick: number 
   }
 
   override componentDidMount(): void {
-    if (this.props.question.displayAnimationCode !== 'ANI0' && this.replays()) this.startCountdownTimer();
+    if (this.props.shown !== false && this.props.question.displayAnimationCode !== 'ANI0' && this.replays()) this.startCountdownTimer();
+  }
+
+  override componentDidUpdate(prev: ExamSanLiViewProps): void {
+    const shown = this.props.shown !== false;
+    if (shown === (prev.shown !== false)) return;
+    if (!shown) {
+      this.stopTimer();
+      return;
+    }
+    // Shown now: the display runs from its start, as if the page had just been built.
+    const q = this.props.question;
+    if (!this.replays()) return;
+    if (q.displayAnimationConfig != null && q.displayAnimationConfig !== '') q.setCountdown();
+    this._isPicLoaded = false;
+    if (q.displayAnimationCode !== 'ANI0') this.startCountdownTimer();
+    this.setState((st) => ({ tick: st.tick + 1 }));
   }
 
   override componentWillUnmount(): void {
