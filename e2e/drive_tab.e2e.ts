@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { returningLearnerSuite } from './answer_helpers';
+import { practiseOneFromExamTab, returningLearnerSuite } from './answer_helpers';
 import { routesSettled } from './harness';
 import { weatherOf } from '../dev-server/areas/drive';
 
@@ -124,5 +124,35 @@ describe('driving tab in the browser', () => {
     const pdf = page.locator('[data-page="PDFWidget"]');
     await pdf.getByLabel('第1页').waitFor({ timeout: 20_000 });
     await expect(pdf.locator('.xx-appbar-title').textContent()).resolves.toBe('道路交通标志和标线识读手册');
+  });
+});
+
+describe('driving tab after a change of study stage', () => {
+  const suite = returningLearnerSuite();
+
+  it('opens sequential practice with the wrong-question count of the new stage', async () => {
+    const page = suite.s.page;
+    // A wrong answer in 科一, then the driving tab is built while 科一 is the stage.
+    await practiseOneFromExamTab(page, suite.key, false);
+    await page.getByRole('tab', { name: '驾车' }).tap();
+    const drive = page.locator('[data-page="DriveInnerPage2"]');
+    await drive.getByRole('tab', { name: '学法减分' }).waitFor({ timeout: 10_000 });
+
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.locator('[data-page="MineInnerPage"]').getByRole('button', { name: /切换题库/ }).tap();
+    const set = page.locator('[data-page="QuestionBankSetPage"]');
+    await set.getByRole('button', { name: '学法减分' }).tap();
+    await set.getByRole('button', { name: '确定' }).tap();
+    await set.waitFor({ state: 'detached', timeout: 10_000 });
+
+    await page.getByRole('tab', { name: '驾车' }).tap();
+    await drive.getByRole('tab', { name: '学法减分' }).tap();
+    await drive.getByRole('tabpanel').getByRole('button', { name: '顺序练习' }).tap();
+    const entry = page.locator('[data-page="TestPrepareVC"]');
+    await entry.getByRole('button', { name: '开始练习' }).waitFor({ timeout: 10_000 });
+    // The 学法减分 book is empty: no badge of 科一's wrong answer.
+    await expect(entry.getByTestId('wrong-badge').count()).resolves.toBe(0);
+    await entry.getByRole('button', { name: '返回' }).first().tap();
+    await entry.waitFor({ state: 'detached', timeout: 5_000 });
   });
 });
