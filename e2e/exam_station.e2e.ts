@@ -67,7 +67,11 @@ describe('the simulated exam station in the browser', () => {
 
     await frame.getByRole('button', { name: '交卷' }).click();
     await expect(frame.getByRole('dialog').textContent()).resolves.toContain('您还有 97 题未作答，确认交卷吗？');
+    // A hand-in that does not get through keeps the answers and is sent again.
+    suite.s.server.faults.add('/kaotai/hand-in', { kind: 'http', status: 502 });
     await frame.getByRole('button', { name: '确认交卷' }).click();
+    await frame.getByText('服务器开小差了，交卷未完成，答题记录已保留').waitFor({ timeout: 10_000 });
+    await frame.getByRole('button', { name: '重新交卷' }).click();
     const score = frame.getByRole('status', { name: '考试成绩' });
     await score.waitFor({ timeout: 10_000 });
     await expect(score.textContent()).resolves.toMatch(/2分不合格答对 2 题\u3000答错 1 题\u3000未答 97 题用时 \d\d:\d\d\u3000合格标准 90 分/);

@@ -61,10 +61,15 @@
       method: 'POST',
       headers: { 'content-type': 'application/json', token: token },
       body: JSON.stringify(payload),
-    }).then(function (r) {
-      if (!r.ok) throw new Error('HTTP ' + r.status);
-      return r.json();
-    });
+    }).then(
+      function (r) {
+        if (!r.ok) return { code: r.status, message: '服务器开小差了' };
+        return r.json();
+      },
+      function () {
+        return { code: 0, message: '网络连接失败' };
+      },
+    );
   }
 
   $('back').addEventListener('click', function () {
@@ -86,20 +91,13 @@
 
   function loadPaper() {
     status('正在抽取试卷…');
-    call('/api/kaotai/paper', { stage: stage, versionNo: versionNo }).then(
-      function (j) {
-        if (j.code !== 200) {
-          status(j.code === 401 ? '登录已失效，请返回后重新登录' : (j.message || '试卷加载失败') + '，请稍后重试', '重试', loadPaper);
-          return;
-        }
-        paper = j.data;
-        post({ handler: 'ready' });
-        start();
-      },
-      function () {
-        status('试卷加载失败，请检查网络后重试', '重试', loadPaper);
-      },
-    );
+    call('/api/kaotai/paper', { stage: stage, versionNo: versionNo }).then(function (j) {
+      if (j.code === 401) return status('登录已失效，请返回后重新登录');
+      if (j.code !== 200) return status((j.message || '试卷加载失败') + '，请重试', '重试', loadPaper);
+      paper = j.data;
+      post({ handler: 'ready' });
+      start();
+    });
   }
 
   function start() {
@@ -221,25 +219,18 @@
     });
     $('controls').hidden = true;
     status('正在交卷…');
-    call('/api/kaotai/hand-in', { paperId: paper.paperId, answers: list }).then(
-      function (j) {
-        handingIn = false;
-        if (j.code !== 200) return handInFailed(j.message || '交卷失败', note);
-        finished = true;
-        clearInterval(clock);
-        $('clock').hidden = true;
-        showScore(j.data, note);
-      },
-      function () {
-        handingIn = false;
-        handInFailed('交卷失败，请检查网络', note);
-      },
-    );
-  }
-
-  function handInFailed(message, note) {
-    status(message + '，答题记录仍在本机', '重新交卷', function () {
-      handIn(note);
+    call('/api/kaotai/hand-in', { paperId: paper.paperId, answers: list }).then(function (j) {
+      handingIn = false;
+      if (j.code !== 200) {
+        // The answers stay here: the same hand-in can be sent again.
+        return status((j.message || '交卷失败') + '，交卷未完成，答题记录已保留', '重新交卷', function () {
+          handIn(note);
+        });
+      }
+      finished = true;
+      clearInterval(clock);
+      $('clock').hidden = true;
+      showScore(j.data, note);
     });
   }
 
