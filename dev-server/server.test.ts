@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BODY_LIMIT, UPLOAD_BODY_LIMIT, buildServer } from './server';
+import { createServer } from 'node:net';
+import { BODY_LIMIT, UPLOAD_BODY_LIMIT, buildServer, listenWithStation } from './server';
 import { signedIn, uploadForm, type TestClient } from './areas/test_client';
 import { currentBankVersion } from './areas/question_bank';
 import { userExamData } from './areas/exam_state';
@@ -134,5 +135,37 @@ describe('addresses in replies', () => {
       throw new Error('no bank');
     }).texts;
     expect(built.size).toBe(1);
+  });
+});
+
+describe('the exam station\'s own port', () => {
+  it('listens on the port after the app\'s, serving the station there and not on the app\'s port', async () => {
+    const server = buildServer({ log: () => undefined });
+    const pair = await listenWithStation(server);
+    try {
+      expect(pair.station.port).toBe(pair.app.port + 1);
+      const station = await fetch(`${pair.station.url}/kaotai/index.html?versionNo=3&stage=2`);
+      expect([station.status, (await station.text()).includes('/kaotai/station.js')]).toEqual([200, true]);
+      expect((await fetch(`${pair.app.url}/kaotai/index.html`)).status).toBe(404);
+      // The station's page asks the API on its own origin.
+      const login = await fetch(`${pair.station.url}/api/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ identityVal: 'station-device', deviceType: 'web' }) });
+      expect(((await login.json()) as { code: number }).code).toBe(200);
+    } finally {
+      await pair.close();
+    }
+  });
+
+  it('gives up on a named port whose next port is taken, and closes what it opened', async () => {
+    const blocker = createServer();
+    await new Promise<void>((r) => blocker.listen(0, '127.0.0.1', () => r()));
+    const taken = (blocker.address() as { port: number }).port;
+    try {
+      await expect(listenWithStation(buildServer({ log: () => undefined }), taken - 1)).rejects.toThrow(/EADDRINUSE/);
+      // The app's port was let go again.
+      const again = await buildServer({ log: () => undefined }).listen(taken - 1);
+      await again.close();
+    } finally {
+      await new Promise<void>((r) => blocker.close(() => r()));
+    }
   });
 });
