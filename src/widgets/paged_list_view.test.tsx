@@ -123,7 +123,7 @@ describe('PagedListView windowing', () => {
     );
     const box = container.querySelector<HTMLElement>('.xx-paged-list')!;
     // 10 lines fill the box, plus a few either side.
-    expect(linesIn(box)).toBeLessThanOrEqual(BOX / LINE + 4);
+    expect(linesIn(box)).toBeLessThanOrEqual(BOX / LINE + 2);
     expect(screen.getByText('第0行')).toBeInTheDocument();
     expect(screen.queryByText('第150行')).toBeNull();
 
@@ -134,7 +134,8 @@ describe('PagedListView windowing', () => {
     });
     await waitFor(() => expect(screen.getByText('第150行')).toBeInTheDocument());
     expect(screen.queryByText('第0行')).toBeNull();
-    expect(linesIn(box)).toBeLessThanOrEqual(BOX / LINE + 8);
+    expect(linesIn(box)).toBeLessThanOrEqual(BOX / LINE + 4);
+    expect(box.dataset.rows).toBe('200');
 
     // Load-more appends out of sight: no row already drawn is drawn again.
     drawn.length = 0;

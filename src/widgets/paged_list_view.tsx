@@ -26,7 +26,7 @@ export interface PagedListViewProps<T> {
 }
 
 /** Lines drawn beyond each edge of the screen, so a flick does not meet a blank band. */
-const OVERSCAN = 4;
+const OVERSCAN = 2;
 
 function defaultKey(row: unknown, index: number): Key {
   const id = row != null && typeof row === 'object' ? (row as { id?: unknown }).id : undefined;
@@ -175,7 +175,8 @@ export function PagedListView<T>({ controller, renderItem, empty, className, hea
   );
 
   return (
-    <div ref={rootRef} className={`xx-paged-list${className ? ` ${className}` : ''}`}>
+    // How many rows are loaded, drawn or not (the lines off screen are not in the document).
+    <div ref={rootRef} className={`xx-paged-list${className ? ` ${className}` : ''}`} data-rows={rows.length}>
       <PullToRefresh
         onRefresh={async () => {
           await controller.refresh();
