@@ -129,6 +129,6 @@ export async function listBench(): Promise<ListFigures[]> {
   );
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (process.argv[1]?.endsWith('list_bench.ts')) {
   for (const f of await listBench()) console.log(JSON.stringify(f));
 }
