@@ -2,8 +2,8 @@
  * Long lists in the built app in chromium: the school list, a safe-driving video category and a
  * course's comments, each grown to 21 pages by scrolling to its end. For each it reads the
  * document's element count after page 1 and after page 21, and the renderer main thread's busy
- * time (Performance.getMetrics' TaskDuration) of a load-more near the start (pages 2–4) against
- * one near the end (pages 19–21). The development back-end has only a few pages of each, so every
+ * time (Performance.getMetrics' TaskDuration) of a load-more near the start (pages 2–6) against
+ * one near the end (pages 17–21, medians of five). The development back-end has only a few pages of each, so every
  * page asked for is the server's page 1 with ids of its own. Needs dist/ (npm run build).
  */
 import type { CDPSession, Page, Route } from 'playwright-core';
@@ -94,7 +94,7 @@ export async function listBench(): Promise<ListFigures[]> {
       await cdp.send('Performance.enable');
       const out: ListFigures[] = [];
       const record = (name: string, r: { nodesFirst: number; nodesLast: number; times: number[] }) =>
-        out.push({ name, nodesFirst: r.nodesFirst, nodesLast: r.nodesLast, moreFirst: median(r.times.slice(0, 3)), moreLast: median(r.times.slice(-3)) });
+        out.push({ name, nodesFirst: r.nodesFirst, nodesLast: r.nodesLast, moreFirst: median(r.times.slice(0, 5)), moreLast: median(r.times.slice(-5)) });
       const back = async () => {
         await page.goBack();
         await page.waitForTimeout(800);
