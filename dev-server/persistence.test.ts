@@ -1,0 +1,206 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer, type DevServer } from './server';
+import { CodeBook } from './codes';
+import { ServerState, tokenKey } from './state';
+import { migrate } from './database';
+import { decode, encode, hydrate } from './json_codec';
+import { signedIn, uploadForm, type TestClient } from './areas/test_client';
+
+const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3];
+const SAMPLE = { username: 'xueyuan_demo', password: 'Demo2024!' };
+
+const dirs: string[] = [];
+const servers: DevServer[] = [];
+afterEach(() => {
+  for (const s of servers.splice(0)) s.close();
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+});
+
+function dataDir(): string {
+  const d = mkdtempSync(join(tmpdir(), 'velmora-data-'));
+  dirs.push(d);
+  return d;
+}
+
+function serverOn(dir: string): DevServer {
+  const s = buildServer({ dataDir: dir, log: () => undefined });
+  servers.push(s);
+  return s;
+}
+
+/** The same client's calls against another server (the one started after the restart). */
+function on(server: DevServer, c: TestClient, token = c.token): TestClient {
+  const call = async (path: string, init: RequestInit) =>
+    (await server.app.request(`/api${path}`, { ...init, headers: { 'content-type': 'application/json', token } })).json();
+  return {
+    server,
+    token,
+    userId: c.userId,
+    post: (path, body = {}) => call(path, { method: 'POST', body: JSON.stringify(body) }),
+    get: (path) => call(path, { method: 'GET' }),
+  };
+}
+
+async function smsAccount(device: TestClient, phone: string): Promise<TestClient> {
+  await device.post('/sms/send-vcode', { phoneNo: phone, type: 'Login' });
+  const code = CodeBook.of(device.server.state).peek(phone, 'Login');
+  const r = await device.post('/auth/login-account', { loginId: phone, loginPwd: code, loginType: 'PhoneSms' });
+  expect(r.code).toBe(200);
+  return { ...on(device.server, device, r.data.token as string), userId: r.data.id as number };
+}
+
+async function upload(c: TestClient, name: string): Promise<string> {
+  const form = uploadForm(name, PNG);
+  const res = await c.server.app.request('/api/oss/upload-image', { method: 'POST', body: form.body, headers: { token: c.token, 'content-type': form.type } });
+  const reply = await res.json();
+  expect(reply.code).toBe(200);
+  return reply.data.filePath as string;
+}
+
+const sequential = async (c: TestClient) => (await c.post('/question/get-data', { stage: '2', sceneType: '1', startMode: '1', versionNo: '3' })).data;
+
+describe('a server on a data folder', () => {
+  it('reads back after a restart every account, token, answer, favourite, comment, vehicle and upload', async () => {
+    const dir = dataDir();
+    const before = serverOn(dir);
+    const device = await signedIn(before, 'phone-1');
+    const me = await smsAccount(device, '13912345678');
+
+    const avatar = await upload(me, 'me.png');
+    expect((await me.post('/user/update-info', { nickName: '路上新手', avatar })).code).toBe(200);
+    const front = await upload(me, 'front.png');
+    const back = await upload(me, 'back.png');
+    expect((await me.post('/user/realname-submit', { renxiangPicPath: front, guohuiPicPath: back })).code).toBe(200);
+    const courseFav = (await me.post('/collect/to-collect', { id: '8001', type: 303, stage: '4' })).data.id as string;
+    const [q1, q2, q3] = (await sequential(me)).questionIds as string[];
+    expect((await me.post('/collect/to-collect', { id: q1, type: 101, stage: '2' })).code).toBe(200);
+    const answers = [q1, q2, q3].map((questionId) => ({ questionId, answer: 'Z', isRight: 'N' }));
+    expect((await me.post('/question/save-data', { stage: '2', sceneType: 1, questions: answers, provinceId: '440100', vehicle: 2 })).code).toBe(200);
+    expect((await me.post('/comment/save', { resId: '8002', resType: 1, content: '倒车入库要慢', mediaFiles: '[]' })).code).toBe(200);
+    expect((await me.post('/userVehicle/saveUserVehicle', { licenseType: 2, provinceAbbr: '粤', licensePlate: 'B12345' })).code).toBe(200);
+    const wasBefore = {
+      seq: await me.post('/question-statistic/seq-info', { stage: 2 }),
+      vehicles: await me.get('/userVehicle/getUserBindVehicles'),
+    };
+    before.close();
+
+    const after = serverOn(dir);
+    const again = on(after, me);
+    expect((await again.post('/user/info')).data).toMatchObject({ nickName: '路上新手', avatar, phoneNo: '13912345678' });
+    const served = await after.app.request(avatar);
+    expect(served.status).toBe(200);
+    expect([...new Uint8Array(await served.arrayBuffer())]).toEqual(PNG);
+    // Identity-card photos stay their owner's alone.
+    expect((await after.app.request(front, { headers: { token: me.token } })).status).toBe(200);
+    expect((await after.app.request(front, { headers: { token: device.token } })).status).toBe(404);
+    expect((await again.post('/xueche-course/detail', { id: '8001', stage: 4 })).data.collectRefId).toBe(courseFav);
+    expect((await again.post('/question-statistic/collect-num-info', { stage: '2' })).data.totalNum).toBe(1);
+    expect(await again.post('/question-statistic/seq-info', { stage: 2 })).toEqual(wasBefore.seq);
+    expect((await sequential(again)).questionCurIndex).toBe(3);
+    const [comment] = (await again.post('/comment/list', { pageNum: 1, pageSize: 10, resType: 1, resId: '8002' })).data.list;
+    expect(comment).toMatchObject({ content: '倒车入库要慢', nickName: '路上新手' });
+    expect(await again.get('/userVehicle/getUserBindVehicles')).toEqual(wasBefore.vehicles);
+    // The device's own sign-in lasts too, and a new vehicle does not take the kept one's id.
+    expect((await on(after, device).post('/user/get-setting')).code).toBe(200);
+    expect((await again.post('/userVehicle/saveUserVehicle', { licenseType: 2, provinceAbbr: '粤', licensePlate: 'B54321' })).code).toBe(200);
+    const ids = ((await again.get('/userVehicle/getUserBindVehicles')).data as { id: number }[]).map((v) => v.id);
+    expect(new Set(ids).size).toBe(2);
+  });
+
+  it('keeps what ended ended: a signed-out token, an expired one and a closed sample account', async () => {
+    const dir = dataDir();
+    const before = serverOn(dir);
+    const out = await signedIn(before, 'phone-out');
+    expect((await out.post('/auth/logout')).code).toBe(200);
+    before.state.now = () => Date.now() - ServerState.TOKEN_TTL_MS - 60_000;
+    const stale = await signedIn(before, 'phone-stale');
+    before.state.now = () => Date.now();
+    const sample = await signedIn(before, 'phone-sample');
+    const login = await sample.post('/auth/login-account', { loginId: SAMPLE.username, loginPwd: SAMPLE.password, loginType: 'PhonePwd' });
+    const closing = on(before, sample, login.data.token as string);
+    expect((await closing.post('/user/cancellation')).code).toBe(200);
+    const lastId = Math.max(...before.state.users.keys());
+    before.close();
+
+    const after = serverOn(dir);
+    expect((await on(after, out).post('/user/get-setting')).code).toBe(401);
+    expect((await on(after, stale).post('/user/get-setting')).code).toBe(401);
+    expect((await on(after, closing).post('/user/get-setting')).code).toBe(401);
+    const c = await signedIn(after, 'phone-new');
+    expect((await c.post('/auth/login-account', { loginId: SAMPLE.username, loginPwd: SAMPLE.password, loginType: 'PhonePwd' })).code).not.toBe(200);
+    expect([...after.state.users.values()].filter((u) => u.username === SAMPLE.username)).toEqual([]);
+    expect(c.userId).toBeGreaterThan(lastId);
+  });
+
+  it('seeds the sample accounts on the first start only and keeps tokens by their hash', async () => {
+    const dir = dataDir();
+    const c = await signedIn(serverOn(dir), 'phone-1');
+    servers.pop()!.close();
+    const after = serverOn(dir);
+    expect([...after.state.users.values()].filter((u) => u.username === SAMPLE.username)).toHaveLength(1);
+    after.close();
+    const db = new Database(join(dir, 'velmora.db'), { readonly: true });
+    try {
+      expect(db.prepare('SELECT token_hash FROM tokens').pluck().all()).toEqual([tokenKey(c.token)]);
+    } finally {
+      db.close();
+    }
+    expect(readFileSync(join(dir, 'velmora.db')).includes(c.token)).toBe(false);
+  });
+
+  it('without a data folder keeps nothing on disk and starts fresh', async () => {
+    const first = await signedIn(buildServer({ log: () => undefined }), 'phone-1');
+    const second = buildServer({ log: () => undefined });
+    expect((await on(second, first).post('/user/get-setting')).code).toBe(401);
+    expect(existsSync('.data/velmora.db') && first.server.state.tokenListener).toBeFalsy();
+  });
+});
+
+describe('the schema', () => {
+  const steps = ['CREATE TABLE a (x INTEGER)', 'ALTER TABLE a ADD COLUMN y TEXT'];
+
+  it('brings an older database up step by step and refuses one written by a newer version', () => {
+    const db = new Database(':memory:');
+    migrate(db, steps.slice(0, 1));
+    db.prepare('INSERT INTO a (x) VALUES (1)').run();
+    migrate(db, steps);
+    expect(db.pragma('user_version', { simple: true })).toBe(2);
+    expect(db.prepare('SELECT x, y FROM a').all()).toEqual([{ x: 1, y: null }]);
+    migrate(db, steps);
+    expect(() => migrate(db, steps.slice(0, 1))).toThrow(/newer version/);
+    db.close();
+  });
+});
+
+describe('area stores as JSON', () => {
+  it.each([
+    ['a Map with number keys', new Map([[1001, { right: 1 }]])],
+    ['a Set inside a Map inside an array', [new Map([['k', new Set(['a', 'b'])]])]],
+    ['an object a client sent using the tag key', { '\u0001t': 'Map', v: [[1, 2]] }],
+    ['nested tag keys', { '\u0001t': { '\u0001t': 'Set' } }],
+  ])('reads back %s as it was', (_, value) => {
+    expect(decode(encode(value))).toEqual(value);
+  });
+
+  it('lays a stored copy into the fresh store, keeping its methods and the fields added since', () => {
+    class Store {
+      seen = new Map<string, number>();
+      added: string[] = [];
+      count(): number {
+        return this.seen.size;
+      }
+    }
+    const old = new Store();
+    old.seen.set('q1', 2);
+    const { added: _added, ...olderShape } = decode(encode(old)) as Record<string, unknown>;
+    const revived = hydrate(new Store(), olderShape);
+    expect(revived).toBeInstanceOf(Store);
+    expect(revived.count()).toBe(1);
+    expect(revived.added).toEqual([]);
+    expect(hydrate([] as string[], ['a'])).toEqual(['a']);
+  });
+});
