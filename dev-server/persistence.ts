@@ -135,8 +135,7 @@ export class Persistence {
     this.savedNextUserId = Number.isSafeInteger(next) ? next : -1;
 
     for (const r of db.prepare('SELECT * FROM users').all() as UserRow[]) {
-      const user = userOf(r);
-      state.users.set(user.id, user);
+      state.restoreUser(userOf(r));
     }
     for (const r of db.prepare('SELECT device_id, user_id FROM devices').all() as { device_id: string; user_id: number }[]) {
       state.devices.set(r.device_id, r.user_id);

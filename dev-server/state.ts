@@ -34,6 +34,16 @@ export interface User {
  */
 export const storedUserData = new WeakMap<User, Map<string, unknown>>();
 
+const owners = new WeakMap<User, ServerState>();
+
+/**
+ * Marks a user as one whose stores a request may have changed (their documents are compared and
+ * written at the end of the request); `userData` calls it on every use.
+ */
+export function markTouched(user: User): void {
+  owners.get(user)?.touched.add(user.id);
+}
+
 /** What a token is kept under: its SHA-256, so that a copy of the tables signs nobody in. */
 export function tokenKey(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -110,7 +120,14 @@ export class ServerState {
     };
     this.users.set(id, user);
     this.touched.add(id);
+    owners.set(user, this);
     return user;
+  }
+
+  /** An account read back from the database. */
+  restoreUser(user: User): void {
+    this.users.set(user.id, user);
+    owners.set(user, this);
   }
 
   /**
