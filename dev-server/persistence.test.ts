@@ -152,6 +152,23 @@ describe('a server on a data folder', () => {
     expect(readFileSync(join(dir, 'velmora.db')).includes(c.token)).toBe(false);
   });
 
+  it('writes again at the next call what a failed write left out', async () => {
+    const dir = dataDir();
+    const before = serverOn(dir);
+    const me = await signedIn(before, 'phone-1');
+    const other = await signedIn(before, 'phone-2');
+    // A store JSON cannot hold makes the whole transaction fail.
+    const probe = before.state.area('probe', () => ({ v: 1n as unknown }));
+    expect((await me.post('/user/update-info', { nickName: '改过的名字', avatar: '' })).code).toBe(200);
+    expect(before.logLines.some((l) => l.startsWith('error saving after POST /api/user/update-info'))).toBe(true);
+    probe.v = 1;
+    await other.post('/user/info');
+    before.close();
+    const after = serverOn(dir);
+    expect((await on(after, me).post('/user/info')).data.nickName).toBe('改过的名字');
+    expect(after.state.area('probe', () => ({ v: 0 })).v).toBe(1);
+  });
+
   it('without a data folder keeps nothing on disk and starts fresh', async () => {
     const first = await signedIn(buildServer({ log: () => undefined }), 'phone-1');
     const second = buildServer({ log: () => undefined });

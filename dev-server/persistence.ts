@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type Database from 'better-sqlite3';
 import { openDatabase, type Db } from './database';
 import { decode, encode, hydrate } from './json_codec';
 import { storedUserData, type ServerState, type TokenRecord, type User } from './state';
@@ -113,6 +114,9 @@ export class Persistence {
   private savedNextUserId = -1;
   private closed = false;
   private started = false;
+  /** What the in-memory marks above become once the running transaction commits. */
+  private marks: (() => void)[] = [];
+  private readonly statements = new Map<string, Database.Statement>();
 
   private constructor(
     private readonly db: Db,
@@ -218,28 +222,47 @@ export class Persistence {
     });
   }
 
-  /** Writes what changed since the last flush, in one transaction. */
+  private run(sql: string, ...params: unknown[]): void {
+    let st = this.statements.get(sql);
+    if (st == null) {
+      st = this.db.prepare(sql);
+      this.statements.set(sql, st);
+    }
+    st.run(...params);
+  }
+
+  /**
+   * Writes what changed since the last flush, in one transaction. When it fails nothing counts as
+   * written: the same users and stores are compared again at the next flush.
+   */
   flush(): void {
     if (this.closed) return;
+    const { state } = this;
+    const users = [...state.touched];
+    const tokenOps = this.tokenOps;
+    this.marks = [];
     this.db.transaction(() => {
-      const { state } = this;
       if (state.nextUserId !== this.savedNextUserId) {
-        this.db.prepare("INSERT INTO meta (key, value) VALUES ('nextUserId', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value").run(String(state.nextUserId));
-        this.savedNextUserId = state.nextUserId;
+        const next = state.nextUserId;
+        this.run("INSERT INTO meta (key, value) VALUES ('nextUserId', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value", String(next));
+        this.marks.push(() => (this.savedNextUserId = next));
       }
       if (!this.started) {
-        this.db.prepare("INSERT OR IGNORE INTO meta (key, value) VALUES ('started', ?)").run(String(Date.now()));
-        this.started = true;
+        this.run("INSERT OR IGNORE INTO meta (key, value) VALUES ('started', ?)", String(Date.now()));
+        this.marks.push(() => (this.started = true));
       }
-      for (const id of state.touched) this.saveUser(id);
-      state.touched.clear();
-      this.saveTokens();
+      for (const id of users) this.saveUser(id);
+      this.saveTokens(tokenOps);
       for (const [name, store] of state.areas) {
         if (TRANSIENT_AREAS.has(name)) continue;
         if (name === FILES_AREA) this.saveUploads(store as Map<string, StoredFile>);
-        else this.saveDoc(`a:${name}`, encode(this.withoutParts(name, store)), (json) => this.db.prepare('INSERT INTO areas (area, json) VALUES (?, ?) ON CONFLICT(area) DO UPDATE SET json = excluded.json').run(name, json));
+        else this.saveDoc(`a:${name}`, encode(this.withoutParts(name, store)), (json) => this.run('INSERT INTO areas (area, json) VALUES (?, ?) ON CONFLICT(area) DO UPDATE SET json = excluded.json', name, json));
       }
     })();
+    for (const id of users) state.touched.delete(id);
+    this.tokenOps = this.tokenOps.slice(tokenOps.length);
+    for (const mark of this.marks) mark();
+    this.marks = [];
   }
 
   close(): void {
@@ -254,7 +277,7 @@ export class Persistence {
     const h = hash(json);
     if (this.saved.get(key) === h) return;
     write(json);
-    this.saved.set(key, h);
+    this.marks.push(() => this.saved.set(key, h));
   }
 
   private withoutParts(name: string, store: unknown): unknown {
@@ -275,29 +298,33 @@ export class Persistence {
   }
 
   private saveUser(id: number): void {
-    const { db, state } = this;
+    const { state } = this;
     const user = state.users.get(id);
     if (user == null) {
       // Closed account: its row goes, and with it its devices, tokens and documents.
-      if (this.saved.has(`u:${id}`)) db.prepare('DELETE FROM users WHERE id = ?').run(id);
-      for (const k of [...this.saved.keys()]) if (k === `u:${id}` || k.startsWith(`u:${id}:`)) this.saved.delete(k);
+      if (!this.saved.has(`u:${id}`)) return;
+      this.run('DELETE FROM users WHERE id = ?', id);
+      this.marks.push(() => {
+        for (const k of [...this.saved.keys()]) if (k === `u:${id}` || k.startsWith(`u:${id}:`)) this.saved.delete(k);
+      });
       return;
     }
     const row = rowOf(user);
     const device = this.deviceOf(user);
     this.saveDoc(`u:${id}`, this.userText(user), () => {
-      db.prepare(
+      this.run(
         `INSERT INTO users (id, user_type, username, nickname, avatar, certification, device_id, phone, password, id_card, settings, extra)
          VALUES (@id, @user_type, @username, @nickname, @avatar, @certification, @device_id, @phone, @password, @id_card, @settings, @extra)
          ON CONFLICT(id) DO UPDATE SET user_type = excluded.user_type, username = excluded.username, nickname = excluded.nickname,
            avatar = excluded.avatar, certification = excluded.certification, device_id = excluded.device_id, phone = excluded.phone,
            password = excluded.password, id_card = excluded.id_card, settings = excluded.settings, extra = excluded.extra`,
-      ).run(row);
-      db.prepare('DELETE FROM devices WHERE user_id = ?').run(id);
-      if (device != null) db.prepare('INSERT OR REPLACE INTO devices (device_id, user_id) VALUES (?, ?)').run(device, id);
+        row,
+      );
+      this.run('DELETE FROM devices WHERE user_id = ?', id);
+      if (device != null) this.run('INSERT OR REPLACE INTO devices (device_id, user_id) VALUES (?, ?)', device, id);
     });
     const writeArea = (area: string) => (json: string) =>
-      db.prepare('INSERT INTO user_areas (user_id, area, json) VALUES (?, ?, ?) ON CONFLICT(user_id, area) DO UPDATE SET json = excluded.json').run(id, area, json);
+      this.run('INSERT INTO user_areas (user_id, area, json) VALUES (?, ?, ?) ON CONFLICT(user_id, area) DO UPDATE SET json = excluded.json', id, area, json);
     for (const [area, value] of Object.entries(user.data)) this.saveDoc(`u:${id}:${area}`, encode(value), writeArea(area));
     for (const p of PER_USER_PARTS) {
       const map = (state.areas.get(p.area) as Record<string, unknown> | undefined)?.[p.field];
@@ -306,20 +333,20 @@ export class Persistence {
     }
   }
 
-  private saveTokens(): void {
-    const { db, state } = this;
-    for (const op of this.tokenOps) {
-      if (op.kind === 'all') db.prepare('DELETE FROM tokens').run();
-      else if (op.kind === 'revoked') db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(op.key);
-      else if (state.tokens.get(op.key) === op.userId && this.saved.has(`u:${op.userId}`)) {
-        db.prepare('INSERT OR REPLACE INTO tokens (token_hash, user_id, expires_at, device_id) VALUES (?, ?, ?, ?)').run(op.key, op.userId, op.info.expires, op.info.deviceId ?? null);
+  private saveTokens(ops: TokenOp[]): void {
+    const { state } = this;
+    // A user written in this transaction has its row by now.
+    const written = new Set(this.state.users.keys());
+    for (const op of ops) {
+      if (op.kind === 'all') this.run('DELETE FROM tokens');
+      else if (op.kind === 'revoked') this.run('DELETE FROM tokens WHERE token_hash = ?', op.key);
+      else if (state.tokens.get(op.key) === op.userId && written.has(op.userId)) {
+        this.run('INSERT OR REPLACE INTO tokens (token_hash, user_id, expires_at, device_id) VALUES (?, ?, ?, ?)', op.key, op.userId, op.info.expires, op.info.deviceId ?? null);
       }
     }
-    this.tokenOps = [];
   }
 
   private saveUploads(files: Map<string, StoredFile>): void {
-    const { db } = this;
     for (const [id, f] of files) {
       if (!UPLOAD_ID.test(id)) continue;
       const facts = uploadFacts(f.name, f.type, f.owner, f.private);
@@ -331,20 +358,23 @@ export class Persistence {
         const bytes = f.bytes;
         writeFileSync(`${path}.part`, bytes);
         renameSync(`${path}.part`, path);
-        db.prepare('INSERT OR REPLACE INTO uploads (id, owner, name, type, size, private, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(id, f.owner, f.name, f.type, bytes.length, f.private ? 1 : 0, Date.now());
-        this.readLazily(f);
+        this.run('INSERT OR REPLACE INTO uploads (id, owner, name, type, size, private, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)', id, f.owner, f.name, f.type, bytes.length, f.private ? 1 : 0, Date.now());
+        this.marks.push(() => this.readLazily(f));
       } else {
-        db.prepare('UPDATE uploads SET owner = ?, name = ?, type = ?, private = ? WHERE id = ?').run(f.owner, f.name, f.type, f.private ? 1 : 0, id);
+        this.run('UPDATE uploads SET owner = ?, name = ?, type = ?, private = ? WHERE id = ?', f.owner, f.name, f.type, f.private ? 1 : 0, id);
       }
-      this.savedUploads.set(id, facts);
+      this.marks.push(() => this.savedUploads.set(id, facts));
     }
-    for (const id of [...this.savedUploads.keys()]) {
+    for (const id of this.savedUploads.keys()) {
       if (files.has(id)) continue;
-      db.prepare('DELETE FROM uploads WHERE id = ?').run(id);
-      rmSync(join(this.filesDir, id), { force: true });
-      this.savedUploads.delete(id);
+      this.run('DELETE FROM uploads WHERE id = ?', id);
+      this.marks.push(() => {
+        rmSync(join(this.filesDir, id), { force: true });
+        this.savedUploads.delete(id);
+      });
     }
   }
+
 }
 
 function uploadFacts(name: string, type: string, owner: number, isPrivate: boolean): string {
