@@ -1,11 +1,11 @@
 /**
- * JSON text of the area stores, which hold Maps and Sets besides plain values. A Map or a Set
- * becomes a tagged object; a plain object that happens to use the tag key is wrapped, so any
+ * JSON text of the area stores, which hold Maps, Sets and bytes besides plain values. A Map, a Set
+ * or a Uint8Array becomes a tagged object; a plain object that happens to use the tag key is wrapped, so any
  * value a client sent reads back as it was. Functions (clocks that tests move) are left out.
  */
 const TAG = '\u0001t';
 
-type Tagged = { [TAG]: 'Map' | 'Set' | 'Obj'; v: unknown };
+type Tagged = { [TAG]: 'Map' | 'Set' | 'Bytes' | 'Obj'; v: unknown };
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   if (v == null || typeof v !== 'object' || Array.isArray(v)) return false;
@@ -18,6 +18,7 @@ export function encode(value: unknown): string {
   return JSON.stringify(value, (_key, v: unknown) => {
     if (v instanceof Map) return { [TAG]: 'Map', v: [...v] };
     if (v instanceof Set) return { [TAG]: 'Set', v: [...v] };
+    if (v instanceof Uint8Array) return { [TAG]: 'Bytes', v: Buffer.from(v.buffer, v.byteOffset, v.byteLength).toString('base64') };
     if (isPlainObject(v) && TAG in v && !escaped.has(v)) {
       const { [TAG]: tagged, ...rest } = v;
       const inner = { ...rest, [TAG]: [tagged] };
@@ -34,6 +35,7 @@ export function decode(text: string): unknown {
     const t = v as Tagged;
     if (t[TAG] === 'Map') return new Map(t.v as [unknown, unknown][]);
     if (t[TAG] === 'Set') return new Set(t.v as unknown[]);
+    if (t[TAG] === 'Bytes') return new Uint8Array(Buffer.from(t.v as string, 'base64'));
     if (t[TAG] === 'Obj') {
       const obj = t.v as Record<string, unknown>;
       const [inner] = obj[TAG] as unknown[];

@@ -199,6 +199,7 @@ describe('area stores as JSON', () => {
     ['a Set inside a Map inside an array', [new Map([['k', new Set(['a', 'b'])]])]],
     ['an object a client sent using the tag key', { '\u0001t': 'Map', v: [[1, 2]] }],
     ['nested tag keys', { '\u0001t': { '\u0001t': 'Set' } }],
+    ['bytes', { picture: new Uint8Array([0, 137, 255]) }],
   ])('reads back %s as it was', (_, value) => {
     expect(decode(encode(value))).toEqual(value);
   });
