@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, type DevServer } from './server';
@@ -169,11 +169,11 @@ describe('a server on a data folder', () => {
     expect(after.state.area('probe', () => ({ v: 0 })).v).toBe(1);
   });
 
-  it('without a data folder keeps nothing on disk and starts fresh', async () => {
+  it('without a data folder starts fresh every time', async () => {
     const first = await signedIn(buildServer({ log: () => undefined }), 'phone-1');
     const second = buildServer({ log: () => undefined });
     expect((await on(second, first).post('/user/get-setting')).code).toBe(401);
-    expect(existsSync('.data/velmora.db') && first.server.state.tokenListener).toBeFalsy();
+    expect(first.server.state.tokenListener).toBeUndefined();
   });
 });
 
