@@ -7,8 +7,10 @@ import { buildServer, type DevServer } from './server';
 import { CodeBook } from './codes';
 import { ServerState, tokenKey } from './state';
 import { migrate } from './database';
+import { TRANSIENT_AREAS } from './persistence';
 import { decode, encode, hydrate } from './json_codec';
 import { signedIn, uploadForm, type TestClient } from './areas/test_client';
+import { userData } from './areas/store';
 
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3];
 const SAMPLE = { username: 'xueyuan_demo', password: 'Demo2024!' };
@@ -61,6 +63,9 @@ async function upload(c: TestClient, name: string): Promise<string> {
   return reply.data.filePath as string;
 }
 
+/** A call that must succeed for the test to mean anything. */
+const done = async (reply: Promise<{ code: number; message: string }>) => expect((await reply).message).toBe('success');
+
 const sequential = async (c: TestClient) => (await c.post('/question/get-data', { stage: '2', sceneType: '1', startMode: '1', versionNo: '3' })).data;
 
 describe('a server on a data folder', () => {
@@ -109,6 +114,41 @@ describe('a server on a data folder', () => {
     expect((await again.post('/userVehicle/saveUserVehicle', { licenseType: 2, provinceAbbr: '粤', licensePlate: 'B54321' })).code).toBe(200);
     const ids = ((await again.get('/userVehicle/getUserBindVehicles')).data as { id: number }[]).map((v) => v.id);
     expect(new Set(ids).size).toBe(2);
+  });
+
+  it('reads every store back exactly as it was written', async () => {
+    const dir = dataDir();
+    const before = serverOn(dir);
+    const device = await signedIn(before, 'phone-1');
+    const me = await smsAccount(device, '13912345678');
+    const [q1, q2] = (await sequential(me)).questionIds as string[];
+    await done(me.post('/question/save-data', { stage: '2', sceneType: 1, questions: [{ questionId: q1, answer: 'Z', isRight: 'N' }, { questionId: q2, answer: 'Z', isRight: 'N' }], provinceId: '440100', vehicle: 2 }));
+    await done(me.post('/question/get-exam-data', { stage: '2', versionNo: '3' }));
+    await done(me.post('/collect/to-collect', { id: q1, type: 101, stage: '2' }));
+    await done(me.post('/collect/to-collect', { id: 's-01', type: 601, stage: '2' }));
+    const daily = (await me.post('/daily-question/get-daily-question')).data;
+    await done(me.post(`/daily-question/submit-daily-question?dailyQuestionId=${daily.dailyQuestionId}&answer=${daily.questionOptions[0].label}`));
+    await done(me.post('/xueche-course/detail', { id: '8001', stage: 4 }));
+    await done(me.post('/xueche-course/to-like', { stage: 4, id: '8001' }));
+    await done(me.post('/comment/save', { resId: '8002', resType: 1, content: '好课', mediaFiles: '[]' }));
+    await done(me.post('/user/save-feedback', { content: '题目图片清楚' }));
+    await done(me.post('/userVehicle/saveUserVehicle', { licenseType: 2, provinceAbbr: '粤', licensePlate: 'B12345' }));
+    await done(me.post('/user/update-setting', { examProvinceCode: '440100', studyStage: 2, vehicleType: 2, gender: 'M', bmStatus: 'N' }));
+    before.close();
+
+    const after = serverOn(dir);
+    await on(after, me).post('/question/get-data', { stage: '2', sceneType: '1', startMode: '1', versionNo: '3' });
+    for (const [name, store] of before.state.areas) {
+      if (!TRANSIENT_AREAS.has(name)) expect(encode(after.state.areas.get(name)), name).toBe(encode(store));
+    }
+    expect([...after.state.areas.keys()].sort()).toEqual([...before.state.areas.keys()].sort());
+    for (const user of before.state.users.values()) {
+      const again = after.state.users.get(user.id)!;
+      expect({ ...again, data: {} }, `user ${user.id}`).toEqual({ ...user, data: {} });
+      for (const [area, value] of Object.entries(user.data)) {
+        expect(encode(userData(again, area, () => undefined)), `${area} of user ${user.id}`).toBe(encode(value));
+      }
+    }
   });
 
   it('keeps what ended ended: a signed-out token, an expired one and a closed sample account', async () => {

@@ -13,7 +13,7 @@ import { UserExamData } from './areas/exam_state';
  * redeemed at once, the question bank built from the fixtures, and the update service's test
  * settings.
  */
-const TRANSIENT_AREAS = new Set(['codes', 'signInGuard', 'oauth-provider', 'bankVersions', 'update']);
+export const TRANSIENT_AREAS = new Set(['codes', 'signInGuard', 'oauth-provider', 'bankVersions', 'update']);
 
 /** Uploads: their facts in the "uploads" table, their bytes in files/<id> of the data folder. */
 const FILES_AREA = 'files';
