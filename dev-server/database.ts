@@ -71,11 +71,19 @@ export function migrate(db: Db, steps: readonly string[] = MIGRATIONS): void {
 /** The folder's database ("velmora.db"), made and brought up to date; files go in "files/" beside it. */
 export function openDatabase(dataDir: string): Db {
   mkdirSync(join(dataDir, 'files'), { recursive: true });
-  const db = new Database(join(dataDir, 'velmora.db'));
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
+  const db = new Database(join(dataDir, 'velmora.db'), { timeout: 200 });
+  try {
+    // One server per folder: each holds the whole state in memory, so a second one would write
+    // over the first one's changes. The first server keeps the file locked until it closes.
+    db.pragma('locking_mode = EXCLUSIVE');
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+    db.pragma('foreign_keys = ON');
+    migrate(db);
+  } catch (err) {
+    db.close();
+    if ((err as { code?: string }).code === 'SQLITE_BUSY') throw new Error(`the data folder ${dataDir} is in use by another server`);
+    throw err;
+  }
   return db;
 }

@@ -209,6 +209,15 @@ describe('a server on a data folder', () => {
     expect(after.state.area('probe', () => ({ v: 0 })).v).toBe(1);
   });
 
+  it('refuses a second server on a folder in use, and takes it once the first has closed', async () => {
+    const dir = dataDir();
+    const first = serverOn(dir);
+    await signedIn(first, 'phone-1');
+    expect(() => buildServer({ dataDir: dir, log: () => undefined })).toThrow(/in use by another server/);
+    first.close();
+    expect(serverOn(dir).state.users.size).toBe(first.state.users.size);
+  });
+
   it('without a data folder starts fresh every time', async () => {
     const first = await signedIn(buildServer({ log: () => undefined }), 'phone-1');
     const second = buildServer({ log: () => undefined });
