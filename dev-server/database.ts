@@ -82,7 +82,7 @@ export function openDatabase(dataDir: string): Db {
     migrate(db);
   } catch (err) {
     db.close();
-    if ((err as { code?: string }).code === 'SQLITE_BUSY') throw new Error(`the data folder ${dataDir} is in use by another server`);
+    if ((err as { code?: string }).code === 'SQLITE_BUSY') throw new Error(`the data folder ${dataDir} is in use by another server`, { cause: err });
     throw err;
   }
   return db;

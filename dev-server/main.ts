@@ -22,7 +22,13 @@ const port = Number(process.env.PORT ?? 8787);
 const host = process.env.HOST ?? '127.0.0.1';
 const publicOrigin = process.env.PUBLIC_ORIGIN?.trim() || undefined;
 const dataDir = resolve(process.env.DATA_DIR?.trim() || '.data');
-const server = buildServer({ staticDir, origin: publicOrigin, dataDir });
+let server: ReturnType<typeof buildServer>;
+try {
+  server = buildServer({ staticDir, origin: publicOrigin, dataDir });
+} catch (err) {
+  console.error(`cannot start: ${err instanceof Error ? err.message : String(err)}`);
+  process.exit(1);
+}
 const listening = await server.listen(port, host);
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
