@@ -209,6 +209,27 @@ describe('a server on a data folder', () => {
     expect(after.state.area('probe', () => ({ v: 0 })).v).toBe(1);
   });
 
+  it('answers 404 for an upload whose file was removed from the folder, and forgets it', async () => {
+    const dir = dataDir();
+    const before = serverOn(dir);
+    const me = await signedIn(before, 'phone-1');
+    const kept = await upload(me, 'kept.png');
+    const removed = await upload(me, 'removed.png');
+    before.close();
+    rmSync(join(dir, 'files', removed.split('/')[2]));
+    const after = serverOn(dir);
+    expect((await after.app.request(removed)).status).toBe(404);
+    expect((await after.app.request(kept)).status).toBe(200);
+    await on(after, me).post('/user/info');
+    after.close();
+    const db = new Database(join(dir, 'velmora.db'), { readonly: true });
+    try {
+      expect(db.prepare('SELECT name FROM uploads').pluck().all()).toEqual(['kept.png']);
+    } finally {
+      db.close();
+    }
+  });
+
   it('refuses a second server on a folder in use, and takes it once the first has closed', async () => {
     const dir = dataDir();
     const first = serverOn(dir);

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type Database from 'better-sqlite3';
 import { openDatabase, type Db } from './database';
@@ -174,6 +174,7 @@ export class Persistence {
       this.saved.set(`a:${r.area}`, hash(r.json));
     }
     for (const r of db.prepare('SELECT * FROM uploads').all() as UploadRow[]) {
+      if (!UPLOAD_ID.test(r.id)) continue;
       this.storedUploads.push(r);
       this.savedUploads.set(r.id, uploadFacts(r.name, r.type, r.owner, r.private === 1));
     }
@@ -190,6 +191,8 @@ export class Persistence {
     if (TRANSIENT_AREAS.has(name)) return fresh;
     if (name === FILES_AREA && fresh instanceof Map) {
       for (const r of this.storedUploads) {
+        // A file removed from the folder by hand is gone: its row goes at the next write.
+        if (!existsSync(join(this.filesDir, r.id))) continue;
         const f = { id: r.id, name: r.name, type: r.type, owner: r.owner, private: r.private === 1 } as StoredFile;
         this.readLazily(f);
         fresh.set(r.id, f);
