@@ -12,7 +12,8 @@ import { decode, encode, hydrate } from './json_codec';
 import { signedIn, uploadForm, type TestClient } from './areas/test_client';
 import { userData } from './areas/store';
 
-const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3];
+/** A whole 1 x 1 PNG, as a real avatar upload is. */
+const PNG = [...Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')];
 const SAMPLE = { username: 'xueyuan_demo', password: 'Demo2024!' };
 
 const dirs: string[] = [];
