@@ -19,6 +19,8 @@ export default defineConfig(({ command }) => {
   return {
     plugins: [react(), entrySizeReport()],
     server: {
+      // The back-end's data folder changes on every call; nothing in it is the app's source.
+      watch: { ignored: ['**/.data/**'] },
       proxy: {
         '/api': devApi,
         '/web': devApi,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createServer } from 'node:net';
+import { gunzipSync } from 'node:zlib';
 import { BODY_LIMIT, UPLOAD_BODY_LIMIT, buildServer, listenWithStation } from './server';
 import { signedIn, uploadForm, type TestClient } from './areas/test_client';
 import { currentBankVersion } from './areas/question_bank';
@@ -168,4 +169,24 @@ describe('the exam station\'s own port', () => {
       await new Promise<void>((r) => blocker.close(() => r()));
     }
   });
+});
+
+describe('compressed replies', () => {
+  it.each([
+    ['gzip accepted', 'gzip, deflate', 'gzip'],
+    ['nothing accepted', undefined, null],
+  ])('sends the bank download %s as %s', async (_name, accept, encoding) => {
+    const c = await signedIn();
+    const res = await c.server.app.request('/api/question-version/get-questions-new', {
+      method: 'POST',
+      body: JSON.stringify({ versionNo: currentBankVersion(c.server.state) }),
+      headers: { 'content-type': 'application/json', token: c.token, ...(accept ? { 'Accept-Encoding': accept } : {}) },
+    });
+    expect(res.headers.get('Content-Encoding')).toBe(encoding);
+    const bytes = Buffer.from(await res.arrayBuffer());
+    const text = (encoding === 'gzip' ? gunzipSync(bytes) : bytes).toString('utf8');
+    expect(JSON.parse(text)).toMatchObject({ code: 200 });
+    if (encoding === 'gzip') expect(bytes.length).toBeLessThan(text.length / 4);
+  });
+
 });

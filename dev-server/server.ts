@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { bodyLimit } from 'hono/body-limit';
 import { serve, type ServerType } from '@hono/node-server';
@@ -9,6 +10,7 @@ import { authMiddleware } from './auth';
 import { AREAS } from './areas/index';
 import { loadFixtures, type Fixtures } from './fixtures/index';
 import { serveBuiltApp } from './static_files';
+import { Persistence } from './persistence';
 
 export interface ServerOptions {
   fixtures?: Fixtures;
@@ -23,6 +25,12 @@ export interface ServerOptions {
   origin?: string;
   /** Prints server-side lines (SMS codes and the like) here; default: console. */
   log?: (line: string) => void;
+  /**
+   * Folder of the database and the uploaded files: the state is read back from it at start and
+   * every request's changes are written to it. Without one the state lives in memory only and
+   * every server starts fresh (what the tests use).
+   */
+  dataDir?: string;
 }
 
 export interface DevServer {
@@ -33,6 +41,8 @@ export interface DevServer {
   /** The latest lines the server printed (what only its own log reveals, such as SMS codes). */
   logLines: string[];
   listen(port?: number, host?: string): Promise<Listening>;
+  /** Writes what is left to the data folder and closes its database (nothing without one). */
+  close(): void;
   /**
    * The exam-station origin: its own pages, plus the API of this server (so its page asks its
    * own origin). Nothing else of the app is served there.
@@ -108,6 +118,8 @@ export function buildServer(opts: ServerOptions = {}): DevServer {
     (opts.log ?? ((l: string) => console.log(`[dev-server] ${l}`)))(line);
   };
   const extraOrigins = new Set(opts.corsOrigins ?? []);
+  // Read back before the areas set up, so that their stores start from what was kept.
+  const persistence = opts.dataDir ? Persistence.open(opts.dataDir, state) : undefined;
 
   const app = new Hono();
   app.onError((err, c) => {
@@ -119,6 +131,17 @@ export function buildServer(opts: ServerOptions = {}): DevServer {
     log(`error ${c.req.method} ${c.req.path}: ${String(err)}`);
     return c.json({ code: 500, message: '服务器内部错误', data: null });
   });
+  if (persistence) {
+    // What an API call changed is in the database before the next call is answered.
+    app.use('/api/*', async (c, next) => {
+      await next();
+      try {
+        persistence.flush();
+      } catch (err) {
+        log(`error saving after ${c.req.method} ${c.req.path}: ${String(err)}`);
+      }
+    });
+  }
   app.use(
     '*',
     cors({
@@ -142,6 +165,9 @@ export function buildServer(opts: ServerOptions = {}): DevServer {
   });
 
   const api = new Hono();
+  // Replies are compressed when the client accepts it, as the built app's files are (the bank
+  // download is some 850 kB of JSON, about 50 kB gzipped).
+  api.use('*', compress());
   api.use('*', faults.middleware());
   api.use('*', authMiddleware(state));
   const root = new Hono();
@@ -153,6 +179,8 @@ export function buildServer(opts: ServerOptions = {}): DevServer {
   app.route('/', root);
 
   if (opts.staticDir) serveBuiltApp(app, opts.staticDir);
+  // The sample accounts and every store the areas set up are kept from the first start on.
+  persistence?.flush();
 
   const stationApp = new Hono();
   stationApp.all('/api/*', (c) => app.fetch(c.req.raw, c.env));
@@ -169,6 +197,7 @@ export function buildServer(opts: ServerOptions = {}): DevServer {
     fixtures,
     logLines,
     stationApp,
+    close: () => persistence?.close(),
     async listen(port = 0, host = '127.0.0.1') {
       const l = await serveOn(app.fetch, port, host);
       if (!opts.origin) state.origin = l.url;

@@ -141,8 +141,9 @@ function pageArgs(b: Record<string, unknown>) {
   return { pageNum: Math.max(1, intParam(b.pageNum, 1)), pageSize: Math.min(50, Math.max(1, intParam(b.pageSize, 10))) };
 }
 
-export const driveArea: Area = ({ api, root }) => {
-  const plays = new Map<string, number>();
+export const driveArea: Area = ({ api, root, state }) => {
+  // Plays counted since the first start, on top of each video's sample figure.
+  const plays = state.area('drivePlays', () => new Map<string, number>());
   const caseById = new Map(CASES.map((x) => [x.id, x]));
   const videoById = new Map(SAFE_VIDEOS.map((x) => [x.id, x]));
   const refOf = (c: Parameters<typeof currentUser>[0], kind: number, id: string) =>

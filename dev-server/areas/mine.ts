@@ -100,6 +100,8 @@ export const mineArea: Area = ({ api, state, fixtures }) => {
     if (!/^\p{Script=Han}$/u.test(abbr) || !PLATE.test(plate)) return fail(c, 400, '请输入正确的车牌号');
     const m = mineOf(currentUser(c));
     if (m.vehicles.some((v) => v.provinceAbbr === abbr && v.licensePlate === plate)) return fail(c, 400, '该车辆已绑定');
+    // Vehicles read back after a restart keep their ids: a new one never takes one of them.
+    nextVehicleId = Math.max(nextVehicleId, ...m.vehicles.map((v) => v.id + 1));
     m.vehicles.push({ id: nextVehicleId++, licensePlate: plate, provinceAbbr: abbr, licenseType: type.value, licenseTypeName: type.label });
     return ok(c, null);
   });
