@@ -11,45 +11,50 @@ import { regionName } from '../regions';
 import { text } from './store';
 import { favouritesOf } from './public';
 import { originOf } from './question_bank';
+import { dayWeather, type Sky } from '../fixtures/climate';
 
 const ACCIDENT_KIND = 301;
 const SAFE_VIDEO_KIND = 302;
 const CLIP_PATH = '/files/course/course.webm';
 const FONT = "'Noto Sans CJK SC',sans-serif";
 
-const WEATHERS = [
+const WEATHERS: { txt: Sky; tip: string }[] = [
   { txt: '晴', tip: '天气晴好，阳光较强，驾车注意防眩目，适当佩戴太阳镜。' },
   { txt: '多云', tip: '云量较多，路况良好，请保持安全车距，文明驾驶。' },
   { txt: '阴', tip: '天色偏暗，能见度一般，建议开启近光灯，减速慢行。' },
   { txt: '小雨', tip: '路面湿滑，制动距离变长，请降低车速，避免急刹车。' },
-] as const;
+  { txt: '小雪', tip: '路面可能结冰，请提前减速、加大车距，转弯和制动都要轻缓。' },
+];
 const WEEK = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
 /** Cities that limit cars by the last plate digit on weekdays. */
 const LIMITED_CITIES = new Set(['1101', '1201', '4101', '5101', '2201']);
 const LIMITS = ['1和6', '2和7', '3和8', '4和9', '5和0'];
 
-const hash = (s: string) => [...s].reduce((h, ch) => (h * 31 + ch.charCodeAt(0)) >>> 0, 7);
 const escape = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
-/** The weather and limit of a city on a day; a blank or unknown code gets the weather of Beijing. */
+const CHINA_OFFSET = 8 * 3_600_000;
+
+/** The weather and limit of a city on a day (in China time); a blank or unknown code gets Beijing's. */
 export function weatherOf(cityCode: string, origin: string, now = new Date()) {
   const code = regionName(cityCode) ? cityCode : '110100';
-  const day = Math.floor(now.getTime() / 86_400_000);
-  const w = WEATHERS[(hash(code) + day) % WEATHERS.length];
-  const base = 8 + (hash(code) % 18);
-  const weekday = now.getDay();
+  const local = new Date(now.getTime() + CHINA_OFFSET);
+  const day = Math.floor(local.getTime() / 86_400_000);
+  const dayOfYear = Math.floor((local.getTime() - Date.UTC(local.getUTCFullYear(), 0, 1)) / 86_400_000);
+  const today = dayWeather(code, day, dayOfYear, local.getUTCHours());
+  const w = WEATHERS.find((x) => x.txt === today.sky) ?? WEATHERS[0];
+  const weekday = local.getUTCDay();
   const limited = LIMITED_CITIES.has(code.slice(0, 4)) && weekday >= 1 && weekday <= 5;
-  const mm = String(now.getMonth() + 1).padStart(2, '0');
-  const dd = String(now.getDate()).padStart(2, '0');
+  const mm = String(local.getUTCMonth() + 1).padStart(2, '0');
+  const dd = String(local.getUTCDate()).padStart(2, '0');
   return {
     cityName: regionName(code) ?? '北京市',
     date: `${mm}月${dd}日`,
     week: WEEK[weekday],
     weatherTxt: w.txt,
     weatherIcon: `${origin}/files/weather/${WEATHERS.indexOf(w)}.svg`,
-    curTemp: String(base + 3),
-    lowTemp: String(base),
-    highTemp: String(base + 7),
+    curTemp: String(today.now),
+    lowTemp: String(today.low),
+    highTemp: String(today.high),
     xianxing: limited ? `今日限行尾号 ${LIMITS[(weekday - 1) % LIMITS.length]}` : '今日不限行',
     suggestion: w.tip,
   };
@@ -60,7 +65,8 @@ function weatherIcon(n: number): string {
   const cloud = '<path d="M24 66 a14 14 0 0 1 4-27 a18 18 0 0 1 34 4 a12 12 0 0 1 2 23 z" fill="#ffffff"/>';
   const grey = '<path d="M24 66 a14 14 0 0 1 4-27 a18 18 0 0 1 34 4 a12 12 0 0 1 2 23 z" fill="#d9dee7"/>';
   const rain = '<path d="M32 72 l-4 10 M46 72 l-4 10 M60 72 l-4 10" stroke="#9fd3ff" stroke-width="4" stroke-linecap="round"/>';
-  const parts = [sun, sun.replace('cx="40" cy="40"', 'cx="32" cy="30"') + cloud, grey, grey + rain][n] ?? sun;
+  const snow = '<g fill="#ffffff" stroke="#9fc4e8" stroke-width="1"><circle cx="30" cy="78" r="4"/><circle cx="44" cy="84" r="4"/><circle cx="58" cy="78" r="4"/></g>';
+  const parts = [sun, sun.replace('cx="40" cy="40"', 'cx="32" cy="30"') + cloud, grey, grey + rain, grey + snow][n] ?? sun;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 90" width="80" height="90">${parts}</svg>`;
 }
 
@@ -258,7 +264,7 @@ export const driveArea: Area = ({ api, root }) => {
   const svg = (c: Parameters<typeof currentUser>[0], s: string) => c.body(s, 200, { 'content-type': 'image/svg+xml; charset=utf-8' });
 
   root.get('/files/weather/:file', (c) => {
-    const m = /^([0-3])\.svg$/.exec(c.req.param('file'));
+    const m = /^([0-4])\.svg$/.exec(c.req.param('file'));
     return m ? svg(c, weatherIcon(Number(m[1]))) : c.notFound();
   });
 
