@@ -11,6 +11,7 @@ import { regionName } from '../regions';
 import { text } from './store';
 import { favouritesOf } from './public';
 import { originOf } from './question_bank';
+import { dayText } from './mine_records';
 import { dayWeather, type Sky } from '../fixtures/climate';
 
 const ACCIDENT_KIND = 301;
@@ -82,7 +83,8 @@ interface CaseRow {
   id: string;
   title: string;
   labels: string[];
-  releaseTime: string;
+  /** Days before today the case was published: the list reads as recent whenever it is opened. */
+  ageDays: number;
   videoDuration: string;
   playNum: number;
   collectNum: number;
@@ -104,7 +106,7 @@ export const CASES: CaseRow[] = drive.accidentCases.map(([title, labels], i) => 
   id: `case${i + 1}`,
   title: title as string,
   labels: labels as string[],
-  releaseTime: `2026-${String(12 - Math.floor(i / 3)).padStart(2, '0')}-${String(28 - (i % 3) * 7).padStart(2, '0')}`,
+  ageDays: 2 + i * 9 + ((i * 5) % 4),
   videoDuration: duration(i),
   playNum: 300 + ((i * 97) % 900),
   collectNum: 10 + ((i * 13) % 80),
@@ -186,7 +188,7 @@ export const driveArea: Area = ({ api, root }) => {
         title: x.title,
         coverPic: `${origin}/files/drive/case/${x.id}.svg`,
         videoUrl: `${origin}${CLIP_PATH}`,
-        releaseTime: x.releaseTime,
+        releaseTime: dayText(Date.now() - x.ageDays * 86_400_000),
         videoDuration: x.videoDuration,
         playNum: x.playNum + (plays.get(x.id) ?? 0),
         likesNum: 0,
