@@ -50,7 +50,7 @@ describe('a course video with its comments', () => {
     await expect(course().locator('.xx-course-bar').textContent()).resolves.toContain('倒车入库');
     await s.page.waitForFunction(() => {
       const v = document.querySelector<HTMLVideoElement>('[data-page="ExamVideoDetails"] video');
-      return v != null && !v.paused && v.currentTime > 0 && v.src.endsWith('course-3.webm');
+      return v != null && !v.paused && v.currentTime > 0 && v.src.endsWith('course-8003.webm');
     });
   });
 

@@ -78,7 +78,7 @@ describe('driving content of the stand-in back-end', () => {
     const id = hits[0].id;
     const fav = await client.post('/collect/to-collect', { id, type: 302 });
     const detail = await client.post('/safe-drive/detail', { id });
-    expect(detail.data).toMatchObject({ id, collectRefId: fav.data.id, collectNum: hits[0].collectNum + 1, videoUrl: expect.stringMatching(/course\.webm$/) });
+    expect(detail.data).toMatchObject({ id, collectRefId: fav.data.id, collectNum: hits[0].collectNum + 1, videoUrl: expect.stringMatching(new RegExp(`/files/video/safe-${id}\\.webm$`)) });
     const related = await client.post('/safe-drive/relations', { id });
     expect(related.data.list.length).toBeGreaterThan(0);
     expect(related.data.list.some((v: { id: string }) => v.id === id)).toBe(false);

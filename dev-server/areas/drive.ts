@@ -1,7 +1,7 @@
 /**
  * The driving tab's content: weather and the day's traffic limit of a city, the adverts, the
  * accident kinds with their labels and the accident case videos, and the safe-driving videos of
- * the eight categories. Every video plays the sample clip; covers are drawn here.
+ * the eight categories. Every video plays its own rendered clip; covers are drawn here.
  */
 import type { Area } from './area';
 import drive from '../fixtures/drive.json' with { type: 'json' };
@@ -12,11 +12,12 @@ import { text } from './store';
 import { favouritesOf } from './public';
 import { originOf } from './question_bank';
 import { dayText } from './mine_records';
+import { clipDuration, videoPath } from './course';
+import { advertVideoName, caseVideoName, safetyVideoName, videoSeconds } from '../fixtures/sample_videos';
 import { dayWeather, type Sky } from '../fixtures/climate';
 
 const ACCIDENT_KIND = 301;
 const SAFE_VIDEO_KIND = 302;
-const CLIP_PATH = '/files/course/course.webm';
 const FONT = "'Noto Sans CJK SC',sans-serif";
 
 const WEATHERS: { txt: Sky; tip: string }[] = [
@@ -100,14 +101,15 @@ interface VideoRow {
   collectNum: number;
 }
 
-const duration = (i: number) => `00:${String(5 + (i % 3)).padStart(2, '0')}`;
+/** The "mm:ss" length of a rendered sample video. */
+const duration = (name: string) => clipDuration(videoSeconds(name) ?? 0);
 
 export const CASES: CaseRow[] = drive.accidentCases.map(([title, labels], i) => ({
   id: `case${i + 1}`,
   title: title as string,
   labels: labels as string[],
   ageDays: 2 + i * 9 + ((i * 5) % 4),
-  videoDuration: duration(i),
+  videoDuration: duration(caseVideoName(`case${i + 1}`)),
   playNum: 300 + ((i * 97) % 900),
   collectNum: 10 + ((i * 13) % 80),
 }));
@@ -117,7 +119,7 @@ export const SAFE_VIDEOS: VideoRow[] = drive.safeVideos.flatMap(([, titles], c) 
     id: `sv${c + 1}-${i + 1}`,
     typeCode: String(c + 1),
     title,
-    videoDuration: duration(i),
+    videoDuration: duration(safetyVideoName(`sv${c + 1}-${i + 1}`)),
     playNum: 500 + ((i * 131 + c * 17) % 3000),
     likesNum: 20 + ((i * 7) % 90),
     collectNum: 15 + ((i * 11 + c) % 120),
@@ -167,7 +169,7 @@ export const driveArea: Area = ({ api, root }) => {
     const origin = originOf(c);
     const size = Math.min(10, Math.max(1, intParam(b.pageSize, 4)));
     return ok(c, {
-      list: drive.adverts.slice(0, size).map((a) => ({ id: a.id, coverPic: `${origin}/files/drive/advert/${a.id}.svg`, videoUrl: a.video ? `${origin}${CLIP_PATH}` : '' })),
+      list: drive.adverts.slice(0, size).map((a) => ({ id: a.id, coverPic: `${origin}/files/drive/advert/${a.id}.svg`, videoUrl: a.video ? `${origin}${videoPath(advertVideoName(a.id))}` : '' })),
     });
   });
 
@@ -187,7 +189,7 @@ export const driveArea: Area = ({ api, root }) => {
         id: x.id,
         title: x.title,
         coverPic: `${origin}/files/drive/case/${x.id}.svg`,
-        videoUrl: `${origin}${CLIP_PATH}`,
+        videoUrl: `${origin}${videoPath(caseVideoName(x.id))}`,
         releaseTime: dayText(Date.now() - x.ageDays * 86_400_000),
         videoDuration: x.videoDuration,
         playNum: x.playNum + (plays.get(x.id) ?? 0),
@@ -216,7 +218,7 @@ export const driveArea: Area = ({ api, root }) => {
     title: x.title,
     videoDuration: x.videoDuration,
     collectRefType: SAFE_VIDEO_KIND,
-    videoUrl: `${origin}${CLIP_PATH}`,
+    videoUrl: `${origin}${videoPath(safetyVideoName(x.id))}`,
   });
 
   api.post('/safe-drive/list', async (c) => {
