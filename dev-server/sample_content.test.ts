@@ -27,7 +27,7 @@ export class ContentWalk {
   private readonly fetched = new Map<string, Promise<void>>();
 
   constructor(
-    private readonly request: (path: string) => Promise<Response>,
+    private readonly request: (path: string) => Response | Promise<Response>,
     private readonly origin: string,
     private readonly today: string = dayText(Date.now()),
   ) {}
