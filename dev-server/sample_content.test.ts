@@ -196,6 +196,28 @@ async function walkSampleContent(c: TestClient, walk: ContentWalk): Promise<numb
   await post('/question-statistic/get-monthly-dates');
   await post('/question-statistic/get-monthly-statistic');
   await post('/user-watch-video-log/list');
+  // Mine: favourites of every kind, listed as their own lists show them.
+  const firstCourse = String((await c.post('/xueche-course/list', { stage: 4, ...page })).data.list[0].id);
+  const favourites: [string, number][] = [
+    [String(cases.list[0].id), 301],
+    [String(videos.list[0].id), 302],
+    [firstCourse, 303],
+    [String(guides.list[0].id), 203],
+    [String(places.list[0].id), 401],
+    [String(schools.list[0].id), 601],
+  ];
+  for (const [id, type] of favourites) expect((await c.post('/collect/to-collect', { id, type })).code).toBe(200);
+  const kept = await post<{ list: Record<string, unknown>[] }>('/collect/video-list', page);
+  expect(kept.list.map((x) => [x.collectRefType, x.title])).toEqual([
+    [301, cases.list[0].title],
+    [302, videos.list[0].title],
+    [303, expect.any(String)],
+  ]);
+  for (const row of kept.list) expect([row.coverPic, row.videoUrl]).not.toContain('');
+  await post('/collect/file-list', page);
+  await post('/collect/exam-place-list', where);
+  await post('/collect/schoolList', where);
+
   // Pages whose addresses the app builds itself: the download page and a video's share page.
   const shared = String(videos.list[0]?.videoUrl ?? '');
   await walk.address('app download page', `${c.server.state.origin}/web/app/download`, 'any');

@@ -54,6 +54,11 @@ export function coursesOf(content: ContentSource) {
   });
 }
 
+/** A course's sample figures before this server's own likes and favourites. */
+export function courseFigures(id: string) {
+  return { playNum: 1200 + ((Number(id) * 37) % 5000), likesNum: 80 + ((Number(id) * 13) % 400), collectNum: 30 + ((Number(id) * 7) % 200) };
+}
+
 /** A course's manoeuvre scene (its steps and their pictures), when one is drawn for its title. */
 export const courseScene = (title: string) => COURSE_SCENES[title]?.();
 
@@ -133,9 +138,9 @@ export const courseArea: Area = ({ api, root, state, fixtures: f }) => {
     title: x.title,
     coverPic: `${origin}/files/course/${x.id}.svg`,
     videoDuration: clipDuration(x.clip.seconds),
-    playNum: 1200 + ((Number(x.id) * 37) % 5000),
-    likesNum: 80 + ((Number(x.id) * 13) % 400) + [...pub.likes.values()].filter((l) => l.kind === 'course' && l.targetId === x.id).length,
-    collectNum: 30 + ((Number(x.id) * 7) % 200),
+    playNum: courseFigures(x.id).playNum,
+    likesNum: courseFigures(x.id).likesNum + [...pub.likes.values()].filter((l) => l.kind === 'course' && l.targetId === x.id).length,
+    collectNum: courseFigures(x.id).collectNum,
     collectRefId: '',
   });
 

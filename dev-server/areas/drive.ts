@@ -11,7 +11,6 @@ import { regionName } from '../regions';
 import { text } from './store';
 import { favouritesOf } from './public';
 import { originOf } from './question_bank';
-import { dayText } from './mine_records';
 import { clipDuration, videoPath } from './course';
 import { advertVideoName, caseVideoName, safetyVideoName, videoSeconds } from '../fixtures/sample_videos';
 import { dayWeather, type Sky } from '../fixtures/climate';
@@ -151,6 +150,19 @@ function pageArgs(b: Record<string, unknown>) {
   return { pageNum: Math.max(1, intParam(b.pageNum, 1)), pageSize: Math.min(50, Math.max(1, intParam(b.pageSize, 10))) };
 }
 
+/** How a favourite case (301) or safe-driving video (302) is listed among the favourite videos. */
+export function favouriteVideoCard(origin: string, type: number, id: string) {
+  if (type === ACCIDENT_KIND) {
+    const x = CASES.find((y) => y.id === id);
+    return x && { title: x.title, coverPic: `${origin}/files/drive/case/${x.id}.svg`, videoDuration: x.videoDuration, videoUrl: `${origin}${videoPath(caseVideoName(x.id))}`, playNum: x.playNum, collectNum: x.collectNum + 1, likesNum: 0 };
+  }
+  if (type === SAFE_VIDEO_KIND) {
+    const x = SAFE_VIDEOS.find((y) => y.id === id);
+    return x && { title: x.title, coverPic: `${origin}/files/drive/video/${x.id}.svg`, videoDuration: x.videoDuration, videoUrl: `${origin}${videoPath(safetyVideoName(x.id))}`, playNum: x.playNum, collectNum: x.collectNum + 1, likesNum: x.likesNum };
+  }
+  return undefined;
+}
+
 export const driveArea: Area = ({ api, root }) => {
   const plays = new Map<string, number>();
   const caseById = new Map(CASES.map((x) => [x.id, x]));
@@ -190,7 +202,7 @@ export const driveArea: Area = ({ api, root }) => {
         title: x.title,
         coverPic: `${origin}/files/drive/case/${x.id}.svg`,
         videoUrl: `${origin}${videoPath(caseVideoName(x.id))}`,
-        releaseTime: dayText(Date.now() - x.ageDays * 86_400_000),
+        releaseTime: new Date(Date.now() - x.ageDays * 86_400_000 + CHINA_OFFSET).toISOString().slice(0, 10),
         videoDuration: x.videoDuration,
         playNum: x.playNum + (plays.get(x.id) ?? 0),
         likesNum: 0,
