@@ -41,6 +41,21 @@ describe('driving content of the stand-in back-end', () => {
     if (w.weatherTxt === '小雪') expect(h).toBeLessThanOrEqual(2);
   });
 
+  it('keeps every city of the list to a sound day all year round', () => {
+    const codes = ['110100', '230100', '310100', '440100', '460100', '530100', '540100', '650100'];
+    for (const code of codes) {
+      for (let d = 0; d < 365; d += 3) {
+        const w = weatherOf(code, '', new Date(Date.UTC(2026, 0, 1 + d, (d * 7) % 24)));
+        const [l, h, now] = [Number(w.lowTemp), Number(w.highTemp), Number(w.curTemp)];
+        expect(l, `${code} day ${d}`).toBeLessThan(h);
+        expect(now).toBeGreaterThanOrEqual(l);
+        expect(now).toBeLessThanOrEqual(h);
+        if (w.weatherTxt === '小雨') expect(h, `${code} day ${d} rains at ${h}°C`).toBeGreaterThan(2);
+        if (w.weatherTxt === '小雪') expect(h, `${code} day ${d} snows at ${h}°C`).toBeLessThanOrEqual(2);
+      }
+    }
+  });
+
   it.each([
     ['[]', []],
     ['["l11","l21"]', ['l11', 'l21']],
