@@ -6,6 +6,7 @@ import { accountOf } from './account';
 import { text, userData } from './store';
 import { favouritesOf } from './public';
 import { ownUpload } from './files';
+import { USAGE_GUIDES } from '../fixtures/usage_guides';
 
 const INVISIBLE_ONLY = /^[\p{White_Space}\p{Cc}\p{Cf}\u115F\u1160\u3164\uFFA0\u2800\u180E]*$/u;
 
@@ -151,7 +152,12 @@ export const mineArea: Area = ({ api, state, fixtures }) => {
     const titles = Object.values(fixtures.mine.articles);
     const rows = favouritesOf(currentUser(c))
       .filter((f) => f.type >= 201 && f.type <= 205)
-      .map((f) => ({ collectRefId: f.collectRefId, id: f.id, collectRefType: f.type, kssmType: f.type === 204 ? 1 : 0, kssmStage: f.type === 204 ? 1 : 0, businessCode: '', summary: titles[f.type - 201].summary, title: titles[f.type - 201].title }));
+      .map((f) => {
+        const guide = f.type === 203 ? USAGE_GUIDES.find((g) => g.id === f.id) : undefined;
+        const title = guide?.title ?? titles[f.type - 201].title;
+        const summary = guide ? '使用指南' : titles[f.type - 201].summary;
+        return { collectRefId: f.collectRefId, id: f.id, collectRefType: f.type, kssmType: f.type === 204 ? 1 : 0, kssmStage: f.type === 204 ? 1 : 0, businessCode: '', summary, title };
+      });
     return ok(c, { list: page(rows, pageNum, pageSize), nextId: 0 });
   });
 

@@ -123,7 +123,7 @@ describe('watch history', () => {
     expect((await c.post('/xueche-course/detail', { id: 'no-such-course' })).code).toBe(400);
     const log = (await c.post('/user-watch-video-log/list')).data.list as { id: string; videoUrl: string }[];
     expect(log.map((x) => x.id)).toEqual([courses[0], courses[1]]);
-    expect(log[0].videoUrl).toMatch(/course\.webm$/);
+    expect(log[0].videoUrl).toMatch(new RegExp(`/files/video/course-${courses[0]}\\.webm$`));
     const other = await signedIn(c.server, 'someone-else');
     expect((await other.post('/user-watch-video-log/list')).data.list).toEqual([]);
 

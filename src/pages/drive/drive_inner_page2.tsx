@@ -287,7 +287,7 @@ export class _DriveInnerPageState2 extends BaseInnerWidgetState {
           <b data-testid="drive-limit" style={{ fontSize: s(14), flex: 1 }}>
             {this.limitText}
           </b>
-          <span style={{ fontSize: s(12), marginRight: w(6) }}>{`${this.lowTempText}C°/${this.highTempText}C°`}</span>
+          <span style={{ fontSize: s(12), marginRight: w(6) }}>{`${this.lowTempText}°C/${this.highTempText}°C`}</span>
           <b data-testid="drive-weather" style={{ fontSize: s(13) }}>
             {this.weatherText}
           </b>

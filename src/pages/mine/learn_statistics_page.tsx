@@ -289,7 +289,7 @@ export class _LearnStatisticsPageState extends BaseWidgetState {
         <div className="ls-weather-line">
           <span>{x?.xianxing ?? ''}</span>
           <span>
-            {x?.lowTemp ?? ''}C°/{x?.highTemp ?? ''}C° {x?.weatherTxt ?? ''}
+            {x?.lowTemp ?? ''}°C/{x?.highTemp ?? ''}°C {x?.weatherTxt ?? ''}
           </span>
         </div>
         {x?.weatherIcon ? <div className="ls-weather-icon">{ImageUtil.instance.loadImage(x.weatherIcon, { width: w(36), height: w(36) })}</div> : null}

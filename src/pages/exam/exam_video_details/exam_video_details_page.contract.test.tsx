@@ -90,7 +90,7 @@ describe('the course video page', () => {
     expect(bodiesOf('/xueche-course/detail')).toEqual([JSON.stringify({ id: '8001', stage: flag })]);
     expect(bodiesOf('/xueche-course/relations')).toEqual([JSON.stringify({ id: '8001', stage: flag })]);
     // The course starts playing by itself.
-    expect(FakeVideo.made.map((v) => v.url.split('/').pop())).toEqual(['course.webm']);
+    expect(FakeVideo.made.map((v) => v.url.split('/').pop())).toEqual(['course-8001.webm']);
     expect(FakeVideo.made[0].calls).toContain('play');
 
     fireEvent.click(screen.getByRole('button', { name: '收藏' }));
