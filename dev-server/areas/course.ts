@@ -3,6 +3,7 @@
  * pages the articles and illustrated explanations open in.
  */
 import type { Area } from './area';
+import { listKind } from './catalogue';
 import { body, fail, ok } from '../envelope';
 import { intParam } from '../envelope';
 import { STAGE_FLAGS, stageOfFlag } from '../fixtures/bank/build';
@@ -43,6 +44,10 @@ export function coursesOf(content: ContentSource) {
   return content.courses.map((x, i) => ({ ...x, id: String(8001 + i), clip: CLIPS[i % CLIPS.length] }));
 }
 
+/** Favourite kinds of a course video and of an exam explanation. */
+const COURSE_KIND = 303;
+const EXPLAIN_KIND = 204;
+
 const EXPLAIN_TITLES = ['', '考试简介', '考试流程', '考试准备', '注意事项'];
 const PAGE_SIZE = 10;
 
@@ -60,6 +65,12 @@ export const courseArea: Area = ({ api, root, state, fixtures: f }) => {
   const content = f.content;
   const courses = coursesOf(content);
   const byId = new Map(courses.map((x) => [x.id, x]));
+  listKind(state, [COURSE_KIND, 'course'], (id) => byId.has(id));
+  // An exam explanation is "<stage flag>-<type>".
+  listKind(state, EXPLAIN_KIND, (id) => {
+    const m = /^(\d+)-([1-4])$/.exec(id);
+    return m != null && stageOfFlag(Number(m[1])) !== undefined;
+  });
   const pub = publicStateOf(state);
   seedCourseComments(pub.comments, courses.filter((x, i) => i === 0 || courses[i - 1].stage !== x.stage).map((x) => x.id));
 
