@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator, MaterialPageRoute } from '../../base/navigator';
@@ -24,6 +24,9 @@ function open(page: ReactNode) {
   act(() => void appNavigator.push(new MaterialPageRoute(() => page, { name: 'page' })));
 }
 
+/** Replies come over real sockets; a loaded machine may take a while. */
+const WAIT = { timeout: 5_000 };
+
 const retry = () => fireEvent.click(screen.getByRole('button', { name: '点击屏幕刷新' }));
 
 describe('a reply of the wrong shape', () => {
@@ -34,11 +37,11 @@ describe('a reply of the wrong shape', () => {
   ] as const)('on %s shows the error view with a retry, never a screen stating something false', async (_name, page, path, falseView, error, afterRetry) => {
     s.server.faults.add(path, WRONG_SHAPE);
     open(page);
-    await screen.findByText(error);
+    await screen.findByText(error, undefined, WAIT);
     if (falseView) expect(screen.queryByTestId(falseView)).toBeNull();
     expect(screen.queryByText('您尚未添加驾驶证，')).toBeNull();
     retry();
-    await (afterRetry ? screen.findByTestId(afterRetry) : screen.findByText('您尚未添加驾驶证，'));
+    await (afterRetry ? screen.findByTestId(afterRetry, undefined, WAIT) : screen.findByText('您尚未添加驾驶证，', undefined, WAIT));
     expect(screen.queryByText(error)).toBeNull();
   });
 
@@ -52,11 +55,11 @@ describe('a reply of the wrong shape', () => {
     if (path !== MONTHS) s.server.faults.add(MONTHS, { kind: 'reply', data: ['2026-12'] });
     s.server.faults.add(path, WRONG_SHAPE);
     open(<LearnStatisticsPage />);
-    await screen.findByText('学习统计加载失败，请重试');
-    const asked = s.sent.filter((r) => r.url === '/question-statistic/get-monthly-dates').length;
+    await screen.findByText('学习统计加载失败，请重试', undefined, WAIT);
+    const asked = s.sent.filter((r) => r.url === MONTHS).length;
     retry();
+    await waitFor(() => expect(s.sent.filter((r) => r.url === MONTHS).length).toBe(asked + 1), WAIT);
     await act(() => new Promise((r) => setTimeout(r, 300)));
-    expect(s.sent.filter((r) => r.url === '/question-statistic/get-monthly-dates').length).toBe(asked + 1);
     expect(screen.queryByText('学习统计加载失败，请重试')).toBeNull();
   });
 });
