@@ -72,4 +72,20 @@ describe('pages that fail clearly, in the browser', () => {
     await licence().getByRole('button', { name: '返回' }).tap();
     await licence().waitFor({ state: 'detached', timeout: 5_000 });
   });
+
+  it('shows a reply of the wrong shape on 实名认证 as the error view, never the upload form', async () => {
+    s.server.faults.clear();
+    s.server.faults.add('/user/realname-info', { kind: 'reply', data: { list: { x: 1 }, status: 42 } });
+    // The licence page's toast has gone, so the picture shows this page's failure alone.
+    await s.page.getByText('驾驶证信息读取失败，请稍后重试').waitFor({ state: 'detached', timeout: 10_000 });
+    await s.page.locator('[data-page="MineInnerPage"]').getByRole('button', { name: '实名认证' }).tap();
+    const realName = s.page.locator('[data-page="NameAuthenticationPage"]');
+    await realName.getByText('实名认证信息加载失败，请重试').waitFor({ timeout: 10_000 });
+    expect(await realName.getByTestId('realname-form').count()).toBe(0);
+    await s.shot('real-name-unreadable');
+    await realName.getByRole('button', { name: '点击屏幕刷新' }).tap();
+    await realName.getByTestId('realname-form').waitFor({ timeout: 10_000 });
+    await realName.getByRole('button', { name: '返回' }).first().tap();
+    await realName.waitFor({ state: 'detached', timeout: 5_000 });
+  });
 });
