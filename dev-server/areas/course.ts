@@ -3,6 +3,7 @@
  * pages the articles and illustrated explanations open in.
  */
 import type { Area } from './area';
+import { listKind } from './catalogue';
 import { body, fail, ok } from '../envelope';
 import { intParam } from '../envelope';
 import { STAGE_FLAGS, stageOfFlag } from '../fixtures/bank/build';
@@ -61,6 +62,9 @@ export function courseFigures(id: string) {
 
 /** A course's manoeuvre scene (its steps and their pictures), when one is drawn for its title. */
 export const courseScene = (title: string) => COURSE_SCENES[title]?.();
+/** Favourite kinds of a course video and of an exam explanation. */
+const COURSE_KIND = 303;
+const EXPLAIN_KIND = 204;
 
 const EXPLAIN_TITLES = ['', '考试简介', '考试流程', '考试准备', '注意事项'];
 const PAGE_SIZE = 10;
@@ -79,6 +83,12 @@ export const courseArea: Area = ({ api, root, state, fixtures: f }) => {
   const content = f.content;
   const courses = coursesOf(content);
   const byId = new Map(courses.map((x) => [x.id, x]));
+  listKind(state, [COURSE_KIND, 'course'], (id) => byId.has(id));
+  // An exam explanation is "<stage flag>-<type>".
+  listKind(state, EXPLAIN_KIND, (id) => {
+    const m = /^(\d+)-([1-4])$/.exec(id);
+    return m != null && stageOfFlag(Number(m[1])) !== undefined;
+  });
   const pub = publicStateOf(state);
   seedCourseComments(pub.comments, courses.filter((x, i) => i === 0 || courses[i - 1].stage !== x.stage).map((x) => x.id));
 

@@ -1,12 +1,10 @@
 import { clipDuration } from './course';
 import { videoSeconds } from '../fixtures/sample_videos';
-import { signedIn, type TestClient } from './test_client';
+import { signedIn, uploadForm, type TestClient } from './test_client';
 
 async function upload(c: TestClient, bytes: Uint8Array, name: string): Promise<string> {
-  const form = new FormData();
-  form.append('file', new Blob([bytes as Uint8Array<ArrayBuffer>]), name);
-  form.append('path', '/tarnvik/');
-  const res = await c.server.app.request('/api/oss/upload-image', { method: 'POST', body: form, headers: { token: c.token } });
+  const form = uploadForm(name, [...bytes]);
+  const res = await c.server.app.request('/api/oss/upload-image', { method: 'POST', body: form.body, headers: { token: c.token, 'content-type': form.type } });
   const reply = (await res.json()) as { data: { filePath: string } };
   return reply.data.filePath;
 }

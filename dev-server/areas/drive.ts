@@ -4,6 +4,7 @@
  * the eight categories. Every video plays its own rendered clip; covers are drawn here.
  */
 import type { Area } from './area';
+import { listKind } from './catalogue';
 import drive from '../fixtures/drive.json' with { type: 'json' };
 import { body, fail, intParam, ok } from '../envelope';
 import { currentUser } from '../auth';
@@ -168,6 +169,8 @@ export const driveArea: Area = ({ api, root, state }) => {
   const plays = state.area('drivePlays', () => new Map<string, number>());
   const caseById = new Map(CASES.map((x) => [x.id, x]));
   const videoById = new Map(SAFE_VIDEOS.map((x) => [x.id, x]));
+  listKind(state, ACCIDENT_KIND, (id) => caseById.has(id));
+  listKind(state, SAFE_VIDEO_KIND, (id) => videoById.has(id));
   const refOf = (c: Parameters<typeof currentUser>[0], kind: number, id: string) =>
     favouritesOf(currentUser(c)).find((f) => f.type === kind && f.id === id)?.collectRefId ?? '';
   const favCount = (c: Parameters<typeof currentUser>[0], kind: number, id: string, base: number) => base + (refOf(c, kind, id) ? 1 : 0);

@@ -6,6 +6,7 @@
  */
 import type { Context } from 'hono';
 import type { Area } from './area';
+import { listKind } from './catalogue';
 import type { User } from '../state';
 import home from '../fixtures/home.json' with { type: 'json' };
 import { body, fail, intParam, ok } from '../envelope';
@@ -75,6 +76,7 @@ function sameLabels(a: string[], b: string[]): boolean {
 }
 
 export const homeArea: Area = ({ api, root, state, fixtures: f }) => {
+  listKind(state, NEWS_KIND, (id) => newsById.has(id));
   const ex = () => examState(state);
   /** Answers of everybody to each daily question, for its rate of right answers. */
   const dailyTally = new Map<string, { right: number; total: number }>();

@@ -12,6 +12,7 @@ import { examState, type AnswerEntry, type ExamResult } from './exam_state';
 import { favouritesOf } from './public';
 import { ownUpload } from './files';
 import { text, userData } from './store';
+import { charCount, FEEDBACK_RULES, looksBlank, rateLimitOf } from '../limits';
 import { formatDistance, metres, originPoint, placeFileUrl } from './places';
 import { originOf } from './question_bank';
 import { favouriteVideoCard } from './drive';
@@ -173,8 +174,9 @@ export const mineRecordsArea: Area = ({ api, state, fixtures }) => {
 
   api.post('/user/save-feedback', async (c) => {
     const content = text((await body(c)).content);
-    if (content.trim() === '') return fail(c, 400, '意见反馈不能为空');
-    if ([...content].length > 500) return fail(c, 400, '意见反馈输入过长，请重新输入');
+    if (looksBlank(content)) return fail(c, 400, '意见反馈不能为空');
+    if (charCount(content) > 500) return fail(c, 400, '意见反馈输入过长，请重新输入');
+    if (!rateLimitOf(state, 'feedback', FEEDBACK_RULES).take(String(currentUser(c).id))) return fail(c, 400, '提交太频繁，请稍后再试');
     feedback.push({ userId: currentUser(c).id, content, at: Date.now() });
     return ok(c, null);
   });

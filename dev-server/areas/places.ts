@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import type { Area } from './area';
+import { listKind } from './catalogue';
 import { body, ok, fail, intParam } from '../envelope';
 import { currentUser } from '../auth';
 import { regionCentre } from '../regions';
@@ -82,12 +83,19 @@ export function placeFileUrl(origin: string, kind: string, name: string): string
   return `${origin}/files/places/${kind}/${encodeURIComponent(name)}.svg`;
 }
 
+/** Favourite kinds of an exam place, a driving school and a usage guide. */
+const EXAM_PLACE_KIND = 401;
+const SCHOOL_KIND = 601;
+
 export const placesArea: Area = ({ api, root, state, fixtures }) => {
   const { schools, examPlaces, registerPlaces, coaches, courses } = fixtures.places;
   const likes = publicStateOf(state).likes;
   const schoolById = new Map(schools.map((s) => [s.id, s]));
   const placeById = new Map(examPlaces.map((p) => [p.id, p]));
   const coachById = new Map(coaches.map((t) => [t.id, t]));
+  listKind(state, SCHOOL_KIND, (id) => schoolById.has(id));
+  listKind(state, EXAM_PLACE_KIND, (id) => placeById.has(id));
+  listKind(state, 'coach', (id) => coachById.has(id));
 
   const file = (c: Context, kind: string, name: string) => placeFileUrl(originOf(c), kind, name);
   const favouriteOf = (c: Context, type: number, id: string) => favouritesOf(currentUser(c)).find((f) => f.type === type && f.id === id)?.collectRefId ?? '';

@@ -10,6 +10,7 @@ import { text } from './store';
 import { favouritesOf, publicStateOf } from './public';
 import { originOf } from './question_bank';
 import { USAGE_GUIDES, guideHtml, type UsageGuide } from '../fixtures/usage_guides';
+import { listKind } from './catalogue';
 
 const GUIDE_KIND = 203;
 const escape = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
@@ -20,6 +21,7 @@ export const guidePageUrl = (origin: string, g: UsageGuide) => `${origin}/web/us
 export const usageGuidesArea: Area = ({ api, root, state }) => {
   const pub = publicStateOf(state);
   const byId = new Map(USAGE_GUIDES.map((g) => [g.id, g]));
+  listKind(state, GUIDE_KIND, (id) => byId.has(id));
 
   api.post('/xueche-usage-guide/list', async (c) => {
     const b = await body(c);

@@ -32,8 +32,8 @@ const liveStates = new Set<AnyState>();
 
 /**
  * The back key while a page of this route shows its loading overlay: the overlay goes and the
- * page's requests are cancelled, so a request that hangs never traps the user. True when the
- * key was used so.
+ * page's requests are cancelled, so a request that hangs never holds the page up. True when an
+ * overlay was shown; the key goes on to close the page all the same.
  */
 export function leaveLoading(route: AppRoute): boolean {
   const busy = [...liveStates].filter((st) => st.context?.route === route && st.isLoadingWidgetShow && st.mounted);
@@ -413,7 +413,11 @@ export abstract class BaseWidgetState<P = object> extends BaseFuntion<P> {
     liveStates.add(this);
     if (context && context.route.backHandler == null) {
       const route = context.route;
-      route.backHandler = () => leaveLoading(route) || this.onBackPressed();
+      // Whatever is loading, the back key closes the page: its requests end with the overlay.
+      route.backHandler = () => {
+        leaveLoading(route);
+        return this.onBackPressed();
+      };
     }
     void this.onCreate();
   }

@@ -3,6 +3,8 @@ import dayjs from 'dayjs';
 import { BaseWidget, BaseWidgetState, BRAND_BLUE } from '../../base/base_widget';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
 import { HttpUtils } from '../../network/http_utils';
+import { JsonReader, parseRecord, RecordError } from '../../network/bean/json_reader';
+import { MyError } from '../../network/response/my_error';
 import { asset } from '../../utils/assets';
 import { ImageUtil } from '../../utils/image_util';
 import { ScreenAdapt } from '../../utils/screen_adapt';
@@ -98,6 +100,16 @@ class MonthSheet extends Component<MonthSheetProps, { selected: number }> {
   }
 }
 
+/** The months with records, "YYYY-MM", read strictly: anything else is a RecordError. */
+export function parseMonths(text: string): string[] {
+  const v = JsonReader.decode(text, 'months');
+  if (!Array.isArray(v)) throw new RecordError('months', 'expected a list');
+  v.forEach((m, i) => {
+    if (typeof m !== 'string' || !/^\d{4}-\d{2}$/.test(m)) throw new RecordError(`months[${i}]`, 'expected a month');
+  });
+  return v as string[];
+}
+
 export class _LearnStatisticsPageState extends BaseWidgetState {
   monthBean: UserLearnMonthBean | null = null;
   dayBean: DailyStatisticBean | null = null;
@@ -144,14 +156,23 @@ export class _LearnStatisticsPageState extends BaseWidgetState {
     }
   }
 
+  /**
+   * A reply that cannot be read (or a month list that never came): the calendar and figures
+   * would state something false, so the error view takes the page and a tap reloads it.
+   */
+  private unreadable(e: unknown): void {
+    if (this.disposed || (e instanceof MyError && e.isLoginExpired)) return;
+    this.setErrorContent('学习统计加载失败，请重试');
+    this.setErrorWidgetVisible(true);
+  }
+
   async getYearMonthInfo(): Promise<void> {
-    let list: unknown;
     try {
-      list = JSON.parse(await HttpUtilMine.getYearMonthInfo(this.quiet()));
-    } catch {
+      this.months = parseMonths(await HttpUtilMine.getYearMonthInfo(this.quiet()));
+    } catch (e) {
+      this.unreadable(e);
       return;
     }
-    this.months = Array.isArray(list) ? list.filter((m): m is string => typeof m === 'string') : [];
     if (this.selectedMonth < 0 || this.selectedMonth >= this.months.length) return;
     void this.getUserMonthInfo();
     // The figures under the calendar are the selected day's, not the month's.
@@ -161,20 +182,26 @@ export class _LearnStatisticsPageState extends BaseWidgetState {
   async getUserMonthInfo(): Promise<void> {
     const month = this.months[this.selectedMonth];
     if (month == null) return;
+    let bean: UserLearnMonthBean;
     try {
-      const bean = UserLearnMonthBean.parse(await HttpUtilMine.getUserMonthInfo(this.quiet(), month));
-      this.setState(() => (this.monthBean = bean));
-    } catch {
-      // Shown as a toast; the page keeps what it showed.
+      const text = await HttpUtilMine.getUserMonthInfo(this.quiet(), month);
+      // Without its figures and series a month would read as one without any learning.
+      bean = parseRecord(text, (r) => UserLearnMonthBean.fromJson(r.need('totalNum', 'answerNums', 'rightRateNums')), 'UserLearnMonthBean');
+    } catch (e) {
+      // A failed request is shown as a toast and the page keeps what it showed; an unreadable reply takes the page.
+      if (!(e instanceof MyError)) this.unreadable(e);
+      return;
     }
+    this.setState(() => (this.monthBean = bean));
   }
 
   async getUserLearnInfo(date: string): Promise<void> {
     const mine = ++this.dayAsked;
     let bean: DailyStatisticBean;
     try {
-      bean = DailyStatisticBean.parse(await HttpUtilMine.getDailyStatistic(this.quiet(), date));
-    } catch {
+      bean = parseRecord(await HttpUtilMine.getDailyStatistic(this.quiet(), date), (r) => DailyStatisticBean.fromJson(r.need('answerNum')), 'DailyStatisticBean');
+    } catch (e) {
+      if (!(e instanceof MyError)) this.unreadable(e);
       return;
     }
     // A reply for a day tapped before the last one is not shown over it.

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { FileBean } from '../../common/bean/file_bean';
 import { HttpUtils } from '../../network/http_utils';
+import { parseRecord, RecordError } from '../../network/bean/json_reader';
+import { MyError } from '../../network/response/my_error';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
 import type { AppFile } from '../../platform/files';
 import { asset } from '../../utils/assets';
@@ -32,13 +34,11 @@ export function realNameStatusOf(status: unknown): number {
   }
 }
 
-function statusField(text: string): unknown {
-  try {
-    const v: unknown = JSON.parse(text);
-    return v != null && typeof v === 'object' ? (v as Record<string, unknown>).status : undefined;
-  } catch {
-    return undefined;
-  }
+/** The review's status of a reply, read strictly: a reply of another shape is a RecordError. */
+export function realNameStatusOfReply(text: string): number {
+  const status = parseRecord(text, (r) => r.need('status').str('status'), 'RealNameState');
+  if (status !== 'Y' && status !== 'W' && status !== 'F' && status !== 'N') throw new RecordError('RealNameState.status', `unknown status ${status}`);
+  return realNameStatusOf(status);
 }
 
 export class _NameAuthenticationPageState extends BaseWidgetState {
@@ -67,16 +67,29 @@ export class _NameAuthenticationPageState extends BaseWidgetState {
     return new NoActionIntercept(this);
   }
 
+  /** Neither the form nor the identity can be shown: the page says so and a tap asks again. */
+  private failed(e: unknown): void {
+    if (this.disposed || (e instanceof MyError && e.isLoginExpired)) return;
+    this.setErrorContent('实名认证信息加载失败，请重试');
+    this.setErrorWidgetVisible(true);
+  }
+
+  override onClickErrorWidget(): void {
+    this.setErrorWidgetVisible(false);
+    this.setLoadingWidgetVisible(true);
+    void this.getCertificationState();
+  }
+
   async getCertificationState(): Promise<void> {
-    let text: string;
+    let status: number;
     try {
-      text = await HttpUtilMine.getCertificationState(this.quiet());
-    } catch {
+      status = realNameStatusOfReply(await HttpUtilMine.getCertificationState(this.quiet()));
+    } catch (e) {
       this.setLoadingWidgetVisible(false);
+      this.failed(e);
       return;
     }
     this.setLoadingWidgetVisible(false);
-    const status = realNameStatusOf(statusField(text));
     if (status === 1) void this.getCertificationInfo();
     else if (status === 3) ToastUtils.showToastBottom('认证失败，请重新提交！');
     else if (status === 2) SpUtils.putBool(SpConstant.certification, true);
@@ -87,8 +100,9 @@ export class _NameAuthenticationPageState extends BaseWidgetState {
     try {
       const bean = UserCardInfoBean.parse(await HttpUtilMine.getCertificationInfo(this.quiet()));
       this.setState(() => (this.identity = bean));
-    } catch {
-      // Shown by the request road; the rows stay empty.
+    } catch (e) {
+      // Blank rows would read as an identity without a name.
+      this.failed(e);
     }
   }
 

@@ -165,4 +165,16 @@ describe('the course video page', () => {
     expect(FakeVideo.made[1].url).not.toBe(FakeVideo.made[0].url);
     expect(document.querySelector('.xx-course-bar')).toHaveTextContent('倒车入库');
   });
+
+  it('shows the error view with a retry when the course comes in another shape, never an empty player', async () => {
+    s.server.faults.add('/xueche-course/detail', { kind: 'reply', data: { list: { x: 1 }, status: 42 } });
+    renderNavigator();
+    act(() => void appNavigator.push(new SlidePageRouteBuilder(() => <TestCoursePage id="8001" title="倒车入库" />)));
+    await screen.findByText('课程加载失败，请重试', undefined, { timeout: 5_000 });
+    expect(FakeVideo.made).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: '点击屏幕刷新' }));
+    await screen.findByText('讲解倒车入库的看点、打方向的时机和修正方法，帮助学员一次入库。', undefined, { timeout: 5_000 });
+    expect(screen.queryByText('课程加载失败，请重试')).toBeNull();
+    expect(FakeVideo.made).toHaveLength(1);
+  });
 });
