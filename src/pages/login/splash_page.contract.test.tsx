@@ -162,12 +162,18 @@ describe('later starts', () => {
     SpUtils.putString(SpConstant.token, 'stored');
     SpUtils.putBool(SpConstant.isSet, isSet);
     start();
+    // What the splash sent by the time it leaves (the page it opens makes its own requests).
+    let sentByThen: string[] | null = null;
+    const leave = nav.pushReplacementNamed.bind(nav);
+    vi.spyOn(nav, 'pushReplacementNamed').mockImplementation((...a: Parameters<typeof nav.pushReplacementNamed>) => {
+      sentByThen = s.sent.map((r) => r.url);
+      return leave(...a);
+    });
     tick(2);
     // It leaves once the store's writes have landed.
     await act(() => SpUtils.flush());
     expect(nav.routes.map((r) => [r.name, r.settings.arguments])).toEqual([[route, args]]);
-    // The splash signs nothing in and reads no settings (what the tab host then loads aside).
-    expect(s.sent.filter((r) => r.url === '/auth/login' || r.url === '/user/get-setting')).toEqual([]);
+    expect(sentByThen).toEqual([]);
   });
 
   it('lets only one of several timers act', async () => {
