@@ -152,6 +152,17 @@ describe('real-name authentication', () => {
     await open(() => <NameAuthenticationPage />);
   }
 
+  it.each([
+    ['Y', true],
+    ['W', true],
+    ['F', false],
+    ['N', false],
+  ])('a status %j read on this device stores "certification" %s', async (status, certified) => {
+    vi.spyOn(HttpUtilMine, 'getCertificationInfo').mockResolvedValue(JSON.stringify({}));
+    await openForm(status);
+    expect(SpUtils.getBool(SpConstant.certification)).toBe(certified);
+  });
+
   it('asks for the front photo, then the reverse', async () => {
     await openForm();
     const submit = () => fireEvent.click(screen.getByRole('button', { name: '提交' }));
