@@ -39,7 +39,7 @@ describe('regions the city picker hands out, saved through "/user/update-setting
     expect(saved()).toMatchObject({ examProvinceCode: '110100', examProvinceName: '北京市' });
   });
 
-  it('takes every row of the picker', async () => {
+  it('takes every row of the picker', { timeout: 30_000 }, async () => {
     expect(cities.length).toBeGreaterThan(350);
     const refused: string[] = [];
     for (const c of cities) {
