@@ -12,6 +12,7 @@ import { PagedListController } from '../../utils/xx_utils/paged_list_controller'
 import { PagedListView } from '../../widgets/paged_list_view';
 import { HttpUtilDrive } from '../drive/common/http_util_drive';
 import { NewDealBean, type DealList } from './bean/new_deal_bean';
+import { NoDataWidget } from '../../utils/xx_utils/xx_nodata_view';
 
 const w = ScreenAdapt.width;
 const s = ScreenAdapt.size;
@@ -91,7 +92,7 @@ export class _NewDealPageState extends BaseWidgetState {
   buildWidget(): ReactNode {
     return (
       <div data-testid="news-page" style={{ height: '100%', background: '#F5F6FA', overflowY: 'auto', padding: `${w(10)}px ${w(20)}px 0`, boxSizing: 'border-box' }}>
-        <PagedListView controller={this.controller} renderItem={(item, i) => <ItemWidget key={item.id ?? i} item={item} onTap={() => void openNewsArticle(this.context, item)} />} />
+        <PagedListView controller={this.controller} renderItem={(item, i) => <ItemWidget key={item.id ?? i} item={item} onTap={() => void openNewsArticle(this.context, item)} />} empty={<NoDataWidget text="暂无数据" opacity={1} />} />
       </div>
     );
   }

@@ -92,7 +92,8 @@ export class _NameAuthenticationPageState extends BaseWidgetState {
     this.setLoadingWidgetVisible(false);
     if (status === 1) void this.getCertificationInfo();
     else if (status === 3) ToastUtils.showToastBottom('认证失败，请重新提交！');
-    else if (status === 2) SpUtils.putBool(SpConstant.certification, true);
+    // Verified, or under review, lets the user go on to add a vehicle; anything else does not.
+    if (status >= 0) SpUtils.putBool(SpConstant.certification, status === 1 || status === 2);
     this.setState(() => (this.status = status));
   }
 

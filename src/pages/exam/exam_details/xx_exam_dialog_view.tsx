@@ -283,7 +283,9 @@ export function ScoreDialogView(p: { onAction: () => void; onClose: () => void; 
       <div className="xx-score-card" style={{ width: w(290), height: w(330), backgroundImage: `url("${asset('images/home/score_bg.png')}")` }}>
         <img src={asset('images/home/score_logo.png')} alt="" style={{ width: w(64), height: w(64), marginTop: w(40) }} />
         <div style={{ fontWeight: 'bold', fontSize: s(18), marginTop: w(8) }}>Velmora</div>
-        <div style={{ fontWeight: 'bold', fontSize: s(15), margin: `${w(16)}px ${w(20)}px` }}>{p.message}</div>
+        <div className="xx-score-message" style={{ fontWeight: 'bold', fontSize: s(15), margin: `${w(16)}px ${w(20)}px` }}>
+          {p.message.trimEnd()}
+        </div>
         <button type="button" className="xx-dialog-btn xx-filled" style={{ width: w(180), height: w(40), fontSize: s(15) }} onClick={p.onAction}>
           {p.buttonLabel}
         </button>

@@ -11,6 +11,7 @@ import { examPlacePage } from '../../home/exam_room/exam_place_requests';
 import { pushExamRoomSearch } from '../../home/common/school_openers';
 import type { ExamPage } from '../common/exam_service';
 import { pushUseGuideList } from '../exam_openers';
+import { NoDataWidget } from '../../../utils/xx_utils/xx_nodata_view';
 
 const w = ScreenAdapt.width;
 const s = ScreenAdapt.size;
@@ -50,6 +51,7 @@ export function ExamAppointmentView({ host }: { host: ExamPage | null }): ReactN
     <div className="xx-appointment" data-testid="appointment" style={{ background: '#F5F6FA', height: '100%', overflowY: 'auto', textAlign: 'left' }}>
       <PagedListView
         controller={controller}
+        empty={<NoDataWidget text="暂无数据" opacity={1} />}
         header={
           <>
             <ListHeaderView title="考试服务" top={15} bottom={12} />
