@@ -41,6 +41,7 @@ describe('the home tab in the browser', () => {
     await expect.poll(() => card.getAttribute('data-result')).toBe('1');
     const mark = card.getByRole('button', { name: `每日一题选项${right[0]}` }).locator('img');
     await expect(mark.getAttribute('src')).resolves.toContain(encodeURIComponent('大对号'));
+    await expect(mark.getAttribute('alt')).resolves.toBe('回答正确');
     await suite.s.shot('home-daily-question');
 
     await card.getByRole('button', { name: '考题解答' }).tap();
@@ -65,7 +66,7 @@ describe('the home tab in the browser', () => {
     await news.getByTestId('news-row').last().scrollIntoViewIfNeeded();
     await expect.poll(() => news.getByTestId('news-row').count(), { timeout: 10_000 }).toBe(20);
     const first = news.getByTestId('news-row').first();
-    const headline = (await first.getAttribute('aria-label')) ?? '';
+    const headline = (await first.locator('div').first().innerText()).replace(/^精选\s*/, '');
     await first.scrollIntoViewIfNeeded();
     await first.tap();
     const article = page.locator('[data-page="RichWebViewPage"]');
