@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { gunzipSync } from 'node:zlib';
 import { BODY_LIMIT, UPLOAD_BODY_LIMIT, buildServer } from './server';
 import { signedIn, uploadForm, type TestClient } from './areas/test_client';
 import { currentBankVersion } from './areas/question_bank';
@@ -135,4 +136,24 @@ describe('addresses in replies', () => {
     }).texts;
     expect(built.size).toBe(1);
   });
+});
+
+describe('compressed replies', () => {
+  it.each([
+    ['gzip accepted', 'gzip, deflate', 'gzip'],
+    ['nothing accepted', undefined, null],
+  ])('sends the bank download %s as %s', async (_name, accept, encoding) => {
+    const c = await signedIn();
+    const res = await c.server.app.request('/api/question-version/get-questions-new', {
+      method: 'POST',
+      body: JSON.stringify({ versionNo: currentBankVersion(c.server.state) }),
+      headers: { 'content-type': 'application/json', token: c.token, ...(accept ? { 'Accept-Encoding': accept } : {}) },
+    });
+    expect(res.headers.get('Content-Encoding')).toBe(encoding);
+    const bytes = Buffer.from(await res.arrayBuffer());
+    const text = (encoding === 'gzip' ? gunzipSync(bytes) : bytes).toString('utf8');
+    expect(JSON.parse(text)).toMatchObject({ code: 200 });
+    if (encoding === 'gzip') expect(bytes.length).toBeLessThan(text.length / 4);
+  });
+
 });

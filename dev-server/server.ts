@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { bodyLimit } from 'hono/body-limit';
 import { serve, type ServerType } from '@hono/node-server';
@@ -90,6 +91,9 @@ export function buildServer(opts: ServerOptions = {}): DevServer {
   });
 
   const api = new Hono();
+  // Replies are compressed when the client accepts it, as the built app's files are (the bank
+  // download is some 850 kB of JSON, about 50 kB gzipped).
+  api.use('*', compress());
   api.use('*', faults.middleware());
   api.use('*', authMiddleware(state));
   const root = new Hono();

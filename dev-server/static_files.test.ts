@@ -51,9 +51,8 @@ describe('serving the built app', () => {
     expect(await res.text()).not.toContain('<html');
   });
 
-  it('leaves the API replies as they were', async () => {
-    const res = await get('/api/no-such-endpoint', 'gzip');
-    expect(res.headers.get('Content-Encoding')).toBeNull();
+  it('gives the API replies no cache lifetime', async () => {
+    const res = await get('/api/no-such-endpoint');
     expect(res.headers.get('Cache-Control')).toBeNull();
     expect(((await res.json()) as { code: number }).code).toBe(401);
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { practiseOneFromExamTab, returningLearnerSuite } from './answer_helpers';
+import type { Locator } from 'playwright-core';
 
 interface BankRecord {
   questionTitle: string;
@@ -60,14 +61,20 @@ describe('the home tab in the browser', () => {
     const page = suite.s.page;
     await home().getByRole('button', { name: '交管新政' }).tap();
     const news = page.locator('[data-page="NewDealPage"]');
-    await expect.poll(() => news.getByTestId('news-row').count(), { timeout: 10_000 }).toBe(10);
+    // The list draws the rows near the screen; it tells how many it has loaded.
+    const list = news.locator('.xx-paged-list');
+    await expect.poll(() => list.getAttribute('data-rows'), { timeout: 10_000 }).toBe('10');
     await news.getByText('精选').first().waitFor();
     await suite.s.shot('home-news-list');
-    await news.getByTestId('news-row').last().scrollIntoViewIfNeeded();
-    await expect.poll(() => news.getByTestId('news-row').count(), { timeout: 10_000 }).toBe(20);
+    const titleOf = async (row: Locator) => (await row.locator('div').first().innerText()).replace(/^精选\s*/, '');
+    const headline = await titleOf(news.getByTestId('news-row').first());
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => list.getAttribute('data-rows'), { timeout: 10_000 }).toBe('20');
+    // Scrolled to its end, the first rows are out of the document; back at the top they return.
+    await expect(news.getByTestId('news-row').filter({ hasText: headline }).count()).resolves.toBe(0);
+    await list.evaluate((el) => el.scrollTo(0, 0));
     const first = news.getByTestId('news-row').first();
-    const headline = (await first.locator('div').first().innerText()).replace(/^精选\s*/, '');
-    await first.scrollIntoViewIfNeeded();
+    await expect.poll(() => titleOf(first)).toBe(headline);
     await first.tap();
     const article = page.locator('[data-page="RichWebViewPage"]');
     await article.waitFor({ timeout: 10_000 });
@@ -77,7 +84,9 @@ describe('the home tab in the browser', () => {
     await article.getByRole('button', { name: '返回' }).first().tap();
     await article.waitFor({ state: 'detached', timeout: 5_000 });
     // Coming back keeps the rows loaded, none twice.
-    await expect(news.getByTestId('news-row').count()).resolves.toBe(20);
+    await expect(news.locator('.xx-paged-list').getAttribute('data-rows')).resolves.toBe('20');
+    const labels = await news.getByTestId('news-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
+    expect(new Set(labels).size).toBe(labels.length);
   });
 
   it('opens the more-businesses page from the grid under its route name', async () => {

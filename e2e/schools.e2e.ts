@@ -36,7 +36,9 @@ describe('driving schools and exam places in the browser', () => {
     const list = page.locator('[data-page="DrivingSchoolPage"]');
     const rows = list.getByTestId('school-row');
     await rows.first().waitFor({ timeout: 15_000 });
-    await expect.poll(() => rows.count()).toBe(10);
+    // A first page of ten loaded; the list draws those near the screen.
+    await expect.poll(() => list.locator('.xx-paged-list').getAttribute('data-rows')).toBe('10');
+    expect(await rows.count()).toBeGreaterThanOrEqual(5);
     // Distances are measured from the user: nearest first, none of them a made-up "0m".
     const distances = await rows.locator('.xx-icon-tap, span').filter({ hasText: /^\d+(\.\d)?k?m$/ }).allTextContents();
     expect(distances.length).toBeGreaterThan(0);

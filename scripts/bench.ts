@@ -4,7 +4,8 @@
  * (copies of the records; budget 0.05x the bare parse) and the record + resolve + merge of a
  * practice list's reply data. When dist/ is built (npm run build) it then times the built app
  * in chromium: the answering screen opened on 1,500 questions against 10 (scripts/open_bench.ts)
- * and a returning learner's start against a bare document (scripts/start_bench.ts).
+ * a returning learner's start against a bare document (scripts/start_bench.ts) and three long
+ * lists grown to 21 pages (scripts/list_bench.ts).
  *
  *   npm run bench            5,000 questions
  *   npm run bench -- 8000    another size
@@ -21,6 +22,7 @@ import { practiceReply } from './bench_replies';
 import { START_BUDGET, startBench } from './start_bench';
 import { OPEN_BUDGET, OPEN_RUNS, openBench } from './open_bench';
 import { median } from './bench_browser';
+import { LOAD_MORE_BUDGET, NODES_BUDGET, listBench } from './list_bench';
 import { existsSync } from 'node:fs';
 
 const RUNS = 9;
@@ -153,6 +155,14 @@ async function inChromium(): Promise<void> {
     `  returning start at 4x CPU: tab host ${start.app.toFixed(0)} ms after the splash's hold, bare document ${start.bare.toFixed(0)} ms  (${start.ratio.toFixed(2)}x, budget ${START_BUDGET}x)`,
   );
   if (start.ratio > START_BUDGET) process.exitCode = 1;
+  for (const l of await listBench()) {
+    const nodes = l.nodesLast / l.nodesFirst;
+    const more = l.moreLast / l.moreFirst;
+    console.log(
+      `  ${l.name}: elements after 21 pages ${l.nodesLast} against ${l.nodesFirst} after 1  (${nodes.toFixed(2)}x, budget ${NODES_BUDGET}x); load-more near page 20 ${l.moreLast.toFixed(0)} ms against ${l.moreFirst.toFixed(0)} ms near page 1  (${more.toFixed(2)}x, budget ${LOAD_MORE_BUDGET}x)`,
+    );
+    if (nodes > NODES_BUDGET || more > LOAD_MORE_BUDGET) process.exitCode = 1;
+  }
 }
 
 void main().then(inChromium);

@@ -134,3 +134,16 @@ describe('watch history', () => {
     expect(full.map((x) => x.id)).toEqual(all.slice(-WATCH_LOG_MAX).reverse());
   });
 });
+
+describe('favourite exam places', () => {
+  it('are served ten to a page, as the other favourites are', async () => {
+    const c = await signedIn();
+    const places = Array.from({ length: 13 }, (_, i) => `p-${String(i + 1).padStart(2, '0')}`);
+    for (const id of places) expect((await c.post('/collect/to-collect', { id, type: 401 })).code).toBe(200);
+    const page = async (pageNum: number) => (await c.post('/collect/exam-place-list', { lat: '34.7', lng: '113.6', pageNum, pageSize: 10 })).data as { list: { id: string }[]; totalNum: number };
+    const [first, second, third] = [await page(1), await page(2), await page(3)];
+    expect([first.list.length, second.list.length, third.list.length]).toEqual([10, 3, 0]);
+    expect(new Set([...first.list, ...second.list].map((r) => r.id))).toEqual(new Set(places));
+    expect(first.totalNum).toBe(13);
+  });
+});

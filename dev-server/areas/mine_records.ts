@@ -186,7 +186,8 @@ export const mineRecordsArea: Area = ({ api, state, fixtures }) => {
     return ok(c, { list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), totalNum: rows.length });
   });
 
-  // Favourite exam places as the place list describes them, with the distance from the position sent.
+  // Favourite exam places as the place list describes them, with the distance from the position
+  // sent, page by page like the other favourites.
   api.post('/collect/exam-place-list', async (c) => {
     const b = await body(c);
     const rows = favouritesOf(currentUser(c)).flatMap((f) => {
@@ -196,7 +197,9 @@ export const mineRecordsArea: Area = ({ api, state, fixtures }) => {
       const d = from == null ? null : metres(from, p);
       return [{ collectRefId: f.collectRefId, collectRefType: 401, id: p.id, name: p.name, coverUrl: placeFileUrl(originOf(c), 'exam', p.id), vehicleType: p.vehicleType, lng: p.lng, lat: p.lat, address: p.address, distance: d ?? 0, distanceFormat: d == null ? '' : formatDistance(d), kemu: p.kemu, workTime: p.workTime, phoneNo: p.phoneNo }];
     });
-    return ok(c, { list: rows, nextId: 0 });
+    const pageNum = Math.max(1, intParam(b.pageNum, 1));
+    const pageSize = Math.min(50, Math.max(1, intParam(b.pageSize, 10)));
+    return ok(c, { list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), totalNum: rows.length, nextId: 0 });
   });
 
 };

@@ -235,7 +235,7 @@ describe('user endpoints', () => {
     ['watch history', () => HttpUtilMine.getUserHistoryVideo(quiet()), 'POST', '/user-watch-video-log/list', {}],
     ['favourite files', () => HttpUtilMine.getUserCollectFileList(quiet(), 1), 'POST', '/collect/file-list', { pageNum: 1, pageSize: 10 }],
     ['favourite videos', () => HttpUtilMine.getUserCollectVideoList(quiet(), 2), 'POST', '/collect/video-list', { pageNum: 2, pageSize: 10 }],
-    ['favourite exam places', () => HttpUtilMine.getUserCollectSchoolList(quiet(), '34.7', '113.6'), 'POST', '/collect/exam-place-list', { lat: '34.7', lng: '113.6' }],
+    ['favourite exam places', () => HttpUtilMine.getUserCollectSchoolList(quiet(), '34.7', '113.6', 2), 'POST', '/collect/exam-place-list', { lat: '34.7', lng: '113.6', pageNum: 2, pageSize: 10 }],
     ['plate types', () => HttpUtilMine.getCarPlateTypeList(quiet()), 'GET', '/dict/getAllPlateTypes', undefined],
     ['vehicles', () => HttpUtilMine.getUserCarList(quiet()), 'GET', '/userVehicle/getUserBindVehicles', undefined],
     ['licence summary', () => HttpUtilMine.getUserLicense(quiet()), 'GET', '/drivingLicense/getUserBaseViolationScore', undefined],
@@ -318,7 +318,7 @@ describe('user endpoints', () => {
     await new Promise((r) => svc.toCollect('p-01', 401, r));
     const files = UserCollectFileBean.parse(await HttpUtilMine.getUserCollectFileList(quiet(), 1));
     expect(files.list?.map((x) => [x.id, x.collectRefType])).toEqual([['ee-1', 204]]);
-    const places = UserCollectSchoolBean.parse(await HttpUtilMine.getUserCollectSchoolList(quiet(), '34.7', '113.6'));
+    const places = UserCollectSchoolBean.parse(await HttpUtilMine.getUserCollectSchoolList(quiet(), '34.7', '113.6', 1));
     expect(places.list?.[0].kemu.length).toBeGreaterThan(0);
   });
 });

@@ -79,6 +79,12 @@ const answer = async (call: Call, reply: string | Error) => {
 };
 
 describe('the school list', () => {
+  // The list draws the lines a screen holds; jsdom lays nothing out, so each line counts at the
+  // list's first guess of its height. A tall screen holds every row these cases load.
+  const screenHeight = window.innerHeight;
+  beforeEach(() => void (window.innerHeight = 2000));
+  afterEach(() => void (window.innerHeight = screenHeight));
+
   type Step = 'more' | 'sort' | 'pull';
   it.each([
     // steps after the first page, page sizes answered in order (null: failure), rows, more to load, pages asked, orders sent

@@ -237,7 +237,7 @@ export class _SplashPagePageState extends BaseWidgetState {
           <img src={asset('images/闪屏页logo.png')} alt="" style={{ width: s(80), height: s(80), marginTop: s(150) }} />
           <img src={asset('images/闪屏字.png')} alt="" style={{ width: s(181), height: s(169), marginTop: s(59) }} />
         </div>
-        <img src={asset('images/logo字.png')} alt="Velmora" style={{ width: s(109), height: ScreenAdapt.height(20), marginBottom: s(35) }} />
+        <img src={asset('images/logo字.png')} alt="Velmora" style={{ width: s(109), height: s(20), marginBottom: s(35) }} />
       </div>
     );
   }

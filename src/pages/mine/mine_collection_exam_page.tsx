@@ -19,8 +19,7 @@ const w = ScreenAdapt.width;
 const s = ScreenAdapt.size;
 
 export class _MineCollectionExamPageState extends BaseWidgetState {
-  /** The server answers the whole list at once; there is no second page. */
-  readonly list = new PagedListController<ListBean>({ fetchPage: (n) => (n === 1 ? this.getUserCollectSchool() : Promise.resolve([])), pageSize: Number.MAX_SAFE_INTEGER });
+  readonly list = new PagedListController<ListBean>({ fetchPage: (n) => this.getUserCollectSchool(n) });
   readonly service = new PublicService(null);
 
   onCreate(): void {
@@ -33,8 +32,8 @@ export class _MineCollectionExamPageState extends BaseWidgetState {
 
   onPause(): void {}
 
-  async getUserCollectSchool(): Promise<ListBean[]> {
-    const text = await HttpUtilMine.getUserCollectSchoolList(new NoActionIntercept(this), SpUtils.getString(SpConstant.latitude), SpUtils.getString(SpConstant.longitude));
+  async getUserCollectSchool(pageNum: number): Promise<ListBean[]> {
+    const text = await HttpUtilMine.getUserCollectSchoolList(new NoActionIntercept(this), SpUtils.getString(SpConstant.latitude), SpUtils.getString(SpConstant.longitude), pageNum);
     return UserCollectSchoolBean.parse(text).list ?? [];
   }
 

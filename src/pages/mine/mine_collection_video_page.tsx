@@ -78,7 +78,7 @@ export class _MineCollectionVideoPageState extends BaseWidgetState {
   buildWidget(): ReactNode {
     return (
       <div style={{ height: '100%', background: '#fff' }} data-testid="collection-video">
-        <PagedListView controller={this.list} rowsClassName="mine-video-grid" renderItem={(row, i) => this.buildTile(row, i)} empty={<EmptyRows />} />
+        <PagedListView controller={this.list} rowsClassName="mine-video-grid" columns={2} renderItem={(row, i) => this.buildTile(row, i)} empty={<EmptyRows />} />
       </div>
     );
   }

@@ -73,6 +73,7 @@ export function VideoSmallPage({ typeCode, basePage, eventBus, keyword = '' }: V
     <PagedListView
       controller={controller}
       rowsClassName="xx-video-grid"
+      columns={2}
       renderItem={(row, i) => <VideoTile key={`${row.id ?? ''}-${i}`} row={row} onTap={() => open(row)} />}
       empty={
         <div className="xx-video-none" style={{ fontSize: ScreenAdapt.size(14), paddingTop: ScreenAdapt.width(60) }}>

@@ -21,7 +21,7 @@ export function VideoTile({ row, onTap, width }: { row: ListBean; onTap: () => v
         {row.title ?? ''}
       </div>
       <div className="xx-tile-cover" style={{ borderRadius: w(6) }}>
-        <img className="xx-tile-pic" src={row.coverPic || undefined} alt="" />
+        <img className="xx-tile-pic" src={row.coverPic || undefined} alt="" loading="lazy" decoding="async" />
         <div className="xx-tile-veil" />
         <img className="xx-tile-gradient" src={asset('images/wd/安全驾驶视频列表渐变层.png')} alt="" />
         <img className="xx-tile-play" src={asset('images/sgal/播放.png')} alt="" style={{ width: w(30), height: w(30) }} />

@@ -93,8 +93,8 @@ export class HttpUtilMine {
   static getUserCollectVideoList(intercept: Intercept, pageNum: number): Promise<string> {
     return post(C.GET_USER_COLLECT_VIDEOS, intercept, { pageNum, pageSize: 10 });
   }
-  static getUserCollectSchoolList(intercept: Intercept, lat: string, lng: string): Promise<string> {
-    return post(C.COLLECT_MY_COLLECT_SCHOOLS, intercept, { lat, lng });
+  static getUserCollectSchoolList(intercept: Intercept, lat: string, lng: string, pageNum: number): Promise<string> {
+    return post(C.COLLECT_MY_COLLECT_SCHOOLS, intercept, { lat, lng, pageNum, pageSize: 10 });
   }
   static getUserHistoryVideo(intercept: Intercept): Promise<string> {
     return post(C.GET_USER_HISTORY_VIDEO, intercept, {});
