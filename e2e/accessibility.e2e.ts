@@ -288,3 +288,25 @@ describe('accessibility of the screens a step further in (axe-core)', () => {
     await back(business);
   });
 });
+
+describe('accessibility of the signed-in account pages (axe-core)', () => {
+  const suite = returningLearnerSuite();
+
+  it('the mine tab of a signed-in learner, and the account page', async () => {
+    const page = suite.s.page;
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.getByTestId('mine-user').tap();
+    await page.locator('[data-page="LoginPage"]').waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: '切换登录方式' }).tap();
+    await page.getByText('用身份证登录').tap();
+    await page.getByLabel('身份证号', { exact: true }).fill('440305199512120027');
+    await page.getByLabel('密码', { exact: true }).fill('Road2024!');
+    await page.getByRole('checkbox', { name: '同意协议' }).tap();
+    await page.getByRole('button', { name: '登录', exact: true }).tap();
+    await page.locator('[data-page="LoginPage"]').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId('mine-user').getByText('路考学员').waitFor({ timeout: 10_000 });
+    await clean(page, 'mine tab, signed in');
+    const account = await openAndCheck(page, page.getByRole('button', { name: '账号管理' }), 'AccountManagerPage', 'account page');
+    await back(account);
+  });
+});

@@ -180,7 +180,7 @@ export class _DrivingSchoolDetailPageState extends LocatedDetailState<DrivingSch
     return (
       <div style={{ background: '#fff', marginTop: w(8), paddingBottom: w(12) }}>
         <SectionHeading title="班型信息：" />
-        <div style={{ display: 'flex', gap: w(10), overflowX: 'auto', padding: `0 ${w(15)}px` }}>
+        <div role="region" aria-label="班型信息" tabIndex={0} style={{ display: 'flex', gap: w(10), overflowX: 'auto', padding: `0 ${w(15)}px` }}>
           {(this.detail?.courseList ?? []).map((c, i) => (
             <div
               key={`${c.id ?? ''}-${i}`}
