@@ -99,9 +99,9 @@ describe('a course video with its comments', () => {
 
     // Like the comment in the header: the count and the thumb change once the server agreed.
     const header = replies.getByTestId('comment-row');
-    await header.getByRole('button', { name: '点赞', exact: true }).tap();
+    await header.getByRole('button', { name: /(?<!取消)点赞$/ }).tap();
     await header.getByRole('button', { name: '取消点赞' }).waitFor();
-    await expect(header.getByTestId('comment-like').textContent()).resolves.toBe('1');
+    await expect(header.getByTestId('comment-like').locator('span').first().textContent()).resolves.toBe('1');
     // After the reply the list went back to its top: the comment itself shows whole.
     await expect(replies.getByTestId('replies-scroll').evaluate((e) => e.scrollTop)).resolves.toBe(0);
     await s.shot('comment-replies');
@@ -109,7 +109,7 @@ describe('a course video with its comments', () => {
     await replies.waitFor({ state: 'detached' });
 
     // Back on the course the row shows the reply and the like.
-    await expect(mine.getByTestId('comment-replies').textContent()).resolves.toBe('1');
+    await expect(mine.getByTestId('comment-replies').locator('span').first().textContent()).resolves.toBe('1');
     await expect(mine.getByTestId('comment-like').textContent()).resolves.toBe('1');
 
     // The course like.

@@ -275,7 +275,8 @@ export abstract class BaseFuntion<P = object> {
 
   getAppBarCenter(): ReactNode {
     return (
-      <div className="xx-appbar-title" style={{ color: this.appBarContentColor, fontSize: ScreenAdapt.size(19), width: this.getScreenWidth() - ScreenAdapt.width(130) }}>
+      // The page's title is its heading; a page without one (yet) shows an empty bar, not an empty heading.
+      <div className="xx-appbar-title" role={this.title?.trim() ? 'heading' : undefined} aria-level={this.title?.trim() ? 1 : undefined} style={{ color: this.appBarContentColor, fontSize: ScreenAdapt.size(19), width: this.getScreenWidth() - ScreenAdapt.width(130) }}>
         {this.title}
       </div>
     );
@@ -325,7 +326,7 @@ export abstract class BaseFuntion<P = object> {
     const withStrip = this.isTopBarShow;
     return (
       <div className="xx-overlay xx-error-view">
-        <div className="xx-overlay-tap" onClick={() => this.onClickErrorWidget()} role="button" aria-label="点击屏幕刷新">
+        <div className="xx-overlay-tap" onClick={() => this.onClickErrorWidget()} role="button" tabIndex={0} aria-label="点击屏幕刷新">
           <img src={asset(this.errorImage)} alt="" style={{ width: s(250), height: s(150) }} />
           <div className="xx-overlay-text" style={{ fontSize: ScreenAdapt.size(14) }}>{this.errorContent}</div>
           <div className="xx-overlay-text" style={{ fontSize: ScreenAdapt.size(14) }}>(点击屏幕刷新)</div>

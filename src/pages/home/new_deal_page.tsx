@@ -37,7 +37,7 @@ export function newsPage(page: _NewDealPageState | null, pageNum: number): Promi
 
 export function ItemWidget({ item, onTap }: { item: DealList; onTap: () => void }): ReactNode {
   return (
-    <div role="button" aria-label={item.title ?? ''} data-testid="news-row" onClick={onTap} style={{ background: '#fff', borderRadius: w(8), marginBottom: w(8), padding: `${w(12)}px ${w(15)}px`, textAlign: 'left' }}>
+    <div role="button" tabIndex={0} data-testid="news-row" onClick={onTap} style={{ background: '#fff', borderRadius: w(8), marginBottom: w(8), padding: `${w(12)}px ${w(15)}px`, textAlign: 'left' }}>
       <div style={{ fontSize: s(16), color: '#2D2D2D', lineHeight: 1.5 }}>
         {item.isChoice === 'Y' ? (
           <span style={{ display: 'inline-block', width: w(33), height: w(17), lineHeight: `${w(17)}px`, textAlign: 'center', fontSize: s(11), color: '#fff', background: BRAND_BLUE, borderRadius: w(3), marginRight: w(5), verticalAlign: 2 }}>精选</span>
@@ -47,7 +47,7 @@ export function ItemWidget({ item, onTap }: { item: DealList; onTap: () => void 
       <div style={{ marginTop: w(8) }}>
         <NetImage url={item.coverUrl ?? ''} width={Infinity} height={102} fit="cover" borderRadius={w(4)} />
       </div>
-      <div style={{ fontSize: s(12), color: '#999', marginTop: w(6) }}>{item.releaseTime ?? ''}</div>
+      <div style={{ fontSize: s(12), color: '#6E6E6E', marginTop: w(6) }}>{item.releaseTime ?? ''}</div>
     </div>
   );
 }

@@ -301,7 +301,7 @@ export class _LearnStatisticsPageState extends BaseWidgetState {
             <span className="mine-ellipsis">{this.regionName}</span>
           </button>
         </div>
-        <span>今日学习</span>
+        <h1 className="ls-heading">今日学习</h1>
       </div>
     );
   }
@@ -341,7 +341,7 @@ export class _LearnStatisticsPageState extends BaseWidgetState {
             {value ?? '0'}
             {unit}
           </div>
-          <div style={{ fontSize: s(12), color: '#888' }}>{title}</div>
+          <div style={{ fontSize: s(12), color: '#6E6E6E' }}>{title}</div>
         </div>
       </div>
     );
@@ -368,8 +368,8 @@ export class _LearnStatisticsPageState extends BaseWidgetState {
         <div className="ls-overall-head">
           {this.label('总体统计')}
           <div className="ls-month-pick" style={{ fontSize: s(12) }}>
-            <span style={{ color: '#888', marginRight: w(6) }}>选择统计开始时间</span>
-            <button type="button" className="ls-month-box" data-testid="ls-month" onClick={() => this.buildDateSheetWidget()} style={{ fontSize: s(12) }}>
+            <span style={{ color: '#6E6E6E', marginRight: w(6) }}>选择统计开始时间</span>
+            <button type="button" className="ls-month-box" data-testid="ls-month" aria-label={`${this.months[this.selectedMonth] ?? ''} 选择统计开始时间`.trim()} onClick={() => this.buildDateSheetWidget()} style={{ fontSize: s(12) }}>
               <span>{this.months[this.selectedMonth] ?? ''}</span>
               <img src={asset('images/wd/三角形.png')} alt="" style={{ width: w(8), height: w(5), marginLeft: w(4) }} />
             </button>
@@ -384,14 +384,14 @@ export class _LearnStatisticsPageState extends BaseWidgetState {
                   {figure(m?.[f.key])}
                   {f.unit}
                 </div>
-                <div style={{ fontSize: s(12), color: '#888' }}>{f.label}</div>
+                <div style={{ fontSize: s(12), color: '#6E6E6E' }}>{f.label}</div>
               </div>
             </div>
           ))}
         </div>
         <div className="ls-tabs" role="tablist">
           {['总答题数(题)', '正确率(%)'].map((t, i) => (
-            <button type="button" role="tab" aria-selected={this.tab === i} key={t} style={{ color: this.tab === i ? BRAND_BLUE : '#999', fontSize: s(14) }} onClick={() => this.selectTab(i)}>
+            <button type="button" role="tab" aria-selected={this.tab === i} key={t} style={{ color: this.tab === i ? BRAND_BLUE : '#6E6E6E', fontSize: s(14) }} onClick={() => this.selectTab(i)}>
               {t}
             </button>
           ))}
@@ -413,8 +413,9 @@ export class _LearnStatisticsPageState extends BaseWidgetState {
   buildWidget(): ReactNode {
     return (
       <div className="ls-page-root" data-testid="learn-statistics">
-        <div className="ls-band" style={{ backgroundImage: `url("${asset('images/lx/练习退出绿bj.png')}")`, height: w(200) }} />
         <div className="ls-scroll">
+          {/* The band scrolls with the header it lies under. */}
+          <div className="ls-band" style={{ backgroundImage: `url("${asset('images/lx/练习退出绿bj.png')}")`, height: w(200) }} />
           <div style={{ height: ScreenAdapt.getTopBarHeight() }} />
           {this.titleRow()}
           {this.weatherStrip()}

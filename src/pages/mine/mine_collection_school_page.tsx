@@ -51,7 +51,7 @@ export class ExaminationItemWidget extends Component<{ school: DriveSchoolBean; 
             {this.chip('违法率', x.trafficViolationRate)}
             {this.chip('事故率', x.trafficAccidentRate)}
           </div>
-          <div style={{ textAlign: 'right', fontSize: s(12), color: '#888', marginTop: w(6) }}>
+          <div style={{ textAlign: 'right', fontSize: s(12), color: '#6E6E6E', marginTop: w(6) }}>
             {x.distanceFormat ?? ''}
             <img src={asset('images/kcx/定位-红.png')} alt="" style={{ width: w(10), height: w(12), marginLeft: w(2) }} />
           </div>

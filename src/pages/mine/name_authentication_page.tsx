@@ -197,7 +197,7 @@ export class _NameAuthenticationPageState extends BaseWidgetState {
     return (
       <div style={{ padding: w(20) }} data-testid="realname-form">
         <div style={{ fontSize: s(17), fontWeight: 700, color: '#2D2D2D' }}>上传本人身份证照片</div>
-        <div style={{ fontSize: s(13), color: '#888', marginTop: w(6) }}>拍照时请确保身份证边框完整、图像清晰、光线均匀</div>
+        <div style={{ fontSize: s(13), color: '#6E6E6E', marginTop: w(6) }}>拍照时请确保身份证边框完整、图像清晰、光线均匀</div>
         {this.box(0, this.frontPhoto, 'images/wdx/身份证人像面.png', '身份证人像面')}
         {this.box(1, this.reversePhoto, 'images/wdx/身份证国徽面.png', '身份证国徽面')}
         <button type="button" onClick={() => this.submit()} style={{ display: 'block', margin: `${w(24)}px auto 0`, width: w(260), height: w(44), border: 0, borderRadius: w(22), background: '#0041C4', color: '#fff', fontSize: s(16) }}>

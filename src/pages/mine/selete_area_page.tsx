@@ -153,8 +153,8 @@ export class _SeleteCityPageState extends BaseWidgetState<SeleteCityPageProps> {
           <div style={{ fontSize: s(14), color: '#2D2D2D' }}>当前定位</div>
           <div style={{ padding: `${w(15)}px 0` }}>
             <div
-              role="button"
-              aria-label="当前定位城市"
+              role="button" tabIndex={0}
+              aria-label={`${this.currentLocation?.cityName ?? ''} 当前定位城市`}
               className="xx-city-tile"
               onClick={() => this.choose(this.currentLocation)}
               style={{ width: w(107), height: w(40), background: '#F2F2F2', borderRadius: 4, fontSize: s(14), color: '#0041C4' }}
@@ -191,7 +191,7 @@ export function CityIndexList({ cities, onTap }: { cities: CityBean[]; onTap: (c
             className={rows.length === 0 ? 'xx-city-section-empty' : undefined}
           >
             {rows.map((c) => (
-              <div key={c.cityCode ?? c.cityName} className="xx-city-row" role="button" onClick={() => onTap(c)}>
+              <div key={c.cityCode ?? c.cityName} className="xx-city-row" role="button" tabIndex={0} onClick={() => onTap(c)}>
                 <div style={{ height: w(45), paddingLeft: w(15), display: 'flex', alignItems: 'center', fontSize: s(14), color: '#2D2D2D' }}>
                   {c.cityName}
                 </div>

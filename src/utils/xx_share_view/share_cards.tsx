@@ -122,7 +122,7 @@ export function ShareExamOptionsCell(props: { index: number; sizing: QuestionCar
   return (
     <div className="xx-share-option-cell" style={{ padding: `${sizing.pWidth(5)}px ${sizing.pWidth(9)}px` }}>
       <img src={asset(`images/lx/options_${props.index}.png`)} alt="" style={{ width: badge, height: badge, flex: 'none' }} />
-      <div style={{ marginLeft: sizing.pWidth(5), width: sizing.pWidth(220), color: '#898989', fontWeight: 400, fontSize: sizing.optionSize(18) }}>{props.text}</div>
+      <div style={{ marginLeft: sizing.pWidth(5), width: sizing.pWidth(220), color: '#6E6E6E', fontWeight: 400, fontSize: sizing.optionSize(18) }}>{props.text}</div>
     </div>
   );
 }

@@ -274,7 +274,7 @@ export class ShareView extends Component<ShareViewProps, ShareViewState> {
         <div className="xx-share-row" style={{ paddingTop: w(15) }}>
           {TARGET_ORDER.map((t) => (
             <div key={t} className="xx-share-cell" data-testid="share-target">
-              <ExamIndexIconButton icon={TARGETS[t].icon} title={TARGETS[t].title.trim()} iconSize={35} fontSize={11} gap={2} titleColor="#898989" onTap={() => void this.onTarget(t)} />
+              <ExamIndexIconButton icon={TARGETS[t].icon} title={TARGETS[t].title.trim()} iconSize={35} fontSize={11} gap={2} titleColor="#6E6E6E" onTap={() => void this.onTarget(t)} />
             </div>
           ))}
         </div>
@@ -286,7 +286,7 @@ export class ShareView extends Component<ShareViewProps, ShareViewState> {
               iconSize={36}
               fontSize={11}
               gap={2}
-              titleColor="#898989"
+              titleColor="#6E6E6E"
               onTap={() => this.toggleNight()}
             />
           </div>
@@ -312,7 +312,7 @@ export class ShareView extends Component<ShareViewProps, ShareViewState> {
         <div className="xx-share-row" style={{ padding: `${w(question ? 18 : 6)}px 0 ${w(8)}px` }}>
           {TARGET_ORDER.map((t) => (
             <div key={t} className="xx-share-cell" data-testid="share-target">
-              <ExamIndexIconButton icon={TARGETS[t].icon} title={TARGETS[t].title.trim()} iconSize={36} fontSize={11} gap={4} titleColor="#898989" onTap={() => void this.onTarget(t)} />
+              <ExamIndexIconButton icon={TARGETS[t].icon} title={TARGETS[t].title.trim()} iconSize={36} fontSize={11} gap={4} titleColor="#6E6E6E" onTap={() => void this.onTarget(t)} />
             </div>
           ))}
         </div>

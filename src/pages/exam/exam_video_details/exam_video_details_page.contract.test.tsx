@@ -154,7 +154,7 @@ describe('the course video page', () => {
     await open({ stage: 1 });
     fireEvent.click(screen.getByRole('tab', { name: '评论' }));
     const picked = screen.getByTestId('course-cell-1');
-    const pickedTitle = picked.getAttribute('aria-label')!;
+    const pickedTitle = picked.querySelector('.xx-ellipsis')!.textContent!;
     fireEvent.click(picked);
     await until(() => bodiesOf('/xueche-course/detail').length === 2);
     await screen.findByText((t) => t.startsWith(`讲解${pickedTitle.slice(0, 2)}`));

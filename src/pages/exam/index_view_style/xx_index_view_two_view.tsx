@@ -37,7 +37,7 @@ export function SmallVideoCell({ index, item, onTap }: { index: number; item: Li
   return (
     <div
       className="xx-video-cell"
-      role="button"
+      role="button" tabIndex={0}
       data-testid={`video-cell-${index}`}
       onClick={onTap}
       style={{
