@@ -161,7 +161,9 @@ async function walkTab(page: Page, tab: string, seen: Map<string, string[]>): Pr
     if (!seen.has(screen)) seen.set(screen, await violations(page));
     for (let k = 0; k < 4 && (await routeCount(page)) > base; k++) {
       const before = await routeCount(page);
-      await page.evaluate(() => history.back());
+      // The exam station keeps the examinee in on the back key: its own 返回 is the way out.
+      if ((await topScreen(page)) === 'SimulationExamPage') await page.locator('[data-page="SimulationExamPage"] iframe').contentFrame().locator('#back').click({ timeout: 3_000 });
+      else await page.evaluate(() => history.back());
       await page.waitForFunction((n) => document.querySelectorAll('.xx-route').length < n, before, { timeout: 2_000 }).catch(() => undefined);
     }
     await routesSettled(page);
