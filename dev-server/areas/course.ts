@@ -8,6 +8,7 @@ import { intParam } from '../envelope';
 import { STAGE_FLAGS, stageOfFlag } from '../fixtures/bank/build';
 import { courseCover, type ContentSource } from '../fixtures/bank/content';
 import { originOf } from './question_bank';
+import type { ServerState } from '../state';
 import { currentUser } from '../auth';
 import { favouritesOf, publicStateOf } from './public';
 import { sampleAvatarSvg, seedCourseComments } from '../fixtures/course_comments';
@@ -41,6 +42,28 @@ export function byteRange(
 /** The course videos with their ids. */
 export function coursesOf(content: ContentSource) {
   return content.courses.map((x, i) => ({ ...x, id: String(8001 + i), clip: CLIPS[i % CLIPS.length] }));
+}
+
+export type Course = ReturnType<typeof coursesOf>[number];
+
+/** Where a course's clip plays from. */
+export function courseClipUrl(origin: string, x: Course): string {
+  return `${origin}/files/course/${x.clip.file}`;
+}
+
+/** A course video as the lists show it. */
+export function courseItem(state: ServerState, origin: string, x: Course) {
+  const pub = publicStateOf(state);
+  return {
+    id: x.id,
+    title: x.title,
+    coverPic: `${origin}/files/course/${x.id}.svg`,
+    videoDuration: clipDuration(x.clip.seconds),
+    playNum: 1200 + ((Number(x.id) * 37) % 5000),
+    likesNum: 80 + ((Number(x.id) * 13) % 400) + [...pub.likes.values()].filter((l) => l.kind === 'course' && l.targetId === x.id).length,
+    collectNum: 30 + ((Number(x.id) * 7) % 200),
+    collectRefId: '',
+  };
 }
 
 const EXPLAIN_TITLES = ['', '考试简介', '考试流程', '考试准备', '注意事项'];
@@ -114,16 +137,7 @@ export const courseArea: Area = ({ api, root, state, fixtures: f }) => {
     return c.html(page(a.title, a.paragraphs, a.list));
   });
 
-  const item = (origin: string, x: (typeof courses)[number]) => ({
-    id: x.id,
-    title: x.title,
-    coverPic: `${origin}/files/course/${x.id}.svg`,
-    videoDuration: clipDuration(x.clip.seconds),
-    playNum: 1200 + ((Number(x.id) * 37) % 5000),
-    likesNum: 80 + ((Number(x.id) * 13) % 400) + [...pub.likes.values()].filter((l) => l.kind === 'course' && l.targetId === x.id).length,
-    collectNum: 30 + ((Number(x.id) * 7) % 200),
-    collectRefId: '',
-  });
+  const item = (origin: string, x: (typeof courses)[number]) => courseItem(state, origin, x);
 
   api.post('/xueche-course/list', async (c) => {
     const b = await body(c);
@@ -161,7 +175,7 @@ export const courseArea: Area = ({ api, root, state, fixtures: f }) => {
     const kept = favouritesOf(user).find((x) => x.type === 303 && x.id === course.id);
     return ok(c, {
       ...item(origin, course),
-      videoUrl: `${origin}/files/course/${course.clip.file}`,
+      videoUrl: courseClipUrl(origin, course),
       courseIntroduce: course.intro,
       graphicExplanation: `${course.title}：${course.intro}`,
       geVisitUrl: `${origin}/web/course/${course.id}`,

@@ -11,9 +11,10 @@ import { regionName } from '../regions';
 import { text } from './store';
 import { favouritesOf } from './public';
 import { originOf } from './question_bank';
+import type { ServerState, User } from '../state';
 
-const ACCIDENT_KIND = 301;
-const SAFE_VIDEO_KIND = 302;
+export const ACCIDENT_KIND = 301;
+export const SAFE_VIDEO_KIND = 302;
 const CLIP_PATH = '/files/course/course.webm';
 const FONT = "'Noto Sans CJK SC',sans-serif";
 
@@ -141,10 +142,37 @@ function pageArgs(b: Record<string, unknown>) {
   return { pageNum: Math.max(1, intParam(b.pageNum, 1)), pageSize: Math.min(50, Math.max(1, intParam(b.pageSize, 10))) };
 }
 
-export const driveArea: Area = ({ api, root }) => {
-  const plays = new Map<string, number>();
-  const caseById = new Map(CASES.map((x) => [x.id, x]));
-  const videoById = new Map(SAFE_VIDEOS.map((x) => [x.id, x]));
+const caseById = new Map(CASES.map((x) => [x.id, x]));
+const videoById = new Map(SAFE_VIDEOS.map((x) => [x.id, x]));
+
+/** Plays of each case and video since the server started. */
+function playsOf(state: ServerState): Map<string, number> {
+  return state.area('drivePlays', () => new Map<string, number>());
+}
+
+/**
+ * An accident case (301) or safe-driving video (302) as the lists show it to a user (with the
+ * user's favourite), or undefined when there is no such item.
+ */
+export function driveVideo(state: ServerState, user: User, origin: string, kind: number, id: string) {
+  const x = kind === ACCIDENT_KIND ? caseById.get(id) : kind === SAFE_VIDEO_KIND ? videoById.get(id) : undefined;
+  if (x == null) return undefined;
+  const collectRefId = favouritesOf(user).find((f) => f.type === kind && f.id === id)?.collectRefId ?? '';
+  return {
+    id: x.id,
+    title: x.title,
+    coverPic: `${origin}/files/drive/${kind === ACCIDENT_KIND ? 'case' : 'video'}/${x.id}.svg`,
+    videoUrl: `${origin}${CLIP_PATH}`,
+    videoDuration: x.videoDuration,
+    playNum: x.playNum + (playsOf(state).get(x.id) ?? 0),
+    likesNum: 'likesNum' in x ? x.likesNum : 0,
+    collectNum: x.collectNum + (collectRefId ? 1 : 0),
+    collectRefId,
+  };
+}
+
+export const driveArea: Area = ({ api, root, state }) => {
+  const plays = playsOf(state);
   const refOf = (c: Parameters<typeof currentUser>[0], kind: number, id: string) =>
     favouritesOf(currentUser(c)).find((f) => f.type === kind && f.id === id)?.collectRefId ?? '';
   const favCount = (c: Parameters<typeof currentUser>[0], kind: number, id: string, base: number) => base + (refOf(c, kind, id) ? 1 : 0);

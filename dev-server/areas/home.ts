@@ -15,6 +15,7 @@ import { dayOf, examState, stagePool, vehicleOf } from './exam_state';
 import { originOf } from './question_bank';
 import { favouritesOf } from './public';
 import { text, userData } from './store';
+import { userDataMergeRule } from './guest_merge';
 
 const NEWS_KIND = 205;
 /** Saved answers after which the user is invited to the questionnaire. */
@@ -35,9 +36,21 @@ interface HomeData {
   reviewDone: boolean;
 }
 
+const freshHome = (): HomeData => ({ daily: new Map(), questionnaireDone: false, reviewDone: false });
+
 function homeOf(user: User): HomeData {
-  return userData(user, 'home', () => ({ daily: new Map(), questionnaireDone: false, reviewDone: false }));
+  return userData(user, 'home', freshHome);
 }
+
+// The day's question the visitor answered stays answered; an answer the account gave wins.
+userDataMergeRule('home', freshHome, (from, to) => {
+  for (const [day, d] of from.daily) {
+    const mine = to.daily.get(day);
+    if (mine == null || (mine.answer == null && d.answer != null)) to.daily.set(day, d);
+  }
+  to.questionnaireDone ||= from.questionnaireDone;
+  to.reviewDone ||= from.reviewDone;
+});
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 

@@ -14,6 +14,11 @@ import { ownUpload } from './files';
 import { text, userData } from './store';
 import { formatDistance, metres, originPoint, placeFileUrl } from './places';
 import { originOf } from './question_bank';
+import { userDataMergeRule } from './guest_merge';
+import { ACCIDENT_KIND, SAFE_VIDEO_KIND, driveVideo } from './drive';
+import { courseClipUrl, courseItem, coursesOf, type Course } from './course';
+
+const COURSE_KIND = 303;
 
 const CHINA_OFFSET = 8 * 3_600_000;
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -68,9 +73,33 @@ export function monthsOf(answers: readonly AnswerEntry[], exams: readonly ExamRe
 /** The most recently watched videos kept per user. */
 export const WATCH_LOG_MAX = 10;
 
-function watchLogOf(user: User): Record<string, unknown>[] {
-  return userData(user, 'watchLog', () => [] as Record<string, unknown>[]);
+/** One video watched: the item as the lists show it, its kind and when it was last opened. */
+type Watched = Record<string, unknown> & { id: string; videoType: number; at?: number };
+
+function watchLogOf(user: User): Watched[] {
+  return userData(user, 'watchLog', () => [] as Watched[]);
 }
+
+/** Puts a video at the head of the history (once: watching it again moves it up). */
+function logWatched(user: User, entry: Watched): void {
+  const log = watchLogOf(user);
+  const seen = log.findIndex((x) => x.id === entry.id && x.videoType === entry.videoType);
+  if (seen >= 0) log.splice(seen, 1);
+  log.unshift(entry);
+  log.length = Math.min(log.length, WATCH_LOG_MAX);
+}
+
+// The visitor's history joins the account's: a video in both is listed once, at its latest
+// watch, newest first.
+userDataMergeRule('watchLog', () => [] as Watched[], (from, to) => {
+  const latest = new Map<string, Watched>();
+  for (const x of [...to, ...from]) {
+    const key = `${x.videoType}:${x.id}`;
+    const had = latest.get(key);
+    if (had == null || (x.at ?? 0) > (had.at ?? 0)) latest.set(key, x);
+  }
+  return [...latest.values()].sort((a, b) => (b.at ?? 0) - (a.at ?? 0)).slice(0, WATCH_LOG_MAX);
+});
 
 interface Review {
   status: 'N' | 'W' | 'Y' | 'F';
@@ -99,6 +128,12 @@ export function isDayOrMonth(v: unknown): v is string {
 
 export const mineRecordsArea: Area = ({ api, state, fixtures }) => {
   const ex = () => examState(state);
+  const courseById = new Map(coursesOf(fixtures.content).map((x) => [x.id, x]));
+  /** A favourite course as the lists show it, with its clip's address. */
+  const courseVideo = (origin: string, course: Course) => {
+    const item = courseItem(state, origin, course);
+    return { ...item, collectNum: item.collectNum + 1, videoUrl: courseClipUrl(origin, course) };
+  };
   const feedback: { userId: number; content: string; at: number }[] = state.area('feedback', () => []);
 
   // A course opened is a course watched: the detail reply goes into the user's history.
@@ -114,12 +149,31 @@ export const mineRecordsArea: Area = ({ api, state, fixtures }) => {
     }
     const d = reply.data;
     if (reply.code !== 200 || d == null || typeof d.id !== 'string') return;
-    const log = watchLogOf(user);
-    const seen = log.findIndex((x) => x.id === d.id);
-    if (seen >= 0) log.splice(seen, 1);
-    log.unshift({ id: d.id, title: d.title, coverPic: d.coverPic, videoDuration: d.videoDuration, videoUrl: d.videoUrl, videoType: 303, playNum: d.playNum, collectNum: d.collectNum });
-    log.length = Math.min(log.length, WATCH_LOG_MAX);
+    logWatched(user, { id: d.id, title: d.title, coverPic: d.coverPic, videoDuration: d.videoDuration, videoUrl: d.videoUrl, videoType: COURSE_KIND, playNum: d.playNum, collectNum: d.collectNum, at: ex().now() });
   });
+
+  // So is a safe-driving video opened, and an accident case played (once the play is counted).
+  for (const [path, kind] of [
+    ['/safe-drive/detail', SAFE_VIDEO_KIND],
+    ['/accident-case/to-play', ACCIDENT_KIND],
+  ] as const) {
+    api.use(path, async (c, next) => {
+      const id = text((await body(c)).id);
+      await next();
+      const user = c.get('user') as User | undefined;
+      if (user == null || c.res.status !== 200) return;
+      let reply: { code?: unknown };
+      try {
+        reply = (await c.res.clone().json()) as typeof reply;
+      } catch {
+        return;
+      }
+      const item = reply.code === 200 ? driveVideo(state, user, originOf(c), kind, id) : undefined;
+      if (item == null) return;
+      const { collectRefId: _ref, likesNum: _likes, ...shown } = item;
+      logWatched(user, { ...shown, videoType: kind, at: ex().now() });
+    });
+  }
 
   api.post('/user-watch-video-log/list', (c) => ok(c, { list: watchLogOf(currentUser(c)) }));
 
@@ -180,9 +234,16 @@ export const mineRecordsArea: Area = ({ api, state, fixtures }) => {
     const b = await body(c);
     const pageNum = Math.max(1, intParam(b.pageNum, 1));
     const pageSize = Math.min(50, Math.max(1, intParam(b.pageSize, 10)));
-    const rows = favouritesOf(currentUser(c))
-      .filter((f) => f.type === 301 || f.type === 302 || f.type === 303)
-      .map((f) => ({ id: f.id, collectRefId: f.collectRefId, collectRefType: f.type, title: `收藏的视频 ${f.id}`, coverPic: '', videoDuration: '03:00', videoUrl: '', playNum: 0, collectNum: 1, likesNum: 0 }));
+    const user = currentUser(c);
+    const origin = originOf(c);
+    // The items themselves, newest favourite first; one no longer offered is left out.
+    const rows = favouritesOf(user)
+      .toReversed()
+      .flatMap((f) => {
+        const course = f.type === COURSE_KIND ? courseById.get(f.id) : undefined;
+        const item = course != null ? courseVideo(origin, course) : driveVideo(state, user, origin, f.type, f.id);
+        return item == null ? [] : [{ ...item, collectRefId: f.collectRefId, collectRefType: f.type }];
+      });
     return ok(c, { list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), totalNum: rows.length });
   });
 

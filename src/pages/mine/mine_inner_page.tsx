@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { BaseInnerWidget, BaseInnerWidgetState, BRAND_BLUE } from '../../base/base_widget';
 import { BuildConfig } from '../../base/build_config';
 import { HttpUtils } from '../../network/http_utils';
-import { CollectRefType } from '../../network/public_service';
 import { NoActionIntercept, ShowLoadingIntercept } from '../../network/intercept/base_intercept';
 import { LoginBean } from '../../network/bean/login_bean';
 import { UserQuestionSetBean } from '../../network/bean/user_question_set_bean';
@@ -328,10 +327,7 @@ export class _MineInnerPageState extends BaseInnerWidgetState {
         key={`${row.id ?? ''}-${i}`}
         className="mine-video-card"
         style={{ width: w(160), marginLeft: i === 0 ? w(20) : 0, marginRight: i === count - 1 ? w(20) : w(10), marginBottom: w(12) }}
-        onClick={() => {
-          if (row.videoType === CollectRefType.courseVideo) void open.openCourseVideo(this, this.context, row.id ?? '', row.title ?? '', SpUtils.getInt(SpConstant.learnStage, 1));
-          else if (url !== '') void open.openVideoAddress(this.context, url);
-        }}
+        onClick={() => void open.openVideoItem(this, this.context, { kind: row.videoType, id: row.id, title: row.title, videoUrl: url }, SpUtils.getInt(SpConstant.learnStage, 1))}
       >
         <div className="mine-video-cover" style={{ height: w(90) }}>
           {ImageUtil.instance.loadImage(row.coverPic ?? '', { width: w(160), height: w(90), borderRadius: 6 })}
