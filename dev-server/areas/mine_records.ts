@@ -93,7 +93,8 @@ function logWatched(user: User, entry: Watched): void {
 // watch, newest first.
 userDataMergeRule('watchLog', () => [] as Watched[], (from, to) => {
   const latest = new Map<string, Watched>();
-  for (const x of [...to, ...from]) {
+  // The device's own history first: at the same instant it is the newer.
+  for (const x of [...from, ...to]) {
     const key = `${x.videoType}:${x.id}`;
     const had = latest.get(key);
     if (had == null || (x.at ?? 0) > (had.at ?? 0)) latest.set(key, x);
