@@ -12,7 +12,8 @@ import { ScreenAdapt } from '../../utils/screen_adapt';
 import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
 import { ToastUtils } from '../../utils/toast_utils';
-import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
+import { XXEventBus, type EventHandler } from '../../utils/xx_utils/xx_event_bus';
+import { USER_CHANGED_EVENT, announceUserChanged } from '../../network/device_login';
 import { ListHeaderView } from '../../utils/xx_utils/xx_list_header';
 import { showConfirmationDialogView } from '../exam/exam_details/xx_exam_dialog_view';
 import { CityBean } from './common/bean/city_bean';
@@ -59,8 +60,23 @@ export class _MineInnerPageState extends BaseInnerWidgetState {
   /** The token a device sign-in started from; a newer one means a sign-in on the login page won. */
   private signInFrom: string | null = null;
 
+  /** Another user on the device: nothing of the last one stays on the tab while the new figures load. */
+  private readonly onUserChanged: EventHandler = () => {
+    this.setState(() => {
+      this.today = null;
+      this.recentVideos = null;
+    });
+    this.onResume();
+  };
+
   onCreate(): void {
     this.setErrorBackVisible(false);
+    XXEventBus.get().on(USER_CHANGED_EVENT, this.onUserChanged);
+  }
+
+  override onDestory(): void {
+    super.onDestory();
+    XXEventBus.get().remove(USER_CHANGED_EVENT, this.onUserChanged);
   }
 
   onResume(): void {
@@ -189,10 +205,7 @@ export class _MineInnerPageState extends BaseInnerWidgetState {
     if (this.visitor) {
       void open.openLogin(this.context).then((result) => {
         if (result == null || result === '') return;
-        void this.getUserInfo();
-        void this.getUserLearnInfo();
-        void this.getUserCollectVideo();
-        void this.getUserSetting();
+        void this.signedInOnLoginPage();
       });
       return;
     }
@@ -222,10 +235,15 @@ export class _MineInnerPageState extends BaseInnerWidgetState {
   private afterSignOut(): void {
     void open.openLogin(this.context).then((result) => {
       if (result == null || result === '') return;
-      void this.getUserInfo();
-      void this.getUserCollectVideo();
+      void this.signedInOnLoginPage();
     });
     void this.login();
+  }
+
+  /** The login page signed an account in: its settings are stored, then every tab loads its figures. */
+  private async signedInOnLoginPage(): Promise<void> {
+    await this.getUserSetting();
+    if (!this.disposed) announceUserChanged();
   }
 
   /**
@@ -251,8 +269,7 @@ export class _MineInnerPageState extends BaseInnerWidgetState {
     SpUtils.putString(SpConstant.token, bean.token ?? '');
     this.setState(() => (this.userInfo = null));
     await this.getUserSetting();
-    void this.getUserInfo();
-    void this.getUserCollectVideo();
+    if (!this.disposed) announceUserChanged();
   }
 
   private header(): ReactNode {
