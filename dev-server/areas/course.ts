@@ -67,6 +67,26 @@ export function courseItem(state: ServerState, origin: string, x: Course) {
 }
 
 const EXPLAIN_TITLES = ['', '考试简介', '考试流程', '考试准备', '注意事项'];
+
+/** Exam-explanation article of a stage index and explanation type (1 to 4); its id is "<flag>-<type>". */
+export function explainArticle(content: ContentSource, stage: number, type: number) {
+  const name = content.stageNames[stage];
+  const road = stage === 1 || stage === 2;
+  const paragraphs = [[], [content.intro[stage]], road ? content.roadFlow : content.computerFlow, content.prepare, content.notes][type];
+  return {
+    id: `${STAGE_FLAGS[stage]}-${type}`,
+    title: `${name}${EXPLAIN_TITLES[type]}`,
+    paragraphs,
+    list: type !== 1,
+  };
+}
+
+/** The article an explanation id "<flag>-<type>" names, or undefined. */
+export function explainArticleOf(content: ContentSource, id: string) {
+  const m = /^(\d+)-([1-4])$/.exec(id);
+  const stage = m ? stageOfFlag(Number(m[1])) : undefined;
+  return m && stage !== undefined ? { ...explainArticle(content, stage, Number(m[2])), flag: Number(m[1]), type: Number(m[2]) } : undefined;
+}
 const PAGE_SIZE = 10;
 
 const escape = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
@@ -86,24 +106,7 @@ export const courseArea: Area = ({ api, root, state, fixtures: f }) => {
   const pub = publicStateOf(state);
   seedCourseComments(pub.comments, courses.filter((x, i) => i === 0 || courses[i - 1].stage !== x.stage).map((x) => x.id));
 
-  /** Article of a stage index and explanation type; its id is "<flag>-<type>". */
-  const article = (stage: number, type: number) => {
-    const name = content.stageNames[stage];
-    const road = stage === 1 || stage === 2;
-    const paragraphs = [
-      [],
-      [content.intro[stage]],
-      road ? content.roadFlow : content.computerFlow,
-      content.prepare,
-      content.notes,
-    ][type];
-    return {
-      id: `${STAGE_FLAGS[stage]}-${type}`,
-      title: `${name}${EXPLAIN_TITLES[type]}`,
-      paragraphs,
-      list: type !== 1,
-    };
-  };
+  const article = (stage: number, type: number) => explainArticle(content, stage, type);
 
   const articleReply = (origin: string, a: ReturnType<typeof article>) => ({
     id: a.id,

@@ -72,6 +72,12 @@ const news = home.news.map((n, i) => {
 });
 const newsById = new Map(news.map((n) => [n.id, n]));
 
+/** A news item by its id: title, first paragraph and release time. */
+export function newsItem(id: string): { title: string; summary: string; releaseTime: string } | undefined {
+  const n = newsById.get(id);
+  return n && { title: n.title, summary: n.paragraphs[0] ?? '', releaseTime: n.releaseTime };
+}
+
 /** A cover drawing for a news item: a road under a sky of the item's colour. */
 function newsCover(n: (typeof news)[number]): string {
   const sky = `hsl(${n.hue},55%,55%)`;

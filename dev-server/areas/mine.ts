@@ -141,26 +141,6 @@ export const mineArea: Area = ({ api, state, fixtures }) => {
     return ok(c, { archiveNumber: m.archiveNumber, bindFlag: 1, ...fixtures.mine.licence });
   });
 
-  const page = <T>(rows: T[], pageNum: number, pageSize: number) => rows.slice((pageNum - 1) * pageSize, pageNum * pageSize);
-  const pageArgs = (b: Record<string, unknown>) => ({ pageNum: Math.max(1, intParam(b.pageNum, 1)), pageSize: Math.min(50, Math.max(1, intParam(b.pageSize, 10))) });
-
-  api.post('/collect/file-list', async (c) => {
-    const { pageNum, pageSize } = pageArgs(await body(c));
-    const titles = Object.values(fixtures.mine.articles);
-    const rows = favouritesOf(currentUser(c))
-      .filter((f) => f.type >= 201 && f.type <= 205)
-      .map((f) => ({ collectRefId: f.collectRefId, id: f.id, collectRefType: f.type, kssmType: f.type === 204 ? 1 : 0, kssmStage: f.type === 204 ? 1 : 0, businessCode: '', summary: titles[f.type - 201].summary, title: titles[f.type - 201].title }));
-    return ok(c, { list: page(rows, pageNum, pageSize), nextId: 0 });
-  });
-
-  api.post('/collect/video-list', async (c) => {
-    const { pageNum, pageSize } = pageArgs(await body(c));
-    const rows = favouritesOf(currentUser(c))
-      .filter((f) => f.type === 301 || f.type === 302)
-      .map((f) => ({ id: f.id, title: `收藏的视频 ${f.id}`, coverPic: '', videoDuration: '', videoUrl: '', videoType: f.type === 301 ? 2 : 1, playNum: 0, collectNum: 1, collectRefId: f.collectRefId }));
-    return ok(c, { list: page(rows, pageNum, pageSize), totalNum: rows.length });
-  });
-
   api.post('/collect/exam-place-list', async (c) => {
     const rows = favouritesOf(currentUser(c))
       .filter((f) => f.type === 401)

@@ -16,7 +16,8 @@ import { formatDistance, metres, originPoint, placeFileUrl } from './places';
 import { originOf } from './question_bank';
 import { userDataMergeRule } from './guest_merge';
 import { ACCIDENT_KIND, SAFE_VIDEO_KIND, driveVideo } from './drive';
-import { courseClipUrl, courseItem, coursesOf, type Course } from './course';
+import { courseClipUrl, courseItem, coursesOf, explainArticleOf, type Course } from './course';
+import { newsItem } from './home';
 
 const COURSE_KIND = 303;
 
@@ -246,6 +247,55 @@ export const mineRecordsArea: Area = ({ api, state, fixtures }) => {
         return item == null ? [] : [{ ...item, collectRefId: f.collectRefId, collectRefType: f.type }];
       });
     return ok(c, { list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), totalNum: rows.length });
+  });
+
+  // Favourite guides, documents, explanations, news and terms: each the item it names, newest
+  // favourite first; one no longer offered is left out.
+  api.post('/collect/file-list', async (c) => {
+    const b = await body(c);
+    const pageNum = Math.max(1, intParam(b.pageNum, 1));
+    const pageSize = Math.min(50, Math.max(1, intParam(b.pageSize, 10)));
+    const user = currentUser(c);
+    const { documents, licenseBusinesses } = fixtures.documents;
+    const guideSummary = fixtures.mine.articles['/xueche-usage-guide/detail'].summary;
+    const item = (type: number, id: string): { title: string; summary: string; businessCode?: string; kssmStage?: number; kssmType?: number } | undefined => {
+      switch (type) {
+        case 201: {
+          const x = licenseBusinesses.find((y) => y.businessCode === id);
+          return x && { title: x.businessName, summary: x.summary, businessCode: x.businessCode };
+        }
+        case 202: {
+          const x = documents.find((y) => y.id === id);
+          return x && { title: x.fileName, summary: x.summary };
+        }
+        case 203: {
+          const x = fixtures.places.usageGuides.find((y) => y.id === id);
+          return x && { title: x.title, summary: guideSummary };
+        }
+        case 204: {
+          const x = explainArticleOf(fixtures.content, id);
+          return x && { title: x.title, summary: x.paragraphs[0] ?? '', kssmStage: x.flag, kssmType: x.type };
+        }
+        case 205:
+          return newsItem(id);
+        default:
+          return undefined;
+      }
+    };
+    const articles = favouritesOf(user)
+      .toReversed()
+      .flatMap((f) => {
+        const x = item(f.type, f.id);
+        return x == null ? [] : [{ collectRefId: f.collectRefId, id: f.id, collectRefType: f.type, businessCode: x.businessCode ?? '', kssmStage: x.kssmStage ?? 0, kssmType: x.kssmType ?? 0, title: x.title, summary: x.summary }];
+      });
+    const terms = [...ex().of(user).termFavourites]
+      .sort((x, y) => y[1].at - x[1].at)
+      .flatMap(([termId, fav]) => {
+        const t = fixtures.bank.terms.get(termId);
+        return t == null ? [] : [{ collectRefId: fav.collectId, id: String(t.id), collectRefType: 501, businessCode: '', kssmStage: 0, kssmType: 0, title: t.wordName, summary: t.wordResume }];
+      });
+    const rows = [...articles, ...terms];
+    return ok(c, { list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), nextId: 0 });
   });
 
   // Favourite exam places as the place list describes them, with the distance from the position

@@ -314,10 +314,10 @@ describe('user endpoints', () => {
 
   it('lists favourite documents and exam places with their records', async () => {
     const svc = new PublicService(page);
-    await new Promise((r) => svc.toCollect('ee-1', 204, r));
+    await new Promise((r) => svc.toCollect('2-1', 204, r));
     await new Promise((r) => svc.toCollect('p-01', 401, r));
     const files = UserCollectFileBean.parse(await HttpUtilMine.getUserCollectFileList(quiet(), 1));
-    expect(files.list?.map((x) => [x.id, x.collectRefType])).toEqual([['ee-1', 204]]);
+    expect(files.list?.map((x) => [x.id, x.collectRefType])).toEqual([['2-1', 204]]);
     const places = UserCollectSchoolBean.parse(await HttpUtilMine.getUserCollectSchoolList(quiet(), '34.7', '113.6', 1));
     expect(places.list?.[0].kemu.length).toBeGreaterThan(0);
   });
