@@ -131,11 +131,8 @@ export function isDayOrMonth(v: unknown): v is string {
 export const mineRecordsArea: Area = ({ api, state, fixtures }) => {
   const ex = () => examState(state);
   const courseById = new Map(coursesOf(fixtures.content).map((x) => [x.id, x]));
-  /** A favourite course as the lists show it, with its clip's address. */
-  const courseVideo = (origin: string, course: Course) => {
-    const item = courseItem(state, origin, course);
-    return { ...item, collectNum: item.collectNum + 1, videoUrl: courseClipUrl(origin, course) };
-  };
+  /** A favourite course with the figures its own page shows, and its clip's address. */
+  const courseVideo = (origin: string, course: Course) => ({ ...courseItem(state, origin, course), videoUrl: courseClipUrl(origin, course) });
   const feedback: { userId: number; content: string; at: number }[] = state.area('feedback', () => []);
 
   // A course opened is a course watched: the detail reply goes into the user's history.
