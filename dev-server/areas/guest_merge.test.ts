@@ -138,6 +138,22 @@ describe('a visitor signing in hands its records to the account', () => {
     expect(stats.find((x) => x.questionId === ids[0])).toMatchObject({ rightNum: 1, wrongNum: 1 });
   });
 
+  it('a course liked on both sides keeps one like, one liked by the guest alone becomes the account’s', async () => {
+    const c = await signedIn();
+    const elsewhere = await signIn(c, DEMO, (await c.post('/auth/login', { identityVal: 'other-device' }, { token: null })).data.token);
+    const likes = async (token: string) =>
+      Promise.all(['8001', '8002'].map(async (id) => (await c.post('/xueche-course/detail', { id }, { token })).data as { likesNum: number; likesRefId: string }));
+    const before = await likes(elsewhere);
+    expect((await c.post('/xueche-course/to-like', { id: '8001' }, { token: elsewhere })).code).toBe(200);
+    for (const id of ['8001', '8002']) expect((await c.post('/xueche-course/to-like', { id })).code).toBe(200);
+
+    const account = await signIn(c, DEMO);
+    const after = await likes(account);
+    expect(after.map((x) => x.likesNum)).toEqual([before[0].likesNum + 1, before[1].likesNum + 1]);
+    expect(after.every((x) => x.likesRefId !== '')).toBe(true);
+    expect((await likes(await visitorToken(c))).map((x) => x.likesRefId)).toEqual(['', '']);
+  });
+
   it.each([
     ['an SMS code', async (c: TestClient) => {
       await c.post('/sms/send-vcode', { phoneNo: DEMO.loginId, type: 'Login' });
