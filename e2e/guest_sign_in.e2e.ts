@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { practiseOneFromExamTab, reachTabs, returningLearnerSuite } from './answer_helpers';
+import { reachTabs, returningLearnerSuite } from './answer_helpers';
 import { openApp, type AppSession } from './harness';
 import { buildServer } from '../dev-server/server';
 
@@ -73,11 +73,10 @@ describe('a guest signing in keeps the progress made on the device', () => {
   it('shows the guest’s figures under the account after sign-in and a reload, and the visitor’s after a logout', async () => {
     const { s } = suite;
     const page = s.page;
-    // The guest practises on the device: one answer here, the rest of a morning's work sent as
-    // the device would send it, with a favourite question and a mock exam.
-    await practiseOneFromExamTab(page, suite.key, true);
+    // The guest's morning on the device, sent as the device sends it: 33 answers (14 wrong), a
+    // favourite question and a mock exam.
     const token = visitorToken(s);
-    const ids = [...suite.key.keys()].slice(1, 33);
+    const ids = [...suite.key.keys()].slice(0, 33);
     const questions = ids.map((questionId, i) => {
       const right = suite.key.get(questionId)!.questionAnswer;
       return { questionId, answer: i < 14 ? (right === 'A' ? 'B' : 'A') : right, isRight: i < 14 ? 'N' : 'Y' };
