@@ -185,9 +185,11 @@ describe('a visitor signing in hands its records to the account', () => {
 describe('favourite and watched videos are the items themselves', () => {
   it('lists favourites of each kind with their cover, title, duration and address, newest first', async () => {
     const c = await signedIn();
-    for (const [id, type] of [['case2', 301], ['sv1-1', 302], ['8001', 303], ['no-such-video', 302]] as const) {
+    for (const [id, type] of [['case2', 301], ['sv1-1', 302], ['8001', 303]] as const) {
       expect((await c.post('/collect/to-collect', { id, type, stage: '2' })).code).toBe(200);
     }
+    // A video the server does not offer is refused, so it is never listed either.
+    expect((await c.post('/collect/to-collect', { id: 'no-such-video', type: 302, stage: '2' })).code).not.toBe(200);
     const rows = (await c.post('/collect/video-list', { pageNum: 1, pageSize: 10 })).data.list as Record<string, unknown>[];
     expect(rows.map((r) => [r.collectRefType, r.id])).toEqual([[303, '8001'], [302, 'sv1-1'], [301, 'case2']]);
     const listed = (await c.post('/safe-drive/list', { typeCode: '1', pageNum: 1, pageSize: 1 })).data.list[0];

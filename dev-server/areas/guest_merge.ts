@@ -8,7 +8,7 @@
  * record twice: what both accounts hold (the same question favourited, the same video watched)
  * is kept once, and counters are not added up from copies.
  */
-import type { ServerState, User } from '../state';
+import { markTouched, storedUserData, type ServerState, type User } from '../state';
 import { userData } from './store';
 
 export type GuestMergeRule = (state: ServerState, visitor: User, account: User) => void;
@@ -26,7 +26,8 @@ export function guestMergeRule(name: string, rule: GuestMergeRule): void {
  */
 export function userDataMergeRule<T>(key: string, make: () => T, merge: (visitor: T, account: T) => T | void): void {
   guestMergeRule(`data:${key}`, (_state, visitor, account) => {
-    if (visitor.data[key] === undefined) return;
+    // Records read back from the database stay aside until first asked for; they count too.
+    if (visitor.data[key] === undefined && !storedUserData.get(visitor)?.has(key)) return;
     const from = userData(visitor, key, make);
     const to = userData(account, key, make);
     const merged = merge(from, to);
@@ -41,5 +42,8 @@ export function userDataMergeRule<T>(key: string, make: () => T, merge: (visitor
  */
 export function mergeGuestInto(state: ServerState, visitor: User, account: User): void {
   if (visitor.id === account.id || visitor.userType !== 'Visitor' || account.userType !== 'User') return;
+  // Both sides change, so both are written back at the end of the request.
+  markTouched(visitor);
+  markTouched(account);
   for (const rule of rules.values()) rule(state, visitor, account);
 }

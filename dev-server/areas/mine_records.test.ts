@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { USAGE_GUIDES } from '../fixtures/usage_guides';
 import { loadFixtures } from '../fixtures/index';
 import { setExamClock } from './exam_state';
 import { REVIEW_MS, WATCH_LOG_MAX } from './mine_records';
-import { signedIn, type TestClient } from './test_client';
+import { signedIn, uploadForm, type TestClient } from './test_client';
 
 const { bank } = loadFixtures();
 const ids = [...bank.meta.keys()];
@@ -67,10 +68,8 @@ describe('learning figures from the answers saved', () => {
 
 describe('real-name review', () => {
   async function upload(c: TestClient, name: string): Promise<string> {
-    const form = new FormData();
-    form.set('file', new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2])], name));
-    form.set('path', '/tarnvik/');
-    const res = await c.server.app.request('/api/oss/upload-image', { method: 'POST', body: form, headers: { token: c.token } });
+    const form = uploadForm(name, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2]);
+    const res = await c.server.app.request('/api/oss/upload-image', { method: 'POST', body: form.body, headers: { token: c.token, 'content-type': form.type } });
     return ((await res.json()) as { data: { filePath: string } }).data.filePath;
   }
 
@@ -123,7 +122,7 @@ describe('watch history', () => {
     expect((await c.post('/xueche-course/detail', { id: 'no-such-course' })).code).toBe(400);
     const log = (await c.post('/user-watch-video-log/list')).data.list as { id: string; videoUrl: string }[];
     expect(log.map((x) => x.id)).toEqual([courses[0], courses[1]]);
-    expect(log[0].videoUrl).toMatch(/course\.webm$/);
+    expect(log[0].videoUrl).toMatch(new RegExp(`/files/video/course-${courses[0]}\\.webm$`));
     const other = await signedIn(c.server, 'someone-else');
     expect((await other.post('/user-watch-video-log/list')).data.list).toEqual([]);
 
@@ -154,7 +153,7 @@ describe('favourite guides, documents, explanations, news and terms', () => {
     const f = loadFixtures();
     const business = f.documents.licenseBusinesses[0];
     const document = f.documents.documents[0];
-    const guide = f.places.usageGuides[1];
+    const guide = USAGE_GUIDES[1];
     const term = [...f.bank.terms.values()][0];
     const favourites: [type: number, id: string, title: string, detail: string | null][] = [
       [201, business.businessCode, business.businessName, '/license-business/detail'],
@@ -164,9 +163,11 @@ describe('favourite guides, documents, explanations, news and terms', () => {
       [205, 'n102', '小型汽车驾驶人考试预约新增夜间时段', '/traffic-newdeal/detail'],
       [501, String(term.id), term.wordName, null],
     ];
-    for (const [type, id] of [...favourites, [202, 'doc-gone']] as const) {
+    for (const [type, id] of favourites) {
       expect((await c.post('/collect/to-collect', { id, type, stage: '2' })).code).toBe(200);
     }
+    // A document the server does not offer is refused, so it is never listed either.
+    expect((await c.post('/collect/to-collect', { id: 'doc-gone', type: 202, stage: '2' })).code).not.toBe(200);
     const rows = (await c.post('/collect/file-list', { pageNum: 1, pageSize: 10 })).data.list as Record<string, unknown>[];
     // Newest first, the term (kept with the question favourites) after the articles.
     const articles = favourites.slice(0, 5).toReversed();

@@ -12,14 +12,14 @@ import { examState, type AnswerEntry, type ExamResult } from './exam_state';
 import { favouritesOf } from './public';
 import { ownUpload } from './files';
 import { text, userData } from './store';
+import { charCount, FEEDBACK_RULES, looksBlank, rateLimitOf } from '../limits';
 import { formatDistance, metres, originPoint, placeFileUrl } from './places';
 import { originOf } from './question_bank';
 import { userDataMergeRule } from './guest_merge';
 import { ACCIDENT_KIND, SAFE_VIDEO_KIND, driveVideo } from './drive';
-import { courseClipUrl, courseItem, coursesOf, explainArticleOf, type Course } from './course';
+import { COURSE_KIND, courseClipUrl, courseItem, coursesOf, explainArticleOf, type Course } from './course';
 import { newsItem } from './home';
-
-const COURSE_KIND = 303;
+import { USAGE_GUIDES } from '../fixtures/usage_guides';
 
 const CHINA_OFFSET = 8 * 3_600_000;
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -223,8 +223,9 @@ export const mineRecordsArea: Area = ({ api, state, fixtures }) => {
 
   api.post('/user/save-feedback', async (c) => {
     const content = text((await body(c)).content);
-    if (content.trim() === '') return fail(c, 400, '意见反馈不能为空');
-    if ([...content].length > 500) return fail(c, 400, '意见反馈输入过长，请重新输入');
+    if (looksBlank(content)) return fail(c, 400, '意见反馈不能为空');
+    if (charCount(content) > 500) return fail(c, 400, '意见反馈输入过长，请重新输入');
+    if (!rateLimitOf(state, 'feedback', FEEDBACK_RULES).take(String(currentUser(c).id))) return fail(c, 400, '提交太频繁，请稍后再试');
     feedback.push({ userId: currentUser(c).id, content, at: Date.now() });
     return ok(c, null);
   });
@@ -254,7 +255,6 @@ export const mineRecordsArea: Area = ({ api, state, fixtures }) => {
     const pageSize = Math.min(50, Math.max(1, intParam(b.pageSize, 10)));
     const user = currentUser(c);
     const { documents, licenseBusinesses } = fixtures.documents;
-    const guideSummary = fixtures.mine.articles['/xueche-usage-guide/detail'].summary;
     const item = (type: number, id: string): { title: string; summary: string; businessCode?: string; kssmStage?: number; kssmType?: number } | undefined => {
       switch (type) {
         case 201: {
@@ -266,8 +266,8 @@ export const mineRecordsArea: Area = ({ api, state, fixtures }) => {
           return x && { title: x.fileName, summary: x.summary };
         }
         case 203: {
-          const x = fixtures.places.usageGuides.find((y) => y.id === id);
-          return x && { title: x.title, summary: guideSummary };
+          const x = USAGE_GUIDES.find((y) => y.id === id);
+          return x && { title: x.title, summary: '使用指南' };
         }
         case 204: {
           const x = explainArticleOf(fixtures.content, id);
