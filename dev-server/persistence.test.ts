@@ -9,12 +9,16 @@ import { ServerState, tokenKey } from './state';
 import { migrate } from './database';
 import { TRANSIENT_AREAS } from './persistence';
 import { decode, encode, hydrate } from './json_codec';
-import { signedIn, uploadForm, type TestClient } from './areas/test_client';
+import { signedIn, uploadForm, wrongAnswerOf, type TestClient } from './areas/test_client';
+import { loadFixtures } from './fixtures';
 import { userData } from './areas/store';
 
 /** A whole 1 x 1 PNG, as a real avatar upload is. */
 const PNG = [...Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')];
 const SAMPLE = { username: 'xueyuan_demo', password: 'Demo2024!' };
+const { bank } = loadFixtures();
+/** A wrong answer made of the question's own options, as the server takes answers. */
+const wrong = (questionId: string) => wrongAnswerOf(bank.records.get(questionId)!);
 
 const dirs: string[] = [];
 const servers: DevServer[] = [];
@@ -84,7 +88,7 @@ describe('a server on a data folder', () => {
     const courseFav = (await me.post('/collect/to-collect', { id: '8001', type: 303, stage: '4' })).data.id as string;
     const [q1, q2, q3] = (await sequential(me)).questionIds as string[];
     expect((await me.post('/collect/to-collect', { id: q1, type: 101, stage: '2' })).code).toBe(200);
-    const answers = [q1, q2, q3].map((questionId) => ({ questionId, answer: 'Z', isRight: 'N' }));
+    const answers = [q1, q2, q3].map((questionId) => ({ questionId, answer: wrong(questionId), isRight: 'N' }));
     expect((await me.post('/question/save-data', { stage: '2', sceneType: 1, questions: answers, provinceId: '440100', vehicle: 2 })).code).toBe(200);
     expect((await me.post('/comment/save', { resId: '8002', resType: 1, content: '倒车入库要慢', mediaFiles: '[]' })).code).toBe(200);
     expect((await me.post('/userVehicle/saveUserVehicle', { licenseType: 2, provinceAbbr: '粤', licensePlate: 'B12345' })).code).toBe(200);
@@ -123,7 +127,7 @@ describe('a server on a data folder', () => {
     const device = await signedIn(before, 'phone-1');
     const me = await smsAccount(device, '13912345678');
     const [q1, q2] = (await sequential(me)).questionIds as string[];
-    await done(me.post('/question/save-data', { stage: '2', sceneType: 1, questions: [{ questionId: q1, answer: 'Z', isRight: 'N' }, { questionId: q2, answer: 'Z', isRight: 'N' }], provinceId: '440100', vehicle: 2 }));
+    await done(me.post('/question/save-data', { stage: '2', sceneType: 1, questions: [{ questionId: q1, answer: wrong(q1), isRight: 'N' }, { questionId: q2, answer: wrong(q2), isRight: 'N' }], provinceId: '440100', vehicle: 2 }));
     await done(me.post('/question/get-exam-data', { stage: '2', versionNo: '3' }));
     await done(me.post('/collect/to-collect', { id: q1, type: 101, stage: '2' }));
     await done(me.post('/collect/to-collect', { id: 's-01', type: 601, stage: '2' }));
