@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer, type DevServer } from '../server';
 import { loadFixtures } from '../fixtures/index';
 import { CodeBook } from '../codes';
 import { StandInProvider } from './account_provider';
@@ -66,8 +70,8 @@ async function figures(c: TestClient, token: string) {
 const EMPTY = { answered: 0, wrongInPractice: 0, today: 0, wrongBook: 0, questionFavourites: 0, mockExams: 0, sanliExams: 0, videoFavourites: [], watched: [] };
 
 /** A device that practised as a guest: 33 answers (14 wrong), a favourite question, two favourite videos, a mock and a three-abilities exam, two videos watched. */
-async function guestWithProgress(): Promise<TestClient> {
-  const c = await signedIn();
+async function guestWithProgress(server?: DevServer): Promise<TestClient> {
+  const c = await signedIn(server);
   setExamClock(c.server.state, () => T0);
   await practise(c, ids.slice(0, 33).map((id, i) => [id, i >= 14]), { batchId: 'guest-batch-0001' });
   expect((await c.post('/collect/to-collect', { id: ids[0], type: 101, stage: '2' })).code).toBe(200);
@@ -214,5 +218,35 @@ describe('favourite and watched videos are the items themselves', () => {
     expect(list[0]).toMatchObject({ title: expect.any(String), coverPic: expect.stringMatching(/case1\.svg$/), videoUrl: expect.stringMatching(/\.webm$/) });
     for (let i = 1; i <= 12; i++) await c.post('/safe-drive/detail', { id: `sv1-${i + 2}` });
     expect(((await c.post('/user-watch-video-log/list')).data.list as unknown[]).length).toBe(10);
+  });
+});
+
+describe('a hand-over on a server that keeps its data', () => {
+  it('takes the guest’s records read back after a restart, and the account keeps them through the next', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-merge-'));
+    const servers: DevServer[] = [];
+    const start = () => {
+      const s = buildServer({ dataDir: dir, log: () => undefined });
+      servers.push(s);
+      return s;
+    };
+    try {
+      const before = await guestWithProgress(start());
+      const guest = await figures(before, before.token);
+      servers[0].close();
+
+      // The guest's records now sit in the database until first asked for: signing in takes them too.
+      const device = await signedIn(start());
+      const account = await signIn(device, DEMO);
+      expect(await figures(device, account)).toEqual(guest);
+      servers[1].close();
+
+      const after = await signedIn(start());
+      expect(await figures(after, account)).toEqual(guest);
+      expect(await figures(after, after.token)).toEqual(EMPTY);
+    } finally {
+      for (const s of servers) s.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
