@@ -7,7 +7,8 @@ import { CASES, SAFE_VIDEOS } from '../dev-server/areas/drive';
 /** A POST as the device's visitor sends it. */
 async function post(s: AppSession, path: string, body: unknown): Promise<void> {
   const visitor = [...s.server.state.users.values()].find((u) => u.deviceId != null)!;
-  const token = [...s.server.state.tokens].findLast(([, id]) => id === visitor.id)![0];
+  // The server keeps only hashes of the device's token: a token of its own for the same visitor.
+  const token = s.server.state.issueToken(visitor);
   const res = await s.server.app.request(`/api${path}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: JSON.stringify(body) });
   expect(((await res.json()) as { code: number }).code).toBe(200);
 }

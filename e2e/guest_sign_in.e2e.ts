@@ -7,10 +7,10 @@ import { buildServer } from '../dev-server/server';
 const PHONE = '13800000001';
 const PASSWORD = 'Demo2024!';
 
-/** The token the device's visitor account holds now. */
+/** A token of the device's visitor account (the server keeps only hashes of the device's own). */
 function visitorToken(s: AppSession): string {
   const visitor = [...s.server.state.users.values()].find((u) => u.deviceId != null)!;
-  return [...s.server.state.tokens].findLast(([, id]) => id === visitor.id)![0];
+  return s.server.state.issueToken(visitor);
 }
 
 /** A POST to the back-end as the device sends it. */
