@@ -58,11 +58,6 @@ export function thumbnailOf(m: MediaFiles): string {
   return stringIsNull(m.fileCoverUrl) !== '' ? stringIsNull(m.fileCoverUrl) : stringIsNull(m.fileUrl);
 }
 
-/** Where the gallery opens for a tapped grid cell: the first entry for a medium with a cover. */
-export function galleryStart(index: number, m: MediaFiles): number {
-  return stringIsNull(m.fileCoverUrl) !== '' ? 0 : index;
-}
-
 let tagSeq = 0;
 
 /** A picture and a count in a row, as one button; it reads as the count and what it counts ("3 回复"). */
@@ -147,7 +142,7 @@ export class CommentItemWidget extends LikeRow<CommentItemWidgetProps> {
       <div className="xx-comment-grid" style={{ gap: w(5) }}>
         {mediaFiles.map((m, i) => (
           <div key={i} className="xx-comment-cell">
-            {this.commentImage('100%', '100%', thumbnailOf(m), m.type === 'IMAGE' ? 1 : 2, () => this.jumpToGallery(galleryStart(i, m), mediaFiles), `查看第${i + 1}个附件`)}
+            {this.commentImage('100%', '100%', thumbnailOf(m), m.type === 'IMAGE' ? 1 : 2, () => this.jumpToGallery(i, mediaFiles), `查看第${i + 1}个附件`)}
           </div>
         ))}
       </div>
