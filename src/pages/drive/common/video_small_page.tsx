@@ -46,7 +46,8 @@ export function VideoSmallPage({ typeCode, basePage, eventBus, keyword = '' }: V
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
-    void controller.refresh();
+    // The list's own end may have asked for the first page already; it is asked once.
+    void controller.start();
   }, [controller]);
 
   useEffect(() => {
