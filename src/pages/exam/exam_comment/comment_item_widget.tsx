@@ -113,12 +113,15 @@ export interface CommentItemWidgetProps extends RowProps {
   commentAction?: () => void;
   /** Run after every like change this row applied. */
   likeAction?: () => void;
+  /** Told when the row opens its gallery, with the promise of the gallery's closing. */
+  galleryAction?: (closed: Promise<unknown>) => void;
 }
 
 /** A comment: author, text, pictures or videos, date, replies and likes. */
 export class CommentItemWidget extends LikeRow<CommentItemWidgetProps> {
   private jumpToGallery(index: number, mediaFiles: MediaFiles[]): void {
-    this.props.page.context?.navigator.push(new FFTransparentPageRoute(() => <PicSwiper index={index} pics={mediaFiles} />));
+    const closed = this.props.page.context?.navigator.push(new FFTransparentPageRoute(() => <PicSwiper index={index} pics={mediaFiles} />));
+    if (closed != null) this.props.galleryAction?.(closed);
   }
 
   private commentImage(width: number | string, height: number | string, address: string, kind: 1 | 2, onTap: () => void, label: string): ReactNode {
