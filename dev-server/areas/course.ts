@@ -97,7 +97,7 @@ export const courseArea: Area = ({ api, root, state, fixtures: f }) => {
     const cover = `/files/course/${course.id}.svg`;
     return [
       { type: 'IMAGE', filePath: cover, fileCoverPath: '' },
-      { type: 'VIDEO', filePath: `/files/course/${course.clip.file}`, fileCoverPath: cover },
+      { type: 'VIDEO', filePath: course.clip.path, fileCoverPath: cover },
     ];
   };
   seedCourseComments(
