@@ -242,7 +242,8 @@ describe('one exam place on every page', () => {
     const school = page.locator('[data-page="DrivingSchoolDetailPage"]').last();
     const row = school.getByTestId('exam-place').first();
     await row.waitFor({ timeout: 10_000 });
-    const name = (await row.getAttribute('aria-label')) ?? '';
+    const name = ((await row.locator('button').first().textContent()) ?? '').trim();
+    expect(name).not.toBe('');
     const distance = await distanceOf(row);
     expect(distance).toMatch(/\d/);
     await expect(row.getByRole('button', { name: '收藏', exact: true }).count()).resolves.toBe(1);
@@ -270,7 +271,7 @@ describe('one exam place on every page', () => {
     await search.locator('input').press('Enter');
     const found = search.getByTestId('exam-place').first();
     await found.waitFor({ timeout: 10_000 });
-    await expect(found.getAttribute('aria-label')).resolves.toBe(name);
+    await expect(found.locator('button').first().textContent()).resolves.toBe(name);
     await expect(distanceOf(found)).resolves.toBe(distance);
     await expect(found.getByRole('button', { name: '取消收藏' }).count()).resolves.toBe(1);
   });
