@@ -134,7 +134,21 @@ export const courseArea: Area = ({ api, root, state, fixtures: f }) => {
     return m != null && stageOfFlag(Number(m[1])) !== undefined;
   });
   const pub = publicStateOf(state);
-  seedCourseComments(pub.comments, courses.filter((x, i) => i === 0 || courses[i - 1].stage !== x.stage).map((x) => x.id));
+  // The learner's attachments: a photo of the course and the course's own clip, under its cover.
+  const attachments = (id: string) => {
+    const course = byId.get(id);
+    if (course == null) return [];
+    const cover = `/files/course/${course.id}.svg`;
+    return [
+      { type: 'IMAGE', filePath: cover, fileCoverPath: '' },
+      { type: 'VIDEO', filePath: course.clip.path, fileCoverPath: cover },
+    ];
+  };
+  seedCourseComments(
+    pub.comments,
+    courses.filter((x, i) => i === 0 || courses[i - 1].stage !== x.stage).map((x) => x.id),
+    attachments,
+  );
 
   const article = (stage: number, type: number) => explainArticle(content, stage, type);
 

@@ -81,7 +81,7 @@ export function driveCover(title: string, tag: string, color: string): string {
 const CATEGORY_COLORS = ['#1f5fbf', '#2f8f5b', '#6a4fb3', '#c0392b', '#8e44ad', '#d35400', '#34495e', '#16a085'];
 const CASE_COLOR = '#5b6370';
 
-interface CaseRow {
+export interface CaseRow {
   id: string;
   title: string;
   labels: string[];
@@ -92,7 +92,7 @@ interface CaseRow {
   collectNum: number;
 }
 
-interface VideoRow {
+export interface VideoRow {
   id: string;
   typeCode: string;
   title: string;
@@ -127,6 +127,16 @@ export const SAFE_VIDEOS: VideoRow[] = drive.safeVideos.flatMap(([, titles], c) 
   })),
 );
 
+/** Where an accident case's cover and video are (the global search hands out the same). */
+export function caseMedia(origin: string, x: CaseRow): { coverPic: string; videoUrl: string } {
+  return { coverPic: `${origin}/files/drive/case/${x.id}.svg`, videoUrl: `${origin}${videoPath(caseVideoName(x.id))}` };
+}
+
+/** Where a safe-driving video's cover and video are (the global search hands out the same). */
+export function safeVideoMedia(origin: string, x: VideoRow): { coverPic: string; videoUrl: string } {
+  return { coverPic: `${origin}/files/drive/video/${x.id}.svg`, videoUrl: `${origin}${videoPath(safetyVideoName(x.id))}` };
+}
+
 /** Case ids matching every condition: a keyword in the title, and any of the labels (none: all). */
 export function casesMatching(keyword: string, labelIds: string[]): CaseRow[] {
   const k = keyword.trim();
@@ -160,10 +170,6 @@ function playsOf(state: ServerState): Map<string, number> {
   return state.area('drivePlays', () => new Map<string, number>());
 }
 
-/** Where an accident case's (301) or safe-driving video's (302) own clip plays from. */
-const driveClipUrl = (origin: string, kind: number, id: string) =>
-  `${origin}${videoPath(kind === ACCIDENT_KIND ? caseVideoName(id) : safetyVideoName(id))}`;
-
 /**
  * An accident case (301) or safe-driving video (302) as the lists show it to a user (with the
  * user's favourite), or undefined when there is no such item.
@@ -175,8 +181,7 @@ export function driveVideo(state: ServerState, user: User, origin: string, kind:
   return {
     id: x.id,
     title: x.title,
-    coverPic: `${origin}/files/drive/${kind === ACCIDENT_KIND ? 'case' : 'video'}/${x.id}.svg`,
-    videoUrl: driveClipUrl(origin, kind, x.id),
+    ...(kind === ACCIDENT_KIND ? caseMedia(origin, x as CaseRow) : safeVideoMedia(origin, x as VideoRow)),
     videoDuration: x.videoDuration,
     playNum: x.playNum + (playsOf(state).get(x.id) ?? 0),
     likesNum: 'likesNum' in x ? x.likesNum : 0,
@@ -222,8 +227,7 @@ export const driveArea: Area = ({ api, root, state }) => {
       list: rows.map((x) => ({
         id: x.id,
         title: x.title,
-        coverPic: `${origin}/files/drive/case/${x.id}.svg`,
-        videoUrl: driveClipUrl(origin, ACCIDENT_KIND, x.id),
+        ...caseMedia(origin, x),
         releaseTime: new Date(Date.now() - x.ageDays * 86_400_000 + CHINA_OFFSET).toISOString().slice(0, 10),
         videoDuration: x.videoDuration,
         playNum: x.playNum + (plays.get(x.id) ?? 0),
@@ -245,14 +249,14 @@ export const driveArea: Area = ({ api, root, state }) => {
   const videoRow = (c: Parameters<typeof currentUser>[0], origin: string, x: VideoRow) => ({
     collectNum: favCount(c, SAFE_VIDEO_KIND, x.id, x.collectNum),
     collectRefId: refOf(c, SAFE_VIDEO_KIND, x.id),
-    coverPic: `${origin}/files/drive/video/${x.id}.svg`,
+    coverPic: safeVideoMedia(origin, x).coverPic,
     id: x.id,
     likesNum: x.likesNum,
     playNum: x.playNum + (plays.get(x.id) ?? 0),
     title: x.title,
     videoDuration: x.videoDuration,
     collectRefType: SAFE_VIDEO_KIND,
-    videoUrl: driveClipUrl(origin, SAFE_VIDEO_KIND, x.id),
+    videoUrl: safeVideoMedia(origin, x).videoUrl,
   });
 
   api.post('/safe-drive/list', async (c) => {
