@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ReactNode } from 'react';
+import { lazyModule } from '../../base/lazy_page';
 import { BaseInnerWidget, BaseInnerWidgetState } from '../../base/base_widget';
 import { parseRecord } from '../../network/bean/json_reader';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
@@ -24,12 +25,12 @@ import './drive_inner_page2.css';
 
 const w = ScreenAdapt.width;
 const s = ScreenAdapt.size;
-const loadAdCarousel = () => import('./ad_carousel');
-const AdCarousel = lazy(loadAdCarousel);
+const adCarousel = lazyModule(() => import('./ad_carousel'));
+const LazyAdCarousel = lazy(() => adCarousel.load());
 
 /** The code the tab's first screen fetches besides its own (the advert carousel), for the tab host to fetch ahead. */
 export function prefetchFirstScreen(): Promise<unknown> {
-  return loadAdCarousel();
+  return adCarousel.load();
 }
 
 const FULL_MARK_ITEMS = ['考试简介', '考试流程', '考试准备', '注意事项', '模拟考试', '顺序练习', '错题收藏', '题型练习'];
@@ -58,6 +59,11 @@ export const FIRST_SCREEN_PICTURES: readonly string[] = [
 ];
 
 export class _DriveInnerPageState2 extends BaseInnerWidgetState {
+  /**
+   * The carousel as this page draws it: at once when its code was fetched ahead (a lazy
+   * component would hold the adverts back a suspense round), else fetched with the first adverts.
+   */
+  private readonly AdCarousel = adCarousel.loaded?.default ?? LazyAdCarousel;
   dateText = '';
   limitText = '';
   weatherTip = '';
@@ -408,7 +414,7 @@ export class _DriveInnerPageState2 extends BaseInnerWidgetState {
       <section className="xx-drive-card xx-drive-ad" aria-label="宣传视频" style={{ margin: `${w(10)}px ${w(12)}px 0`, borderRadius: w(8), height: w(200) }}>
         {this.adList.length > 0 ? (
           <Suspense fallback={null}>
-            <AdCarousel ads={this.adList} onPlay={(ad) => void this.playAd(ad)} />
+            <this.AdCarousel ads={this.adList} onPlay={(ad) => void this.playAd(ad)} />
           </Suspense>
         ) : null}
         {this.isVideoShow && this.adPlayer != null ? (
