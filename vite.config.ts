@@ -9,6 +9,8 @@ const devApi = process.env.VELMORA_DEV_API ?? 'http://127.0.0.1:8787';
 export default defineConfig({
   plugins: [react(), entrySizeReport()],
   server: {
+    // The back-end's data folder changes on every call; nothing in it is the app's source.
+    watch: { ignored: ['**/.data/**'] },
     proxy: {
       '/api': devApi,
       '/web': devApi,

@@ -10,7 +10,7 @@ declare module 'hono' {
 }
 
 /** Paths that answer without an account; every other API path needs a valid "token" header. */
-const OPEN_PATHS = new Set(['/auth/login', '/auth/login-account', '/auth/login-oauth', '/sms/send-vcode', '/BasicAppUpdateLog/latest']);
+const OPEN_PATHS = new Set(['/auth/login', '/auth/login-account', '/auth/login-oauth', '/auth/wechat-token', '/sms/send-vcode', '/BasicAppUpdateLog/latest']);
 
 export function isOpenPath(path: string): boolean {
   return OPEN_PATHS.has(path) || path.startsWith('/question-version/') || path.startsWith('/test/');

@@ -11,18 +11,23 @@ interface Issued {
 /**
  * Verification codes sent by SMS or e-mail; the stand-in only prints them to its log. A code
  * lives five minutes, is good once and is dropped after five wrong tries; one recipient gets
- * at most one code a minute for the same purpose and ten an hour in all, and one client
- * (network address) asks for at most twenty an hour, whatever the recipients.
+ * at most one code a minute for the same purpose, ten an hour and twenty a day in all, one
+ * client (network address) asks for at most twenty an hour, whatever the recipients, and the
+ * whole server sends at most a hundred an hour, however many addresses ask.
  */
 export class CodeBook {
   private readonly codes = new Map<string, Issued>();
   private readonly sent = new Map<string, { at: number; purpose: string }[]>();
   private readonly byClient = new Map<string, number[]>();
+  /** When each code of the last hour went out, whoever asked. */
+  private allSent: number[] = [];
   static readonly TTL_MS = 5 * 60 * 1000;
   static readonly RESEND_MS = 60 * 1000;
   static readonly PER_HOUR = 10;
   static readonly WRONG_TRIES = 5;
   static readonly PER_CLIENT_HOUR = 20;
+  static readonly PER_DAY = 20;
+  static readonly ALL_PER_HOUR = 100;
   /** Most recipients and clients tracked at once; the oldest are forgotten first. */
   static readonly TRACKED = 10_000;
 
@@ -40,14 +45,20 @@ export class CodeBook {
   issue(to: string, purpose: string, client?: string): { code: string } | { refused: string } {
     const now = this.now();
     const key = `${purpose}:${to}`;
-    const recent = (this.sent.get(to) ?? []).filter((s) => now - s.at < 3_600_000);
+    // A recipient's sends of the last day; the hourly ceiling counts the newest of them.
+    const recent = (this.sent.get(to) ?? []).filter((s) => now - s.at < 86_400_000);
+    const lastHour = recent.filter((s) => now - s.at < 3_600_000).length;
     const fromClient = client == null ? [] : (this.byClient.get(client) ?? []).filter((at) => now - at < 3_600_000);
+    this.allSent = this.allSent.filter((at) => now - at < 3_600_000);
     const last = recent.findLast((s) => s.purpose === purpose);
     if (last != null && now - last.at < CodeBook.RESEND_MS) return { refused: '验证码发送太频繁，请稍后再试' };
-    if (recent.length >= CodeBook.PER_HOUR) return { refused: '验证码发送次数过多，请一小时后再试' };
+    if (lastHour >= CodeBook.PER_HOUR) return { refused: '验证码发送次数过多，请一小时后再试' };
+    if (recent.length >= CodeBook.PER_DAY) return { refused: '今日验证码发送次数已达上限，请明天再试' };
     if (fromClient.length >= CodeBook.PER_CLIENT_HOUR) return { refused: '验证码请求过于频繁，请一小时后再试' };
+    if (client != null && this.allSent.length >= CodeBook.ALL_PER_HOUR) return { refused: '验证码发送繁忙，请稍后再试' };
     recent.push({ at: now, purpose });
     fromClient.push(now);
+    if (client != null) this.allSent.push(now);
     remember(this.sent, to, recent);
     if (client != null) remember(this.byClient, client, fromClient);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -131,14 +142,22 @@ export async function verifyPassword(password: string, stored: string | undefine
 /**
  * Repeated wrong passwords lock an account name (known or not, so a lock tells nothing about
  * whether it exists): five wrong tries within a quarter hour lock it for a quarter hour.
+ * Counts of wrong tries are kept for the newest names only; a lock is kept apart from them, so
+ * that failures on other names never push it out before it ends.
  */
 export class SignInGuard {
   static readonly TRIES = 5;
   static readonly WINDOW_MS = 15 * 60 * 1000;
   static readonly LOCK_MS = 15 * 60 * 1000;
-  /** Most names tracked at once; the oldest are forgotten first. */
+  /** Most names whose wrong tries are counted at once; the oldest are forgotten first. */
   static readonly TRACKED = 10_000;
-  private readonly failures = new Map<string, { at: number[]; lockedUntil: number }>();
+  /**
+   * Most locks held at once. Each takes five hashed tries to earn, so the table fills slowly;
+   * when it is full, ended locks go first, then the one that would end soonest.
+   */
+  static readonly LOCKS_KEPT = 100_000;
+  private readonly failures = new Map<string, number[]>();
+  private readonly locks = new Map<string, number>();
   /** The clock; tests move it. */
   now: () => number = () => Date.now();
 
@@ -147,24 +166,40 @@ export class SignInGuard {
   }
 
   isLocked(name: string): boolean {
-    const f = this.failures.get(name);
-    return f != null && f.lockedUntil > this.now();
+    const until = this.locks.get(name);
+    if (until == null) return false;
+    if (until > this.now()) return true;
+    this.locks.delete(name);
+    return false;
   }
 
   failed(name: string): void {
     const now = this.now();
-    const f = this.failures.get(name) ?? { at: [], lockedUntil: 0 };
-    f.at = [...f.at.filter((t) => now - t < SignInGuard.WINDOW_MS), now];
-    if (f.at.length >= SignInGuard.TRIES) {
-      f.lockedUntil = now + SignInGuard.LOCK_MS;
-      f.at = [];
-    }
+    const at = [...(this.failures.get(name) ?? []).filter((t) => now - t < SignInGuard.WINDOW_MS), now];
     this.failures.delete(name);
-    this.failures.set(name, f);
+    if (at.length >= SignInGuard.TRIES) {
+      this.lock(name, now + SignInGuard.LOCK_MS);
+      return;
+    }
+    this.failures.set(name, at);
     while (this.failures.size > SignInGuard.TRACKED) this.failures.delete(this.failures.keys().next().value!);
   }
 
   succeeded(name: string): void {
     this.failures.delete(name);
+  }
+
+  private lock(name: string, until: number): void {
+    this.locks.delete(name);
+    this.locks.set(name, until);
+    if (this.locks.size <= SignInGuard.LOCKS_KEPT) return;
+    const now = this.now();
+    for (const [n, u] of this.locks) if (u <= now) this.locks.delete(n);
+    while (this.locks.size > SignInGuard.LOCKS_KEPT) {
+      let soonest: string | undefined;
+      let soonestAt = Infinity;
+      for (const [n, u] of this.locks) if (u < soonestAt) [soonest, soonestAt] = [n, u];
+      this.locks.delete(soonest!);
+    }
   }
 }

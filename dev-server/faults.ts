@@ -9,7 +9,9 @@ export type Fault =
   | { kind: 'code'; code: number; message?: string }
   | { kind: 'delay'; ms: number }
   | { kind: 'drop' }
-  | { kind: 'http'; status: number };
+  | { kind: 'http'; status: number }
+  /** A success envelope whose data is given as it stands (a reply of the wrong shape). */
+  | { kind: 'reply'; data: unknown };
 
 interface Armed {
   path: string | RegExp;
@@ -56,6 +58,8 @@ export class Faults {
           return c.json({ code: f.code, message: f.message ?? `error ${f.code}`, data: null });
         case 'http':
           return c.text('fault', f.status as 500);
+        case 'reply':
+          return c.json({ code: 200, message: 'success', data: f.data });
         case 'drop':
           // Tells the node adapter to destroy the socket without an answer.
           throw new DropConnection();

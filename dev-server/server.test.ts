@@ -83,7 +83,7 @@ describe('addresses in replies', () => {
     [
       'file upload',
       (c) => {
-        const form = uploadForm('a.png', [0x89, 0x50, 0x4e, 0x47, 1]);
+        const form = uploadForm('a.png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1]);
         return fromHostile(c, '/oss/upload-image', form.body, form.type);
       },
     ],
@@ -91,10 +91,10 @@ describe('addresses in replies', () => {
       'comment attachments, stored under one host and listed under another',
       async (c) => {
         // Only the caller's own uploads may be attached.
-        const form = uploadForm('a.png', [0x89, 0x50, 0x4e, 0x47, 1]);
+        const form = uploadForm('a.png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1]);
         const { filePath } = JSON.parse(await fromHostile(c, '/oss/upload-image', form.body, form.type)).data as { filePath: string };
-        await fromHostile(c, '/comment/save', JSON.stringify({ resId: 'c-1', resType: 1, content: '好', mediaFiles: JSON.stringify([{ filePath, type: 'IMAGE' }]) }));
-        return JSON.stringify(await c.post('/comment/list', { pageNum: 1, pageSize: 10, resType: 1, resId: 'c-1' }));
+        await fromHostile(c, '/comment/save', JSON.stringify({ resId: '8001', resType: 1, content: '好', mediaFiles: JSON.stringify([{ filePath, type: 'IMAGE' }]) }));
+        return JSON.stringify(await c.post('/comment/list', { pageNum: 1, pageSize: 10, resType: 1, resId: '8001' }));
       },
     ],
     ['article page', (c) => fromHostile(c, '/license-business/detail', JSON.stringify({ id: 'lb-1' }))],

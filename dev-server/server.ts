@@ -10,6 +10,7 @@ import { authMiddleware } from './auth';
 import { AREAS } from './areas/index';
 import { loadFixtures, type Fixtures } from './fixtures/index';
 import { serveBuiltApp } from './static_files';
+import { Persistence } from './persistence';
 
 export interface ServerOptions {
   fixtures?: Fixtures;
@@ -24,6 +25,12 @@ export interface ServerOptions {
   origin?: string;
   /** Prints server-side lines (SMS codes and the like) here; default: console. */
   log?: (line: string) => void;
+  /**
+   * Folder of the database and the uploaded files: the state is read back from it at start and
+   * every request's changes are written to it. Without one the state lives in memory only and
+   * every server starts fresh (what the tests use).
+   */
+  dataDir?: string;
 }
 
 export interface DevServer {
@@ -34,6 +41,8 @@ export interface DevServer {
   /** The latest lines the server printed (what only its own log reveals, such as SMS codes). */
   logLines: string[];
   listen(port?: number, host?: string): Promise<{ port: number; url: string; close: () => Promise<void> }>;
+  /** Writes what is left to the data folder and closes its database (nothing without one). */
+  close(): void;
 }
 
 /** Largest request body of an ordinary API call, and of an upload (a 20 MB file and its form). */
@@ -57,6 +66,8 @@ export function buildServer(opts: ServerOptions = {}): DevServer {
     (opts.log ?? ((l: string) => console.log(`[dev-server] ${l}`)))(line);
   };
   const extraOrigins = new Set(opts.corsOrigins ?? []);
+  // Read back before the areas set up, so that their stores start from what was kept.
+  const persistence = opts.dataDir ? Persistence.open(opts.dataDir, state) : undefined;
 
   const app = new Hono();
   app.onError((err, c) => {
@@ -68,6 +79,17 @@ export function buildServer(opts: ServerOptions = {}): DevServer {
     log(`error ${c.req.method} ${c.req.path}: ${String(err)}`);
     return c.json({ code: 500, message: '服务器内部错误', data: null });
   });
+  if (persistence) {
+    // What an API call changed is in the database before the next call is answered.
+    app.use('/api/*', async (c, next) => {
+      await next();
+      try {
+        persistence.flush();
+      } catch (err) {
+        log(`error saving after ${c.req.method} ${c.req.path}: ${String(err)}`);
+      }
+    });
+  }
   app.use(
     '*',
     cors({
@@ -104,6 +126,8 @@ export function buildServer(opts: ServerOptions = {}): DevServer {
   app.route('/', root);
 
   if (opts.staticDir) serveBuiltApp(app, opts.staticDir);
+  // The sample accounts and every store the areas set up are kept from the first start on.
+  persistence?.flush();
 
   return {
     app,
@@ -111,6 +135,7 @@ export function buildServer(opts: ServerOptions = {}): DevServer {
     faults,
     fixtures,
     logLines,
+    close: () => persistence?.close(),
     listen(port = 0, host = '127.0.0.1') {
       return new Promise((resolveListen) => {
         const server: ServerType = serve({ fetch: app.fetch, port, hostname: host }, (info: AddressInfo) => {

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
 export interface UserSettings {
   bmStatus: string;
@@ -28,16 +28,60 @@ export interface User {
   data: Record<string, unknown>;
 }
 
-/** In-memory state of the stand-in back-end; one per server instance. */
+/**
+ * Per-user area stores read back from the database and not yet asked for: `userData` lays each
+ * into what its area makes on first use (see `hydrate`).
+ */
+export const storedUserData = new WeakMap<User, Map<string, unknown>>();
+
+const owners = new WeakMap<User, ServerState>();
+
+/**
+ * Marks a user as one whose stores a request may have changed (their documents are compared and
+ * written at the end of the request); `userData` calls it on every use.
+ */
+export function markTouched(user: User): void {
+  owners.get(user)?.touched.add(user.id);
+}
+
+/** What a token is kept under: its SHA-256, so that a copy of the tables signs nobody in. */
+export function tokenKey(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export interface TokenRecord {
+  expires: number;
+  deviceId?: string;
+}
+
+/** Told of every change to the tokens, so that a store of them follows (see persistence.ts). */
+export interface TokenListener {
+  issued(key: string, userId: number, info: TokenRecord): void;
+  revoked(key: string): void;
+  revokedAll(): void;
+}
+
+/**
+ * State of the stand-in back-end; one per server instance. It lives in memory; with a data
+ * folder, `Persistence` fills it at start and writes what requests change back to the database.
+ */
 export class ServerState {
-  private nextUserId = 1000;
+  /** The id the next account gets; ids are never given twice, also across restarts. */
+  nextUserId = 1000;
   readonly users = new Map<number, User>();
-  /** Live tokens and their users. */
+  /** Live tokens (by `tokenKey`) and their users. */
   readonly tokens = new Map<string, number>();
-  /** When each token expires, and the device a device login issued it to. */
-  private readonly tokenInfo = new Map<string, { expires: number; deviceId?: string }>();
-  /** The device-login token of each device: a new device login retires the old one. */
+  /** When each token expires, and the device a device login issued it to (by `tokenKey`). */
+  private readonly tokenInfo = new Map<string, TokenRecord>();
+  /** The device-login token (its `tokenKey`) of each device: a new device login retires the old one. */
   private readonly deviceTokens = new Map<string, string>();
+  /** Users a request made, signed in or was made by since the last write to the database. */
+  readonly touched = new Set<number>();
+  /** False when the state was read back from a data folder: sample accounts are seeded once. */
+  firstStart = true;
+  tokenListener?: TokenListener;
+  /** Lays a stored copy into an area's fresh store when the area first asks for it. */
+  reviveArea?: <T>(name: string, fresh: T) => T;
   /** How long a token is good for. */
   static readonly TOKEN_TTL_MS = 30 * 86_400_000;
   /** The clock of token expiry; tests move it. */
@@ -55,6 +99,7 @@ export class ServerState {
     let v = this.areas.get(name) as T | undefined;
     if (v === undefined) {
       v = make();
+      if (this.reviveArea) v = this.reviveArea(name, v);
       this.areas.set(name, v);
     }
     return v;
@@ -74,7 +119,15 @@ export class ServerState {
       ...partial,
     };
     this.users.set(id, user);
+    this.touched.add(id);
+    owners.set(user, this);
     return user;
+  }
+
+  /** An account read back from the database. */
+  restoreUser(user: User): void {
+    this.users.set(user.id, user);
+    owners.set(user, this);
   }
 
   /**
@@ -83,40 +136,59 @@ export class ServerState {
    */
   issueToken(user: User, opts: { deviceId?: string } = {}): string {
     const token = randomBytes(24).toString('hex');
+    const key = tokenKey(token);
     const { deviceId } = opts;
     if (deviceId != null) {
       const old = this.deviceTokens.get(deviceId);
-      if (old != null) this.revokeToken(old);
-      this.deviceTokens.set(deviceId, token);
+      if (old != null) this.revokeKey(old);
+      this.deviceTokens.set(deviceId, key);
     }
-    this.tokens.set(token, user.id);
-    this.tokenInfo.set(token, { expires: this.now() + ServerState.TOKEN_TTL_MS, deviceId });
+    const info: TokenRecord = { expires: this.now() + ServerState.TOKEN_TTL_MS, deviceId };
+    this.tokens.set(key, user.id);
+    this.tokenInfo.set(key, info);
+    this.touched.add(user.id);
+    this.tokenListener?.issued(key, user.id, info);
     this.sweepExpired();
     return token;
   }
 
+  /** A token read back from the database (by its `tokenKey`). */
+  restoreToken(key: string, userId: number, info: TokenRecord): void {
+    this.tokens.set(key, userId);
+    this.tokenInfo.set(key, info);
+    if (info.deviceId != null) this.deviceTokens.set(info.deviceId, key);
+  }
+
   userOfToken(token: string | undefined | null): User | undefined {
     if (!token) return undefined;
-    const id = this.tokens.get(token);
+    const key = tokenKey(token);
+    const id = this.tokens.get(key);
     if (id == null) return undefined;
-    if ((this.tokenInfo.get(token)?.expires ?? 0) <= this.now()) {
-      this.revokeToken(token);
+    if ((this.tokenInfo.get(key)?.expires ?? 0) <= this.now()) {
+      this.revokeKey(key);
       return undefined;
     }
-    return this.users.get(id);
+    const user = this.users.get(id);
+    if (user) this.touched.add(id);
+    return user;
   }
 
   /** Ends one token (sign-out). */
   revokeToken(token: string): void {
-    const deviceId = this.tokenInfo.get(token)?.deviceId;
-    if (deviceId != null && this.deviceTokens.get(deviceId) === token) this.deviceTokens.delete(deviceId);
-    this.tokens.delete(token);
-    this.tokenInfo.delete(token);
+    this.revokeKey(tokenKey(token));
+  }
+
+  private revokeKey(key: string): void {
+    const deviceId = this.tokenInfo.get(key)?.deviceId;
+    if (deviceId != null && this.deviceTokens.get(deviceId) === key) this.deviceTokens.delete(deviceId);
+    const had = this.tokens.delete(key);
+    this.tokenInfo.delete(key);
+    if (had) this.tokenListener?.revoked(key);
   }
 
   /** Ends every token of a user (account closed). */
   revokeUserTokens(userId: number): void {
-    for (const [t, id] of [...this.tokens]) if (id === userId) this.revokeToken(t);
+    for (const [k, id] of [...this.tokens]) if (id === userId) this.revokeKey(k);
   }
 
   /** Makes every token of every user invalid (the next call answers 401). */
@@ -124,6 +196,7 @@ export class ServerState {
     this.tokens.clear();
     this.tokenInfo.clear();
     this.deviceTokens.clear();
+    this.tokenListener?.revokedAll();
   }
 
   private sweptAt = 0;
@@ -132,7 +205,7 @@ export class ServerState {
     const now = this.now();
     if (now - this.sweptAt < 3_600_000) return;
     this.sweptAt = now;
-    for (const [t, info] of [...this.tokenInfo]) if (info.expires <= now) this.revokeToken(t);
+    for (const [k, info] of [...this.tokenInfo]) if (info.expires <= now) this.revokeKey(k);
   }
 
   deviceUser(deviceId: string): User {

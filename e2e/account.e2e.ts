@@ -59,7 +59,7 @@ describe('the account page: sign in from the mine tab, bind a phone, set a passw
     await s.shot('account-bind-phone');
     await page.getByRole('button', { name: '完成' }).tap();
     await pageGone(page, 'SetPhoneEmailPage');
-    await page.getByRole('button', { name: `手机号 ${NEW_PHONE}` }).waitFor();
+    await page.getByRole('button', { name: '手机号 139****5678' }).waitFor();
     expect(account().phone).toBe(NEW_PHONE);
     await loaded(page);
     await s.shot('account-manager');

@@ -36,6 +36,13 @@ async function checkTools(page: Page): Promise<{ x: number; y: number; width: nu
   await page.getByTestId('report-sheet').waitFor({ state: 'detached', timeout: 5_000 });
   await bar(page, '分享');
   await page.getByTestId('share-question-card').waitFor({ timeout: 5_000 });
+  // The card's QR code is drawn from the address a scan opens: the app's download page.
+  const qr = page.locator('img[data-testid="share-qr"]');
+  await qr.waitFor({ timeout: 5_000 });
+  await expect(qr.getAttribute('data-qr-text')).resolves.toMatch(/^https?:\/\/[^/]+\/web\/app\/download$/);
+  await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await page.waitForTimeout(400); // the sheet's opening animation
+  await page.screenshot({ path: 'e2e/screenshots/question-share-card.png' });
   await page.getByRole('button', { name: '取消' }).tap();
   await page.getByTestId('share-view').waitFor({ state: 'detached', timeout: 5_000 });
   return before;

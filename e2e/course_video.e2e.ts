@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, serverWithSettings, type AppSession } from './harness';
 import { reachTabs } from './answer_helpers';
 import { publicStateOf } from '../dev-server/areas/public';
+import { clipDuration } from '../dev-server/areas/course';
+import { videoSeconds } from '../dev-server/fixtures/sample_videos';
 
 describe('a course video with its comments', () => {
   let s: AppSession;
@@ -21,7 +23,7 @@ describe('a course video with its comments', () => {
     await tab.getByRole('tab', { name: '科二' }).tap({ timeout: 15_000 });
     const card = tab.getByTestId('video-cell-0');
     await card.waitFor({ timeout: 10_000 });
-    await expect(card.textContent()).resolves.toContain('00:05');
+    await expect(card.textContent()).resolves.toContain(clipDuration(videoSeconds('course-8001') ?? 0));
     await card.tap();
     await course().getByText('考试项目简介').waitFor({ timeout: 10_000 });
     await course().locator('video').waitFor();
@@ -30,7 +32,7 @@ describe('a course video with its comments', () => {
       return v != null && !v.paused && v.currentTime > 0;
     });
     await course().getByText('相关课程').waitFor();
-    await expect(course().getByTestId('course-cell-0').textContent()).resolves.toMatch(/00:0\d/);
+    await expect(course().getByTestId('course-cell-0').textContent()).resolves.toMatch(/00:[2-5]\d/);
     await s.shot('course-video-intro');
 
     // A related course plays in the same page; the bar keeps the first title.
@@ -45,12 +47,12 @@ describe('a course video with its comments', () => {
     await course().getByRole('tab', { name: '课程介绍' }).tap();
     await course().getByTestId('course-cell-1').tap();
     // Its related courses now list the first one, and its comments are its own (none yet).
-    await course().locator('[data-testid="course-cell-0"][aria-label="倒车入库"]').waitFor({ timeout: 10_000 });
+    await course().getByTestId('course-cell-0').filter({ hasText: '倒车入库' }).waitFor({ timeout: 10_000 });
     await course().getByRole('tab', { name: '课程介绍', selected: true }).waitFor();
     await expect(course().locator('.xx-course-bar').textContent()).resolves.toContain('倒车入库');
     await s.page.waitForFunction(() => {
       const v = document.querySelector<HTMLVideoElement>('[data-page="ExamVideoDetails"] video');
-      return v != null && !v.paused && v.currentTime > 0 && v.src.endsWith('course-3.webm');
+      return v != null && !v.paused && v.currentTime > 0 && v.src.endsWith('course-8003.webm');
     });
   });
 
@@ -97,9 +99,9 @@ describe('a course video with its comments', () => {
 
     // Like the comment in the header: the count and the thumb change once the server agreed.
     const header = replies.getByTestId('comment-row');
-    await header.getByRole('button', { name: '点赞', exact: true }).tap();
+    await header.getByRole('button', { name: /(?<!取消)点赞$/ }).tap();
     await header.getByRole('button', { name: '取消点赞' }).waitFor();
-    await expect(header.getByTestId('comment-like').textContent()).resolves.toBe('1');
+    await expect(header.getByTestId('comment-like').locator('span').first().textContent()).resolves.toBe('1');
     // After the reply the list went back to its top: the comment itself shows whole.
     await expect(replies.getByTestId('replies-scroll').evaluate((e) => e.scrollTop)).resolves.toBe(0);
     await s.shot('comment-replies');
@@ -107,8 +109,8 @@ describe('a course video with its comments', () => {
     await replies.waitFor({ state: 'detached' });
 
     // Back on the course the row shows the reply and the like.
-    await expect(mine.getByTestId('comment-replies').textContent()).resolves.toBe('1');
-    await expect(mine.getByTestId('comment-like').textContent()).resolves.toBe('1');
+    await expect(mine.getByTestId('comment-replies').locator('span').first().textContent()).resolves.toBe('1');
+    await expect(mine.getByTestId('comment-like').locator('span').first().textContent()).resolves.toBe('1');
 
     // The course like.
     await course().getByRole('button', { name: '课程点赞' }).tap();
@@ -123,6 +125,6 @@ describe('a course video with its comments', () => {
     await s.page.getByRole('button', { name: '微信好友' }).tap();
     await s.page.waitForSelector('[data-testid="share-view"]', { state: 'detached' });
     const copied = await s.page.evaluate(() => navigator.clipboard.readText());
-    expect(copied).toMatch(new RegExp(`^${s.url}/web/share/video\\?vid=\\d+&url=${encodeURIComponent(s.url).replace(/[.]/g, '\\.')}%2Ffiles%2Fcourse%2F`));
+    expect(copied).toMatch(new RegExp(`^${s.url}/web/share/video\\?vid=\\d+&url=${encodeURIComponent(s.url).replace(/[.]/g, '\\.')}%2Ffiles%2Fvideo%2Fcourse-\\d+\\.webm`));
   });
 });

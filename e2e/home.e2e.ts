@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { practiseOneFromExamTab, returningLearnerSuite } from './answer_helpers';
+import type { Locator } from 'playwright-core';
 
 interface BankRecord {
   questionTitle: string;
@@ -41,6 +42,7 @@ describe('the home tab in the browser', () => {
     await expect.poll(() => card.getAttribute('data-result')).toBe('1');
     const mark = card.getByRole('button', { name: `每日一题选项${right[0]}` }).locator('img');
     await expect(mark.getAttribute('src')).resolves.toContain(encodeURIComponent('大对号'));
+    await expect(mark.getAttribute('alt')).resolves.toBe('回答正确');
     await suite.s.shot('home-daily-question');
 
     await card.getByRole('button', { name: '考题解答' }).tap();
@@ -64,14 +66,15 @@ describe('the home tab in the browser', () => {
     await expect.poll(() => list.getAttribute('data-rows'), { timeout: 10_000 }).toBe('10');
     await news.getByText('精选').first().waitFor();
     await suite.s.shot('home-news-list');
-    const headline = (await news.getByTestId('news-row').first().getAttribute('aria-label')) ?? '';
+    const titleOf = async (row: Locator) => (await row.locator('div').first().innerText()).replace(/^精选\s*/, '');
+    const headline = await titleOf(news.getByTestId('news-row').first());
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => list.getAttribute('data-rows'), { timeout: 10_000 }).toBe('20');
     // Scrolled to its end, the first rows are out of the document; back at the top they return.
-    await expect(news.locator(`[data-testid="news-row"][aria-label="${headline}"]`).count()).resolves.toBe(0);
+    await expect(news.getByTestId('news-row').filter({ hasText: headline }).count()).resolves.toBe(0);
     await list.evaluate((el) => el.scrollTo(0, 0));
     const first = news.getByTestId('news-row').first();
-    await expect.poll(() => first.getAttribute('aria-label')).toBe(headline);
+    await expect.poll(() => titleOf(first)).toBe(headline);
     await first.tap();
     const article = page.locator('[data-page="RichWebViewPage"]');
     await article.waitFor({ timeout: 10_000 });
@@ -82,7 +85,7 @@ describe('the home tab in the browser', () => {
     await article.waitFor({ state: 'detached', timeout: 5_000 });
     // Coming back keeps the rows loaded, none twice.
     await expect(news.locator('.xx-paged-list').getAttribute('data-rows')).resolves.toBe('20');
-    const labels = await news.getByTestId('news-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
+    const labels = await news.getByTestId('news-row').evaluateAll((rows) => rows.map((r) => r.querySelector('div')?.textContent));
     expect(new Set(labels).size).toBe(labels.length);
   });
 

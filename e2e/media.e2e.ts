@@ -32,7 +32,7 @@ describe('article and video pages', () => {
   });
 
   it('opens an article with its own bar, favourite star, font script and night style', async () => {
-    await openScreen(s, 'article', { path: '/common-file/detail', id: '1', title: '常用文件', type: 202 });
+    await openScreen(s, 'article', { path: '/xueche-usage-guide/detail', id: 'g-01', title: '使用指南', type: 203 });
     await s.page.waitForSelector('[data-page="RichWebViewPage"] .xx-rich-bar');
     await s.page.waitForSelector('[data-testid="web-cover"]', { state: 'detached' });
     const frame = await articleFrame(s);
@@ -82,7 +82,7 @@ describe('article and video pages', () => {
     await s.page.getByRole('button', { name: '微信好友' }).tap();
     await s.page.waitForSelector('[data-testid="share-view"]', { state: 'detached' });
     const copied = await s.page.evaluate(() => navigator.clipboard.readText());
-    expect(copied).toBe(`${s.url}/web/article/common-file/1?type=907`);
+    expect(copied).toBe(`${s.url}/web/usage-guide/g-01?type=907`);
 
     await s.page.getByRole('button', { name: '返回' }).tap();
     await s.page.waitForSelector('[data-page="RichWebViewPage"]', { state: 'detached' });

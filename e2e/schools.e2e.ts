@@ -55,7 +55,7 @@ describe('driving schools and exam places in the browser', () => {
       })
       .toBe(true);
     const first = rows.first();
-    const name = (await first.getAttribute('aria-label')) ?? '';
+    const name = (await first.locator('button').first().textContent()) ?? '';
     await first.tap();
 
     const detail = page.locator('[data-page="DrivingSchoolDetailPage"]');

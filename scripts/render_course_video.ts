@@ -2,9 +2,10 @@ import { chromium } from 'playwright-core';
 import { writeFileSync } from 'node:fs';
 
 /**
- * Renders the sample course clips of the development back-end (a car on a road, a few seconds
- * each, VP8) in Chromium from a canvas animation, measures each clip's real length and writes
- * the list the back-end reads the lengths from: npx tsx scripts/render_course_video.ts
+ * Renders the development back-end's general sample clip (a car on a road, a few seconds, VP8),
+ * which question explanations and galleries play, in Chromium from a canvas animation and
+ * measures its real length: npx tsx scripts/render_course_video.ts
+ * (The courses', safe-driving and accident videos come from scripts/render_sample_videos.ts.)
  */
 interface ClipSpec {
   file: string;
@@ -17,9 +18,6 @@ interface ClipSpec {
 
 const CLIPS: ClipSpec[] = [
   { file: 'course.webm', seconds: 6, grass: '#8cc56b', car: '#2a7de1', drift: false },
-  { file: 'course-2.webm', seconds: 4, grass: '#c9b26b', car: '#e14b2a', drift: true },
-  { file: 'course-3.webm', seconds: 5, grass: '#6bb5c5', car: '#f2c12e', drift: false },
-  { file: 'course-4.webm', seconds: 7, grass: '#9a8cc5', car: '#2ab36b', drift: true },
 ];
 
 const DIR = 'dev-server/fixtures/bank';
@@ -81,14 +79,11 @@ const b = await chromium.launch({
 });
 const p = await b.newPage();
 await p.setContent('<canvas id="c" width="480" height="270"></canvas>');
-const manifest: { file: string; seconds: number }[] = [];
 for (const clip of CLIPS) {
   const data: string = await p.evaluate(`(${RENDER})(${JSON.stringify(clip)})`);
   const seconds: number = await p.evaluate(`(${MEASURE})(${JSON.stringify(data)})`);
   const bytes = Buffer.from(data, 'base64');
   writeFileSync(`${DIR}/${clip.file}`, bytes);
-  manifest.push({ file: clip.file, seconds: Math.round(seconds * 1000) / 1000 });
   console.log(`${DIR}/${clip.file}: ${bytes.length} bytes, ${seconds.toFixed(3)} s`);
 }
 await b.close();
-writeFileSync(`${DIR}/course_clips.json`, `${JSON.stringify(manifest, null, 2)}\n`);

@@ -7,6 +7,7 @@ import { appNavigator } from './base/navigator';
 import { exitApp } from './platform/app_exit';
 import { ignoreUnhandledMyError } from './network/response/my_error';
 import { holdSplashFromLaunch } from './pages/login/splash_page';
+import { installRoleButtonKeys } from './base/role_button_keys';
 import './base/base.css';
 
 installAntdRender();
@@ -21,6 +22,7 @@ const orientation = lockPortrait();
 setLightStatusBar();
 appNavigator.setExitApp(() => void exitApp());
 installBackKey(appNavigator);
+installRoleButtonKeys();
 void orientation.finally(() => {
   createRoot(document.getElementById('root') as HTMLElement).render(<MyApp />);
 });

@@ -21,8 +21,6 @@ interface ImportMetaEnv {
   readonly VITE_TENCENT_MAP_KEY?: string;
   /** Apple Maps web address. Default http://maps.apple.com/ */
   readonly VITE_APPLE_MAPS_URL?: string;
-  /** WeChat application secret (32 hexadecimal digits), used by the WeChat sign-in's code exchange. */
-  readonly VITE_WECHAT_APP_SECRET?: string;
   /** The second universal link, given to Weibo at registration. Default: the universal link. */
   readonly VITE_WEIBO_UNIVERSAL_LINK?: string;
   /** Weibo's OAuth redirect page. Default https://api.weibo.com/oauth2/default.html */

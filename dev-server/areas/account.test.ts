@@ -22,6 +22,41 @@ async function signIn(c: TestClient, loginId: string, loginPwd: string, loginTyp
 const provider = (c: TestClient) => StandInProvider.of(c.server.state);
 const codes = (c: TestClient) => CodeBook.of(c.server.state);
 
+describe('WeChat’s code is exchanged by the server', () => {
+  it('gives the openid and an access token once per code, and that token signs in', async () => {
+    const c = await client();
+    const code = provider(c).grantWeChatCode('wx-open-9');
+    const r = await c.post('/auth/wechat-token', { code });
+    expect(r.code).toBe(200);
+    expect(r.data.openid).toBe('wx-open-9');
+    expect(Object.keys(r.data).sort()).toEqual(['access_token', 'openid']);
+    const login = await c.post('/auth/login-oauth', { avatar: '', nickName: '微信学员', uniqueCode: 'wx-open-9', type: 'WEIXIN_OPEN', credential: r.data.access_token });
+    expect(login.code).toBe(200);
+    expect(await c.post('/auth/wechat-token', { code })).toMatchObject({ code: 400, message: '授权已失效，请重新授权' });
+    expect(c.server.logLines.join('\n')).not.toContain(code);
+  });
+
+  it.each([
+    ['no code', {}],
+    ['a forged code', { code: 'f'.repeat(32) }],
+    ['a code that is not text', { code: 42 }],
+  ])('refuses %s', async (_n, b) => {
+    const c = await client();
+    expect(await c.post('/auth/wechat-token', b)).toMatchObject({ code: 400, message: '授权已失效，请重新授权' });
+  });
+
+  it('refuses an expired code, and a caller without the application secret', () => {
+    const p = new StandInProvider();
+    let now = 1_000;
+    p.now = () => now;
+    const late = p.grantWeChatCode('o');
+    now += StandInProvider.CODE_TTL_MS + 1;
+    expect(p.exchangeWeChatCode(late, 'secret')).toBeNull();
+    expect(p.exchangeWeChatCode(p.grantWeChatCode('o'), '')).toBeNull();
+    expect(p.exchangeWeChatCode(p.grantWeChatCode('o'), 'secret')).toMatchObject({ openid: 'o' });
+  });
+});
+
 describe('social sign-in rests on the provider’s credential', () => {
   const social = { avatar: 'https://wx.example.invalid/h.png', nickName: '微信学员', uniqueCode: 'wx-open-1', type: 'WEIXIN_OPEN' };
 

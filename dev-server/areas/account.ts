@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { randomBytes } from 'node:crypto';
 import type { Area } from './area';
 import type { ServerState, User } from '../state';
 import { body, ok, fail } from '../envelope';
@@ -65,6 +66,14 @@ function avatarOf(v: unknown): string {
   return /^https?:\/\/[^\s]+$/i.test(a) && a.length <= 500 ? a : '';
 }
 
+/**
+ * The WeChat application secret of the code exchange: the setting WECHAT_APP_SECRET, or on a
+ * development machine without it a secret made for this run (the stand-in provider takes any).
+ */
+function wechatAppSecret(): string {
+  return process.env.WECHAT_APP_SECRET?.trim() || randomBytes(16).toString('hex');
+}
+
 function ownerOf(state: ServerState, kind: SocialKind, openid: string): User | undefined {
   for (const u of state.users.values()) if (accountOf(u).social[kind]?.openid === openid) return u;
   return undefined;
@@ -90,6 +99,14 @@ export const accountArea: Area = ({ api, state, log }) => {
     return openid != null && openid === text(b.uniqueCode) ? openid : null;
   };
   const refusedCredential = (c: Context) => fail(c, 400, '授权已失效，请重新授权');
+  // The application secret is the server's own setting; the app only ever sends the code.
+  const wechatSecret = wechatAppSecret();
+
+  api.post('/auth/wechat-token', async (c) => {
+    const exchanged = provider.exchangeWeChatCode((await body(c)).code, wechatSecret);
+    if (exchanged == null) return refusedCredential(c);
+    return ok(c, { openid: exchanged.openid, access_token: exchanged.accessToken });
+  });
 
   api.post('/auth/login-oauth', async (c) => {
     const b = await body(c);

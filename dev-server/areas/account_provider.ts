@@ -19,7 +19,10 @@ interface Issued {
  */
 export class StandInProvider {
   static readonly TTL_MS = 10 * 60 * 1000;
+  /** WeChat's codes live five minutes. */
+  static readonly CODE_TTL_MS = 5 * 60 * 1000;
   private readonly issued = new Map<string, Issued>();
+  private readonly codes = new Map<string, Issued>();
   now: () => number = () => Date.now();
 
   static of(state: ServerState): StandInProvider {
@@ -31,6 +34,30 @@ export class StandInProvider {
     const credential = randomBytes(24).toString('hex');
     this.issued.set(credential, { service, openid, expires: this.now() + StandInProvider.TTL_MS });
     return credential;
+  }
+
+  /**
+   * WeChat answers an authorisation with a code for the app, not with a credential: the app's
+   * back-end exchanges the code, with the application secret, for the openid and an access
+   * token. A fresh code for the account `openid`.
+   */
+  grantWeChatCode(openid: string): string {
+    const code = randomBytes(16).toString('hex');
+    this.codes.set(code, { service: 'WEIXIN_OPEN', openid, expires: this.now() + StandInProvider.CODE_TTL_MS });
+    return code;
+  }
+
+  /**
+   * The code exchange ("/sns/oauth2/access_token"): good once, within its time, and only for a
+   * caller that holds an application secret; null otherwise.
+   */
+  exchangeWeChatCode(code: unknown, appSecret: string): { openid: string; accessToken: string } | null {
+    if (appSecret === '' || typeof code !== 'string' || code === '') return null;
+    const got = this.codes.get(code);
+    if (got == null) return null;
+    this.codes.delete(code);
+    if (got.expires < this.now()) return null;
+    return { openid: got.openid, accessToken: this.grant('WEIXIN_OPEN', got.openid) };
   }
 
   /** The account a credential was issued for, good once; null when it names nobody. */

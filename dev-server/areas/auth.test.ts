@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildServer, type DevServer } from '../server';
-import { ServerState } from '../state';
+import { ServerState, tokenKey } from '../state';
 import { signedIn } from './test_client';
 
 const TTL = ServerState.TOKEN_TTL_MS;
@@ -49,6 +49,6 @@ describe('tokens', () => {
     expect(server.state.tokens.size).toBe(1);
     clock.advance(TTL + 3_600_000);
     const fresh = await signedIn(server, 'phone-c');
-    expect([...server.state.tokens.keys()]).toEqual([fresh.token]);
+    expect([...server.state.tokens.keys()]).toEqual([tokenKey(fresh.token)]);
   });
 });

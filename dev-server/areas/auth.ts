@@ -14,6 +14,10 @@ export function loginBean(user: User, token: string) {
   };
 }
 
+/** The longest device id taken, in characters, and what it may hold. */
+export const DEVICE_ID_MAX = 128;
+const DEVICE_ID = new RegExp(`^[\\x21-\\x7e]{1,${DEVICE_ID_MAX}}$`);
+
 /**
  * Anonymous device login: one visitor account per device id, a fresh token per login; the
  * device's previous token stops working.
@@ -23,6 +27,8 @@ export const authArea: Area = ({ api, state }) => {
     const b = await body<{ identityVal?: string; deviceType?: string }>(c);
     const deviceId = typeof b.identityVal === 'string' ? b.identityVal.trim() : '';
     if (deviceId === '') return fail(c, 400, '设备标识不能为空');
+    // An install id is a short printable token (the app's is a UUID); anything else is no id.
+    if (!DEVICE_ID.test(deviceId)) return fail(c, 400, '设备标识不正确');
     const user = state.deviceUser(deviceId);
     return ok(c, loginBean(user, state.issueToken(user, { deviceId })));
   });

@@ -3,6 +3,7 @@
  * pages the articles and illustrated explanations open in.
  */
 import type { Area } from './area';
+import { listKind } from './catalogue';
 import { body, fail, ok } from '../envelope';
 import { intParam } from '../envelope';
 import { STAGE_FLAGS, stageOfFlag } from '../fixtures/bank/build';
@@ -12,13 +13,20 @@ import { currentUser } from '../auth';
 import { favouritesOf, publicStateOf } from './public';
 import { sampleAvatarSvg, seedCourseComments } from '../fixtures/course_comments';
 import { readFileSync } from 'node:fs';
+import type { Context } from 'hono';
+import { COURSE_SCENES } from '../fixtures/course_scenes';
+import { board } from '../fixtures/scene_kit';
+import { VIDEO_DIR, courseVideoName, videoSeconds } from '../fixtures/sample_videos';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-/** The sample clips the courses play in turn, with their measured lengths (see scripts/render_course_video.ts). */
+/** The general sample clip (question explanations and galleries play it). */
 const BANK_DIR = join(dirname(fileURLToPath(import.meta.url)), '../fixtures/bank');
-const CLIPS = JSON.parse(readFileSync(join(BANK_DIR, 'course_clips.json'), 'utf8')) as { file: string; seconds: number }[];
+const GENERAL_CLIP = 'course.webm';
 const clipBytes = new Map<string, Uint8Array>();
+
+/** Where a rendered sample video is served. */
+export const videoPath = (name: string) => `/files/video/${name}.webm`;
 
 /** "mm:ss" of a length in seconds, cut to whole seconds as the app's player shows it. */
 export function clipDuration(seconds: number): string {
@@ -40,8 +48,23 @@ export function byteRange(
 
 /** The course videos with their ids. */
 export function coursesOf(content: ContentSource) {
-  return content.courses.map((x, i) => ({ ...x, id: String(8001 + i), clip: CLIPS[i % CLIPS.length] }));
+  return content.courses.map((x, i) => {
+    const id = String(8001 + i);
+    const name = courseVideoName(id);
+    return { ...x, id, clip: { path: videoPath(name), seconds: videoSeconds(name) ?? 0 } };
+  });
 }
+
+/** A course's sample figures before this server's own likes and favourites. */
+export function courseFigures(id: string) {
+  return { playNum: 1200 + ((Number(id) * 37) % 5000), likesNum: 80 + ((Number(id) * 13) % 400), collectNum: 30 + ((Number(id) * 7) % 200) };
+}
+
+/** A course's manoeuvre scene (its steps and their pictures), when one is drawn for its title. */
+export const courseScene = (title: string) => COURSE_SCENES[title]?.();
+/** Favourite kinds of a course video and of an exam explanation. */
+const COURSE_KIND = 303;
+const EXPLAIN_KIND = 204;
 
 const EXPLAIN_TITLES = ['', '考试简介', '考试流程', '考试准备', '注意事项'];
 const PAGE_SIZE = 10;
@@ -60,6 +83,12 @@ export const courseArea: Area = ({ api, root, state, fixtures: f }) => {
   const content = f.content;
   const courses = coursesOf(content);
   const byId = new Map(courses.map((x) => [x.id, x]));
+  listKind(state, [COURSE_KIND, 'course'], (id) => byId.has(id));
+  // An exam explanation is "<stage flag>-<type>".
+  listKind(state, EXPLAIN_KIND, (id) => {
+    const m = /^(\d+)-([1-4])$/.exec(id);
+    return m != null && stageOfFlag(Number(m[1])) !== undefined;
+  });
   const pub = publicStateOf(state);
   seedCourseComments(pub.comments, courses.filter((x, i) => i === 0 || courses[i - 1].stage !== x.stage).map((x) => x.id));
 
@@ -119,9 +148,9 @@ export const courseArea: Area = ({ api, root, state, fixtures: f }) => {
     title: x.title,
     coverPic: `${origin}/files/course/${x.id}.svg`,
     videoDuration: clipDuration(x.clip.seconds),
-    playNum: 1200 + ((Number(x.id) * 37) % 5000),
-    likesNum: 80 + ((Number(x.id) * 13) % 400) + [...pub.likes.values()].filter((l) => l.kind === 'course' && l.targetId === x.id).length,
-    collectNum: 30 + ((Number(x.id) * 7) % 200),
+    playNum: courseFigures(x.id).playNum,
+    likesNum: courseFigures(x.id).likesNum + [...pub.likes.values()].filter((l) => l.kind === 'course' && l.targetId === x.id).length,
+    collectNum: courseFigures(x.id).collectNum,
     collectRefId: '',
   });
 
@@ -161,9 +190,9 @@ export const courseArea: Area = ({ api, root, state, fixtures: f }) => {
     const kept = favouritesOf(user).find((x) => x.type === 303 && x.id === course.id);
     return ok(c, {
       ...item(origin, course),
-      videoUrl: `${origin}/files/course/${course.clip.file}`,
+      videoUrl: `${origin}${course.clip.path}`,
       courseIntroduce: course.intro,
-      graphicExplanation: `${course.title}：${course.intro}`,
+      graphicExplanation: [course.intro, ...(courseScene(course.title)?.steps ?? []).map((x, i) => `${i + 1}. ${x.text}`)].join('\n'),
       geVisitUrl: `${origin}/web/course/${course.id}`,
       likesRefId: liked?.likeId ?? '',
       collectRefId: kept?.collectRefId ?? '',
@@ -172,25 +201,55 @@ export const courseArea: Area = ({ api, root, state, fixtures: f }) => {
 
   root.get('/web/course/:id', (c) => {
     const course = byId.get(c.req.param('id'));
-    return course ? c.html(page(`${course.title}图文讲解`, [course.intro])) : c.notFound();
+    if (!course) return c.notFound();
+    const scene = courseScene(course.title);
+    const stepsHtml = (scene?.steps ?? [])
+      .map((x, i) => `<section><h2>第${i + 1}步</h2><img src="/files/course-step/${course.id}~${i + 1}.svg" alt="${escape(`第${i + 1}步示意图`)}"><p>${escape(x.text)}</p></section>`)
+      .join('');
+    return c.html(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escape(`${course.title}图文讲解`)}</title>
+<style>body{font-family:'Noto Sans CJK SC',sans-serif;margin:16px;color:#2d2d2d;line-height:1.8;font-size:16px}h1{font-size:20px}h2{font-size:16px;margin:18px 0 6px;color:#1f5fbf}img{width:100%;height:auto;border-radius:6px;display:block}</style></head>
+<body><h1>${escape(`${course.title}图文讲解`)}</h1><p>${escape(course.intro)}</p>${stepsHtml}</body></html>`);
   });
 
-  root.get('/files/course/:file{.+\\.webm}', (c) => {
-    const name = c.req.param('file');
-    if (!CLIPS.some((x) => x.file === name)) return c.notFound();
-    let clip = clipBytes.get(name);
-    if (clip == null) {
-      clip = new Uint8Array(readFileSync(join(BANK_DIR, name)));
-      clipBytes.set(name, clip);
-    }
-    const range = byteRange(c.req.header('range'), clip.length);
+  // A step's picture: the manoeuvre's frame at the moment the step names.
+  root.get('/files/course-step/:file', (c) => {
+    const m = /^(\d+)~(\d+)\.svg$/.exec(c.req.param('file'));
+    const course = m ? byId.get(m[1]) : undefined;
+    const scene = course ? courseScene(course.title) : undefined;
+    const step = m && scene ? scene.steps[Number(m[2]) - 1] : undefined;
+    if (!scene || !step) return c.notFound();
+    return c.body(board(scene.frame(step.at), 480, 270), 200, { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'public, max-age=3600' });
+  });
+
+  const sendClip = (c: Context, bytes: Uint8Array) => {
+    const range = byteRange(c.req.header('range'), bytes.length);
     const headers = { 'content-type': 'video/webm', 'accept-ranges': 'bytes' };
-    if (range === null) return c.body(null, 416, { ...headers, 'content-range': `bytes */${clip.length}` });
-    if (range === undefined) return c.body(clip.slice(), 200, headers);
-    return c.body(clip.slice(range.start, range.end + 1), 206, {
+    if (range === null) return c.body(null, 416, { ...headers, 'content-range': `bytes */${bytes.length}` });
+    if (range === undefined) return c.body(bytes.slice(), 200, headers);
+    return c.body(bytes.slice(range.start, range.end + 1), 206, {
       ...headers,
-      'content-range': `bytes ${range.start}-${range.end}/${clip.length}`,
+      'content-range': `bytes ${range.start}-${range.end}/${bytes.length}`,
     });
+  };
+  const clipOf = (key: string, file: string) => {
+    let clip = clipBytes.get(key);
+    if (clip == null) {
+      clip = new Uint8Array(readFileSync(file));
+      clipBytes.set(key, clip);
+    }
+    return clip;
+  };
+
+  root.get('/files/course/:file{.+\\.webm}', (c) => {
+    if (c.req.param('file') !== GENERAL_CLIP) return c.notFound();
+    return sendClip(c, clipOf(GENERAL_CLIP, join(BANK_DIR, GENERAL_CLIP)));
+  });
+
+  // Every rendered sample video (courses, safe driving, accident cases, adverts).
+  root.get('/files/video/:file{.+\\.webm}', (c) => {
+    const name = c.req.param('file').replace(/\.webm$/, '');
+    if (videoSeconds(name) === undefined) return c.notFound();
+    return sendClip(c, clipOf(name, join(VIDEO_DIR, `${name}.webm`)));
   });
 
   root.get('/files/sample-avatar/:file', (c) => {

@@ -1,14 +1,10 @@
-import { readFileSync } from 'node:fs';
 import { clipDuration } from './course';
-import { signedIn, type TestClient } from './test_client';
-
-const clips = JSON.parse(readFileSync('dev-server/fixtures/bank/course_clips.json', 'utf8')) as { file: string; seconds: number }[];
+import { videoSeconds } from '../fixtures/sample_videos';
+import { signedIn, uploadForm, type TestClient } from './test_client';
 
 async function upload(c: TestClient, bytes: Uint8Array, name: string): Promise<string> {
-  const form = new FormData();
-  form.append('file', new Blob([bytes as Uint8Array<ArrayBuffer>]), name);
-  form.append('path', '/tarnvik/');
-  const res = await c.server.app.request('/api/oss/upload-image', { method: 'POST', body: form, headers: { token: c.token } });
+  const form = uploadForm(name, [...bytes]);
+  const res = await c.server.app.request('/api/oss/upload-image', { method: 'POST', body: form.body, headers: { token: c.token, 'content-type': form.type } });
   const reply = (await res.json()) as { data: { filePath: string } };
   return reply.data.filePath;
 }
@@ -24,25 +20,26 @@ describe('courses', () => {
     expect(clipDuration(seconds)).toBe(text);
   });
 
-  it('plays several clips, each card showing its own clip length, on covers without a play mark', async () => {
+  it('plays each course its own clip of at least 20 s, each card showing its length, on covers without a play mark', async () => {
     const c = await signedIn();
     const list = (await c.post('/xueche-course/list', { stage: 4, pageNum: 1, pageSize: 10 })).data.list as { id: string; videoDuration: string; coverPic: string }[];
     const urls = new Set<string>();
     for (const item of list) {
       const detail = (await c.post('/xueche-course/detail', { id: item.id, stage: 4 })).data;
-      const file = new URL(detail.videoUrl).pathname.split('/').pop();
-      const clip = clips.find((x) => x.file === file);
-      expect(clip, `${item.id} plays ${file}`).toBeDefined();
-      expect(item.videoDuration).toBe(clipDuration(clip!.seconds));
+      const file = new URL(detail.videoUrl).pathname.split('/').pop() ?? '';
+      const seconds = videoSeconds(file.replace(/\.webm$/, ''));
+      expect(seconds, `${item.id} plays ${file}`).toBeGreaterThanOrEqual(20);
+      expect(item.videoDuration).toBe(clipDuration(seconds!));
       urls.add(detail.videoUrl);
       const clipRes = await c.server.app.request(new URL(detail.videoUrl).pathname, { headers: { range: 'bytes=0-3' } });
       expect(clipRes.status).toBe(206);
     }
-    expect(urls.size).toBeGreaterThan(1);
+    expect(urls.size).toBe(list.length);
     const cover = await (await c.server.app.request(new URL(list[0].coverPic).pathname)).text();
     expect(cover).toContain('<svg');
     expect(cover).not.toMatch(/<path|<polygon/);
     expect((await c.server.app.request('/files/course/other.webm')).status).toBe(404);
+    expect((await c.server.app.request('/files/video/other.webm')).status).toBe(404);
   });
 
   it('reads the caller’s own like and favourite of a course', async () => {

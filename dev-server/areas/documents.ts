@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Area } from './area';
+import { listKind } from './catalogue';
 import type { Fixtures } from '../fixtures/index';
 import { body, intParam, ok } from '../envelope';
 import { currentUser } from '../auth';
@@ -56,8 +57,10 @@ function page(title: string, paragraphs: string[]): string {
 <body><h1>${escape(title)}</h1>${paragraphs.map((p) => `<p>${escape(p)}</p>`).join('')}</body></html>`;
 }
 
-export const documentsArea: Area = ({ api, root, fixtures }) => {
+export const documentsArea: Area = ({ api, root, state, fixtures }) => {
   const { sections, documents, licenseBusinesses } = fixtures.documents;
+  listKind(state, DOCUMENT_KIND, new Set(documents.map((d) => d.id)));
+  listKind(state, BUSINESS_KIND, new Set(licenseBusinesses.map((x) => x.businessCode)));
   const pdfNames = new Set(documents.flatMap((d) => ('pdf' in d && d.pdf ? [d.pdf] : [])));
 
   api.post('/common-file/list', (c) =>

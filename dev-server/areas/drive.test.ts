@@ -8,7 +8,7 @@ describe('driving content of the stand-in back-end', () => {
     const r = await client.post('/weather/weather-traffic-limit', { cityCode: '320500' });
     expect(r.code).toBe(200);
     expect(r.data).toMatchObject({ cityName: '苏州市', weatherTxt: expect.any(String), curTemp: expect.any(String) });
-    expect(r.data.weatherIcon).toMatch(/\/files\/weather\/[0-3]\.svg$/);
+    expect(r.data.weatherIcon).toMatch(/\/files\/weather\/[0-4]\.svg$/);
     const icon = await client.server.app.request(new URL(r.data.weatherIcon).pathname);
     expect(icon.headers.get('content-type')).toContain('image/svg+xml');
     const saturday = new Date(2026, 11, 26);
@@ -18,6 +18,42 @@ describe('driving content of the stand-in back-end', () => {
     expect(weatherOf('320500', '', monday).xianxing).toBe('今日不限行');
     // A blank code is answered, not refused.
     expect(weatherOf('', '', monday).cityName).toBe('北京市');
+  });
+
+  it.each([
+    // city, instant (UTC), usual range of the low and the high on that day
+    ['110100', '2026-12-27T06:00:00Z', [-12, -3], [-5, 5]],
+    ['110100', '2026-07-20T06:00:00Z', [18, 26], [26, 35]],
+    ['230100', '2026-01-15T06:00:00Z', [-28, -18], [-16, -6]],
+    ['440100', '2026-12-27T06:00:00Z', [7, 15], [13, 22]],
+    ['460100', '2026-07-20T06:00:00Z', [21, 29], [28, 37]],
+  ] as const)('gives %s on %s the weather of its season', (code, at, low, high) => {
+    const w = weatherOf(code, '', new Date(at));
+    const [l, h, now] = [Number(w.lowTemp), Number(w.highTemp), Number(w.curTemp)];
+    expect(l).toBeGreaterThanOrEqual(low[0]);
+    expect(l).toBeLessThanOrEqual(low[1]);
+    expect(h).toBeGreaterThanOrEqual(high[0]);
+    expect(h).toBeLessThanOrEqual(high[1]);
+    expect(now).toBeGreaterThanOrEqual(l);
+    expect(now).toBeLessThanOrEqual(h);
+    // Rain does not fall below freezing, and snow does not fall on a warm day.
+    if (w.weatherTxt === '小雨') expect(h).toBeGreaterThan(2);
+    if (w.weatherTxt === '小雪') expect(h).toBeLessThanOrEqual(2);
+  });
+
+  it('keeps every city of the list to a sound day all year round', () => {
+    const codes = ['110100', '230100', '310100', '440100', '460100', '530100', '540100', '650100'];
+    for (const code of codes) {
+      for (let d = 0; d < 365; d += 3) {
+        const w = weatherOf(code, '', new Date(Date.UTC(2026, 0, 1 + d, (d * 7) % 24)));
+        const [l, h, now] = [Number(w.lowTemp), Number(w.highTemp), Number(w.curTemp)];
+        expect(l, `${code} day ${d}`).toBeLessThan(h);
+        expect(now).toBeGreaterThanOrEqual(l);
+        expect(now).toBeLessThanOrEqual(h);
+        if (w.weatherTxt === '小雨') expect(h, `${code} day ${d} rains at ${h}°C`).toBeGreaterThan(2);
+        if (w.weatherTxt === '小雪') expect(h, `${code} day ${d} snows at ${h}°C`).toBeLessThanOrEqual(2);
+      }
+    }
   });
 
   it.each([
@@ -57,7 +93,7 @@ describe('driving content of the stand-in back-end', () => {
     const id = hits[0].id;
     const fav = await client.post('/collect/to-collect', { id, type: 302 });
     const detail = await client.post('/safe-drive/detail', { id });
-    expect(detail.data).toMatchObject({ id, collectRefId: fav.data.id, collectNum: hits[0].collectNum + 1, videoUrl: expect.stringMatching(/course\.webm$/) });
+    expect(detail.data).toMatchObject({ id, collectRefId: fav.data.id, collectNum: hits[0].collectNum + 1, videoUrl: expect.stringMatching(new RegExp(`/files/video/safe-${id}\\.webm$`)) });
     const related = await client.post('/safe-drive/relations', { id });
     expect(related.data.list.length).toBeGreaterThan(0);
     expect(related.data.list.some((v: { id: string }) => v.id === id)).toBe(false);

@@ -1,9 +1,10 @@
 /**
  * The driving tab's content: weather and the day's traffic limit of a city, the adverts, the
  * accident kinds with their labels and the accident case videos, and the safe-driving videos of
- * the eight categories. Every video plays the sample clip; covers are drawn here.
+ * the eight categories. Every video plays its own rendered clip; covers are drawn here.
  */
 import type { Area } from './area';
+import { listKind } from './catalogue';
 import drive from '../fixtures/drive.json' with { type: 'json' };
 import { body, fail, intParam, ok } from '../envelope';
 import { currentUser } from '../auth';
@@ -11,45 +12,51 @@ import { regionName } from '../regions';
 import { text } from './store';
 import { favouritesOf } from './public';
 import { originOf } from './question_bank';
+import { clipDuration, videoPath } from './course';
+import { advertVideoName, caseVideoName, safetyVideoName, videoSeconds } from '../fixtures/sample_videos';
+import { dayWeather, type Sky } from '../fixtures/climate';
 
 const ACCIDENT_KIND = 301;
 const SAFE_VIDEO_KIND = 302;
-const CLIP_PATH = '/files/course/course.webm';
 const FONT = "'Noto Sans CJK SC',sans-serif";
 
-const WEATHERS = [
+const WEATHERS: { txt: Sky; tip: string }[] = [
   { txt: '晴', tip: '天气晴好，阳光较强，驾车注意防眩目，适当佩戴太阳镜。' },
   { txt: '多云', tip: '云量较多，路况良好，请保持安全车距，文明驾驶。' },
   { txt: '阴', tip: '天色偏暗，能见度一般，建议开启近光灯，减速慢行。' },
   { txt: '小雨', tip: '路面湿滑，制动距离变长，请降低车速，避免急刹车。' },
-] as const;
+  { txt: '小雪', tip: '路面可能结冰，请提前减速、加大车距，转弯和制动都要轻缓。' },
+];
 const WEEK = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
 /** Cities that limit cars by the last plate digit on weekdays. */
 const LIMITED_CITIES = new Set(['1101', '1201', '4101', '5101', '2201']);
 const LIMITS = ['1和6', '2和7', '3和8', '4和9', '5和0'];
 
-const hash = (s: string) => [...s].reduce((h, ch) => (h * 31 + ch.charCodeAt(0)) >>> 0, 7);
 const escape = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
-/** The weather and limit of a city on a day; a blank or unknown code gets the weather of Beijing. */
+const CHINA_OFFSET = 8 * 3_600_000;
+
+/** The weather and limit of a city on a day (in China time); a blank or unknown code gets Beijing's. */
 export function weatherOf(cityCode: string, origin: string, now = new Date()) {
   const code = regionName(cityCode) ? cityCode : '110100';
-  const day = Math.floor(now.getTime() / 86_400_000);
-  const w = WEATHERS[(hash(code) + day) % WEATHERS.length];
-  const base = 8 + (hash(code) % 18);
-  const weekday = now.getDay();
+  const local = new Date(now.getTime() + CHINA_OFFSET);
+  const day = Math.floor(local.getTime() / 86_400_000);
+  const dayOfYear = Math.floor((local.getTime() - Date.UTC(local.getUTCFullYear(), 0, 1)) / 86_400_000);
+  const today = dayWeather(code, day, dayOfYear, local.getUTCHours());
+  const w = WEATHERS.find((x) => x.txt === today.sky) ?? WEATHERS[0];
+  const weekday = local.getUTCDay();
   const limited = LIMITED_CITIES.has(code.slice(0, 4)) && weekday >= 1 && weekday <= 5;
-  const mm = String(now.getMonth() + 1).padStart(2, '0');
-  const dd = String(now.getDate()).padStart(2, '0');
+  const mm = String(local.getUTCMonth() + 1).padStart(2, '0');
+  const dd = String(local.getUTCDate()).padStart(2, '0');
   return {
     cityName: regionName(code) ?? '北京市',
     date: `${mm}月${dd}日`,
     week: WEEK[weekday],
     weatherTxt: w.txt,
     weatherIcon: `${origin}/files/weather/${WEATHERS.indexOf(w)}.svg`,
-    curTemp: String(base + 3),
-    lowTemp: String(base),
-    highTemp: String(base + 7),
+    curTemp: String(today.now),
+    lowTemp: String(today.low),
+    highTemp: String(today.high),
     xianxing: limited ? `今日限行尾号 ${LIMITS[(weekday - 1) % LIMITS.length]}` : '今日不限行',
     suggestion: w.tip,
   };
@@ -60,7 +67,8 @@ function weatherIcon(n: number): string {
   const cloud = '<path d="M24 66 a14 14 0 0 1 4-27 a18 18 0 0 1 34 4 a12 12 0 0 1 2 23 z" fill="#ffffff"/>';
   const grey = '<path d="M24 66 a14 14 0 0 1 4-27 a18 18 0 0 1 34 4 a12 12 0 0 1 2 23 z" fill="#d9dee7"/>';
   const rain = '<path d="M32 72 l-4 10 M46 72 l-4 10 M60 72 l-4 10" stroke="#9fd3ff" stroke-width="4" stroke-linecap="round"/>';
-  const parts = [sun, sun.replace('cx="40" cy="40"', 'cx="32" cy="30"') + cloud, grey, grey + rain][n] ?? sun;
+  const snow = '<g fill="#ffffff" stroke="#9fc4e8" stroke-width="1"><circle cx="30" cy="78" r="4"/><circle cx="44" cy="84" r="4"/><circle cx="58" cy="78" r="4"/></g>';
+  const parts = [sun, sun.replace('cx="40" cy="40"', 'cx="32" cy="30"') + cloud, grey, grey + rain, grey + snow][n] ?? sun;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 90" width="80" height="90">${parts}</svg>`;
 }
 
@@ -76,7 +84,8 @@ interface CaseRow {
   id: string;
   title: string;
   labels: string[];
-  releaseTime: string;
+  /** Days before today the case was published: the list reads as recent whenever it is opened. */
+  ageDays: number;
   videoDuration: string;
   playNum: number;
   collectNum: number;
@@ -92,14 +101,15 @@ interface VideoRow {
   collectNum: number;
 }
 
-const duration = (i: number) => `00:${String(5 + (i % 3)).padStart(2, '0')}`;
+/** The "mm:ss" length of a rendered sample video. */
+const duration = (name: string) => clipDuration(videoSeconds(name) ?? 0);
 
 export const CASES: CaseRow[] = drive.accidentCases.map(([title, labels], i) => ({
   id: `case${i + 1}`,
   title: title as string,
   labels: labels as string[],
-  releaseTime: `2026-${String(12 - Math.floor(i / 3)).padStart(2, '0')}-${String(28 - (i % 3) * 7).padStart(2, '0')}`,
-  videoDuration: duration(i),
+  ageDays: 2 + i * 9 + ((i * 5) % 4),
+  videoDuration: duration(caseVideoName(`case${i + 1}`)),
   playNum: 300 + ((i * 97) % 900),
   collectNum: 10 + ((i * 13) % 80),
 }));
@@ -109,7 +119,7 @@ export const SAFE_VIDEOS: VideoRow[] = drive.safeVideos.flatMap(([, titles], c) 
     id: `sv${c + 1}-${i + 1}`,
     typeCode: String(c + 1),
     title,
-    videoDuration: duration(i),
+    videoDuration: duration(safetyVideoName(`sv${c + 1}-${i + 1}`)),
     playNum: 500 + ((i * 131 + c * 17) % 3000),
     likesNum: 20 + ((i * 7) % 90),
     collectNum: 15 + ((i * 11 + c) % 120),
@@ -141,10 +151,26 @@ function pageArgs(b: Record<string, unknown>) {
   return { pageNum: Math.max(1, intParam(b.pageNum, 1)), pageSize: Math.min(50, Math.max(1, intParam(b.pageSize, 10))) };
 }
 
-export const driveArea: Area = ({ api, root }) => {
-  const plays = new Map<string, number>();
+/** How a favourite case (301) or safe-driving video (302) is listed among the favourite videos. */
+export function favouriteVideoCard(origin: string, type: number, id: string) {
+  if (type === ACCIDENT_KIND) {
+    const x = CASES.find((y) => y.id === id);
+    return x && { title: x.title, coverPic: `${origin}/files/drive/case/${x.id}.svg`, videoDuration: x.videoDuration, videoUrl: `${origin}${videoPath(caseVideoName(x.id))}`, playNum: x.playNum, collectNum: x.collectNum + 1, likesNum: 0 };
+  }
+  if (type === SAFE_VIDEO_KIND) {
+    const x = SAFE_VIDEOS.find((y) => y.id === id);
+    return x && { title: x.title, coverPic: `${origin}/files/drive/video/${x.id}.svg`, videoDuration: x.videoDuration, videoUrl: `${origin}${videoPath(safetyVideoName(x.id))}`, playNum: x.playNum, collectNum: x.collectNum + 1, likesNum: x.likesNum };
+  }
+  return undefined;
+}
+
+export const driveArea: Area = ({ api, root, state }) => {
+  // Plays counted since the first start, on top of each video's sample figure.
+  const plays = state.area('drivePlays', () => new Map<string, number>());
   const caseById = new Map(CASES.map((x) => [x.id, x]));
   const videoById = new Map(SAFE_VIDEOS.map((x) => [x.id, x]));
+  listKind(state, ACCIDENT_KIND, (id) => caseById.has(id));
+  listKind(state, SAFE_VIDEO_KIND, (id) => videoById.has(id));
   const refOf = (c: Parameters<typeof currentUser>[0], kind: number, id: string) =>
     favouritesOf(currentUser(c)).find((f) => f.type === kind && f.id === id)?.collectRefId ?? '';
   const favCount = (c: Parameters<typeof currentUser>[0], kind: number, id: string, base: number) => base + (refOf(c, kind, id) ? 1 : 0);
@@ -159,7 +185,7 @@ export const driveArea: Area = ({ api, root }) => {
     const origin = originOf(c);
     const size = Math.min(10, Math.max(1, intParam(b.pageSize, 4)));
     return ok(c, {
-      list: drive.adverts.slice(0, size).map((a) => ({ id: a.id, coverPic: `${origin}/files/drive/advert/${a.id}.svg`, videoUrl: a.video ? `${origin}${CLIP_PATH}` : '' })),
+      list: drive.adverts.slice(0, size).map((a) => ({ id: a.id, coverPic: `${origin}/files/drive/advert/${a.id}.svg`, videoUrl: a.video ? `${origin}${videoPath(advertVideoName(a.id))}` : '' })),
     });
   });
 
@@ -179,8 +205,8 @@ export const driveArea: Area = ({ api, root }) => {
         id: x.id,
         title: x.title,
         coverPic: `${origin}/files/drive/case/${x.id}.svg`,
-        videoUrl: `${origin}${CLIP_PATH}`,
-        releaseTime: x.releaseTime,
+        videoUrl: `${origin}${videoPath(caseVideoName(x.id))}`,
+        releaseTime: new Date(Date.now() - x.ageDays * 86_400_000 + CHINA_OFFSET).toISOString().slice(0, 10),
         videoDuration: x.videoDuration,
         playNum: x.playNum + (plays.get(x.id) ?? 0),
         likesNum: 0,
@@ -208,7 +234,7 @@ export const driveArea: Area = ({ api, root }) => {
     title: x.title,
     videoDuration: x.videoDuration,
     collectRefType: SAFE_VIDEO_KIND,
-    videoUrl: `${origin}${CLIP_PATH}`,
+    videoUrl: `${origin}${videoPath(safetyVideoName(x.id))}`,
   });
 
   api.post('/safe-drive/list', async (c) => {
@@ -258,7 +284,7 @@ export const driveArea: Area = ({ api, root }) => {
   const svg = (c: Parameters<typeof currentUser>[0], s: string) => c.body(s, 200, { 'content-type': 'image/svg+xml; charset=utf-8' });
 
   root.get('/files/weather/:file', (c) => {
-    const m = /^([0-3])\.svg$/.exec(c.req.param('file'));
+    const m = /^([0-4])\.svg$/.exec(c.req.param('file'));
     return m ? svg(c, weatherIcon(Number(m[1]))) : c.notFound();
   });
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildServer } from '../server';
 import { signedIn, uploadForm, type TestClient } from './test_client';
 
-const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a];
+const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 async function upload(c: TestClient, name = 'card.png', bytes = PNG): Promise<{ filePath: string; fileId: string }> {
   const form = uploadForm(name, bytes);

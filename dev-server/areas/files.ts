@@ -15,16 +15,25 @@ export interface StoredFile {
 }
 
 const MAX_BYTES = 20 * 1024 * 1024;
+/** What one user's uploads may weigh together. */
+export const USER_QUOTA_BYTES = 50 * 1024 * 1024;
+/** The folder the app sends videos to; every other folder takes pictures. */
+const VIDEO_FOLDER = '/tarnvik/video';
 
-/** Media type by the file's first bytes; anything unknown is served as plain bytes. */
-function sniff(b: Uint8Array): string {
+/** Media type by the file's first bytes (never its name); null for anything else. */
+export function sniff(b: Uint8Array): string | null {
   const starts = (...sig: number[]) => sig.every((x, i) => b[i] === x);
-  if (starts(0x89, 0x50, 0x4e, 0x47)) return 'image/png';
+  const ascii = (from: number, to: number) => String.fromCharCode(...b.subarray(from, to));
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
   if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
-  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
-  if (starts(0x52, 0x49, 0x46, 0x46) && b[8] === 0x57 && b[9] === 0x45) return 'image/webp';
-  if (b[4] === 0x66 && b[5] === 0x74 && b[6] === 0x79 && b[7] === 0x70) return 'video/mp4';
-  return 'application/octet-stream';
+  if (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a') return 'image/gif';
+  if (ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'image/webp';
+  if (ascii(4, 8) === 'ftyp') {
+    // An ISO media file: its brand tells a still picture (HEIF, as phones take them) from a video.
+    return /^(heic|heix|heim|heis|mif1|msf1)$/.test(ascii(8, 12)) ? 'image/heic' : ascii(8, 10) === 'qt' ? 'video/quicktime' : 'video/mp4';
+  }
+  if (starts(0x1a, 0x45, 0xdf, 0xa3)) return 'video/webm';
+  return null;
 }
 
 export function filesOf(state: { area<T>(name: string, make: () => T): T }): Map<string, StoredFile> {
@@ -55,15 +64,24 @@ export const filesArea: Area = ({ api, root, state }) => {
     if (entry == null || typeof entry === 'string') return fail(c, 400, '请选择要上传的文件');
     const file = entry as File;
     if (file.size > MAX_BYTES) return fail(c, 413, '文件过大，请选择20MB以内的文件');
+    if (file.size === 0) return fail(c, 400, '文件内容为空，请重新选择');
     const bytes = new Uint8Array(await file.arrayBuffer());
+    if (bytes.length === 0) return fail(c, 400, '文件内容为空，请重新选择');
+    const isVideo = folder === VIDEO_FOLDER;
+    // The content decides the kind: a page or a program named "photo.png" is no picture.
+    const type = sniff(bytes);
+    if (type == null || type.startsWith('video/') !== isVideo) return fail(c, 400, isVideo ? '请选择视频文件' : '请选择图片文件');
+    const owner = c.get('user').id as number;
+    let used = 0;
+    for (const f of files.values()) if (f.owner === owner) used += f.bytes.length;
+    if (used + bytes.length > USER_QUOTA_BYTES) return fail(c, 400, '上传空间已满，请删除部分内容后再试');
     // The file name is the client's; only a safe base name is kept for the address.
     const name = (file.name || 'file').replace(/[^\w.+-]/g, '_').slice(-80) || 'file';
     // A random id: an address cannot be guessed from another one.
     const id = randomBytes(16).toString('hex');
-    files.set(id, { id, name, type: sniff(bytes), bytes, owner: c.get('user').id, private: false });
+    files.set(id, { id, name, type, bytes, owner, private: false });
     const filePath = `/files/${id}/${encodeURIComponent(name)}`;
     const fileUrl = `${originOf(c)}${filePath}`;
-    const isVideo = folder === '/tarnvik/video';
     return ok(c, {
       fileId: id,
       fileName: name,

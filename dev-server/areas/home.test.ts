@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { loadFixtures } from '../fixtures/index';
 import { setExamClock } from './exam_state';
 import { QUESTIONNAIRE_AFTER_ANSWERS } from './home';
-import { signedIn, type TestClient } from './test_client';
+import { signedIn, wrongAnswerOf, type TestClient } from './test_client';
 
 const { bank } = loadFixtures();
 const DAY = 86_400_000;
@@ -16,7 +16,7 @@ async function practise(c: TestClient, results: boolean[]) {
     sceneType: '1',
     provinceId: '410100',
     vehicle: 2,
-    questions: ids.map((questionId, i) => ({ questionId, answer: results[i] ? bank.records.get(questionId)!.questionAnswer : 'Z', isRight: results[i] ? 'Y' : 'N' })),
+    questions: ids.map((questionId, i) => ({ questionId, answer: results[i] ? bank.records.get(questionId)!.questionAnswer : wrongAnswerOf(bank.records.get(questionId)!), isRight: results[i] ? 'Y' : 'N' })),
   });
   expect(r.code).toBe(200);
 }

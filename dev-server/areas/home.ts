@@ -6,6 +6,7 @@
  */
 import type { Context } from 'hono';
 import type { Area } from './area';
+import { listKind } from './catalogue';
 import type { User } from '../state';
 import home from '../fixtures/home.json' with { type: 'json' };
 import { body, fail, intParam, ok } from '../envelope';
@@ -43,7 +44,7 @@ const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCode
 
 function page(title: string, inner: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>
-<style>body{font-family:'Noto Sans CJK SC',sans-serif;margin:16px;color:#2d2d2d;line-height:1.8;font-size:16px}h1{font-size:20px;line-height:1.5}.time{color:#999;font-size:13px}label{display:block;margin:6px 0}button{margin-top:16px;width:100%;height:42px;border:0;border-radius:21px;background:#0041C4;color:#fff;font-size:16px}</style></head><body>${inner}</body></html>`;
+<style>body{font-family:'Noto Sans CJK SC',sans-serif;margin:16px;color:#2d2d2d;line-height:1.8;font-size:16px}h1{font-size:20px;line-height:1.5}.time{color:#6e6e6e;font-size:13px}label{display:block;margin:6px 0}button{margin-top:16px;width:100%;height:42px;border:0;border-radius:21px;background:#0041C4;color:#fff;font-size:16px}</style></head><body>${inner}</body></html>`;
 }
 
 const news = home.news.map((n, i) => {
@@ -75,6 +76,7 @@ function sameLabels(a: string[], b: string[]): boolean {
 }
 
 export const homeArea: Area = ({ api, root, state, fixtures: f }) => {
+  listKind(state, NEWS_KIND, (id) => newsById.has(id));
   const ex = () => examState(state);
   /** Answers of everybody to each daily question, for its rate of right answers. */
   const dailyTally = new Map<string, { right: number; total: number }>();

@@ -19,6 +19,7 @@ import { homeArea } from './home';
 import { searchArea } from './search';
 import { documentsArea } from './documents';
 import { driveArea } from './drive';
+import { usageGuidesArea } from './usage_guides';
 import { mineRecordsArea } from './mine_records';
 
 /**
@@ -48,6 +49,8 @@ export const AREAS: Area[] = [
   // The documents and licence businesses answer their own details ahead of the general ones.
   documentsArea,
   driveArea,
+  // The usage guides answer their own details ahead of the general ones.
+  usageGuidesArea,
   // Uploaded files answer /files/:id/:name, so the bank's and the courses' own files go first.
   filesArea,
   publicArea,

@@ -23,16 +23,19 @@ function accounts(state: ServerState): User[] {
  * identity-card number and password. The codes come from "/sms/send-vcode" (account area).
  */
 export const loginArea: Area = ({ api, state, fixtures }) => {
-  for (const a of fixtures.accounts) {
-    state.newUser({
-      userType: 'User',
-      username: a.username,
-      nickname: a.nickname,
-      phone: a.phone || undefined,
-      idCard: a.idCard ? a.idCard.toUpperCase() : undefined,
-      password: a.passwordHash,
-      settings: a.settings ? { ...a.settings } : null,
-    });
+  // Seeded once: a restarted server keeps the accounts as they were left (a closed one stays closed).
+  if (state.firstStart) {
+    for (const a of fixtures.accounts) {
+      state.newUser({
+        userType: 'User',
+        username: a.username,
+        nickname: a.nickname,
+        phone: a.phone || undefined,
+        idCard: a.idCard ? a.idCard.toUpperCase() : undefined,
+        password: a.passwordHash,
+        settings: a.settings ? { ...a.settings } : null,
+      });
+    }
   }
   const codes = CodeBook.of(state);
   const signedIn = (c: Context, user: User) => {

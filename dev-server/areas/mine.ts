@@ -4,8 +4,9 @@ import { body, ok, fail, intParam } from '../envelope';
 import { currentUser } from '../auth';
 import { accountOf } from './account';
 import { text, userData } from './store';
-import { favouritesOf } from './public';
+import { favouritesOf, forgetUser } from './public';
 import { ownUpload } from './files';
+import { USAGE_GUIDES } from '../fixtures/usage_guides';
 
 const INVISIBLE_ONLY = /^[\p{White_Space}\p{Cc}\p{Cf}\u115F\u1160\u3164\uFFA0\u2800\u180E]*$/u;
 
@@ -28,6 +29,8 @@ function mineOf(user: User): MineData {
 }
 
 const PLATE = /^[A-Z][A-Z0-9]{4,6}$/;
+/** Most vehicles one account binds. */
+export const VEHICLES_MAX = 10;
 
 let nextVehicleId = 1;
 
@@ -64,6 +67,7 @@ export const mineArea: Area = ({ api, state, fixtures }) => {
     state.revokeUserTokens(u.id);
     if (u.deviceId) state.devices.delete(u.deviceId);
     state.users.delete(u.id);
+    forgetUser(state, u.id);
     return ok(c, null);
   });
 
@@ -100,6 +104,9 @@ export const mineArea: Area = ({ api, state, fixtures }) => {
     if (!/^\p{Script=Han}$/u.test(abbr) || !PLATE.test(plate)) return fail(c, 400, '请输入正确的车牌号');
     const m = mineOf(currentUser(c));
     if (m.vehicles.some((v) => v.provinceAbbr === abbr && v.licensePlate === plate)) return fail(c, 400, '该车辆已绑定');
+    // Vehicles read back after a restart keep their ids: a new one never takes one of them.
+    nextVehicleId = Math.max(nextVehicleId, ...m.vehicles.map((v) => v.id + 1));
+    if (m.vehicles.length >= VEHICLES_MAX) return fail(c, 400, `最多绑定${VEHICLES_MAX}辆车`);
     m.vehicles.push({ id: nextVehicleId++, licensePlate: plate, provinceAbbr: abbr, licenseType: type.value, licenseTypeName: type.label });
     return ok(c, null);
   });
@@ -149,7 +156,12 @@ export const mineArea: Area = ({ api, state, fixtures }) => {
     const titles = Object.values(fixtures.mine.articles);
     const rows = favouritesOf(currentUser(c))
       .filter((f) => f.type >= 201 && f.type <= 205)
-      .map((f) => ({ collectRefId: f.collectRefId, id: f.id, collectRefType: f.type, kssmType: f.type === 204 ? 1 : 0, kssmStage: f.type === 204 ? 1 : 0, businessCode: '', summary: titles[f.type - 201].summary, title: titles[f.type - 201].title }));
+      .map((f) => {
+        const guide = f.type === 203 ? USAGE_GUIDES.find((g) => g.id === f.id) : undefined;
+        const title = guide?.title ?? titles[f.type - 201].title;
+        const summary = guide ? '使用指南' : titles[f.type - 201].summary;
+        return { collectRefId: f.collectRefId, id: f.id, collectRefType: f.type, kssmType: f.type === 204 ? 1 : 0, kssmStage: f.type === 204 ? 1 : 0, businessCode: '', summary, title };
+      });
     return ok(c, { list: page(rows, pageNum, pageSize), nextId: 0 });
   });
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { loadFixtures } from '../fixtures/index';
 import { setExamClock } from './exam_state';
 import { REVIEW_MS, WATCH_LOG_MAX } from './mine_records';
-import { signedIn, type TestClient } from './test_client';
+import { signedIn, uploadForm, type TestClient } from './test_client';
 
 const { bank } = loadFixtures();
 const ids = [...bank.meta.keys()];
@@ -67,10 +67,8 @@ describe('learning figures from the answers saved', () => {
 
 describe('real-name review', () => {
   async function upload(c: TestClient, name: string): Promise<string> {
-    const form = new FormData();
-    form.set('file', new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2])], name));
-    form.set('path', '/tarnvik/');
-    const res = await c.server.app.request('/api/oss/upload-image', { method: 'POST', body: form, headers: { token: c.token } });
+    const form = uploadForm(name, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2]);
+    const res = await c.server.app.request('/api/oss/upload-image', { method: 'POST', body: form.body, headers: { token: c.token, 'content-type': form.type } });
     return ((await res.json()) as { data: { filePath: string } }).data.filePath;
   }
 
@@ -123,7 +121,7 @@ describe('watch history', () => {
     expect((await c.post('/xueche-course/detail', { id: 'no-such-course' })).code).toBe(400);
     const log = (await c.post('/user-watch-video-log/list')).data.list as { id: string; videoUrl: string }[];
     expect(log.map((x) => x.id)).toEqual([courses[0], courses[1]]);
-    expect(log[0].videoUrl).toMatch(/course\.webm$/);
+    expect(log[0].videoUrl).toMatch(new RegExp(`/files/video/course-${courses[0]}\\.webm$`));
     const other = await signedIn(c.server, 'someone-else');
     expect((await other.post('/user-watch-video-log/list')).data.list).toEqual([]);
 

@@ -12,8 +12,11 @@ import { examState, type AnswerEntry, type ExamResult } from './exam_state';
 import { favouritesOf } from './public';
 import { ownUpload } from './files';
 import { text, userData } from './store';
+import { charCount, FEEDBACK_RULES, looksBlank, rateLimitOf } from '../limits';
 import { formatDistance, metres, originPoint, placeFileUrl } from './places';
 import { originOf } from './question_bank';
+import { favouriteVideoCard } from './drive';
+import { clipDuration, courseFigures, coursesOf } from './course';
 
 const CHINA_OFFSET = 8 * 3_600_000;
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -99,6 +102,7 @@ export function isDayOrMonth(v: unknown): v is string {
 
 export const mineRecordsArea: Area = ({ api, state, fixtures }) => {
   const ex = () => examState(state);
+  const courses = coursesOf(fixtures.content);
   const feedback: { userId: number; content: string; at: number }[] = state.area('feedback', () => []);
 
   // A course opened is a course watched: the detail reply goes into the user's history.
@@ -170,8 +174,9 @@ export const mineRecordsArea: Area = ({ api, state, fixtures }) => {
 
   api.post('/user/save-feedback', async (c) => {
     const content = text((await body(c)).content);
-    if (content.trim() === '') return fail(c, 400, '意见反馈不能为空');
-    if ([...content].length > 500) return fail(c, 400, '意见反馈输入过长，请重新输入');
+    if (looksBlank(content)) return fail(c, 400, '意见反馈不能为空');
+    if (charCount(content) > 500) return fail(c, 400, '意见反馈输入过长，请重新输入');
+    if (!rateLimitOf(state, 'feedback', FEEDBACK_RULES).take(String(currentUser(c).id))) return fail(c, 400, '提交太频繁，请稍后再试');
     feedback.push({ userId: currentUser(c).id, content, at: Date.now() });
     return ok(c, null);
   });
@@ -180,9 +185,15 @@ export const mineRecordsArea: Area = ({ api, state, fixtures }) => {
     const b = await body(c);
     const pageNum = Math.max(1, intParam(b.pageNum, 1));
     const pageSize = Math.min(50, Math.max(1, intParam(b.pageSize, 10)));
-    const rows = favouritesOf(currentUser(c))
-      .filter((f) => f.type === 301 || f.type === 302 || f.type === 303)
-      .map((f) => ({ id: f.id, collectRefId: f.collectRefId, collectRefType: f.type, title: `收藏的视频 ${f.id}`, coverPic: '', videoDuration: '03:00', videoUrl: '', playNum: 0, collectNum: 1, likesNum: 0 }));
+    const origin = originOf(c);
+    // Each favourite as its own list shows it; one whose video is gone is left out.
+    const rows = favouritesOf(currentUser(c)).flatMap((f) => {
+      const course = f.type === 303 ? courses.find((x) => x.id === f.id) : undefined;
+      const card = course
+        ? { ...courseFigures(course.id), title: course.title, coverPic: `${origin}/files/course/${course.id}.svg`, videoDuration: clipDuration(course.clip.seconds), videoUrl: `${origin}${course.clip.path}` }
+        : favouriteVideoCard(origin, f.type, f.id);
+      return card ? [{ id: f.id, collectRefId: f.collectRefId, collectRefType: f.type, ...card }] : [];
+    });
     return ok(c, { list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), totalNum: rows.length });
   });
 

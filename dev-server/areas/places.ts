@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import type { Area } from './area';
+import { listKind } from './catalogue';
 import { body, ok, fail, intParam } from '../envelope';
 import { currentUser } from '../auth';
 import { regionCentre } from '../regions';
@@ -82,12 +83,19 @@ export function placeFileUrl(origin: string, kind: string, name: string): string
   return `${origin}/files/places/${kind}/${encodeURIComponent(name)}.svg`;
 }
 
+/** Favourite kinds of an exam place, a driving school and a usage guide. */
+const EXAM_PLACE_KIND = 401;
+const SCHOOL_KIND = 601;
+
 export const placesArea: Area = ({ api, root, state, fixtures }) => {
-  const { schools, examPlaces, registerPlaces, coaches, courses, usageGuides } = fixtures.places;
+  const { schools, examPlaces, registerPlaces, coaches, courses } = fixtures.places;
   const likes = publicStateOf(state).likes;
   const schoolById = new Map(schools.map((s) => [s.id, s]));
   const placeById = new Map(examPlaces.map((p) => [p.id, p]));
   const coachById = new Map(coaches.map((t) => [t.id, t]));
+  listKind(state, SCHOOL_KIND, (id) => schoolById.has(id));
+  listKind(state, EXAM_PLACE_KIND, (id) => placeById.has(id));
+  listKind(state, 'coach', (id) => coachById.has(id));
 
   const file = (c: Context, kind: string, name: string) => placeFileUrl(originOf(c), kind, name);
   const favouriteOf = (c: Context, type: number, id: string) => favouritesOf(currentUser(c)).find((f) => f.type === type && f.id === id)?.collectRefId ?? '';
@@ -182,7 +190,8 @@ export const placesArea: Area = ({ api, root, state, fixtures }) => {
       id: s.id,
       name: s.name,
       coverPic: file(c, 'school', s.id),
-      officialWebsite: s.officialWebsite,
+      // The sample schools' sites are small pages of this server.
+      officialWebsite: s.officialWebsite === '' ? '' : `${origin}${s.officialWebsite}`,
       introduction: s.introduction,
       businessLicensePic: s.businessLicense ? file(c, 'licence', s.id) : '',
       tags: '',
@@ -295,8 +304,6 @@ export const placesArea: Area = ({ api, root, state, fixtures }) => {
     return ok(c, paged(rows, b));
   });
 
-  api.post('/xueche-usage-guide/list', async (c) => ok(c, paged(usageGuides, await body(c))));
-
   root.get('/files/places/:kind/:file', (c) => {
     const m = /^([a-z]-\d{2})(?:~(\d))?\.svg$/.exec(c.req.param('file'));
     if (!m) return c.notFound();
@@ -314,6 +321,27 @@ export const placesArea: Area = ({ api, root, state, fixtures }) => {
     else if (kind === 'coach' && t) picture = coachPortrait(id, t.coachName);
     if (picture == null) return c.notFound();
     return c.body(picture, 200, { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'public, max-age=3600' });
+  });
+
+  // The sample schools' own sites: one small page each, with the school's classes and contacts.
+  root.get('/web/school/:id', (c) => {
+    const s = schoolById.get(c.req.param('id'));
+    if (!s || s.officialWebsite === '') return c.notFound();
+    const esc = (t: string) => t.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+    const classes = courses
+      .filter((x) => x.schoolId === s.id)
+      .map((x) => `<tr><td>${esc(x.courseName)}</td><td>￥${esc(x.coursePrice)}</td></tr>`)
+      .join('');
+    const coachNum = coaches.filter((t) => t.schoolId === s.id).length;
+    const intro = s.introduction || `${s.name}欢迎您报名学车。`;
+    return c.html(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${esc(s.name)}</title>
+<style>body{font-family:'Noto Sans CJK SC',sans-serif;margin:0;color:#2d2d2d;line-height:1.7;font-size:15px}header{background:#1f5fbf;color:#fff;padding:16px}header h1{margin:0;font-size:20px}main{padding:0 16px 24px}h2{font-size:16px;margin:18px 0 6px;color:#1f5fbf}img{width:100%;height:auto;border-radius:6px;margin-top:12px}table{width:100%;border-collapse:collapse}td{padding:8px 4px;border-bottom:1px solid #e5e8ee}td+td{text-align:right;color:#d04a3a}</style></head>
+<body><header><h1>${esc(s.name)}</h1><div>成立于 ${esc(s.registrationDate.slice(0, 4))} 年 · 教练 ${coachNum} 名</div></header><main>
+<img src="/files/places/school/${s.id}.svg" alt="${esc(s.name)}训练场">
+<h2>学校简介</h2><p>${esc(intro)}</p>
+${classes ? `<h2>班型与价格</h2><table>${classes}</table>` : ''}
+<h2>联系我们</h2><p>地址：${esc(s.address)}<br>电话：${esc(s.phoneNo.split('/').join('、'))}<br>营业时间：${esc(s.workTime)}</p>
+</main></body></html>`);
   });
 
   root.get('/web/panorama/:id', (c) => {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { loadFixtures } from '../fixtures/index';
-import { signedIn } from './test_client';
+import { signedIn, wrongAnswerOf } from './test_client';
 
 const { bank } = loadFixtures();
 
@@ -16,7 +16,7 @@ describe('what the practice pages read', () => {
     const c = await signedIn();
     const chapters = (await c.post('/question-chapter/getUserChapter', { stage: '16' })).data.list as { testingPoints: { questionIdList: string[] }[] }[];
     const id = chapters[0].testingPoints[0].questionIdList[0];
-    await c.post('/question/save-data', { stage: '16', sceneType: 11, questions: [{ answer: 'Z', isRight: 'N', questionId: id }] });
+    await c.post('/question/save-data', { stage: '16', sceneType: 11, questions: [{ answer: wrongAnswerOf(bank.records.get(id)!), isRight: 'N', questionId: id }] });
     expect((await c.post('/question-statistic/wrong-num-info', { stage: '16' })).data.totalNum).toBe(1);
     expect((await c.post('/question-statistic/wrong-num-info', { stage: '2' })).data.totalNum).toBe(0);
   });

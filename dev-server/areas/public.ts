@@ -5,6 +5,8 @@ import { currentUser } from '../auth';
 import { originOf } from './question_bank';
 import { newId, text, userData } from './store';
 import { filesOf } from './files';
+import { boundedId, exists, type CatalogueKind } from './catalogue';
+import { charCount, looksBlank, rateLimitOf } from '../limits';
 
 export interface Favourite {
   collectRefId: string;
@@ -45,6 +47,13 @@ interface PublicState {
 
 /** The longest comment, in characters. */
 export const COMMENT_MAX_CHARS = 200;
+/** The longest place name sent with a comment (a city or district), in characters. */
+export const PLACE_MAX_CHARS = 20;
+/** Comments one user may post: a few a minute, a few dozen a day. */
+export const COMMENT_RULES = [
+  { windowMs: 60_000, max: 5 },
+  { windowMs: 86_400_000, max: 50 },
+];
 
 const COLLECT_TYPES = new Set([101, 201, 202, 203, 204, 205, 301, 302, 303, 401, 501, 601]);
 const DETAIL_KINDS: Record<string, number> = {
@@ -63,6 +72,20 @@ export function publicStateOf(state: ServerState): PublicState {
   return state.area('public', () => ({ comments: [], likes: new Map<string, Like>() }));
 }
 
+/**
+ * What a closed account leaves behind: its comments (with the replies under them), its likes
+ * and its uploads go, so that nothing is listed under its name any more.
+ */
+export function forgetUser(state: ServerState, userId: number): void {
+  const pub = publicStateOf(state);
+  const gone = new Set(pub.comments.filter((x) => x.userId === userId).map((x) => x.id));
+  const kept = pub.comments.filter((x) => !gone.has(x.id) && !(x.resType === 2 && gone.has(x.resId)));
+  pub.comments.splice(0, pub.comments.length, ...kept);
+  for (const [id, l] of [...pub.likes]) if (l.userId === userId || (l.kind === 'comment' && gone.has(l.targetId))) pub.likes.delete(id);
+  const files = filesOf(state);
+  for (const [id, f] of [...files]) if (f.owner === userId) files.delete(id);
+}
+
 function today(): string {
   const d = new Date();
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
@@ -78,6 +101,10 @@ export const publicArea: Area = ({ api, root, state, fixtures }) => {
 
   const likeOf = (user: User, kind: Like['kind'], targetId: string) =>
     [...pub.likes.values()].find((l) => l.userId === user.id && l.kind === kind && l.targetId === targetId);
+  const likeTarget = (v: unknown, kind: CatalogueKind): string | null => {
+    const id = boundedId(v);
+    return id != null && exists(state, kind, id) ? id : null;
+  };
   const like = (user: User, kind: Like['kind'], targetId: string) => {
     const existing = likeOf(user, kind, targetId);
     if (existing) return existing.likeId;
@@ -94,13 +121,14 @@ export const publicArea: Area = ({ api, root, state, fixtures }) => {
 
   api.post('/collect/to-collect', async (c) => {
     const b = await body(c);
-    const id = text(b.id);
+    const id = boundedId(b.id);
     const type = intParam(b.type, -1);
-    if (id === '' || !COLLECT_TYPES.has(type)) return fail(c, 400, '收藏参数不正确');
+    if (id == null || !COLLECT_TYPES.has(type)) return fail(c, 400, '收藏参数不正确');
+    if (!exists(state, type, id)) return fail(c, 400, '收藏的内容不存在');
     const favs = favouritesOf(currentUser(c));
     let f = favs.find((x) => x.id === id && x.type === type);
     if (!f) {
-      f = { collectRefId: newId('c'), id, type, stage: text(b.stage) || '2', chapterId: text(b.chapterId) || undefined };
+      f = { collectRefId: newId('c'), id, type, stage: boundedId(b.stage) ?? '2', chapterId: boundedId(b.chapterId) ?? undefined };
       favs.push(f);
     }
     return ok(c, { id: f.collectRefId });
@@ -149,14 +177,15 @@ export const publicArea: Area = ({ api, root, state, fixtures }) => {
     return ok(c, { likeId: like(currentUser(c), 'comment', id) });
   });
   api.post('/xueche-course/to-like', async (c) => {
-    const id = text((await body(c)).id);
-    if (id === '') return fail(c, 400, '课程不存在');
+    const id = likeTarget((await body(c)).id, 'course');
+    if (id == null) return fail(c, 400, '课程不存在');
     return ok(c, { likeId: like(currentUser(c), 'course', id) });
   });
   api.post('/to-like/to-likes', async (c) => {
     const b = await body(c);
-    const id = text(b.id);
-    if (id === '' || text(b.category) !== '5') return fail(c, 400, '点赞参数不正确');
+    if (text(b.category) !== '5') return fail(c, 400, '点赞参数不正确');
+    const id = likeTarget(b.id, 'coach');
+    if (id == null) return fail(c, 400, '教练不存在');
     return ok(c, { likeId: like(currentUser(c), 'coach', id) });
   });
   for (const [path, key] of [
@@ -178,14 +207,15 @@ export const publicArea: Area = ({ api, root, state, fixtures }) => {
     const resType = intParam(b.resType, 1);
     const resId = text(b.resId) || String(b.resId ?? '');
     const all = pub.comments.filter((x) => x.resType === resType && x.resId === resId);
-    const origin = new URL(c.req.url).origin;
+    // Addresses are named under the configured origin, never the Host the request names.
+    const origin = originOf(c);
     const rows = all.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((x) => ({
       id: x.id,
       content: x.content,
       mediaFiles: x.mediaFiles.map((m) => ({
         type: m.type,
-        fileUrl: originOf(c) + m.filePath,
-        fileCoverUrl: m.fileCoverPath ? originOf(c) + m.fileCoverPath : '',
+        fileUrl: origin + m.filePath,
+        fileCoverUrl: m.fileCoverPath ? origin + m.fileCoverPath : '',
       })),
       replyNum: pub.comments.filter((r) => r.resType === 2 && r.resId === x.id).length,
       likesNum: (x.seedLikes ?? 0) + [...pub.likes.values()].filter((l) => l.kind === 'comment' && l.targetId === x.id).length,
@@ -204,13 +234,17 @@ export const publicArea: Area = ({ api, root, state, fixtures }) => {
     const user = currentUser(c);
     // Kept as typed; the length is counted in characters, as the app's field counts it.
     const content = text(b.content);
-    if (content.trim() === '') return fail(c, 400, '评论内容不能为空');
-    if ([...content].length > COMMENT_MAX_CHARS) return fail(c, 400, `评论内容不能超过${COMMENT_MAX_CHARS}个字`);
+    // Zero-width and filler characters alone show nothing: no comment.
+    if (looksBlank(content)) return fail(c, 400, '评论内容不能为空');
+    if (charCount(content) > COMMENT_MAX_CHARS) return fail(c, 400, `评论内容不能超过${COMMENT_MAX_CHARS}个字`);
     const resType = intParam(b.resType, 1);
-    const resId = text(b.resId) || String(b.resId ?? '');
+    const resId = boundedId(b.resId);
     if (resType !== 1 && resType !== 2) return fail(c, 400, '评论类型不正确');
+    if (resId == null) return fail(c, 400, '评论对象不存在');
+    if (resType === 1 && !exists(state, 'course', resId)) return fail(c, 400, '课程不存在');
     if (resType === 2 && !pub.comments.some((x) => x.id === resId && x.resType === 1)) return fail(c, 400, '评论不存在');
-    if (resId === '') return fail(c, 400, '评论对象不存在');
+    const place = text(b.locationName).trim();
+    if (charCount(place) > PLACE_MAX_CHARS || /[\p{Cc}\p{Cf}]/u.test(place)) return fail(c, 400, '所在地不正确');
     let media: { filePath?: unknown; type?: unknown; fileCoverPath?: unknown }[] = [];
     try {
       const parsed: unknown = JSON.parse(text(b.mediaFiles) || '[]');
@@ -219,6 +253,8 @@ export const publicArea: Area = ({ api, root, state, fixtures }) => {
     } catch {
       return fail(c, 400, '附件格式不正确');
     }
+    // Counted once the comment is sound, so a refused one does not use up the allowance.
+    if (!rateLimitOf(state, 'comments', COMMENT_RULES).take(String(user.id))) return fail(c, 400, '评论太频繁，请稍后再试');
     // Only files this user uploaded here may be attached, at most three.
     const files = filesOf(state);
     const local = (p: unknown) => {
@@ -242,7 +278,7 @@ export const publicArea: Area = ({ api, root, state, fixtures }) => {
       userId: user.id,
       nickName: user.nickname,
       avatar: user.avatar,
-      cityName: text(b.locationName),
+      cityName: place,
       commentDate: today(),
     });
     return ok(c, { info: '评论成功' });

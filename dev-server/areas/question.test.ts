@@ -1,6 +1,6 @@
 import { loadFixtures } from '../fixtures/index';
 import { setExamClock, userExamData } from './exam_state';
-import { signedIn, type TestClient } from './test_client';
+import { signedIn, wrongAnswerOf, type TestClient } from './test_client';
 
 const { bank } = loadFixtures();
 const DAY = 86_400_000;
@@ -15,7 +15,7 @@ async function answer(
   extra: Record<string, unknown> = {},
 ) {
   const questions = ids.map((questionId) => ({
-    answer: right(questionId) ? bank.records.get(questionId)!.questionAnswer : 'Z',
+    answer: right(questionId) ? bank.records.get(questionId)!.questionAnswer : wrongAnswerOf(bank.records.get(questionId)!),
     isRight: right(questionId) ? 'Y' : 'N',
     questionId,
   }));
@@ -64,7 +64,7 @@ describe('answers saved and read back', () => {
     expect(again.questionCurId).toBe(again.questionIds[3]);
     expect(again.answeredQuestions).toEqual([
       { answer: bank.records.get(d)!.questionAnswer, isRight: true, questionId: d },
-      { answer: 'Z', isRight: false, questionId: b },
+      { answer: wrongAnswerOf(bank.records.get(b)!), isRight: false, questionId: b },
       { answer: bank.records.get(a)!.questionAnswer, isRight: true, questionId: a },
     ]);
     expect(again.statisticsQuestions).toContainEqual(
@@ -307,7 +307,7 @@ describe('favourite questions', () => {
 
   it('leave favourites of other kinds to the general favourites', async () => {
     const c = await signedIn();
-    const r = await c.post('/collect/to-collect', { id: '7', type: 601, stage: '2' });
+    const r = await c.post('/collect/to-collect', { id: 's-01', type: 601, stage: '2' });
     expect(r.code).toBe(200);
     expect((await c.post('/question-statistic/collect-num-info', { stage: '2' })).data.totalNum).toBe(0);
   });

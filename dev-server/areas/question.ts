@@ -32,6 +32,7 @@ import {
 } from './exam_state';
 import { provinceOf, provinceQuestions } from './question_bank';
 import { favouritesOf } from './collect_question';
+import { charCount, FEEDBACK_RULES, looksBlank, rateLimitOf } from '../limits';
 
 /** Scene types that build a list here (2, the mock exam, has its own endpoint). */
 const LIST_SCENES = [1, 4, 5, 6, 7, 8, 9, 10];
@@ -236,6 +237,16 @@ function handedInPaper(
   return candidates.length > 0 ? 'repeat' : undefined;
 }
 
+/** Whether an answer ("A" or "A,C") is made of the question's own option labels, each once. */
+export function answerFits(answer: string, q: { questionType: string; questionOptions: { label: string }[] }): boolean {
+  if (answer.length > 2 * q.questionOptions.length) return false;
+  const labels = answer.split(',').map((x) => x.trim());
+  const known = new Set(q.questionOptions.map((o) => o.label));
+  if (labels.some((l) => !known.has(l)) || new Set(labels).size !== labels.length) return false;
+  // Multiple choice is "2"; true/false and single choice take one label.
+  return q.questionType === '2' || labels.length === 1;
+}
+
 export const questionArea: Area = ({ api, state, fixtures: f }) => {
   const ex = () => examState(state);
 
@@ -308,6 +319,9 @@ export const questionArea: Area = ({ api, state, fixtures: f }) => {
     if (!Number.isInteger(sceneType) || sceneType <= 0) return fail(c, 400, '缺少练习类型');
     const given = readAnswers(c, b.questions, (id) => f.bank.meta.has(id));
     if (isResponse(given)) return given;
+    // An answer names options the question has, each once (one only where one is right).
+    const unfit = given.find((q) => !answerFits(q.answer, f.bank.records.get(q.questionId)!));
+    if (unfit) return fail(c, 400, `答案与试题选项不符：${unfit.questionId}`);
     // Right or wrong is the bank's verdict on the answer, whatever the client says.
     let questions: SavedAnswer[] = given.map((q) => ({ ...q, isRight: isAnswerRight(q.answer, f.bank.records.get(q.questionId)!.questionAnswer) }));
     const data = ex().of(currentUser(c));
@@ -370,8 +384,9 @@ export const questionArea: Area = ({ api, state, fixtures: f }) => {
     const questionId = optText(b.questionId);
     const text = typeof b.wrongExplain === 'string' ? b.wrongExplain.trim() : '';
     if (!questionId || !f.bank.meta.has(questionId)) return fail(c, 400, '试题不存在');
-    if (text === '') return fail(c, 400, '请填写纠错内容');
-    if (text.length > 500) return fail(c, 400, '纠错内容不能超过500字');
+    if (looksBlank(text)) return fail(c, 400, '请填写纠错内容');
+    if (charCount(text) > 500) return fail(c, 400, '纠错内容不能超过500字');
+    if (!rateLimitOf(state, 'feedback', FEEDBACK_RULES).take(String(currentUser(c).id))) return fail(c, 400, '提交太频繁，请稍后再试');
     ex().of(currentUser(c)).feedback.push({ questionId, text, at: ex().now() });
     return ok(c, { info: '提交成功' });
   });

@@ -76,7 +76,7 @@ export const searchArea: Area = ({ api, fixtures }) => {
             videoDuration: clipDuration(x.clip.seconds),
             coverPic: `${origin}/files/course/${x.id}.svg`,
             collectNum: 30 + ((Number(x.id) * 7) % 200),
-            videoPath: `${origin}/files/course/${x.clip.file}`,
+            videoPath: `${origin}${x.clip.path}`,
           })),
         });
       }

@@ -1,10 +1,17 @@
-import type { User } from '../state';
+import { markTouched, storedUserData, type User } from '../state';
+import { hydrate } from '../json_codec';
 
-/** Per-user state of an area, made on first use. */
+/** Per-user state of an area, made on first use (or read back from the database). */
 export function userData<T>(user: User, area: string, make: () => T): T {
+  markTouched(user);
   let v = user.data[area] as T | undefined;
   if (v === undefined) {
     v = make();
+    const stored = storedUserData.get(user);
+    if (stored?.has(area)) {
+      v = hydrate(v, stored.get(area));
+      stored.delete(area);
+    }
     user.data[area] = v;
   }
   return v;

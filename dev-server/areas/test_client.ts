@@ -60,3 +60,9 @@ export function uploadForm(name: string, bytes: number[], folder = '/tarnvik/'):
   const body = new Uint8Array([...enc.encode(head), ...bytes, ...enc.encode(tail)]);
   return { body, type: `multipart/form-data; boundary=${boundary}` };
 }
+
+/** A wrong answer a question can be given: one of its own options that is not the right one. */
+export function wrongAnswerOf(q: { questionAnswer: string; questionOptions: { label: string }[] }): string {
+  const right = new Set(q.questionAnswer.split(','));
+  return q.questionOptions.find((o) => !right.has(o.label))!.label;
+}

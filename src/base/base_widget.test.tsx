@@ -241,7 +241,7 @@ describe('tab pages', () => {
     }
   }
 
-  it('the back key first leaves the loading overlay of a tab page inside its host, then goes on as usual', () => {
+  it('the back key over the loading overlay of a tab page ends the overlay and closes its host at once', () => {
     let tab: T | null = null;
     class HostState extends BaseWidgetState {
       onCreate(): void {}
@@ -262,9 +262,7 @@ describe('tab pages', () => {
     act(() => tab!.pageState.setLoadingWidgetVisible(true));
     expect(screen.getAllByTestId('page-loading')).toHaveLength(1);
     act(() => nav.handleBackKey());
-    expect(screen.queryByTestId('page-loading')).toBeNull();
-    expect(nav.routes).toHaveLength(2);
-    act(() => nav.handleBackKey());
+    expect(tab!.pageState.isLoadingWidgetShow).toBe(false);
     expect(nav.routes).toHaveLength(1);
   });
 

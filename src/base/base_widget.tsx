@@ -32,8 +32,8 @@ const liveStates = new Set<AnyState>();
 
 /**
  * The back key while a page of this route shows its loading overlay: the overlay goes and the
- * page's requests are cancelled, so a request that hangs never traps the user. True when the
- * key was used so.
+ * page's requests are cancelled, so a request that hangs never holds the page up. True when an
+ * overlay was shown; the key goes on to close the page all the same.
  */
 export function leaveLoading(route: AppRoute): boolean {
   const busy = [...liveStates].filter((st) => st.context?.route === route && st.isLoadingWidgetShow && st.mounted);
@@ -275,7 +275,8 @@ export abstract class BaseFuntion<P = object> {
 
   getAppBarCenter(): ReactNode {
     return (
-      <div className="xx-appbar-title" style={{ color: this.appBarContentColor, fontSize: ScreenAdapt.size(19), width: this.getScreenWidth() - ScreenAdapt.width(130) }}>
+      // The page's title is its heading; a page without one (yet) shows an empty bar, not an empty heading.
+      <div className="xx-appbar-title" role={this.title?.trim() ? 'heading' : undefined} aria-level={this.title?.trim() ? 1 : undefined} style={{ color: this.appBarContentColor, fontSize: ScreenAdapt.size(19), width: this.getScreenWidth() - ScreenAdapt.width(130) }}>
         {this.title}
       </div>
     );
@@ -325,7 +326,7 @@ export abstract class BaseFuntion<P = object> {
     const withStrip = this.isTopBarShow;
     return (
       <div className="xx-overlay xx-error-view">
-        <div className="xx-overlay-tap" onClick={() => this.onClickErrorWidget()} role="button" aria-label="点击屏幕刷新">
+        <div className="xx-overlay-tap" onClick={() => this.onClickErrorWidget()} role="button" tabIndex={0} aria-label="点击屏幕刷新">
           <img src={asset(this.errorImage)} alt="" style={{ width: s(250), height: s(150) }} />
           <div className="xx-overlay-text" style={{ fontSize: ScreenAdapt.size(14) }}>{this.errorContent}</div>
           <div className="xx-overlay-text" style={{ fontSize: ScreenAdapt.size(14) }}>(点击屏幕刷新)</div>
@@ -413,7 +414,11 @@ export abstract class BaseWidgetState<P = object> extends BaseFuntion<P> {
     liveStates.add(this);
     if (context && context.route.backHandler == null) {
       const route = context.route;
-      route.backHandler = () => leaveLoading(route) || this.onBackPressed();
+      // Whatever is loading, the back key closes the page: its requests end with the overlay.
+      route.backHandler = () => {
+        leaveLoading(route);
+        return this.onBackPressed();
+      };
     }
     void this.onCreate();
   }

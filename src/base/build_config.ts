@@ -45,8 +45,6 @@ export class BuildConfig {
   static readonly weiboAppKey: string = env.VITE_WEIBO_APP_KEY || '';
   /** The app's universal-link address on the operator's web host, the same for the three SDKs. */
   static readonly universalLink: string = env.VITE_UNIVERSAL_LINK || `${origin(env.VITE_WEB_ORIGIN, apiOrigin)}/app/`;
-  /** WeChat application secret of the sign-in's code exchange; never written in code. */
-  static readonly wechatAppSecret: string = env.VITE_WECHAT_APP_SECRET || '';
   /** The universal link Weibo is registered with (another host of the web domain). */
   static readonly weiboUniversalLink: string = env.VITE_WEIBO_UNIVERSAL_LINK || env.VITE_UNIVERSAL_LINK || `${origin(env.VITE_WEB_ORIGIN, apiOrigin)}/app/`;
   static readonly weiboRedirectUrl: string = env.VITE_WEIBO_REDIRECT_URL || 'https://api.weibo.com/oauth2/default.html';

@@ -23,12 +23,12 @@ describe('article requests against the development back-end', () => {
 
   it('marks and unmarks a favourite, and the next detail follows', async () => {
     const page = new FakePage('RichWebViewPage');
-    const refId = await articleRequests.toCollect(page, '5', 202);
+    const refId = await articleRequests.toCollect(page, 'doc-101', 202);
     expect(refId).not.toBe('');
-    const marked = await articleRequests.detail(page, { path: '/common-file/detail', id: '5', stage: 0, explainType: 0 });
+    const marked = await articleRequests.detail(page, { path: '/common-file/detail', id: 'doc-101', stage: 0, explainType: 0 });
     expect(marked.collectRefId).toBe(refId);
     await expect(articleRequests.cancelCollect(page, refId)).resolves.toBe(true);
-    const unmarked = await articleRequests.detail(page, { path: '/common-file/detail', id: '5', stage: 0, explainType: 0 });
+    const unmarked = await articleRequests.detail(page, { path: '/common-file/detail', id: 'doc-101', stage: 0, explainType: 0 });
     expect(unmarked.collectRefId).toBe('');
   });
 });

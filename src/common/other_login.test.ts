@@ -5,6 +5,8 @@ import { ToastUtils } from '../utils/toast_utils';
 import { OtherLogin, RETURN_GRACE_MS, SIGN_IN_TIME_LIMIT_MS, type SignInEnd, type SocialCompletion } from './other_login';
 import { TencentUserInfoResp } from './bean/tencent_api_resp';
 import { WeiboApi } from './weibo_api';
+import { HttpUtils } from '../network/http_utils';
+import { MyError } from '../network/response/my_error';
 
 class Probe extends OtherLogin(BaseWidgetState) {
   onCreate(): void {}
@@ -17,11 +19,15 @@ class Probe extends OtherLogin(BaseWidgetState) {
 
 let social: ReturnType<typeof installScriptedSocial>;
 let toasts: string[];
+/** The back-end's answer to a WeChat code exchange. */
+let exchange: () => Promise<string>;
 
 beforeEach(() => {
   social = installScriptedSocial();
   toasts = [];
   vi.spyOn(ToastUtils, 'showToastBottom').mockImplementation((m) => void toasts.push(m ?? ''));
+  exchange = async () => JSON.stringify({ openid: 'wx-open-id', access_token: 'wx-access-token' });
+  vi.spyOn(HttpUtils, 'exchangeWeChatCode').mockImplementation(() => exchange());
 });
 
 afterEach(() => {
@@ -145,7 +151,7 @@ describe.each(ALL)('%s sign-in', (name) => {
 });
 
 describe('what each service sends and reads', () => {
-  it('WeChat registers per page state, asks for the profile scope and exchanges the code with the configured id and secret', async () => {
+  it('WeChat registers per page state, asks for the profile scope, has the back-end exchange the code and reads the profile with its token', async () => {
     const p = new Probe();
     expect(social.wechat.calls).toEqual([expect.stringMatching(/^register /)]);
     const end = p.wxLogin(() => undefined);
@@ -153,15 +159,18 @@ describe('what each service sends and reads', () => {
     SERVICES.wechat.agree();
     await end;
     expect(social.wechat.calls).toContain('auth snsapi_userinfo auth');
-    expect(social.wechat.tokenQueries).toEqual([{ appid: expect.any(String), secret: expect.any(String), code: 'wx-code', grant_type: 'authorization_code' }]);
+    expect(vi.mocked(HttpUtils.exchangeWeChatCode).mock.calls.map((c) => c[1])).toEqual(['wx-code']);
+    expect(social.wechat.profileQueries).toEqual([{ access_token: 'wx-access-token', openid: 'wx-open-id' }]);
   });
 
-  it.each([
-    ['a token reply without errcode counts as success', { token: { openid: 'o', access_token: 't' } }, 'signedIn'],
-    ['a token reply with an errcode ends the attempt', { token: { errcode: 40029 } }, 'failed'],
-    ['a profile reply with an errcode ends the attempt', { profile: { errcode: 40003 } }, 'failed'],
-  ])('WeChat: %s', async (_n, script, expected) => {
-    Object.assign(social.wechat, script);
+  it.each<[string, () => Promise<string>, { errcode?: number } | null, SignInEnd]>([
+    ['the back-end refuses the code', () => Promise.reject(new MyError(400, '授权已失效，请重新授权')), null, 'failed'],
+    ['the exchange names no account', async () => JSON.stringify({ openid: '', access_token: 't' }), null, 'failed'],
+    ['a profile reply with an errcode ends the attempt', async () => JSON.stringify({ openid: 'o', access_token: 't' }), { errcode: 40003 }, 'failed'],
+    ['a profile reply without errcode counts as success', async () => JSON.stringify({ openid: 'o', access_token: 't' }), {}, 'signedIn'],
+  ])('WeChat: %s', async (_n, reply, profile, expected) => {
+    exchange = reply;
+    if (profile != null) social.wechat.profile = { ...social.wechat.profile, ...profile };
     const p = new Probe();
     const done = vi.fn();
     const end = p.wxLogin(done);

@@ -14,6 +14,9 @@ import {
   type WeiboResponse,
   type WeiboSdk,
 } from '../platform/social_sign_in';
+import { HttpUtils } from '../network/http_utils';
+import { ShowLoadingIntercept } from '../network/intercept/base_intercept';
+import { parseRecord } from '../network/bean/json_reader';
 import { LogUtil } from '../utils/log_util';
 import { ToastUtils } from '../utils/toast_utils';
 import { TencentApi } from './tencent_api';
@@ -70,6 +73,18 @@ function text(v: string | null | undefined): string {
   return v ?? '';
 }
 
+/** The back-end's reply to a WeChat code: the account's openid and the access token WeChat granted. */
+class WeChatToken {
+  constructor(
+    readonly openid: string,
+    readonly accessToken: string,
+  ) {}
+
+  static parse(data: string): WeChatToken {
+    return parseRecord(data, (r) => new WeChatToken(r.str('openid') ?? '', r.str('access_token') ?? ''), 'WeChatToken');
+  }
+}
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type StateClass = abstract new (...args: any[]) => BaseWidgetState<any>;
 
@@ -113,10 +128,17 @@ export function OtherLogin<TBase extends StateClass>(Base: TBase) {
     }
 
     private async readWeChat(client: WeChatClient, code: string): Promise<Outcome> {
-      const token = await client.accessToken({ appid: BuildConfig.wechatAppId, secret: BuildConfig.wechatAppSecret, code, grant_type: 'authorization_code' });
-      if ((token.errcode ?? 0) !== 0) return 'failed';
-      const openid = text(token.openid);
-      const accessToken = text(token.access_token);
+      // The back-end exchanges the code with its application secret, which the app never holds;
+      // a refusal is told by the request road.
+      let token: WeChatToken;
+      try {
+        token = WeChatToken.parse(await HttpUtils.exchangeWeChatCode(new ShowLoadingIntercept(this), code));
+      } catch {
+        return 'failed';
+      }
+      const openid = token.openid;
+      const accessToken = token.accessToken;
+      if (openid === '' || accessToken === '') return 'failed';
       const profile = await client.userInfo({ access_token: accessToken, openid });
       if ((profile.errcode ?? 0) !== 0) return 'failed';
       LogUtil.line(`用户信息${text(profile.nickname)} - ${profile.sex ?? ''} - ${text(profile.headimgurl)}`);

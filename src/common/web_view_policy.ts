@@ -31,6 +31,17 @@ export function operatorHosts(): Set<string> {
 }
 
 /**
+ * Whether a plain-http address is on the origin the app itself talks to while that is the
+ * development back-end (a debug build, or a loopback address): the one place http is accepted.
+ */
+export function isDevelopmentOwnOrigin(u: URL, opts: { isDebug?: boolean } = {}): boolean {
+  if (u.protocol !== 'http:') return false;
+  const own = [BuildConfig.API_ORIGIN, BuildConfig.WEB_ORIGIN].map(originOf);
+  if (!own.includes(u.origin)) return false;
+  return (opts.isDebug ?? BuildConfig.isDebug) || LOOPBACK.test(u.hostname);
+}
+
+/**
  * In-app web views show only the operator's own pages over https. Plain http is accepted only
  * from the origin the app itself talks to when that is the development back-end (a debug
  * build, or a loopback address); every other address belongs in the system browser.
@@ -45,12 +56,7 @@ export function isWebViewAllowed(url: string | null | undefined, opts: { isDebug
   }
   if (u.username !== '' || u.password !== '') return false;
   if (u.protocol === 'https:') return operatorHosts().has(u.host.toLowerCase());
-  if (u.protocol === 'http:') {
-    const own = [BuildConfig.API_ORIGIN, BuildConfig.WEB_ORIGIN].map(originOf);
-    if (!own.includes(u.origin)) return false;
-    return (opts.isDebug ?? BuildConfig.isDebug) || LOOPBACK.test(u.hostname);
-  }
-  return false;
+  return isDevelopmentOwnOrigin(u, opts);
 }
 
 /** Hands an address that may not open in the app to the system browser (which takes http(s) only). */

@@ -12,6 +12,8 @@ export class ApiConstanst {
   static readonly AUTH_LOGIN = '/auth/login';
   static readonly LOGIN = '/auth/login-account';
   static readonly LOGIN_Bind = '/auth/login-oauth';
+  /** WeChat's authorisation code exchanged by the back-end, which holds the application secret. */
+  static readonly WECHAT_CODE_EXCHANGE = '/auth/wechat-token';
   static readonly VERIFYCODE = '/sms/send-vcode';
   static readonly GET_USER_QUESTION_SETTING = '/user/get-setting';
   static readonly SET_USER_QUESTION_SETTING = '/user/update-setting';

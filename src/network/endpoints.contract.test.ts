@@ -134,7 +134,7 @@ describe('request bodies of the general endpoints', () => {
   });
 
   it('uploads a file as a multipart form and serves it back', async () => {
-    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
     const text = await HttpUtils.postUploadFile(quiet(), new Blob([bytes]), 'avatar.png');
     const form = last().data as FormData;
     expect([...form.keys()]).toEqual(['file', 'path']);
@@ -177,9 +177,9 @@ describe('favourites, likes and comments', () => {
   });
 
   it('likes a comment and takes the like back with the id the like returned; a failed unlike is not a success', async () => {
-    expect(await call<boolean>((cb) => service().postComment('c-1', 1, '讲得很清楚', cb, [{ filePath: '/files/x/1.png', type: 'IMAGE' }]))).toBe(true);
-    expect(bodyText(last().data)).toBe(JSON.stringify({ resId: 'c-1', resType: 1, content: '讲得很清楚', mediaFiles: '[{"filePath":"/files/x/1.png","type":"IMAGE"}]', lat: '', lng: '', locationName: '' }));
-    const list = JSON.parse(await HttpUtils.getCommentList(quiet(), { pageNum: 1, pageSize: 10, resType: 1, resId: 'c-1' })) as { list: { id: string }[] };
+    expect(await call<boolean>((cb) => service().postComment('8001', 1, '讲得很清楚', cb, [{ filePath: '/files/x/1.png', type: 'IMAGE' }]))).toBe(true);
+    expect(bodyText(last().data)).toBe(JSON.stringify({ resId: '8001', resType: 1, content: '讲得很清楚', mediaFiles: '[{"filePath":"/files/x/1.png","type":"IMAGE"}]', lat: '', lng: '', locationName: '' }));
+    const list = JSON.parse(await HttpUtils.getCommentList(quiet(), { pageNum: 1, pageSize: 10, resType: 1, resId: '8001' })) as { list: { id: string }[] };
     const likeId = await call<string>((cb) => service().getCommentHandle(list.list[0].id, cb));
     expect(await call<string | null>((cb) => service().getCommentHandleNo(likeId, cb))).toBe('');
     expect(bodyText(last().data)).toBe(JSON.stringify({ likesRefId: likeId }));
@@ -187,8 +187,8 @@ describe('favourites, likes and comments', () => {
   });
 
   it.each<[string, (p: PublicService, cb: (v: unknown) => void) => void, string, unknown]>([
-    ['course like', (p, cb) => p.getHandle(4, 'k1', cb), '/xueche-course/to-like', { stage: 4, id: 'k1' }],
-    ['coach like', (p, cb) => p.getCoachLike('t1', cb), '/to-like/to-likes', { category: '5', id: 't1' }],
+    ['course like', (p, cb) => p.getHandle(4, '8001', cb), '/xueche-course/to-like', { stage: 4, id: '8001' }],
+    ['coach like', (p, cb) => p.getCoachLike('t-01', cb), '/to-like/to-likes', { category: '5', id: 't-01' }],
     ['term favourite', (p, cb) => p.collectSpecWord('1', cb), '/collect/collectSpecWord', { proId: '1' }],
     ['all question favourites of a stage', (p, cb) => p.collectRemoveAll(8, cb), '/collect/cancel-all-question-collect', { stage: 8 }],
     ['question favourites of a chapter', (p, cb) => p.cancelByChapter(2, 'ch1', cb), '/collect/cancel-question-collect-by-chapter', { stage: 2, chapterId: 'ch1' }],
@@ -201,7 +201,7 @@ describe('favourites, likes and comments', () => {
 
   it('does not post an empty comment', () => {
     const cb = vi.fn();
-    service().postComment('c-1', 1, '', cb);
+    service().postComment('8001', 1, '', cb);
     expect(s.sent).toEqual([]);
     expect(cb).not.toHaveBeenCalled();
   });
@@ -314,10 +314,10 @@ describe('user endpoints', () => {
 
   it('lists favourite documents and exam places with their records', async () => {
     const svc = new PublicService(page);
-    await new Promise((r) => svc.toCollect('ee-1', 204, r));
+    await new Promise((r) => svc.toCollect('2-1', 204, r));
     await new Promise((r) => svc.toCollect('p-01', 401, r));
     const files = UserCollectFileBean.parse(await HttpUtilMine.getUserCollectFileList(quiet(), 1));
-    expect(files.list?.map((x) => [x.id, x.collectRefType])).toEqual([['ee-1', 204]]);
+    expect(files.list?.map((x) => [x.id, x.collectRefType])).toEqual([['2-1', 204]]);
     const places = UserCollectSchoolBean.parse(await HttpUtilMine.getUserCollectSchoolList(quiet(), '34.7', '113.6', 1));
     expect(places.list?.[0].kemu.length).toBeGreaterThan(0);
   });

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { serveDuringSuite, signInDevice, freshStore, until, type ContractServer } from './testing/server.contract';
 import { FakePage } from './testing/fake_page';
-import { HttpManager, createClient } from './http_manager';
+import { HttpManager, TIMEOUT_MS, createClient } from './http_manager';
 import { NoActionIntercept, ShowLoadingIntercept } from './intercept/base_intercept';
 import { ApiStringTransform } from './response/api_string_transform';
 import { HttpUtilMine } from '../pages/mine/common/http_util_mine';
@@ -130,7 +130,7 @@ describe('loading overlay', () => {
 });
 
 describe('the back key over a loading overlay', () => {
-  it('the first back key ends the hanging request and its overlay, the next one leaves the page', async () => {
+  it('one back key ends the hanging request and its overlay and leaves the page', async () => {
     class Waiting extends BaseWidget {
       static override readonly pageName = 'Waiting';
       getState() {
@@ -157,16 +157,39 @@ describe('the back key over a loading overlay', () => {
     expect(state).toBeDefined();
 
     act(() => nav.handleBackKey());
-    expect(view.queryByTestId('page-loading')).toBeNull();
-    expect(nav.top?.name).toBe('waiting');
-    expect(HttpManager.pagesWithTokens).not.toContain(state);
-
-    act(() => nav.handleBackKey());
     expect(nav.top?.name).toBe('under');
+    expect(view.queryByTestId('page-loading')).toBeNull();
+    expect(HttpManager.pagesWithTokens).not.toContain(state);
   });
 });
 
 describe('client set-up', () => {
+  it('gives a request up after tens of seconds, an upload after a couple of minutes', async () => {
+    // Read from the request the client really sends, so a setting that never reaches it fails.
+    const seen: (number | undefined)[] = [];
+    HttpManager.client.interceptors.request.use((config) => (seen.push(config.timeout), config));
+    await HttpUtilMine.getUserInfo(new NoActionIntercept(new FakePage()));
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])]), 'a.png');
+    await HttpManager.postForm('/oss/upload-image', null, new NoActionIntercept(new FakePage()), form).catch(() => undefined);
+    expect(seen[0]).toBeGreaterThanOrEqual(10_000);
+    expect(seen[0]).toBeLessThanOrEqual(30_000);
+    expect(seen[1]).toBeGreaterThan(seen[0]!);
+    expect(seen[1]).toBeLessThanOrEqual(180_000);
+  });
+
+  it('a request that never answers ends in a failure with a clear message', async () => {
+    s.server.faults.add('/user/info', { kind: 'delay', ms: 2_000 });
+    HttpManager.client.defaults.timeout = 200;
+    try {
+      const r = watch(HttpUtilMine.getUserInfo(new NoActionIntercept(new FakePage())));
+      await until(() => r.settled, 1500);
+      expect(r.error).toMatchObject({ message: '连接超时，请检查网络后重试' });
+    } finally {
+      HttpManager.client.defaults.timeout = TIMEOUT_MS;
+    }
+  });
+
   it('sends the token header, empty before the first sign-in', async () => {
     await freshStore();
     const seen: unknown[] = [];

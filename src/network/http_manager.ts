@@ -26,7 +26,13 @@ export interface PostOptions {
   queryParameters?: QueryParameters | null;
 }
 
-const TIMEOUT_MS = 500000;
+/**
+ * How long a request may take before it is given up with a clear message: long enough for a
+ * slow mobile network, short enough that nobody waits on an answer that never comes. An upload
+ * carries up to 20 MB, so it gets longer.
+ */
+export const TIMEOUT_MS = 25_000;
+export const UPLOAD_TIMEOUT_MS = 120_000;
 
 /** A reply body as text (replies are JSON, so UTF-8), perhaps in parts; what is not bytes is passed on. */
 export function decodeReply(data: unknown): unknown {
@@ -100,7 +106,7 @@ export class HttpManager {
 
   /** A multipart upload; always cancelable with its page. */
   static postForm<T = string>(path: string, transform: ResponseTransform<T> | null | undefined, baseIntercept: BaseIntercept | null | undefined, form: FormData): Promise<T> {
-    return HttpManager._requestHttp('post', path, transform, baseIntercept, true, { data: form });
+    return HttpManager._requestHttp('post', path, transform, baseIntercept, true, { data: form, timeout: UPLOAD_TIMEOUT_MS });
   }
 
   /**
@@ -142,7 +148,7 @@ export class HttpManager {
     transform: ResponseTransform<T> | null | undefined,
     intercept: BaseIntercept | null | undefined,
     isCancelable: boolean,
-    payload: { params?: QueryParameters; data?: QueryParameters | FormData },
+    payload: { params?: QueryParameters; data?: QueryParameters | FormData; timeout?: number },
   ): Promise<T> {
     const t = transform ?? (new ApiStringTransform() as unknown as ResponseTransform<T>);
     return new Promise<T>((resolve, reject) => {
@@ -155,7 +161,7 @@ export class HttpManager {
         if (isCancelable) signal = HttpManager.tokenOf(page);
       }
       HttpManager.client
-        .request({ method, url: path, params: payload.params, data: payload.data, signal, headers: contentTypeOf(payload.data) })
+        .request({ method, url: path, params: payload.params, data: payload.data, signal, headers: contentTypeOf(payload.data), timeout: payload.timeout })
         .then(
           (res: AxiosResponse<unknown>) => {
             try {

@@ -42,6 +42,11 @@ export class HttpUtils {
     return post(ApiConstanst.LOGIN_Bind, intercept, map);
   }
 
+  /** WeChat's authorisation code for the openid and access token; the exchange is the back-end's. */
+  static exchangeWeChatCode(intercept: Intercept, code: string): Promise<string> {
+    return post(ApiConstanst.WECHAT_CODE_EXCHANGE, intercept, { code });
+  }
+
   static getVerifyCode(intercept: Intercept, phoneNo: string, type: string): Promise<string> {
     return post(ApiConstanst.VERIFYCODE, intercept, { phoneNo, type });
   }

@@ -18,13 +18,6 @@ export interface WeChatAuthResponse {
   code?: string | null;
 }
 
-/** WeChat's "/sns/oauth2/access_token" reply; a missing errcode means success. */
-export interface WeChatAccessToken {
-  errcode?: number | null;
-  openid?: string | null;
-  access_token?: string | null;
-}
-
 /** WeChat's "/sns/userinfo" reply. */
 export interface WeChatUserInfo {
   errcode?: number | null;
@@ -35,15 +28,14 @@ export interface WeChatUserInfo {
 
 /**
  * One WeChat client; each page state that signs in makes its own, so that the answer to an
- * authorisation request reaches the page that sent it. The code exchange and the profile read
- * are the SDK's own web calls.
+ * authorisation request reaches the page that sent it. The profile read is the SDK's own web
+ * call; the code exchange needs the application secret, so the app's back-end makes it.
  */
 export interface WeChatClient {
   register(appId: string, universalLink: string): Promise<void>;
   isInstalled(): Promise<boolean>;
   sendAuth(scope: string, state: string): Promise<void>;
   onAuthResponse(listener: (response: WeChatAuthResponse) => void): Unsubscribe;
-  accessToken(query: { appid: string; secret: string; code: string; grant_type: 'authorization_code' }): Promise<WeChatAccessToken>;
   userInfo(query: { access_token: string; openid: string }): Promise<WeChatUserInfo>;
 }
 
@@ -110,9 +102,6 @@ export class WebWeChatClient implements WeChatClient {
   }
   onAuthResponse(): Unsubscribe {
     return () => undefined;
-  }
-  async accessToken(): Promise<WeChatAccessToken> {
-    throw new Error('微信不可用');
   }
   async userInfo(): Promise<WeChatUserInfo> {
     throw new Error('微信不可用');

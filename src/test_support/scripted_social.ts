@@ -6,7 +6,6 @@ import {
   type QqResponse,
   type QqSdk,
   type Unsubscribe,
-  type WeChatAccessToken,
   type WeChatAuthResponse,
   type WeChatClient,
   type WeChatUserInfo,
@@ -35,9 +34,9 @@ export class ScriptedWeChat implements WeChatClient {
   readonly calls: string[] = [];
   readonly responses = new Stream<WeChatAuthResponse>();
   installed = true;
-  token: WeChatAccessToken = { openid: 'wx-open-id', access_token: 'wx-access-token' };
   profile: WeChatUserInfo = { nickname: '微信学员', sex: 1, headimgurl: 'https://wx.example.invalid/head.png' };
-  tokenQueries: unknown[] = [];
+  /** The queries of the profile reads (the access token and openid the back-end's exchange gave). */
+  profileQueries: unknown[] = [];
 
   async register(appId: string, universalLink: string): Promise<void> {
     this.calls.push(`register ${appId} ${universalLink}`);
@@ -51,11 +50,8 @@ export class ScriptedWeChat implements WeChatClient {
   onAuthResponse(l: (r: WeChatAuthResponse) => void): Unsubscribe {
     return this.responses.on(l);
   }
-  async accessToken(query: Parameters<WeChatClient['accessToken']>[0]): Promise<WeChatAccessToken> {
-    this.tokenQueries.push(query);
-    return this.token;
-  }
-  async userInfo(): Promise<WeChatUserInfo> {
+  async userInfo(query: Parameters<WeChatClient['userInfo']>[0]): Promise<WeChatUserInfo> {
+    this.profileQueries.push(query);
     return this.profile;
   }
 }

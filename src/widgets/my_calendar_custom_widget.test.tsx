@@ -5,7 +5,7 @@ import { dayStyle, MyRCalendarCustomWidget, type DayKind } from './my_calendar_c
 describe('day look', () => {
   it.each<[DayKind[], string, string]>([
     [['normal'], '#2D2D2D', 'transparent'],
-    [['outside'], '#AAAAAA', 'transparent'],
+    [['outside'], '#6E6E6E', 'transparent'],
     [['normal', 'today'], '#0041C4', 'transparent'],
     [['normal', 'today', 'selected'], '#FFFFFF', '#0041C4'],
     [['outside', 'today'], '#0041C4', 'transparent'],
@@ -43,6 +43,6 @@ describe('MyRCalendarCustomWidget', () => {
     expect(screen.getByText('02月')).toBeInTheDocument();
     // A day of the next month in the last row is grey.
     const marchFirst = screen.getAllByText('1').find((e) => e.getAttribute('title')?.includes('3月1日'))!;
-    expect(marchFirst).toHaveStyle({ color: 'rgb(170, 170, 170)' });
+    expect(marchFirst).toHaveStyle({ color: 'rgb(110, 110, 110)' });
   });
 });

@@ -13,7 +13,7 @@ export type DayKind = 'outside' | 'disabled' | 'normal' | 'today' | 'selected';
 /** The look of a day by the kinds it has, a later rule replacing an earlier one. */
 export function dayStyle(kinds: ReadonlySet<DayKind>): { color: string; background: string } {
   let style = { color: '#2D2D2D', background: 'transparent' };
-  if (kinds.has('disabled') || kinds.has('outside')) style = { color: '#AAAAAA', background: 'transparent' };
+  if (kinds.has('disabled') || kinds.has('outside')) style = { color: '#6E6E6E', background: 'transparent' };
   if (kinds.has('normal')) style = { color: '#2D2D2D', background: 'transparent' };
   if (kinds.has('today')) style = { ...style, color: '#0041C4' };
   if (kinds.has('selected')) style = { color: '#FFFFFF', background: '#0041C4' };
@@ -69,7 +69,7 @@ export function MyRCalendarCustomWidget({ onDateClick, initialSelected = null }:
         <div style={{ width: 16 }} />
         <span style={{ color: '#3B3B3B', fontSize: 16, fontWeight: 700 }}>{shown.format('MM')}月</span>
         <div style={{ width: w(5) }} />
-        <span style={{ color: '#AAAAAA', fontSize: 16, fontWeight: 700 }}>{shown.format('YYYY')}年</span>
+        <span style={{ color: '#6E6E6E', fontSize: 16, fontWeight: 700 }}>{shown.format('YYYY')}年</span>
         <div style={{ width: 16 }} />
         {arrow('images/jrxx/右箭头.png', '下个月', 1)}
       </div>

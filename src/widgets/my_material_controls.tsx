@@ -370,7 +370,7 @@ export class MyMaterialControls extends Component<MyMaterialControlsProps> {
           <button
             type="button"
             className="xx-video-speed"
-            aria-label="播放速度"
+            aria-label={`${speed}x 播放速度`}
             onClick={ownTap(() => this.cycleSpeed())}
           >
             {`${speed}x`}

@@ -176,7 +176,7 @@ export function PagedListView<T>({ controller, renderItem, empty, className, hea
 
   return (
     // How many rows are loaded, drawn or not (the lines off screen are not in the document).
-    <div ref={rootRef} className={`xx-paged-list${className ? ` ${className}` : ''}`} data-rows={rows.length}>
+    <div ref={rootRef} className={`xx-paged-list${className ? ` ${className}` : ''}`} data-rows={rows.length} tabIndex={0}>
       <PullToRefresh
         onRefresh={async () => {
           await controller.refresh();

@@ -45,9 +45,9 @@ export function VideoItemWidget(p: VideoItemWidgetProps): ReactNode {
   const context = useContext(RouteContext);
   const w = ScreenAdapt.width;
   const s = ScreenAdapt.size;
-  const stat = (icon: string, value: string) => (
+  const stat = (icon: string, what: string, value: string) => (
     <span className="xx-tile-stat" style={{ marginRight: w(10), fontSize: s(11) }}>
-      <img src={asset(icon)} alt="" style={{ width: w(12), height: w(12), marginRight: w(3) }} />
+      <img src={asset(icon)} alt={what} style={{ width: w(12), height: w(12), marginRight: w(3) }} />
       {value}
     </span>
   );
@@ -55,18 +55,18 @@ export function VideoItemWidget(p: VideoItemWidgetProps): ReactNode {
     <button
       type="button"
       className="xx-tile"
-      aria-label={p.title}
       onClick={() => void openVideoItem(context, p)}
       style={{ width: w(323), height: w(194), marginTop: w(12), marginLeft: w(p.marginLeft ?? 0), marginRight: w(p.marginRight ?? 0), marginBottom: w(p.marginBottom ?? 0), flexShrink: 0 }}
     >
+      <span className="xx-sr-only">{p.title}</span>
       <div className="xx-tile-cover" style={{ height: '100%', aspectRatio: 'auto', borderRadius: w(6) }}>
         <img className="xx-tile-pic" src={p.coverPic || undefined} alt="" />
         <div className="xx-tile-veil" />
         <img className="xx-tile-gradient" src={asset('images/wd/安全驾驶视频列表渐变层.png')} alt="" />
         <div className="xx-tile-stats" style={{ left: w(10), bottom: w(10) }}>
-          {stat('images/sgal/播放量-白.png', p.playNum)}
-          {stat('images/sgal/收藏-白.png', p.collectNum)}
-          {stat('images/sgal/时长-白.png', p.videoDuration)}
+          {stat('images/sgal/播放量-白.png', '播放', p.playNum)}
+          {stat('images/sgal/收藏-白.png', '收藏', p.collectNum)}
+          {stat('images/sgal/时长-白.png', '时长', p.videoDuration)}
         </div>
         <img src={asset('images/sgal/播放.png')} alt="" style={{ position: 'absolute', right: w(10), bottom: w(8), width: w(30), height: w(30) }} />
       </div>

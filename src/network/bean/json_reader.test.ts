@@ -54,6 +54,13 @@ describe('record reader', () => {
     expect(() => parseRecord(text, readSample)).toThrow(RecordError);
   });
 
+  it('fails a record that lacks a field it cannot do without, naming the field', () => {
+    const read = (r: JsonReader) => r.need('count', 'child').int('count');
+    expect(parseRecord('{"count":2,"child":{}}', read)).toBe(2);
+    expect(() => parseRecord('{"child":{}}', read)).toThrow('record.count: missing');
+    expect(() => parseRecord('{"count":2,"child":null}', read)).toThrow('record.child: missing');
+  });
+
   it('reads lists of records and names the failing item', () => {
     expect(parseRecordList('[{"count":1},{"count":2}]', readSample).map((s) => s.count)).toEqual([1, 2]);
     expect(() => parseRecordList('[{"count":1},{"count":"2"}]', readSample, 'rows')).toThrow('rows[1].count');

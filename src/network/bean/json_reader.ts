@@ -85,6 +85,15 @@ export class JsonReader {
     return this.record[key] != null;
   }
 
+  /**
+   * Fields a record cannot do without: when one is absent or null the reply is not this record
+   * at all (another shape), and reading it as an empty one would show something false.
+   */
+  need(...keys: string[]): this {
+    for (const key of keys) if (this.record[key] == null) throw new RecordError(`${this.where}.${key}`, 'missing');
+    return this;
+  }
+
   str(key: string): string | null {
     const v = this.value(key);
     if (v == null) return null;

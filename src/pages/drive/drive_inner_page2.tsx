@@ -292,7 +292,7 @@ export class _DriveInnerPageState2 extends BaseInnerWidgetState {
 
   buildFlexibleSpaceBar(): ReactNode {
     return (
-      <header className="xx-drive-header" style={{ height: w(186), padding: `${ScreenAdapt.getTopBarHeight() + w(10)}px ${w(15)}px ${w(10)}px` }}>
+      <div className="xx-drive-header" style={{ height: w(186), padding: `${ScreenAdapt.getTopBarHeight() + w(10)}px ${w(15)}px ${w(10)}px` }}>
         <button type="button" className="xx-drive-city" onClick={() => void this.pickCity()} style={{ fontSize: s(16) }} aria-label={`学习城市 ${this.shownCityName}`}>
           <img src={asset('images/jrxx/定位.png')} alt="" style={{ width: w(14), height: w(16), marginRight: w(6) }} />
           <span>{this.shownCityName}</span>
@@ -313,13 +313,13 @@ export class _DriveInnerPageState2 extends BaseInnerWidgetState {
           <b data-testid="drive-limit" style={{ fontSize: s(14), flex: 1 }}>
             {this.limitText}
           </b>
-          <span style={{ fontSize: s(12), marginRight: w(6) }}>{`${this.lowTempText}C°/${this.highTempText}C°`}</span>
+          <span style={{ fontSize: s(12), marginRight: w(6) }}>{`${this.lowTempText}°C/${this.highTempText}°C`}</span>
           <b data-testid="drive-weather" style={{ fontSize: s(13) }}>
             {this.weatherText}
           </b>
         </div>
         {this.buildMsgWidget()}
-      </header>
+      </div>
     );
   }
 
@@ -432,7 +432,7 @@ export class _DriveInnerPageState2 extends BaseInnerWidgetState {
         <span className="xx-drive-head-label" style={{ backgroundImage: icon ? `url("${asset('images/jc/标签.png')}")` : undefined, padding: `${w(2)}px ${w(14)}px ${w(2)}px ${w(8)}px`, fontSize: s(15) }}>
           {title}
         </span>
-        <span style={{ color: '#8c8c8c', fontSize: s(13) }}>更多</span>
+        <span style={{ color: '#6E6E6E', fontSize: s(13) }}>更多</span>
       </div>
     );
   }
@@ -484,7 +484,7 @@ export class _DriveInnerPageState2 extends BaseInnerWidgetState {
             <img src={asset('images/jc/常用文件.png')} alt="" style={{ width: w(20), height: w(20), marginRight: w(8) }} />
             常用文件
           </div>
-          <div style={{ color: '#8c8c8c', fontSize: s(12), marginTop: w(6) }}>法律法规、公安部令、交通部令、技术标准</div>
+          <div style={{ color: '#6E6E6E', fontSize: s(12), marginTop: w(6) }}>法律法规、公安部令、交通部令、技术标准</div>
         </div>
         <img src={asset('images/右箭头.png')} alt="" style={{ width: w(7), height: w(12) }} />
       </div>,

@@ -70,7 +70,7 @@ describe('safe-driving video page', () => {
 
   it('switches to a related video with one player, released before the next', async () => {
     await open();
-    await act(async () => screen.getByRole('button', { name: '相关一' }).click());
+    await act(async () => screen.getByRole('button', { name: /^相关一/ }).click());
     await settle();
     expect(screen.getByRole('heading', { name: '视频r1' })).toBeInTheDocument();
     expect(made.map((v) => v.calls.includes('dispose'))).toEqual([true, false]);

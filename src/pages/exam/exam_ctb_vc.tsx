@@ -310,7 +310,7 @@ export class _ExamCTBVCState extends BaseWidgetState<ExamCTBVCProps> {
 
   private groupButton(title: string): ReactNode {
     return (
-      <div className="xx-practice-row" role="button" data-testid="grouping" style={{ borderTop: '1px solid #F0F0F0', padding: `${w(12)}px ${w(15)}px`, fontSize: s(14), color: '#2D2D2D' }} onClick={() => this.chooseGrouping()}>
+      <div className="xx-practice-row" role="button" tabIndex={0} data-testid="grouping" style={{ borderTop: '1px solid #F0F0F0', padding: `${w(12)}px ${w(15)}px`, fontSize: s(14), color: '#2D2D2D' }} onClick={() => this.chooseGrouping()}>
         {title}
         <img src={asset('images/ctsc/下拉三角.png')} alt="" style={{ width: w(10), height: w(6), marginLeft: w(6) }} />
       </div>
@@ -358,7 +358,7 @@ export class _ExamCTBVCState extends BaseWidgetState<ExamCTBVCProps> {
       <div>
         <div className="xx-practice-row" style={{ justifyContent: 'space-between', padding: `${w(12)}px ${w(15)}px ${w(12)}px 0` }}>
           {this.tag('收藏详情')}
-          <div className="xx-practice-row" role="button" aria-disabled={empty} style={{ fontSize: s(13), color: empty ? '#B5B5B5' : '#2D2D2D' }} onClick={() => this.clearAllFavourites()}>
+          <div className="xx-practice-row" role="button" tabIndex={0} aria-disabled={empty} style={{ fontSize: s(13), color: empty ? '#B5B5B5' : '#2D2D2D' }} onClick={() => this.clearAllFavourites()}>
             清空
             <img src={asset(empty ? 'images/ctsc/清空置灰.png' : 'images/ctsc/清空.png')} alt="" style={{ width: w(14), height: w(14), marginLeft: w(4) }} />
           </div>
@@ -372,7 +372,7 @@ export class _ExamCTBVCState extends BaseWidgetState<ExamCTBVCProps> {
     return (
       <div className="xx-section-grid" style={{ gridTemplateColumns: '1fr 1fr' }}>
         {list.map((row, i) => (
-          <div key={i} role="button" style={{ aspectRatio: '3 / 1' }} onClick={() => void this.loadTestRequest(scene, scene, null, null, { title: row.typeName, typeCode: row.typeCode })}>
+          <div key={i} role="button" tabIndex={0} style={{ aspectRatio: '3 / 1' }} onClick={() => void this.loadTestRequest(scene, scene, null, null, { title: row.typeName, typeCode: row.typeCode })}>
             <ExamSpecialCell index={i} title={row.typeName ?? ''} count={row.num ?? 0} />
           </div>
         ))}
@@ -382,7 +382,7 @@ export class _ExamCTBVCState extends BaseWidgetState<ExamCTBVCProps> {
 
   private chapterRow(row: ChapterListBean, i: number, scene: number): ReactNode {
     return (
-      <div role="button" style={{ height: w(50), background: '#fff' }} onClick={() => void this.loadTestRequest(scene, scene, null, row.chapterId, { title: row.chapterName })}>
+      <div role="button" tabIndex={0} style={{ height: w(50), background: '#fff' }} onClick={() => void this.loadTestRequest(scene, scene, null, row.chapterId, { title: row.chapterName })}>
         <ExamSpecialCell index={i} title={row.chapterName ?? ''} count={row.num ?? 0} isListStyle />
       </div>
     );
@@ -408,7 +408,7 @@ export class _ExamCTBVCState extends BaseWidgetState<ExamCTBVCProps> {
             key={`${row.chapterId ?? ''}-${i}`}
             ref={(r) => void this.slideRows.set(row.chapterId ?? '', r)}
             buttons={[
-              <div key="del" role="button" style={{ width: 80, height: '100%', background: '#FF5649', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }} onClick={() => this.deleteChapter(row)}>
+              <div key="del" role="button" tabIndex={0} style={{ width: 80, height: '100%', background: '#C8261C', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }} onClick={() => this.deleteChapter(row)}>
                 删除
               </div>,
             ]}

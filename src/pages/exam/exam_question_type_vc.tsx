@@ -53,7 +53,7 @@ export function ExamSpecialCell(p: { index: number; title: string; count: number
       <div className="xx-special-name" style={{ marginLeft: w(7), fontSize: s(15) }}>
         {p.title}
       </div>
-      <div data-testid="special-count" style={{ color: '#B5B5B5', fontSize: s(13), marginRight: grid ? w(15) : w(5) }}>{p.count}</div>
+      <div data-testid="special-count" style={{ color: '#6E6E6E', fontSize: s(13), marginRight: grid ? w(15) : w(5) }}>{p.count}</div>
       {grid ? null : <img src={asset('images/study/右箭头.png')} alt="" style={{ width: w(12), height: w(12), marginRight: w(12) }} />}
     </div>
   );
@@ -110,7 +110,7 @@ export class _ExamSpecialVCState extends BaseWidgetState<ExamSpecialVCProps> {
     return (
       <div className="xx-practice-page" style={{ padding: `${w(10)}px ${w(15)}px` }}>
         {specialKinds(this.stage).map((k) => (
-          <div key={k.questionType} className="xx-kind-card" role="button" data-testid={`kind-${k.questionType}`} style={{ height: w(80), marginTop: w(10), padding: `0 ${w(15)}px` }} onClick={() => void this.submit(k.questionType)}>
+          <div key={k.questionType} className="xx-kind-card" role="button" tabIndex={0} data-testid={`kind-${k.questionType}`} style={{ height: w(80), marginTop: w(10), padding: `0 ${w(15)}px` }} onClick={() => void this.submit(k.questionType)}>
             <img src={asset(k.icon)} alt="" style={{ width: w(44), height: w(44) }} />
             <div style={{ flex: 1, marginLeft: w(12) }}>
               <div style={{ fontWeight: 'bold', fontSize: s(16), color: '#2D2D2D' }}>{k.title}</div>

@@ -139,7 +139,7 @@ export function ClassifySections(p: ClassifySectionsProps): ReactNode {
           <div style={{ marginTop: w(15), background: '#fff', border: '1px solid #BFD3FF', borderRadius: w(8), boxShadow: '0 2px 6px rgba(0,0,0,0.08)', padding: `${w(26)}px ${w(10)}px ${w(16)}px` }}>
             <div className="xx-section-grid" style={{ gridTemplateColumns: 'repeat(4, 1fr)', rowGap: w(8), columnGap: w(p.columnGap ?? 4) }}>
               {(p.lists[i] ?? []).map((item, j) => (
-                <div key={j} role="button" style={{ aspectRatio: String(p.cellAspect ?? 1), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }} onClick={() => p.onTap(item)}>
+                <div key={j} role="button" tabIndex={0} style={{ aspectRatio: String(p.cellAspect ?? 1), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }} onClick={() => p.onTap(item)}>
                   <img src={asset(`${p.variant.iconFolder}${item.name}.png`)} alt="" style={{ width: w(49), height: w(49) }} />
                   <div style={{ marginTop: w(3), color: '#555555', fontSize: s(p.labelSize ?? 11), textAlign: 'center' }}>{p.variant.displayName(item.name)}</div>
                 </div>

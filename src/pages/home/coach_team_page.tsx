@@ -42,7 +42,7 @@ function CoachItemWidget({ coach, pageState, onLikeChanged }: { coach: CoachBean
         </div>
         <div style={{ display: 'flex', gap: w(6), marginTop: w(6), overflow: 'hidden' }}>
           {(coach.teachStage ?? []).map((t, i) => (
-            <span key={`${t}-${i}`} style={{ flexShrink: 0, border: '0.5px solid #6EA3FF', color: '#4D8DF5', borderRadius: w(3), fontSize: s(11), padding: `0 ${w(6)}px` }}>
+            <span key={`${t}-${i}`} style={{ flexShrink: 0, border: '0.5px solid #6EA3FF', color: '#1F66D1', borderRadius: w(3), fontSize: s(11), padding: `0 ${w(6)}px` }}>
               {t}
             </span>
           ))}

@@ -5,7 +5,7 @@ import { NetImage } from '../../utils/image_util';
 import { ScreenAdapt } from '../../utils/screen_adapt';
 import { PopRoute } from '../../utils/xx_utils/xx_route';
 import '../../utils/xx_utils/jh_bottom_sheet.css';
-import { DailyResult, type DailyQuestionBean } from './bean/daily_question_bean';
+import { DailyResult, markText, type DailyQuestionBean } from './bean/daily_question_bean';
 
 const w = ScreenAdapt.width;
 const s = ScreenAdapt.size;
@@ -28,16 +28,16 @@ function Badge({ text }: { text: string }): ReactNode {
   );
 }
 
-function OptionRow({ mark, text, outlined, onTap, label }: { mark: string; text: string; outlined: boolean; onTap?: () => void; label: string }): ReactNode {
+function OptionRow({ mark, markAlt, text, outlined, onTap, label }: { mark: string; markAlt: string; text: string; outlined: boolean; onTap?: () => void; label: string }): ReactNode {
   return (
     <div
       role={onTap ? 'button' : undefined}
-      aria-label={onTap ? `每日一题选项${label}` : undefined}
       onClick={onTap}
       className="xx-home-option"
       style={{ padding: `${w(7)}px ${w(8)}px`, marginTop: w(6), border: `${w(1)}px solid ${outlined ? OUTLINE : 'transparent'}`, borderRadius: w(5) }}
     >
-      <img src={asset(mark)} alt="" style={{ width: w(20), height: w(20), flexShrink: 0 }} />
+      {onTap ? <span className="xx-sr-only">每日一题选项{label} </span> : null}
+      <img src={asset(mark)} alt={markAlt} style={{ width: w(20), height: w(20), flexShrink: 0 }} />
       <span style={{ marginLeft: w(8), fontSize: s(14), lineHeight: 1.4, color: outlined ? BLUE : TEXT }}>{text}</span>
     </div>
   );
@@ -59,7 +59,7 @@ export function DailyQuestionCard({ question: q, onTapOption, onConfirm, onExpla
     <section className="xx-home-card" aria-label="每日一题" data-testid="daily-question" data-result={q?.isRight ?? DailyResult.none} style={{ margin: `${w(12)}px ${w(15)}px 0`, borderRadius: w(8), overflow: 'hidden' }}>
       <div style={{ backgroundImage: `url("${asset('images/home/每日一题bj.png')}")`, backgroundSize: 'cover', padding: `${w(12)}px ${w(15)}px`, display: 'flex', alignItems: 'baseline' }}>
         <span style={{ fontSize: s(18), fontWeight: 700, color: TEXT }}>每日一题</span>
-        <span style={{ fontSize: s(12), color: '#999', marginLeft: w(8) }}>每日练习记忆更牢固</span>
+        <span style={{ fontSize: s(12), color: '#6E6E6E', marginLeft: w(8) }}>每日练习记忆更牢固</span>
       </div>
       <div style={{ height: 0.5, background: '#EEEEEE' }} />
       <div style={{ padding: `${w(12)}px ${w(15)}px ${w(15)}px`, textAlign: 'left' }}>
@@ -72,7 +72,7 @@ export function DailyQuestionCard({ question: q, onTapOption, onConfirm, onExpla
             <NetImage url={pic} width={Infinity} height={129} fit="contain" />
           </div>
         ) : null}
-        {q?.options.map((o, i) => <OptionRow key={`${q.dailyQuestionId}-${i}`} label={o.label ?? ''} mark={q.markOf(i)} text={o.option ?? ''} outlined={o.isSelected} onTap={() => onTapOption(i)} />)}
+        {q?.options.map((o, i) => <OptionRow key={`${q.dailyQuestionId}-${i}`} label={o.label ?? ''} mark={q.markOf(i)} markAlt={markText(q.markOf(i))} text={o.option ?? ''} outlined={o.isSelected} onTap={() => onTapOption(i)} />)}
         {q?.isMultiple ? (
           <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: w(10) }}>
             <button type="button" className="xx-home-btn xx-filled" disabled={judged || q.xxSeletced.length === 0} onClick={onConfirm} style={{ width: w(80), height: w(30), fontSize: s(14), borderRadius: w(15) }}>
@@ -99,7 +99,7 @@ export function DailyExplainSheet({ question: q, onClose }: { question: DailyQue
   const cover = q?.analysisVideoCoverUrl ?? '';
   return (
     <div className="jh-sheet-veil" onClick={onClose} data-testid="explain-veil">
-      <div className="xx-home-sheet" role="dialog" aria-label="考题解答" onClick={(e) => e.stopPropagation()} style={{ borderRadius: `${w(12)}px ${w(12)}px 0 0`, padding: `${w(18)}px ${w(15)}px calc(${w(20)}px + env(safe-area-inset-bottom, 0px))` }}>
+      <div className="xx-home-sheet" role="dialog" aria-label="考题解答" tabIndex={0} onClick={(e) => e.stopPropagation()} style={{ borderRadius: `${w(12)}px ${w(12)}px 0 0`, padding: `${w(18)}px ${w(15)}px calc(${w(20)}px + env(safe-area-inset-bottom, 0px))` }}>
         <div style={{ fontSize: s(18), fontWeight: 700, color: TEXT, lineHeight: 1.5 }}>
           <Badge text={questionType(q)} />
           {q?.questionTitle ?? ''}
@@ -109,11 +109,11 @@ export function DailyExplainSheet({ question: q, onClose }: { question: DailyQue
             <NetImage url={pic} width={Infinity} height={129} fit="contain" />
           </div>
         ) : null}
-        {q?.options.map((o, i) => <OptionRow key={i} label={o.label ?? ''} mark={q.sheetMarkOf(i)} text={o.option ?? ''} outlined={q.isSheetRight(i)} />)}
+        {q?.options.map((o, i) => <OptionRow key={i} label={o.label ?? ''} mark={q.sheetMarkOf(i)} markAlt={markText(q.sheetMarkOf(i), true)} text={o.option ?? ''} outlined={q.isSheetRight(i)} />)}
         <div style={{ display: 'flex', alignItems: 'center', marginTop: w(15), gap: w(12) }}>
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={{ display: 'flex', alignItems: 'center' }}>
-              <span className="xx-home-tag" style={{ background: '#22B573', fontSize: s(12), padding: `${w(1)}px ${w(6)}px`, borderRadius: w(3) }}>
+              <span className="xx-home-tag" style={{ background: '#188055', fontSize: s(12), padding: `${w(1)}px ${w(6)}px`, borderRadius: w(3) }}>
                 答案
               </span>
               <span data-testid="explain-answer" style={{ fontSize: s(19), marginLeft: w(8), color: TEXT, display: '-webkit-box', WebkitLineClamp: 5, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>

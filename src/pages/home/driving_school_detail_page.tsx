@@ -46,7 +46,7 @@ function SectionHeading({ title, onMore }: { title: string; onMore?: () => void 
         {title}
       </span>
       {onMore ? (
-        <button type="button" className="xx-icon-tap" onClick={onMore} style={{ color: '#999999', fontSize: s(13) }}>
+        <button type="button" className="xx-icon-tap" onClick={onMore} style={{ color: '#6E6E6E', fontSize: s(13) }}>
           更多
           <img src={asset('images/kcx/更多箭头.png')} alt="" style={{ width: w(12), height: w(12), marginLeft: w(3) }} />
         </button>
@@ -127,7 +127,7 @@ export class _DrivingSchoolDetailPageState extends LocatedDetailState<DrivingSch
           <RateChip label="违法率" rate={d?.trafficViolationRate} absent="%" />
           <RateChip label="事故率" rate={d?.trafficAccidentRate} absent="%" />
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: w(8), color: '#999999', fontSize: s(12) }}>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: w(8), color: '#6E6E6E', fontSize: s(12) }}>
           <span>企业注册时间：{d?.registrationDate ?? ''}</span>
           {(d?.businessLicensePic ?? '') !== '' ? (
             <button type="button" className="xx-icon-tap" aria-label="营业执照" onClick={() => this.showLicence(d?.businessLicensePic ?? '')}>
@@ -164,7 +164,7 @@ export class _DrivingSchoolDetailPageState extends LocatedDetailState<DrivingSch
         <BarLine>
           <b>驾校简介：</b>
         </BarLine>
-        <div data-testid="school-intro" className={this.introOpen ? undefined : 'xx-clamp'} style={{ WebkitLineClamp: this.introOpen ? undefined : 5, color: '#999999', fontSize: s(13), marginTop: w(8), whiteSpace: 'pre-wrap', lineHeight: 1.6 }}>
+        <div data-testid="school-intro" className={this.introOpen ? undefined : 'xx-clamp'} style={{ WebkitLineClamp: this.introOpen ? undefined : 5, color: '#6E6E6E', fontSize: s(13), marginTop: w(8), whiteSpace: 'pre-wrap', lineHeight: 1.6 }}>
           {intro}
         </div>
         {foldable ? (
@@ -180,7 +180,7 @@ export class _DrivingSchoolDetailPageState extends LocatedDetailState<DrivingSch
     return (
       <div style={{ background: '#fff', marginTop: w(8), paddingBottom: w(12) }}>
         <SectionHeading title="班型信息：" />
-        <div style={{ display: 'flex', gap: w(10), overflowX: 'auto', padding: `0 ${w(15)}px` }}>
+        <div role="region" aria-label="班型信息" tabIndex={0} style={{ display: 'flex', gap: w(10), overflowX: 'auto', padding: `0 ${w(15)}px` }}>
           {(this.detail?.courseList ?? []).map((c, i) => (
             <div
               key={`${c.id ?? ''}-${i}`}
@@ -225,7 +225,7 @@ export class _DrivingSchoolDetailPageState extends LocatedDetailState<DrivingSch
                   <span>执教：{c.teachYears ?? 0}年</span>
                   <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: w(4), marginTop: w(6) }}>
                     {(c.teachStage ?? []).map((t, j) => (
-                      <span key={`${t}-${j}`} style={{ border: '0.5px solid #6EA3FF', color: '#4D8DF5', borderRadius: w(3), textAlign: 'center', fontSize: s(11) }}>
+                      <span key={`${t}-${j}`} style={{ border: '0.5px solid #6EA3FF', color: '#1F66D1', borderRadius: w(3), textAlign: 'center', fontSize: s(11) }}>
                         {t}
                       </span>
                     ))}
@@ -246,7 +246,7 @@ export class _DrivingSchoolDetailPageState extends LocatedDetailState<DrivingSch
   private regPlaceCard(p: RegPlaceList, i: number): ReactNode {
     return (
       <div key={`${p.id ?? ''}-${i}`} style={{ display: 'flex', alignItems: 'center', margin: `0 ${w(15)}px ${w(8)}px`, padding: w(10), border: '0.5px solid #EBEBEB', borderRadius: w(6), textAlign: 'left' }}>
-        <div style={{ flex: 1, minWidth: 0, fontSize: s(12), color: '#999999' }}>
+        <div style={{ flex: 1, minWidth: 0, fontSize: s(12), color: '#6E6E6E' }}>
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <img src={asset('images/kcx/报名.png')} alt="" style={{ width: w(16), height: w(16), marginRight: w(5) }} />
             <b className="xx-clamp" style={{ WebkitLineClamp: 2, color: '#2D2D2D', fontSize: s(14) }}>

@@ -23,7 +23,7 @@ const s = ScreenAdapt.size;
 function CoachItemWidget({ place }: { place: RegisterPlaceBean }): ReactNode {
   return (
     <div data-testid="register-place" style={{ display: 'flex', alignItems: 'center', margin: `${w(10)}px ${w(12)}px 0`, padding: w(12), background: '#fff', borderRadius: w(8), textAlign: 'left' }}>
-      <div style={{ flex: 1, minWidth: 0, fontSize: s(12), color: '#999999' }}>
+      <div style={{ flex: 1, minWidth: 0, fontSize: s(12), color: '#6E6E6E' }}>
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <img src={asset('images/kcx/报名.png')} alt="" style={{ width: w(16), height: w(16), marginRight: w(5) }} />
           <b className="xx-clamp" style={{ WebkitLineClamp: 2, color: '#2D2D2D', fontSize: s(14) }}>

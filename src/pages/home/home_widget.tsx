@@ -327,7 +327,7 @@ export class HomeWidgetState extends BaseInnerWidgetState {
             {this.stageLabel}
           </span>
         </div>
-        <div role="button" aria-label="选择城市" className="xx-home-city" onClick={() => void this.changeCity()}>
+        <div role="button" tabIndex={0} aria-label={`${this.cityName} 选择城市`} className="xx-home-city" onClick={() => void this.changeCity()}>
           <span className="xx-ellipsis" data-testid="home-city" style={{ color: '#fff', fontSize: s(15), textAlign: 'right' }}>
             {this.cityName}
           </span>
@@ -339,7 +339,7 @@ export class HomeWidgetState extends BaseInnerWidgetState {
 
   private search(): ReactNode {
     return (
-      <div role="button" aria-label="搜索" className="xx-home-search" onClick={() => this.openSearch()} style={{ margin: `0 ${w(15)}px`, height: w(34), borderRadius: w(17), padding: `0 ${w(14)}px` }}>
+      <div role="button" tabIndex={0} aria-label="输入内容 搜索" className="xx-home-search" onClick={() => this.openSearch()} style={{ margin: `0 ${w(15)}px`, height: w(34), borderRadius: w(17), padding: `0 ${w(14)}px` }}>
         <img src={asset('images/home/搜索.png')} alt="" style={{ width: w(15), height: w(15) }} />
         <span style={{ color: 'rgba(255,255,255,0.75)', fontSize: s(13), marginLeft: w(8) }}>输入内容</span>
       </div>
@@ -354,7 +354,7 @@ export class HomeWidgetState extends BaseInnerWidgetState {
         <img src={asset(icon)} alt="" style={{ width: w(36), height: w(36), flexShrink: 0 }} />
         <div style={{ flex: 1, minWidth: 0, marginLeft: w(10) }}>
           <div style={{ fontSize: s(16), fontWeight: 700, color: TEXT }}>{title}</div>
-          <div data-testid={testId} style={{ fontSize: s(12), color: '#999', marginTop: w(3), whiteSpace: 'pre' }}>
+          <div data-testid={testId} style={{ fontSize: s(12), color: '#6E6E6E', marginTop: w(3), whiteSpace: 'pre' }}>
             {text}
           </div>
         </div>
@@ -389,7 +389,7 @@ export class HomeWidgetState extends BaseInnerWidgetState {
   buildBusinessItemWidget(labels: readonly string[], index: number): ReactNode {
     const text = index === 0 ? SpUtils.getString(BankKeys.newTitle) : labels[index];
     return (
-      <div key={labels[index]} role="button" aria-label={labels[index]} className="xx-home-cell" onClick={() => this.tapBusiness(index)}>
+      <div key={labels[index]} role="button" tabIndex={0} className="xx-home-cell" onClick={() => this.tapBusiness(index)}>
         <img src={asset(`images/home/${labels[index]}.png`)} alt="" style={{ width: w(30), height: w(30) }} />
         <span style={{ fontSize: s(14), marginTop: w(6), minHeight: '1.4em' }}>{text}</span>
       </div>
@@ -413,7 +413,7 @@ export class HomeWidgetState extends BaseInnerWidgetState {
   private retryNotice(): ReactNode {
     if (this.failures.size === 0) return null;
     return (
-      <div role="button" className="xx-home-retry" onClick={() => this.retryFailed()} style={{ margin: `${w(12)}px ${w(15)}px 0`, padding: `${w(8)}px`, borderRadius: w(8), fontSize: s(13) }}>
+      <div role="button" tabIndex={0} className="xx-home-retry" onClick={() => this.retryFailed()} style={{ margin: `${w(12)}px ${w(15)}px 0`, padding: `${w(8)}px`, borderRadius: w(8), fontSize: s(13) }}>
         {this.failures.has('submit') ? '答案提交失败，点击重试' : '部分内容加载失败，点击重试'}
       </div>
     );
@@ -423,9 +423,9 @@ export class HomeWidgetState extends BaseInnerWidgetState {
     const list = this.news?.list ?? [];
     return (
       <div className="xx-home-card" style={{ margin: `${w(12)}px ${w(15)}px 0`, borderRadius: w(8), overflow: 'hidden' }}>
-        <div role="button" aria-label="交管新政" className="xx-home-row" onClick={() => this.openNewsList()} style={{ padding: `${w(12)}px ${w(15)}px` }}>
+        <div role="button" tabIndex={0} className="xx-home-row" onClick={() => this.openNewsList()} style={{ padding: `${w(12)}px ${w(15)}px` }}>
           <span style={{ fontSize: s(16), fontWeight: 700, color: TEXT }}>交管新政</span>
-          <span style={{ flex: 1, fontSize: s(12), color: '#999', marginLeft: w(8) }}>最新交通管理政策</span>
+          <span style={{ flex: 1, fontSize: s(12), color: '#6E6E6E', marginLeft: w(8) }}>最新交通管理政策</span>
           <img src={asset('images/home/右箭头-灰.png')} alt="" style={{ width: w(12), height: w(12) }} />
         </div>
         <div style={{ height: w(70), boxSizing: 'border-box', padding: `0 ${w(15)}px ${w(12)}px`, position: 'relative' }} data-testid="home-news">
@@ -445,13 +445,13 @@ export class HomeWidgetState extends BaseInnerWidgetState {
             >
               {list.map((item, i) => (
                 <Swiper.Item key={item.id ?? i}>
-                  <div role="button" aria-label={item.title ?? ''} className="xx-home-news-page" onClick={() => this.openArticle(item)}>
+                  <div role="button" tabIndex={0} className="xx-home-news-page" onClick={() => this.openArticle(item)}>
                     <NetImage url={item.coverUrl ?? ''} width={58} height={58} fit="cover" borderRadius={w(4)} />
                     <div style={{ flex: 1, minWidth: 0, marginLeft: w(10), paddingRight: w(30) }}>
                       <div className="xx-news-title" style={{ fontSize: s(14), color: TEXT, lineHeight: 1.4 }}>
                         {item.title ?? ''}
                       </div>
-                      <div style={{ fontSize: s(11), color: '#999', marginTop: w(3) }}>{item.releaseTime ?? ''}</div>
+                      <div style={{ fontSize: s(11), color: '#6E6E6E', marginTop: w(3) }}>{item.releaseTime ?? ''}</div>
                     </div>
                   </div>
                 </Swiper.Item>

@@ -37,13 +37,13 @@ export class MoreBusinessPageState extends BaseWidgetState<MoreBusinessPageProps
     const subtitle = row.title == null ? `${row.subtitle}${SpUtils.getString(BankKeys.updateDate)}` : row.subtitle;
     return (
       <Fragment key={row.icon}>
-        <div role="button" aria-label={title || row.subtitle} className="xx-more-row" onClick={() => this.tap(row)} style={{ display: 'flex', alignItems: 'center', height: w(74), padding: `0 ${w(14)}px`, textAlign: 'left' }}>
+        <div role="button" tabIndex={0} className="xx-more-row" onClick={() => this.tap(row)} style={{ display: 'flex', alignItems: 'center', height: w(74), padding: `0 ${w(14)}px`, textAlign: 'left' }}>
           <img src={asset(`images/gdyw/${row.icon}`)} alt="" style={{ width: w(45), height: w(45), flexShrink: 0 }} />
           <div style={{ flex: 1, minWidth: 0, marginLeft: w(12) }}>
             <div className="xx-ellipsis" style={{ fontSize: s(18), fontWeight: 700, color: '#2D2D2D', textAlign: 'left' }}>
               {title}
             </div>
-            <div className="xx-ellipsis" style={{ fontSize: s(12), color: '#999999', marginTop: w(3), textAlign: 'left' }}>
+            <div className="xx-ellipsis" style={{ fontSize: s(12), color: '#6E6E6E', marginTop: w(3), textAlign: 'left' }}>
               {subtitle}
             </div>
           </div>

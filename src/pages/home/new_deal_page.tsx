@@ -12,6 +12,7 @@ import { PagedListController } from '../../utils/xx_utils/paged_list_controller'
 import { PagedListView } from '../../widgets/paged_list_view';
 import { HttpUtilDrive } from '../drive/common/http_util_drive';
 import { NewDealBean, type DealList } from './bean/new_deal_bean';
+import { NoDataWidget } from '../../utils/xx_utils/xx_nodata_view';
 
 const w = ScreenAdapt.width;
 const s = ScreenAdapt.size;
@@ -36,7 +37,7 @@ export function newsPage(page: _NewDealPageState | null, pageNum: number): Promi
 
 export function ItemWidget({ item, onTap }: { item: DealList; onTap: () => void }): ReactNode {
   return (
-    <div role="button" aria-label={item.title ?? ''} data-testid="news-row" onClick={onTap} style={{ background: '#fff', borderRadius: w(8), marginBottom: w(8), padding: `${w(12)}px ${w(15)}px`, textAlign: 'left' }}>
+    <div role="button" tabIndex={0} data-testid="news-row" onClick={onTap} style={{ background: '#fff', borderRadius: w(8), marginBottom: w(8), padding: `${w(12)}px ${w(15)}px`, textAlign: 'left' }}>
       <div style={{ fontSize: s(16), color: '#2D2D2D', lineHeight: 1.5 }}>
         {item.isChoice === 'Y' ? (
           <span style={{ display: 'inline-block', width: w(33), height: w(17), lineHeight: `${w(17)}px`, textAlign: 'center', fontSize: s(11), color: '#fff', background: BRAND_BLUE, borderRadius: w(3), marginRight: w(5), verticalAlign: 2 }}>精选</span>
@@ -46,7 +47,7 @@ export function ItemWidget({ item, onTap }: { item: DealList; onTap: () => void 
       <div style={{ marginTop: w(8) }}>
         <NetImage url={item.coverUrl ?? ''} width={Infinity} height={102} fit="cover" borderRadius={w(4)} />
       </div>
-      <div style={{ fontSize: s(12), color: '#999', marginTop: w(6) }}>{item.releaseTime ?? ''}</div>
+      <div style={{ fontSize: s(12), color: '#6E6E6E', marginTop: w(6) }}>{item.releaseTime ?? ''}</div>
     </div>
   );
 }
@@ -91,7 +92,7 @@ export class _NewDealPageState extends BaseWidgetState {
   buildWidget(): ReactNode {
     return (
       <div data-testid="news-page" style={{ height: '100%', background: '#F5F6FA', overflowY: 'auto', padding: `${w(10)}px ${w(20)}px 0`, boxSizing: 'border-box' }}>
-        <PagedListView controller={this.controller} renderItem={(item, i) => <ItemWidget key={item.id ?? i} item={item} onTap={() => void openNewsArticle(this.context, item)} />} />
+        <PagedListView controller={this.controller} renderItem={(item, i) => <ItemWidget key={item.id ?? i} item={item} onTap={() => void openNewsArticle(this.context, item)} />} empty={<NoDataWidget text="暂无数据" opacity={1} />} />
       </div>
     );
   }

@@ -38,7 +38,7 @@ function SortSheet({ model, onDone, onCancel }: { model: SortSheetModel; onDone:
     <div className="xx-map-sheet-barrier">
       <div className="xx-map-sheet" role="dialog" aria-label="排序方式" style={{ borderTopLeftRadius: w(14), borderTopRightRadius: w(14), paddingBottom: w(10) }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', padding: `${w(14)}px ${w(18)}px`, fontSize: s(15) }}>
-          <button type="button" className="xx-icon-tap" style={{ color: '#999999' }} onClick={onCancel}>
+          <button type="button" className="xx-icon-tap" style={{ color: '#6E6E6E' }} onClick={onCancel}>
             取消
           </button>
           <button type="button" className="xx-icon-tap" style={{ color: '#0041C4' }} onClick={onDone}>

@@ -123,7 +123,7 @@ describe('the school list', () => {
     expect(calls.map((c) => c.body.type)).toEqual(['jl', 'sgl']);
     await answer(calls[1], schools(3, 50));
     await answer(calls[0], schools(10));
-    expect(screen.getAllByTestId('school-row').map((r) => r.getAttribute('aria-label'))).toEqual(['驾校50', '驾校51', '驾校52']);
+    expect(screen.getAllByTestId('school-row').map((r) => r.querySelector('button')?.textContent)).toEqual(['驾校50', '驾校51', '驾校52']);
     // Tapping the order already chosen asks nothing.
     fireEvent.click(screen.getByRole('button', { name: '事故率最低' }));
     await settle();

@@ -64,7 +64,7 @@ export function AccidentCaseCard({ row, index, onPlay, onFavourite }: { row: Lis
       <div className="xx-case-row" style={{ height: w(34), padding: `0 ${w(15)}px` }}>
         {info('images/sgal/发布时间.png', row.releaseTime ?? '', 2)}
         {info('images/sgal/事故案例-播放量.png', row.playNum)}
-        <button type="button" className="xx-case-info xx-case-fav" aria-label={fav ? '取消收藏' : '收藏'} aria-pressed={fav} style={{ flex: 1, fontSize: s(12) }} onClick={() => onFavourite(row)}>
+        <button type="button" className="xx-case-info xx-case-fav" aria-label={`${row.collectNum} ${fav ? '取消收藏' : '收藏'}`} aria-pressed={fav} style={{ flex: 1, fontSize: s(12) }} onClick={() => onFavourite(row)}>
           <img src={asset(fav ? 'images/kcx/收藏-黄.png' : 'images/sgal/收藏量.png')} alt="" style={{ width: w(14), height: w(14), marginRight: w(4) }} />
           {row.collectNum}
         </button>

@@ -177,7 +177,7 @@ export class _AccidentCasePageState extends BaseWidgetState<AccidentCasePageProp
       <Popup visible={sheet != null} onMaskClick={cancel} bodyStyle={{ borderTopLeftRadius: 8, borderTopRightRadius: 8 }} destroyOnClose>
         <div className="xx-label-sheet" role="dialog" aria-label="选择标签">
           <div className="xx-label-sheet-head">
-            <button type="button" onClick={cancel} style={{ color: '#8c8c8c' }}>
+            <button type="button" onClick={cancel} style={{ color: '#6E6E6E' }}>
               取消
             </button>
             <button

@@ -52,4 +52,19 @@ describe('accident case search', () => {
     expect(made[1].calls).toContain('dispose');
     expect(SpUtils.getStringList('searchCaseVideoList')).toEqual([' 追尾 ', '雨天']);
   });
+
+  it('a search without results shows the empty view, not a blank page', async () => {
+    await freshStore();
+    vi.spyOn(HttpUtilDrive, 'postAccidentCaseList').mockResolvedValue(JSON.stringify({ list: [] }));
+    renderNavigator();
+    await act(async () => {
+      void appNavigator.push(new SlidePageRouteBuilder(() => <AccidentCaseSearchPage />));
+    });
+    await settle();
+    const box = screen.getByPlaceholderText('输入搜索内容');
+    fireEvent.change(box, { target: { value: '无此案例' } });
+    await act(async () => fireEvent.keyDown(box, { key: 'Enter', code: 'Enter' }));
+    await settle();
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+  });
 });

@@ -16,6 +16,7 @@ import { fetchCases, makeCasePlayer, reportCasePlay } from './common/case_reques
 import type { ListBean } from './common/bean/accident_case_bean';
 import { CasePlayChain } from './common/case_play_chain';
 import './accident_case_page.css';
+import { NoDataWidget } from '../../utils/xx_utils/xx_nodata_view';
 
 export class _AccidentCaseSearchPageState extends BaseWidgetState {
   /** From the first search on, the results show instead of the history. */
@@ -110,6 +111,7 @@ export class _AccidentCaseSearchPageState extends BaseWidgetState {
           <div className="xx-case-list">
             <PagedListView
               controller={this.list}
+              empty={<NoDataWidget text="暂无数据" opacity={1} />}
               renderItem={(_, i) => {
                 const row = rows[i];
                 return row == null ? null : <AccidentCaseCard key={`${row.id ?? ''}-${i}`} row={row} index={i} onPlay={(k) => this.chain.tap(k)} onFavourite={(r) => toggleCaseFavourite(this, r, () => this.setState())} />;

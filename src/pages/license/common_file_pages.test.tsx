@@ -34,7 +34,7 @@ describe('common documents page', () => {
     );
     vi.spyOn(HttpUtilDrive, 'postFileDetail').mockResolvedValue(detail(`${origin}/files/docs/a.pdf`));
     await open('list');
-    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['法律法规', '技术标准']);
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['常用文件', '法律法规', '技术标准']);
     fireEvent.click(screen.getByRole('button', { name: '手册' }));
     await settle();
     expect(vi.mocked(pdf.pushPdfWidget).mock.calls[0].slice(1)).toEqual(['手册', `${origin}/files/docs/a.pdf`]);

@@ -103,15 +103,14 @@ describe('WeChat sign-in against the development back-end', () => {
   });
   afterEach(() => social.restore());
 
-  it('signs in with the credential the provider issued, and a reused one is refused', async () => {
-    const credential = StandInProvider.of(s.server.state).grant('WEIXIN_OPEN', 'wx-open-id');
-    social.wechat.token = { openid: 'wx-open-id', access_token: credential };
+  it('signs in with the code WeChat gave, which the back-end exchanges, and a reused code is refused', async () => {
+    const code = StandInProvider.of(s.server.state).grantWeChatCode('wx-open-id');
     const closed = openLogin();
     await until(() => screen.queryByRole('button', { name: '微信登录' }) != null);
     fireEvent.click(screen.getByRole('checkbox', { name: '同意协议' }));
     tap('微信登录');
     await until(() => social.wechat.calls.includes('auth snsapi_userinfo auth'));
-    act(() => social.wechat.responses.emit({ errorCode: 0, code: 'wx-code' }));
+    act(() => social.wechat.responses.emit({ errorCode: 0, code }));
     await expect(closed).resolves.toBe('finish');
     const account = accountOfToken()!;
     expect(account).toMatchObject({ userType: 'User', nickname: '微信学员', avatar: 'https://wx.example.invalid/head.png' });
@@ -123,7 +122,7 @@ describe('WeChat sign-in against the development back-end', () => {
     fireEvent.click(screen.getByRole('checkbox', { name: '同意协议' }));
     tap('微信登录');
     await until(() => social.wechat.calls.filter((c) => c.startsWith('auth')).length === 2);
-    act(() => social.wechat.responses.emit({ errorCode: 0, code: 'wx-code' }));
+    act(() => social.wechat.responses.emit({ errorCode: 0, code }));
     await until(() => toasts.includes('授权已失效，请重新授权'));
     expect(accountOfToken()).toBe(account);
     tap('微信登录');

@@ -209,7 +209,7 @@ export class _LoginPageState extends OtherLogin(BaseWidgetState<LoginPageProps>)
         loginPwd: this.secondText,
         loginType: LOGIN_TYPE[this.loginMode],
       });
-      this.signedIn(text);
+      await this.signedIn(text);
     } catch (e) {
       this.requestFailed(e);
     }
@@ -226,7 +226,7 @@ export class _LoginPageState extends OtherLogin(BaseWidgetState<LoginPageProps>)
         credential: this.social.credential,
       });
       this.socialBusy = false;
-      this.signedIn(text);
+      await this.signedIn(text);
     } catch (e) {
       this.socialBusy = false;
       this.requestFailed(e);
@@ -240,10 +240,13 @@ export class _LoginPageState extends OtherLogin(BaseWidgetState<LoginPageProps>)
     ToastUtils.showToastBottom('登录失败，请稍后重试');
   }
 
-  private signedIn(replyText: string): void {
+  private async signedIn(replyText: string): Promise<void> {
     const token = LoginBean.parse(replyText).token ?? '';
     if (token === '') throw new Error('the sign-in reply has no token');
     SpUtils.putString(SpConstant.token, token);
+    // A reload of the page that follows starts with this account, not the one signed out of.
+    await SpUtils.flush();
+    if (this.disposed) return;
     const nav = this.context?.navigator;
     if (!this.widget.isExist) nav?.pushReplacementNamed('/question/set', 1);
     else if (this.widget.mode === 1) nav?.pushReplacementNamed('/tabbar');

@@ -158,13 +158,22 @@ describe('later starts', () => {
   it.each([
     [true, '/tabbar', undefined],
     [false, '/question/set', 1],
-  ])('with a token and is_set %s opens %s without any request', (isSet, route, args) => {
+  ])('with a token and is_set %s opens %s without any request', async (isSet, route, args) => {
     SpUtils.putString(SpConstant.token, 'stored');
     SpUtils.putBool(SpConstant.isSet, isSet);
     start();
+    // What the splash sent by the time it leaves (the page it opens makes its own requests).
+    let sentByThen: string[] | null = null;
+    const leave = nav.pushReplacementNamed.bind(nav);
+    vi.spyOn(nav, 'pushReplacementNamed').mockImplementation((...a: Parameters<typeof nav.pushReplacementNamed>) => {
+      sentByThen = s.sent.map((r) => r.url);
+      return leave(...a);
+    });
     tick(2);
+    // It leaves once the store's writes have landed.
+    await act(() => SpUtils.flush());
     expect(nav.routes.map((r) => [r.name, r.settings.arguments])).toEqual([[route, args]]);
-    expect(s.sent.filter((r) => r.url !== '/BasicAppUpdateLog/latest' && !r.url.includes('BasicAppUpdateLog'))).toEqual([]);
+    expect(sentByThen).toEqual([]);
   });
 
   it('lets only one of several timers act', async () => {

@@ -156,7 +156,10 @@ export class _SplashPagePageState extends BaseWidgetState {
           this.leaveFor('/tabbar');
         } else {
           this.left = true;
-          this.context?.navigator.pushReplacement(new SlidePageRouteBuilder(() => <LoginPage mode={0} isExist={false} />));
+          // The new token is on the device before the page that follows can be reloaded.
+          void SpUtils.flush().then(() => {
+            if (!this.disposed) this.context?.navigator.pushReplacement(new SlidePageRouteBuilder(() => <LoginPage mode={0} isExist={false} />));
+          });
         }
       },
       // The request road has shown why. The way on depends on the reply, so the request is
@@ -191,9 +194,12 @@ export class _SplashPagePageState extends BaseWidgetState {
     this.setErrorWidgetVisible(true);
   }
 
+  /** Leaves once the token and settings just written are on the device, which a reload reads. */
   private leaveFor(route: string, args?: unknown): void {
     this.left = true;
-    this.context?.navigator.pushReplacementNamed(route, args);
+    void SpUtils.flush().then(() => {
+      if (!this.disposed) this.context?.navigator.pushReplacementNamed(route, args);
+    });
   }
 
   showMySimpleDialog(): void {

@@ -10,6 +10,7 @@ import { UserAcountStatusBean } from './common/bean/user_acount_status_bean';
 import { HttpUtilMine } from './common/http_util_mine';
 import { Divider } from './account_form';
 import { openEditPhone, openSetPassword, openSetPhoneEmail } from './account_openers';
+import { maskEmail, maskPhone } from './mine_rules';
 
 /** "type" of "/user/oauth-bind". */
 export const BindType = { weixin: 3, weibo: 4, qq: 5 } as const;
@@ -89,11 +90,11 @@ export class _AccountManagerPageState extends OtherLogin(BaseWidgetState) {
     const social = (value: string | null | undefined, bind: () => void): Pick<Row, 'status' | 'onTap'> =>
       bound(value) ? { status: '已绑定', onTap: null } : { status: '去绑定', onTap: bind };
     return [
-      { label: '手机号', status: bound(s?.phoneNo) ? s!.phoneNo! : '去绑定', onTap: () => this.onPhoneRow() },
-      {
-        label: '邮箱',
-        ...social(s?.email, () => void this.afterBindingPage(openSetPhoneEmail(this.context, { title: '绑定邮箱', hint: '请输入邮箱', mode: 2 }))),
-      },
+      // The bound phone and e-mail are shown masked: the screen never shows them in full.
+      { label: '手机号', status: bound(s?.phoneNo) ? maskPhone(s!.phoneNo) : '去绑定', onTap: () => this.onPhoneRow() },
+      bound(s?.email)
+        ? { label: '邮箱', status: maskEmail(s!.email), onTap: null }
+        : { label: '邮箱', status: '去绑定', onTap: () => void this.afterBindingPage(openSetPhoneEmail(this.context, { title: '绑定邮箱', hint: '请输入邮箱', mode: 2 })) },
       { label: 'QQ', ...social(s?.qq, () => this.qqBind()) },
       { label: '微信', ...social(s?.weixin, () => this.wxBind()) },
       { label: '微博', ...social(s?.weibo, () => this.wbBind()) },

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { appNavigator, MaterialPageRoute, NavigatorHost } from '../../base/navigator';
 import { NavigatorManger } from '../../base/navigator_manger';
 import { CodeBook, verifyPassword } from '../../../dev-server/codes';
+import { accountOf } from '../../../dev-server/areas/account';
 import { StandInProvider } from '../../../dev-server/areas/account_provider';
 import type { User } from '../../../dev-server/state';
 import { signInDevice, startContractServer, until, type ContractServer } from '../../network/testing/server.contract';
@@ -86,7 +87,25 @@ describe('the account page', () => {
     await pageGone('SetPhoneEmailPage');
     expect(sentTo('/user/bind-new-phone')).toBe(1);
     expect(user.phone).toBe('13912340001');
-    await until(() => screen.queryByRole('button', { name: '手机号 13912340001' }) != null);
+    // The number stands masked on the page, never in full.
+    await until(() => screen.queryByRole('button', { name: '手机号 139****0001' }) != null);
+    expect(document.body.textContent).not.toContain('13912340001');
+  });
+
+  it('shows a bound phone and e-mail masked, here and on the phone change page', async () => {
+    const user = signInAs({ phone: true });
+    accountOf(user).email = 'abcdef@example.com';
+    await openAccount();
+    const phone = user.phone!;
+    const masked = `${phone.slice(0, 3)}****${phone.slice(-4)}`;
+    await until(() => screen.queryByRole('button', { name: `手机号 ${masked}` }) != null);
+    expect(screen.getByRole('button', { name: '邮箱 ab***@example.com' })).toBeInTheDocument();
+    expect(document.body.textContent).not.toContain(phone);
+    expect(document.body.textContent).not.toContain('abcdef@');
+    tap(`手机号 ${masked}`);
+    await pageShown('EditPhonePage');
+    expect(document.querySelector('[data-page="EditPhonePage"] .acc-phone')?.textContent).toBe(masked);
+    expect(document.body.textContent).not.toContain(phone);
   });
 
   it('binds QQ with the provider’s credential; a refused or cancelled sign-in binds nothing', async () => {

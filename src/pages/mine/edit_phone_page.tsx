@@ -7,6 +7,7 @@ import { ToastUtils } from '../../utils/toast_utils';
 import { HttpUtilMine } from './common/http_util_mine';
 import { AccountInput, Underline } from './account_form';
 import { openSetPhoneEmail } from './account_openers';
+import { maskPhone } from './mine_rules';
 
 export interface EditPhonePageProps {
   /** The bound number, as the bind-info reply gave it. */
@@ -67,7 +68,7 @@ export class _EditPhonePageState extends BaseWidgetState<EditPhonePageProps> {
           为了保证您的账号安全，需要验证您的身份，验证成功后可以进行下一步操作
         </div>
         <div className="acc-phone" style={{ marginTop: w(20), fontSize: f(24) }}>
-          {this.widget.phone}
+          {maskPhone(this.widget.phone)}
         </div>
         <div style={{ marginTop: w(30) }}>
           <AccountInput

@@ -3,6 +3,8 @@ import dayjs from 'dayjs';
 import { BaseWidget, BaseWidgetState, BRAND_BLUE } from '../../base/base_widget';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
 import { HttpUtils } from '../../network/http_utils';
+import { JsonReader, parseRecord, RecordError } from '../../network/bean/json_reader';
+import { MyError } from '../../network/response/my_error';
 import { asset } from '../../utils/assets';
 import { ImageUtil } from '../../utils/image_util';
 import { ScreenAdapt } from '../../utils/screen_adapt';
@@ -98,6 +100,16 @@ class MonthSheet extends Component<MonthSheetProps, { selected: number }> {
   }
 }
 
+/** The months with records, "YYYY-MM", read strictly: anything else is a RecordError. */
+export function parseMonths(text: string): string[] {
+  const v = JsonReader.decode(text, 'months');
+  if (!Array.isArray(v)) throw new RecordError('months', 'expected a list');
+  v.forEach((m, i) => {
+    if (typeof m !== 'string' || !/^\d{4}-\d{2}$/.test(m)) throw new RecordError(`months[${i}]`, 'expected a month');
+  });
+  return v as string[];
+}
+
 export class _LearnStatisticsPageState extends BaseWidgetState {
   monthBean: UserLearnMonthBean | null = null;
   dayBean: DailyStatisticBean | null = null;
@@ -144,14 +156,23 @@ export class _LearnStatisticsPageState extends BaseWidgetState {
     }
   }
 
+  /**
+   * A reply that cannot be read (or a month list that never came): the calendar and figures
+   * would state something false, so the error view takes the page and a tap reloads it.
+   */
+  private unreadable(e: unknown): void {
+    if (this.disposed || (e instanceof MyError && e.isLoginExpired)) return;
+    this.setErrorContent('学习统计加载失败，请重试');
+    this.setErrorWidgetVisible(true);
+  }
+
   async getYearMonthInfo(): Promise<void> {
-    let list: unknown;
     try {
-      list = JSON.parse(await HttpUtilMine.getYearMonthInfo(this.quiet()));
-    } catch {
+      this.months = parseMonths(await HttpUtilMine.getYearMonthInfo(this.quiet()));
+    } catch (e) {
+      this.unreadable(e);
       return;
     }
-    this.months = Array.isArray(list) ? list.filter((m): m is string => typeof m === 'string') : [];
     if (this.selectedMonth < 0 || this.selectedMonth >= this.months.length) return;
     void this.getUserMonthInfo();
     // The figures under the calendar are the selected day's, not the month's.
@@ -161,20 +182,26 @@ export class _LearnStatisticsPageState extends BaseWidgetState {
   async getUserMonthInfo(): Promise<void> {
     const month = this.months[this.selectedMonth];
     if (month == null) return;
+    let bean: UserLearnMonthBean;
     try {
-      const bean = UserLearnMonthBean.parse(await HttpUtilMine.getUserMonthInfo(this.quiet(), month));
-      this.setState(() => (this.monthBean = bean));
-    } catch {
-      // Shown as a toast; the page keeps what it showed.
+      const text = await HttpUtilMine.getUserMonthInfo(this.quiet(), month);
+      // Without its figures and series a month would read as one without any learning.
+      bean = parseRecord(text, (r) => UserLearnMonthBean.fromJson(r.need('totalNum', 'answerNums', 'rightRateNums')), 'UserLearnMonthBean');
+    } catch (e) {
+      // A failed request is shown as a toast and the page keeps what it showed; an unreadable reply takes the page.
+      if (!(e instanceof MyError)) this.unreadable(e);
+      return;
     }
+    this.setState(() => (this.monthBean = bean));
   }
 
   async getUserLearnInfo(date: string): Promise<void> {
     const mine = ++this.dayAsked;
     let bean: DailyStatisticBean;
     try {
-      bean = DailyStatisticBean.parse(await HttpUtilMine.getDailyStatistic(this.quiet(), date));
-    } catch {
+      bean = parseRecord(await HttpUtilMine.getDailyStatistic(this.quiet(), date), (r) => DailyStatisticBean.fromJson(r.need('answerNum')), 'DailyStatisticBean');
+    } catch (e) {
+      if (!(e instanceof MyError)) this.unreadable(e);
       return;
     }
     // A reply for a day tapped before the last one is not shown over it.
@@ -274,7 +301,7 @@ export class _LearnStatisticsPageState extends BaseWidgetState {
             <span className="mine-ellipsis">{this.regionName}</span>
           </button>
         </div>
-        <span>今日学习</span>
+        <h1 className="ls-heading">今日学习</h1>
       </div>
     );
   }
@@ -289,7 +316,7 @@ export class _LearnStatisticsPageState extends BaseWidgetState {
         <div className="ls-weather-line">
           <span>{x?.xianxing ?? ''}</span>
           <span>
-            {x?.lowTemp ?? ''}C°/{x?.highTemp ?? ''}C° {x?.weatherTxt ?? ''}
+            {x?.lowTemp ?? ''}°C/{x?.highTemp ?? ''}°C {x?.weatherTxt ?? ''}
           </span>
         </div>
         {x?.weatherIcon ? <div className="ls-weather-icon">{ImageUtil.instance.loadImage(x.weatherIcon, { width: w(36), height: w(36) })}</div> : null}
@@ -314,7 +341,7 @@ export class _LearnStatisticsPageState extends BaseWidgetState {
             {value ?? '0'}
             {unit}
           </div>
-          <div style={{ fontSize: s(12), color: '#888' }}>{title}</div>
+          <div style={{ fontSize: s(12), color: '#6E6E6E' }}>{title}</div>
         </div>
       </div>
     );
@@ -341,8 +368,8 @@ export class _LearnStatisticsPageState extends BaseWidgetState {
         <div className="ls-overall-head">
           {this.label('总体统计')}
           <div className="ls-month-pick" style={{ fontSize: s(12) }}>
-            <span style={{ color: '#888', marginRight: w(6) }}>选择统计开始时间</span>
-            <button type="button" className="ls-month-box" data-testid="ls-month" onClick={() => this.buildDateSheetWidget()} style={{ fontSize: s(12) }}>
+            <span style={{ color: '#6E6E6E', marginRight: w(6) }}>选择统计开始时间</span>
+            <button type="button" className="ls-month-box" data-testid="ls-month" aria-label={`${this.months[this.selectedMonth] ?? ''} 选择统计开始时间`.trim()} onClick={() => this.buildDateSheetWidget()} style={{ fontSize: s(12) }}>
               <span>{this.months[this.selectedMonth] ?? ''}</span>
               <img src={asset('images/wd/三角形.png')} alt="" style={{ width: w(8), height: w(5), marginLeft: w(4) }} />
             </button>
@@ -357,14 +384,14 @@ export class _LearnStatisticsPageState extends BaseWidgetState {
                   {figure(m?.[f.key])}
                   {f.unit}
                 </div>
-                <div style={{ fontSize: s(12), color: '#888' }}>{f.label}</div>
+                <div style={{ fontSize: s(12), color: '#6E6E6E' }}>{f.label}</div>
               </div>
             </div>
           ))}
         </div>
         <div className="ls-tabs" role="tablist">
           {['总答题数(题)', '正确率(%)'].map((t, i) => (
-            <button type="button" role="tab" aria-selected={this.tab === i} key={t} style={{ color: this.tab === i ? BRAND_BLUE : '#999', fontSize: s(14) }} onClick={() => this.selectTab(i)}>
+            <button type="button" role="tab" aria-selected={this.tab === i} key={t} style={{ color: this.tab === i ? BRAND_BLUE : '#6E6E6E', fontSize: s(14) }} onClick={() => this.selectTab(i)}>
               {t}
             </button>
           ))}
@@ -386,8 +413,9 @@ export class _LearnStatisticsPageState extends BaseWidgetState {
   buildWidget(): ReactNode {
     return (
       <div className="ls-page-root" data-testid="learn-statistics">
-        <div className="ls-band" style={{ backgroundImage: `url("${asset('images/lx/练习退出绿bj.png')}")`, height: w(200) }} />
         <div className="ls-scroll">
+          {/* The band scrolls with the header it lies under. */}
+          <div className="ls-band" style={{ backgroundImage: `url("${asset('images/lx/练习退出绿bj.png')}")`, height: w(200) }} />
           <div style={{ height: ScreenAdapt.getTopBarHeight() }} />
           {this.titleRow()}
           {this.weatherStrip()}

@@ -88,7 +88,7 @@ export class _MineCollectionDataPageState extends BaseWidgetState {
             <span style={{ display: 'inline-block', width: w(6), height: w(6), borderRadius: '50%', background: '#0041C4', marginRight: w(8), verticalAlign: 'middle' }} />
             {row.title ?? ''}
           </div>
-          <div style={{ fontSize: s(13), color: '#888', marginTop: w(6), paddingLeft: w(14) }}>{row.summary ?? ''}</div>
+          <div style={{ fontSize: s(13), color: '#6E6E6E', marginTop: w(6), paddingLeft: w(14) }}>{row.summary ?? ''}</div>
         </div>
         <img src={asset('images/wd/箭头.png')} alt="" style={{ width: w(8), height: w(14), marginLeft: w(10) }} />
       </button>

@@ -51,7 +51,7 @@ export class ExaminationItemWidget extends Component<{ school: DriveSchoolBean; 
             {this.chip('违法率', x.trafficViolationRate)}
             {this.chip('事故率', x.trafficAccidentRate)}
           </div>
-          <div style={{ textAlign: 'right', fontSize: s(12), color: '#888', marginTop: w(6) }}>
+          <div style={{ textAlign: 'right', fontSize: s(12), color: '#6E6E6E', marginTop: w(6) }}>
             {x.distanceFormat ?? ''}
             <img src={asset('images/kcx/定位-红.png')} alt="" style={{ width: w(10), height: w(12), marginLeft: w(2) }} />
           </div>
@@ -66,12 +66,16 @@ export class _MineCollectionSchoolPageState extends BaseWidgetState {
   readonly service = new PublicService(null);
   private client: LocationClient | null = null;
   fix: { latitude: number; longitude: number } | null = null;
+  private fixArrived: (fix: { latitude: number; longitude: number }) => void = () => undefined;
+  /** The first position (a fix, or the fallback): the list's first page waits for it. */
+  private readonly firstFix = new Promise<{ latitude: number; longitude: number }>((resolve) => (this.fixArrived = resolve));
 
   onCreate(): void {
     this.setAppBarVisible(true);
     this.setAppBarTitle('驾校收藏');
     this.client = LocationUtils.createClient();
     void LocationUtils.init(this.client, (r) => this.onLocation(r), { privacyAgreed: hasConsent() });
+    void this.list.start();
   }
 
   onResume(): void {}
@@ -86,13 +90,15 @@ export class _MineCollectionSchoolPageState extends BaseWidgetState {
   onLocation(r: LocationResult): void {
     if (this.disposed || r.latitude == null || r.longitude == null) return;
     this.fix = { latitude: r.latitude, longitude: r.longitude };
-    void this.list.refresh();
+    this.fixArrived(this.fix);
+    // A later position measures the distances again; the first one the waiting page takes.
+    if (this.list.snapshot.loaded) void this.list.refresh();
   }
 
-  /** Without a position nothing is asked: the distances need one. */
+  /** The distances need a position, so the list is asked for once there is one. */
   async getUserCollectSchool(pageNum: number): Promise<DriveSchoolBean[]> {
-    const fix = this.fix;
-    if (fix == null) return [];
+    const fix = this.fix ?? (await this.firstFix);
+    if (this.disposed) return [];
     const text = await HttpUtils.getCollectExamSchoolList(new NoActionIntercept(this), pageNum, String(fix.longitude), String(fix.latitude));
     return DriveSchoolListBean.parse(text).list ?? [];
   }
@@ -108,7 +114,7 @@ export class _MineCollectionSchoolPageState extends BaseWidgetState {
         <PagedListView
           controller={this.list}
           renderItem={(row, i) => <ExaminationItemWidget key={`${row.id ?? ''}-${i}`} school={row} onStar={(x) => this.onStar(x)} />}
-          empty={this.fix != null ? <EmptyRows /> : null}
+          empty={<EmptyRows />}
         />
       </div>
     );

@@ -15,6 +15,7 @@ import { HttpUtilMine } from './common/http_util_mine';
 import { MineInfoPage } from './mine_info_page';
 import { maskIdNumber } from './mine_rules';
 import { NameAuthenticationPage, realNameStatusOf } from './name_authentication_page';
+import { BacklogBusinessPage } from './backlog_business_page';
 import { OpinionWidget } from './opinion_widget';
 
 const photos = vi.hoisted(() => ({ next: [] as AppFile[] }));
@@ -56,6 +57,15 @@ beforeEach(() => {
   vi.spyOn(ToastUtils, 'showToast').mockImplementation((m) => void (m && toasts.push(m)));
 });
 afterEach(() => vi.restoreAllMocks());
+
+describe('business in progress', () => {
+  it('has nothing to list, so it shows the empty view and no made-up rows', async () => {
+    await open(() => <BacklogBusinessPage />);
+    expect(screen.getByText('代办业务')).toBeInTheDocument();
+    expect(screen.getByText('暂无数据')).toBeVisible();
+    expect(screen.getByTestId('backlog-business').textContent).toBe('');
+  });
+});
 
 describe('feedback', () => {
   const field = () => screen.getByLabelText('意见描述') as HTMLTextAreaElement;
@@ -151,6 +161,17 @@ describe('real-name authentication', () => {
     vi.spyOn(HttpUtilMine, 'getCertificationState').mockResolvedValue(JSON.stringify({ status }));
     await open(() => <NameAuthenticationPage />);
   }
+
+  it.each([
+    ['Y', true],
+    ['W', true],
+    ['F', false],
+    ['N', false],
+  ])('a status %j read on this device stores "certification" %s', async (status, certified) => {
+    vi.spyOn(HttpUtilMine, 'getCertificationInfo').mockResolvedValue(JSON.stringify({}));
+    await openForm(status);
+    expect(SpUtils.getBool(SpConstant.certification)).toBe(certified);
+  });
 
   it('asks for the front photo, then the reverse', async () => {
     await openForm();

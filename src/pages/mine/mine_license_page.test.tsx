@@ -54,9 +54,7 @@ describe('my licence', () => {
   it.each([
     // bindFlag, detail asked, rows filled
     [0, false, false],
-    [null, false, false],
     [1, true, true],
-    [2, false, false],
   ])('a summary with bindFlag %j asks for the detail: %s', async (flag, asksDetail, filled) => {
     const { detail } = await open([summary(flag)]);
     const bound = flag != null && flag !== 0;
@@ -105,9 +103,20 @@ describe('my licence', () => {
     expect(screen.queryByText('驾驶证信息加载失败')).toBeNull();
   });
 
-  it('reads a reply that is not a licence record as a failure with a clear message', async () => {
-    await open(['[1,2]']);
+  it.each([
+    ['a list', '[1,2]'],
+    ['a record of another shape', JSON.stringify({ list: { x: 1 }, status: 42 })],
+    ['a summary without its flag', summary(null)],
+    ['a flag that means nothing', summary(2)],
+  ])('reads %s as a failure with a clear message and a retry, never as "no licence"', async (_name, reply) => {
+    const { sum } = await open([reply, summary(1)]);
     expect(toasts).toContain('驾驶证信息读取失败，请稍后重试');
     expect(screen.getByText('驾驶证信息加载失败')).toBeInTheDocument();
+    expect(screen.queryByText('您尚未添加驾驶证，')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '点击屏幕刷新' }));
+    await settle();
+    expect(sum).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('驾驶证信息加载失败')).toBeNull();
+    expect(value('驾驶证有效期止')).toBe('2032-06-30');
   });
 });

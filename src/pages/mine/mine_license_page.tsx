@@ -135,7 +135,8 @@ export class _MineLicensePageState extends BaseWidgetState {
           <div className="mr-license-head" style={{ padding: `${w(10)}px ${w(15)}px`, fontSize: s(15) }}>
             已备案驾驶证
           </div>
-          {bound ? this.showContainerWidget() : this.addContainerWidget()}
+          {/* Until a summary has been read, nothing is said either way. */}
+          {this.licenseBean == null ? null : bound ? this.showContainerWidget() : this.addContainerWidget()}
         </div>
         {bound ? (
           <div className="mr-license-note" style={{ fontSize: s(12), padding: `${w(20)}px ${w(15)}px calc(${w(20)}px + env(safe-area-inset-bottom))` }}>

@@ -74,6 +74,22 @@ export function maskIdNumber(no: string | null | undefined): string {
   return `${s.slice(0, keep)}${'*'.repeat(s.length - keep * 2)}${s.slice(-keep)}`;
 }
 
+/** A phone number as Chinese apps show it: the first three and the last four digits ("138****0001"). */
+export function maskPhone(phone: string | null | undefined): string {
+  const s = (phone ?? '').trim();
+  if (s.length < 8) return maskIdNumber(s);
+  return `${s.slice(0, 3)}${'*'.repeat(s.length - 7)}${s.slice(-4)}`;
+}
+
+/** An e-mail address with its name cut to its first characters ("ab***@example.com"); the domain stays. */
+export function maskEmail(email: string | null | undefined): string {
+  const s = (email ?? '').trim();
+  const at = s.lastIndexOf('@');
+  if (at <= 0) return maskIdNumber(s);
+  const name = [...s.slice(0, at)];
+  return `${name.slice(0, name.length > 2 ? 2 : 1).join('')}***${s.slice(at)}`;
+}
+
 /** Characters of a text as the user counts them (a pair of surrogates is one). */
 export function charCount(s: string): number {
   return [...s].length;

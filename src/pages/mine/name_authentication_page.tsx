@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { FileBean } from '../../common/bean/file_bean';
 import { HttpUtils } from '../../network/http_utils';
+import { parseRecord, RecordError } from '../../network/bean/json_reader';
+import { MyError } from '../../network/response/my_error';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
 import type { AppFile } from '../../platform/files';
 import { asset } from '../../utils/assets';
@@ -32,13 +34,11 @@ export function realNameStatusOf(status: unknown): number {
   }
 }
 
-function statusField(text: string): unknown {
-  try {
-    const v: unknown = JSON.parse(text);
-    return v != null && typeof v === 'object' ? (v as Record<string, unknown>).status : undefined;
-  } catch {
-    return undefined;
-  }
+/** The review's status of a reply, read strictly: a reply of another shape is a RecordError. */
+export function realNameStatusOfReply(text: string): number {
+  const status = parseRecord(text, (r) => r.need('status').str('status'), 'RealNameState');
+  if (status !== 'Y' && status !== 'W' && status !== 'F' && status !== 'N') throw new RecordError('RealNameState.status', `unknown status ${status}`);
+  return realNameStatusOf(status);
 }
 
 export class _NameAuthenticationPageState extends BaseWidgetState {
@@ -67,19 +67,33 @@ export class _NameAuthenticationPageState extends BaseWidgetState {
     return new NoActionIntercept(this);
   }
 
+  /** Neither the form nor the identity can be shown: the page says so and a tap asks again. */
+  private failed(e: unknown): void {
+    if (this.disposed || (e instanceof MyError && e.isLoginExpired)) return;
+    this.setErrorContent('实名认证信息加载失败，请重试');
+    this.setErrorWidgetVisible(true);
+  }
+
+  override onClickErrorWidget(): void {
+    this.setErrorWidgetVisible(false);
+    this.setLoadingWidgetVisible(true);
+    void this.getCertificationState();
+  }
+
   async getCertificationState(): Promise<void> {
-    let text: string;
+    let status: number;
     try {
-      text = await HttpUtilMine.getCertificationState(this.quiet());
-    } catch {
+      status = realNameStatusOfReply(await HttpUtilMine.getCertificationState(this.quiet()));
+    } catch (e) {
       this.setLoadingWidgetVisible(false);
+      this.failed(e);
       return;
     }
     this.setLoadingWidgetVisible(false);
-    const status = realNameStatusOf(statusField(text));
     if (status === 1) void this.getCertificationInfo();
     else if (status === 3) ToastUtils.showToastBottom('认证失败，请重新提交！');
-    else if (status === 2) SpUtils.putBool(SpConstant.certification, true);
+    // Verified, or under review, lets the user go on to add a vehicle; anything else does not.
+    if (status >= 0) SpUtils.putBool(SpConstant.certification, status === 1 || status === 2);
     this.setState(() => (this.status = status));
   }
 
@@ -87,8 +101,9 @@ export class _NameAuthenticationPageState extends BaseWidgetState {
     try {
       const bean = UserCardInfoBean.parse(await HttpUtilMine.getCertificationInfo(this.quiet()));
       this.setState(() => (this.identity = bean));
-    } catch {
-      // Shown by the request road; the rows stay empty.
+    } catch (e) {
+      // Blank rows would read as an identity without a name.
+      this.failed(e);
     }
   }
 
@@ -182,7 +197,7 @@ export class _NameAuthenticationPageState extends BaseWidgetState {
     return (
       <div style={{ padding: w(20) }} data-testid="realname-form">
         <div style={{ fontSize: s(17), fontWeight: 700, color: '#2D2D2D' }}>上传本人身份证照片</div>
-        <div style={{ fontSize: s(13), color: '#888', marginTop: w(6) }}>拍照时请确保身份证边框完整、图像清晰、光线均匀</div>
+        <div style={{ fontSize: s(13), color: '#6E6E6E', marginTop: w(6) }}>拍照时请确保身份证边框完整、图像清晰、光线均匀</div>
         {this.box(0, this.frontPhoto, 'images/wdx/身份证人像面.png', '身份证人像面')}
         {this.box(1, this.reversePhoto, 'images/wdx/身份证国徽面.png', '身份证国徽面')}
         <button type="button" onClick={() => this.submit()} style={{ display: 'block', margin: `${w(24)}px auto 0`, width: w(260), height: w(44), border: 0, borderRadius: w(22), background: '#0041C4', color: '#fff', fontSize: s(16) }}>

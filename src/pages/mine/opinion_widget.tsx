@@ -26,7 +26,7 @@ export class _OpinionWidgetState extends BaseWidgetState {
 
   override getAppBarRight(): ReactNode {
     return (
-      <button type="button" className="mine-star" data-testid="feedback-submit" style={{ color: '#FFFFFF', opacity: this.content === '' ? 0.5 : 1, fontSize: s(15), marginRight: w(10) }} onClick={() => this.submit()}>
+      <button type="button" className="mine-star" data-testid="feedback-submit" style={{ color: '#FFFFFF', opacity: this.content === '' ? 0.75 : 1, fontSize: s(15), marginRight: w(10) }} onClick={() => this.submit()}>
         提交
       </button>
     );
@@ -84,7 +84,7 @@ export class _OpinionWidgetState extends BaseWidgetState {
             style={{ width: '100%', border: 0, outline: 'none', resize: 'none', background: 'transparent', fontSize: s(14), lineHeight: 1.5 }}
             onChange={(e) => this.onInput(e.target.value)}
           />
-          <div data-testid="feedback-count" style={{ textAlign: 'right', fontSize: s(12), color: '#999' }}>
+          <div data-testid="feedback-count" style={{ textAlign: 'right', fontSize: s(12), color: '#6E6E6E' }}>
             {charCount(this.content)}/500
           </div>
         </div>

@@ -158,8 +158,12 @@ export class _QuestionBankSetPageState extends BaseWidgetState<QuestionBankSetPa
       SpUtils.putString(SpConstant.learnCityName, picked.cityName ?? '');
       XXEventBus.get().send('cityBean', picked);
     }
-    ToastUtils.showToastBottom('保存成功');
     SpUtils.putBool(SpConstant.isSet, true);
+    // The start-up decides by these values where the app opens: they are on the device before
+    // the app moves on, so a reload at once does not open the setting again.
+    await SpUtils.flush();
+    if (this.disposed) return;
+    ToastUtils.showToastBottom('保存成功');
     if (this.readPageType() === FIRST_RUN) {
       this.context?.navigator.pushReplacementNamed('/tabbar');
     } else {

@@ -45,15 +45,26 @@ describe('indexing', () => {
     expect(citiesMatching(all, text).map((c) => c.cityName)).toEqual(names);
   });
 
-  it.each<[LocationResult, string | null]>([
-    [{ city: '上海市', adCode: '310104', longitude: 121.44, latitude: 31.19 }, '310100'],
-    [{ city: '北京市', adCode: '110000', longitude: 116.329885, latitude: 39.971439 }, '110000'],
-    [{ city: '某地', adCode: '310' }, null],
-    [{ city: '某地' }, null],
-  ])('location %o gives the region code %s', (r, code) => {
-    const c = cityOfLocation(r);
+  // A slice of the city list, as the picker reads it.
+  const LIST = [
+    new CityBean('北京市', 'B', '110100', '116.409847,39.915244'),
+    new CityBean('上海市', 'S', '310100', '121.4737,31.2304'),
+    new CityBean('仙桃市', 'X', '429004', '113.45,30.36'),
+  ];
+
+  it.each<[string, LocationResult, string | null, string | null]>([
+    ['a district of a city', { city: '上海市', adCode: '310104', longitude: 121.44, latitude: 31.19 }, '310100', '上海市'],
+    ['the fallback (a province-level code)', fallbackLocation(), '110100', '北京市'],
+    ['a county-level city of its own', { city: '仙桃市', adCode: '429004', longitude: 113.4, latitude: 30.3 }, '429004', '仙桃市'],
+    ['a code the list does not know, under a known name', { city: '北京市', adCode: '119999' }, '110100', '北京市'],
+    ['a code and a name the list does not know', { city: '某地', adCode: '650000', longitude: 1, latitude: 2 }, null, null],
+    ['a short code', { city: '某地', adCode: '310' }, null, null],
+    ['no code', { city: '某地' }, null, null],
+  ])('%s gives the list region %s', (_n, r, code, name) => {
+    const c = cityOfLocation(r, LIST);
     expect(c?.cityCode ?? null).toBe(code);
-    if (c && r.longitude != null) expect(c.centerLngLat).toBe(`${r.longitude},${r.latitude}`);
+    expect(c?.cityName ?? null).toBe(name);
+    if (c) expect(c.centerLngLat).toBe(r.longitude != null ? `${r.longitude},${r.latitude}` : LIST.find((x) => x.cityCode === code)!.centerLngLat);
   });
 
   it.each<[string, LocationResult, boolean]>([
@@ -61,7 +72,7 @@ describe('indexing', () => {
     ['the fallback without consent', fallbackLocation(), false],
     ['the fallback after a failed fix', fallbackLocation(1), false],
   ])('counts %s as located: %s', (_n, r, located) => {
-    expect(cityOfLocation(r)?.located).toBe(located);
+    expect(cityOfLocation(r, LIST)?.located).toBe(located);
   });
 
   it('round-trips a city through its JSON in key order', () => {
@@ -163,6 +174,24 @@ describe('SeleteCityPage', () => {
     expect(screen.getByText('所选城市：南京市')).toBeInTheDocument();
     fireEvent.click(tile);
     await expect(result).resolves.toMatchObject({ cityName: '南京市', cityCode: '320100', centerLngLat: '118.79,32.06' });
+  });
+
+  it('a location that arrives before the list is read is looked up once the list is there', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    vi.stubGlobal('fetch', vi.fn(async () => (await held, new Response(JSON.stringify({ china: [...FILE.china, { cityName: '北京市', firstLetter: 'B', cityCode: '110100', centerLngLat: '116.41,39.92' }] })))));
+    let result!: Promise<CityBean | undefined>;
+    act(() => {
+      result = pickCity();
+    });
+    await waitFor(() => expect(deliver).not.toBeNull());
+    act(() => deliver!(fallbackLocation(1)));
+    const tile = screen.getByRole('button', { name: '当前定位城市' });
+    expect(tile).toHaveTextContent('');
+    release();
+    await waitFor(() => expect(tile).toHaveTextContent('北京市'));
+    fireEvent.click(tile);
+    await expect(result).resolves.toMatchObject({ cityName: '北京市', cityCode: '110100' });
   });
 
   it('a tap on the tile before any location closes without a result', async () => {

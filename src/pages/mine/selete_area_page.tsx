@@ -39,12 +39,22 @@ export function parseCityFile(text: string): CityBean[] {
   }
 }
 
-/** The entry for the device's location: its city and the region code of its district's city. */
-export function cityOfLocation(r: LocationResult): CityBean | null {
-  const district = r.adCode ?? '';
-  if (district.length < 4) return null;
-  const lngLat = r.longitude != null && r.latitude != null ? `${r.longitude},${r.latitude}` : null;
-  const city = new CityBean(r.city ?? '', null, `${district.slice(0, 4)}00`, lngLat);
+/**
+ * The entry for the device's location, taken from the city list: the region whose code is the
+ * location's, else that of its district's city, else the region of the same name (the fallback
+ * position names a province-level code, "110000", that the list knows as the city "110100").
+ * Its code and name are the list's, so the server knows the region; a location the list does
+ * not know gives no entry. The centre is the position itself.
+ */
+export function cityOfLocation(r: LocationResult, cities: readonly CityBean[]): CityBean | null {
+  const code = r.adCode ?? '';
+  const byCode = (c: string) => (/^\d{6}$/.test(c) ? cities.find((x) => x.cityCode === c) : undefined);
+  const name = (r.city ?? '').trim();
+  const entry =
+    byCode(code) ?? byCode(`${code.slice(0, 4)}00`) ?? (name === '' ? undefined : cities.find((x) => x.cityName === name));
+  if (entry == null) return null;
+  const lngLat = r.longitude != null && r.latitude != null ? `${r.longitude},${r.latitude}` : entry.centerLngLat;
+  const city = new CityBean(entry.cityName, entry.firstLetter, entry.cityCode, lngLat);
   city.located = r.fallback !== true && r.errorCode == null;
   return city;
 }
@@ -54,6 +64,8 @@ export class _SeleteCityPageState extends BaseWidgetState<SeleteCityPageProps> {
   matches: CityBean[] = [];
   searching = false;
   currentLocation: CityBean | null = null;
+  /** The latest location, kept until the city list it is looked up in has been read. */
+  location: LocationResult | null = null;
   locationClient: LocationClient | null = null;
   /** The city file has been read (or failed to read). */
   loaded = false;
@@ -81,7 +93,10 @@ export class _SeleteCityPageState extends BaseWidgetState<SeleteCityPageProps> {
       LogUtil.e(`city file unreadable: ${String(e)}`);
     }
     this.allCities = handleList(parseCityFile(text));
-    this.setState(() => (this.loaded = true));
+    this.setState(() => {
+      this.loaded = true;
+      if (this.location != null) this.currentLocation = cityOfLocation(this.location, this.allCities);
+    });
   }
 
   get shownCities(): CityBean[] {
@@ -107,7 +122,8 @@ export class _SeleteCityPageState extends BaseWidgetState<SeleteCityPageProps> {
   }
 
   locationCallback(r: LocationResult): void {
-    const city = cityOfLocation(r);
+    this.location = r;
+    const city = this.loaded ? cityOfLocation(r, this.allCities) : null;
     LogUtil.line(`城市名称====================${r.city ?? ''}`);
     LogUtil.line(`城市编码====================${city?.cityCode ?? ''}`);
     if (city == null) return;
@@ -137,8 +153,8 @@ export class _SeleteCityPageState extends BaseWidgetState<SeleteCityPageProps> {
           <div style={{ fontSize: s(14), color: '#2D2D2D' }}>当前定位</div>
           <div style={{ padding: `${w(15)}px 0` }}>
             <div
-              role="button"
-              aria-label="当前定位城市"
+              role="button" tabIndex={0}
+              aria-label={`${this.currentLocation?.cityName ?? ''} 当前定位城市`}
               className="xx-city-tile"
               onClick={() => this.choose(this.currentLocation)}
               style={{ width: w(107), height: w(40), background: '#F2F2F2', borderRadius: 4, fontSize: s(14), color: '#0041C4' }}
@@ -175,7 +191,7 @@ export function CityIndexList({ cities, onTap }: { cities: CityBean[]; onTap: (c
             className={rows.length === 0 ? 'xx-city-section-empty' : undefined}
           >
             {rows.map((c) => (
-              <div key={c.cityCode ?? c.cityName} className="xx-city-row" role="button" onClick={() => onTap(c)}>
+              <div key={c.cityCode ?? c.cityName} className="xx-city-row" role="button" tabIndex={0} onClick={() => onTap(c)}>
                 <div style={{ height: w(45), paddingLeft: w(15), display: 'flex', alignItems: 'center', fontSize: s(14), color: '#2D2D2D' }}>
                   {c.cityName}
                 </div>

@@ -115,12 +115,12 @@ export class _SearchVCState extends BaseWidgetState {
     const s = ScreenAdapt.size;
     return (
       <div className="xx-search-page">
-        <header className="xx-search-header" style={{ paddingTop: ScreenAdapt.getTopBarHeight() + w(25), paddingBottom: w(10), background: BRAND_BLUE }}>
+        <div className="xx-search-header" style={{ paddingTop: ScreenAdapt.getTopBarHeight() + w(25), paddingBottom: w(10), background: BRAND_BLUE }}>
           <div style={{ paddingLeft: w(15) }}>
             <InputCancelWidget hintText="输入搜索内容" controller={this.textController} onSubmitted={this.submit} />
           </div>
-        </header>
-        <nav className="xx-search-tabs" role="tablist" aria-label="搜索分类" style={{ height: w(40) }}>
+        </div>
+        <div className="xx-search-tabs" role="tablist" aria-label="搜索分类" style={{ height: w(40) }}>
           {SEARCH_TABS.map((tab, i) => {
             const selected = i === this.shownIndex;
             return (
@@ -138,9 +138,9 @@ export class _SearchVCState extends BaseWidgetState {
               </button>
             );
           })}
-        </nav>
+        </div>
         <div className="xx-search-divider" />
-        <main className="xx-search-body">
+        <div className="xx-search-body">
           {!this.isSearched ? (
             <HistorySearchPage historyList={this.history} onItemTap={this.onItemTap} />
           ) : (
@@ -154,7 +154,7 @@ export class _SearchVCState extends BaseWidgetState {
               );
             })
           )}
-        </main>
+        </div>
       </div>
     );
   }

@@ -4,6 +4,7 @@ import { asset } from '../assets';
 import { modelOptionsShadowColor } from '../xx_utils/xx_color';
 import type { AppFile } from '../../platform/files';
 import { ShareImageType } from './share_type';
+import { QrCode } from './qr_code';
 
 /** What the question card reads of a question record. */
 export interface ShareQuestion {
@@ -121,13 +122,13 @@ export function ShareExamOptionsCell(props: { index: number; sizing: QuestionCar
   return (
     <div className="xx-share-option-cell" style={{ padding: `${sizing.pWidth(5)}px ${sizing.pWidth(9)}px` }}>
       <img src={asset(`images/lx/options_${props.index}.png`)} alt="" style={{ width: badge, height: badge, flex: 'none' }} />
-      <div style={{ marginLeft: sizing.pWidth(5), width: sizing.pWidth(220), color: '#898989', fontWeight: 400, fontSize: sizing.optionSize(18) }}>{props.text}</div>
+      <div style={{ marginLeft: sizing.pWidth(5), width: sizing.pWidth(220), color: '#6E6E6E', fontWeight: 400, fontSize: sizing.optionSize(18) }}>{props.text}</div>
     </div>
   );
 }
 
-/** The question card: a question of the bank drawn as a poster with the app's QR code. */
-export function QuestionShareCard(props: { question: ShareQuestion }): ReactNode {
+/** The question card: a question of the bank drawn as a poster with a QR code of `qrText`. */
+export function QuestionShareCard(props: { question: ShareQuestion; qrText: string }): ReactNode {
   const q = props.question;
   const sizing = new QuestionCardSizing(q);
   const pw = (x: number) => sizing.pWidth(x);
@@ -139,7 +140,7 @@ export function QuestionShareCard(props: { question: ShareQuestion }): ReactNode
       <img src={asset('images/mkx/logo.png')} alt="" style={{ width: w(57), height: w(78), marginLeft: pw(12), marginTop: pw(24), display: 'block' }} />
       <div
         className="xx-share-question-box"
-        style={{ ...edge, marginTop: pw(19), backgroundImage: `url("${asset('images/lxx/试题分享bj.png')}")`, boxShadow: `0 2px 6px ${modelOptionsShadowColor()}` }}
+        style={{ ...edge, marginTop: pw(19), boxShadow: `0 2px 6px ${modelOptionsShadowColor()}` }}
       >
         <ShareExamRichTextTitleCell pic={q.questionPic} sizing={sizing} title={title} questionType={q.questionType} />
         {(q.questionOptions ?? []).map((o, i) => (
@@ -154,7 +155,7 @@ export function QuestionShareCard(props: { question: ShareQuestion }): ReactNode
       </div>
       <div className="xx-share-slogan" style={{ height: sizing.compact ? pw(45) : pw(59), padding: `0 ${pw(12)}px` }}>
         <div style={{ color: '#FFFFFF', fontWeight: 700, fontSize: sizing.pSize(12), whiteSpace: 'pre-line' }}>{'官方题库，精准解析 \n权威课程，紧扣考点'}</div>
-        <img src={asset('images/分享二维码.png')} alt="" style={{ width: pw(35), height: pw(35) }} />
+        <QrCode text={props.qrText} size={pw(42)} />
       </div>
     </div>
   );
@@ -166,8 +167,8 @@ export const PICTURE_CARD = {
   [ShareImageType.transcript]: { width: 200, height: 400, above: 10, below: 0, shotHeight: 320 },
 } as const;
 
-/** The picture card: the caller's screenshot framed with the logo and the QR code. */
-export function PictureShareCard(props: { imageFile: AppFile | null | undefined; shareImageType: number | null | undefined }): ReactNode {
+/** The picture card: the caller's screenshot framed with the logo and a QR code of `qrText`. */
+export function PictureShareCard(props: { imageFile: AppFile | null | undefined; shareImageType: number | null | undefined; qrText: string }): ReactNode {
   const m = props.shareImageType === ShareImageType.transcript ? PICTURE_CARD[2] : PICTURE_CARD[1];
   return (
     <div style={{ paddingTop: w(m.above), paddingBottom: w(m.below) }}>
@@ -176,7 +177,7 @@ export function PictureShareCard(props: { imageFile: AppFile | null | undefined;
         <div style={{ height: 1, background: '#EEEEEE' }} />
         <div className="xx-share-picture-foot" style={{ padding: `0 ${w(10)}px` }}>
           <img src={asset('images/mkx/logo.png')} alt="" style={{ width: w(50), height: w(50) }} />
-          <img src={asset('images/分享二维码.png')} alt="" style={{ width: w(50), height: w(50) }} />
+          <QrCode text={props.qrText} size={w(50)} />
         </div>
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../base/navigator';
 import { socialShare, type ShareImageRequest, type ShareOutcome, type ShareWebPageRequest, type SocialShare } from '../../platform/social_share';
@@ -9,6 +9,8 @@ import { ScreenAdapt } from '../screen_adapt';
 import { SpUtils } from '../sp_utils/sp_utils';
 import { freshStore, renderNavigator, settle } from '../../test_support/app_host';
 import { showShareView, type ShareViewProps } from './share_view';
+import { appDownloadUrl } from './share_links';
+import { qrCodeDataUrl } from './qr_code';
 import { TestDetailModel } from '../../pages/exam/common/model/test_detail_model';
 import { JsonReader } from '../../network/bean/json_reader';
 
@@ -175,14 +177,39 @@ describe('what goes to the apps', () => {
     expect(sdk.privacy).toEqual([granted]);
   });
 
-  it('captures the card as a new share picture and shares it, Weibo with its fixed text', async () => {
+  it('captures the card as a new share picture once its QR code is drawn, and shares it, Weibo with its fixed text', async () => {
+    const drawnAtCapture: (string | null | undefined)[] = [];
+    viewCapture.set({
+      capturePng: async (node: HTMLElement) => {
+        drawnAtCapture.push(node.querySelector('img[data-testid="share-qr"]')?.getAttribute('data-qr-text'));
+        return new Blob(['png'], { type: 'image/png' });
+      },
+    });
     const imageFile = { name: 'result.png', path: 'memory/x/result.png', url: 'blob:result' };
     const sheet = open({ imageFile, shareImageType: 1 });
     await tap('新浪微博');
-    expect(sdk.images).toHaveLength(1);
+    await waitFor(() => expect(sdk.images).toHaveLength(1));
+    expect(drawnAtCapture).toEqual([appDownloadUrl()]);
     expect(sdk.images[0]).toMatchObject({ app: 'weibo', text: '成绩分享' });
     expect(sdk.images[0].file.name).toMatch(/^share_[0-9a-z]+_[0-9a-f]{8}\.png$/);
     await expect(sheet.result).resolves.toBe('success');
+  });
+
+  it.each([
+    ['a question card', { shareImageType: 3, testDetailModel: { questionTitle: '题目', questionAnswer: 'A' } }, appDownloadUrl()],
+    ['a result picture', { imageFile: { name: 'r.png', path: 'memory/x/r.png', url: 'blob:r' }, shareImageType: 1 }, appDownloadUrl()],
+  ] as [string, ShareViewProps, string][])('draws %s with a QR code of the address it shares', async (_name, props, address) => {
+    open(props);
+    const qr = await waitFor(() => {
+      const img = document.querySelector<HTMLImageElement>('img[data-testid="share-qr"]');
+      expect(img).not.toBeNull();
+      return img!;
+    });
+    expect(qr.getAttribute('data-qr-text')).toBe(address);
+    const svg = decodeURIComponent(qr.src.replace(/^data:image\/svg\+xml;charset=utf-8,/, ''));
+    expect(svg).toMatch(/^<svg[\s\S]*<path[^>]+d="M/);
+    // A different address is a different code.
+    expect(svg).not.toBe(decodeURIComponent((await qrCodeDataUrl(`${address}?x=1`)).split(',')[1]));
   });
 
   it('keeps the sheet open and shares nothing when the card cannot be captured', async () => {

@@ -13,7 +13,8 @@ import { files, writeCapturedPicture, type AppFile } from '../../platform/files'
 import { viewCapture } from '../../platform/view_capture';
 import { socialShare, type ShareOutcome, type ShareScene, type SocialApp } from '../../platform/social_share';
 import { SHARE_SUCCESS, ShareImageType, ShareTarget, ShareType } from './share_type';
-import { cutLinkTitle, withWebShareSuffix } from './share_links';
+import { appDownloadUrl, cutLinkTitle, withWebShareSuffix } from './share_links';
+import { qrCodeDataUrl } from './qr_code';
 import { ExamIndexIconButton } from '../xx_utils/xx_click_btn';
 import { PictureShareCard, QuestionShareCard, QUESTION_PANEL_HEIGHT, type ShareQuestion } from './share_cards';
 import './share_view.css';
@@ -153,12 +154,20 @@ export class ShareView extends Component<ShareViewProps, ShareViewState> {
     if (sent) this.close(SHARE_SUCCESS);
   }
 
+  /** What the card's QR code opens: the shared address, or the app's download page for a picture. */
+  get qrText(): string {
+    return this.shareUrl !== '' ? this.shareUrl : appDownloadUrl();
+  }
+
   /** Captures the card as a new share picture in the documents directory and shares it. */
   async shareView(target: number): Promise<boolean> {
     const node = this.cardRef.current;
     let file: AppFile;
     try {
       if (!node) throw new Error('no card to capture');
+      // The picture carries the QR code: wait until it is drawn.
+      await qrCodeDataUrl(this.qrText);
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
       const png = await viewCapture.get().capturePng(node, window.devicePixelRatio || 1);
       file = await writeCapturedPicture('share', png);
     } catch (e) {
@@ -239,11 +248,11 @@ export class ShareView extends Component<ShareViewProps, ShareViewState> {
   }
 
   examShare(): ReactNode {
-    return <QuestionShareCard question={this.props.testDetailModel ?? {}} />;
+    return <QuestionShareCard question={this.props.testDetailModel ?? {}} qrText={this.qrText} />;
   }
 
   otherShare(): ReactNode {
-    return <PictureShareCard imageFile={this.props.imageFile} shareImageType={this.props.shareImageType} />;
+    return <PictureShareCard imageFile={this.props.imageFile} shareImageType={this.props.shareImageType} qrText={this.qrText} />;
   }
 
   private cancelRow(): ReactNode {
@@ -265,7 +274,7 @@ export class ShareView extends Component<ShareViewProps, ShareViewState> {
         <div className="xx-share-row" style={{ paddingTop: w(15) }}>
           {TARGET_ORDER.map((t) => (
             <div key={t} className="xx-share-cell" data-testid="share-target">
-              <ExamIndexIconButton icon={TARGETS[t].icon} title={TARGETS[t].title.trim()} iconSize={35} fontSize={11} gap={2} titleColor="#898989" onTap={() => void this.onTarget(t)} />
+              <ExamIndexIconButton icon={TARGETS[t].icon} title={TARGETS[t].title.trim()} iconSize={35} fontSize={11} gap={2} titleColor="#6E6E6E" onTap={() => void this.onTarget(t)} />
             </div>
           ))}
         </div>
@@ -277,7 +286,7 @@ export class ShareView extends Component<ShareViewProps, ShareViewState> {
               iconSize={36}
               fontSize={11}
               gap={2}
-              titleColor="#898989"
+              titleColor="#6E6E6E"
               onTap={() => this.toggleNight()}
             />
           </div>
@@ -303,7 +312,7 @@ export class ShareView extends Component<ShareViewProps, ShareViewState> {
         <div className="xx-share-row" style={{ padding: `${w(question ? 18 : 6)}px 0 ${w(8)}px` }}>
           {TARGET_ORDER.map((t) => (
             <div key={t} className="xx-share-cell" data-testid="share-target">
-              <ExamIndexIconButton icon={TARGETS[t].icon} title={TARGETS[t].title.trim()} iconSize={36} fontSize={11} gap={4} titleColor="#898989" onTap={() => void this.onTarget(t)} />
+              <ExamIndexIconButton icon={TARGETS[t].icon} title={TARGETS[t].title.trim()} iconSize={36} fontSize={11} gap={4} titleColor="#6E6E6E" onTap={() => void this.onTarget(t)} />
             </div>
           ))}
         </div>

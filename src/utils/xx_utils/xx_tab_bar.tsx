@@ -202,8 +202,9 @@ export class XXTabBarState extends BaseWidgetState {
   /** Reloads the settings and restarts navigation at the login page. */
   getUserSetting(): void {
     loadUserSettings(new NoActionIntercept(this)).then(
-      (bean) => {
+      async (bean) => {
         if (!bean.copyToStore()) SpUtils.putBool(SpConstant.isSet, false);
+        await SpUtils.flush();
         this.reLoginAllowed = true;
         if (this.disposed) return;
         this.context?.navigator.pushNamedAndRemoveUntil('/login', withName('/'));

@@ -561,7 +561,8 @@ export class ExamService {
   ): Promise<void> {
     return this.call(
       ExamHttpUtils.getCourseDetailById(this.none(), { id, stage }),
-      (t) => parseRecord(t, VideoDetailModel.fromJson),
+      // A course without its id and video is a reply of another shape, not an empty course.
+      (t) => parseRecord(t, (r) => VideoDetailModel.fromJson(r.need('id', 'videoUrl')), 'VideoDetailModel'),
       callback,
       () => callback(null),
     );

@@ -34,7 +34,7 @@ export function provinceRowOf(stage: number): ChapterDetailModel | null {
 
 function ChapterRow(p: { name: string; detail: string; onTap: () => void; inline?: boolean }): ReactNode {
   return (
-    <div className="xx-kind-card" role="button" style={{ minHeight: w(64), marginTop: w(10), padding: `0 ${w(15)}px` }} onClick={p.onTap}>
+    <div className="xx-kind-card" role="button" tabIndex={0} style={{ minHeight: w(64), marginTop: w(10), padding: `0 ${w(15)}px` }} onClick={p.onTap}>
       <div className="xx-chapter-dot" />
       <div style={{ flex: 1, minWidth: 0, marginLeft: w(10), display: p.inline ? 'flex' : 'block', alignItems: 'center' }}>
         <div className="xx-special-name" style={{ fontWeight: 'bold', color: '#2D2D2D', fontSize: s(15), flex: p.inline ? '0 1 auto' : undefined }}>

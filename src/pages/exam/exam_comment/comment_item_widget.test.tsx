@@ -76,8 +76,8 @@ describe('a comment row', () => {
   it('runs the reply action from the reply count', () => {
     const action = vi.fn();
     drawRow({ replyNum: 3 }, action);
-    fireEvent.click(within(screen.getByTestId('comment-row')).getByRole('button', { name: '回复' }));
+    fireEvent.click(within(screen.getByTestId('comment-row')).getByRole('button', { name: /回复$/ }));
     expect(action).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button', { name: '回复' })).toHaveTextContent('3');
+    expect(screen.getByRole('button', { name: /回复$/ })).toHaveTextContent('3');
   });
 });

@@ -65,12 +65,13 @@ export function galleryStart(index: number, m: MediaFiles): number {
 
 let tagSeq = 0;
 
-/** A picture and a count in a row, as one button. */
+/** A picture and a count in a row, as one button; it reads as the count and what it counts ("3 回复"). */
 function CountButton(p: { icon: string; count: number | null; label: string; pressed?: boolean; color: string; onTap: () => void; testId: string; style?: CSSProperties }): ReactNode {
   return (
-    <button type="button" className="xx-comment-count" aria-label={p.label} aria-pressed={p.pressed} data-testid={p.testId} onClick={p.onTap} style={p.style}>
+    <button type="button" className="xx-comment-count" aria-pressed={p.pressed} data-testid={p.testId} onClick={p.onTap} style={p.style}>
       <img src={asset(p.icon)} alt="" style={{ width: w(14), height: w(14), marginRight: w(4) }} />
       <span style={{ color: p.color, fontSize: s(12) }}>{String(p.count ?? 0)}</span>
+      <span className="xx-sr-only"> {p.label}</span>
     </button>
   );
 }
@@ -84,7 +85,7 @@ function LikeButton({ item, onTap }: { item: ListBeanNew; onTap: () => void }): 
       count={item.likesNum}
       label={liked ? '取消点赞' : '点赞'}
       pressed={liked}
-      color={liked ? '#F0454B' : '#9B9B9B'}
+      color={liked ? '#D0262C' : '#6E6E6E'}
       onTap={onTap}
       testId="comment-like"
     />
@@ -166,7 +167,7 @@ export class CommentItemWidget extends LikeRow<CommentItemWidgetProps> {
     const media = item.mediaFiles ?? [];
     const indent = w(46);
     return (
-      <div className="xx-comment-row" data-testid="comment-row" style={{ padding: `${w(15)}px ${w(15)}px 0` }}>
+      <article className="xx-comment-row" data-testid="comment-row" aria-label={`${stringIsNull(item.nickName)}的评论`} style={{ padding: `${w(15)}px ${w(15)}px 0` }}>
         <div className="xx-comment-head">
           {ImageUtil.instance.loadImage(item.avatar, { width: 36, height: 36, shape: 'circle' })}
           <span className="xx-comment-name" style={{ marginLeft: w(10), fontSize: s(14) }}>
@@ -190,7 +191,7 @@ export class CommentItemWidget extends LikeRow<CommentItemWidgetProps> {
               icon="images/xcx/评论.png"
               count={item.replyNum}
               label="回复"
-              color="#9B9B9B"
+              color="#6E6E6E"
               onTap={commentAction ?? (() => undefined)}
               testId="comment-replies"
               style={{ marginRight: w(20) }}
@@ -199,7 +200,7 @@ export class CommentItemWidget extends LikeRow<CommentItemWidgetProps> {
           </span>
         </div>
         <div className="xx-comment-line" />
-      </div>
+      </article>
     );
   }
 }
@@ -209,7 +210,7 @@ export class CommentSecondItemWidget extends LikeRow<RowProps> {
   override render(): ReactNode {
     const { item } = this.props;
     return (
-      <div className="xx-comment-row xx-reply-row" data-testid="reply-row" style={{ padding: `${w(12)}px ${w(15)}px 0` }}>
+      <article className="xx-comment-row xx-reply-row" data-testid="reply-row" aria-label={`${stringIsNull(item.nickName)}的回复`} style={{ padding: `${w(12)}px ${w(15)}px 0` }}>
         <div className="xx-reply-main">
           {ImageUtil.instance.loadImage(item.avatar, { width: 30, height: 30, shape: 'circle' })}
           <div style={{ marginLeft: w(10), minWidth: 0, flex: 1 }}>
@@ -228,7 +229,7 @@ export class CommentSecondItemWidget extends LikeRow<RowProps> {
           <LikeButton item={item} onTap={() => this.like()} />
         </div>
         <div className="xx-comment-line" />
-      </div>
+      </article>
     );
   }
 }

@@ -68,18 +68,18 @@ describe('the comment like', () => {
     const item = comment({ likesNum: 4, likesRefId: '' });
     render(<CommentItemWidget item={item} page={new FakePage() as unknown as CommentPage} likeAction={likeAction} />);
 
-    fireEvent.click(screen.getByRole('button', { name: '点赞' }));
-    fireEvent.click(screen.getByRole('button', { name: '点赞' }));
+    fireEvent.click(screen.getByRole('button', { name: /(?<!取消)点赞$/ }));
+    fireEvent.click(screen.getByRole('button', { name: /(?<!取消)点赞$/ }));
     expect(like).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('comment-like')).toHaveTextContent('4');
     await act(async () => answer!('like-9'));
-    expect(screen.getByRole('button', { name: '取消点赞' })).toHaveTextContent('5');
+    expect(screen.getByRole('button', { name: /取消点赞$/ })).toHaveTextContent('5');
     expect(likeAction).toHaveBeenCalledTimes(1);
 
     // A failed unlike keeps the red thumb and the count.
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: '取消点赞' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /取消点赞$/ })));
     expect(unlike).toHaveBeenCalledWith('like-9', expect.any(Function));
-    expect(screen.getByRole('button', { name: '取消点赞' })).toHaveTextContent('5');
+    expect(screen.getByRole('button', { name: /取消点赞$/ })).toHaveTextContent('5');
     expect(likeAction).toHaveBeenCalledTimes(1);
   });
 });

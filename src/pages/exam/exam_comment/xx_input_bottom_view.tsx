@@ -26,7 +26,7 @@ export class ReportButtonWidget extends Component<{ onSubmit: (text: string) => 
         <div className="xx-sheet-veil" style={{ background: 'rgba(0,0,0,0.12)' }} onClick={this.props.close} data-testid="report-veil" />
         <div className="xx-sheet-panel" style={{ background: '#fff', borderTop: '1px solid #ebebeb' }}>
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${w(10)}px ${w(15)}px` }}>
-            <img src={asset('images/mkx/关闭.png')} alt="关闭" role="button" onClick={this.props.close} style={{ width: w(18), height: w(18) }} />
+            <img src={asset('images/mkx/关闭.png')} alt="关闭" role="button" tabIndex={0} onClick={this.props.close} style={{ width: w(18), height: w(18) }} />
             <span style={{ fontWeight: 'bold', fontSize: ScreenAdapt.size(16) }}>问题说明</span>
             <button type="button" onClick={this.submit} style={{ background: '#0041C4', color: '#fff', borderRadius: 4, padding: `${w(4)}px ${w(12)}px` }}>
               提交

@@ -95,7 +95,7 @@ export class ExamView extends Component<ExamViewProps> {
     }
     if (type === 'PROFESSIONAL') {
       return (
-        <span key={i} className="xx-term-run" role="button" onClick={() => this.term(run.proId ?? '')} style={{ color: txtColor, fontSize: size, fontWeight: 'bold' }}>
+        <span key={i} className="xx-term-run" role="button" tabIndex={0} onClick={() => this.term(run.proId ?? '')} style={{ color: txtColor, fontSize: size, fontWeight: 'bold' }}>
           {run.date}
         </span>
       );

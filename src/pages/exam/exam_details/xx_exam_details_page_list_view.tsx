@@ -139,7 +139,7 @@ export function ExamOptionsCell(p: ExamOptionsCellProps): ReactNode {
   return (
     <div
       className="xx-option-cell"
-      role="button"
+      role="button" tabIndex={0}
       data-mark={look.mark}
       data-framed={look.framed ? '1' : '0'}
       onClick={p.onTap}
@@ -304,7 +304,7 @@ export class ExamAnswerCell extends Component<ExamAnswerCellProps, { showVideo: 
                 </span>
               ) : null}
               {!isExamPoint ? (
-                <span role="button" style={{ color: modelExamBgColor(), fontSize: modelFont(14), marginLeft: w(8) }} onClick={() => this.props.onSameTestPoint?.(q.testingPoint ?? '')}>
+                <span role="button" tabIndex={0} style={{ color: modelExamBgColor(), fontSize: modelFont(14), marginLeft: w(8) }} onClick={() => this.props.onSameTestPoint?.(q.testingPoint ?? '')}>
                   共{q.sameTestPointNum ?? 0}题，去复习 &gt;
                 </span>
               ) : null}
@@ -324,7 +324,7 @@ export class ExamAnswerCell extends Component<ExamAnswerCellProps, { showVideo: 
                   <img
                     src={asset('images/sgal/播放-白.png')}
                     alt="播放"
-                    role="button"
+                    role="button" tabIndex={0}
                     onClick={() => this.playVideo()}
                     style={{ position: 'relative', width: w(44), height: w(44) }}
                   />
@@ -389,11 +389,14 @@ export function ExamRightAndErrorView(p: { rightCount: number; wrongCount: numbe
   const size = modelFont(13);
   return (
     <div className="xx-right-error" style={{ gap: w(5) }}>
-      <img src={asset(night ? 'images/lx/小对号-夜.png' : 'images/lx/小对号.png')} alt="对" style={{ width: w(14) }} />
+      {/* The marks are pictures; each counter reads as "答对 3" / "答错 1". */}
+      <img src={asset(night ? 'images/lx/小对号-夜.png' : 'images/lx/小对号.png')} alt="" style={{ width: w(14) }} />
+      <span className="xx-sr-only">答对 </span>
       <span data-testid="right-count" style={{ color: p.highlight ? modelAnswerBgColor() : modelTitleTypeTextColor(), fontSize: size }}>
         {p.rightCount}
       </span>
-      <img src={asset(night ? 'images/lx/小错号-夜.png' : 'images/lx/小错号.png')} alt="错" style={{ width: w(14), marginLeft: w(6) }} />
+      <img src={asset(night ? 'images/lx/小错号-夜.png' : 'images/lx/小错号.png')} alt="" style={{ width: w(14), marginLeft: w(6) }} />
+      <span className="xx-sr-only">答错 </span>
       <span data-testid="wrong-count" style={{ color: p.highlight ? modelRedColorFF5649() : modelTitleTypeTextColor(), fontSize: size }}>
         {p.wrongCount}
       </span>

@@ -236,7 +236,7 @@ export class TestDetailTipDialogView extends Component<TermCardProps, { hasColle
     return (
       <div className="xx-term-card-wrap">
         <div className="xx-dialog-card xx-term-card" style={{ width: w(315), padding: w(16), textAlign: 'left' }}>
-          <div className="xx-term-name" role="button" aria-label="收藏术语" onClick={this.toggle}>
+          <div className="xx-term-name" role="button" tabIndex={0} aria-label="收藏术语" onClick={this.toggle}>
             <span style={{ fontSize: s(18), fontWeight: 'bold', color: '#000' }}>{p.wordName}</span>
             <img
               data-testid="term-star"
@@ -258,7 +258,7 @@ export class TestDetailTipDialogView extends Component<TermCardProps, { hasColle
         <img
           src={asset('images/home/score_x.png')}
           alt="关闭"
-          role="button"
+          role="button" tabIndex={0}
           onClick={p.onClose}
           style={{ width: w(30), height: w(30), marginTop: w(16), cursor: 'pointer' }}
         />
@@ -283,12 +283,14 @@ export function ScoreDialogView(p: { onAction: () => void; onClose: () => void; 
       <div className="xx-score-card" style={{ width: w(290), height: w(330), backgroundImage: `url("${asset('images/home/score_bg.png')}")` }}>
         <img src={asset('images/home/score_logo.png')} alt="" style={{ width: w(64), height: w(64), marginTop: w(40) }} />
         <div style={{ fontWeight: 'bold', fontSize: s(18), marginTop: w(8) }}>Velmora</div>
-        <div style={{ fontWeight: 'bold', fontSize: s(15), margin: `${w(16)}px ${w(20)}px` }}>{p.message}</div>
+        <div className="xx-score-message" style={{ fontWeight: 'bold', fontSize: s(15), margin: `${w(16)}px ${w(20)}px` }}>
+          {p.message.trimEnd()}
+        </div>
         <button type="button" className="xx-dialog-btn xx-filled" style={{ width: w(180), height: w(40), fontSize: s(15) }} onClick={p.onAction}>
           {p.buttonLabel}
         </button>
       </div>
-      <img src={asset('images/home/score_x.png')} alt="关闭" role="button" onClick={p.onClose} style={{ width: w(30), height: w(30), marginTop: w(16) }} />
+      <img src={asset('images/home/score_x.png')} alt="关闭" role="button" tabIndex={0} onClick={p.onClose} style={{ width: w(30), height: w(30), marginTop: w(16) }} />
     </div>
   );
 }
@@ -303,7 +305,7 @@ export function LicenseDialogView(p: { onClose: () => void; businessLicensePic: 
       <div className="xx-dialog-card" style={{ width: w(315), padding: w(10) }}>
         <img src={p.businessLicensePic} alt="" style={{ width: '100%', display: 'block' }} />
       </div>
-      <img src={asset('images/home/score_x.png')} alt="关闭" role="button" onClick={p.onClose} style={{ width: w(30), height: w(30), marginTop: w(16) }} />
+      <img src={asset('images/home/score_x.png')} alt="关闭" role="button" tabIndex={0} onClick={p.onClose} style={{ width: w(30), height: w(30), marginTop: w(16) }} />
     </div>
   );
 }

@@ -169,7 +169,7 @@ export class ExamSanLiView extends Component<ExamSanLiViewProps, { tick: number 
     const tap = () => this.props.onPictureTap?.(url);
     const box = { width: Number.POSITIVE_INFINITY, height: 190, fit: 'contain' as const };
     return (
-      <div className="xx-sanli-pic" data-testid="sanli-pic" role="button" aria-label="查看图片" onClick={tap} style={{ margin: `${w(10)}px ${w(15)}px 0` }}>
+      <div className="xx-sanli-pic" data-testid="sanli-pic" role="button" tabIndex={0} aria-label="查看图片" onClick={tap} style={{ margin: `${w(10)}px ${w(15)}px 0` }}>
         {q.displayAnimationCode === 'ANI1'
           ? ImageUtil.instance.loadImage(this._picUrl, { ...box, loadingColor: 0x00000000, onLoad: this.onPicLoaded })
           : ImageUtil.instance.loadImage(url, box)}

@@ -450,6 +450,8 @@ describe('wrong-question book practice', () => {
     open({ questions: [question('1'), question('2'), question('3'), question('4')], sceneType: 6, stage: 0 });
     expect(screen.getAllByTestId('right-count').at(-1)?.textContent).toBe('0');
     expect(screen.getAllByTestId('wrong-count').at(-1)?.textContent).toBe('0');
+    // The counters read as words, not as two pictures beside bare numbers.
+    expect(screen.getAllByTestId('right-count').at(-1)?.parentElement?.textContent).toBe('答对 0答错 0');
     tapOption('A');
     tapBar('返回');
     expect(counts()).toEqual(['1', '1', '0']);

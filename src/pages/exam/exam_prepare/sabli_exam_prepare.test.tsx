@@ -84,7 +84,7 @@ describe('three-abilities preparation page', () => {
     expect(screen.getAllByTestId('sanli-group')).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: '展开' }));
     expect(screen.getAllByTestId('sanli-group')).toHaveLength(3);
-    expect(decodeURI(screen.getByRole('button', { name: '收起' }).getAttribute('src') ?? '')).toContain('images/xcx/收起.png');
+    expect(decodeURI(screen.getByRole('button', { name: '收起' }).querySelector('img')?.getAttribute('src') ?? '')).toContain('images/xcx/收起.png');
     fireEvent.click(screen.getByText('注意事项'));
     expect(screen.getByText('其他注意事项')).toBeInTheDocument();
     fireEvent.click(screen.getByText('确定'));

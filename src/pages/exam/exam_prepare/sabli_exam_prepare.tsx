@@ -164,14 +164,9 @@ export class _SanliExamPrepareVCState extends BaseWidgetState<SanliExamPrepareVC
             <span>{g}</span>
           </div>
         ))}
-        <img
-          role="button"
-          aria-label={this.isExpanded ? '收起' : '展开'}
-          src={asset(`images/xcx/${this.isExpanded ? '收起' : '展开'}.png`)}
-          alt=""
-          onClick={() => this.setState(() => (this.isExpanded = !this.isExpanded))}
-          style={{ display: 'block', margin: '0 auto', width: w(60) }}
-        />
+        <button type="button" aria-expanded={this.isExpanded} onClick={() => this.setState(() => (this.isExpanded = !this.isExpanded))} style={{ display: 'block', margin: '0 auto' }}>
+          <img src={asset(`images/xcx/${this.isExpanded ? '收起' : '展开'}.png`)} alt={this.isExpanded ? '收起' : '展开'} style={{ display: 'block', width: w(60) }} />
+        </button>
       </div>
     );
   }

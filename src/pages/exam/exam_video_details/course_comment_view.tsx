@@ -175,7 +175,7 @@ export class CourseCommentView extends Component<CourseCommentViewProps> {
 
   private empty(): ReactNode {
     return (
-      <div className="xx-comment-empty" role="button" onClick={() => this.getCommentData()}>
+      <div className="xx-comment-empty" role="button" tabIndex={0} onClick={() => this.getCommentData()}>
         <img src={asset('images/qsy/暂无数据.png')} alt="" style={{ width: w(200), height: w(120) }} />
         <span style={{ fontSize: s(14), marginTop: w(8) }}>暂无数据</span>
       </div>

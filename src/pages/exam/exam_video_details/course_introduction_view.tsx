@@ -26,10 +26,10 @@ export interface CourseVideoCellProps {
   onTap?: () => void;
 }
 
-function Stat({ icon, text }: { icon: string; text: string }): ReactNode {
+function Stat({ icon, what, text }: { icon: string; what: string; text: string }): ReactNode {
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center', marginRight: w(6), color: '#fff', fontSize: s(10) }}>
-      <img src={asset(icon)} alt="" style={{ width: w(10), height: w(10), marginRight: w(2) }} />
+      <img src={asset(icon)} alt={what} style={{ width: w(10), height: w(10), marginRight: w(2) }} />
       {text}
     </span>
   );
@@ -44,7 +44,6 @@ export function CourseVideoCell(p: CourseVideoCellProps): ReactNode {
       type="button"
       className="xx-course-cell"
       data-testid={`course-cell-${p.index}`}
-      aria-label={p.title}
       onClick={p.onTap}
       style={{
         flex: 'none',
@@ -63,19 +62,20 @@ export function CourseVideoCell(p: CourseVideoCellProps): ReactNode {
         flexDirection: 'column',
       }}
     >
+      {/* The title comes first in reading order, so the card is named by it; it is drawn under the cover. */}
+      <div className="xx-ellipsis" style={{ width: '100%', boxSizing: 'border-box', padding: `${w(6)}px ${w(8)}px`, fontWeight: 700, color: '#2D2D2D', fontSize: s(13), order: 1 }}>
+        {p.title}
+      </div>
       <div style={{ position: 'relative', width: '100%', height: w(STRIP_HEIGHT - 31), flex: 'none' }}>
         {ImageUtil.instance.loadImage(p.coverPic, { width: Infinity, height: STRIP_HEIGHT - 31 })}
         <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.1)' }} />
         <img src={asset('images/wd/安全驾驶视频列表渐变层.png')} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
         <div style={{ position: 'absolute', left: w(6), bottom: w(4), whiteSpace: 'nowrap' }}>
-          <Stat icon="images/sgal/播放量-白.png" text={p.playNum} />
-          <Stat icon="images/sgal/收藏-白.png" text={p.collectNum} />
-          <Stat icon="images/sgal/时长-白.png" text={p.duration} />
+          <Stat icon="images/sgal/播放量-白.png" what="播放" text={p.playNum} />
+          <Stat icon="images/sgal/收藏-白.png" what="收藏" text={p.collectNum} />
+          <Stat icon="images/sgal/时长-白.png" what="时长" text={p.duration} />
         </div>
         <img src={asset('images/sgal/播放.png')} alt="" style={{ position: 'absolute', left: '50%', top: '50%', width: w(26), height: w(26), transform: 'translate(-50%, -50%)' }} />
-      </div>
-      <div className="xx-ellipsis" style={{ width: '100%', boxSizing: 'border-box', padding: `${w(6)}px ${w(8)}px`, fontWeight: 700, color: '#2D2D2D', fontSize: s(13) }}>
-        {p.title}
       </div>
     </button>
   );

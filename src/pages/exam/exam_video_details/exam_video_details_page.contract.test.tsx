@@ -90,7 +90,7 @@ describe('the course video page', () => {
     expect(bodiesOf('/xueche-course/detail')).toEqual([JSON.stringify({ id: '8001', stage: flag })]);
     expect(bodiesOf('/xueche-course/relations')).toEqual([JSON.stringify({ id: '8001', stage: flag })]);
     // The course starts playing by itself.
-    expect(FakeVideo.made.map((v) => v.url.split('/').pop())).toEqual(['course.webm']);
+    expect(FakeVideo.made.map((v) => v.url.split('/').pop())).toEqual(['course-8001.webm']);
     expect(FakeVideo.made[0].calls).toContain('play');
 
     fireEvent.click(screen.getByRole('button', { name: '收藏' }));
@@ -154,7 +154,7 @@ describe('the course video page', () => {
     await open({ stage: 1 });
     fireEvent.click(screen.getByRole('tab', { name: '评论' }));
     const picked = screen.getByTestId('course-cell-1');
-    const pickedTitle = picked.getAttribute('aria-label')!;
+    const pickedTitle = picked.querySelector('.xx-ellipsis')!.textContent!;
     fireEvent.click(picked);
     await until(() => bodiesOf('/xueche-course/detail').length === 2);
     await screen.findByText((t) => t.startsWith(`讲解${pickedTitle.slice(0, 2)}`));
@@ -164,5 +164,17 @@ describe('the course video page', () => {
     expect(FakeVideo.made[1].calls).toContain('play');
     expect(FakeVideo.made[1].url).not.toBe(FakeVideo.made[0].url);
     expect(document.querySelector('.xx-course-bar')).toHaveTextContent('倒车入库');
+  });
+
+  it('shows the error view with a retry when the course comes in another shape, never an empty player', async () => {
+    s.server.faults.add('/xueche-course/detail', { kind: 'reply', data: { list: { x: 1 }, status: 42 } });
+    renderNavigator();
+    act(() => void appNavigator.push(new SlidePageRouteBuilder(() => <TestCoursePage id="8001" title="倒车入库" />)));
+    await screen.findByText('课程加载失败，请重试', undefined, { timeout: 5_000 });
+    expect(FakeVideo.made).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: '点击屏幕刷新' }));
+    await screen.findByText('讲解倒车入库的看点、打方向的时机和修正方法，帮助学员一次入库。', undefined, { timeout: 5_000 });
+    expect(screen.queryByText('课程加载失败，请重试')).toBeNull();
+    expect(FakeVideo.made).toHaveLength(1);
   });
 });

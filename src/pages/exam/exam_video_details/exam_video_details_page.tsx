@@ -67,6 +67,11 @@ export class _ExamVideoDetailsState extends BaseWidgetState<ExamVideoDetailsArgs
         this.loading = false;
         if (record != null) this.onDetail(record);
       });
+      if (record == null) {
+        // Failed or unreadable: an empty player would pass for a course without a video.
+        this.setErrorContent('课程加载失败，请重试');
+        this.setErrorWidgetVisible(true);
+      }
     });
     void new ExamService(this).getCourseRelations(this.id, flag, (reply) => {
       if (mine !== this.load || this.disposed) return;
@@ -108,7 +113,7 @@ export class _ExamVideoDetailsState extends BaseWidgetState<ExamVideoDetailsArgs
 
   onPause(): void {}
 
-  /** The comment list's first page failed: ask again (and for the course, if it is missing). */
+  /** The course or the comment list's first page failed: ask again for what is missing. */
   override onClickErrorWidget(): void {
     this.setErrorWidgetVisible(false);
     if (this.record == null) {

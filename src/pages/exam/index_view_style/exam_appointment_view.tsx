@@ -11,6 +11,7 @@ import { examPlacePage } from '../../home/exam_room/exam_place_requests';
 import { pushExamRoomSearch } from '../../home/common/school_openers';
 import type { ExamPage } from '../common/exam_service';
 import { pushUseGuideList } from '../exam_openers';
+import { NoDataWidget } from '../../../utils/xx_utils/xx_nodata_view';
 
 const w = ScreenAdapt.width;
 const s = ScreenAdapt.size;
@@ -19,7 +20,7 @@ const CARD = { margin: `0 ${w(15)}px ${w(12)}px`, background: '#fff', borderRadi
 
 function ServiceRow({ icon, title, subtitle, onTap, divider }: { icon: string; title: string; subtitle: string; onTap: () => void; divider?: boolean }): ReactNode {
   return (
-    <div role="button" aria-label={title} onClick={onTap} style={{ display: 'flex', alignItems: 'center', padding: `${w(14)}px ${w(12)}px`, borderBottom: divider ? '0.5px solid #EEEEEE' : undefined }}>
+    <div role="button" tabIndex={0} aria-label={title} onClick={onTap} style={{ display: 'flex', alignItems: 'center', padding: `${w(14)}px ${w(12)}px`, borderBottom: divider ? '0.5px solid #EEEEEE' : undefined }}>
       <img src={asset(icon)} alt="" style={{ width: w(36), height: w(36) }} />
       <div style={{ flex: 1, marginLeft: w(10), minWidth: 0 }}>
         <div style={{ fontWeight: 700, color: '#2D2D2D', fontSize: s(15) }}>{title}</div>
@@ -50,6 +51,7 @@ export function ExamAppointmentView({ host }: { host: ExamPage | null }): ReactN
     <div className="xx-appointment" data-testid="appointment" style={{ background: '#F5F6FA', height: '100%', overflowY: 'auto', textAlign: 'left' }}>
       <PagedListView
         controller={controller}
+        empty={<NoDataWidget text="暂无数据" opacity={1} />}
         header={
           <>
             <ListHeaderView title="考试服务" top={15} bottom={12} />
@@ -66,7 +68,7 @@ export function ExamAppointmentView({ host }: { host: ExamPage | null }): ReactN
                 <div style={{ marginLeft: w(25), color: '#6E6E6E', fontSize: s(12) }}>工作时间以当地考试计划为准</div>
               </div>
               <div
-                role="button"
+                role="button" tabIndex={0}
                 aria-label="搜索考场"
                 onClick={() => void pushExamRoomSearch(context)}
                 style={{ display: 'flex', alignItems: 'center', background: '#0041C4', color: '#fff', borderRadius: w(14), padding: `${w(4)}px ${w(10)}px`, fontSize: s(12) }}
@@ -80,7 +82,7 @@ export function ExamAppointmentView({ host }: { host: ExamPage | null }): ReactN
         renderItem={(item, i) => <ExaminationItemWidget key={item.id ?? i} item={item} page={host} />}
         footer={(snap) =>
           !snap.hasMore && snap.rows.length > 0 ? (
-            <div style={{ textAlign: 'center', color: '#BBBBBB', fontSize: s(12), padding: `${w(10)}px 0 ${w(16)}px` }}>—— 到底啦 ——</div>
+            <div style={{ textAlign: 'center', color: '#6E6E6E', fontSize: s(12), padding: `${w(10)}px 0 ${w(16)}px` }}>—— 到底啦 ——</div>
           ) : null
         }
       />

@@ -50,7 +50,7 @@ export function useEventHandlers(handlers: Record<string, EventHandler>): void {
 function ThreeAbilitiesCard({ onTap }: { onTap: () => void }): ReactNode {
   return (
     <div
-      role="button"
+      role="button" tabIndex={0}
       data-testid="sanli-card"
       onClick={onTap}
       style={{ display: 'flex', alignItems: 'center', margin: `${w(10)}px ${w(15)}px 0`, padding: w(12), background: '#fff', border: '1px solid #D6E4FF', borderRadius: w(10), boxShadow: '0 2px 8px rgba(0, 65, 196, 0.08)' }}

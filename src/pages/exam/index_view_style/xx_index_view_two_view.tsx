@@ -10,6 +10,7 @@ import { ExamService, type ExamPage } from '../common/exam_service';
 import type { ListBean } from '../common/model/learn_video_list_model';
 import { pushExamVideoDetails } from '../exam_openers';
 import { ExamIndexViewExamButton } from './xx_index_view_exam_button';
+import { NoDataWidget } from '../../../utils/xx_utils/xx_nodata_view';
 
 const w = ScreenAdapt.width;
 const s = ScreenAdapt.size;
@@ -36,7 +37,7 @@ export function SmallVideoCell({ index, item, onTap }: { index: number; item: Li
   return (
     <div
       className="xx-video-cell"
-      role="button"
+      role="button" tabIndex={0}
       data-testid={`video-cell-${index}`}
       onClick={onTap}
       style={{
@@ -85,6 +86,7 @@ export function ExamIndexViewTwoView({ stage, host }: { stage: number; host: Exa
     <div className="xx-video-tab" data-testid={`videos-${stage}`} style={{ background: '#F5F6FA', height: '100%', overflowY: 'auto', textAlign: 'left' }}>
       <PagedListView
         controller={controller}
+        empty={<NoDataWidget text="暂无数据" opacity={1} />}
         header={
           <>
             <ExamIndexViewExamButton stage={stage} host={host} />

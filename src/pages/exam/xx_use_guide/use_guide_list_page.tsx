@@ -70,7 +70,7 @@ export class UseGuideListPageState extends BaseWidgetState {
         <PagedListView
           controller={this.refreshController}
           renderItem={(row, i) => (
-            <div key={`${row.id ?? ''}-${i}`} role="button" className="xx-practice-row" style={{ padding: `${w(12)}px ${w(15)}px`, borderBottom: '0.5px solid #EBEBEB' }} onClick={() => this.open(row)}>
+            <div key={`${row.id ?? ''}-${i}`} role="button" tabIndex={0} className="xx-practice-row" style={{ padding: `${w(12)}px ${w(15)}px`, borderBottom: '0.5px solid #EBEBEB' }} onClick={() => this.open(row)}>
               {ImageUtil.instance.loadImage(row.coverUrl ?? '', { width: 110, height: 70, borderRadius: 6 })}
               <div style={{ flex: 1, marginLeft: w(12), fontWeight: 'bold', fontSize: s(15), color: '#2D2D2D', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{row.title ?? ''}</div>
             </div>

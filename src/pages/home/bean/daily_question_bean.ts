@@ -27,6 +27,13 @@ export const DailyResult = { none: 0, right: 1, wrong: 2 } as const;
 
 const RIGHT_MARK = 'images/lx/大对号.png';
 const WRONG_MARK = 'images/lx/大错号.png';
+
+/** What a mark says to someone who cannot see it: the judgement, else nothing (the option's text follows). */
+export function markText(mark: string, inSheet = false): string {
+  if (mark === RIGHT_MARK) return inSheet ? '正确答案' : '回答正确';
+  if (mark === WRONG_MARK) return '回答错误';
+  return '';
+}
 const plainMark = (p: number) => `images/lx/options_${p}.png`;
 const chosenMark = (p: number) => `images/lx/options_${p}_绿.png`;
 

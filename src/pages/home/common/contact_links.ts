@@ -1,3 +1,4 @@
+import { isDevelopmentOwnOrigin } from '../../../common/web_view_policy';
 import { urlLauncher } from '../../../platform/url_launcher';
 import { ToastUtils } from '../../../utils/toast_utils';
 
@@ -11,12 +12,15 @@ export function telLink(number: string): string {
   return `tel:${number.replace(/[^0-9+-]/g, '')}`;
 }
 
-/** A school's website as the system browser may open it: https addresses only. */
+/**
+ * A school's website as the system browser may open it: https addresses, and the development
+ * back-end's own http origin (whose sample schools' sites it serves itself).
+ */
 export function websiteUrl(text: string | null | undefined): string | null {
   if (text == null) return null;
   try {
     const u = new URL(text.trim());
-    return u.protocol === 'https:' ? u.href : null;
+    return u.protocol === 'https:' || isDevelopmentOwnOrigin(u) ? u.href : null;
   } catch {
     return null;
   }

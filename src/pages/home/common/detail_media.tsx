@@ -65,7 +65,7 @@ export function MediaPager({ media, panoramas, title }: { media: readonly MediaI
           <iframe title={`${title}全景`} src={m.fileUrl ?? ''} sandbox="allow-scripts" referrerPolicy="no-referrer" />
           <div
             className="xx-media-cover"
-            role="button"
+            role="button" tabIndex={0}
             aria-label="查看全景"
             onClick={() => void appNavigator.push(new SlidePageRouteBuilder(() => <WebViewPage title={title} url={m.fileUrl ?? ''} />))}
           />
@@ -77,7 +77,7 @@ export function MediaPager({ media, panoramas, title }: { media: readonly MediaI
       <div
         key={`${m.fileId ?? ''}-${i}`}
         className="xx-media-page"
-        role="button"
+        role="button" tabIndex={0}
         aria-label={video ? '播放视频' : '查看图片'}
         onClick={() => (video ? openVideo(m) : openGallery(m, gallery))}
       >

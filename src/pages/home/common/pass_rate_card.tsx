@@ -17,11 +17,11 @@ export function PassRateCard({ row, highlight = null, background, onName }: { ro
   const figure = (label: string, value: number | null, on: boolean) => (
     <div style={{ flex: 1, textAlign: 'center' }}>
       <div style={{ fontSize: s(15), fontWeight: 700, color: on ? BLUE : '#2D2D2D' }}>{rateText(value)}</div>
-      <div style={{ fontSize: s(11), color: on ? BLUE : '#999999', marginTop: w(2) }}>{label}</div>
+      <div style={{ fontSize: s(11), color: on ? BLUE : '#6E6E6E', marginTop: w(2) }}>{label}</div>
     </div>
   );
   const novice = (label: string, value: number | null, on: boolean) => (
-    <span style={{ fontSize: s(12), color: on ? BLUE : '#999999' }}>
+    <span style={{ fontSize: s(12), color: on ? BLUE : '#6E6E6E' }}>
       {label} <b style={{ color: on ? BLUE : '#2D2D2D' }}>{rateText(value)}</b>
     </span>
   );

@@ -4,10 +4,15 @@ import { DriveSchoolDetail, MediaInfos } from '../bean/drive_school_detail';
 import { ExamRoomBeanDetail } from '../bean/exam_room_detail_bean';
 import { TqSchoolBean } from '../bean/tq_school_list_bean';
 import { phoneNumbers, telLink, websiteUrl } from './contact_links';
+import { BuildConfig } from '../../../base/build_config';
+
 import { counterText, galleryOf, isVideo } from './detail_media';
 import { applyCoachReport } from './favourite_toggle';
 import { SortSheetModel, initialMonth, passRateType, yearMonthOf } from './pass_rate_sort';
 import { decimalText, rateText } from './rate_text';
+
+// In tests the app is served from jsdom's loopback origin, as from the development back-end.
+const { host: devHost, hostname: devHostname } = new URL(BuildConfig.API_ORIGIN);
 
 const read = <T>(make: (r: JsonReader) => T, json: unknown) => make(JsonReader.of(json, 'test'));
 
@@ -100,6 +105,9 @@ describe('phone and website links', () => {
     ['https://school1.example.com', 'https://school1.example.com/'],
     [' https://a.example.com/x ', 'https://a.example.com/x'],
     ['http://a.example.com', null],
+    // The development back-end serves its sample schools' sites from its own http origin.
+    [`http://${devHost}/web/school/s-01`, `http://${devHost}/web/school/s-01`],
+    [`http://${devHostname}:1/web/school/s-01`, null],
     ['javascript:alert(1)', null],
     ['暂无', null],
     [null, null],

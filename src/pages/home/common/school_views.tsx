@@ -53,7 +53,7 @@ export function DistanceTag({ text, onTap }: { text: string | null | undefined; 
     <button
       type="button"
       className="xx-icon-tap"
-      aria-label="导航"
+      aria-label={`${text ?? ''} 导航`.trim()}
       onClick={(e) => {
         e.stopPropagation();
         onTap();
@@ -84,13 +84,14 @@ export function SchoolRow({ record, page, nameLines, onOpen }: { record: DriveSc
       },
     });
   return (
-    <div className="xx-school-card" role="button" aria-label={record.name ?? ''} data-testid="school-row" onClick={() => onOpen(rebuild)} style={{ margin: `${w(10)}px ${w(12)}px 0`, padding: w(10), borderRadius: w(8) }}>
+    <div className="xx-school-card" data-testid="school-row" onClick={() => onOpen(rebuild)} style={{ margin: `${w(10)}px ${w(12)}px 0`, padding: w(10), borderRadius: w(8) }}>
       {ImageUtil.instance.loadImage(record.coverPic, { width: 66, height: 66, borderRadius: w(6) })}
       <div style={{ flex: 1, minWidth: 0, marginLeft: w(10), display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
         <div style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between' }}>
-          <span className="xx-clamp" style={{ WebkitLineClamp: nameLines, fontWeight: 700, color: '#2D2D2D', fontSize: s(15), textAlign: 'left' }}>
+          {/* The name is the row's control; a tap anywhere on the card reaches the same handler. */}
+          <button type="button" className="xx-clamp" style={{ WebkitLineClamp: nameLines, fontWeight: 700, color: '#2D2D2D', fontSize: s(15), textAlign: 'left' }}>
             {record.name ?? ''}
-          </span>
+          </button>
           <FavouriteStar on={starred} onTap={star} />
         </div>
         <div style={{ marginTop: w(4) }}>
@@ -108,7 +109,7 @@ export function SchoolRow({ record, page, nameLines, onOpen }: { record: DriveSc
 /** The blue band with a pill that looks like a search field and opens the search page. */
 export function SearchStrip({ hint, onTap }: { hint: string; onTap: () => void }): ReactNode {
   return (
-    <div className="xx-search-band" role="button" aria-label={hint} onClick={onTap} style={{ padding: `${w(8)}px ${w(15)}px` }}>
+    <div className="xx-search-band" role="button" tabIndex={0} aria-label={hint} onClick={onTap} style={{ padding: `${w(8)}px ${w(15)}px` }}>
       <div className="xx-search-pill" style={{ height: w(30), borderRadius: w(15), padding: `0 ${w(12)}px`, fontSize: s(13) }}>
         {hint}
         <img src={asset('images/home/搜索.png')} alt="" style={{ width: w(15), height: w(16) }} />
@@ -127,10 +128,10 @@ export function HistoryPanel({ items, onPick, onDelete, onClear, emptyText = '�
           <img src={asset('images/ss/清空.png')} alt="" style={{ width: w(16), height: w(16) }} />
         </button>
       </div>
-      {items.length === 0 && emptyText != null ? <div style={{ textAlign: 'center', color: '#999999', fontSize: s(13), marginTop: w(20) }}>{emptyText}</div> : null}
+      {items.length === 0 && emptyText != null ? <div style={{ textAlign: 'center', color: '#6E6E6E', fontSize: s(13), marginTop: w(20) }}>{emptyText}</div> : null}
       {items.map((t, i) => (
         <div key={`${t}-${i}`} className="xx-history-row" style={{ padding: `0 ${w(15)}px`, height: w(44), background: '#fff' }}>
-          <span role="button" onClick={() => onPick(t)} style={{ flex: 1, fontSize: s(14), color: '#333333', whiteSpace: 'pre' }}>
+          <span role="button" tabIndex={0} onClick={() => onPick(t)} style={{ flex: 1, fontSize: s(14), color: '#333333', whiteSpace: 'pre' }}>
             {t}
           </span>
           <button type="button" className="xx-icon-tap" aria-label={`删除 ${t}`} onClick={() => onDelete(t)}>

@@ -127,7 +127,7 @@ export class _ExamRoomDetailPageState extends LocatedDetailState<ExamRoomDetailP
           {(this.record?.imageMedias ?? []).map((m, i) => (
             <div
               key={`${m.fileId ?? ''}-${i}`}
-              role="button"
+              role="button" tabIndex={0}
               aria-label={`考场照片 ${i + 1}`}
               style={{ flexShrink: 0 }}
               onClick={() => void this.context?.navigator.push(new PopRoute({ child: () => <PhotpGalleryPage images={this.photos} index={i} />, transitionDuration: 300 }))}

@@ -56,8 +56,6 @@ export function ExaminationItemWidget({ item, page = null, reportsBack = true, f
     <div
       className="xx-exam-place"
       data-testid="exam-place"
-      role="button"
-      aria-label={item.name ?? ''}
       style={{ textAlign: 'left', ...frame }}
       onClick={() => void pushExamRoomDetail(item.id ?? '', reportsBack ? setFavourite : undefined)}
     >
@@ -65,7 +63,10 @@ export function ExaminationItemWidget({ item, page = null, reportsBack = true, f
         {ImageUtil.instance.loadImage(item.coverUrl, { width: 66, height: 66, borderRadius: w(6) })}
         <div style={{ flex: 1, minWidth: 0, marginLeft: w(10) }}>
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
-            <span style={{ textAlign: 'left', fontWeight: 700, color: '#2D2D2D', fontSize: s(15), wordBreak: 'break-all' }}>{item.name ?? ''}</span>
+            {/* The name is the row's control; a tap anywhere on the card reaches the same handler. */}
+            <button type="button" style={{ textAlign: 'left', fontWeight: 700, color: '#2D2D2D', fontSize: s(15), wordBreak: 'break-all' }}>
+              {item.name ?? ''}
+            </button>
             <FavouriteStar
               on={starred}
               onTap={() => toggleFavourite({ holder: item, id: item.id ?? '', collectRefId: item.collectRefId, type: CollectRefType.examPlace, service: new PublicService(page), onChanged: setFavourite })}
@@ -73,7 +74,7 @@ export function ExaminationItemWidget({ item, page = null, reportsBack = true, f
           </div>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: w(6), marginTop: w(6) }}>
             {(item.kemu ?? []).map((k, i) => (
-              <span key={`${k}-${i}`} style={{ width: w(subjectChipWidth(k)), textAlign: 'center', color: '#4D8DF5', border: '0.5px solid #6EA3FF', borderRadius: w(3), fontSize: s(11), lineHeight: `${w(18)}px` }}>
+              <span key={`${k}-${i}`} style={{ width: w(subjectChipWidth(k)), textAlign: 'center', color: '#1F66D1', border: '0.5px solid #6EA3FF', borderRadius: w(3), fontSize: s(11), lineHeight: `${w(18)}px` }}>
                 {k}
               </span>
             ))}

@@ -19,7 +19,8 @@ export class UserCardInfoBean {
   }
 
   static parse(text: string): UserCardInfoBean {
-    return parseRecord(text, UserCardInfoBean.fromJson, 'UserCardInfoBean');
+    // An identity without its name and number is no identity.
+    return parseRecord(text, (r) => UserCardInfoBean.fromJson(r.need('username', 'idcardNo')), 'UserCardInfoBean');
   }
 
   toJson(): Record<string, unknown> {

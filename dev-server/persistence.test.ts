@@ -1,0 +1,299 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer, type DevServer } from './server';
+import { CodeBook } from './codes';
+import { ServerState, tokenKey } from './state';
+import { migrate } from './database';
+import { TRANSIENT_AREAS } from './persistence';
+import { decode, encode, hydrate } from './json_codec';
+import { signedIn, uploadForm, wrongAnswerOf, type TestClient } from './areas/test_client';
+import { loadFixtures } from './fixtures';
+import { userData } from './areas/store';
+
+/** A whole 1 x 1 PNG, as a real avatar upload is. */
+const PNG = [...Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')];
+const SAMPLE = { username: 'xueyuan_demo', password: 'Demo2024!' };
+const { bank } = loadFixtures();
+/** A wrong answer made of the question's own options, as the server takes answers. */
+const wrong = (questionId: string) => wrongAnswerOf(bank.records.get(questionId)!);
+
+const dirs: string[] = [];
+const servers: DevServer[] = [];
+afterEach(() => {
+  for (const s of servers.splice(0)) s.close();
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+});
+
+function dataDir(): string {
+  const d = mkdtempSync(join(tmpdir(), 'velmora-data-'));
+  dirs.push(d);
+  return d;
+}
+
+function serverOn(dir: string): DevServer {
+  const s = buildServer({ dataDir: dir, log: () => undefined });
+  servers.push(s);
+  return s;
+}
+
+/** The same client's calls against another server (the one started after the restart). */
+function on(server: DevServer, c: TestClient, token = c.token): TestClient {
+  const call = async (path: string, init: RequestInit) =>
+    (await server.app.request(`/api${path}`, { ...init, headers: { 'content-type': 'application/json', token } })).json();
+  return {
+    server,
+    token,
+    userId: c.userId,
+    post: (path, body = {}) => call(path, { method: 'POST', body: JSON.stringify(body) }),
+    get: (path) => call(path, { method: 'GET' }),
+  };
+}
+
+async function smsAccount(device: TestClient, phone: string): Promise<TestClient> {
+  await device.post('/sms/send-vcode', { phoneNo: phone, type: 'Login' });
+  const code = CodeBook.of(device.server.state).peek(phone, 'Login');
+  const r = await device.post('/auth/login-account', { loginId: phone, loginPwd: code, loginType: 'PhoneSms' });
+  expect(r.code).toBe(200);
+  return { ...on(device.server, device, r.data.token as string), userId: r.data.id as number };
+}
+
+async function upload(c: TestClient, name: string): Promise<string> {
+  const form = uploadForm(name, PNG);
+  const res = await c.server.app.request('/api/oss/upload-image', { method: 'POST', body: form.body, headers: { token: c.token, 'content-type': form.type } });
+  const reply = await res.json();
+  expect(reply.code).toBe(200);
+  return reply.data.filePath as string;
+}
+
+/** A call that must succeed for the test to mean anything. */
+const done = async (reply: Promise<{ code: number; message: string }>) => expect((await reply).message).toBe('success');
+
+const sequential = async (c: TestClient) => (await c.post('/question/get-data', { stage: '2', sceneType: '1', startMode: '1', versionNo: '3' })).data;
+
+describe('a server on a data folder', () => {
+  it('reads back after a restart every account, token, answer, favourite, comment, vehicle and upload', async () => {
+    const dir = dataDir();
+    const before = serverOn(dir);
+    const device = await signedIn(before, 'phone-1');
+    const me = await smsAccount(device, '13912345678');
+
+    const avatar = await upload(me, 'me.png');
+    expect((await me.post('/user/update-info', { nickName: '路上新手', avatar })).code).toBe(200);
+    const front = await upload(me, 'front.png');
+    const back = await upload(me, 'back.png');
+    expect((await me.post('/user/realname-submit', { renxiangPicPath: front, guohuiPicPath: back })).code).toBe(200);
+    const courseFav = (await me.post('/collect/to-collect', { id: '8001', type: 303, stage: '4' })).data.id as string;
+    const [q1, q2, q3] = (await sequential(me)).questionIds as string[];
+    expect((await me.post('/collect/to-collect', { id: q1, type: 101, stage: '2' })).code).toBe(200);
+    const answers = [q1, q2, q3].map((questionId) => ({ questionId, answer: wrong(questionId), isRight: 'N' }));
+    expect((await me.post('/question/save-data', { stage: '2', sceneType: 1, questions: answers, provinceId: '440100', vehicle: 2 })).code).toBe(200);
+    expect((await me.post('/comment/save', { resId: '8002', resType: 1, content: '倒车入库要慢', mediaFiles: '[]' })).code).toBe(200);
+    expect((await me.post('/userVehicle/saveUserVehicle', { licenseType: 2, provinceAbbr: '粤', licensePlate: 'B12345' })).code).toBe(200);
+    const wasBefore = {
+      seq: await me.post('/question-statistic/seq-info', { stage: 2 }),
+      vehicles: await me.get('/userVehicle/getUserBindVehicles'),
+    };
+    before.close();
+
+    const after = serverOn(dir);
+    const again = on(after, me);
+    expect((await again.post('/user/info')).data).toMatchObject({ nickName: '路上新手', avatar, phoneNo: '13912345678' });
+    const served = await after.app.request(avatar);
+    expect(served.status).toBe(200);
+    expect([...new Uint8Array(await served.arrayBuffer())]).toEqual(PNG);
+    // Identity-card photos stay their owner's alone.
+    expect((await after.app.request(front, { headers: { token: me.token } })).status).toBe(200);
+    expect((await after.app.request(front, { headers: { token: device.token } })).status).toBe(404);
+    expect((await again.post('/xueche-course/detail', { id: '8001', stage: 4 })).data.collectRefId).toBe(courseFav);
+    expect((await again.post('/question-statistic/collect-num-info', { stage: '2' })).data.totalNum).toBe(1);
+    expect(await again.post('/question-statistic/seq-info', { stage: 2 })).toEqual(wasBefore.seq);
+    expect((await sequential(again)).questionCurIndex).toBe(3);
+    const [comment] = (await again.post('/comment/list', { pageNum: 1, pageSize: 10, resType: 1, resId: '8002' })).data.list;
+    expect(comment).toMatchObject({ content: '倒车入库要慢', nickName: '路上新手' });
+    expect(await again.get('/userVehicle/getUserBindVehicles')).toEqual(wasBefore.vehicles);
+    // The device's own sign-in lasts too, and a new vehicle does not take the kept one's id.
+    expect((await on(after, device).post('/user/get-setting')).code).toBe(200);
+    expect((await again.post('/userVehicle/saveUserVehicle', { licenseType: 2, provinceAbbr: '粤', licensePlate: 'B54321' })).code).toBe(200);
+    const ids = ((await again.get('/userVehicle/getUserBindVehicles')).data as { id: number }[]).map((v) => v.id);
+    expect(new Set(ids).size).toBe(2);
+  });
+
+  it('reads every store back exactly as it was written', async () => {
+    const dir = dataDir();
+    const before = serverOn(dir);
+    const device = await signedIn(before, 'phone-1');
+    const me = await smsAccount(device, '13912345678');
+    const [q1, q2] = (await sequential(me)).questionIds as string[];
+    await done(me.post('/question/save-data', { stage: '2', sceneType: 1, questions: [{ questionId: q1, answer: wrong(q1), isRight: 'N' }, { questionId: q2, answer: wrong(q2), isRight: 'N' }], provinceId: '440100', vehicle: 2 }));
+    await done(me.post('/question/get-exam-data', { stage: '2', versionNo: '3' }));
+    await done(me.post('/collect/to-collect', { id: q1, type: 101, stage: '2' }));
+    await done(me.post('/collect/to-collect', { id: 's-01', type: 601, stage: '2' }));
+    const daily = (await me.post('/daily-question/get-daily-question')).data;
+    await done(me.post(`/daily-question/submit-daily-question?dailyQuestionId=${daily.dailyQuestionId}&answer=${daily.questionOptions[0].label}`));
+    await done(me.post('/xueche-course/detail', { id: '8001', stage: 4 }));
+    await done(me.post('/xueche-course/to-like', { stage: 4, id: '8001' }));
+    await done(me.post('/comment/save', { resId: '8002', resType: 1, content: '好课', mediaFiles: '[]' }));
+    await done(me.post('/user/save-feedback', { content: '题目图片清楚' }));
+    await done(me.post('/userVehicle/saveUserVehicle', { licenseType: 2, provinceAbbr: '粤', licensePlate: 'B12345' }));
+    await done(me.post('/user/update-setting', { examProvinceCode: '440100', studyStage: 2, vehicleType: 2, gender: 'M', bmStatus: 'N' }));
+    before.close();
+
+    const after = serverOn(dir);
+    await on(after, me).post('/question/get-data', { stage: '2', sceneType: '1', startMode: '1', versionNo: '3' });
+    for (const [name, store] of before.state.areas) {
+      if (!TRANSIENT_AREAS.has(name)) expect(encode(after.state.areas.get(name)), name).toBe(encode(store));
+    }
+    expect([...after.state.areas.keys()].sort()).toEqual([...before.state.areas.keys()].sort());
+    for (const user of before.state.users.values()) {
+      const again = after.state.users.get(user.id)!;
+      expect({ ...again, data: {} }, `user ${user.id}`).toEqual({ ...user, data: {} });
+      for (const [area, value] of Object.entries(user.data)) {
+        expect(encode(userData(again, area, () => undefined)), `${area} of user ${user.id}`).toBe(encode(value));
+      }
+    }
+  });
+
+  it('keeps what ended ended: a signed-out token, an expired one and a closed sample account', async () => {
+    const dir = dataDir();
+    const before = serverOn(dir);
+    const out = await signedIn(before, 'phone-out');
+    expect((await out.post('/auth/logout')).code).toBe(200);
+    before.state.now = () => Date.now() - ServerState.TOKEN_TTL_MS - 60_000;
+    const stale = await signedIn(before, 'phone-stale');
+    before.state.now = () => Date.now();
+    const sample = await signedIn(before, 'phone-sample');
+    const login = await sample.post('/auth/login-account', { loginId: SAMPLE.username, loginPwd: SAMPLE.password, loginType: 'PhonePwd' });
+    const closing = on(before, sample, login.data.token as string);
+    expect((await closing.post('/user/cancellation')).code).toBe(200);
+    const lastId = Math.max(...before.state.users.keys());
+    before.close();
+
+    const after = serverOn(dir);
+    expect((await on(after, out).post('/user/get-setting')).code).toBe(401);
+    expect((await on(after, stale).post('/user/get-setting')).code).toBe(401);
+    expect((await on(after, closing).post('/user/get-setting')).code).toBe(401);
+    const c = await signedIn(after, 'phone-new');
+    expect((await c.post('/auth/login-account', { loginId: SAMPLE.username, loginPwd: SAMPLE.password, loginType: 'PhonePwd' })).code).not.toBe(200);
+    expect([...after.state.users.values()].filter((u) => u.username === SAMPLE.username)).toEqual([]);
+    expect(c.userId).toBeGreaterThan(lastId);
+  });
+
+  it('seeds the sample accounts on the first start only and keeps tokens by their hash', async () => {
+    const dir = dataDir();
+    const c = await signedIn(serverOn(dir), 'phone-1');
+    servers.pop()!.close();
+    const after = serverOn(dir);
+    expect([...after.state.users.values()].filter((u) => u.username === SAMPLE.username)).toHaveLength(1);
+    after.close();
+    const db = new Database(join(dir, 'velmora.db'), { readonly: true });
+    try {
+      expect(db.prepare('SELECT token_hash FROM tokens').pluck().all()).toEqual([tokenKey(c.token)]);
+    } finally {
+      db.close();
+    }
+    expect(readFileSync(join(dir, 'velmora.db')).includes(c.token)).toBe(false);
+  });
+
+  it('writes again at the next call what a failed write left out', async () => {
+    const dir = dataDir();
+    const before = serverOn(dir);
+    const me = await signedIn(before, 'phone-1');
+    const other = await signedIn(before, 'phone-2');
+    // A store JSON cannot hold makes the whole transaction fail.
+    const probe = before.state.area('probe', () => ({ v: 1n as unknown }));
+    expect((await me.post('/user/update-info', { nickName: '改过的名字', avatar: '' })).code).toBe(200);
+    expect(before.logLines.some((l) => l.startsWith('error saving after POST /api/user/update-info'))).toBe(true);
+    probe.v = 1;
+    await other.post('/user/info');
+    before.close();
+    const after = serverOn(dir);
+    expect((await on(after, me).post('/user/info')).data.nickName).toBe('改过的名字');
+    expect(after.state.area('probe', () => ({ v: 0 })).v).toBe(1);
+  });
+
+  it('answers 404 for an upload whose file was removed from the folder, and forgets it', async () => {
+    const dir = dataDir();
+    const before = serverOn(dir);
+    const me = await signedIn(before, 'phone-1');
+    const kept = await upload(me, 'kept.png');
+    const removed = await upload(me, 'removed.png');
+    before.close();
+    rmSync(join(dir, 'files', removed.split('/')[2]));
+    const after = serverOn(dir);
+    expect((await after.app.request(removed)).status).toBe(404);
+    expect((await after.app.request(kept)).status).toBe(200);
+    await on(after, me).post('/user/info');
+    after.close();
+    const db = new Database(join(dir, 'velmora.db'), { readonly: true });
+    try {
+      expect(db.prepare('SELECT name FROM uploads').pluck().all()).toEqual(['kept.png']);
+    } finally {
+      db.close();
+    }
+  });
+
+  it('refuses a second server on a folder in use, and takes it once the first has closed', async () => {
+    const dir = dataDir();
+    const first = serverOn(dir);
+    await signedIn(first, 'phone-1');
+    expect(() => buildServer({ dataDir: dir, log: () => undefined })).toThrow(/in use by another server/);
+    first.close();
+    expect(serverOn(dir).state.users.size).toBe(first.state.users.size);
+  });
+
+  it('without a data folder starts fresh every time', async () => {
+    const first = await signedIn(buildServer({ log: () => undefined }), 'phone-1');
+    const second = buildServer({ log: () => undefined });
+    expect((await on(second, first).post('/user/get-setting')).code).toBe(401);
+    expect(first.server.state.tokenListener).toBeUndefined();
+  });
+});
+
+describe('the schema', () => {
+  const steps = ['CREATE TABLE a (x INTEGER)', 'ALTER TABLE a ADD COLUMN y TEXT'];
+
+  it('brings an older database up step by step and refuses one written by a newer version', () => {
+    const db = new Database(':memory:');
+    migrate(db, steps.slice(0, 1));
+    db.prepare('INSERT INTO a (x) VALUES (1)').run();
+    migrate(db, steps);
+    expect(db.pragma('user_version', { simple: true })).toBe(2);
+    expect(db.prepare('SELECT x, y FROM a').all()).toEqual([{ x: 1, y: null }]);
+    migrate(db, steps);
+    expect(() => migrate(db, steps.slice(0, 1))).toThrow(/newer version/);
+    db.close();
+  });
+});
+
+describe('area stores as JSON', () => {
+  it.each([
+    ['a Map with number keys', new Map([[1001, { right: 1 }]])],
+    ['a Set inside a Map inside an array', [new Map([['k', new Set(['a', 'b'])]])]],
+    ['an object a client sent using the tag key', { '\u0001t': 'Map', v: [[1, 2]] }],
+    ['nested tag keys', { '\u0001t': { '\u0001t': 'Set' } }],
+    ['bytes', { picture: new Uint8Array([0, 137, 255]) }],
+  ])('reads back %s as it was', (_, value) => {
+    expect(decode(encode(value))).toEqual(value);
+  });
+
+  it('lays a stored copy into the fresh store, keeping its methods and the fields added since', () => {
+    class Store {
+      seen = new Map<string, number>();
+      added: string[] = [];
+      count(): number {
+        return this.seen.size;
+      }
+    }
+    const old = new Store();
+    old.seen.set('q1', 2);
+    const { added: _added, ...olderShape } = decode(encode(old)) as Record<string, unknown>;
+    const revived = hydrate(new Store(), olderShape);
+    expect(revived).toBeInstanceOf(Store);
+    expect(revived.count()).toBe(1);
+    expect(revived.added).toEqual([]);
+    expect(hydrate([] as string[], ['a'])).toEqual(['a']);
+  });
+});

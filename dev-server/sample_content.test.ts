@@ -1,0 +1,301 @@
+/**
+ * Walks the sample content every user of the development back-end sees (the lists and details
+ * of each tab, the pages and files they point to) and fails on what gives a mock-up away: a
+ * date after today, an address off this server or one it does not serve, and a picture or
+ * video that is not a real file of its kind.
+ */
+import { describe, expect, it } from 'vitest';
+import { buildServer } from './server';
+import { signedIn, type TestClient } from './areas/test_client';
+import { dayText } from './areas/mine_records';
+
+/** Fields whose dates lie ahead by nature (a licence's expiry, the next clearing of points). */
+const AHEAD_BY_NATURE = /expir|next|valid|deadline/i;
+const PICTURE_FIELD = /pic|cover|icon|avatar|image|img|photo|logo|thumb/i;
+const VIDEO_FIELD = /video(url|path|file)|videofileurl/i;
+
+type Kind = 'picture' | 'video' | 'any';
+
+interface Problem {
+  where: string;
+  what: string;
+}
+
+/** The content checker: feed it replies (and the pages it finds), then read `problems`. */
+export class ContentWalk {
+  readonly problems: Problem[] = [];
+  private readonly fetched = new Map<string, Promise<void>>();
+
+  constructor(
+    private readonly request: (path: string) => Response | Promise<Response>,
+    private readonly origin: string,
+    private readonly today: string = dayText(Date.now()),
+  ) {}
+
+  private fail(where: string, what: string): void {
+    this.problems.push({ where, what });
+  }
+
+  /** Checks every value of a reply, following the addresses it holds. */
+  async reply(where: string, data: unknown): Promise<void> {
+    const pending: Promise<void>[] = [];
+    const visit = (value: unknown, key: string, path: string, parent: Record<string, unknown> | null) => {
+      if (Array.isArray(value)) value.forEach((v, i) => visit(v, key, `${path}[${i}]`, parent));
+      else if (value != null && typeof value === 'object') {
+        const o = value as Record<string, unknown>;
+        for (const [k, v] of Object.entries(o)) visit(v, k, `${path}.${k}`, o);
+      } else if (typeof value === 'string') {
+        const date = /^(\d{4}-\d{2}-\d{2})(?:[ T]\d{2}:\d{2}(?::\d{2})?)?$/.exec(value.trim());
+        if (date && date[1] > this.today && !AHEAD_BY_NATURE.test(key)) this.fail(`${where} ${path}`, `date ${value} is after today ${this.today}`);
+        if (/^(https?:)?\/\//i.test(value) || /^[a-z][a-z0-9+.-]*:\/\//i.test(value)) pending.push(this.address(`${where} ${path}`, value, kindOf(key, value, parent)));
+      }
+    };
+    visit(data, '', '', null);
+    await Promise.all(pending);
+  }
+
+  /** An address must be this server's own and served, with a body of the kind its field names. */
+  async address(where: string, address: string, kind: Kind): Promise<void> {
+    let u: URL;
+    try {
+      u = new URL(address, this.origin);
+    } catch {
+      this.fail(where, `unreadable address ${address}`);
+      return;
+    }
+    if (u.origin !== this.origin) {
+      this.fail(where, `address ${address} is off this server`);
+      return;
+    }
+    const key = `${kind} ${u.pathname}${u.search}`;
+    let done = this.fetched.get(key);
+    if (done == null) {
+      done = this.fetchOne(where, `${u.pathname}${u.search}`, kind);
+      this.fetched.set(key, done);
+    }
+    await done;
+  }
+
+  private async fetchOne(where: string, path: string, kind: Kind): Promise<void> {
+    const res = await this.request(path);
+    if (res.status !== 200) {
+      this.fail(where, `${path} answers ${res.status}`);
+      return;
+    }
+    const type = res.headers.get('content-type') ?? '';
+    const body = new Uint8Array(await res.arrayBuffer());
+    if (body.length === 0) {
+      this.fail(where, `${path} is empty`);
+      return;
+    }
+    if (kind === 'picture' && !/^image\//.test(type)) this.fail(where, `picture ${path} is ${type || 'untyped'}`);
+    else if (kind === 'picture' && type.startsWith('image/svg') && !new TextDecoder().decode(body).includes('<svg')) this.fail(where, `picture ${path} is no SVG`);
+    else if (kind === 'picture' && type === 'image/png' && body[0] !== 0x89) this.fail(where, `picture ${path} is no PNG`);
+    else if (kind === 'video' && !/^video\//.test(type)) this.fail(where, `video ${path} is ${type || 'untyped'}`);
+    else if (kind === 'video' && !(body[0] === 0x1a && body[1] === 0x45 && body[2] === 0xdf && body[3] === 0xa3)) this.fail(where, `video ${path} is no WebM file`);
+    else if (type.startsWith('text/html')) await this.page(path, new TextDecoder().decode(body));
+  }
+
+  /** A page's pictures, videos, scripts and links must all be served too. */
+  async page(path: string, html: string): Promise<void> {
+    const base = new URL(path, this.origin);
+    const pending: Promise<void>[] = [];
+    for (const m of html.matchAll(/<(img|video|source|script|a|link|iframe)\b[^>]*?\s(src|href)="([^"]*)"/gi)) {
+      const [, tag, , raw] = m;
+      const value = raw.replace(/&amp;/g, '&');
+      if (value.startsWith('data:') || value.startsWith('#') || value.startsWith('tel:') || value.startsWith('mailto:')) continue;
+      const kind: Kind = /^img$/i.test(tag) ? 'picture' : /^(video|source)$/i.test(tag) ? 'video' : 'any';
+      if (/^javascript:/i.test(value) || value === '') {
+        this.fail(`page ${path}`, `<${tag}> leads nowhere (${value || 'empty'})`);
+        continue;
+      }
+      pending.push(this.address(`page ${path} <${tag}>`, new URL(value, base).href, kind));
+    }
+    await Promise.all(pending);
+  }
+}
+
+/** What an address field holds, by its name, its file's ending, or the media type beside it. */
+function kindOf(key: string, value: string, parent: Record<string, unknown> | null): Kind {
+  const media = parent?.mediaType ?? parent?.type;
+  if (key === 'fileUrl' || key === 'filePath') {
+    if (media === 'Video' || media === 'VIDEO') return 'video';
+    if (media === 'Image' || media === 'IMAGE') return 'picture';
+  }
+  if (PICTURE_FIELD.test(key)) return 'picture';
+  if (VIDEO_FIELD.test(key)) return 'video';
+  if (/\.(svg|png|jpe?g|webp|gif)(\?|$)/i.test(value)) return 'picture';
+  if (/\.(webm|mp4)(\?|$)/i.test(value)) return 'video';
+  return 'any';
+}
+
+type List = { list: Record<string, unknown>[] };
+
+/** Every sample reply a user meets, with the details each list leads to. */
+async function walkSampleContent(c: TestClient, walk: ContentWalk): Promise<number> {
+  let replies = 0;
+  const post = async <T = Record<string, unknown>>(path: string, body: Record<string, unknown> = {}): Promise<T> => {
+    const r = await c.post<T>(path, body);
+    expect(r.code, `${path} ${JSON.stringify(body)}: ${r.message}`).toBe(200);
+    replies += 1;
+    await walk.reply(`${path} ${JSON.stringify(body)}`, r.data);
+    return r.data;
+  };
+  const page = { pageNum: 1, pageSize: 50 };
+  const where = { cityCode: '110100', lng: 116.4, lat: 39.9 };
+
+  // The driving tab.
+  for (const cityCode of ['110100', '410100', '440100']) await post('/weather/weather-traffic-limit', { cityCode });
+  await post('/ad-banner/list', { pageSize: 10 });
+  await post('/accident-case/kind-list');
+  const cases = await post<List>('/accident-case/list', { keyword: '', labelIds: '[]', ...page });
+  expect(cases.list.length).toBeGreaterThan(0);
+  const videos = await post<List>('/safe-drive/list', { keyword: '', typeCode: '', ...page });
+  for (const typeCode of ['1', '2', '3', '4', '5', '6', '7', '8']) {
+    const one = await post<List>('/safe-drive/list', { keyword: '', typeCode, ...page });
+    for (const v of one.list) await post('/safe-drive/detail', { id: v.id });
+  }
+  if (videos.list[0]) await post('/safe-drive/relations', { id: videos.list[0].id });
+
+  // Courses, exam explanations and usage guides.
+  for (const stage of [4, 8]) {
+    const courses = await post<List>('/xueche-course/list', { stage, ...page });
+    for (const x of courses.list) {
+      await post('/xueche-course/detail', { id: x.id, stage });
+      await post('/comment/list', { resType: 1, resId: x.id, pageNum: 1, pageSize: 10 });
+    }
+    if (courses.list[0]) await post('/xueche-course/relations', { id: courses.list[0].id });
+  }
+  for (const stage of [2, 4, 8, 16]) for (const explainType of [1, 2, 3, 4]) await post('/exam-explain/detail', { stage, explainType });
+  const guides = await post<List>('/xueche-usage-guide/list', page);
+  expect(guides.list.length).toBeGreaterThan(0);
+  for (const g of guides.list) await post('/xueche-usage-guide/detail', { id: g.id });
+
+  // Schools, exam places, coaches and registration places.
+  const schools = await post<List>('/school/list', { ...where, cityCode: '', ...page });
+  for (const s of schools.list) await post('/school/detail', { id: s.id, ...where });
+  const places = await post<List>('/exam-place/list', { ...where, cityCode: '', ...page });
+  for (const p of places.list) await post('/exam-place/detail', { id: p.id, ...where });
+  for (const s of schools.list.slice(0, 3)) {
+    await post('/coach/list', { schoolId: s.id, ...page });
+    await post('/registerPlace/list', { schoolId: s.id, ...where, ...page });
+  }
+  await post('/pxzl/list', { cityCode: '410100', yearMonth: '', type: 1, ...page });
+
+  // Home: news, documents, licence businesses, the daily question and search.
+  const news = await post<List>('/traffic-newdeal/list', page);
+  for (const n of news.list) await post('/traffic-newdeal/detail', { id: n.id });
+  const sections = await post<{ list: { list: Record<string, unknown>[] }[] }>('/common-file/list');
+  for (const d of sections.list.flatMap((s) => s.list)) await post('/common-file/detail', { id: d.id });
+  await post('/license-business/search', { keyword: '驾驶证', ...page });
+  await post('/daily-question/get-daily-question');
+  for (const [type, keyword] of [[2, '驾驶'], [3, '车'], [4, '考场'], [5, '驾驶证']] as const) await post('/search/search', { type, keyword, ...where, ...page });
+
+  // Mine: the learning figures, the watch history and the update notice.
+  await post('/question-statistic/get-daily-statistic');
+  await post('/question-statistic/get-monthly-dates');
+  await post('/question-statistic/get-monthly-statistic');
+  await post('/user-watch-video-log/list');
+  // Mine: favourites of every kind, listed as their own lists show them.
+  const firstCourse = String((await c.post('/xueche-course/list', { stage: 4, ...page })).data.list[0].id);
+  const favourites: [string, number][] = [
+    [String(cases.list[0].id), 301],
+    [String(videos.list[0].id), 302],
+    [firstCourse, 303],
+    [String(guides.list[0].id), 203],
+    [String(places.list[0].id), 401],
+    [String(schools.list[0].id), 601],
+  ];
+  for (const [id, type] of favourites) expect((await c.post('/collect/to-collect', { id, type })).code).toBe(200);
+  const kept = await post<{ list: Record<string, unknown>[] }>('/collect/video-list', page);
+  expect(kept.list.map((x) => [x.collectRefType, x.title])).toEqual([
+    [301, cases.list[0].title],
+    [302, videos.list[0].title],
+    [303, expect.any(String)],
+  ]);
+  for (const row of kept.list) expect([row.coverPic, row.videoUrl]).not.toContain('');
+  await post('/collect/file-list', page);
+  await post('/collect/exam-place-list', where);
+  await post('/collect/schoolList', where);
+
+  // Pages whose addresses the app builds itself: the download page and a video's share page.
+  const shared = String(videos.list[0]?.videoUrl ?? '');
+  await walk.address('app download page', `${c.server.state.origin}/web/app/download`, 'any');
+  await walk.address('video share page', `${c.server.state.origin}/web/share/video?vid=1&url=${encodeURIComponent(shared)}`, 'any');
+
+  const update = await c.get('/BasicAppUpdateLog/latest');
+  replies += 1;
+  await walk.reply('/BasicAppUpdateLog/latest', update.data);
+  return replies;
+}
+
+describe('the sample content', () => {
+  it('dates nothing after today, links only to what this server serves, and points every picture and video at a real file', async () => {
+    const server = buildServer({ log: () => undefined, staticDir: 'public' });
+    const c = await signedIn(server);
+    const walk = new ContentWalk((path) => server.app.request(path), server.state.origin);
+    const replies = await walkSampleContent(c, walk);
+    expect(replies).toBeGreaterThan(100);
+    expect(walk.problems).toEqual([]);
+  }, 60_000);
+
+  it('each course, safe-driving video and accident case plays a clip of its own', async () => {
+    const c = await signedIn();
+    const page = { pageNum: 1, pageSize: 50 };
+    const urls: string[] = [];
+    for (const stage of [4, 8]) {
+      for (const x of (await c.post('/xueche-course/list', { stage, ...page })).data.list) urls.push((await c.post('/xueche-course/detail', { id: x.id, stage })).data.videoUrl);
+    }
+    urls.push(...(await c.post('/safe-drive/list', { keyword: '', typeCode: '', ...page })).data.list.map((x: { videoUrl: string }) => x.videoUrl));
+    urls.push(...(await c.post('/accident-case/list', { keyword: '', labelIds: '[]', ...page })).data.list.map((x: { videoUrl: string }) => x.videoUrl));
+    expect(urls.length).toBeGreaterThan(60);
+    expect(new Set(urls).size).toBe(urls.length);
+  });
+
+  it.each([
+    ['its own video', (origin: string) => `${origin}/files/video/safe-sv1-1.webm`, '<video src="/files/video/safe-sv1-1.webm"'],
+    ['another host\'s address', () => 'https://elsewhere.example.com/x.webm', '视频暂时无法播放'],
+    ['a script address', () => 'javascript:alert(1)', '视频暂时无法播放'],
+  ])('a video share page plays %s only when it is this server\'s file', async (_name, url, shows) => {
+    const server = buildServer({ log: () => undefined });
+    const res = await server.app.request(`/web/share/video?vid=1&url=${encodeURIComponent(url(server.state.origin))}`);
+    const html = await res.text();
+    expect(html).toContain(shows);
+    expect(html).not.toContain('elsewhere.example.com');
+    expect(html).not.toContain('javascript:');
+  });
+
+  describe('the checker', () => {
+    // A tiny server: one real picture, one page with a dead picture, and a text answered as a picture.
+    const files: Record<string, { type: string; body: string }> = {
+      '/files/a.svg': { type: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' },
+      '/files/not-a-picture.svg': { type: 'text/plain', body: 'hello' },
+      '/web/page': { type: 'text/html; charset=utf-8', body: '<p><img src="/files/gone.svg"></p><a href="/files/a.svg">ok</a>' },
+      '/files/clip.webm': { type: 'video/webm', body: 'not a webm file' },
+    };
+    const request = async (path: string) => {
+      const f = files[path];
+      return f ? new Response(f.body, { status: 200, headers: { 'content-type': f.type } }) : new Response('not found', { status: 404 });
+    };
+    const origin = 'http://localhost';
+
+    it.each([
+      ['a date after today', { releaseTime: '2026-12-28 09:00' }, /after today/],
+      ['an address on another host', { officialWebsite: 'https://school16.example.com' }, /off this server/],
+      ['a path the server does not serve', { visitUrl: `${origin}/web/missing` }, /answers 404/],
+      ['a dead picture inside a page', { visitUrl: `${origin}/web/page` }, /gone\.svg answers 404/],
+      ['a picture that is not one', { coverPic: `${origin}/files/not-a-picture.svg` }, /is text\/plain/],
+      ['a video that is no video file', { videoUrl: `${origin}/files/clip.webm` }, /no WebM/],
+    ])('fails on %s', async (_name, reply, problem) => {
+      const walk = new ContentWalk(request, origin, '2026-12-27');
+      await walk.reply('sample', { list: [reply] });
+      expect(walk.problems.map((p) => p.what)).toEqual([expect.stringMatching(problem)]);
+    });
+
+    it('passes a served picture, a past date and a licence expiry ahead', async () => {
+      const walk = new ContentWalk(request, origin, '2026-12-27');
+      await walk.reply('sample', { coverPic: `${origin}/files/a.svg`, releaseTime: '2026-12-27 08:00', expiryDate: '2032-06-30' });
+      expect(walk.problems).toEqual([]);
+    });
+  });
+});
