@@ -9,7 +9,9 @@ import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { HttpUtilMine } from './common/http_util_mine';
-import { MineInnerPage } from './mine_inner_page';
+import { FIRST_SCREEN_PICTURES, MineInnerPage } from './mine_inner_page';
+import { drawnPictures } from '../../test_support/drawn_pictures';
+import { asset } from '../../utils/assets';
 
 const openers = vi.hoisted(() => ({ calls: [] as string[], loginResult: undefined as unknown }));
 vi.mock('./mine_openers', () => {
@@ -223,5 +225,14 @@ describe('logout and cancellation', () => {
     expect(openers.calls).not.toContain('login');
     expect(login).not.toHaveBeenCalled();
     expect(SpUtils.getString(SpConstant.token)).toBe('old-token');
+  });
+});
+
+describe('pictures fetched ahead', () => {
+  it('names every bundled picture the tab draws, so the tab host can fetch them before the first tap', async () => {
+    await openTab('1');
+    const drawn = drawnPictures();
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(drawn.filter((src) => !FIRST_SCREEN_PICTURES.map(asset).includes(src))).toEqual([]);
   });
 });

@@ -51,6 +51,18 @@ function figure(icon: string, text: string): ReactNode {
  * Labels of the account rows that a visitor may not use. The licence and the vehicles are
  * personal records: an anonymous device account would lose them at the next sign-in.
  */
+/** The bundled pictures the tab draws, fetched ahead while the tab host is idle so a first tap draws at once. */
+export const FIRST_SCREEN_PICTURES: readonly string[] = [
+  'images/lx/练习退出绿bj.png',
+  'images/头像.png',
+  'images/wdx/今日学习bj.png',
+  'images/wd/箭头.png',
+  ...COLLECTION_CELLS.map((c) => c.icon),
+  'images/sgal/播放量-白.png',
+  'images/sgal/收藏-白.png',
+  'images/sgal/时长-白.png',
+];
+
 export const ACCOUNT_ONLY_LABELS: ReadonlySet<number> = new Set([0, 1, 3, 4, 5, 6]);
 
 export class _MineInnerPageState extends BaseInnerWidgetState {
