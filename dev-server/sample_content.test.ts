@@ -208,10 +208,11 @@ async function walkSampleContent(c: TestClient, walk: ContentWalk): Promise<numb
   ];
   for (const [id, type] of favourites) expect((await c.post('/collect/to-collect', { id, type })).code).toBe(200);
   const kept = await post<{ list: Record<string, unknown>[] }>('/collect/video-list', page);
+  // Newest favourite first.
   expect(kept.list.map((x) => [x.collectRefType, x.title])).toEqual([
-    [301, cases.list[0].title],
-    [302, videos.list[0].title],
     [303, expect.any(String)],
+    [302, videos.list[0].title],
+    [301, cases.list[0].title],
   ]);
   for (const row of kept.list) expect([row.coverPic, row.videoUrl]).not.toContain('');
   await post('/collect/file-list', page);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, routesSettled, serverWithSettings, type AppSession } from './harness';
+import { openApp, routesSettled, serverWithSettings, signInWithIdCard, type AppSession } from './harness';
 import { answer, bar, dismissGuide, reachTabs, returningLearnerSuite } from './answer_helpers';
 
 /** Every axe-core violation on the screen as shown (hidden routes under it are skipped by axe). */
@@ -298,14 +298,7 @@ describe('accessibility of the signed-in account pages (axe-core)', () => {
     const page = suite.s.page;
     await page.getByRole('tab', { name: '我的' }).tap();
     await page.getByTestId('mine-user').tap();
-    await page.locator('[data-page="LoginPage"]').waitFor({ timeout: 10_000 });
-    await page.getByRole('button', { name: '切换登录方式' }).tap();
-    await page.getByText('用身份证登录').tap();
-    await page.getByLabel('身份证号', { exact: true }).fill('440305199512120027');
-    await page.getByLabel('密码', { exact: true }).fill('Road2024!');
-    await page.getByRole('checkbox', { name: '同意协议' }).tap();
-    await page.getByRole('button', { name: '登录', exact: true }).tap();
-    await page.locator('[data-page="LoginPage"]').waitFor({ state: 'detached', timeout: 10_000 });
+    await signInWithIdCard(page, { idCard: '440305199512120027', password: 'Road2024!' });
     await page.getByTestId('mine-user').getByText('路考学员').waitFor({ timeout: 10_000 });
     await clean(page, 'mine tab, signed in');
     const account = await openAndCheck(page, page.getByRole('button', { name: '账号管理' }), 'AccountManagerPage', 'account page');

@@ -1,10 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CodeBook, verifyPassword } from '../dev-server/codes';
-import { openApp, serverWithSettings, type AppSession } from './harness';
+import { openApp, pageGone, pageShown, serverWithSettings, signInWithIdCard, type AppSession } from './harness';
 
-const pageShown = (page: Page, name: string) => page.waitForSelector(`[data-page="${name}"]`, { timeout: 10_000 });
-const pageGone = (page: Page, name: string) => page.waitForSelector(`[data-page="${name}"]`, { state: 'detached', timeout: 10_000 });
 /** The loading overlay hides shortly after a reply; pictures are taken without it. */
 const loaded = (page: Page) => page.waitForSelector('.xx-loading-view', { state: 'detached' });
 
@@ -31,14 +29,7 @@ describe('the account page: sign in from the mine tab, bind a phone, set a passw
     await pageShown(page, 'XXTabBar');
     await page.getByRole('tab', { name: '我的' }).tap();
     await page.getByTestId('mine-user').tap();
-    await pageShown(page, 'LoginPage');
-    await page.getByRole('button', { name: '切换登录方式' }).tap();
-    await page.getByText('用身份证登录').tap();
-    await page.getByLabel('身份证号', { exact: true }).fill(ROAD.idCard);
-    await page.getByLabel('密码', { exact: true }).fill(ROAD.password);
-    await page.getByRole('checkbox', { name: '同意协议' }).tap();
-    await page.getByRole('button', { name: '登录', exact: true }).tap();
-    await pageGone(page, 'LoginPage');
+    await signInWithIdCard(page, ROAD);
     await page.getByTestId('mine-user').getByText(ROAD.nickname).waitFor();
     await s.shot('account-mine-entry');
   });

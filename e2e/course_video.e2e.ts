@@ -47,7 +47,7 @@ describe('a course video with its comments', () => {
     await course().getByRole('tab', { name: '课程介绍' }).tap();
     await course().getByTestId('course-cell-1').tap();
     // Its related courses now list the first one, and its comments are its own (none yet).
-    await course().locator('[data-testid="course-cell-0"][aria-label="倒车入库"]').waitFor({ timeout: 10_000 });
+    await course().getByTestId('course-cell-0').filter({ hasText: '倒车入库' }).waitFor({ timeout: 10_000 });
     await course().getByRole('tab', { name: '课程介绍', selected: true }).waitFor();
     await expect(course().locator('.xx-course-bar').textContent()).resolves.toContain('倒车入库');
     await s.page.waitForFunction(() => {
@@ -110,7 +110,7 @@ describe('a course video with its comments', () => {
 
     // Back on the course the row shows the reply and the like.
     await expect(mine.getByTestId('comment-replies').locator('span').first().textContent()).resolves.toBe('1');
-    await expect(mine.getByTestId('comment-like').textContent()).resolves.toBe('1');
+    await expect(mine.getByTestId('comment-like').locator('span').first().textContent()).resolves.toBe('1');
 
     // The course like.
     await course().getByRole('button', { name: '课程点赞' }).tap();

@@ -14,7 +14,7 @@ describe('common documents in the browser', () => {
     // Resolves only when the page closes, which may be with the browser.
     page.evaluate(() => (window as unknown as Opener).__velmoraOpen('commonFiles')).catch(() => undefined);
     await filesPage().getByRole('region', { name: '技术标准' }).waitFor({ timeout: 10_000 });
-    await expect(filesPage().getByRole('heading').allTextContents()).resolves.toEqual(['法律法规', '公安部令', '交通部令', '技术标准']);
+    await expect(filesPage().getByRole('heading').allTextContents()).resolves.toEqual(['常用文件', '法律法规', '公安部令', '交通部令', '技术标准']);
     await routesSettled(page);
     await suite.s.shot('common-files');
     await filesPage().getByRole('button', { name: '道路交通标志和标线识读手册' }).tap();

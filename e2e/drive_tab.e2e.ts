@@ -70,6 +70,58 @@ describe('driving tab in the browser', () => {
     await expect(page.locator('video').count()).resolves.toBe(0);
   }, 90_000);
 
+  it('asks for each list once it can be filtered, once, and shows a re-filtered list from its top', async () => {
+    const page = suite.s.page;
+    const asked: { url: string; body: Record<string, unknown> }[] = [];
+    const note = (r: { url(): string; postData(): string | null }) => {
+      if (/\/(accident-case|safe-drive)\/list$/.test(r.url())) asked.push({ url: new URL(r.url()).pathname, body: JSON.parse(r.postData() ?? '{}') as Record<string, unknown> });
+    };
+    page.on('request', note);
+    try {
+      await tab().getByRole('region', { name: '事故案例' }).getByRole('button', { name: '追尾' }).tap();
+      const cases = page.locator('[data-page="AccidentCasePage"]');
+      const cards = cases.locator('article.xx-case-card');
+      await expect.poll(() => cards.count(), { timeout: 10_000 }).toBeGreaterThan(2);
+      await page.waitForTimeout(500);
+      // One first page, and it carries the label chosen on the driving tab.
+      expect(asked.map((a) => [a.url, a.body.labelIds, a.body.pageNum])).toEqual([['/api/accident-case/list', '["l11"]', 1]]);
+
+      // Scroll down the list, then add a label: the new cases show from the top, the first one playing in sight.
+      const list = cases.locator('.xx-paged-list');
+      await list.evaluate((el) => el.scrollTo(0, 300));
+      await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+      await page.waitForTimeout(300);
+      const before = asked.length;
+      await cases.getByRole('button', { name: '事故形态' }).tap();
+      const sheet = page.getByRole('dialog', { name: '选择标签' });
+      await sheet.getByRole('button', { name: '侧面碰撞' }).tap();
+      await sheet.getByRole('button', { name: '确定' }).tap();
+      await cases.getByRole('button', { name: '移除 侧面碰撞' }).waitFor({ timeout: 5_000 });
+      await expect.poll(() => asked.length, { timeout: 10_000 }).toBe(before + 1);
+      expect([asked[before].body.labelIds, asked[before].body.pageNum]).toEqual(['["l11","l12"]', 1]);
+      await expect.poll(() => cards.nth(0).getAttribute('data-playing'), { timeout: 10_000 }).toBe('true');
+      await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+      const [shown, box] = [await cards.nth(0).boundingBox(), await list.boundingBox()];
+      expect(shown != null && box != null && shown.y >= box.y && shown.y < box.y + box.height).toBe(true);
+      await routesSettled(page);
+      await suite.s.shot('accident-cases-refiltered');
+      await cases.getByRole('button', { name: '返回' }).first().tap();
+      await cases.waitFor({ state: 'detached', timeout: 5_000 });
+
+      // A video category asks for its page once (a short page is all there is).
+      asked.length = 0;
+      await tab().getByRole('button', { name: '酒后驾驶' }).tap();
+      const videos = page.locator('[data-page="DriveVideoPage"]');
+      await videos.getByRole('button', { name: '一杯酒的代价' }).waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(500);
+      expect(asked.map((a) => [a.url, a.body.typeCode, a.body.pageNum])).toEqual([['/api/safe-drive/list', '5', 1]]);
+      await videos.getByRole('button', { name: '返回' }).first().tap();
+      await videos.waitFor({ state: 'detached', timeout: 5_000 });
+    } finally {
+      page.off('request', note);
+    }
+  }, 60_000);
+
   it('opens a video category, plays a video with its related videos and finds videos by keyword', async () => {
     const page = suite.s.page;
     await tab().getByRole('button', { name: '超速行驶' }).tap();
@@ -124,6 +176,30 @@ describe('driving tab in the browser', () => {
     const pdf = page.locator('[data-page="PDFWidget"]');
     await pdf.getByLabel('第1页').waitFor({ timeout: 20_000 });
     await expect(pdf.locator('.xx-appbar-title').textContent()).resolves.toBe('道路交通标志和标线识读手册');
+
+    // Like a document viewer: a double tap zooms to twice the width (and back), two fingers zoom further.
+    const view = pdf.locator('.xx-pdf-view');
+    const pageWidth = () => pdf.getByLabel('第1页').evaluate((c) => c.getBoundingClientRect().width);
+    const fitted = await pageWidth();
+    await page.touchscreen.tap(180, 300);
+    await page.touchscreen.tap(180, 300);
+    await expect.poll(() => view.getAttribute('data-zoom')).toBe('2');
+    await expect.poll(pageWidth).toBeCloseTo(fitted * 2, 0);
+    // The point tapped stays under the finger: the view has scrolled sideways into the page.
+    await expect(view.evaluate((el) => el.scrollLeft)).resolves.toBeGreaterThan(100);
+    await routesSettled(page);
+    await suite.s.shot('pdf-zoomed');
+    const cdp = await page.context().newCDPSession(page);
+    const fingers = (d: number) => [{ x: 187 - d, y: 330, id: 0 }, { x: 187 + d, y: 330, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(40) });
+    for (const d of [50, 60, 70, 80]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(d) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect.poll(async () => Number(await view.getAttribute('data-zoom'))).toBeGreaterThan(2.5);
+    await page.touchscreen.tap(180, 300);
+    await page.touchscreen.tap(180, 300);
+    await expect.poll(() => view.getAttribute('data-zoom')).toBe('1');
+    await expect.poll(pageWidth).toBeCloseTo(fitted, 0);
   });
 });
 

@@ -1,14 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { openApp, type AppSession } from './harness';
+import { onlyPage, openApp, pageShown, type AppSession } from './harness';
 
-const pageShown = (page: Page, name: string) => page.waitForSelector(`[data-page="${name}"]`, { timeout: 10_000 });
-/** Waits until `name` is the one page on the navigation stack (tab pages inside the host aside). */
-const onlyPage = (page: Page, name: string) =>
-  page.waitForFunction((n) => {
-    const pages = [...document.querySelectorAll('.xx-route > [data-page]')].map((e) => e.getAttribute('data-page'));
-    return pages.length === 1 && pages[0] === n;
-  }, name);
 
 /**
  * A slow disk: the browser database takes `ms` to write the keys named, as a phone's storage

@@ -115,3 +115,27 @@ export async function drawnOnTop(target: Locator, at: { x?: number; y: number })
     return hit != null && e.contains(hit);
   }, at);
 }
+
+/** Waits until a page of that name is on screen. */
+export const pageShown = (page: Page, name: string) => page.waitForSelector(`[data-page="${name}"]`, { timeout: 10_000 });
+/** Waits until no page of that name is left. */
+export const pageGone = (page: Page, name: string) => page.waitForSelector(`[data-page="${name}"]`, { state: 'detached', timeout: 10_000 });
+/** Waits until `name` is the one page on the navigation stack (tab pages inside the host aside). */
+export const onlyPage = (page: Page, name: string) =>
+  page.waitForFunction((n) => {
+    const pages = [...document.querySelectorAll('.xx-route > [data-page]')].map((e) => e.getAttribute('data-page'));
+    return pages.length === 1 && pages[0] === n;
+  }, name);
+
+/** On the login page: signs in with an identity card and its password, and waits for the page to close. */
+export async function signInWithIdCard(page: Page, account: { idCard: string; password: string }): Promise<void> {
+  const login = page.locator('[data-page="LoginPage"]');
+  await login.waitFor({ timeout: 10_000 });
+  await login.getByRole('button', { name: '切换登录方式' }).tap();
+  await page.getByText('用身份证登录').tap();
+  await login.getByLabel('身份证号', { exact: true }).fill(account.idCard);
+  await login.getByLabel('密码', { exact: true }).fill(account.password);
+  await login.getByRole('checkbox', { name: '同意协议' }).tap();
+  await login.getByRole('button', { name: '登录', exact: true }).tap();
+  await login.waitFor({ state: 'detached', timeout: 10_000 });
+}

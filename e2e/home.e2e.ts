@@ -85,7 +85,7 @@ describe('the home tab in the browser', () => {
     await article.waitFor({ state: 'detached', timeout: 5_000 });
     // Coming back keeps the rows loaded, none twice.
     await expect(news.locator('.xx-paged-list').getAttribute('data-rows')).resolves.toBe('20');
-    const labels = await news.getByTestId('news-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
+    const labels = await news.getByTestId('news-row').evaluateAll((rows) => rows.map((r) => r.querySelector('div')?.textContent));
     expect(new Set(labels).size).toBe(labels.length);
   });
 

@@ -82,7 +82,7 @@ describe('article and video pages', () => {
     await s.page.getByRole('button', { name: '微信好友' }).tap();
     await s.page.waitForSelector('[data-testid="share-view"]', { state: 'detached' });
     const copied = await s.page.evaluate(() => navigator.clipboard.readText());
-    expect(copied).toBe(`${s.url}/web/article/xueche-usage-guide/g-01?type=907`);
+    expect(copied).toBe(`${s.url}/web/usage-guide/g-01?type=907`);
 
     await s.page.getByRole('button', { name: '返回' }).tap();
     await s.page.waitForSelector('[data-page="RichWebViewPage"]', { state: 'detached' });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { returningLearnerSuite } from './answer_helpers';
+import { signInWithIdCard } from './harness';
 import { favouritesOf } from '../dev-server/areas/public';
 
 /** The sample account without a phone (it signs in with its identity card). */
@@ -73,15 +74,7 @@ describe('the mine tab\'s records, as a learner meets them', () => {
     const page = suite.s.page;
     await openMineTab();
     await mine().getByTestId('mine-user').tap();
-    const login = page.locator('[data-page="LoginPage"]');
-    await login.waitFor({ timeout: 10_000 });
-    await login.getByRole('button', { name: '切换登录方式' }).tap();
-    await page.getByText('用身份证登录').tap();
-    await login.getByLabel('身份证号', { exact: true }).fill(ROAD.idCard);
-    await login.getByLabel('密码', { exact: true }).fill(ROAD.password);
-    await login.getByRole('checkbox', { name: '同意协议' }).tap();
-    await login.getByRole('button', { name: '登录', exact: true }).tap();
-    await login.waitFor({ state: 'detached', timeout: 10_000 });
+    await signInWithIdCard(page, ROAD);
     // The account was verified on another device: this one has stored nothing about it.
     const account = [...suite.s.server.state.users.values()].find((u) => u.idCard === ROAD.idCard)!;
     account.data.realNameReview = { status: 'Y', decideAt: 0, photos: [] };

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { openApp, serverWithSettings, type AppSession } from './harness';
+import { openApp, routesSettled, serverWithSettings, swipe, type AppSession } from './harness';
 import { reachTabs } from './answer_helpers';
 
 type Opener = { __velmoraOpen?: (name: string, args?: Record<string, unknown>) => Promise<unknown> };
@@ -80,10 +80,19 @@ describe('driving schools and exam places in the browser', () => {
     await gallery.waitFor();
     await expect.poll(() => gallery.locator('img').first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     await s.shot('school-gallery');
+    // Paging on reaches the panorama, drawn as its picture like every other entry.
+    await swipe(page, { x: 320, y: 330 }, { x: 40, y: 330 });
+    const panoramaPic = gallery.getByTestId('pic-1').locator('img');
+    await expect.poll(() => gallery.getByTestId('pic-pager').evaluate((el) => getComputedStyle(el).transform)).toMatch(/matrix\(1, 0, 0, 1, -\d+/);
+    await page.waitForFunction((el) => el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0, await panoramaPic.elementHandle());
+    await s.shot('school-gallery-panorama');
     await page.goBack();
     await gallery.waitFor({ state: 'detached', timeout: 5_000 });
+    await routesSettled(page);
     await track.evaluate((el) => (el.scrollLeft = 2 * el.clientWidth));
     await expect.poll(() => detail.getByTestId('media-counter').textContent()).toBe('3/4');
+    // A tap right after the pager was moved by script is not taken as a tap: let it settle.
+    await page.waitForTimeout(800);
     await detail.getByRole('button', { name: '查看全景' }).tap();
     const panorama = page.locator('[data-page="WebViewPage"]');
     await panorama.getByText(name, { exact: true }).waitFor();
@@ -197,6 +206,73 @@ describe('driving schools and exam places in the browser', () => {
     const detail = page.locator('[data-page="ExamRoomDetailPage"]');
     await detail.getByText('西区科目二考场', { exact: true }).waitFor({ timeout: 10_000 });
     await expect.poll(() => detail.getByTestId('exam-photos').getByRole('button').count()).toBe(3);
+    // Three photos of three different views.
+    const photos = await detail.getByTestId('exam-photos').locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+    expect(new Set(photos).size).toBe(3);
     await s.shot('exam-place-detail');
+  });
+});
+
+describe('one exam place on every page', () => {
+  let s: AppSession;
+  beforeAll(async () => {
+    s = await openApp({ server: serverWithSettings() });
+    await s.context.grantPermissions(['geolocation'], { origin: s.url });
+    await s.context.setGeolocation({ latitude: 34.7466, longitude: 113.6254 });
+    await reachTabs(s);
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('follows a star given on an exam place\'s page back to the school page, and reads one distance for the place everywhere', async () => {
+    const page = s.page;
+    // Earlier steps left pages of the same kinds under these: the top one is the last.
+    const closeTop = async (pageName: string) => {
+      const pages = page.locator(`[data-page="${pageName}"]`);
+      const before = await pages.count();
+      await pages.last().locator('.xx-appbar button').first().tap();
+      await expect.poll(() => pages.count(), { timeout: 5_000 }).toBe(before - 1);
+    };
+    const distanceOf = (box: Locator) => box.locator('span').filter({ hasText: /^\d+(\.\d)?k?m$/ }).first().textContent();
+    await open(s, 'drivingSchool');
+    const list = page.locator('[data-page="DrivingSchoolPage"]').last();
+    await list.getByTestId('school-row').first().waitFor({ timeout: 15_000 });
+    await list.getByTestId('school-row').first().tap();
+    const school = page.locator('[data-page="DrivingSchoolDetailPage"]').last();
+    const row = school.getByTestId('exam-place').first();
+    await row.waitFor({ timeout: 10_000 });
+    const name = ((await row.locator('button').first().textContent()) ?? '').trim();
+    expect(name).not.toBe('');
+    const distance = await distanceOf(row);
+    expect(distance).toMatch(/\d/);
+    await expect(row.getByRole('button', { name: '收藏', exact: true }).count()).resolves.toBe(1);
+
+    // The place's own page measures from the same position, and its star is given there.
+    await row.tap();
+    const place = page.locator('[data-page="ExamRoomDetailPage"]').last();
+    await place.getByText(name, { exact: true }).waitFor({ timeout: 10_000 });
+    await expect(distanceOf(place)).resolves.toBe(distance);
+    await place.getByRole('button', { name: '收藏', exact: true }).tap();
+    await place.getByRole('button', { name: '取消收藏' }).waitFor();
+    await closeTop('ExamRoomDetailPage');
+    // Back on the school page the row shows the star, and a tap on it now takes the favourite away.
+    await row.getByRole('button', { name: '取消收藏' }).waitFor({ timeout: 2_000 });
+    await s.shot('school-detail-starred-place');
+
+    // The exam-place search finds the place at the same distance, starred.
+    await closeTop('DrivingSchoolDetailPage');
+    await open(s, 'examRoom');
+    const rooms = page.locator('[data-page="ExamRoomPage"]').last();
+    await rooms.getByTestId('exam-place').first().waitFor({ timeout: 15_000 });
+    await rooms.getByRole('button', { name: '输入考场名称' }).tap();
+    const search = page.locator('[data-page="ExamRoomSearchPage"]').last();
+    await search.locator('input').fill(name);
+    await search.locator('input').press('Enter');
+    const found = search.getByTestId('exam-place').first();
+    await found.waitFor({ timeout: 10_000 });
+    await expect(found.locator('button').first().textContent()).resolves.toBe(name);
+    await expect(distanceOf(found)).resolves.toBe(distance);
+    await expect(found.getByRole('button', { name: '取消收藏' }).count()).resolves.toBe(1);
   });
 });

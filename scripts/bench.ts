@@ -4,8 +4,9 @@
  * (copies of the records; budget 0.05x the bare parse) and the record + resolve + merge of a
  * practice list's reply data. When dist/ is built (npm run build) it then times the built app
  * in chromium: the answering screen opened on 1,500 questions against 10 (scripts/open_bench.ts)
- * a returning learner's start against a bare document (scripts/start_bench.ts) and three long
- * lists grown to 21 pages (scripts/list_bench.ts).
+ * a returning learner's start against a bare document (scripts/start_bench.ts), three long
+ * lists grown to 21 pages (scripts/list_bench.ts), and the first tap on two tabs and the
+ * transcript's first open (scripts/tap_bench.ts).
  *
  *   npm run bench            5,000 questions
  *   npm run bench -- 8000    another size
@@ -23,16 +24,19 @@ import { START_BUDGET, startBench } from './start_bench';
 import { OPEN_BUDGET, OPEN_RUNS, openBench } from './open_bench';
 import { median } from './bench_browser';
 import { LOAD_MORE_BUDGET, NODES_BUDGET, listBench } from './list_bench';
+import { TAP_BUDGET, TRANSCRIPT_BUDGET, tapBench } from './tap_bench';
 import { existsSync } from 'node:fs';
 
 const RUNS = 9;
 const LIST_SIZE = 1500;
 const SHORT_LIST = 10;
 /**
- * Loading decodes the text and reads every question into a checked record, once (lists then
- * only copy records); it runs in idle slices after the tab host's first frames.
+ * Loading the stored bank decodes the text and indexes it by id; each question becomes a checked
+ * record when first read (or in idle time after), so the load is little more than the parse.
  */
-const LOAD_BUDGET = 3;
+const LOAD_BUDGET = 1.5;
+/** A downloaded bank is read whole into checked records before it is stored. */
+const CHECK_BUDGET = 3;
 /** Resolving a list hands out copies of checked records: a small part of a bare parse. */
 const RESOLVE_BUDGET = 0.05;
 
@@ -82,9 +86,12 @@ async function main(): Promise<void> {
   if ((await loadBank(async () => undefined)) == null) throw new Error('the synthetic bank did not load');
   const firstLoadMs = performance.now() - t1;
 
-  const [bareParse, loadIndex] = measure(
+  const [bareParse, loadIndex, checkWhole] = measure(
     () => {
       JSON.parse(text);
+    },
+    () => {
+      QuestionBank.load(text);
     },
     () => {
       QuestionBank.parse(text);
@@ -112,13 +119,15 @@ async function main(): Promise<void> {
 
   const mb = (Buffer.byteLength(text) / 1e6).toFixed(1);
   const ratio = loadIndex / bareParse;
+  const checkRatio = checkWhole / bareParse;
   const resolveRatio = resolveOnly / bareParse;
   const rows: [string, string][] = [
     ['bank', `${ids.length} questions, ${mb} MB (the development back-end's synthetic bank)`],
     ['store start-up read (bank text left out)', `${storeMs.toFixed(1)} ms`],
     ['first load of the bank (read on demand)', `${firstLoadMs.toFixed(1)} ms`],
     ['bare JSON.parse of the bank text', `${bareParse.toFixed(1)} ms`],
-    ['app load into checked records + index', `${loadIndex.toFixed(1)} ms  (${ratio.toFixed(2)}x the bare parse, budget ${LOAD_BUDGET.toFixed(2)}x)`],
+    ['app load of the stored bank (index; records checked when read)', `${loadIndex.toFixed(1)} ms  (${ratio.toFixed(2)}x the bare parse, budget ${LOAD_BUDGET.toFixed(2)}x)`],
+    ['downloaded bank read whole into checked records', `${checkWhole.toFixed(1)} ms  (${checkRatio.toFixed(2)}x the bare parse, budget ${CHECK_BUDGET.toFixed(2)}x)`],
     [
       `resolve of a ${LIST_SIZE}-question list`,
       `${resolveOnly.toFixed(2)} ms  (${built} questions, ${resolveRatio.toFixed(3)}x the bare parse, budget ${RESOLVE_BUDGET}x)`,
@@ -131,6 +140,10 @@ async function main(): Promise<void> {
   for (const [k, v] of rows) console.log(`  ${k.padEnd(w)}  ${v}`);
   if (ratio > LOAD_BUDGET) {
     console.log('  load + index is over its budget');
+    process.exitCode = 1;
+  }
+  if (checkRatio > CHECK_BUDGET) {
+    console.log('  reading a downloaded bank whole is over its budget');
     process.exitCode = 1;
   }
   if (resolveRatio > RESOLVE_BUDGET) {
@@ -163,6 +176,15 @@ async function inChromium(): Promise<void> {
     );
     if (nodes > NODES_BUDGET || more > LOAD_MORE_BUDGET) process.exitCode = 1;
   }
+  const taps = await tapBench();
+  for (const t of taps.tabs) {
+    const r = t.first / t.later;
+    console.log(`  first tap on ${t.name} at 4x CPU (returning start, idle first): ${t.first.toFixed(0)} ms against ${t.later.toFixed(0)} ms for a later tap  (${r.toFixed(2)}x, budget ${TAP_BUDGET}x)`);
+    if (r > TAP_BUDGET) process.exitCode = 1;
+  }
+  const tr = taps.transcript / taps.plain;
+  console.log(`  exam transcript's first open at 4x CPU: ${taps.transcript.toFixed(0)} ms against ${taps.plain.toFixed(0)} ms for a plain page  (${tr.toFixed(2)}x, budget ${TRANSCRIPT_BUDGET}x)`);
+  if (tr > TRANSCRIPT_BUDGET) process.exitCode = 1;
 }
 
 void main().then(inChromium);

@@ -8,6 +8,7 @@ import { CodeBook, clientAddress, hashPassword } from '../codes';
 import { loginBean } from './auth';
 import { text, userData } from './store';
 import { StandInProvider, type ProviderService } from './account_provider';
+import { mergeGuestInto } from './guest_merge';
 
 type SocialKind = 'weixin' | 'weibo' | 'qq' | 'apple';
 
@@ -122,6 +123,8 @@ export const accountArea: Area = ({ api, state, log }) => {
       user.avatar = avatarOf(b.avatar);
       accountOf(user).social[type.kind] = { openid, nickname: user.nickname };
     }
+    const before = state.userOfToken(c.req.header('token'));
+    if (before) mergeGuestInto(state, before, user);
     return ok(c, loginBean(user, state.issueToken(user)));
   });
 

@@ -9,6 +9,7 @@ import { intParam } from '../envelope';
 import { STAGE_FLAGS, stageOfFlag } from '../fixtures/bank/build';
 import { courseCover, type ContentSource } from '../fixtures/bank/content';
 import { originOf } from './question_bank';
+import type { ServerState } from '../state';
 import { currentUser } from '../auth';
 import { favouritesOf, publicStateOf } from './public';
 import { sampleAvatarSvg, seedCourseComments } from '../fixtures/course_comments';
@@ -55,18 +56,61 @@ export function coursesOf(content: ContentSource) {
   });
 }
 
+export type Course = ReturnType<typeof coursesOf>[number];
+
 /** A course's sample figures before this server's own likes and favourites. */
 export function courseFigures(id: string) {
   return { playNum: 1200 + ((Number(id) * 37) % 5000), likesNum: 80 + ((Number(id) * 13) % 400), collectNum: 30 + ((Number(id) * 7) % 200) };
 }
 
+/** Where a course's clip plays from. */
+export function courseClipUrl(origin: string, x: Course): string {
+  return `${origin}${x.clip.path}`;
+}
+
+/** A course video as the lists show it. */
+export function courseItem(state: ServerState, origin: string, x: Course) {
+  const pub = publicStateOf(state);
+  const figures = courseFigures(x.id);
+  return {
+    id: x.id,
+    title: x.title,
+    coverPic: `${origin}/files/course/${x.id}.svg`,
+    videoDuration: clipDuration(x.clip.seconds),
+    playNum: figures.playNum,
+    likesNum: figures.likesNum + [...pub.likes.values()].filter((l) => l.kind === 'course' && l.targetId === x.id).length,
+    collectNum: figures.collectNum,
+    collectRefId: '',
+  };
+}
+
 /** A course's manoeuvre scene (its steps and their pictures), when one is drawn for its title. */
 export const courseScene = (title: string) => COURSE_SCENES[title]?.();
 /** Favourite kinds of a course video and of an exam explanation. */
-const COURSE_KIND = 303;
+export const COURSE_KIND = 303;
 const EXPLAIN_KIND = 204;
 
 const EXPLAIN_TITLES = ['', '考试简介', '考试流程', '考试准备', '注意事项'];
+
+/** Exam-explanation article of a stage index and explanation type (1 to 4); its id is "<flag>-<type>". */
+export function explainArticle(content: ContentSource, stage: number, type: number) {
+  const name = content.stageNames[stage];
+  const road = stage === 1 || stage === 2;
+  const paragraphs = [[], [content.intro[stage]], road ? content.roadFlow : content.computerFlow, content.prepare, content.notes][type];
+  return {
+    id: `${STAGE_FLAGS[stage]}-${type}`,
+    title: `${name}${EXPLAIN_TITLES[type]}`,
+    paragraphs,
+    list: type !== 1,
+  };
+}
+
+/** The article an explanation id "<flag>-<type>" names, or undefined. */
+export function explainArticleOf(content: ContentSource, id: string) {
+  const m = /^(\d+)-([1-4])$/.exec(id);
+  const stage = m ? stageOfFlag(Number(m[1])) : undefined;
+  return m && stage !== undefined ? { ...explainArticle(content, stage, Number(m[2])), flag: Number(m[1]), type: Number(m[2]) } : undefined;
+}
 const PAGE_SIZE = 10;
 
 const escape = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
@@ -90,26 +134,23 @@ export const courseArea: Area = ({ api, root, state, fixtures: f }) => {
     return m != null && stageOfFlag(Number(m[1])) !== undefined;
   });
   const pub = publicStateOf(state);
-  seedCourseComments(pub.comments, courses.filter((x, i) => i === 0 || courses[i - 1].stage !== x.stage).map((x) => x.id));
-
-  /** Article of a stage index and explanation type; its id is "<flag>-<type>". */
-  const article = (stage: number, type: number) => {
-    const name = content.stageNames[stage];
-    const road = stage === 1 || stage === 2;
-    const paragraphs = [
-      [],
-      [content.intro[stage]],
-      road ? content.roadFlow : content.computerFlow,
-      content.prepare,
-      content.notes,
-    ][type];
-    return {
-      id: `${STAGE_FLAGS[stage]}-${type}`,
-      title: `${name}${EXPLAIN_TITLES[type]}`,
-      paragraphs,
-      list: type !== 1,
-    };
+  // The learner's attachments: a photo of the course and the course's own clip, under its cover.
+  const attachments = (id: string) => {
+    const course = byId.get(id);
+    if (course == null) return [];
+    const cover = `/files/course/${course.id}.svg`;
+    return [
+      { type: 'IMAGE', filePath: cover, fileCoverPath: '' },
+      { type: 'VIDEO', filePath: course.clip.path, fileCoverPath: cover },
+    ];
   };
+  seedCourseComments(
+    pub.comments,
+    courses.filter((x, i) => i === 0 || courses[i - 1].stage !== x.stage).map((x) => x.id),
+    attachments,
+  );
+
+  const article = (stage: number, type: number) => explainArticle(content, stage, type);
 
   const articleReply = (origin: string, a: ReturnType<typeof article>) => ({
     id: a.id,
@@ -143,16 +184,7 @@ export const courseArea: Area = ({ api, root, state, fixtures: f }) => {
     return c.html(page(a.title, a.paragraphs, a.list));
   });
 
-  const item = (origin: string, x: (typeof courses)[number]) => ({
-    id: x.id,
-    title: x.title,
-    coverPic: `${origin}/files/course/${x.id}.svg`,
-    videoDuration: clipDuration(x.clip.seconds),
-    playNum: courseFigures(x.id).playNum,
-    likesNum: courseFigures(x.id).likesNum + [...pub.likes.values()].filter((l) => l.kind === 'course' && l.targetId === x.id).length,
-    collectNum: courseFigures(x.id).collectNum,
-    collectRefId: '',
-  });
+  const item = (origin: string, x: (typeof courses)[number]) => courseItem(state, origin, x);
 
   api.post('/xueche-course/list', async (c) => {
     const b = await body(c);
@@ -190,7 +222,7 @@ export const courseArea: Area = ({ api, root, state, fixtures: f }) => {
     const kept = favouritesOf(user).find((x) => x.type === 303 && x.id === course.id);
     return ok(c, {
       ...item(origin, course),
-      videoUrl: `${origin}${course.clip.path}`,
+      videoUrl: courseClipUrl(origin, course),
       courseIntroduce: course.intro,
       graphicExplanation: [course.intro, ...(courseScene(course.title)?.steps ?? []).map((x, i) => `${i + 1}. ${x.text}`)].join('\n'),
       geVisitUrl: `${origin}/web/course/${course.id}`,

@@ -12,12 +12,13 @@ import { regionName } from '../regions';
 import { text } from './store';
 import { favouritesOf } from './public';
 import { originOf } from './question_bank';
+import type { ServerState, User } from '../state';
 import { clipDuration, videoPath } from './course';
 import { advertVideoName, caseVideoName, safetyVideoName, videoSeconds } from '../fixtures/sample_videos';
 import { dayWeather, type Sky } from '../fixtures/climate';
 
-const ACCIDENT_KIND = 301;
-const SAFE_VIDEO_KIND = 302;
+export const ACCIDENT_KIND = 301;
+export const SAFE_VIDEO_KIND = 302;
 const FONT = "'Noto Sans CJK SC',sans-serif";
 
 const WEATHERS: { txt: Sky; tip: string }[] = [
@@ -80,7 +81,7 @@ export function driveCover(title: string, tag: string, color: string): string {
 const CATEGORY_COLORS = ['#1f5fbf', '#2f8f5b', '#6a4fb3', '#c0392b', '#8e44ad', '#d35400', '#34495e', '#16a085'];
 const CASE_COLOR = '#5b6370';
 
-interface CaseRow {
+export interface CaseRow {
   id: string;
   title: string;
   labels: string[];
@@ -91,7 +92,7 @@ interface CaseRow {
   collectNum: number;
 }
 
-interface VideoRow {
+export interface VideoRow {
   id: string;
   typeCode: string;
   title: string;
@@ -126,6 +127,16 @@ export const SAFE_VIDEOS: VideoRow[] = drive.safeVideos.flatMap(([, titles], c) 
   })),
 );
 
+/** Where an accident case's cover and video are (the global search hands out the same). */
+export function caseMedia(origin: string, x: CaseRow): { coverPic: string; videoUrl: string } {
+  return { coverPic: `${origin}/files/drive/case/${x.id}.svg`, videoUrl: `${origin}${videoPath(caseVideoName(x.id))}` };
+}
+
+/** Where a safe-driving video's cover and video are (the global search hands out the same). */
+export function safeVideoMedia(origin: string, x: VideoRow): { coverPic: string; videoUrl: string } {
+  return { coverPic: `${origin}/files/drive/video/${x.id}.svg`, videoUrl: `${origin}${videoPath(safetyVideoName(x.id))}` };
+}
+
 /** Case ids matching every condition: a keyword in the title, and any of the labels (none: all). */
 export function casesMatching(keyword: string, labelIds: string[]): CaseRow[] {
   const k = keyword.trim();
@@ -151,24 +162,36 @@ function pageArgs(b: Record<string, unknown>) {
   return { pageNum: Math.max(1, intParam(b.pageNum, 1)), pageSize: Math.min(50, Math.max(1, intParam(b.pageSize, 10))) };
 }
 
-/** How a favourite case (301) or safe-driving video (302) is listed among the favourite videos. */
-export function favouriteVideoCard(origin: string, type: number, id: string) {
-  if (type === ACCIDENT_KIND) {
-    const x = CASES.find((y) => y.id === id);
-    return x && { title: x.title, coverPic: `${origin}/files/drive/case/${x.id}.svg`, videoDuration: x.videoDuration, videoUrl: `${origin}${videoPath(caseVideoName(x.id))}`, playNum: x.playNum, collectNum: x.collectNum + 1, likesNum: 0 };
-  }
-  if (type === SAFE_VIDEO_KIND) {
-    const x = SAFE_VIDEOS.find((y) => y.id === id);
-    return x && { title: x.title, coverPic: `${origin}/files/drive/video/${x.id}.svg`, videoDuration: x.videoDuration, videoUrl: `${origin}${videoPath(safetyVideoName(x.id))}`, playNum: x.playNum, collectNum: x.collectNum + 1, likesNum: x.likesNum };
-  }
-  return undefined;
+const caseById = new Map(CASES.map((x) => [x.id, x]));
+const videoById = new Map(SAFE_VIDEOS.map((x) => [x.id, x]));
+
+/** Plays counted since the first start, on top of each video's sample figure. */
+function playsOf(state: ServerState): Map<string, number> {
+  return state.area('drivePlays', () => new Map<string, number>());
+}
+
+/**
+ * An accident case (301) or safe-driving video (302) as the lists show it to a user (with the
+ * user's favourite), or undefined when there is no such item.
+ */
+export function driveVideo(state: ServerState, user: User, origin: string, kind: number, id: string) {
+  const x = kind === ACCIDENT_KIND ? caseById.get(id) : kind === SAFE_VIDEO_KIND ? videoById.get(id) : undefined;
+  if (x == null) return undefined;
+  const collectRefId = favouritesOf(user).find((f) => f.type === kind && f.id === id)?.collectRefId ?? '';
+  return {
+    id: x.id,
+    title: x.title,
+    ...(kind === ACCIDENT_KIND ? caseMedia(origin, x as CaseRow) : safeVideoMedia(origin, x as VideoRow)),
+    videoDuration: x.videoDuration,
+    playNum: x.playNum + (playsOf(state).get(x.id) ?? 0),
+    likesNum: 'likesNum' in x ? x.likesNum : 0,
+    collectNum: x.collectNum + (collectRefId ? 1 : 0),
+    collectRefId,
+  };
 }
 
 export const driveArea: Area = ({ api, root, state }) => {
-  // Plays counted since the first start, on top of each video's sample figure.
-  const plays = state.area('drivePlays', () => new Map<string, number>());
-  const caseById = new Map(CASES.map((x) => [x.id, x]));
-  const videoById = new Map(SAFE_VIDEOS.map((x) => [x.id, x]));
+  const plays = playsOf(state);
   listKind(state, ACCIDENT_KIND, (id) => caseById.has(id));
   listKind(state, SAFE_VIDEO_KIND, (id) => videoById.has(id));
   const refOf = (c: Parameters<typeof currentUser>[0], kind: number, id: string) =>
@@ -204,8 +227,7 @@ export const driveArea: Area = ({ api, root, state }) => {
       list: rows.map((x) => ({
         id: x.id,
         title: x.title,
-        coverPic: `${origin}/files/drive/case/${x.id}.svg`,
-        videoUrl: `${origin}${videoPath(caseVideoName(x.id))}`,
+        ...caseMedia(origin, x),
         releaseTime: new Date(Date.now() - x.ageDays * 86_400_000 + CHINA_OFFSET).toISOString().slice(0, 10),
         videoDuration: x.videoDuration,
         playNum: x.playNum + (plays.get(x.id) ?? 0),
@@ -227,14 +249,14 @@ export const driveArea: Area = ({ api, root, state }) => {
   const videoRow = (c: Parameters<typeof currentUser>[0], origin: string, x: VideoRow) => ({
     collectNum: favCount(c, SAFE_VIDEO_KIND, x.id, x.collectNum),
     collectRefId: refOf(c, SAFE_VIDEO_KIND, x.id),
-    coverPic: `${origin}/files/drive/video/${x.id}.svg`,
+    coverPic: safeVideoMedia(origin, x).coverPic,
     id: x.id,
     likesNum: x.likesNum,
     playNum: x.playNum + (plays.get(x.id) ?? 0),
     title: x.title,
     videoDuration: x.videoDuration,
     collectRefType: SAFE_VIDEO_KIND,
-    videoUrl: `${origin}${videoPath(safetyVideoName(x.id))}`,
+    videoUrl: safeVideoMedia(origin, x).videoUrl,
   });
 
   api.post('/safe-drive/list', async (c) => {

@@ -8,6 +8,7 @@ import type { Context } from 'hono';
 import type { ServerState, User } from '../state';
 import { STAGE_FLAGS, VEHICLES, stageOfFlag, type Bank, type QuestionMeta } from '../fixtures/bank/build';
 import { fail } from '../envelope';
+import { guestMergeRule } from './guest_merge';
 
 /** Removal policy of the wrong-question book: 0 off, 1 or 3 right answers remove a question. */
 export type WrongPolicy = 0 | 1 | 3;
@@ -148,24 +149,100 @@ export function seedExamRandom(state: ServerState, seed: number): void {
   examState(state).reseed(seed);
 }
 
-/** The learning state of one user (answers, wrong books, favourites, exams), for assertions. */
 /**
- * A device's anonymous account that signs in to a real account brings along the papers it was
- * issued and has not handed in yet: the same learner sat them on that device, and a hand-in
- * interrupted by the sign-in is accepted under the account it now belongs to.
+ * Folds a visitor's learning state into the account's. Answers are one log in time order (each
+ * answer is an answer given once, so the per-question counts add up); a question in both wrong
+ * books keeps its latest wrong answer with the right answers given since; a question or term
+ * favourited on both sides stays one favourite; results, papers and upload keys are joined. The
+ * account's removal policy stands.
  */
-export function carryOpenPapers(state: ServerState, from: User, to: User): void {
-  if (from.id === to.id || from.userType !== 'Visitor') return;
-  const s = examState(state);
-  const source = s.of(from);
-  const open = source.papers.filter((p) => !p.handedIn);
-  if (open.length === 0) return;
-  const target = s.of(to);
-  target.papers.push(...open);
-  target.papers.splice(0, Math.max(0, target.papers.length - KEPT_PAPERS));
-  source.papers.splice(0, source.papers.length, ...source.papers.filter((p) => p.handedIn));
+export function mergeExamData(from: UserExamData, to: UserExamData): void {
+  // The joined log, in time order (an account's answer before a visitor's at the same instant).
+  const tagged = [
+    ...to.answers.map((a, i) => ({ a, side: 0, i })),
+    ...from.answers.map((a, i) => ({ a, side: 1, i })),
+  ].sort((x, y) => x.a.at - y.a.at || x.side - y.side || x.i - y.i);
+  const position = [new Map<number, number>(), new Map<number, number>()];
+  tagged.forEach((t, n) => position[t.side].set(t.i, n));
+  // A list started again counts from its later restart: the first answer at or after a side's
+  // mark, in the joined log (a mark at the end of a side's log comes after that side's answers).
+  const restartAt = (side: number, log: AnswerEntry[], mark: ContextMark | undefined): number => {
+    if (mark == null || mark.fromAnswer <= 0) return 0;
+    if (mark.fromAnswer < log.length) return position[side].get(mark.fromAnswer)!;
+    return log.length === 0 ? 0 : position[side].get(log.length - 1)! + 1;
+  };
+  const latestIn = (log: AnswerEntry[], context: string) => log.findLast((a) => a.context === context)?.at ?? -1;
+  const contexts = new Map<string, ContextMark>();
+  for (const key of new Set([...to.contexts.keys(), ...from.contexts.keys()])) {
+    const mine = to.contexts.get(key);
+    const theirs = from.contexts.get(key);
+    const newer = latestIn(from.answers, key) > latestIn(to.answers, key) ? theirs : mine;
+    const mark: ContextMark = {
+      fromAnswer: Math.max(restartAt(0, to.answers, mine), restartAt(1, from.answers, theirs)),
+    };
+    const last = newer?.lastQuestionId ?? mine?.lastQuestionId ?? theirs?.lastQuestionId;
+    if (last !== undefined) mark.lastQuestionId = last;
+    contexts.set(key, mark);
+  }
+  to.answers.splice(0, to.answers.length, ...tagged.map((t) => t.a));
+  to.contexts.clear();
+  for (const [k, v] of contexts) to.contexts.set(k, v);
+
+  for (const [id, n] of from.perQuestion) {
+    const mine = to.perQuestion.get(id) ?? { right: 0, wrong: 0 };
+    to.perQuestion.set(id, { right: mine.right + n.right, wrong: mine.wrong + n.wrong });
+  }
+
+  // A question in either book is judged again on the joined log: its latest wrong answer, and
+  // the right answers that came after it.
+  from.wrongBooks.forEach((book, stage) => {
+    const target = to.wrongBooks[stage];
+    const ids = new Set([...book.keys(), ...target.keys()]);
+    const judged = new Map<string, WrongEntry>();
+    for (const a of to.answers) {
+      if (a.stage !== stage || !ids.has(a.questionId)) continue;
+      const w = judged.get(a.questionId);
+      if (!a.isRight) judged.set(a.questionId, { wrongAt: a.at, rightSince: 0 });
+      else if (w) w.rightSince++;
+    }
+    for (const id of ids) {
+      const w = judged.get(id) ?? book.get(id) ?? target.get(id)!;
+      if (to.policy !== 0 && w.rightSince >= to.policy) target.delete(id);
+      else target.set(id, w);
+    }
+  });
+
+  for (const fav of from.favourites) {
+    if (!to.favourites.some((x) => x.questionId === fav.questionId && x.stage === fav.stage)) to.favourites.push(fav);
+  }
+  for (const [term, fav] of from.termFavourites) if (!to.termFavourites.has(term)) to.termFavourites.set(term, fav);
+
+  const byTime = (x: { at: number }, y: { at: number }) => x.at - y.at;
+  to.exams.splice(0, to.exams.length, ...[...to.exams, ...from.exams].sort(byTime));
+  to.sanliExams.splice(0, to.sanliExams.length, ...[...to.sanliExams, ...from.sanliExams].sort(byTime));
+  to.feedback.splice(0, to.feedback.length, ...[...to.feedback, ...from.feedback].sort(byTime));
+
+  // The newest papers stay answerable, whichever side was issued them; one handed in already
+  // answers a resent hand-in as done.
+  const papers = [...to.papers, ...from.papers].sort((x, y) => x.issuedAt - y.issuedAt);
+  to.papers.splice(0, to.papers.length, ...papers.slice(-KEPT_PAPERS));
+  const sanli = [...to.sanliIssued, ...from.sanliIssued].sort((x, y) => x[1].issuedAt - y[1].issuedAt).slice(-KEPT_PAPERS);
+  to.sanliIssued.clear();
+  for (const [id, issued] of sanli) to.sanliIssued.set(id, issued);
+
+  // An upload the visitor sent, sent again under the account, is the same upload.
+  for (const key of from.answerBatches) to.answerBatches.add(key);
 }
 
+guestMergeRule('exam', (state, visitor, account) => {
+  const s = examState(state);
+  const from = s.users.get(visitor.id);
+  if (from == null) return;
+  mergeExamData(from, s.of(account));
+  s.users.set(visitor.id, new UserExamData());
+});
+
+/** The learning state of one user (answers, wrong books, favourites, exams), for assertions. */
 export function userExamData(state: ServerState, userId: number): UserExamData {
   const s = examState(state);
   let d = s.users.get(userId);

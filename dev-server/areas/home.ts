@@ -16,6 +16,7 @@ import { dayOf, examState, stagePool, vehicleOf } from './exam_state';
 import { originOf } from './question_bank';
 import { favouritesOf } from './public';
 import { text, userData } from './store';
+import { userDataMergeRule } from './guest_merge';
 
 const NEWS_KIND = 205;
 /** Saved answers after which the user is invited to the questionnaire. */
@@ -36,9 +37,21 @@ interface HomeData {
   reviewDone: boolean;
 }
 
+const freshHome = (): HomeData => ({ daily: new Map(), questionnaireDone: false, reviewDone: false });
+
 function homeOf(user: User): HomeData {
-  return userData(user, 'home', () => ({ daily: new Map(), questionnaireDone: false, reviewDone: false }));
+  return userData(user, 'home', freshHome);
 }
+
+// The day's question the visitor answered stays answered; an answer the account gave wins.
+userDataMergeRule('home', freshHome, (from, to) => {
+  for (const [day, d] of from.daily) {
+    const mine = to.daily.get(day);
+    if (mine == null || (mine.answer == null && d.answer != null)) to.daily.set(day, d);
+  }
+  to.questionnaireDone ||= from.questionnaireDone;
+  to.reviewDone ||= from.reviewDone;
+});
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
@@ -59,6 +72,12 @@ const news = home.news.map((n, i) => {
   };
 });
 const newsById = new Map(news.map((n) => [n.id, n]));
+
+/** A news item by its id: title, first paragraph and release time. */
+export function newsItem(id: string): { title: string; summary: string; releaseTime: string } | undefined {
+  const n = newsById.get(id);
+  return n && { title: n.title, summary: n.paragraphs[0] ?? '', releaseTime: n.releaseTime };
+}
 
 /** A cover drawing for a news item: a road under a sky of the item's colour. */
 function newsCover(n: (typeof news)[number]): string {

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import type { Area } from './area';
-import { carryOpenPapers } from './exam_state';
+import { mergeGuestInto } from './guest_merge';
 import { body, ok, fail } from '../envelope';
 import { CodeBook, SignInGuard, verifyPassword } from '../codes';
 import { loginBean } from './auth';
@@ -40,7 +40,8 @@ export const loginArea: Area = ({ api, state, fixtures }) => {
   const codes = CodeBook.of(state);
   const signedIn = (c: Context, user: User) => {
     const before = state.userOfToken(c.req.header('token'));
-    if (before) carryOpenPapers(state, before, user);
+    // The device's visitor account signing in hands its records to the account.
+    if (before) mergeGuestInto(state, before, user);
     return ok(c, loginBean(user, state.issueToken(user)));
   };
   const guard = SignInGuard.of(state);

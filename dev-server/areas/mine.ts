@@ -6,7 +6,6 @@ import { accountOf } from './account';
 import { text, userData } from './store';
 import { favouritesOf, forgetUser } from './public';
 import { ownUpload } from './files';
-import { USAGE_GUIDES } from '../fixtures/usage_guides';
 
 const INVISIBLE_ONLY = /^[\p{White_Space}\p{Cc}\p{Cf}\u115F\u1160\u3164\uFFA0\u2800\u180E]*$/u;
 
@@ -146,31 +145,6 @@ export const mineArea: Area = ({ api, state, fixtures }) => {
     const m = mineOf(currentUser(c));
     if (!m.archiveNumber) return fail(c, 400, '尚未绑定驾驶证');
     return ok(c, { archiveNumber: m.archiveNumber, bindFlag: 1, ...fixtures.mine.licence });
-  });
-
-  const page = <T>(rows: T[], pageNum: number, pageSize: number) => rows.slice((pageNum - 1) * pageSize, pageNum * pageSize);
-  const pageArgs = (b: Record<string, unknown>) => ({ pageNum: Math.max(1, intParam(b.pageNum, 1)), pageSize: Math.min(50, Math.max(1, intParam(b.pageSize, 10))) });
-
-  api.post('/collect/file-list', async (c) => {
-    const { pageNum, pageSize } = pageArgs(await body(c));
-    const titles = Object.values(fixtures.mine.articles);
-    const rows = favouritesOf(currentUser(c))
-      .filter((f) => f.type >= 201 && f.type <= 205)
-      .map((f) => {
-        const guide = f.type === 203 ? USAGE_GUIDES.find((g) => g.id === f.id) : undefined;
-        const title = guide?.title ?? titles[f.type - 201].title;
-        const summary = guide ? '使用指南' : titles[f.type - 201].summary;
-        return { collectRefId: f.collectRefId, id: f.id, collectRefType: f.type, kssmType: f.type === 204 ? 1 : 0, kssmStage: f.type === 204 ? 1 : 0, businessCode: '', summary, title };
-      });
-    return ok(c, { list: page(rows, pageNum, pageSize), nextId: 0 });
-  });
-
-  api.post('/collect/video-list', async (c) => {
-    const { pageNum, pageSize } = pageArgs(await body(c));
-    const rows = favouritesOf(currentUser(c))
-      .filter((f) => f.type === 301 || f.type === 302)
-      .map((f) => ({ id: f.id, title: `收藏的视频 ${f.id}`, coverPic: '', videoDuration: '', videoUrl: '', videoType: f.type === 301 ? 2 : 1, playNum: 0, collectNum: 1, collectRefId: f.collectRefId }));
-    return ok(c, { list: page(rows, pageNum, pageSize), totalNum: rows.length });
   });
 
   api.post('/collect/exam-place-list', async (c) => {

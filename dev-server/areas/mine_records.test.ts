@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { USAGE_GUIDES } from '../fixtures/usage_guides';
 import { loadFixtures } from '../fixtures/index';
 import { setExamClock } from './exam_state';
 import { REVIEW_MS, WATCH_LOG_MAX } from './mine_records';
@@ -143,5 +144,39 @@ describe('favourite exam places', () => {
     expect([first.list.length, second.list.length, third.list.length]).toEqual([10, 3, 0]);
     expect(new Set([...first.list, ...second.list].map((r) => r.id))).toEqual(new Set(places));
     expect(first.totalNum).toBe(13);
+  });
+});
+
+describe('favourite guides, documents, explanations, news and terms', () => {
+  it('lists each favourite as the item it names, whose own detail opens, newest first', async () => {
+    const c = await signedIn();
+    const f = loadFixtures();
+    const business = f.documents.licenseBusinesses[0];
+    const document = f.documents.documents[0];
+    const guide = USAGE_GUIDES[1];
+    const term = [...f.bank.terms.values()][0];
+    const favourites: [type: number, id: string, title: string, detail: string | null][] = [
+      [201, business.businessCode, business.businessName, '/license-business/detail'],
+      [202, document.id, document.fileName, '/common-file/detail'],
+      [203, guide.id, guide.title, '/xueche-usage-guide/detail'],
+      [204, '2-3', '科目一考试准备', '/exam-explain/detail'],
+      [205, 'n102', '小型汽车驾驶人考试预约新增夜间时段', '/traffic-newdeal/detail'],
+      [501, String(term.id), term.wordName, null],
+    ];
+    for (const [type, id] of favourites) {
+      expect((await c.post('/collect/to-collect', { id, type, stage: '2' })).code).toBe(200);
+    }
+    // A document the server does not offer is refused, so it is never listed either.
+    expect((await c.post('/collect/to-collect', { id: 'doc-gone', type: 202, stage: '2' })).code).not.toBe(200);
+    const rows = (await c.post('/collect/file-list', { pageNum: 1, pageSize: 10 })).data.list as Record<string, unknown>[];
+    // Newest first, the term (kept with the question favourites) after the articles.
+    const articles = favourites.slice(0, 5).toReversed();
+    expect(rows.map((r) => [r.collectRefType, r.id, r.title])).toEqual([...articles, favourites[5]].map(([type, id, title]) => [type, id, title]));
+    expect(rows.every((r) => typeof r.summary === 'string' && r.summary !== '')).toBe(true);
+    expect(rows.find((r) => r.collectRefType === 201)).toMatchObject({ businessCode: business.businessCode });
+    expect(rows.find((r) => r.collectRefType === 204)).toMatchObject({ kssmStage: 2, kssmType: 3 });
+    for (const [, id, , detail] of favourites) {
+      if (detail != null) expect((await c.post(detail, { id })).code, detail).toBe(200);
+    }
   });
 });

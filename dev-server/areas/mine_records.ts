@@ -15,8 +15,11 @@ import { text, userData } from './store';
 import { charCount, FEEDBACK_RULES, looksBlank, rateLimitOf } from '../limits';
 import { formatDistance, metres, originPoint, placeFileUrl } from './places';
 import { originOf } from './question_bank';
-import { favouriteVideoCard } from './drive';
-import { clipDuration, courseFigures, coursesOf } from './course';
+import { userDataMergeRule } from './guest_merge';
+import { ACCIDENT_KIND, SAFE_VIDEO_KIND, driveVideo } from './drive';
+import { COURSE_KIND, courseClipUrl, courseItem, coursesOf, explainArticleOf, type Course } from './course';
+import { newsItem } from './home';
+import { USAGE_GUIDES } from '../fixtures/usage_guides';
 
 const CHINA_OFFSET = 8 * 3_600_000;
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -71,9 +74,34 @@ export function monthsOf(answers: readonly AnswerEntry[], exams: readonly ExamRe
 /** The most recently watched videos kept per user. */
 export const WATCH_LOG_MAX = 10;
 
-function watchLogOf(user: User): Record<string, unknown>[] {
-  return userData(user, 'watchLog', () => [] as Record<string, unknown>[]);
+/** One video watched: the item as the lists show it, its kind and when it was last opened. */
+type Watched = Record<string, unknown> & { id: string; videoType: number; at?: number };
+
+function watchLogOf(user: User): Watched[] {
+  return userData(user, 'watchLog', () => [] as Watched[]);
 }
+
+/** Puts a video at the head of the history (once: watching it again moves it up). */
+function logWatched(user: User, entry: Watched): void {
+  const log = watchLogOf(user);
+  const seen = log.findIndex((x) => x.id === entry.id && x.videoType === entry.videoType);
+  if (seen >= 0) log.splice(seen, 1);
+  log.unshift(entry);
+  log.length = Math.min(log.length, WATCH_LOG_MAX);
+}
+
+// The visitor's history joins the account's: a video in both is listed once, at its latest
+// watch, newest first.
+userDataMergeRule('watchLog', () => [] as Watched[], (from, to) => {
+  const latest = new Map<string, Watched>();
+  // The device's own history first: at the same instant it is the newer.
+  for (const x of [...from, ...to]) {
+    const key = `${x.videoType}:${x.id}`;
+    const had = latest.get(key);
+    if (had == null || (x.at ?? 0) > (had.at ?? 0)) latest.set(key, x);
+  }
+  return [...latest.values()].sort((a, b) => (b.at ?? 0) - (a.at ?? 0)).slice(0, WATCH_LOG_MAX);
+});
 
 interface Review {
   status: 'N' | 'W' | 'Y' | 'F';
@@ -102,7 +130,9 @@ export function isDayOrMonth(v: unknown): v is string {
 
 export const mineRecordsArea: Area = ({ api, state, fixtures }) => {
   const ex = () => examState(state);
-  const courses = coursesOf(fixtures.content);
+  const courseById = new Map(coursesOf(fixtures.content).map((x) => [x.id, x]));
+  /** A favourite course with the figures its own page shows, and its clip's address. */
+  const courseVideo = (origin: string, course: Course) => ({ ...courseItem(state, origin, course), videoUrl: courseClipUrl(origin, course) });
   const feedback: { userId: number; content: string; at: number }[] = state.area('feedback', () => []);
 
   // A course opened is a course watched: the detail reply goes into the user's history.
@@ -118,12 +148,31 @@ export const mineRecordsArea: Area = ({ api, state, fixtures }) => {
     }
     const d = reply.data;
     if (reply.code !== 200 || d == null || typeof d.id !== 'string') return;
-    const log = watchLogOf(user);
-    const seen = log.findIndex((x) => x.id === d.id);
-    if (seen >= 0) log.splice(seen, 1);
-    log.unshift({ id: d.id, title: d.title, coverPic: d.coverPic, videoDuration: d.videoDuration, videoUrl: d.videoUrl, videoType: 303, playNum: d.playNum, collectNum: d.collectNum });
-    log.length = Math.min(log.length, WATCH_LOG_MAX);
+    logWatched(user, { id: d.id, title: d.title, coverPic: d.coverPic, videoDuration: d.videoDuration, videoUrl: d.videoUrl, videoType: COURSE_KIND, playNum: d.playNum, collectNum: d.collectNum, at: ex().now() });
   });
+
+  // So is a safe-driving video opened, and an accident case played (once the play is counted).
+  for (const [path, kind] of [
+    ['/safe-drive/detail', SAFE_VIDEO_KIND],
+    ['/accident-case/to-play', ACCIDENT_KIND],
+  ] as const) {
+    api.use(path, async (c, next) => {
+      const id = text((await body(c)).id);
+      await next();
+      const user = c.get('user') as User | undefined;
+      if (user == null || c.res.status !== 200) return;
+      let reply: { code?: unknown };
+      try {
+        reply = (await c.res.clone().json()) as typeof reply;
+      } catch {
+        return;
+      }
+      const item = reply.code === 200 ? driveVideo(state, user, originOf(c), kind, id) : undefined;
+      if (item == null) return;
+      const { collectRefId: _ref, likesNum: _likes, ...shown } = item;
+      logWatched(user, { ...shown, videoType: kind, at: ex().now() });
+    });
+  }
 
   api.post('/user-watch-video-log/list', (c) => ok(c, { list: watchLogOf(currentUser(c)) }));
 
@@ -185,16 +234,65 @@ export const mineRecordsArea: Area = ({ api, state, fixtures }) => {
     const b = await body(c);
     const pageNum = Math.max(1, intParam(b.pageNum, 1));
     const pageSize = Math.min(50, Math.max(1, intParam(b.pageSize, 10)));
+    const user = currentUser(c);
     const origin = originOf(c);
-    // Each favourite as its own list shows it; one whose video is gone is left out.
-    const rows = favouritesOf(currentUser(c)).flatMap((f) => {
-      const course = f.type === 303 ? courses.find((x) => x.id === f.id) : undefined;
-      const card = course
-        ? { ...courseFigures(course.id), title: course.title, coverPic: `${origin}/files/course/${course.id}.svg`, videoDuration: clipDuration(course.clip.seconds), videoUrl: `${origin}${course.clip.path}` }
-        : favouriteVideoCard(origin, f.type, f.id);
-      return card ? [{ id: f.id, collectRefId: f.collectRefId, collectRefType: f.type, ...card }] : [];
-    });
+    // The items themselves, newest favourite first; one no longer offered is left out.
+    const rows = favouritesOf(user)
+      .toReversed()
+      .flatMap((f) => {
+        const course = f.type === COURSE_KIND ? courseById.get(f.id) : undefined;
+        const item = course != null ? courseVideo(origin, course) : driveVideo(state, user, origin, f.type, f.id);
+        return item == null ? [] : [{ ...item, collectRefId: f.collectRefId, collectRefType: f.type }];
+      });
     return ok(c, { list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), totalNum: rows.length });
+  });
+
+  // Favourite guides, documents, explanations, news and terms: each the item it names, newest
+  // favourite first; one no longer offered is left out.
+  api.post('/collect/file-list', async (c) => {
+    const b = await body(c);
+    const pageNum = Math.max(1, intParam(b.pageNum, 1));
+    const pageSize = Math.min(50, Math.max(1, intParam(b.pageSize, 10)));
+    const user = currentUser(c);
+    const { documents, licenseBusinesses } = fixtures.documents;
+    const item = (type: number, id: string): { title: string; summary: string; businessCode?: string; kssmStage?: number; kssmType?: number } | undefined => {
+      switch (type) {
+        case 201: {
+          const x = licenseBusinesses.find((y) => y.businessCode === id);
+          return x && { title: x.businessName, summary: x.summary, businessCode: x.businessCode };
+        }
+        case 202: {
+          const x = documents.find((y) => y.id === id);
+          return x && { title: x.fileName, summary: x.summary };
+        }
+        case 203: {
+          const x = USAGE_GUIDES.find((y) => y.id === id);
+          return x && { title: x.title, summary: '使用指南' };
+        }
+        case 204: {
+          const x = explainArticleOf(fixtures.content, id);
+          return x && { title: x.title, summary: x.paragraphs[0] ?? '', kssmStage: x.flag, kssmType: x.type };
+        }
+        case 205:
+          return newsItem(id);
+        default:
+          return undefined;
+      }
+    };
+    const articles = favouritesOf(user)
+      .toReversed()
+      .flatMap((f) => {
+        const x = item(f.type, f.id);
+        return x == null ? [] : [{ collectRefId: f.collectRefId, id: f.id, collectRefType: f.type, businessCode: x.businessCode ?? '', kssmStage: x.kssmStage ?? 0, kssmType: x.kssmType ?? 0, title: x.title, summary: x.summary }];
+      });
+    const terms = [...ex().of(user).termFavourites]
+      .sort((x, y) => y[1].at - x[1].at)
+      .flatMap(([termId, fav]) => {
+        const t = fixtures.bank.terms.get(termId);
+        return t == null ? [] : [{ collectRefId: fav.collectId, id: String(t.id), collectRefType: 501, businessCode: '', kssmStage: 0, kssmType: 0, title: t.wordName, summary: t.wordResume }];
+      });
+    const rows = [...articles, ...terms];
+    return ok(c, { list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), nextId: 0 });
   });
 
   // Favourite exam places as the place list describes them, with the distance from the position

@@ -7,7 +7,7 @@ import { regionCentre } from '../regions';
 import { text } from './store';
 import { favouritesOf, publicStateOf } from './public';
 import { originOf } from './question_bank';
-import { coachPortrait, examPlaceCover, licencePicture, panoramaPage, panoramaPicture, schoolCover } from '../fixtures/place_pictures';
+import { coachPortrait, examPlaceCover, licencePicture, panoramaPicture, schoolCover } from '../fixtures/place_pictures';
 
 export interface Point {
   lng: number;
@@ -229,7 +229,8 @@ export const placesArea: Area = ({ api, root, state, fixtures }) => {
       mediaInfos: [
         { fileId: `${s.id}-v`, fileUrl: `${origin}/files/course/course.webm`, fileCoverUrl: file(c, 'school', `${s.id}~1`), mediaType: 'Video', videoDuration: '00:08' },
         { fileId: `${s.id}-a`, fileUrl: file(c, 'school', s.id), fileCoverUrl: file(c, 'school', s.id), mediaType: 'Image' },
-        { fileId: `${s.id}-r`, fileUrl: `${origin}/web/panorama/${s.id}`, fileCoverUrl: file(c, 'panorama', s.id), mediaType: 'VR' },
+        // The panorama's file is its picture, so the gallery that pages through it draws it too.
+        { fileId: `${s.id}-r`, fileUrl: file(c, 'panorama', s.id), fileCoverUrl: file(c, 'panorama', s.id), mediaType: 'VR' },
         { fileId: `${s.id}-b`, fileUrl: file(c, 'school', `${s.id}~2`), fileCoverUrl: file(c, 'school', `${s.id}~2`), mediaType: 'Image' },
       ],
       imageMedias: [],
@@ -342,11 +343,5 @@ export const placesArea: Area = ({ api, root, state, fixtures }) => {
 ${classes ? `<h2>班型与价格</h2><table>${classes}</table>` : ''}
 <h2>联系我们</h2><p>地址：${esc(s.address)}<br>电话：${esc(s.phoneNo.split('/').join('、'))}<br>营业时间：${esc(s.workTime)}</p>
 </main></body></html>`);
-  });
-
-  root.get('/web/panorama/:id', (c) => {
-    const s = schoolById.get(c.req.param('id'));
-    if (!s) return c.notFound();
-    return c.html(panoramaPage(`${s.name}全景`, `${originOf(c)}/files/places/panorama/${s.id}.svg`));
   });
 };

@@ -5,6 +5,7 @@ import { currentUser } from '../auth';
 import { originOf } from './question_bank';
 import { newId, text, userData } from './store';
 import { filesOf } from './files';
+import { guestMergeRule, userDataMergeRule } from './guest_merge';
 import { boundedId, exists, type CatalogueKind } from './catalogue';
 import { charCount, looksBlank, rateLimitOf } from '../limits';
 
@@ -67,6 +68,22 @@ const DETAIL_KINDS: Record<string, number> = {
 export function favouritesOf(user: User): Favourite[] {
   return userData(user, 'favourites', () => [] as Favourite[]);
 }
+
+// A visitor's favourites join the account's; an item favourited on both sides stays one.
+userDataMergeRule('favourites', () => [] as Favourite[], (from, to) => {
+  for (const f of from) if (!to.some((x) => x.type === f.type && x.id === f.id)) to.push(f);
+});
+
+// Likes go with the learner too; a comment, course or coach liked by both keeps one like.
+guestMergeRule('likes', (state, visitor, account) => {
+  const likes = publicStateOf(state).likes;
+  for (const [id, l] of [...likes]) {
+    if (l.userId !== visitor.id) continue;
+    const had = [...likes.values()].some((x) => x.userId === account.id && x.kind === l.kind && x.targetId === l.targetId);
+    if (had) likes.delete(id);
+    else likes.set(id, { ...l, userId: account.id });
+  }
+});
 
 export function publicStateOf(state: ServerState): PublicState {
   return state.area('public', () => ({ comments: [], likes: new Map<string, Like>() }));

@@ -18,6 +18,18 @@ describe('/search/search on the sample content', () => {
     expect(r.data.list[0][field]).toEqual(expect.any(String));
   });
 
+  it('finds every kind of video the app shows, each with its cover and its video', async () => {
+    const client = await signedIn();
+    const r = await client.post('/search/search', { type: 3, pageNum: 0, pageSize: 10, keyword: '雨天' });
+    const hits = r.data.list as { title: string; tableName: string; coverPic: string; videoPath: string }[];
+    expect(hits.find((h) => h.title === '雨天行车要点')?.tableName).toBe('BizSafeDrive');
+    expect(new Set(hits.map((h) => h.tableName))).toEqual(new Set(['BizSafeDrive', 'BizAccidentCase']));
+    for (const h of hits) {
+      expect(h.title).toContain('雨天');
+      expect([h.coverPic, h.videoPath]).toEqual([expect.stringMatching(/^http.+\.svg$/), expect.stringMatching(/^http.+\.webm$/)]);
+    }
+  });
+
   it('finds nothing for a blank keyword and refuses an unknown type', async () => {
     const client = await signedIn();
     await expect(client.post('/search/search', { type: 1, pageNum: 1, pageSize: 10, keyword: '  ' })).resolves.toMatchObject({ code: 200, data: { list: [] } });

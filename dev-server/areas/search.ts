@@ -1,6 +1,7 @@
 /**
  * The global search over the sample content ("/search/search"): questions of the bank, common
- * documents, course videos, exam places and licence businesses.
+ * documents, videos (courses, safe-driving videos and accident cases), exam places and licence
+ * businesses.
  */
 import type { Area } from './area';
 import { body, fail, intParam, ok } from '../envelope';
@@ -9,6 +10,7 @@ import { text } from './store';
 import { favouritesOf } from './public';
 import { originOf } from './question_bank';
 import { clipDuration, coursesOf } from './course';
+import { CASES, SAFE_VIDEOS, caseMedia, safeVideoMedia } from './drive';
 import { formatDistance, metres, originPoint, placeFileUrl, type Point } from './places';
 import { businessMatches, businessPageUrl, documentAddresses, documentMatches } from './documents';
 
@@ -64,10 +66,11 @@ export const searchArea: Area = ({ api, fixtures }) => {
         });
       }
       case VIDEOS: {
-        // One page holds every hit: the video tab asks once, with page 0.
-        const hits = courses.filter((x) => has(x.title, x.intro)).slice(0, MAX_PAGE_SIZE);
-        return ok(c, {
-          list: hits.map((x) => ({
+        // Every kind of video the app shows: courses, safe-driving videos and accident cases. One
+        // page holds every hit: the video tab asks once, with page 0.
+        const courseHits = courses
+          .filter((x) => has(x.title, x.intro))
+          .map((x) => ({
             id: x.id,
             title: x.title,
             tableName: 'BizXuecheCourse',
@@ -77,8 +80,17 @@ export const searchArea: Area = ({ api, fixtures }) => {
             coverPic: `${origin}/files/course/${x.id}.svg`,
             collectNum: 30 + ((Number(x.id) * 7) % 200),
             videoPath: `${origin}${x.clip.path}`,
-          })),
+          }));
+        const safeHits = SAFE_VIDEOS.filter((x) => has(x.title)).map((x) => {
+          const m = safeVideoMedia(origin, x);
+          return { id: x.id, title: x.title, tableName: 'BizSafeDrive', playNum: x.playNum, likesNum: x.likesNum, videoDuration: x.videoDuration, coverPic: m.coverPic, collectNum: x.collectNum, videoPath: m.videoUrl };
         });
+        // A case opens on the plain video page, which plays its "videoPath".
+        const caseHits = CASES.filter((x) => has(x.title)).map((x) => {
+          const m = caseMedia(origin, x);
+          return { id: x.id, title: x.title, tableName: 'BizAccidentCase', playNum: x.playNum, likesNum: 0, videoDuration: x.videoDuration, coverPic: m.coverPic, collectNum: x.collectNum, videoPath: m.videoUrl };
+        });
+        return ok(c, { list: [...courseHits, ...safeHits, ...caseHits].slice(0, MAX_PAGE_SIZE) });
       }
       case EXAM_PLACES: {
         const favourites = favouritesOf(currentUser(c)).filter((f) => f.type === EXAM_PLACE_KIND);

@@ -45,6 +45,37 @@ export function prefetchModule(mod: LazyModule<unknown>, delayMs = 0): void {
   setTimeout(() => (idle ? idle(run, { timeout: 1000 }) : run()), delayMs);
 }
 
+type IdleScheduler = (fn: () => void, o?: { timeout: number }) => number;
+
+/**
+ * Runs `fn` once the browser has nothing else to do, or after `timeoutMs` at the latest (a
+ * browser without requestIdleCallback runs it on a timer of its own).
+ */
+export function whenIdle(fn: () => void, timeoutMs = 2000): void {
+  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+  if (idle) idle(fn, { timeout: timeoutMs });
+  else setTimeout(fn, Math.min(timeoutMs, 200));
+}
+
+/** Pictures fetched ahead stay referenced, so the browser keeps them decoded for their first paint. */
+const heldPictures = new Map<string, HTMLImageElement>();
+
+/** Fetches and decodes pictures ahead of their first use; failures are left for the real use. */
+export function prefetchPictures(urls: readonly string[]): Promise<void> {
+  if (typeof Image === 'undefined') return Promise.resolve();
+  const pending: Promise<unknown>[] = [];
+  for (const url of urls) {
+    if (heldPictures.has(url)) continue;
+    const img = new Image();
+    img.decoding = 'async';
+    img.src = url;
+    heldPictures.set(url, img);
+    const loaded = typeof img.decode === 'function' ? img.decode() : new Promise((resolve, reject) => ((img.onload = resolve), (img.onerror = reject)));
+    pending.push(loaded.catch(() => heldPictures.delete(url)));
+  }
+  return Promise.all(pending).then(() => undefined);
+}
+
 interface LazyViewProps<M> {
   module: LazyModule<M>;
   build: (m: M) => ReactNode;

@@ -6,6 +6,7 @@ import { BuildConfig } from '../base/build_config';
 import { SpUtils } from '../utils/sp_utils/sp_utils';
 import { SpConstant } from '../utils/sp_utils/sp_constant';
 import { getDeviceInfo } from '../utils/xx_utils/xx_utils';
+import { XXEventBus } from '../utils/xx_utils/xx_event_bus';
 
 /**
  * The anonymous device login: signs in with the device identity and stores the new token.
@@ -41,4 +42,19 @@ export function takeJustReadSettings(now = Date.now()): UserQuestionSetBean | nu
   lastRead = null;
   if (r == null || r.token === '' || r.token !== SpUtils.getString(SpConstant.token) || now - r.at > HAND_OVER_MS) return null;
   return r.bean;
+}
+
+/** Sent once the device has changed user (a sign-in, a sign-out) and that user's settings are stored. */
+export const USER_CHANGED_EVENT = 'userChanged';
+
+/**
+ * Tells every tab that the device now speaks for another user: the tabs load that user's
+ * figures, and the exam tab its stage and statistics. Sent after the user's settings are in
+ * the store, so each tab reads the new stage and region.
+ */
+export function announceUserChanged(): void {
+  const bus = XXEventBus.get();
+  bus.send(USER_CHANGED_EVENT);
+  bus.send('Exam_pageSelected', SpUtils.getInt(SpConstant.learnStage));
+  bus.send('refExamIndexData', SpUtils.getInt(SpConstant.learnStage));
 }

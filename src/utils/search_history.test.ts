@@ -49,28 +49,10 @@ describe('newest-first histories (global search)', () => {
   });
 });
 
-describe('appended histories', () => {
-  it('shows the stored list reversed, appends repeats, and stores the shown order', async () => {
-    await start({ searchSTList: ['a', 'b'] });
-    const h = SearchHistory.read('searchSTList');
-    expect(h.items).toEqual(['b', 'a']);
-    h.add('a');
-    h.add('a');
-    h.save();
-    expect(SpUtils.getStringList('searchSTList')).toEqual(['b', 'a', 'a', 'a']);
-  });
-
-  it('does not change the stored list it was read from before saving', async () => {
-    await start({ searchSTList: ['a'] });
-    const h = SearchHistory.read('searchSTList');
-    h.add('b');
-    expect(SpUtils.getStringList('searchSTList')).toEqual(['a']);
-  });
-});
-
-describe.each(['searchFileList', 'searchVideoList', 'searchCaseVideoList'] as const)('the %s history', (key) => {
+describe.each(['searchFileList', 'searchVideoList', 'searchCaseVideoList', 'searchSTList'] as const)('the %s history', (key) => {
   it('is kept newest first, each text once, at most 10, in the same order on every visit', async () => {
-    await start({ [key]: ['b', 'a'] });
+    // A list an older version kept with repeats is read with each text once.
+    await start({ [key]: ['b', 'a', 'b'] });
     const h = SearchHistory.read(key);
     expect(h.items).toEqual(['b', 'a']);
     h.add('a');

@@ -1,13 +1,10 @@
 import { SpUtils } from './sp_utils/sp_utils';
 
 /**
- * How a search page keeps its history:
- * - `newestFirst`: a new text goes to the front, a text already there stays where it is; with a
- *   `max`, the last entry is dropped to make room.
- * - `appended`: every search is appended, repeats included; the stored list is shown reversed
- *   and stored again as shown.
+ * How a search page keeps its history: a new text goes to the front, a text already there stays
+ * where it is; with a `max`, the last entry is dropped to make room.
  */
-export type SearchHistoryPolicy = { kind: 'newestFirst'; max?: number } | { kind: 'appended' };
+export type SearchHistoryPolicy = { kind: 'newestFirst'; max?: number };
 
 /** The histories of the search pages, by store key. */
 export const SEARCH_HISTORIES = {
@@ -20,7 +17,7 @@ export const SEARCH_HISTORIES = {
   searchCaseVideoList: { kind: 'newestFirst', max: 10 },
   searchFileList: { kind: 'newestFirst', max: 10 },
   searchVideoList: { kind: 'newestFirst', max: 10 },
-  searchSTList: { kind: 'appended' },
+  searchSTList: { kind: 'newestFirst', max: 10 },
 } as const satisfies Record<string, SearchHistoryPolicy>;
 
 export type SearchHistoryKey = keyof typeof SEARCH_HISTORIES;
@@ -38,7 +35,8 @@ export class SearchHistory {
     readonly policy: SearchHistoryPolicy,
     items: readonly string[],
   ) {
-    this.items = policy.kind === 'appended' ? [...items].reverse() : [...items];
+    // Each text once, in the order stored (a list kept by an older version may hold repeats).
+    this.items = [...new Set(items)];
   }
 
   static read(key: SearchHistoryKey): SearchHistory {
@@ -51,10 +49,6 @@ export class SearchHistory {
 
   /** Records a search (the caller has refused blank texts already). */
   add(text: string): void {
-    if (this.policy.kind === 'appended') {
-      this.items.push(text);
-      return;
-    }
     if (this.items.includes(text)) return;
     if (this.policy.max != null && this.items.length >= this.policy.max) this.items.length = this.policy.max - 1;
     this.items.unshift(text);

@@ -9,7 +9,9 @@ import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
 import { fakeEndpoints } from '../exam/common/test_support/fake_endpoints';
 import { CityBean } from '../mine/common/bean/city_bean';
 import { HttpUtilDrive } from './common/http_util_drive';
-import { DriveInnerPage2 } from './drive_inner_page2';
+import { DriveInnerPage2, FIRST_SCREEN_PICTURES } from './drive_inner_page2';
+import { drawnPictures } from '../../test_support/drawn_pictures';
+import { asset } from '../../utils/assets';
 
 const picked = vi.hoisted(() => ({ city: undefined as unknown }));
 vi.mock('../mine/selete_area_page', () => ({ pickCity: () => Promise.resolve(picked.city) }));
@@ -194,5 +196,14 @@ describe('driving tab: stage entries', () => {
     await act(async () => within(screen.getByRole('tabpanel')).getByRole('button', { name: '顺序练习' }).click());
     await settle();
     expect(opened.at(-1)).toEqual(['sequence', 6, 2]);
+  });
+});
+
+describe('driving tab: pictures fetched ahead', () => {
+  it('names every bundled picture of its first screen, so the tab host can fetch them before the first tap', async () => {
+    await openTab();
+    const drawn = drawnPictures();
+    expect(drawn.length).toBeGreaterThan(10);
+    expect(drawn.filter((src) => !FIRST_SCREEN_PICTURES.map(asset).includes(src))).toEqual([]);
   });
 });

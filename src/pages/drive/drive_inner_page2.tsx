@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ReactNode } from 'react';
+import { lazyModule } from '../../base/lazy_page';
 import { BaseInnerWidget, BaseInnerWidgetState } from '../../base/base_widget';
 import { parseRecord } from '../../network/bean/json_reader';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
@@ -27,7 +28,13 @@ const STAGE_SELECTED_EVENT = 'Exam_pageSelected';
 
 const w = ScreenAdapt.width;
 const s = ScreenAdapt.size;
-const AdCarousel = lazy(() => import('./ad_carousel'));
+const adCarousel = lazyModule(() => import('./ad_carousel'));
+const LazyAdCarousel = lazy(() => adCarousel.load());
+
+/** The code the tab's first screen fetches besides its own (the advert carousel), for the tab host to fetch ahead. */
+export function prefetchFirstScreen(): Promise<unknown> {
+  return adCarousel.load();
+}
 
 const FULL_MARK_ITEMS = ['考试简介', '考试流程', '考试准备', '注意事项', '模拟考试', '顺序练习', '错题收藏', '题型练习'];
 const DEDUCT_ITEMS = ['考试简介', '考试流程', '模拟考试', '顺序练习', '错题收藏', '题型练习'];
@@ -40,7 +47,26 @@ export const STAGE_TABS: readonly { title: string; stage: number; items: readonl
 const EXPLAIN_KINDS: Record<string, number> = { 考试简介: 1, 考试流程: 2, 考试准备: 3, 注意事项: 4 };
 const BUSINESS_NAMES = ['驾驶证申领', '信息变更、换证、补证', '注销和恢复驾驶资格', '教育考试业务'];
 
+/** The bundled pictures of the tab's first screen, fetched ahead while the tab host is idle so a first tap draws at once. */
+export const FIRST_SCREEN_PICTURES: readonly string[] = [
+  'images/lx/练习退出绿bj.png',
+  'images/jrxx/定位.png',
+  'images/jc/晴.png',
+  'images/jc/温馨提示.png',
+  'images/jc/标签.png',
+  ...STAGE_TABS[0].items.map((t) => `images/xcx/top/${t}.png`),
+  ...VIDEO_TYPE_NAMES.map((n) => `images/jc/${n}.png`),
+  'images/jc/常用文件.png',
+  'images/右箭头.png',
+  'images/sgal/播放-白.png',
+];
+
 export class _DriveInnerPageState2 extends BaseInnerWidgetState {
+  /**
+   * The carousel as this page draws it: at once when its code was fetched ahead (a lazy
+   * component would hold the adverts back a suspense round), else fetched with the first adverts.
+   */
+  private readonly AdCarousel = adCarousel.loaded?.default ?? LazyAdCarousel;
   dateText = '';
   limitText = '';
   weatherTip = '';
@@ -406,7 +432,7 @@ export class _DriveInnerPageState2 extends BaseInnerWidgetState {
       <section className="xx-drive-card xx-drive-ad" aria-label="宣传视频" style={{ margin: `${w(10)}px ${w(12)}px 0`, borderRadius: w(8), height: w(200) }}>
         {this.adList.length > 0 ? (
           <Suspense fallback={null}>
-            <AdCarousel ads={this.adList} onPlay={(ad) => void this.playAd(ad)} />
+            <this.AdCarousel ads={this.adList} onPlay={(ad) => void this.playAd(ad)} />
           </Suspense>
         ) : null}
         {this.isVideoShow && this.adPlayer != null ? (

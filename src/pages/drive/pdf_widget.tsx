@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import type { AppFile } from '../../platform/files';
 import { files } from '../../platform/files';
@@ -24,6 +24,31 @@ function loadPdfJs(): Promise<PdfJs> {
   });
   pdfjsLoad.catch(() => (pdfjsLoad = null));
   return pdfjsLoad;
+}
+
+/** The zooms of the document viewer: fitted to the width, and up to three times that. */
+export const PDF_MIN_ZOOM = 1;
+export const PDF_MAX_ZOOM = 3;
+/** The zoom a double tap goes to from the fitted width (and back from any other zoom). */
+export const PDF_DOUBLE_TAP_ZOOM = 2;
+/** A canvas is drawn at most this many pixels wide; beyond it the browser scales the drawing. */
+const MAX_CANVAS_WIDTH = 2400;
+const DOUBLE_TAP_MS = 300;
+const DOUBLE_TAP_SLOP = 30;
+
+export const clampPdfZoom = (z: number) => Math.min(PDF_MAX_ZOOM, Math.max(PDF_MIN_ZOOM, z));
+
+/** The zoom a double tap gives: the double-tap zoom from the fitted width, the fitted width from any other. */
+export function pdfDoubleTapZoom(current: number): number {
+  return Math.abs(current - PDF_MIN_ZOOM) < 1e-3 ? PDF_DOUBLE_TAP_ZOOM : PDF_MIN_ZOOM;
+}
+
+/**
+ * The scroll offset that keeps the document point under `at` (px from the view's edge) in place
+ * when the zoom goes from `from` to `to`.
+ */
+export function anchoredScroll(scroll: number, at: number, from: number, to: number): number {
+  return Math.max(0, ((scroll + at) / from) * to - at);
 }
 
 /** One page of the document, drawn only once it comes near the screen. */
@@ -53,7 +78,7 @@ function PdfPage({ doc, pageNo, width, aspect }: { doc: PdfDocument; pageNo: num
       if (gone || c == null) return;
       const ratio = window.devicePixelRatio || 1;
       const base = page.getViewport({ scale: 1 });
-      const viewport = page.getViewport({ scale: (width * ratio) / base.width });
+      const viewport = page.getViewport({ scale: Math.min(width * ratio, MAX_CANVAS_WIDTH) / base.width });
       c.width = Math.floor(viewport.width);
       c.height = Math.floor(viewport.height);
       const rendering = page.render({ canvas: c, viewport });
@@ -73,15 +98,103 @@ function PdfPage({ doc, pageNo, width, aspect }: { doc: PdfDocument; pageNo: num
   );
 }
 
-/** The document viewer: every page in a column, each drawn when it is scrolled near. */
+interface Pinch {
+  dist0: number;
+  /** The fingers' midpoint, px from the view's edge. */
+  mid: { x: number; y: number };
+  scale: number;
+}
+
+/**
+ * The document viewer: every page in a column, each drawn when it is scrolled near. Two fingers
+ * zoom it about their midpoint (the pages are drawn again, sharp, when they lift) and a double
+ * tap switches between the fitted width and twice it; a zoomed document scrolls both ways.
+ */
 function PdfDocumentView({ file, onFailed }: { file: AppFile; onFailed: (message: string) => void }): ReactNode {
   const [doc, setDoc] = useState<{ doc: PdfDocument; aspect: number } | null>(null);
   const host = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
+  const [zoom, setZoom] = useState(PDF_MIN_ZOOM);
+  const [live, setLive] = useState<Pinch | null>(null);
+  const pinch = useRef<Pinch | null>(null);
+  const lastTap = useRef<{ t: number; x: number; y: number } | null>(null);
+  const moved = useRef(false);
+  /** Where the zoom just changed, to scroll that point back under the fingers. */
+  const anchor = useRef<{ x: number; y: number; from: number } | null>(null);
 
   useEffect(() => {
     setWidth(host.current?.clientWidth ?? 0);
   }, []);
+
+  useLayoutEffect(() => {
+    const el = host.current;
+    const a = anchor.current;
+    if (el == null || a == null) return;
+    anchor.current = null;
+    el.scrollLeft = anchoredScroll(el.scrollLeft, a.x, a.from, zoom);
+    el.scrollTop = anchoredScroll(el.scrollTop, a.y, a.from, zoom);
+  }, [zoom]);
+
+  const local = (x: number, y: number) => {
+    const r = host.current?.getBoundingClientRect();
+    return { x: x - (r?.left ?? 0), y: y - (r?.top ?? 0) };
+  };
+
+  const zoomTo = (next: number, at: { x: number; y: number }) => {
+    const z = clampPdfZoom(next);
+    if (Math.abs(z - zoom) < 1e-3) return;
+    anchor.current = { ...at, from: zoom };
+    setZoom(z);
+  };
+
+  const onTouchStart = (e: TouchEvent) => {
+    if (e.touches.length === 2) {
+      const [a, b] = [e.touches[0], e.touches[1]];
+      pinch.current = { dist0: Math.max(1, Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY)), mid: local((a.clientX + b.clientX) / 2, (a.clientY + b.clientY) / 2), scale: 1 };
+      lastTap.current = null;
+    }
+    moved.current = e.touches.length > 1;
+  };
+
+  const onTouchMove = (e: TouchEvent) => {
+    moved.current = true;
+    const p = pinch.current;
+    if (p == null || e.touches.length < 2) return;
+    const [a, b] = [e.touches[0], e.touches[1]];
+    const scale = clampPdfZoom((zoom * Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY)) / p.dist0) / zoom;
+    p.scale = scale;
+    setLive({ ...p });
+  };
+
+  const onTouchEnd = (e: TouchEvent) => {
+    const p = pinch.current;
+    if (p != null) {
+      if (e.touches.length > 0) return;
+      pinch.current = null;
+      setLive(null);
+      zoomTo(zoom * p.scale, p.mid);
+      return;
+    }
+    if (moved.current || e.touches.length > 0) return;
+    const t = e.changedTouches[0];
+    if (t == null) return;
+    const at = local(t.clientX, t.clientY);
+    const now = Date.now();
+    const last = lastTap.current;
+    if (last != null && now - last.t < DOUBLE_TAP_MS && Math.hypot(at.x - last.x, at.y - last.y) < DOUBLE_TAP_SLOP) {
+      lastTap.current = null;
+      e.preventDefault(); // no zoom of the whole page, no click
+      zoomTo(pdfDoubleTapZoom(zoom), at);
+      return;
+    }
+    lastTap.current = { t: now, ...at };
+  };
+
+  const pageWidth = width * zoom;
+  const el = host.current;
+  // While the fingers move, the drawn pages are only scaled, about the fingers' midpoint.
+  const liveStyle =
+    live != null && el != null ? { transform: `scale(${live.scale})`, transformOrigin: `${el.scrollLeft + live.mid.x}px ${el.scrollTop + live.mid.y}px` } : undefined;
 
   useEffect(() => {
     let gone = false;
@@ -105,10 +218,24 @@ function PdfDocumentView({ file, onFailed }: { file: AppFile; onFailed: (message
   }, [file, onFailed]);
 
   return (
-    <div ref={host} className="xx-pdf-view" tabIndex={0} role="document" aria-label="文件内容">
-      {doc != null && width > 0
-        ? Array.from({ length: doc.doc.numPages }, (_, i) => <PdfPage key={i + 1} doc={doc.doc} pageNo={i + 1} width={width} aspect={doc.aspect} />)
-        : null}
+    <div
+      ref={host}
+      className="xx-pdf-view"
+      tabIndex={0}
+      role="document"
+      aria-label="文件内容"
+      data-zoom={String(Math.round(zoom * 100) / 100)}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+      onDoubleClick={(e) => zoomTo(pdfDoubleTapZoom(zoom), local(e.clientX, e.clientY))}
+    >
+      <div className="xx-pdf-pages" style={{ width: pageWidth || undefined, ...liveStyle }}>
+        {doc != null && width > 0
+          ? Array.from({ length: doc.doc.numPages }, (_, i) => <PdfPage key={i + 1} doc={doc.doc} pageNo={i + 1} width={pageWidth} aspect={doc.aspect} />)
+          : null}
+      </div>
     </div>
   );
 }

@@ -6,25 +6,25 @@ import { parseRecord } from '../../network/bean/json_reader';
 import { HttpUtils } from '../../network/http_utils';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
 import { DriveSchoolListBean, type DriveSchoolBean } from './bean/drive_school_list_bean';
-import { pickedPosition, positionTexts } from './common/place_position';
+import { knownPosition, positionTexts } from './common/place_position';
 import { pushDrivingSchoolDetail } from './common/school_openers';
 import { SchoolRow } from './common/school_views';
 import { SearchPageState } from './common/search_page_state';
 
-/** Schools found by name, nearest first, measured from the position a city picker saved. */
+/** Schools found by name, nearest first, measured from the user's latest position (else the picked region's centre). */
 class _DriveSchoolSearchPageState extends SearchPageState<DriveSchoolBean> {
   readonly historyKey = 'searchDriveSchoolList';
   lastReply: DriveSchoolListBean | null = null;
 
   protected async fetchPage(keyword: string, pageNum: number): Promise<DriveSchoolBean[]> {
-    const { lng, lat } = positionTexts(pickedPosition());
+    const { lng, lat } = positionTexts(knownPosition());
     const text = await HttpUtils.getExamSchoolList(new NoActionIntercept(this), pageNum, lng, lat, 'jl', { name: keyword });
     this.lastReply = parseRecord(text, DriveSchoolListBean.fromJson, 'schools');
     return this.lastReply.list ?? [];
   }
 
   protected renderRow(row: DriveSchoolBean, i: number): ReactNode {
-    // Opened without a report: this row's star stays as it was until the results are read again.
+    // Opened without a report: the row follows the school page's star through the favourite event.
     return <SchoolRow key={`${row.id ?? ''}-${i}`} record={row} page={this} nameLines={2} onOpen={() => void pushDrivingSchoolDetail(row.id ?? '', undefined, this.context)} />;
   }
 }

@@ -12,6 +12,7 @@ import { ScreenAdapt } from '../../utils/screen_adapt';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
 import { BankKeys, SpConstant } from '../../utils/sp_utils/sp_constant';
 import { XXEventBus, type EventHandler } from '../../utils/xx_utils/xx_event_bus';
+import { USER_CHANGED_EVENT } from '../../network/device_login';
 import { setLightStatusBar } from '../../platform/status_bar';
 import { ExamService } from '../exam/common/exam_service';
 import { UserExamsDataModel } from '../exam/common/model/user_exams_data_model';
@@ -35,7 +36,7 @@ const s = ScreenAdapt.size;
 const TEXT = '#2D2D2D';
 
 /** Events the home tab hears. */
-export const HomeEvents = { city: CITY_EVENT, stageSelected: 'Exam_pageSelected', refresh: 'refExamIndexData' } as const;
+export const HomeEvents = { city: CITY_EVENT, stageSelected: 'Exam_pageSelected', refresh: 'refExamIndexData', userChanged: USER_CHANGED_EVENT } as const;
 
 /** Kinds of request whose failure is offered for a retry on the tab. */
 type Retryable = 'userInfo' | 'statistic' | 'question' | 'submit' | 'activity';
@@ -82,6 +83,20 @@ export class HomeWidgetState extends BaseInnerWidgetState {
     this.loadDailyStatistic();
   };
 
+  /** Another user on the device: the tab shows that user's stage, region and figures, nothing of the last one. */
+  private readonly onUserChanged: EventHandler = () => {
+    this.setState(() => {
+      this.stage = SpUtils.getInt(SpConstant.learnStage);
+      this.studyStageType(this.stage);
+      this.cityName = SpUtils.getString(SpConstant.learnCityName);
+      this.userInfo = null;
+      this.examReport = new UserExamsDataModel();
+      this.dailyStatistic = null;
+      this.dailyQuestion = null;
+    });
+    this.onResume();
+  };
+
   onCreate(): void {
     setLightStatusBar();
     this.setErrorBackVisible(false);
@@ -92,6 +107,7 @@ export class HomeWidgetState extends BaseInnerWidgetState {
     this.bus.on(HomeEvents.city, this.onCity);
     this.bus.on(HomeEvents.stageSelected, this.onStageSelected);
     this.bus.on(HomeEvents.refresh, this.onRefresh);
+    this.bus.on(HomeEvents.userChanged, this.onUserChanged);
     this.loadActivity();
   }
 
@@ -113,6 +129,7 @@ export class HomeWidgetState extends BaseInnerWidgetState {
     this.bus.remove(HomeEvents.city, this.onCity);
     this.bus.remove(HomeEvents.stageSelected, this.onStageSelected);
     this.bus.remove(HomeEvents.refresh, this.onRefresh);
+    this.bus.remove(HomeEvents.userChanged, this.onUserChanged);
   }
 
   studyStageType(stage: number): void {

@@ -29,6 +29,11 @@ const PAUSE_AFTER = 200;
 
 export class _AccidentCasePageState extends BaseWidgetState<AccidentCasePageProps> {
   kindBean: AccidentCaseBean | null = null;
+  /**
+   * The kinds' request has ended (answered or failed). The list is shown, and so asks for its
+   * first page, only from then on: a label chosen on the driving tab is in its one first request.
+   */
+  kindsDone = false;
   readonly filter = new LabelFilter();
   private downY: number | null = null;
   private listBox: HTMLDivElement | null = null;
@@ -82,8 +87,12 @@ export class _AccidentCasePageState extends BaseWidgetState<AccidentCasePageProp
       return;
     }
     this.lastRows = snap.rows;
-    if (snap.pageNum <= 1) this.chain.replaceRows([...snap.rows]);
-    else this.chain.appendRows([...snap.rows]);
+    if (snap.pageNum <= 1) {
+      // A first page (a new filter, a pull-down) plays its first case: the list shows it from the top.
+      const box = this.listBox?.querySelector<HTMLElement>('.xx-paged-list');
+      if (box != null) box.scrollTop = 0;
+      this.chain.replaceRows([...snap.rows]);
+    } else this.chain.appendRows([...snap.rows]);
   }
 
   /** The kinds come first, so that a label chosen on the driving tab is in the first request. */
@@ -92,7 +101,9 @@ export class _AccidentCasePageState extends BaseWidgetState<AccidentCasePageProp
     try {
       text = await HttpUtilDrive.postAccidentCaseKindList(new NoActionIntercept(this), {});
     } catch {
-      return; // toasted; a pull-down or a tap on the error view tries again
+      // Toasted; the cases are listed unfiltered, and a tap on the error view tries the kinds again.
+      if (!this.disposed) this.setState(() => (this.kindsDone = true));
+      return;
     }
     if (this.disposed) return;
     let bean: AccidentCaseBean;
@@ -100,14 +111,17 @@ export class _AccidentCasePageState extends BaseWidgetState<AccidentCasePageProp
       bean = parseRecord(text, AccidentCaseBean.fromJson, 'accident kinds');
     } catch {
       this.showToast('事故分类无法读取，请稍后重试');
+      this.setState(() => (this.kindsDone = true));
       return;
     }
     const { kindIndex, labelIndex } = this.widget;
     const label = kindIndex != null && labelIndex != null ? bean.list?.[kindIndex]?.labels?.[labelIndex] : undefined;
     this.setState(() => {
       this.kindBean = bean;
+      this.kindsDone = true;
       if (label != null) this.filter.choose(label);
     });
+    // Asked before the list is drawn, so the list's own end finds its first page on its way.
     void this.list.refresh();
   }
 
@@ -251,20 +265,22 @@ export class _AccidentCasePageState extends BaseWidgetState<AccidentCasePageProp
           onMouseDown={(e: ReactMouseEvent) => this.onDown(e.clientY)}
           onMouseUp={(e: ReactMouseEvent) => this.onUp(e.clientY)}
         >
-          <PagedListView
-            controller={this.list}
-            renderItem={(_, i) => {
-              const row = rows[i];
-              return row == null ? null : <AccidentCaseCard key={`${row.id ?? ''}-${i}`} row={row} index={i} onPlay={(k) => this.chain.tap(k)} onFavourite={(r) => toggleCaseFavourite(this, r, () => this.setState())} />;
-            }}
-            empty={
-              <div className="xx-case-empty">
-                <img src={asset('images/qsy/暂无数据.png')} alt="" style={{ width: w(120) }} />
-                <span style={{ marginTop: w(8), fontSize: s(14) }}>暂无数据</span>
-              </div>
-            }
-            footer={(snap) => (snap.rows.length > 0 && !snap.hasMore ? <div className="xx-case-end" style={{ fontSize: s(12) }}>—— 到底啦 ——</div> : null)}
-          />
+          {this.kindsDone ? (
+            <PagedListView
+              controller={this.list}
+              renderItem={(_, i) => {
+                const row = rows[i];
+                return row == null ? null : <AccidentCaseCard key={`${row.id ?? ''}-${i}`} row={row} index={i} onPlay={(k) => this.chain.tap(k)} onFavourite={(r) => toggleCaseFavourite(this, r, () => this.setState())} />;
+              }}
+              empty={
+                <div className="xx-case-empty">
+                  <img src={asset('images/qsy/暂无数据.png')} alt="" style={{ width: w(120) }} />
+                  <span style={{ marginTop: w(8), fontSize: s(14) }}>暂无数据</span>
+                </div>
+              }
+              footer={(snap) => (snap.rows.length > 0 && !snap.hasMore ? <div className="xx-case-end" style={{ fontSize: s(12) }}>—— 到底啦 ——</div> : null)}
+            />
+          ) : null}
         </div>
         {this.sheet()}
       </div>

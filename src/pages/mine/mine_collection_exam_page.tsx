@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { knownPosition, positionTexts } from '../home/common/place_position';
 import { pushExamRoomDetail } from '../home/common/school_openers';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
@@ -6,8 +7,6 @@ import { PublicService } from '../../network/public_service';
 import { asset } from '../../utils/assets';
 import { ImageUtil } from '../../utils/image_util';
 import { ScreenAdapt } from '../../utils/screen_adapt';
-import { SpConstant } from '../../utils/sp_utils/sp_constant';
-import { SpUtils } from '../../utils/sp_utils/sp_utils';
 import { PagedListController } from '../../utils/xx_utils/paged_list_controller';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { UserCollectSchoolBean, type ListBean } from './common/bean/user_collect_school_bean';
@@ -33,7 +32,9 @@ export class _MineCollectionExamPageState extends BaseWidgetState {
   onPause(): void {}
 
   async getUserCollectSchool(pageNum: number): Promise<ListBean[]> {
-    const text = await HttpUtilMine.getUserCollectSchoolList(new NoActionIntercept(this), SpUtils.getString(SpConstant.latitude), SpUtils.getString(SpConstant.longitude), pageNum);
+    // Measured from where the place pages measure, so a place reads one distance everywhere.
+    const at = positionTexts(knownPosition());
+    const text = await HttpUtilMine.getUserCollectSchoolList(new NoActionIntercept(this), at.lat, at.lng, pageNum);
     return UserCollectSchoolBean.parse(text).list ?? [];
   }
 

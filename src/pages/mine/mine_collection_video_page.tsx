@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
-import { pushDriveVideoDetail } from '../drive/drive_openers';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
-import { CollectRefType } from '../../network/public_service';
 import { asset } from '../../utils/assets';
 import { ImageUtil } from '../../utils/image_util';
 import { ScreenAdapt } from '../../utils/screen_adapt';
@@ -11,7 +9,7 @@ import { PagedListView } from '../../widgets/paged_list_view';
 import { CollectVideoListBean, type CollectVideoRow } from './common/bean/collect_video_list_bean';
 import { HttpUtilMine } from './common/http_util_mine';
 import { EmptyRows } from './favourite_rows';
-import { openCourseVideo, openVideoAddress } from './mine_openers';
+import { openVideoItem } from './mine_openers';
 import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
 import './mine_pages.css';
@@ -39,10 +37,7 @@ export class _MineCollectionVideoPageState extends BaseWidgetState {
   }
 
   open(row: CollectVideoRow): void {
-    const learnStage = SpUtils.getInt(SpConstant.learnStage, 1);
-    if (row.collectRefType === CollectRefType.accidentVideo && (row.videoUrl ?? '') !== '') void openVideoAddress(this.context, row.videoUrl ?? '');
-    else if (row.collectRefType === CollectRefType.courseVideo) void openCourseVideo(this, this.context, row.id ?? '', row.title ?? '', learnStage);
-    else if (row.collectRefType === CollectRefType.safeVideo) void pushDriveVideoDetail(this.context, row.id ?? '');
+    void openVideoItem(this, this.context, { kind: row.collectRefType, id: row.id, title: row.title, videoUrl: row.videoUrl }, SpUtils.getInt(SpConstant.learnStage, 1));
   }
 
   private figure(icon: string, text: string): ReactNode {

@@ -9,7 +9,9 @@ import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { HttpUtilMine } from './common/http_util_mine';
-import { MineInnerPage } from './mine_inner_page';
+import { FIRST_SCREEN_PICTURES, MineInnerPage } from './mine_inner_page';
+import { drawnPictures } from '../../test_support/drawn_pictures';
+import { asset } from '../../utils/assets';
 
 const openers = vi.hoisted(() => ({ calls: [] as string[], loginResult: undefined as unknown }));
 vi.mock('./mine_openers', () => {
@@ -32,6 +34,10 @@ vi.mock('./mine_openers', () => {
     openPrivacyPolicy: record('privacy'),
     openVideoAddress: record('videoAddress'),
     openCourseVideo: record('courseVideo'),
+    openVideoItem: (_host: unknown, _context: unknown, item: { kind: number; id: string }) => {
+      openers.calls.push(`video ${item.kind} ${item.id}`);
+      return Promise.resolve();
+    },
     openMineLicense: record('license'),
     openMineCar: record('car'),
   };
@@ -114,7 +120,7 @@ describe('visitor gate', () => {
 });
 
 describe('recent videos', () => {
-  it('opens a course by its page and any other video by its address; one card has both side margins', async () => {
+  it('opens a video by its kind and id; one card has both side margins', async () => {
     await freshStore();
     vi.spyOn(HttpUtilMine, 'getUserInfo').mockResolvedValue(info('User'));
     vi.spyOn(HttpUtilMine, 'getDailyStatistic').mockResolvedValue('{}');
@@ -127,7 +133,7 @@ describe('recent videos', () => {
     expect(card.style.marginLeft).not.toBe('0px');
     fireEvent.click(card);
     await settle();
-    expect(openers.calls).toEqual(['courseVideo']);
+    expect(openers.calls).toEqual(['video 303 8001']);
     expect(history).toHaveBeenCalledTimes(1);
   });
 
@@ -195,6 +201,22 @@ describe('logout and cancellation', () => {
     }).toEqual(expected);
   });
 
+  it("shows the visitor's figures once the device is its visitor again, never the account's", async () => {
+    await openTab('User', OLD, JSON.stringify({ answerNum: 125, rightRate: '88.8' }));
+    expect(screen.getByTestId('today-count').textContent).toBe('125');
+    vi.spyOn(HttpUtilMine, 'logout').mockResolvedValue('null');
+    vi.spyOn(HttpUtils, 'getUserQuestionSet').mockResolvedValue(JSON.stringify({ studyStage: 2, vehicleType: 2, examProvinceCode: '110100', examProvinceName: '北京' }));
+    vi.spyOn(HttpUtils, 'postSplashLogin').mockResolvedValue(JSON.stringify({ token: 'visitor-token', type: 0 }));
+    vi.spyOn(HttpUtilMine, 'getUserInfo').mockResolvedValue(info('Visitor', '学员1000'));
+    const today = vi.spyOn(HttpUtilMine, 'getDailyStatistic').mockResolvedValue(JSON.stringify({ answerNum: 3, rightRate: '66.7' }));
+    await confirm('退出账号');
+    await settle();
+    expect(today).toHaveBeenCalled();
+    expect(screen.getByTestId('mine-user').textContent).toBe('立即登录');
+    expect(screen.getByTestId('today-count').textContent).toBe('3');
+    expect(screen.getByTestId('today-rate').textContent).toBe('66.7%');
+  });
+
   it('a failed cancellation opens nothing and keeps the session', async () => {
     await openTab('User', OLD);
     vi.spyOn(HttpUtilMine, 'cancellation').mockRejectedValue(new MyError(500, '服务器开小差了'));
@@ -203,5 +225,14 @@ describe('logout and cancellation', () => {
     expect(openers.calls).not.toContain('login');
     expect(login).not.toHaveBeenCalled();
     expect(SpUtils.getString(SpConstant.token)).toBe('old-token');
+  });
+});
+
+describe('pictures fetched ahead', () => {
+  it('names every bundled picture the tab draws, so the tab host can fetch them before the first tap', async () => {
+    await openTab('1');
+    const drawn = drawnPictures();
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(drawn.filter((src) => !FIRST_SCREEN_PICTURES.map(asset).includes(src))).toEqual([]);
   });
 });

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { BaseInnerWidget, BaseInnerWidgetState, BRAND_BLUE } from '../../base/base_widget';
 import { BuildConfig } from '../../base/build_config';
 import { HttpUtils } from '../../network/http_utils';
-import { CollectRefType } from '../../network/public_service';
 import { NoActionIntercept, ShowLoadingIntercept } from '../../network/intercept/base_intercept';
 import { LoginBean } from '../../network/bean/login_bean';
 import { UserQuestionSetBean } from '../../network/bean/user_question_set_bean';
@@ -13,7 +12,8 @@ import { ScreenAdapt } from '../../utils/screen_adapt';
 import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
 import { ToastUtils } from '../../utils/toast_utils';
-import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
+import { XXEventBus, type EventHandler } from '../../utils/xx_utils/xx_event_bus';
+import { USER_CHANGED_EVENT, announceUserChanged } from '../../network/device_login';
 import { ListHeaderView } from '../../utils/xx_utils/xx_list_header';
 import { showConfirmationDialogView } from '../exam/exam_details/xx_exam_dialog_view';
 import { CityBean } from './common/bean/city_bean';
@@ -51,6 +51,18 @@ function figure(icon: string, text: string): ReactNode {
  * Labels of the account rows that a visitor may not use. The licence and the vehicles are
  * personal records: an anonymous device account would lose them at the next sign-in.
  */
+/** The bundled pictures the tab draws, fetched ahead while the tab host is idle so a first tap draws at once. */
+export const FIRST_SCREEN_PICTURES: readonly string[] = [
+  'images/lx/练习退出绿bj.png',
+  'images/头像.png',
+  'images/wdx/今日学习bj.png',
+  'images/wd/箭头.png',
+  ...COLLECTION_CELLS.map((c) => c.icon),
+  'images/sgal/播放量-白.png',
+  'images/sgal/收藏-白.png',
+  'images/sgal/时长-白.png',
+];
+
 export const ACCOUNT_ONLY_LABELS: ReadonlySet<number> = new Set([0, 1, 3, 4, 5, 6]);
 
 export class _MineInnerPageState extends BaseInnerWidgetState {
@@ -60,8 +72,23 @@ export class _MineInnerPageState extends BaseInnerWidgetState {
   /** The token a device sign-in started from; a newer one means a sign-in on the login page won. */
   private signInFrom: string | null = null;
 
+  /** Another user on the device: nothing of the last one stays on the tab while the new figures load. */
+  private readonly onUserChanged: EventHandler = () => {
+    this.setState(() => {
+      this.today = null;
+      this.recentVideos = null;
+    });
+    this.onResume();
+  };
+
   onCreate(): void {
     this.setErrorBackVisible(false);
+    XXEventBus.get().on(USER_CHANGED_EVENT, this.onUserChanged);
+  }
+
+  override onDestory(): void {
+    super.onDestory();
+    XXEventBus.get().remove(USER_CHANGED_EVENT, this.onUserChanged);
   }
 
   onResume(): void {
@@ -190,10 +217,7 @@ export class _MineInnerPageState extends BaseInnerWidgetState {
     if (this.visitor) {
       void open.openLogin(this.context).then((result) => {
         if (result == null || result === '') return;
-        void this.getUserInfo();
-        void this.getUserLearnInfo();
-        void this.getUserCollectVideo();
-        void this.getUserSetting();
+        void this.signedInOnLoginPage();
       });
       return;
     }
@@ -223,10 +247,15 @@ export class _MineInnerPageState extends BaseInnerWidgetState {
   private afterSignOut(): void {
     void open.openLogin(this.context).then((result) => {
       if (result == null || result === '') return;
-      void this.getUserInfo();
-      void this.getUserCollectVideo();
+      void this.signedInOnLoginPage();
     });
     void this.login();
+  }
+
+  /** The login page signed an account in: its settings are stored, then every tab loads its figures. */
+  private async signedInOnLoginPage(): Promise<void> {
+    await this.getUserSetting();
+    if (!this.disposed) announceUserChanged();
   }
 
   /**
@@ -252,8 +281,7 @@ export class _MineInnerPageState extends BaseInnerWidgetState {
     SpUtils.putString(SpConstant.token, bean.token ?? '');
     this.setState(() => (this.userInfo = null));
     await this.getUserSetting();
-    void this.getUserInfo();
-    void this.getUserCollectVideo();
+    if (!this.disposed) announceUserChanged();
   }
 
   private header(): ReactNode {
@@ -328,10 +356,7 @@ export class _MineInnerPageState extends BaseInnerWidgetState {
         key={`${row.id ?? ''}-${i}`}
         className="mine-video-card"
         style={{ width: w(160), marginLeft: i === 0 ? w(20) : 0, marginRight: i === count - 1 ? w(20) : w(10), marginBottom: w(12) }}
-        onClick={() => {
-          if (row.videoType === CollectRefType.courseVideo) void open.openCourseVideo(this, this.context, row.id ?? '', row.title ?? '', SpUtils.getInt(SpConstant.learnStage, 1));
-          else if (url !== '') void open.openVideoAddress(this.context, url);
-        }}
+        onClick={() => void open.openVideoItem(this, this.context, { kind: row.videoType, id: row.id, title: row.title, videoUrl: url }, SpUtils.getInt(SpConstant.learnStage, 1))}
       >
         <div className="mine-video-cover" style={{ height: w(90) }}>
           {ImageUtil.instance.loadImage(row.coverPic ?? '', { width: w(160), height: w(90), borderRadius: 6 })}

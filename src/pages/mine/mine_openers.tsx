@@ -5,6 +5,10 @@ import type { UserInfoBean } from './common/bean/user_info_bean';
 import type { ExamPage } from '../exam/common/exam_service';
 
 import { openLoginFromMine } from './account_openers';
+import { CollectRefType } from '../../network/public_service';
+import { NoActionIntercept } from '../../network/intercept/base_intercept';
+import { HttpUtilDrive } from '../drive/common/http_util_drive';
+import { pushDriveVideoDetail } from '../drive/drive_openers';
 
 /**
  * Openers of the pages the mine tab reaches. Each page module is fetched when it is first
@@ -99,4 +103,34 @@ export async function openMineCar(context: PageContext | null | undefined): Prom
 export async function openBacklogBusiness(context: PageContext | null | undefined): Promise<unknown> {
   const { BacklogBusinessPage } = await import('./backlog_business_page');
   return nav(context).push(new SlidePageRouteBuilder(() => <BacklogBusinessPage />));
+}
+
+/** A favourite or watched video of any kind: its kind, id, title and clip address. */
+export interface VideoItem {
+  kind: number | null;
+  id: string | null;
+  title: string | null;
+  videoUrl: string | null;
+}
+
+/**
+ * Opens a video on its own page: a course on the course page, a safe-driving video on the
+ * safe-driving video page, an accident case in the player (its play counted, as the case list
+ * counts it).
+ */
+export function openVideoItem(host: ExamPage | null, context: PageContext | null | undefined, item: VideoItem, learnStage: number): Promise<unknown> {
+  const id = item.id ?? '';
+  const url = item.videoUrl ?? '';
+  switch (item.kind) {
+    case CollectRefType.courseVideo:
+      return openCourseVideo(host, context, id, item.title ?? '', learnStage);
+    case CollectRefType.safeVideo:
+      return pushDriveVideoDetail(context ?? null, id);
+    case CollectRefType.accidentVideo:
+      if (url === '') return Promise.resolve(undefined);
+      HttpUtilDrive.postAccidentCasePlay(new NoActionIntercept(host), id).catch(() => undefined);
+      return openVideoAddress(context, url);
+    default:
+      return url === '' ? Promise.resolve(undefined) : openVideoAddress(context, url);
+  }
 }

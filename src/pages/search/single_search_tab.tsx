@@ -1,7 +1,6 @@
 import { parseRecord, type JsonReader } from '../../network/bean/json_reader';
 import { ShowLoadingIntercept } from '../../network/intercept/base_intercept';
-import { SpUtils } from '../../utils/sp_utils/sp_utils';
-import { SpConstant } from '../../utils/sp_utils/sp_constant';
+import { knownPosition, positionTexts } from '../home/common/place_position';
 import type { SearchType } from './common/api_constant_search';
 import { HttpUtilSearch } from './common/http_util_search';
 import { reportUnreadable, SearchResultTabState } from './search_result_tab';
@@ -17,14 +16,15 @@ export abstract class SingleSearchTabState<T> extends SearchResultTabState {
 
   protected abstract readonly type: SearchType;
   protected abstract readonly pageNum: number;
-  /** Whether the request carries the stored position. */
+  /** Whether the request carries the user's position (the one the place pages measure from). */
   protected abstract readonly withPosition: boolean;
   protected abstract readList(r: JsonReader): T[] | null;
 
   protected search(keyword: string): void {
     const mine = ++this.latest;
     this.setLoadingWidgetVisible(true);
-    const position = this.withPosition ? { lat: SpUtils.getString(SpConstant.latitude), lon: SpUtils.getString(SpConstant.longitude) } : {};
+    const at = positionTexts(knownPosition());
+    const position = this.withPosition ? { lat: at.lat, lon: at.lng } : {};
     HttpUtilSearch.search(new ShowLoadingIntercept(this), this.type, keyword, this.pageNum, position).then(
       (text) => {
         if (mine !== this.latest || this.disposed) return;

@@ -42,14 +42,19 @@ describe('PagedListController', () => {
   });
 
   it.each([
-    [true, false],
-    [false, true],
-  ])('a short first page ends loading unless told otherwise (shortFirstPageEnds %s)', async (ends, hasMore) => {
+    // shortFirstPageEnds, rows of page 1, more offered
+    [true, 4, false],
+    [false, 4, true],
+    [true, 0, false],
+    [false, 0, false],
+  ])('a short first page ends loading unless told otherwise, an empty one always (shortFirstPageEnds %s, %i rows)', async (ends, n, hasMore) => {
     const s = server();
     const c = new PagedListController<number>({ fetchPage: s.fetchPage, shortFirstPageEnds: ends });
     void c.refresh();
-    await s.answer(1, 4);
+    await s.answer(1, n);
     expect(c.snapshot.hasMore).toBe(hasMore);
+    void c.loadMore();
+    expect(s.fetchPage).toHaveBeenCalledTimes(hasMore ? 2 : 1);
   });
 
   it('a refresh started after a load-more wins, whichever reply comes first', async () => {

@@ -21,7 +21,7 @@ export interface PagedListOptions<T> {
   pageSize?: number;
   /**
    * Whether a first page shorter than a full page ends load-more. Most lists stop there; a few
-   * keep offering the next page.
+   * keep offering the next page (never after an empty one).
    */
   shortFirstPageEnds?: boolean;
   onError?: (error: unknown) => void;
@@ -122,7 +122,8 @@ export class PagedListController<T> {
     }
     if (mine !== this.generation) return true;
     const short = rows.length < this.pageSize;
-    const ends = short && (pageNum > 1 || (this.opts.shortFirstPageEnds ?? true));
+    // An empty page ends loading on every list: nothing can follow it.
+    const ends = rows.length === 0 || (short && (pageNum > 1 || (this.opts.shortFirstPageEnds ?? true)));
     this.set({
       rows: pageNum === 1 ? [...rows] : [...this.state.rows, ...rows],
       pageNum,

@@ -1,4 +1,4 @@
-import { Component, createRef, type ReactNode, type TouchEvent } from 'react';
+import { Component, createRef, useEffect, useRef, type ReactNode, type TouchEvent } from 'react';
 import { RouteContext, type PageContext } from '../../base/navigator';
 import { closeOwnRoute } from './xx_route';
 import { jsonOf } from '../../network/bean/json_reader';
@@ -145,6 +145,36 @@ export class SlideOutPage extends Component<{ onSlideOut: () => void; zoomOf: ()
 
 export interface PicItem {
   fileUrl?: string | null;
+  /** A comment's attachment kind: "IMAGE" or "VIDEO". */
+  type?: string | null;
+  /** A detail record's media kind: "Video", "VR" or a picture kind. */
+  mediaType?: string | null;
+  /** The picture a video shows before it plays. */
+  fileCoverUrl?: string | null;
+}
+
+/** Whether a gallery entry is a video (it plays in its page instead of being drawn as a picture). */
+export function isVideoItem(p: PicItem): boolean {
+  return (p.type ?? '').toUpperCase() === 'VIDEO' || p.mediaType === 'Video';
+}
+
+/** A video of the gallery: it plays while its page is the one shown, and pauses when paged away. */
+function GalleryVideo({ item, current }: { item: PicItem; current: boolean }): ReactNode {
+  const ref = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    const v = ref.current;
+    if (v == null) return;
+    if (!current) {
+      v.pause();
+      return;
+    }
+    // Without a tap to start it the browser may allow only a muted start; the controls unmute it.
+    v.play().catch(() => {
+      v.muted = true;
+      return v.play().catch(() => undefined);
+    });
+  }, [current]);
+  return <video ref={ref} className="xx-pic-video" src={item.fileUrl ?? ''} poster={item.fileCoverUrl || undefined} controls playsInline preload="metadata" aria-label="视频" />;
 }
 
 export interface PicSwiperProps {
@@ -218,10 +248,15 @@ export class PicSwiper extends Component<PicSwiperProps, PicSwiperState> {
     return { x: x - left - w / 2, y: y - top - h / 2 };
   }
 
+  private onVideo(): boolean {
+    const p = this.props.pics[this.state.index];
+    return p != null && isVideoItem(p);
+  }
+
   private readonly onTouchStart = (e: TouchEvent) => {
     const t = e.touches;
     const view = this.state.view;
-    if (t.length >= 2) {
+    if (t.length >= 2 && !this.onVideo()) {
       const a = t[0];
       const b = t[1];
       this.g = {
@@ -290,6 +325,8 @@ export class PicSwiper extends Component<PicSwiperProps, PicSwiperState> {
       return;
     }
     const end = e.changedTouches[0];
+    // A tap on a video works its controls; it neither closes the viewer nor zooms.
+    if (this.onVideo()) return;
     if (g.kind === 'none' && Date.now() - g.t0 < 500) this.tap(end?.clientX ?? g.x0, end?.clientY ?? g.y0);
   };
 
@@ -340,14 +377,18 @@ export class PicSwiper extends Component<PicSwiperProps, PicSwiperState> {
           >
             {this.props.pics.map((p, i) => (
               <div key={i} className="xx-pic-page" data-testid={`pic-${i}`}>
-                <img
-                  className="xx-pic"
-                  src={p.fileUrl ?? ''}
-                  alt=""
-                  draggable={false}
-                  data-zoom={i === index ? String(Math.round(view.zoom * 100) / 100) : '1'}
-                  style={i === index ? { transform: `translate(${view.x}px, ${view.y}px) scale(${view.zoom})`, transition: spring } : undefined}
-                />
+                {isVideoItem(p) ? (
+                  <GalleryVideo item={p} current={i === index} />
+                ) : (
+                  <img
+                    className="xx-pic"
+                    src={p.fileUrl ?? ''}
+                    alt=""
+                    draggable={false}
+                    data-zoom={i === index ? String(Math.round(view.zoom * 100) / 100) : '1'}
+                    style={i === index ? { transform: `translate(${view.x}px, ${view.y}px) scale(${view.zoom})`, transition: spring } : undefined}
+                  />
+                )}
               </div>
             ))}
           </div>

@@ -53,6 +53,29 @@ describe('big-picture viewer', () => {
     openSwiper();
     expect([...document.querySelectorAll('.xx-pic-page img')].map((i) => i.getAttribute('src'))).toEqual(pics.map((p) => p.fileUrl));
   });
+
+  it('plays a video entry in its page while it is shown, and a tap on it leaves the viewer open', () => {
+    vi.useFakeTimers();
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+    try {
+      const media = [{ type: 'IMAGE', fileUrl: 'https://img.example.cn/1.jpg' }, { type: 'VIDEO', fileUrl: 'https://img.example.cn/2.webm', fileCoverUrl: 'https://img.example.cn/2.jpg' }];
+      renderNavigator();
+      act(() => void appNavigator.push(new FFTransparentPageRoute(() => <PicSwiper index={1} pics={media} />)));
+      const video = screen.getByTestId('pic-1').querySelector('video');
+      expect([video?.getAttribute('src'), video?.getAttribute('poster')]).toEqual(['https://img.example.cn/2.webm', 'https://img.example.cn/2.jpg']);
+      expect(screen.getByTestId('pic-0').querySelector('img')?.getAttribute('src')).toBe('https://img.example.cn/1.jpg');
+      expect(play).toHaveBeenCalledTimes(1);
+      const pager = screen.getByTestId('pic-pager');
+      fireEvent.touchStart(pager, { touches: [{ clientX: 180, clientY: 300 }] });
+      fireEvent.touchEnd(pager, { touches: [], changedTouches: [{ clientX: 180, clientY: 300 }] });
+      act(() => vi.advanceTimersByTime(1000));
+      expect(appNavigator.routes).toHaveLength(2);
+      expect(pause).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('big-picture zoom', () => {

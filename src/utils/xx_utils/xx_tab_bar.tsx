@@ -2,7 +2,7 @@ import { createRef, type ReactNode, type RefObject } from 'react';
 import { BaseWidget, BaseWidgetState, type BaseInnerWidget } from '../../base/base_widget';
 import { ScreenAdapt } from '../screen_adapt';
 import { asset } from '../assets';
-import { lazyModule, lazyPage, type LazyModule } from '../../base/lazy_page';
+import { lazyModule, lazyPage, prefetchPictures, whenIdle, type LazyModule } from '../../base/lazy_page';
 import { withName } from '../../base/navigator';
 import { BuildConfig } from '../../base/build_config';
 import { LogUtil } from '../log_util';
@@ -31,7 +31,17 @@ interface TabSpec {
   selectedIcon: string;
   /** The tab page's module, fetched when the tab is first shown. */
   module: LazyModule<unknown>;
+  /** The bundled pictures of the tab's first screen, once its module is here. */
+  pictures: () => readonly string[];
+  /** Fetches the further code the tab's first screen draws with, once its module is here. */
+  moreCode: () => Promise<unknown>;
   build: (ref: RefObject<TabPage | null>) => ReactNode;
+}
+
+/** What a tab's page module may name for its first screen, beyond its own code. */
+interface TabModule {
+  FIRST_SCREEN_PICTURES?: readonly string[];
+  prefetchFirstScreen?: () => Promise<unknown>;
 }
 
 /** A tab whose page lives in its own chunk. */
@@ -41,6 +51,8 @@ function lazyTab<M>(label: string, icon: string, mod: LazyModule<M>, page: (m: M
     icon: `images/tabbarx/${icon}-灰.png`,
     selectedIcon: `images/tabbarx/${icon}-蓝.png`,
     module: mod,
+    pictures: () => (mod.loaded as TabModule | undefined)?.FIRST_SCREEN_PICTURES ?? [],
+    moreCode: () => (mod.loaded as TabModule | undefined)?.prefetchFirstScreen?.() ?? Promise.resolve(),
     build: (ref) => lazyPage(mod, (m) => page(m, ref)),
   };
 }
@@ -58,6 +70,23 @@ export const FIRST_TAB = 1;
 /** Fetches the first tab's page with the host, so the host's first frame shows it drawn. */
 export function prefetchFirstTab(): Promise<unknown> {
   return TABS[FIRST_TAB].module.load().catch(() => undefined);
+}
+
+/**
+ * Fetches the other tabs' code (with its styles) and the pictures of their first screens, one
+ * tab per idle period, so that a first tap on a tab costs what a later one does. Failures are
+ * left for the tap itself, which retries and reports them.
+ */
+export async function prefetchOtherTabs(shown: number, idle: (fn: () => void) => void = whenIdle): Promise<void> {
+  const inIdle = <T,>(fn: () => Promise<T>) => new Promise<T | undefined>((resolve) => idle(() => void fn().then(resolve, () => resolve(undefined))));
+  // The tab icons first: every tap swaps two of them.
+  await inIdle(() => prefetchPictures(TABS.flatMap((t) => [asset(t.selectedIcon), asset(t.icon)])));
+  for (const [i, tab] of TABS.entries()) {
+    if (i === shown) continue;
+    if ((await inIdle(() => tab.module.load())) === undefined) continue;
+    await inIdle(() => tab.moreCode());
+    await inIdle(() => prefetchPictures(tab.pictures().map(asset)));
+  }
 }
 
 /** What other parts of the app add to the host. */
@@ -113,6 +142,12 @@ export class XXTabBarState extends BaseWidgetState {
     this.setTopBarVisible(false);
     // First of all, so that no early "401" goes unheard while analytics starts.
     XXEventBus.get().on('401', this.onLoginExpired);
+    // Once the first tab has been painted, the other tabs' code and pictures come in idle time.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (!this.disposed) void prefetchOtherTabs(this.shownIndex);
+      }, 0),
+    );
     // Answers a closed or reloaded answering screen left on the device go out now.
     void deliverLeftAnswers();
     // Analytics never starts before consent (the tab host is only reached after it).

@@ -21,11 +21,12 @@ export async function fetchSafeVideos(page: RequestPage, typeCode: string, pageN
 }
 
 /**
- * The paging of one category: ten a page, a short first page does not end it, and every page is
- * asked with the keyword `keyword()` gives at the time of the request.
+ * The paging of one category: ten a page, a short page (the first one too) ends it, since the
+ * server fills every page it has, and every page is asked with the keyword `keyword()` gives at the
+ * time of the request.
  */
 export function safeVideoList(page: RequestPage, typeCode: string, keyword: () => string): PagedListController<ListBean> {
-  return new PagedListController<ListBean>({ fetchPage: (pageNum) => fetchSafeVideos(page, typeCode, pageNum, keyword()), shortFirstPageEnds: false });
+  return new PagedListController<ListBean>({ fetchPage: (pageNum) => fetchSafeVideos(page, typeCode, pageNum, keyword()) });
 }
 
 export interface VideoSmallPageProps {
@@ -46,7 +47,8 @@ export function VideoSmallPage({ typeCode, basePage, eventBus, keyword = '' }: V
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
-    void controller.refresh();
+    // The list's own end may have asked for the first page already; it is asked once.
+    void controller.start();
   }, [controller]);
 
   useEffect(() => {

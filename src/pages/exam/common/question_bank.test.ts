@@ -88,21 +88,37 @@ describe('question bank', () => {
     ['an object without a list', '{"rows": []}'],
     ['a list element that is not an object', '{"list": [1]}'],
     ['an id that is not text', '{"list": [{"id": 7}]}'],
-    ['a question with a field of the wrong type', bankText([bankQuestion('a'), bankQuestion('b', { chapterId: '12' })])],
-  ])('refuses %s', async (_n, text) => {
+  ])('refuses %s, checked whole or loaded', (_n, text) => {
     expect(() => QuestionBank.parse(text)).toThrow(RecordError);
-    await expect(QuestionBank.parseInSlices(text, async () => undefined)).rejects.toThrow(RecordError);
+    expect(() => QuestionBank.load(text)).toThrow(RecordError);
   });
 
-  it('built in slices, it holds what a parse in one go holds', async () => {
+  it('checked whole, refuses a question with a field of the wrong type; loaded, refuses it where it is read', async () => {
+    const text = bankText([bankQuestion('a'), bankQuestion('b', { chapterId: '12' })]);
+    expect(() => QuestionBank.parse(text)).toThrow(RecordError);
+    const bank = QuestionBank.load(text);
+    expect(bank.resolve(['a']).map((q) => q.id)).toEqual(['a']);
+    expect(() => bank.resolve(['a', 'b'])).toThrow(/bank\.list\[1\]\.chapterId: expected an int/);
+    // Building the rest in idle time leaves the broken one to its reader, every time.
+    await bank.buildInSlices(async () => undefined);
+    expect(() => bank.resolve(['b'])).toThrow(RecordError);
+    expect(() => bank.readAll()).toThrow(RecordError);
+  });
+
+  it('loaded, then built in slices, it holds what a parse in one go holds', async () => {
     const text = bankText(Array.from({ length: 1000 }, (_, i) => bankQuestion(`q${i % 700}`, { questionNo: String(i) })));
-    let pauses = 0;
-    const sliced = await QuestionBank.parseInSlices(text, async () => void pauses++);
-    expect(pauses).toBeGreaterThan(2);
-    const whole = QuestionBank.parse(text);
     const wanted = ['q699', 'q3', 'nope', 'q3'];
+    const whole = QuestionBank.parse(text);
+    // Read before it is built: the records come on demand.
+    const lazy = QuestionBank.load(text);
+    expect(lazy.resolve(wanted).map((q) => q.toJson())).toEqual(whole.resolve(wanted).map((q) => q.toJson()));
+    let pauses = 0;
+    const sliced = QuestionBank.load(text);
+    await sliced.buildInSlices(async () => void pauses++);
+    expect(pauses).toBeGreaterThan(2);
     expect(sliced.resolve(wanted).map((q) => q.toJson())).toEqual(whole.resolve(wanted).map((q) => q.toJson()));
     expect(sliced.resolve(['q5']).map((q) => q.questionNo)).toEqual(['5', '705']);
+    expect(sliced.readAll().map((q) => q.questionNo)).toEqual(whole.readAll().map((q) => q.questionNo));
   });
 });
 

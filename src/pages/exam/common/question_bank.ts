@@ -10,48 +10,94 @@ export type Pause = () => Promise<void>;
 const SLICE = 400;
 
 /**
- * The question bank, read once into checked records and indexed by question id. A list gets
- * copies of those records (`resolve`), so every list has records of its own to mark up while
- * the bank's stay as read.
+ * The question bank, indexed by question id, with checked records built from the decoded
+ * questions. A list gets copies of those records (`resolve`), so every list has records of
+ * its own to mark up while the bank's stay as read.
+ *
+ * A downloaded bank is checked whole (`parse`) before it is stored; the stored text is then
+ * loaded with its ids indexed only (`load`), and each record is built, and checked, when it
+ * is first read, or in idle time afterwards (`buildInSlices`). A record that is broken all
+ * the same is a RecordError where it is read.
  */
 export class QuestionBank {
   /** 1 at the positions of questions whose id the bank holds more than once. */
   private readonly shared: Uint8Array;
+  /** The records built so far, by position in bank order. */
+  private readonly records: (TestDetailModel | undefined)[];
+  private built = 0;
 
   private constructor(
-    private readonly records: readonly TestDetailModel[],
+    /** The decoded questions, each an object (checked at load). */
+    private readonly list: readonly Record<string, unknown>[],
     /** Position(s) in bank order of each id; a bank may hold an id more than once. */
     private readonly byId: Map<string, number | number[]>,
   ) {
-    this.shared = new Uint8Array(records.length);
+    this.records = new Array<TestDetailModel | undefined>(list.length);
+    this.shared = new Uint8Array(list.length);
     for (const at of byId.values()) if (typeof at !== 'number') for (const i of at) this.shared[i] = 1;
   }
 
   /** Reads {"list": [question, ...]}, checking every question; anything else is a RecordError. */
   static parse(text: string): QuestionBank {
-    const build = new BankBuilder(decodeList(text));
-    build.until(build.size);
-    return build.bank();
+    const bank = QuestionBank.load(text);
+    for (let i = 0; i < bank.size; i++) bank.record(i);
+    return bank;
   }
 
-  /** Like `parse`, building the records `SLICE` at a time with `pause()` between slices. */
-  static async parseInSlices(text: string, pause: Pause): Promise<QuestionBank> {
-    await pause();
-    const build = new BankBuilder(decodeList(text));
-    while (build.done < build.size) {
-      await pause();
-      build.until(Math.min(build.size, build.done + SLICE));
+  /**
+   * Reads {"list": [question, ...]} and indexes it by id: the list, its elements' being objects
+   * and their ids are checked here (a RecordError), each question's fields when it is first read.
+   */
+  static load(text: string): QuestionBank {
+    const list = decodeList(text);
+    const byId = new Map<string, number | number[]>();
+    for (let i = 0; i < list.length; i++) {
+      const item: unknown = list[i];
+      if (!isJsonObject(item)) throw new RecordError(`bank.list[${i}]`, 'expected an object');
+      const id = item.id;
+      if (typeof id === 'string') {
+        const at = byId.get(id);
+        if (at === undefined) byId.set(id, i);
+        else if (typeof at === 'number') byId.set(id, [at, i]);
+        else at.push(i);
+      } else if (id != null) {
+        throw new RecordError(`bank.list[${i}].id`, 'expected text');
+      }
     }
-    return build.bank();
+    return new QuestionBank(list as Record<string, unknown>[], byId);
   }
 
-  /** @internal */
-  static of(records: TestDetailModel[], byId: Map<string, number | number[]>): QuestionBank {
-    return new QuestionBank(records, byId);
+  /**
+   * Builds the records not read yet, `SLICE` at a time with `pause()` between slices, so that
+   * later lists only copy. A broken record is left to be reported where it is read.
+   */
+  async buildInSlices(pause: Pause): Promise<void> {
+    while (this.built < this.size) {
+      await pause();
+      const end = Math.min(this.size, this.built + SLICE);
+      for (let i = this.built; i < end; i++) {
+        try {
+          this.record(i);
+        } catch {
+          // Reported by the read that needs it.
+        }
+      }
+      this.built = end;
+    }
+  }
+
+  /** The checked record at `i`, built on first use. */
+  private record(i: number): TestDetailModel {
+    let r = this.records[i];
+    if (r === undefined) {
+      r = TestDetailModel.fromJson(JsonReader.of(this.list[i], `bank.list[${i}]`));
+      this.records[i] = r;
+    }
+    return r;
   }
 
   get size(): number {
-    return this.records.length;
+    return this.list.length;
   }
 
   has(id: string): boolean {
@@ -60,7 +106,7 @@ export class QuestionBank {
 
   /** Copies of every question, in stored order. */
   readAll(): TestDetailModel[] {
-    return this.records.map((r) => r.copy());
+    return Array.from({ length: this.size }, (_, i) => this.record(i).copy());
   }
 
   /**
@@ -88,10 +134,10 @@ export class QuestionBank {
         continue;
       }
       if (typeof at === 'number') {
-        out.push(records[at].copy());
+        out.push(this.record(at).copy());
         next = at + 1;
       } else {
-        for (const i of at) out.push(records[i].copy());
+        for (const i of at) out.push(this.record(i).copy());
         next = at[at.length - 1] + 1;
       }
     }
@@ -110,43 +156,6 @@ function decodeList(text: string): unknown[] {
   const list = json.list;
   if (!Array.isArray(list)) throw new RecordError('bank.list', 'expected a list');
   return list;
-}
-
-/** Reads a decoded list into records and the id index, from the front, as far as asked. */
-class BankBuilder {
-  private readonly records: TestDetailModel[];
-  private readonly byId = new Map<string, number | number[]>();
-  done = 0;
-
-  constructor(private readonly list: unknown[]) {
-    this.records = new Array<TestDetailModel>(list.length);
-  }
-
-  get size(): number {
-    return this.list.length;
-  }
-
-  until(end: number): void {
-    for (let i = this.done; i < end; i++) {
-      const item: unknown = this.list[i];
-      if (!isJsonObject(item)) throw new RecordError(`bank.list[${i}]`, 'expected an object');
-      const id = item.id;
-      if (typeof id === 'string') {
-        const at = this.byId.get(id);
-        if (at === undefined) this.byId.set(id, i);
-        else if (typeof at === 'number') this.byId.set(id, [at, i]);
-        else at.push(i);
-      } else if (id != null) {
-        throw new RecordError(`bank.list[${i}].id`, 'expected text');
-      }
-      this.records[i] = TestDetailModel.fromJson(JsonReader.of(item, `bank.list[${i}]`));
-    }
-    this.done = end;
-  }
-
-  bank(): QuestionBank {
-    return QuestionBank.of(this.records, this.byId);
-  }
 }
 
 /** The browser's idle time when it has some (a slice never delays a frame), else the next turn. */
@@ -169,7 +178,8 @@ export function loadedBank(): QuestionBank | null {
 
 /**
  * Loads the bank stored under "ALLTEXT-UPADE104": its text is read from the store on demand
- * (it is not part of the store's start-up read) and built into records in idle slices, once;
+ * (it is not part of the store's start-up read) and indexed once, its records built when read
+ * or in idle slices after;
  * every caller shares that one load. Null when nothing is stored or the stored text is not a
  * bank (the next call tries again, so a new download is picked up).
  */
@@ -181,9 +191,12 @@ export function loadBank(pause: Pause = idleSlice): Promise<QuestionBank | null>
       const text = await SpUtils.readOnDemand(BankKeys.allText);
       if (text === '' || gen !== generation) return gen === generation ? null : loadBank(pause);
       try {
-        const bank = await QuestionBank.parseInSlices(text, pause);
+        await pause();
+        const bank = QuestionBank.load(text);
         if (gen !== generation) return loadBank(pause);
         current = bank;
+        // The records a list needs are built when it asks; the rest in idle time after.
+        void bank.buildInSlices(pause);
         return bank;
       } catch (e) {
         console.warn('the stored question bank cannot be read', e);

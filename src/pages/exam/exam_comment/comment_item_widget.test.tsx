@@ -56,9 +56,9 @@ describe('a comment row', () => {
 
   it.each([
     [0, '0'],
-    [1, '0'],
+    [1, '1'],
     [2, '2'],
-  ])('opens the gallery from grid cell %i at %s: a medium with a cover opens it at the first entry', async (cell, start) => {
+  ])('opens the gallery from grid cell %i at the entry tapped (%s)', async (cell, start) => {
     drawRow({
       mediaFiles: [media('IMAGE', 'https://cdn.example.cn/a.png', null), media('VIDEO', 'https://cdn.example.cn/b.mp4', 'https://cdn.example.cn/b.jpg'), media('IMAGE', 'https://cdn.example.cn/c.png', '')],
     });

@@ -58,11 +58,6 @@ export function thumbnailOf(m: MediaFiles): string {
   return stringIsNull(m.fileCoverUrl) !== '' ? stringIsNull(m.fileCoverUrl) : stringIsNull(m.fileUrl);
 }
 
-/** Where the gallery opens for a tapped grid cell: the first entry for a medium with a cover. */
-export function galleryStart(index: number, m: MediaFiles): number {
-  return stringIsNull(m.fileCoverUrl) !== '' ? 0 : index;
-}
-
 let tagSeq = 0;
 
 /** A picture and a count in a row, as one button; it reads as the count and what it counts ("3 回复"). */
@@ -118,12 +113,15 @@ export interface CommentItemWidgetProps extends RowProps {
   commentAction?: () => void;
   /** Run after every like change this row applied. */
   likeAction?: () => void;
+  /** Told when the row opens its gallery, with the promise of the gallery's closing. */
+  galleryAction?: (closed: Promise<unknown>) => void;
 }
 
 /** A comment: author, text, pictures or videos, date, replies and likes. */
 export class CommentItemWidget extends LikeRow<CommentItemWidgetProps> {
   private jumpToGallery(index: number, mediaFiles: MediaFiles[]): void {
-    this.props.page.context?.navigator.push(new FFTransparentPageRoute(() => <PicSwiper index={index} pics={mediaFiles} />));
+    const closed = this.props.page.context?.navigator.push(new FFTransparentPageRoute(() => <PicSwiper index={index} pics={mediaFiles} />));
+    if (closed != null) this.props.galleryAction?.(closed);
   }
 
   private commentImage(width: number | string, height: number | string, address: string, kind: 1 | 2, onTap: () => void, label: string): ReactNode {
@@ -147,7 +145,7 @@ export class CommentItemWidget extends LikeRow<CommentItemWidgetProps> {
       <div className="xx-comment-grid" style={{ gap: w(5) }}>
         {mediaFiles.map((m, i) => (
           <div key={i} className="xx-comment-cell">
-            {this.commentImage('100%', '100%', thumbnailOf(m), m.type === 'IMAGE' ? 1 : 2, () => this.jumpToGallery(galleryStart(i, m), mediaFiles), `查看第${i + 1}个附件`)}
+            {this.commentImage('100%', '100%', thumbnailOf(m), m.type === 'IMAGE' ? 1 : 2, () => this.jumpToGallery(i, mediaFiles), `查看第${i + 1}个附件`)}
           </div>
         ))}
       </div>

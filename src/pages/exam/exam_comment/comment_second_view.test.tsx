@@ -38,19 +38,30 @@ describe('the reply sheet', () => {
     const { submitted, closed } = openSheet();
     expect(field()).toHaveFocus();
     fireEvent.change(field(), { target: { value: '恭喜' } });
-    expect(screen.getByRole('button', { name: '发布' })).toHaveAttribute('aria-disabled', 'false');
     fireEvent.click(screen.getByRole('button', { name: '发布' }));
     await act(async () => void (await closed));
     expect(submitted).toEqual(['恭喜']);
     expect(screen.queryByTestId('reply-sheet')).toBeNull();
   });
 
-  it('looks disabled while empty but still hands over the empty text', async () => {
+  it('looks greyed while empty, yet is a working button that hands over the empty text', async () => {
     const { submitted, closed } = openSheet();
-    expect(screen.getByRole('button', { name: '发布' })).toHaveAttribute('aria-disabled', 'true');
+    expect(screen.getByRole('button', { name: '发布' })).not.toHaveAttribute('aria-disabled');
     fireEvent.click(screen.getByRole('button', { name: '发布' }));
     await act(async () => void (await closed));
     expect(submitted).toEqual(['']);
+  });
+
+  it('sends with the keyboard\'s send key, but not on an Enter that ends a composition', async () => {
+    const { submitted, closed } = openSheet();
+    expect(field()).toHaveAttribute('enterkeyhint', 'send');
+    fireEvent.change(field(), { target: { value: '加油' } });
+    fireEvent.keyDown(field(), { key: 'Enter', isComposing: true });
+    expect(submitted).toEqual([]);
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    await act(async () => void (await closed));
+    expect(submitted).toEqual(['加油']);
+    expect(screen.queryByTestId('reply-sheet')).toBeNull();
   });
 
   it('closes without posting when the dimmed page is tapped', async () => {

@@ -41,9 +41,9 @@ export class InputButtomWidget extends Component<InputButtomWidgetProps, { text:
     closeOwnRoute(this.context);
   }
 
-  private submit(): void {
+  private submit(checkLength = true): void {
     const text = this.state.text;
-    if (commentLength(text) > COMMENT_MAX_LENGTH) {
+    if (checkLength && commentLength(text) > COMMENT_MAX_LENGTH) {
       ToastUtils.showToastBottom('评论输入过长，请重新输入');
       return;
     }
@@ -64,6 +64,14 @@ export class InputButtomWidget extends Component<InputButtomWidgetProps, { text:
             rows={Math.min(5, Math.max(1, this.state.text.split('\n').length))}
             placeholder="请在这里输入评论文字"
             onChange={(e) => this.setState({ text: cutComment(e.target.value) })}
+            enterKeyHint="send"
+            onKeyDown={(e) => {
+              // The keyboard's send key posts the reply (the text is already cut to length); an
+              // Enter that ends a composition only picks the characters.
+              if (e.key !== 'Enter' || e.shiftKey || e.nativeEvent.isComposing) return;
+              e.preventDefault();
+              this.submit(false);
+            }}
             style={{ fontSize: s(15), lineHeight: 1.5 }}
           />
           <div className="xx-comment-sheet-foot" style={{ marginTop: w(6) }}>
@@ -73,7 +81,7 @@ export class InputButtomWidget extends Component<InputButtomWidgetProps, { text:
             <button
               type="button"
               className="xx-comment-send"
-              aria-disabled={empty}
+              // Greyed while empty, yet it is tapped like any button (an empty reply is refused with a toast).
               onClick={() => this.submit()}
               style={{ background: empty ? '#C8CCD4' : BRAND_BLUE, fontSize: s(14), padding: `${w(5)}px ${w(16)}px` }}
             >

@@ -144,6 +144,12 @@ export class CourseCommentView extends Component<CourseCommentViewProps> {
     this.forceUpdate();
   }
 
+  /** A comment's gallery may play a video of its own: the course's waits under it. */
+  private aroundGallery(closed: Promise<unknown>): void {
+    this.props.pause();
+    void closed.then(() => this.props.resume());
+  }
+
   private async writeComment(): Promise<void> {
     const id = stringIsNull(this.props.detail?.id);
     if (id === '') return;
@@ -190,7 +196,7 @@ export class CourseCommentView extends Component<CourseCommentViewProps> {
           <PagedListView
             controller={this.controller}
             empty={this.empty()}
-            renderItem={(row, i) => <CommentItemWidget key={row.id ?? i} item={row} page={page} commentAction={() => void this.openReplies(row)} />}
+            renderItem={(row, i) => <CommentItemWidget key={row.id ?? i} item={row} page={page} commentAction={() => void this.openReplies(row)} galleryAction={(closed) => this.aroundGallery(closed)} />}
           />
         </div>
         <CommentBottomSomeBtnView

@@ -107,6 +107,24 @@ describe('the course video page', () => {
     expect(s.sent.find((r) => r.url === '/xueche-course/to-like')!.data).toEqual({ stage: flag, id: '8001' });
   });
 
+  it('pauses the video while a failed first page of comments covers the page, and plays on after the retry', async () => {
+    s.server.faults.add('/comment/list', { kind: 'code', code: 500, message: '服务器繁忙' });
+    await open();
+    const retry = await screen.findByRole('button', { name: '点击屏幕刷新' });
+    await settle();
+    const video = FakeVideo.made[0];
+    expect(video.calls).toContain('play');
+    expect(video.value.isPlaying).toBe(false);
+    expect(video.calls.at(-1)).toBe('pause');
+    fireEvent.click(retry);
+    await until(() => bodiesOf('/comment/list').length === 2);
+    await settle();
+    expect(screen.queryByRole('button', { name: '点击屏幕刷新' })).toBeNull();
+    expect(video.value.isPlaying).toBe(true);
+    // The player stays where it was rather than going back to its cover.
+    expect(document.querySelector('.xx-player')).not.toBeNull();
+  });
+
   it('keeps the yellow star when a removal is refused', async () => {
     const onChanged = await open();
     fireEvent.click(screen.getByRole('button', { name: '收藏' }));

@@ -97,14 +97,37 @@ export class _ExamVideoDetailsState extends BaseWidgetState<ExamVideoDetailsArgs
     }
   }
 
-  /** Starts the video once it is ready. */
+  /** The error view paused the video (or held back its start); its retry plays it on. */
+  private pausedByError = false;
+
+  /** Starts the video once it is ready; never under the error view, which covers it. */
   private play(): void {
     const video = this.video;
     if (video == null) return;
     void video.initialize().then(
-      () => (this.video === video ? video.play() : undefined),
+      () => {
+        if (this.video !== video) return undefined;
+        if (this.isErrorWidgetShow) {
+          this.pausedByError = true;
+          return undefined;
+        }
+        return video.play();
+      },
       () => undefined,
     );
+  }
+
+  /** A video never plays unseen: the error view pauses it, and its going plays it on from there. */
+  override setErrorWidgetVisible(visible: boolean): void {
+    if (visible && this.video?.value.isPlaying) {
+      this.video.pause();
+      this.pausedByError = true;
+    }
+    super.setErrorWidgetVisible(visible);
+    if (!visible && this.pausedByError) {
+      this.pausedByError = false;
+      this.play();
+    }
   }
 
   onResume(): void {

@@ -1,5 +1,5 @@
 import { jsonOf, type JsonReader } from '../../../network/bean/json_reader';
-import { putList, requiredStrList } from '../../exam/common/model/record_helpers';
+import { putList } from '../../exam/common/model/record_helpers';
 import { ImageMedias, MediaInfos } from './drive_school_detail';
 
 export { ImageMedias, MediaInfos };
@@ -13,6 +13,7 @@ export class ExamRoomBeanDetail {
   address: string | null = null;
   distance: number | null = null;
   distanceFormat: string | null = null;
+  /** The subjects examined there; empty when the reply names none. */
   kemu: string[] = [];
   workTime: string | null = null;
   phoneNo: string | null = null;
@@ -33,7 +34,7 @@ export class ExamRoomBeanDetail {
     d.address = r.str('address');
     d.distance = r.int('distance');
     d.distanceFormat = r.str('distanceFormat');
-    d.kemu = requiredStrList(r, 'kemu');
+    d.kemu = r.strList('kemu') ?? [];
     d.workTime = r.str('workTime');
     d.phoneNo = r.str('phoneNo');
     d.normScore = r.str('normScore');

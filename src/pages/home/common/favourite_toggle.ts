@@ -1,5 +1,46 @@
+import { useEffect } from 'react';
 import { PublicService } from '../../../network/public_service';
 import { ToastUtils } from '../../../utils/toast_utils';
+import { XXEventBus } from '../../../utils/xx_utils/xx_event_bus';
+
+/**
+ * Told on the event bus whenever a favourite changed on the server, so that every page showing
+ * the same thing (a list under the page where the star was tapped) shows it as it now stands.
+ */
+export const FAVOURITE_EVENT = 'favouriteChanged';
+
+export interface FavouriteReport {
+  /** The favourite's kind (`CollectRefType`). */
+  type: number;
+  /** The starred thing's id. */
+  id: string;
+  /** The new favourite id, "" after a removal. */
+  collectRefId: string;
+}
+
+function report(type: number, id: string, collectRefId: string): void {
+  if (id === '') return;
+  XXEventBus.get().send(FAVOURITE_EVENT, { type, id, collectRefId } satisfies FavouriteReport);
+}
+
+/**
+ * Keeps `record`'s favourite id in step with the changes other pages report for the same thing
+ * of kind `type`; `changed` redraws the holder. The listener goes with the component.
+ */
+export function useFavouriteReports(type: number, record: { id: string | null; collectRefId: string | null }, changed: () => void): void {
+  useEffect(() => {
+    const onReport = (arg: unknown) => {
+      const r = arg as FavouriteReport;
+      if (r.type !== type || r.id !== (record.id ?? '') || r.id === '') return;
+      if ((record.collectRefId ?? '') === r.collectRefId) return;
+      record.collectRefId = r.collectRefId;
+      changed();
+    };
+    const bus = XXEventBus.get();
+    bus.on(FAVOURITE_EVENT, onReport);
+    return () => bus.remove(FAVOURITE_EVENT, onReport);
+  }, [type, record, changed]);
+}
 
 /** Holders whose favourite or like request is on its way; their taps wait for the reply. */
 const runs = new WeakMap<object, number>();
@@ -37,6 +78,7 @@ export function toggleFavourite(opts: { holder: object; id: string; collectRefId
       end();
       if (!done) return;
       onChanged('');
+      report(opts.type, opts.id, '');
       ToastUtils.showToastBottom('已取消收藏');
     });
     return true;
@@ -45,6 +87,7 @@ export function toggleFavourite(opts: { holder: object; id: string; collectRefId
     end();
     if (got === '') return;
     onChanged(got);
+    report(opts.type, opts.id, got);
     ToastUtils.showToastBottom('收藏成功');
   });
   return true;

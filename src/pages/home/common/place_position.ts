@@ -22,14 +22,35 @@ export function pickedPosition(): Position | null {
   return Number.isFinite(lng) && Number.isFinite(lat) && !(lng === 0 && lat === 0) ? { lng, lat } : null;
 }
 
+/** The user's position as the device last gave it in this run (a real fix only). */
+let lastFix: Position | null = null;
+
+function realPosition(fix: LocationResult | null): Position | null {
+  return fix != null && !isFallback(fix) && fix.longitude != null && fix.latitude != null ? { lng: fix.longitude, lat: fix.latitude } : null;
+}
+
+/** Keeps a page's fix as the user's latest position (a fallback is not kept); null forgets it. */
+export function rememberFix(fix: LocationResult | null): void {
+  if (fix == null) lastFix = null;
+  else lastFix = realPosition(fix) ?? lastFix;
+}
+
 /**
  * Where distances are measured from: the user's position when the device gave one; without it
  * (no consent, no permission) the picked region's centre; null when neither is known, so that
  * the server measures from the region's centre instead of from a made-up place.
  */
 export function positionFor(fix: LocationResult | null): Position | null {
-  if (fix != null && !isFallback(fix) && fix.longitude != null && fix.latitude != null) return { lng: fix.longitude, lat: fix.latitude };
-  return pickedPosition();
+  return realPosition(fix) ?? pickedPosition();
+}
+
+/**
+ * The position of a page that makes no location request of its own (the searches, the
+ * favourites): the user's latest fix, else the picked region's centre. A place's distance is
+ * then the same on every page that shows it.
+ */
+export function knownPosition(): Position | null {
+  return lastFix ?? pickedPosition();
 }
 
 /** The position as the list requests send it: decimal texts, "" when unknown. */
@@ -54,6 +75,7 @@ export abstract class LocatedState<P = object> extends BaseWidgetState<P> {
       this.locationClient,
       (r) => {
         if (this._disposed) return;
+        rememberFix(r);
         this.fix = r;
         this.located();
       },

@@ -176,9 +176,10 @@ describe('the detail records', () => {
     expect(() => read(DriveSchoolDetail.fromJson, json)).toThrow(RecordError);
   });
 
-  it('needs the subjects of an exam place', () => {
-    expect(read(ExamRoomBeanDetail.fromJson, { id: 'p-1', kemu: [] }).kemu).toEqual([]);
-    expect(() => read(ExamRoomBeanDetail.fromJson, { id: 'p-1' })).toThrow(RecordError);
+  it('reads an exam place without subjects as one with none, but refuses subjects of the wrong kind', () => {
+    expect(read(ExamRoomBeanDetail.fromJson, { id: 'p-1', kemu: ['科目二'] }).kemu).toEqual(['科目二']);
+    expect(read(ExamRoomBeanDetail.fromJson, { id: 'p-1', name: '西区科目二考场' })).toMatchObject({ name: '西区科目二考场', kemu: [] });
+    expect(() => read(ExamRoomBeanDetail.fromJson, { id: 'p-1', kemu: '科目二' })).toThrow(RecordError);
   });
 
   it('writes every pass-rate key, absent ones as null, and keeps the coordinates as they came', () => {

@@ -6,7 +6,7 @@ import { asset } from '../../../utils/assets';
 import { ImageUtil } from '../../../utils/image_util';
 import { ScreenAdapt } from '../../../utils/screen_adapt';
 import type { DriveSchoolBean } from '../bean/drive_school_list_bean';
-import { toggleFavourite } from './favourite_toggle';
+import { toggleFavourite, useFavouriteReports } from './favourite_toggle';
 import { rateText } from './rate_text';
 
 const w = ScreenAdapt.width;
@@ -70,6 +70,7 @@ export function DistanceTag({ text, onTap }: { text: string | null | undefined; 
  */
 export function SchoolRow({ record, page, nameLines, onOpen }: { record: DriveSchoolBean; page: RequestPage | null; nameLines: 1 | 2; onOpen: (rebuild: () => void) => void }): ReactNode {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useFavouriteReports(CollectRefType.drivingSchool, record, rebuild);
   const starred = (record.collectRefId ?? '') !== '';
   const star = () =>
     toggleFavourite({

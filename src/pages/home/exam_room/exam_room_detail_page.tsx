@@ -100,12 +100,14 @@ export class _ExamRoomDetailPageState extends LocatedDetailState<ExamRoomDetailP
             <img src={asset('images/kcx/电话.png')} alt="" style={{ width: w(22), height: w(22) }} />
           </button>
         </div>
-        <BarLine>
-          <span className="xx-clamp" style={{ WebkitLineClamp: 2 }}>
-            <b>考试科目：</b>
-            {(r?.kemu ?? []).join('、')}
-          </span>
-        </BarLine>
+        {(r?.kemu.length ?? 0) > 0 ? (
+          <BarLine>
+            <span className="xx-clamp" style={{ WebkitLineClamp: 2 }}>
+              <b>考试科目：</b>
+              {r?.kemu.join('、')}
+            </span>
+          </BarLine>
+        ) : null}
         <BarLine>
           <span className="xx-clamp" style={{ WebkitLineClamp: 2, flex: 1 }}>
             {r?.address ?? ''}

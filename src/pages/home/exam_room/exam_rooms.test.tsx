@@ -55,6 +55,34 @@ describe('an exam-place row', () => {
     expect(open).toHaveBeenCalledWith('p-02', undefined);
   });
 
+  it('follows a favourite changed for the same place on another page, and only for that place', async () => {
+    vi.spyOn(HttpUtils, 'collectToSave').mockResolvedValue(JSON.stringify({ id: 'c-9' }));
+    vi.spyOn(HttpUtils, 'collectRemove').mockResolvedValue(JSON.stringify({ info: '已取消收藏' }));
+    const under = place('');
+    const other = Object.assign(place(''), { id: 'p-03', name: '东区科目三考场' });
+    const above = place('');
+    render(
+      <>
+        <div data-testid="under">
+          <ExaminationItemWidget item={under} reportsBack={false} flat />
+          <ExaminationItemWidget item={other} reportsBack={false} flat />
+        </div>
+        <div data-testid="above">
+          <ExaminationItemWidget item={above} />
+        </div>
+      </>,
+    );
+    const starOf = (box: string, i = 0) => screen.getByTestId(box).querySelectorAll('button[aria-pressed]')[i];
+    fireEvent.click(starOf('above'));
+    await settle();
+    expect([under.collectRefId, other.collectRefId]).toEqual(['c-9', '']);
+    expect([starOf('under', 0).getAttribute('aria-pressed'), starOf('under', 1).getAttribute('aria-pressed')]).toEqual(['true', 'false']);
+    fireEvent.click(starOf('above'));
+    await settle();
+    expect(under.collectRefId).toBe('');
+    expect(starOf('under', 0).getAttribute('aria-pressed')).toBe('false');
+  });
+
   it('sizes a subject chip by its name', () => {
     expect(['科目二', '科目三安全', '理论'].map(subjectChipWidth)).toEqual([60, 85, 60]);
   });
@@ -96,5 +124,16 @@ describe('the exam-place page', () => {
     expect(remove.mock.calls[0][1]).toEqual({ id: 'c-7' });
     expect(reports).toEqual(['c-7', '']);
     expect(star().getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('shows a place whose reply names no subjects, without the subjects line', async () => {
+    const { kemu: _kemu, ...rest } = JSON.parse(detail('')) as Record<string, unknown>;
+    vi.spyOn(HttpUtilStudy, 'getExamRoomDetail').mockResolvedValue(JSON.stringify(rest));
+    renderNavigator();
+    act(() => void openExamRoomDetail(appNavigator, 'p-02'));
+    await settle();
+    expect(screen.getByText('西区科目二考场')).toBeTruthy();
+    expect(screen.queryByText('考试科目：')).toBeNull();
+    expect(screen.getByTestId('exam-photos').children).toHaveLength(2);
   });
 });

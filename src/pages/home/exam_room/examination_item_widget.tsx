@@ -4,7 +4,7 @@ import type { RequestPage } from '../../../network/intercept/base_intercept';
 import { CollectRefType, PublicService } from '../../../network/public_service';
 import { ImageUtil } from '../../../utils/image_util';
 import { ScreenAdapt } from '../../../utils/screen_adapt';
-import { toggleFavourite } from '../common/favourite_toggle';
+import { toggleFavourite, useFavouriteReports } from '../common/favourite_toggle';
 import { DistanceTag, FavouriteStar } from '../common/school_views';
 import { pushExamRoomDetail } from '../common/school_openers';
 
@@ -31,10 +31,12 @@ export const subjectChipWidth = (name: string) => (name.length <= 4 ? 60 : 85);
  * An exam place: cover, name and star, subject chips, vehicles, address with distance and
  * working hours. The star switches the favourite of the very record the list holds; the rest
  * of the row opens the exam place's page, which reports favourite changes back when
- * `reportsBack` (the row then takes the report as it is).
+ * `reportsBack` (the row then takes the report as it is). Every row also follows the changes made
+ * to the same place on any other page (the favourite event), wherever it was opened from.
  */
 export function ExaminationItemWidget({ item, page = null, reportsBack = true, flat = false }: { item: ExamPlaceRecord; page?: RequestPage | null; reportsBack?: boolean; flat?: boolean }): ReactNode {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useFavouriteReports(CollectRefType.examPlace, item, rebuild);
   const starred = (item.collectRefId ?? '') !== '';
   const setFavourite = (id: string) => {
     item.collectRefId = id;
