@@ -174,7 +174,7 @@ async function walkTab(page: Page, tab: string, seen: Map<string, string[]>): Pr
 describe.concurrent('accessibility of every screen the tabs open (axe-core)', () => {
   it.each([
     ['首页', ['HomeWidget', 'SeleteCityPage', 'SearchVC', 'LearnStatisticsPage', 'ExamPrepareVC', 'ClassifyTestWidget', 'SanliExamPrepareVC', 'ExamRoomPage', 'DrivingSchoolPage', 'DriveVideoPage', 'AccidentCasePage', 'LicenseMyPage', 'MoreBusinessPage', 'NewDealPage', 'RichWebViewPage']],
-    ['学车', ['ExamListView', 'SearchVC', 'UseGuideListPage']],
+    ['学车', ['ExamListView', 'SeleteCityPage', 'ExamPrepareVC', 'SimulationExamPage', 'TestPrepareVC', 'ExamSpecialVC', 'ExamCTBVC', 'SanliExamPrepareVC']],
     ['驾车', ['DriveInnerPage2', 'ExamPrepareVC', 'TestPrepareVC', 'ExamCTBVC', 'ExamSpecialVC', 'DriveVideoPage']],
     ['我的', ['MineInnerPage', 'MineCollectionDataPage', 'MineCollectionVideoPage', 'MineCollectionExamPage', 'MineCollectionSchoolPage', 'LearnStatisticsPage', 'QuestionBankSetPage', 'OpinionWidget', 'WebViewPage']],
   ])('the %s tab and what it opens', async (tab, expected) => {
@@ -278,8 +278,12 @@ describe('accessibility of the screens a step further in (axe-core)', () => {
     await back(videos);
   });
 
-  it('documents and the licence business', async () => {
+  it('documents, the usage guides and the licence business', async () => {
     const page = suite.s.page;
+    const guides = await open(page, 'useGuide', {}, 'UseGuideListPage');
+    await page.waitForTimeout(800);
+    await clean(page, 'usage guides');
+    await back(guides);
     const files = await open(page, 'commonFiles', {}, 'CommonFilePage');
     await page.waitForTimeout(800);
     await clean(page, 'common documents');
