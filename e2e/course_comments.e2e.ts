@@ -1,24 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, serverWithSettings, type AppSession } from './harness';
-import { reachTabs } from './answer_helpers';
+import { describe, expect, it } from 'vitest';
+import { returningLearnerSuite } from './answer_helpers';
 
 /** The course page's own video (not one of a gallery laid over it). */
 const courseVideo = () => document.querySelector<HTMLVideoElement>('[data-page="ExamVideoDetails"] [data-testid="course-video"] video');
 
 describe('the comments of a course video', () => {
-  let s: AppSession;
-  beforeAll(async () => {
-    s = await openApp({ server: serverWithSettings() });
-    await reachTabs(s);
-  }, 60_000);
-  afterAll(async () => {
-    await s?.close();
-  });
+  const suite = returningLearnerSuite();
 
-  const course = () => s.page.locator('[data-page="ExamVideoDetails"]');
+  const course = () => suite.s.page.locator('[data-page="ExamVideoDetails"]');
 
   async function openFirstCourse(): Promise<void> {
-    const tab = s.page.locator('[data-page="ExamListView"]');
+    const tab = suite.s.page.locator('[data-page="ExamListView"]');
     await tab.getByRole('tab', { name: '科二' }).tap({ timeout: 15_000 });
     await tab.getByTestId('video-cell-0').tap({ timeout: 10_000 });
     await course().getByText('考试项目简介').waitFor({ timeout: 10_000 });
@@ -30,23 +22,23 @@ describe('the comments of a course video', () => {
   }
 
   it('pauses the video while the failed comments cover the page, and the retry brings the page back playing', async () => {
-    s.server.faults.add('/comment/list', { kind: 'http', status: 502 });
+    suite.s.server.faults.add('/comment/list', { kind: 'http', status: 502 });
     await openFirstCourse();
     const error = course().getByRole('button', { name: '点击屏幕刷新' });
     await error.waitFor({ timeout: 10_000 });
-    await s.page.waitForFunction(courseVideo);
+    await suite.s.page.waitForFunction(courseVideo);
     // Give the video the time it would need to start: it stays paused under the cover.
-    await s.page.waitForTimeout(1_500);
-    const under = await s.page.evaluate(() => {
+    await suite.s.page.waitForTimeout(1_500);
+    const under = await suite.s.page.evaluate(() => {
       const v = document.querySelector<HTMLVideoElement>('[data-page="ExamVideoDetails"] [data-testid="course-video"] video')!;
       return { paused: v.paused, at: v.currentTime };
     });
     expect(under.paused).toBe(true);
-    await s.shot('course-comments-error');
+    await suite.s.shot('course-comments-error');
 
     await error.tap();
     await error.waitFor({ state: 'detached', timeout: 5_000 });
-    await s.page.waitForFunction((at) => {
+    await suite.s.page.waitForFunction((at) => {
       const v = document.querySelector<HTMLVideoElement>('[data-page="ExamVideoDetails"] [data-testid="course-video"] video');
       return v != null && !v.paused && v.currentTime > at;
     }, under.at);
@@ -60,30 +52,30 @@ describe('the comments of a course video', () => {
   it('opens a comment\'s video in the gallery at the entry tapped, and plays it there', async () => {
     await openFirstCourse();
     await course().getByRole('tab', { name: '评论' }).tap();
-    const row = course().getByTestId('comment-row').filter({ has: s.page.getByRole('button', { name: '查看第2个附件' }) }).first();
+    const row = course().getByTestId('comment-row').filter({ has: suite.s.page.getByRole('button', { name: '查看第2个附件' }) }).first();
     await row.waitFor({ timeout: 10_000 });
     await row.getByRole('button', { name: '查看第2个附件' }).tap();
-    const gallery = s.page.locator('.xx-gallery');
+    const gallery = suite.s.page.locator('.xx-gallery');
     await gallery.waitFor();
     // The entry tapped is the one shown: the pager stands on its second page, a video that plays.
     await expect.poll(() => gallery.getByTestId('pic-pager').evaluate((el) => getComputedStyle(el).transform)).toMatch(/matrix\(1, 0, 0, 1, -\d+/);
     const video = gallery.getByTestId('pic-1').locator('video');
-    await s.page.waitForFunction((el) => el instanceof HTMLVideoElement && !el.paused && el.currentTime > 0.3, await video.elementHandle());
+    await suite.s.page.waitForFunction((el) => el instanceof HTMLVideoElement && !el.paused && el.currentTime > 0.3, await video.elementHandle());
     // The course's own video does not play under the gallery.
-    await expect(s.page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-page="ExamVideoDetails"] [data-testid="course-video"] video')?.paused ?? true)).resolves.toBe(true);
+    await expect(suite.s.page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-page="ExamVideoDetails"] [data-testid="course-video"] video')?.paused ?? true)).resolves.toBe(true);
     // A tap works the video's controls; the viewer stays.
     await video.tap();
-    await s.page.waitForTimeout(600);
+    await suite.s.page.waitForTimeout(600);
     await expect(gallery.count()).resolves.toBe(1);
-    await s.shot('comment-gallery-video');
+    await suite.s.shot('comment-gallery-video');
 
     // The first entry is the comment's picture, drawn.
-    await s.page.goBack();
+    await suite.s.page.goBack();
     await gallery.waitFor({ state: 'detached', timeout: 5_000 });
     await row.getByRole('button', { name: '查看第1个附件' }).tap();
     await gallery.waitFor();
-    await s.page.waitForFunction((el) => el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0, await gallery.getByTestId('pic-0').locator('img').elementHandle());
-    await s.page.goBack();
+    await suite.s.page.waitForFunction((el) => el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0, await gallery.getByTestId('pic-0').locator('img').elementHandle());
+    await suite.s.page.goBack();
     await gallery.waitFor({ state: 'detached', timeout: 5_000 });
   });
 });

@@ -1,25 +1,17 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, serverWithSettings, type AppSession } from './harness';
-import { reachTabs } from './answer_helpers';
+import { describe, expect, it } from 'vitest';
+import { returningLearnerSuite } from './answer_helpers';
 import { publicStateOf } from '../dev-server/areas/public';
 import { clipDuration } from '../dev-server/areas/course';
 import { videoSeconds } from '../dev-server/fixtures/sample_videos';
 
 describe('a course video with its comments', () => {
-  let s: AppSession;
-  beforeAll(async () => {
-    s = await openApp({ server: serverWithSettings() });
-    await reachTabs(s);
-  }, 60_000);
-  afterAll(async () => {
-    await s?.close();
-  });
+  const suite = returningLearnerSuite();
 
-  const course = () => s.page.locator('[data-page="ExamVideoDetails"]');
+  const course = () => suite.s.page.locator('[data-page="ExamVideoDetails"]');
 
   it('opens from the exam tab, plays, and shows the introduction with related courses', async () => {
-    const tab = s.page.locator('[data-page="ExamListView"]');
+    const tab = suite.s.page.locator('[data-page="ExamListView"]');
     await tab.getByRole('tab', { name: '科二' }).tap({ timeout: 15_000 });
     const card = tab.getByTestId('video-cell-0');
     await card.waitFor({ timeout: 10_000 });
@@ -27,30 +19,30 @@ describe('a course video with its comments', () => {
     await card.tap();
     await course().getByText('考试项目简介').waitFor({ timeout: 10_000 });
     await course().locator('video').waitFor();
-    await s.page.waitForFunction(() => {
+    await suite.s.page.waitForFunction(() => {
       const v = document.querySelector<HTMLVideoElement>('[data-page="ExamVideoDetails"] video');
       return v != null && !v.paused && v.currentTime > 0;
     });
     await course().getByText('相关课程').waitFor();
     await expect(course().getByTestId('course-cell-0').textContent()).resolves.toMatch(/00:[2-5]\d/);
-    await s.shot('course-video-intro');
+    await suite.s.shot('course-video-intro');
 
     // A related course plays in the same page; the bar keeps the first title.
     await course().getByRole('tab', { name: '图文讲解' }).tap();
     const explanation = course().getByRole('tabpanel', { name: '图文讲解' }).locator('iframe');
-    await expect(explanation.getAttribute('src')).resolves.toBe(`${s.url}/web/course/8001`);
+    await expect(explanation.getAttribute('src')).resolves.toBe(`${suite.s.url}/web/course/8001`);
     await course().frameLocator('iframe.xx-web-view').getByText('倒车入库图文讲解').waitFor();
-    await s.shot('course-video-explanation');
+    await suite.s.shot('course-video-explanation');
     await course().getByRole('tab', { name: '评论' }).tap();
     await course().getByTestId('comment-row').first().waitFor({ timeout: 10_000 });
-    await s.shot('course-video-comments');
+    await suite.s.shot('course-video-comments');
     await course().getByRole('tab', { name: '课程介绍' }).tap();
     await course().getByTestId('course-cell-1').tap();
     // Its related courses now list the first one, and its comments are its own (none yet).
     await course().getByTestId('course-cell-0').filter({ hasText: '倒车入库' }).waitFor({ timeout: 10_000 });
     await course().getByRole('tab', { name: '课程介绍', selected: true }).waitFor();
     await expect(course().locator('.xx-course-bar').textContent()).resolves.toContain('倒车入库');
-    await s.page.waitForFunction(() => {
+    await suite.s.page.waitForFunction(() => {
       const v = document.querySelector<HTMLVideoElement>('[data-page="ExamVideoDetails"] video');
       return v != null && !v.paused && v.currentTime > 0 && v.src.endsWith('course-8003.webm');
     });
@@ -61,17 +53,17 @@ describe('a course video with its comments', () => {
     await course().getByText('暂无数据').waitFor({ timeout: 10_000 });
 
     await course().getByRole('button', { name: '写评论' }).tap();
-    const editor = s.page.locator('[data-page="CommentViewVC"]');
+    const editor = suite.s.page.locator('[data-page="CommentViewVC"]');
     await editor.waitFor();
     const text = '<b>侧方停车</b> 终于过了 😀';
     await editor.getByLabel('评论内容').fill(text);
     await expect(editor.getByTestId('comment-counter').textContent()).resolves.toBe(`${[...text].length}/200`);
     await editor.getByRole('button', { name: '添加照片' }).tap();
-    const chooser = s.page.waitForEvent('filechooser');
-    await s.page.getByRole('button', { name: '从手机相册选' }).tap();
+    const chooser = suite.s.page.waitForEvent('filechooser');
+    await suite.s.page.getByRole('button', { name: '从手机相册选' }).tap();
     await (await chooser).setFiles({ name: 'road.png', mimeType: 'image/png', buffer: readFileSync('public/images/qsy/暂无数据.png') });
     await editor.getByRole('img', { name: '第1张图片' }).waitFor();
-    await s.shot('comment-editor');
+    await suite.s.shot('comment-editor');
     await editor.getByRole('button', { name: '发布' }).tap();
     await editor.waitFor({ state: 'detached', timeout: 10_000 });
 
@@ -79,18 +71,18 @@ describe('a course video with its comments', () => {
     const mine = course().getByTestId('comment-row').first();
     await mine.getByText(text, { exact: true }).waitFor({ timeout: 10_000 });
     const thumb = mine.getByRole('button', { name: '查看附件' }).locator('img');
-    await s.page.waitForFunction((el) => el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0, await thumb.elementHandle());
-    const saved = publicStateOf(s.server.state).comments[0];
+    await suite.s.page.waitForFunction((el) => el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0, await thumb.elementHandle());
+    const saved = publicStateOf(suite.s.server.state).comments[0];
     expect(saved).toMatchObject({ content: text, cityName: '郑州' });
     expect(saved.mediaFiles).toHaveLength(1);
-    await s.shot('course-video-my-comment');
+    await suite.s.shot('course-video-my-comment');
 
     // Replies.
     await mine.getByTestId('comment-replies').tap();
-    const replies = s.page.locator('[data-page="CommentSecondView"]');
+    const replies = suite.s.page.locator('[data-page="CommentSecondView"]');
     await replies.getByText('0条回复').waitFor();
     await replies.getByRole('button', { name: '写评论' }).tap();
-    const sheet = s.page.getByTestId('reply-sheet');
+    const sheet = suite.s.page.getByTestId('reply-sheet');
     await sheet.getByLabel('回复内容').fill('恭喜！');
     await sheet.getByRole('button', { name: '发布' }).tap();
     await sheet.waitFor({ state: 'detached' });
@@ -104,7 +96,7 @@ describe('a course video with its comments', () => {
     await expect(header.getByTestId('comment-like').locator('span').first().textContent()).resolves.toBe('1');
     // After the reply the list went back to its top: the comment itself shows whole.
     await expect(replies.getByTestId('replies-scroll').evaluate((e) => e.scrollTop)).resolves.toBe(0);
-    await s.shot('comment-replies');
+    await suite.s.shot('comment-replies');
     await replies.getByRole('button', { name: '返回' }).tap();
     await replies.waitFor({ state: 'detached' });
 
@@ -118,13 +110,13 @@ describe('a course video with its comments', () => {
   });
 
   it('keeps the course as a favourite and shares its link with the video address encoded', async () => {
-    await s.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: s.url });
+    await suite.s.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: suite.s.url });
     await course().getByRole('button', { name: '收藏', exact: true }).tap();
     await course().getByRole('button', { name: '取消收藏' }).waitFor({ timeout: 5_000 });
     await course().getByRole('button', { name: '分享' }).tap();
-    await s.page.getByRole('button', { name: '微信好友' }).tap();
-    await s.page.waitForSelector('[data-testid="share-view"]', { state: 'detached' });
-    const copied = await s.page.evaluate(() => navigator.clipboard.readText());
-    expect(copied).toMatch(new RegExp(`^${s.url}/web/share/video\\?vid=\\d+&url=${encodeURIComponent(s.url).replace(/[.]/g, '\\.')}%2Ffiles%2Fvideo%2Fcourse-\\d+\\.webm`));
+    await suite.s.page.getByRole('button', { name: '微信好友' }).tap();
+    await suite.s.page.waitForSelector('[data-testid="share-view"]', { state: 'detached' });
+    const copied = await suite.s.page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(new RegExp(`^${suite.s.url}/web/share/video\\?vid=\\d+&url=${encodeURIComponent(suite.s.url).replace(/[.]/g, '\\.')}%2Ffiles%2Fvideo%2Fcourse-\\d+\\.webm`));
   });
 });

@@ -17,18 +17,27 @@ async function call<T>(s: AppSession, name: string): Promise<T> {
 /** The number of a rate chip's text ("1.35%"). */
 const rateOf = async (row: Locator, label: string) => Number((await row.locator('.xx-rate-chip', { hasText: label }).locator('span').last().textContent())?.replace('%', ''));
 
-describe('driving schools and exam places in the browser', () => {
-  let s: AppSession;
+/**
+ * A returning learner's session for the suite, standing in Zhengzhou (WGS-84) near the sample
+ * schools of the region; handed to `set` once open, closed after the suite.
+ */
+function learnerInZhengzhou(set: (s: AppSession) => void): void {
+  let own: AppSession | undefined;
   beforeAll(async () => {
-    s = await openApp({ server: serverWithSettings() });
-    // The learner stands in Zhengzhou (WGS-84), near the sample schools of the region.
-    await s.context.grantPermissions(['geolocation'], { origin: s.url });
-    await s.context.setGeolocation({ latitude: 34.7466, longitude: 113.6254 });
-    await reachTabs(s);
+    own = await openApp({ server: serverWithSettings() });
+    await own.context.grantPermissions(['geolocation'], { origin: own.url });
+    await own.context.setGeolocation({ latitude: 34.7466, longitude: 113.6254 });
+    await reachTabs(own);
+    set(own);
   });
   afterAll(async () => {
-    await s?.close();
+    await own?.close();
   });
+}
+
+describe('driving schools and exam places in the browser', () => {
+  let s: AppSession;
+  learnerInZhengzhou((x) => (s = x));
 
   it('lists the schools of the region near the user, sorts them, and keeps a star given on a school page', async () => {
     const page = s.page;
@@ -215,15 +224,7 @@ describe('driving schools and exam places in the browser', () => {
 
 describe('one exam place on every page', () => {
   let s: AppSession;
-  beforeAll(async () => {
-    s = await openApp({ server: serverWithSettings() });
-    await s.context.grantPermissions(['geolocation'], { origin: s.url });
-    await s.context.setGeolocation({ latitude: 34.7466, longitude: 113.6254 });
-    await reachTabs(s);
-  });
-  afterAll(async () => {
-    await s?.close();
-  });
+  learnerInZhengzhou((x) => (s = x));
 
   it('follows a star given on an exam place\'s page back to the school page, and reads one distance for the place everywhere', async () => {
     const page = s.page;

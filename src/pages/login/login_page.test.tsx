@@ -295,6 +295,8 @@ describe('social sign-in', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     social.wechat.installed = true;
     vi.spyOn(HttpUtils, 'postOauthLogin').mockRejectedValue(new MyError(400, '凭证无效'));
+    // The back-end refuses WeChat's code; answered at once, as no test reaches a real server.
+    vi.spyOn(HttpUtils, 'exchangeWeChatCode').mockRejectedValue(new MyError(400, '授权已失效，请重新授权'));
     await openLogin({ mode: 0, isExist: true });
     agree();
     tap('微信登录');

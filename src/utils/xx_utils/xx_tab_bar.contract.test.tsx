@@ -206,7 +206,8 @@ describe('start-up of the host', () => {
     act(() => hostTabs()[1].click());
     await until(() => screen.queryByRole('button', { name: '点击屏幕刷新' }) != null, 5000);
     for (const el of screen.getAllByRole('button', { name: '点击屏幕刷新' })) expect(el.closest('.xx-tab-page')).not.toBeNull();
-  });
+    // It downloads and reads the whole bank: more than the default five seconds on a busy machine.
+  }, 20_000);
 
   it('starts analytics, then checks for an update without the login token', async () => {
     const calls: string[] = [];
