@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { drawnOnTop, openApp, serverWithSettings, type AppSession } from './harness';
+import { drawnOnTop, openApp, routesSettled, serverWithSettings, type AppSession } from './harness';
 import { reachTabs } from './answer_helpers';
 
 const SUMMARY = '/drivingLicense/getUserBaseViolationScore';
@@ -37,6 +37,8 @@ describe('pages that fail clearly, in the browser', () => {
   async function openLicence() {
     await s.page.locator('[data-page="MineInnerPage"]').getByRole('button', { name: '我的驾照' }).tap();
     await licence().waitFor({ timeout: 10_000 });
+    // What lies where is asked of the page at rest, not while it slides in.
+    await routesSettled(s.page);
   }
 
   it('closes 我的驾照 with its back arrow while a request hangs under the loading overlay', async () => {
