@@ -24,6 +24,11 @@ export function intParam(v: unknown, def = 0): number {
   return Number.isFinite(n) ? n : def;
 }
 
+/** A list request's page (from 1) and page size (1 to 50, `size` when not given). */
+export function pageArgs(b: Record<string, unknown>, size = 10): { pageNum: number; pageSize: number } {
+  return { pageNum: Math.max(1, intParam(b.pageNum, 1)), pageSize: Math.min(50, Math.max(1, intParam(b.pageSize, size))) };
+}
+
 /** Reads a POST's JSON body strictly: undefined unless it is a JSON object. */
 export async function jsonObject(c: Context): Promise<Record<string, unknown> | undefined> {
   try {

@@ -4,7 +4,7 @@
  */
 import type { Area } from './area';
 import { listKind } from './catalogue';
-import { body, fail, ok } from '../envelope';
+import { body, fail, ok, pageArgs } from '../envelope';
 import { intParam } from '../envelope';
 import { STAGE_FLAGS, stageOfFlag } from '../fixtures/bank/build';
 import { courseCover, type ContentSource } from '../fixtures/bank/content';
@@ -189,8 +189,7 @@ export const courseArea: Area = ({ api, root, state, fixtures: f }) => {
   api.post('/xueche-course/list', async (c) => {
     const b = await body(c);
     const stage = b.stage === undefined ? undefined : intParam(b.stage, -1);
-    const pageNum = Math.max(1, intParam(b.pageNum, 1));
-    const pageSize = Math.min(50, Math.max(1, intParam(b.pageSize, PAGE_SIZE)));
+    const { pageNum, pageSize } = pageArgs(b, PAGE_SIZE);
     const all = courses.filter((x) => stage === undefined || x.stage === stage);
     const origin = originOf(c);
     return ok(c, {

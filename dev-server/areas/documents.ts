@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { Area } from './area';
 import { listKind } from './catalogue';
 import type { Fixtures } from '../fixtures/index';
-import { body, intParam, ok } from '../envelope';
+import { body, ok, pageArgs } from '../envelope';
 import { currentUser } from '../auth';
 import { text } from './store';
 import { favouritesOf } from './public';
@@ -71,8 +71,7 @@ export const documentsArea: Area = ({ api, root, state, fixtures }) => {
 
   api.post('/common-file/search', async (c) => {
     const b = await body(c);
-    const pageSize = Math.min(50, Math.max(1, intParam(b.pageSize, 10)));
-    const pageNum = Math.max(1, intParam(b.pageNum, 1));
+    const { pageNum, pageSize } = pageArgs(b);
     const hits = documents.filter((d) => documentMatches(d, text(b.keyword)));
     return ok(c, { list: hits.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(row) });
   });

@@ -6,7 +6,7 @@
 import type { Area } from './area';
 import { listKind } from './catalogue';
 import drive from '../fixtures/drive.json' with { type: 'json' };
-import { body, fail, intParam, ok } from '../envelope';
+import { body, fail, intParam, ok, pageArgs } from '../envelope';
 import { currentUser } from '../auth';
 import { regionName } from '../regions';
 import { text } from './store';
@@ -158,9 +158,6 @@ export function labelIdsOf(v: unknown): string[] | null {
   return Array.isArray(list) && list.every((x) => typeof x === 'string' || typeof x === 'number') ? list.map(String) : null;
 }
 
-function pageArgs(b: Record<string, unknown>) {
-  return { pageNum: Math.max(1, intParam(b.pageNum, 1)), pageSize: Math.min(50, Math.max(1, intParam(b.pageSize, 10))) };
-}
 
 const caseById = new Map(CASES.map((x) => [x.id, x]));
 const videoById = new Map(SAFE_VIDEOS.map((x) => [x.id, x]));

@@ -9,7 +9,7 @@ import type { Area } from './area';
 import { listKind } from './catalogue';
 import type { User } from '../state';
 import home from '../fixtures/home.json' with { type: 'json' };
-import { body, fail, intParam, ok } from '../envelope';
+import { body, fail, ok, pageArgs } from '../envelope';
 import { currentUser } from '../auth';
 import { stageOfFlag, FILES, type QuestionRecord } from '../fixtures/bank/build';
 import { dayOf, examState, stagePool, vehicleOf } from './exam_state';
@@ -194,8 +194,7 @@ export const homeArea: Area = ({ api, root, state, fixtures: f }) => {
 
   api.post('/traffic-newdeal/list', async (c) => {
     const b = await body(c);
-    const pageNum = Math.max(1, intParam(b.pageNum, 1));
-    const pageSize = Math.min(50, Math.max(1, intParam(b.pageSize, 10)));
+    const { pageNum, pageSize } = pageArgs(b);
     const origin = originOf(c);
     return ok(c, {
       list: news.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((n) => ({

@@ -6,7 +6,7 @@
  */
 import type { Area } from './area';
 import type { User } from '../state';
-import { body, fail, ok, intParam } from '../envelope';
+import { body, fail, ok, pageArgs } from '../envelope';
 import { currentUser } from '../auth';
 import { examState, type AnswerEntry, type ExamResult } from './exam_state';
 import { favouritesOf } from './public';
@@ -232,8 +232,7 @@ export const mineRecordsArea: Area = ({ api, state, fixtures }) => {
 
   api.post('/collect/video-list', async (c) => {
     const b = await body(c);
-    const pageNum = Math.max(1, intParam(b.pageNum, 1));
-    const pageSize = Math.min(50, Math.max(1, intParam(b.pageSize, 10)));
+    const { pageNum, pageSize } = pageArgs(b);
     const user = currentUser(c);
     const origin = originOf(c);
     // The items themselves, newest favourite first; one no longer offered is left out.
@@ -251,8 +250,7 @@ export const mineRecordsArea: Area = ({ api, state, fixtures }) => {
   // favourite first; one no longer offered is left out.
   api.post('/collect/file-list', async (c) => {
     const b = await body(c);
-    const pageNum = Math.max(1, intParam(b.pageNum, 1));
-    const pageSize = Math.min(50, Math.max(1, intParam(b.pageSize, 10)));
+    const { pageNum, pageSize } = pageArgs(b);
     const user = currentUser(c);
     const { documents, licenseBusinesses } = fixtures.documents;
     const item = (type: number, id: string): { title: string; summary: string; businessCode?: string; kssmStage?: number; kssmType?: number } | undefined => {
@@ -306,8 +304,7 @@ export const mineRecordsArea: Area = ({ api, state, fixtures }) => {
       const d = from == null ? null : metres(from, p);
       return [{ collectRefId: f.collectRefId, collectRefType: 401, id: p.id, name: p.name, coverUrl: placeFileUrl(originOf(c), 'exam', p.id), vehicleType: p.vehicleType, lng: p.lng, lat: p.lat, address: p.address, distance: d ?? 0, distanceFormat: d == null ? '' : formatDistance(d), kemu: p.kemu, workTime: p.workTime, phoneNo: p.phoneNo }];
     });
-    const pageNum = Math.max(1, intParam(b.pageNum, 1));
-    const pageSize = Math.min(50, Math.max(1, intParam(b.pageSize, 10)));
+    const { pageNum, pageSize } = pageArgs(b);
     return ok(c, { list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), totalNum: rows.length, nextId: 0 });
   });
 

@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import type { Area } from './area';
 import { listKind } from './catalogue';
-import { body, ok, fail, intParam } from '../envelope';
+import { body, fail, intParam, ok, pageArgs } from '../envelope';
 import { currentUser } from '../auth';
 import { regionCentre } from '../regions';
 import { text } from './store';
@@ -52,8 +52,7 @@ function distanceOf(from: Point | null, to: Point): { distance?: number; distanc
 }
 
 function paged<T>(rows: T[], b: Record<string, unknown>): { list: T[]; totalNum: number } {
-  const pageNum = Math.max(1, intParam(b.pageNum, 1));
-  const pageSize = Math.min(50, Math.max(1, intParam(b.pageSize, 10)));
+  const { pageNum, pageSize } = pageArgs(b);
   return { list: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), totalNum: rows.length };
 }
 

@@ -1,6 +1,6 @@
 import type { Area } from './area';
 import type { ServerState, User } from '../state';
-import { body, ok, fail, intParam } from '../envelope';
+import { body, fail, intParam, ok, pageArgs } from '../envelope';
 import { currentUser } from '../auth';
 import { originOf } from './question_bank';
 import { newId, text, userData } from './store';
@@ -219,8 +219,7 @@ export const publicArea: Area = ({ api, root, state, fixtures }) => {
   api.post('/comment/list', async (c) => {
     const b = await body(c);
     const user = currentUser(c);
-    const pageNum = Math.max(1, intParam(b.pageNum, 1));
-    const pageSize = Math.min(50, Math.max(1, intParam(b.pageSize, 10)));
+    const { pageNum, pageSize } = pageArgs(b);
     const resType = intParam(b.resType, 1);
     const resId = text(b.resId) || String(b.resId ?? '');
     const all = pub.comments.filter((x) => x.resType === resType && x.resId === resId);

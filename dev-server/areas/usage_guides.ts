@@ -4,7 +4,7 @@
  * the ids this list does not know.
  */
 import type { Area } from './area';
-import { body, intParam, ok } from '../envelope';
+import { body, ok, pageArgs } from '../envelope';
 import { currentUser } from '../auth';
 import { text } from './store';
 import { favouritesOf, publicStateOf } from './public';
@@ -25,8 +25,7 @@ export const usageGuidesArea: Area = ({ api, root, state }) => {
 
   api.post('/xueche-usage-guide/list', async (c) => {
     const b = await body(c);
-    const pageNum = Math.max(1, intParam(b.pageNum, 1));
-    const pageSize = Math.min(50, Math.max(1, intParam(b.pageSize, 10)));
+    const { pageNum, pageSize } = pageArgs(b);
     const origin = originOf(c);
     return ok(c, {
       list: USAGE_GUIDES.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((g) => ({ id: g.id, title: g.title, coverUrl: guidePictureUrl(origin, g, 0) })),
