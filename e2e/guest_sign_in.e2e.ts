@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { reachTabs, returningLearnerSuite } from './answer_helpers';
-import { openApp, type AppSession } from './harness';
+import { openApp, routesSettled, type AppSession } from './harness';
 import { buildServer } from '../dev-server/server';
 
 const PHONE = '13800000001';
@@ -49,6 +49,8 @@ async function expectShown<T>(read: () => Promise<T>, want: T) {
 }
 
 async function showTab(page: Page, name: '首页' | '我的') {
+  // A tap while the tab host still slides in is not taken: tap the host at rest.
+  await routesSettled(page);
   await page.getByRole('tab', { name }).tap();
   await (name === '首页' ? home(page).getByTestId('home-tab') : mine(page).getByTestId('mine-tab')).waitFor({ timeout: 10_000 });
 }
