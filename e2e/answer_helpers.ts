@@ -1,6 +1,6 @@
 import { afterAll, beforeAll } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, serverWithSettings, type AppSession } from './harness';
+import { openApp, routesSettled, serverWithSettings, type AppSession } from './harness';
 
 /** Drives the answering screen: the bank's answer key, the page shown, answers and bar buttons. */
 export interface BankQuestion {
@@ -58,6 +58,8 @@ export async function reachTabs(s: AppSession): Promise<void> {
   const agree = s.page.getByRole('button', { name: '同意并使用' });
   await agree.waitFor({ timeout: 10_000 }).then(() => agree.tap(), () => undefined);
   await s.page.waitForSelector('[data-page="XXTabBar"]', { timeout: 15_000 });
+  // The host slides in over the splash; a tap made before it is at rest is not taken.
+  await routesSettled(s.page);
 }
 
 /**
