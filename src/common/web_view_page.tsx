@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/base_widget';
-import { BuildConfig } from '../base/build_config';
-import { LogUtil } from '../utils/log_util';
+import { BuildConfig } from '../core/build_config';
+import { LogUtil } from '../core/log_util';
 import { isWebAddress, urlLauncher } from '../platform/url_launcher';
 import { isWebViewAllowed } from './web_view_policy';
 

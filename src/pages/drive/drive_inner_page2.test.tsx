@@ -11,7 +11,7 @@ import { CityBean } from '../mine/common/bean/city_bean';
 import { HttpUtilDrive } from './common/http_util_drive';
 import { DriveInnerPage2, FIRST_SCREEN_PICTURES } from './drive_inner_page2';
 import { drawnPictures } from '../../test_support/drawn_pictures';
-import { asset } from '../../utils/assets';
+import { asset } from '../../core/assets';
 
 const picked = vi.hoisted(() => ({ city: undefined as unknown }));
 vi.mock('../mine/selete_area_page', () => ({ pickCity: () => Promise.resolve(picked.city) }));

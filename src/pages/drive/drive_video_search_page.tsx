@@ -3,9 +3,9 @@ import { BaseWidget, BaseWidgetState, BRAND_BLUE } from '../../base/base_widget'
 import type { PageContext } from '../../base/navigator';
 import { InputCancelWidget } from '../../common/input_cancel_widget';
 import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
-import { ScreenAdapt } from '../../utils/screen_adapt';
+import { ScreenAdapt } from '../../core/screen_adapt';
 import { SearchHistory } from '../../utils/search_history';
-import { ToastUtils } from '../../utils/toast_utils';
+import { ToastUtils } from '../../core/toast_utils';
 import { TextEditingController } from '../../utils/xx_utils/text_controller';
 import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
 import { SearchHistoryPanel } from '../../widgets/search_history_panel';

@@ -6,7 +6,7 @@ import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
 import { parseRecord } from '../../network/bean/json_reader';
 import { HttpUtils } from '../../network/http_utils';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
-import { ScreenAdapt } from '../../utils/screen_adapt';
+import { ScreenAdapt } from '../../core/screen_adapt';
 import { PagedListController } from '../../utils/xx_utils/paged_list_controller';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { DriveSchoolListBean, type DriveSchoolBean } from './bean/drive_school_list_bean';

@@ -7,7 +7,7 @@ import { errorViewFor } from '../../network/response/api_string_transform';
 import { MyError } from '../../network/response/my_error';
 import { CollectRefType } from '../../network/public_service';
 import { NetImage } from '../../utils/image_util';
-import { ScreenAdapt } from '../../utils/screen_adapt';
+import { ScreenAdapt } from '../../core/screen_adapt';
 import { PagedListController } from '../../utils/xx_utils/paged_list_controller';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { HttpUtilDrive } from '../drive/common/http_util_drive';

@@ -3,9 +3,9 @@ import { BaseWidget, BaseWidgetState, BRAND_BLUE } from '../../base/base_widget'
 import type { PageContext } from '../../base/navigator';
 import { InputCancelWidget } from '../../common/input_cancel_widget';
 import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
-import { ScreenAdapt } from '../../utils/screen_adapt';
+import { ScreenAdapt } from '../../core/screen_adapt';
 import { SearchHistory } from '../../utils/search_history';
-import { ToastUtils } from '../../utils/toast_utils';
+import { ToastUtils } from '../../core/toast_utils';
 import { PagedListController } from '../../utils/xx_utils/paged_list_controller';
 import { TextEditingController } from '../../utils/xx_utils/text_controller';
 import { HtmlVideoController, type VideoController } from '../../widgets/video_player';

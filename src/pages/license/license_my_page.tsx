@@ -3,8 +3,8 @@ import { BaseWidget, BaseWidgetState, BRAND_BLUE } from '../../base/base_widget'
 import type { PageContext } from '../../base/navigator';
 import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
 import { JsonReader } from '../../network/bean/json_reader';
-import { asset, readAssetText } from '../../utils/assets';
-import { ScreenAdapt } from '../../utils/screen_adapt';
+import { asset, readAssetText } from '../../core/assets';
+import { ScreenAdapt } from '../../core/screen_adapt';
 import { ListHeaderView } from '../../utils/xx_utils/xx_list_header';
 import { LicenseItemBean, readLicenseBusinesses } from './common/bean/license_item_bean';
 import { openLicenseBusiness } from './common/license_article';

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { BuildConfig } from '../../base/build_config';
+import { BuildConfig } from '../../core/build_config';
 import { hasConsent } from '../../utils/xx_utils/xx_utils';
 import { showDialog } from '../../base/navigator';
-import { ScreenAdapt } from '../../utils/screen_adapt';
-import { asset } from '../../utils/assets';
-import { LogUtil } from '../../utils/log_util';
+import { ScreenAdapt } from '../../core/screen_adapt';
+import { asset } from '../../core/assets';
+import { LogUtil } from '../../core/log_util';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
 import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { STAGE_FLAGS } from '../../utils/category_action';

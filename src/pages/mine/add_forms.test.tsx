@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { appNavigator } from '../../base/navigator';
 import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
 import { freshStore, renderNavigator, settle } from '../../test_support/app_host';
-import { ToastUtils } from '../../utils/toast_utils';
+import { ToastUtils } from '../../core/toast_utils';
 import { HttpUtilMine } from './common/http_util_mine';
 import { AddLicensePage } from './add_license_page';
 import { AddVehiclePage, vehicleFormError } from './add_vehicle_page';

@@ -4,7 +4,7 @@ import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
 import { isWebViewAllowed } from '../../common/web_view_policy';
 import { WebViewSearch } from '../../common/web_view_page';
 import { VideoWidget } from '../../common/video_widget';
-import { ToastUtils } from '../../utils/toast_utils';
+import { ToastUtils } from '../../core/toast_utils';
 import { pushPdfWidget } from '../drive/pdf_opener';
 import { pushDriveVideoDetail } from '../drive/drive_openers';
 import { openLicenseBusiness } from '../license/common/license_article';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../base/navigator';
-import { ScreenAdapt } from '../screen_adapt';
+import { ScreenAdapt } from '../../core/screen_adapt';
 import { photoSource, type PhotoSource } from '../../platform/photo_source';
 import type { AppFile } from '../../platform/files';
 import { renderNavigator, settle } from '../../test_support/app_host';

@@ -1,9 +1,9 @@
 import { Component, type ReactNode } from 'react';
 import type { PageContext } from '../../base/navigator';
 import { jsonOf, type JsonReader } from '../../network/bean/json_reader';
-import { ScreenAdapt } from '../screen_adapt';
-import { asset } from '../assets';
-import { LogUtil } from '../log_util';
+import { ScreenAdapt } from '../../core/screen_adapt';
+import { asset } from '../../core/assets';
+import { LogUtil } from '../../core/log_util';
 import { photoSource } from '../../platform/photo_source';
 import type { AppFile } from '../../platform/files';
 import { JhBottomSheet } from './jh_bottom_sheet';

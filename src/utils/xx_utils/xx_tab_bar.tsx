@@ -1,11 +1,11 @@
 import { createRef, type ReactNode, type RefObject } from 'react';
 import { BaseWidget, BaseWidgetState, type BaseInnerWidget } from '../../base/base_widget';
-import { ScreenAdapt } from '../screen_adapt';
-import { asset } from '../assets';
+import { ScreenAdapt } from '../../core/screen_adapt';
+import { asset } from '../../core/assets';
 import { lazyModule, lazyPage, prefetchPictures, whenIdle, type LazyModule } from '../../base/lazy_page';
 import { withName } from '../../base/navigator';
-import { BuildConfig } from '../../base/build_config';
-import { LogUtil } from '../log_util';
+import { BuildConfig } from '../../core/build_config';
+import { LogUtil } from '../../core/log_util';
 import { SpUtils } from '../sp_utils/sp_utils';
 import { SpConstant } from '../sp_utils/sp_constant';
 import { STAGE_FLAGS } from '../category_action';

@@ -4,7 +4,7 @@ import { FFTransparentPageRoute } from '../../../utils/xx_utils/xx_route';
 import { ImageUrl } from '../../../utils/xx_utils/xx_extend_image_big';
 import { lazyPage } from '../../../base/lazy_page';
 import { photoGalleryPage } from '../../../common/lazy_pages';
-import { ScreenAdapt } from '../../../utils/screen_adapt';
+import { ScreenAdapt } from '../../../core/screen_adapt';
 import { XXEventBus } from '../../../utils/xx_utils/xx_event_bus';
 import { modelFont } from '../../../utils/xx_utils/xx_utils';
 import { modelBlackBgColor, modelRedColorFF5649, modelTitleTextColor, modelTitleTypeBgColor, modelTitleTypeTextColor } from '../../../utils/xx_utils/xx_color';

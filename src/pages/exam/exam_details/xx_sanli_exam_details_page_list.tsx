@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { ScreenAdapt } from '../../../utils/screen_adapt';
+import { ScreenAdapt } from '../../../core/screen_adapt';
 import { ImageUtil } from '../../../utils/image_util';
 import { XXEventBus } from '../../../utils/xx_utils/xx_event_bus';
 import { modelFont } from '../../../utils/xx_utils/xx_utils';

@@ -1,13 +1,13 @@
 import { createRef, type ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import { withName } from '../../../base/navigator';
-import { ScreenAdapt } from '../../../utils/screen_adapt';
-import { asset } from '../../../utils/assets';
+import { ScreenAdapt } from '../../../core/screen_adapt';
+import { asset } from '../../../core/assets';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { SpConstant } from '../../../utils/sp_utils/sp_constant';
 import { XXEventBus } from '../../../utils/xx_utils/xx_event_bus';
 import { ExamIndexIconButton } from '../../../utils/xx_utils/xx_click_btn';
-import { LogUtil } from '../../../utils/log_util';
+import { LogUtil } from '../../../core/log_util';
 import { showShareView } from '../../../utils/xx_share_view/share_view';
 import { ShareImageType } from '../../../utils/xx_share_view/share_type';
 import { writeCapturedPicture, type AppFile } from '../../../platform/files';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget } from '../../../base/base_widget';
-import { ScreenAdapt } from '../../../utils/screen_adapt';
-import { asset } from '../../../utils/assets';
+import { ScreenAdapt } from '../../../core/screen_adapt';
+import { asset } from '../../../core/assets';
 import { ExamIndexIconButton } from '../../../utils/xx_utils/xx_click_btn';
 import { XXExamDoneRoundView } from '../../../utils/xx_utils/xx_round_view';
 import { ExamService } from '../common/exam_service';

@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 import type { PageContext } from '../../../base/navigator';
 import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
-import { LogUtil } from '../../../utils/log_util';
-import { ToastUtils } from '../../../utils/toast_utils';
+import { LogUtil } from '../../../core/log_util';
+import { ToastUtils } from '../../../core/toast_utils';
 
 export interface ExamVideoDetailsArgs {
   /** Study-stage index: 2 科三路考; anything else (1 科二, none) is 科二. */

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import { withName } from '../../../base/navigator';
-import { ScreenAdapt } from '../../../utils/screen_adapt';
-import { asset } from '../../../utils/assets';
+import { ScreenAdapt } from '../../../core/screen_adapt';
+import { asset } from '../../../core/assets';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { BankKeys } from '../../../utils/sp_utils/sp_constant';
 import { XXEventBus } from '../../../utils/xx_utils/xx_event_bus';

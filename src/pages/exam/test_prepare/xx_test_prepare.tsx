@@ -3,7 +3,7 @@ import '../practice/practice_pages.css';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import type { PageContext } from '../../../base/navigator';
 import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
-import { ScreenAdapt } from '../../../utils/screen_adapt';
+import { ScreenAdapt } from '../../../core/screen_adapt';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { BankKeys, SpConstant } from '../../../utils/sp_utils/sp_constant';
 import { ExamIndexIconButton } from '../../../utils/xx_utils/xx_click_btn';

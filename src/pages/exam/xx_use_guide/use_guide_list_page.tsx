@@ -10,7 +10,7 @@ import { HttpUtils } from '../../../network/http_utils';
 import { ShowLoadingIntercept } from '../../../network/intercept/base_intercept';
 import { CollectRefType } from '../../../network/public_service';
 import { ImageUtil } from '../../../utils/image_util';
-import { ScreenAdapt } from '../../../utils/screen_adapt';
+import { ScreenAdapt } from '../../../core/screen_adapt';
 import { PagedListController } from '../../../utils/xx_utils/paged_list_controller';
 import { PagedListView } from '../../../widgets/paged_list_view';
 import { UsageGuideListBean, type ListBean } from '../common/model/usage_guide_list_bean';

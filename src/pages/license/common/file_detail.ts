@@ -5,7 +5,7 @@ import { RichWebViewPage } from '../../../common/rich_webview_page';
 import { parseRecord } from '../../../network/bean/json_reader';
 import { NoActionIntercept } from '../../../network/intercept/base_intercept';
 import { CollectRefType } from '../../../network/public_service';
-import { ToastUtils } from '../../../utils/toast_utils';
+import { ToastUtils } from '../../../core/toast_utils';
 import { HttpUtilDrive } from '../../drive/common/http_util_drive';
 import { pdfAddressAllowed } from '../../drive/pdf_download';
 import { pushPdfWidget } from '../../drive/pdf_opener';
