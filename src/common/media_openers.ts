@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { appNavigator } from '../base/navigator';
 import { BuildConfig } from '../core/build_config';
-import { SlidePageRouteBuilder } from './slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../base/slide_page_route_builder';
 import { lazyPage } from '../base/lazy_page';
 import { richWebViewPage, videoPage } from './lazy_pages';
 

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { RouteContext, type PageContext } from '../base/navigator';
 import { ScreenAdapt } from '../core/screen_adapt';
-import { SlidePageRouteBuilder } from '../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../base/slide_page_route_builder';
 import { PRIVACY_POLICY_URL, USER_AGREEMENT_URL, WebViewPage } from '../common/web_view_page';
 import './protocol_dialog.css';
 

@@ -5,7 +5,7 @@ import { asset } from '../core/assets';
 import { ScreenAdapt } from '../core/screen_adapt';
 import { SpUtils } from '../utils/sp_utils/sp_utils';
 import { SpConstant } from '../utils/sp_utils/sp_constant';
-import '../pages/drive/common/video_tile.css';
+import './video_tile.css';
 
 export interface VideoItemWidgetProps {
   id: string;

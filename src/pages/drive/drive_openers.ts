@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import type { PageContext } from '../../base/navigator';
-import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 
 /** The safe-driving video categories in tab order; tab i lists `typeCode` i + 1. */
 export const VIDEO_TYPE_NAMES: readonly string[] = ['通行规则', '新手驾到', '安全装置', '超速行驶', '酒后驾驶', '疲劳分心', '恶劣天气', '儿童安全'];

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import type { PageContext } from '../../base/navigator';
-import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 
 /** Opens the PDF page for a document; the page and the PDF reader load with it. */
 export async function pushPdfWidget(context: PageContext | null, title: string, fileUrl: string): Promise<unknown> {

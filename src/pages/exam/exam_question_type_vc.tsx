@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import './practice/practice_pages.css';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import type { PageContext } from '../../base/navigator';
-import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import { asset } from '../../core/assets';
 import { ScreenAdapt } from '../../core/screen_adapt';
 import { ExamService } from './common/exam_service';

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import type { PageContext } from '../../base/navigator';
-import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import { open122 } from '../../platform/traffic_app';
 import type { ExamPage } from '../exam/common/exam_service';
 import type { BusinessAction, BusinessPage } from './home_stage';

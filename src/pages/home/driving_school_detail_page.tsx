@@ -3,7 +3,7 @@ import './common/school_views.css';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { BuildConfig } from '../../core/build_config';
 import type { AppNavigator } from '../../base/navigator';
-import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import { JsonReader } from '../../network/bean/json_reader';
 import { ShowLoadingIntercept } from '../../network/intercept/base_intercept';
 import { CollectRefType, PublicService } from '../../network/public_service';

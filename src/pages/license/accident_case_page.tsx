@@ -2,7 +2,7 @@ import { createElement, type ReactNode, type TouchEvent as ReactTouchEvent, type
 import { Popup } from 'antd-mobile';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import type { PageContext } from '../../base/navigator';
-import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import { parseRecord } from '../../network/bean/json_reader';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
 import { asset } from '../../core/assets';

@@ -2,7 +2,7 @@ import { createElement, type ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState, BRAND_BLUE } from '../../base/base_widget';
 import type { PageContext } from '../../base/navigator';
 import { InputCancelWidget } from '../../common/input_cancel_widget';
-import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import { ScreenAdapt } from '../../core/screen_adapt';
 import { SearchHistory } from '../../utils/search_history';
 import { ToastUtils } from '../../core/toast_utils';

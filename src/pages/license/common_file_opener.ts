@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import type { PageContext } from '../../base/navigator';
-import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 
 /** Opens the common documents; the page loads with its own chunk. */
 export async function pushCommonFile(context: PageContext | null): Promise<unknown> {

@@ -1,7 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import { BaseWidget } from '../../base/base_widget';
 import type { PageContext } from '../../base/navigator';
-import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import { parseRecord } from '../../network/bean/json_reader';
 import { ShowLoadingIntercept } from '../../network/intercept/base_intercept';
 import { ScreenAdapt } from '../../core/screen_adapt';

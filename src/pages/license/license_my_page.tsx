@@ -1,7 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState, BRAND_BLUE } from '../../base/base_widget';
 import type { PageContext } from '../../base/navigator';
-import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import { JsonReader } from '../../network/bean/json_reader';
 import { asset, readAssetText } from '../../core/assets';
 import { ScreenAdapt } from '../../core/screen_adapt';

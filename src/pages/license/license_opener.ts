@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import type { PageContext } from '../../base/navigator';
-import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 
 /** Opens the licence-business guide; the page loads with its own chunk. */
 export async function pushLicenseMy(context: PageContext | null): Promise<unknown> {

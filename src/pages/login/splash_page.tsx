@@ -14,7 +14,7 @@ import { MyError } from '../../network/response/my_error';
 import { errorViewFor } from '../../network/response/api_string_transform';
 import { deviceLogin, loadUserSettings } from '../../network/device_login';
 import { ProtocolDialog } from '../../widgets/protocol_dialog';
-import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import { LoginPage } from './login_page';
 
 type Timer = ReturnType<typeof setInterval>;

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { appNavigator, type PageContext } from '../../base/navigator';
-import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 
 /**
  * Openers of the account pages. Each page module is loaded when it is first opened (its own

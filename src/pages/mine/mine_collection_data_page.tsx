@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { RichWebViewPage } from '../../common/rich_webview_page';
-import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
 import { CollectRefType } from '../../network/public_service';
 import { asset } from '../../core/assets';

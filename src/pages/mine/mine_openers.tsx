@@ -1,6 +1,6 @@
 import type { PageContext } from '../../base/navigator';
 import { appNavigator, MaterialPageRoute } from '../../base/navigator';
-import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import type { UserInfoBean } from './common/bean/user_info_bean';
 import type { ExamPage } from '../exam/common/exam_service';
 

@@ -3,7 +3,7 @@ import { IndexBar } from 'antd-mobile';
 import './selete_area_page.css';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { appNavigator } from '../../base/navigator';
-import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import { JsonReader, isJsonObject } from '../../network/bean/json_reader';
 import { readCityFileText } from '../../core/city_file';
 import { LocationUtils, type LocationClient, type LocationResult } from '../../utils/location_utils';

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import type { PageContext } from '../../base/navigator';
-import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import { isWebViewAllowed } from '../../common/web_view_policy';
 import { WebViewSearch } from '../../common/web_view_page';
 import { VideoWidget } from '../../common/video_widget';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../../base/slide_page_route_builder';
 import type { PageContext } from '../../../base/navigator';
 import { FFTransparentPageRoute } from '../../../utils/xx_utils/xx_route';
 import { ImageUrl } from '../../../utils/xx_utils/xx_extend_image_big';

@@ -2,7 +2,7 @@ import { createRef, useEffect, useRef, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import { withName, type PageContext } from '../../../base/navigator';
-import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../../base/slide_page_route_builder';
 import { ScreenAdapt } from '../../../core/screen_adapt';
 import { asset } from '../../../core/assets';
 import { LogUtil } from '../../../core/log_util';

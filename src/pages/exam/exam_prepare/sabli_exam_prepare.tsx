@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import type { PageContext } from '../../../base/navigator';
-import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../../base/slide_page_route_builder';
 import { ScreenAdapt } from '../../../core/screen_adapt';
 import { asset } from '../../../core/assets';
 import { ToastUtils } from '../../../core/toast_utils';

@@ -5,7 +5,7 @@ import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import { BuildConfig } from '../../../core/build_config';
 import type { PageContext } from '../../../base/navigator';
 import { AppWebView, type WebViewController } from '../../../common/app_web_view';
-import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../../base/slide_page_route_builder';
 import { asset } from '../../../core/assets';
 import { ScreenAdapt } from '../../../core/screen_adapt';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';

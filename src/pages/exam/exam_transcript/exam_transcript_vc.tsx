@@ -2,7 +2,7 @@ import { createRef, type ReactNode } from 'react';
 import '../practice/practice_pages.css';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import type { PageContext } from '../../../base/navigator';
-import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../../base/slide_page_route_builder';
 import { writeCapturedPicture } from '../../../platform/files';
 import { viewCapture } from '../../../platform/view_capture';
 import { asset } from '../../../core/assets';

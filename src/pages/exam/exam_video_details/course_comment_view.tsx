@@ -1,5 +1,5 @@
 import { Component, createElement, type ReactNode } from 'react';
-import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../../base/slide_page_route_builder';
 import { PublicService } from '../../../network/public_service';
 import { asset } from '../../../core/assets';
 import { ScreenAdapt } from '../../../core/screen_adapt';

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import type { PageContext } from '../../../base/navigator';
-import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../../base/slide_page_route_builder';
 import { LogUtil } from '../../../core/log_util';
 import { ToastUtils } from '../../../core/toast_utils';
 

@@ -2,7 +2,7 @@ import { createElement, type ReactNode } from 'react';
 import { appNavigator } from '../../../base/navigator';
 import { lazyPage } from '../../../base/lazy_page';
 import { richWebViewPage } from '../../../common/lazy_pages';
-import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../../base/slide_page_route_builder';
 import { CollectRefType } from '../../../network/public_service';
 import { LogUtil } from '../../../core/log_util';
 import { ScreenAdapt } from '../../../core/screen_adapt';

@@ -4,7 +4,7 @@ import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import type { PageContext } from '../../../base/navigator';
 import { lazyPage } from '../../../base/lazy_page';
 import { richWebViewPage } from '../../../common/lazy_pages';
-import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../../base/slide_page_route_builder';
 import { parseRecord } from '../../../network/bean/json_reader';
 import { HttpUtils } from '../../../network/http_utils';
 import { ShowLoadingIntercept } from '../../../network/intercept/base_intercept';

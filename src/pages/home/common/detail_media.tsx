@@ -2,7 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import './detail_media.css';
 import '../../../utils/map_util.css';
 import { appNavigator } from '../../../base/navigator';
-import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../../base/slide_page_route_builder';
 import { VideoWidget } from '../../../common/video_widget';
 import { WebViewPage } from '../../../common/web_view_page';
 import { isWebViewAllowed } from '../../../common/web_view_policy';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import type { AppNavigator } from '../../../base/navigator';
-import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../../base/slide_page_route_builder';
 import { PagedListController } from '../../../utils/xx_utils/paged_list_controller';
 import { PagedListView } from '../../../widgets/paged_list_view';
 import { ListEmptyView } from '../common/list_empty_view';

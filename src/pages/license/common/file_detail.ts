@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import type { BaseWidgetState } from '../../../base/base_widget';
-import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../../base/slide_page_route_builder';
 import { RichWebViewPage } from '../../../common/rich_webview_page';
 import { parseRecord } from '../../../network/bean/json_reader';
 import { NoActionIntercept } from '../../../network/intercept/base_intercept';
