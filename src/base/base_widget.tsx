@@ -1,4 +1,4 @@
-import { Component, Suspense, type ReactNode } from 'react';
+import { Component, createContext, Suspense, type ReactNode } from 'react';
 import { appLifecycle, type AppLifecycleState } from './app_lifecycle';
 import { RouteContext, type AppRoute, type PageContext } from './navigator';
 import { NavigatorManger } from './navigator_manger';
@@ -26,6 +26,14 @@ export function onLoadingAbandoned(fn: DisposeListener): () => void {
   abandonListeners.add(fn);
   return () => abandonListeners.delete(fn);
 }
+
+/**
+ * Whether the tab page below is on screen: the tab host gives each of its tab pages its own.
+ * A tab page first built while hidden (built ahead of its first tap) gets `onPrebuild()` in
+ * place of its first `onResume()`, and its views may hold back what only a shown page should do
+ * (a carousel's autoplay). Anywhere else a page is shown.
+ */
+export const TabShownContext = createContext(true);
 
 /** Every page state that is set up and not yet disposed (full pages and the tab pages in them). */
 const liveStates = new Set<AnyState>();
@@ -478,6 +486,38 @@ export abstract class BaseInnerWidgetState<P = object> extends BaseFuntion<P> {
   /** onResume() is still owed for the first build. */
   isFirstBuild = true;
   verticalMargin = 0;
+  /** Built while its tab was hidden and not shown since: it has had no onResume() yet. */
+  builtHidden = false;
+  /** @internal Whether the page's tab is on screen, as of the page's latest build. */
+  _shown = true;
+  /** The latest toast asked for while built hidden, shown with the page. */
+  private heldToast: string | null = null;
+
+  /**
+   * The first build of a page built while its tab is hidden: the page may ask for its first
+   * replies here, so they are in when it is first shown. It must not ask for a permission, open a
+   * dialog or start anything the user would see or hear; its toasts wait for the page to be shown.
+   */
+  onPrebuild(): void {}
+
+  /**
+   * The tab host shows the page (a tap on its tab): it resumes. A page built hidden is resumed
+   * here for the first time, and the toast it asked for meanwhile shows now.
+   */
+  tabShown(): void {
+    if (this.builtHidden) {
+      this.builtHidden = false;
+      const toast = this.heldToast;
+      this.heldToast = null;
+      if (toast != null) super.showToast(toast);
+    }
+    this.onResume();
+  }
+
+  override showToast(msg?: string | null): void {
+    if (!this.builtHidden) super.showToast(msg);
+    else if (msg != null && msg !== '') this.heldToast = msg;
+  }
 
   protected override hasEmptyLayer(): boolean {
     return false;
@@ -508,7 +548,12 @@ export abstract class BaseInnerWidgetState<P = object> extends BaseFuntion<P> {
     if (this._disposed) return;
     if (this.isFirstBuild) {
       this.isFirstBuild = false;
-      this.onResume();
+      if (this._shown) {
+        this.onResume();
+      } else {
+        this.builtHidden = true;
+        this.onPrebuild();
+      }
     }
   }
 
@@ -618,10 +663,20 @@ export abstract class BaseInnerWidget<P = object> extends Component<P> {
 
   override render(): ReactNode {
     const s = this.pageState;
-    return (
+    const page = (
       <div className="xx-page xx-inner-page" data-page={s.getWidgetName()}>
         {s.getBaseView()}
       </div>
+    );
+    // Read before the build is committed, so the first build knows whether it is shown. A tab
+    // shown or hidden gives the same element again: the page itself is not built again for it.
+    return (
+      <TabShownContext.Consumer>
+        {(shown) => {
+          s._shown = shown;
+          return page;
+        }}
+      </TabShownContext.Consumer>
     );
   }
 }

@@ -1,5 +1,6 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useContext, type CSSProperties, type ReactNode } from 'react';
 import { Swiper } from 'antd-mobile';
+import { TabShownContext } from '../../base/base_widget';
 import { asset } from '../../core/assets';
 import { ScreenAdapt } from '../../core/screen_adapt';
 import type { listAdBean } from './common/bean/advertising_bean';
@@ -7,11 +8,13 @@ import type { listAdBean } from './common/bean/advertising_bean';
 /**
  * The adverts, one page each, moving on every 3 s and round from the last to the first. Only
  * an advert with a video offers to play it. Loaded with the first adverts, apart from the tab.
+ * It moves on only while its tab is shown: built hidden ahead of a first tap, it waits there.
  */
 export default function AdCarousel({ ads, onPlay }: { ads: readonly listAdBean[]; onPlay: (ad: listAdBean) => void }): ReactNode {
   const w = ScreenAdapt.width;
+  const shown = useContext(TabShownContext);
   return (
-    <Swiper autoplay autoplayInterval={3000} loop style={{ height: '100%', '--height': '100%' } as CSSProperties} indicatorProps={{ style: { '--dot-color': 'rgba(255, 255, 255, 0.5)', '--active-dot-color': '#ffffff' } as CSSProperties }}>
+    <Swiper autoplay={shown} autoplayInterval={3000} loop style={{ height: '100%', '--height': '100%' } as CSSProperties} indicatorProps={{ style: { '--dot-color': 'rgba(255, 255, 255, 0.5)', '--active-dot-color': '#ffffff' } as CSSProperties }}>
       {ads.map((ad, i) => (
         <Swiper.Item key={ad.id ?? i}>
           <div className="xx-drive-ad-page">

@@ -124,12 +124,22 @@ export class _DriveInnerPageState2 extends BaseInnerWidgetState {
     });
   }
 
-  onResume(): void {
+  /** Asks for the adverts, the accident kinds and the weather, and shows the stored stage's tab. */
+  private refresh(): void {
     void this.postAdList();
     void this.postAccidentCaseKindList();
     void this.getWeatherData(this.shownCityCode);
     const stage = SpUtils.getInt(SpConstant.learnStage);
     if (stage >= 5 && stage <= 7) this.setState(() => (this.stageIndex = stage - 5));
+  }
+
+  /** Built hidden ahead of the first tap: the replies and their pictures come in unseen; nothing plays. */
+  override onPrebuild(): void {
+    this.refresh();
+  }
+
+  onResume(): void {
+    this.refresh();
     LogUtil.line('------onResume--------');
     this.resumeAd();
     this.setErrorWidgetVisible(false);

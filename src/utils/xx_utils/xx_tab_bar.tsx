@@ -1,5 +1,5 @@
 import { createRef, type ReactNode, type RefObject } from 'react';
-import { BaseWidget, BaseWidgetState, type BaseInnerWidget } from '../../base/base_widget';
+import { BaseWidget, BaseWidgetState, TabShownContext, type BaseInnerWidget } from '../../base/base_widget';
 import { ScreenAdapt } from '../../core/screen_adapt';
 import { asset } from '../../core/assets';
 import { lazyModule, lazyPage, prefetchPictures, whenIdle, type LazyModule } from '../../base/lazy_page';
@@ -67,6 +67,17 @@ export const TABS: readonly TabSpec[] = [
 /** The tab the host opens on. */
 export const FIRST_TAB = 1;
 
+/**
+ * The tabs built hidden ahead of their first tap, in this order (驾车: its first replies and the
+ * pictures they name would otherwise make a first tap cost far more than a later one).
+ */
+export const PREBUILT_TABS: readonly number[] = [2];
+
+/** The connection asks to save data (a metered connection, or the user's choice). */
+function savingData(): boolean {
+  return (globalThis.navigator as { connection?: { saveData?: boolean } } | undefined)?.connection?.saveData === true;
+}
+
 /** Fetches the first tab's page with the host, so the host's first frame shows it drawn. */
 export function prefetchFirstTab(): Promise<unknown> {
   return TABS[FIRST_TAB].module.load().catch(() => undefined);
@@ -126,7 +137,7 @@ export class XXTabBarState extends BaseWidgetState {
   currentIndex = FIRST_TAB;
   shownIndex = FIRST_TAB;
   tapped = false;
-  /** Tabs whose page has been built at least once (a tab page is built when first shown). */
+  /** Tabs whose page has been built (when first shown, or hidden ahead of it: `prebuildTabs`). */
   readonly built = new Set<number>([FIRST_TAB]);
   readonly refs: RefObject<TabPage | null>[] = TABS.map(() => createRef<TabPage>());
   private pages: ReactNode[] = TABS.map((t, i) => t.build(this.refs[i]));
@@ -145,7 +156,7 @@ export class XXTabBarState extends BaseWidgetState {
     // Once the first tab has been painted, the other tabs' code and pictures come in idle time.
     requestAnimationFrame(() =>
       setTimeout(() => {
-        if (!this.disposed) void prefetchOtherTabs(this.shownIndex);
+        if (!this.disposed) void prefetchOtherTabs(this.shownIndex).then(() => this.prebuildTabs());
       }, 0),
     );
     // Answers a closed or reloaded answering screen left on the device go out now.
@@ -268,6 +279,35 @@ export class XXTabBarState extends BaseWidgetState {
     return this.refs[index]?.current?.pageState ?? null;
   }
 
+  /**
+   * Builds the tabs of PREBUILT_TABS hidden, one per idle period, once their code is here and the
+   * host is the page on top with nothing sliding: their first replies and the pictures those name
+   * arrive unseen, so a first tap costs what a later one does. A page built so is resumed only
+   * when its tab is first shown. Not on a connection that asks to save data.
+   */
+  async prebuildTabs(idle: (fn: () => void) => void = whenIdle): Promise<void> {
+    if (savingData()) return;
+    for (const i of PREBUILT_TABS) {
+      // Its code could not be fetched: a tap builds it (and retries the fetch).
+      if (TABS[i].module.loaded === undefined) continue;
+      for (;;) {
+        await new Promise<void>((r) => idle(r));
+        if (this.disposed) return;
+        if (this.atRest()) break;
+        // Another page is open over the host, or one is sliding: look again later.
+        await new Promise((r) => setTimeout(r, 1000));
+      }
+      if (i === this.currentIndex || this.built.has(i)) continue;
+      this.setState(() => this.built.add(i));
+    }
+  }
+
+  /** The host is the page on top and no page is sliding in or out. */
+  private atRest(): boolean {
+    const route = this.context?.route;
+    return route?.isCurrent === true && route.navigator?.entries.every((e) => e.phase === 'idle') === true;
+  }
+
   onTap(index: number): void {
     this.setState(() => {
       this.currentIndex = index;
@@ -282,7 +322,7 @@ export class XXTabBarState extends BaseWidgetState {
     }
     if (this.tapped) this.tabState(this.shownIndex)?.onPause();
     this.tapped = true;
-    this.tabState(index)?.onResume();
+    this.tabState(index)?.tabShown();
     this.shownIndex = index;
   }
 
@@ -304,7 +344,7 @@ export class XXTabBarState extends BaseWidgetState {
           {this.pages.map((p, i) =>
             this.built.has(i) ? (
               <div key={i} className="xx-tab-page" style={{ display: i === this.currentIndex ? 'block' : 'none' }}>
-                {p}
+                <TabShownContext.Provider value={i === this.currentIndex}>{p}</TabShownContext.Provider>
               </div>
             ) : null,
           )}
