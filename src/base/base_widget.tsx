@@ -492,13 +492,16 @@ export abstract class BaseInnerWidgetState<P = object> extends BaseFuntion<P> {
   _shown = true;
   /** The latest toast asked for while built hidden, shown with the page. */
   private heldToast: string | null = null;
+  /** Settles once what `onPrebuild()` asked for is in (at once for a page built shown). */
+  prebuilt: Promise<unknown> = Promise.resolve();
 
   /**
    * The first build of a page built while its tab is hidden: the page may ask for its first
-   * replies here, so they are in when it is first shown. It must not ask for a permission, open a
-   * dialog or start anything the user would see or hear; its toasts wait for the page to be shown.
+   * replies here, so they are in when it is first shown, and settle once they are. It must not
+   * ask for a permission, open a dialog or start anything the user would see or hear; its
+   * toasts wait for the page to be shown.
    */
-  onPrebuild(): void {}
+  onPrebuild(): void | Promise<unknown> {}
 
   /**
    * The tab host shows the page (a tap on its tab): it resumes. A page built hidden is resumed
@@ -552,7 +555,7 @@ export abstract class BaseInnerWidgetState<P = object> extends BaseFuntion<P> {
         this.onResume();
       } else {
         this.builtHidden = true;
-        this.onPrebuild();
+        this.prebuilt = Promise.resolve(this.onPrebuild()).catch(() => undefined);
       }
     }
   }

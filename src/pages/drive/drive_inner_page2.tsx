@@ -124,22 +124,21 @@ export class _DriveInnerPageState2 extends BaseInnerWidgetState {
     });
   }
 
-  /** Asks for the adverts, the accident kinds and the weather, and shows the stored stage's tab. */
-  private refresh(): void {
-    void this.postAdList();
-    void this.postAccidentCaseKindList();
-    void this.getWeatherData(this.shownCityCode);
+  /** Asks for the adverts, the accident kinds and the weather, and shows the stored stage's tab; settles once all have answered. */
+  private refresh(): Promise<unknown> {
+    const replies = Promise.all([this.postAdList(), this.postAccidentCaseKindList(), this.getWeatherData(this.shownCityCode)]);
     const stage = SpUtils.getInt(SpConstant.learnStage);
     if (stage >= 5 && stage <= 7) this.setState(() => (this.stageIndex = stage - 5));
+    return replies;
   }
 
   /** Built hidden ahead of the first tap: the replies and their pictures come in unseen; nothing plays. */
-  override onPrebuild(): void {
-    this.refresh();
+  override onPrebuild(): Promise<unknown> {
+    return this.refresh();
   }
 
   onResume(): void {
-    this.refresh();
+    void this.refresh();
     LogUtil.line('------onResume--------');
     this.resumeAd();
     this.setErrorWidgetVisible(false);

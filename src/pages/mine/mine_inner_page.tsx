@@ -97,6 +97,11 @@ export class _MineInnerPageState extends BaseInnerWidgetState {
     void this.getUserLearnInfo();
   }
 
+  /** Built hidden ahead of the first tap: the account, the recent videos and today's figures come in unseen. */
+  override onPrebuild(): Promise<unknown> {
+    return Promise.all([this.getUserInfo(), this.getUserCollectVideo(), this.getUserLearnInfo()]);
+  }
+
   onPause(): void {}
 
   override onClickErrorWidget(): void {

@@ -68,10 +68,10 @@ export const TABS: readonly TabSpec[] = [
 export const FIRST_TAB = 1;
 
 /**
- * The tabs built hidden ahead of their first tap, in this order (驾车: its first replies and the
- * pictures they name would otherwise make a first tap cost far more than a later one).
+ * The tabs built hidden ahead of their first tap, in this order (驾车 first: its first replies and
+ * the pictures they name would otherwise make a first tap cost far more than a later one).
  */
-export const PREBUILT_TABS: readonly number[] = [2];
+export const PREBUILT_TABS: readonly number[] = [2, 3];
 
 /** The connection asks to save data (a metered connection, or the user's choice). */
 function savingData(): boolean {
@@ -140,6 +140,9 @@ export class XXTabBarState extends BaseWidgetState {
   /** Tabs whose page has been built (when first shown, or hidden ahead of it: `prebuildTabs`). */
   readonly built = new Set<number>([FIRST_TAB]);
   readonly refs: RefObject<TabPage | null>[] = TABS.map(() => createRef<TabPage>());
+  /** The tab built hidden that is being painted once, unseen (see `prebuildTabs`). */
+  paintingUnseen: number | null = null;
+  private readonly tabViews: (HTMLDivElement | null)[] = TABS.map(() => null);
   private pages: ReactNode[] = TABS.map((t, i) => t.build(this.refs[i]));
   static hooks: TabBarHooks = {};
   /** Guard of the re-login after "401": clear while one is running. */
@@ -283,7 +286,10 @@ export class XXTabBarState extends BaseWidgetState {
    * Builds the tabs of PREBUILT_TABS hidden, one per idle period, once their code is here and the
    * host is the page on top with nothing sliding: their first replies and the pictures those name
    * arrive unseen, so a first tap costs what a later one does. A page built so is resumed only
-   * when its tab is first shown. Not on a connection that asks to save data.
+   * when its tab is first shown. Once its replies and pictures are in, it is painted for a frame
+   * unseen (transparent, inert and out of the accessibility tree): a page's first paint (its
+   * pictures decoded, its text shaped) costs several later ones.
+   * Not on a connection that asks to save data.
    */
   async prebuildTabs(idle: (fn: () => void) => void = whenIdle): Promise<void> {
     if (savingData()) return;
@@ -299,7 +305,22 @@ export class XXTabBarState extends BaseWidgetState {
       }
       if (i === this.currentIndex || this.built.has(i)) continue;
       this.setState(() => this.built.add(i));
+      await this.paintUnseen(i, idle);
     }
+  }
+
+  private async paintUnseen(i: number, idle: (fn: () => void) => void): Promise<void> {
+    const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+    await frame();
+    await this.tabState(i)?.prebuilt;
+    const pictures = [...(this.tabViews[i]?.querySelectorAll('img') ?? [])];
+    await Promise.all(pictures.map((p) => (typeof p.decode === 'function' ? p.decode().catch(() => undefined) : undefined)));
+    await new Promise<void>((r) => idle(r));
+    if (this.disposed || i === this.currentIndex || !this.atRest()) return;
+    this.setState(() => (this.paintingUnseen = i));
+    await frame();
+    await frame();
+    if (this.paintingUnseen === i) this.setState(() => (this.paintingUnseen = null));
   }
 
   /** The host is the page on top and no page is sliding in or out. */
@@ -343,7 +364,14 @@ export class XXTabBarState extends BaseWidgetState {
         <div className="xx-tab-pages">
           {this.pages.map((p, i) =>
             this.built.has(i) ? (
-              <div key={i} className="xx-tab-page" style={{ display: i === this.currentIndex ? 'block' : 'none' }}>
+              <div
+                key={i}
+                ref={(e) => void (this.tabViews[i] = e)}
+                className="xx-tab-page"
+                style={i === this.currentIndex ? { display: 'block' } : i === this.paintingUnseen ? { opacity: 0, pointerEvents: 'none' } : { display: 'none' }}
+                inert={i !== this.currentIndex && i === this.paintingUnseen}
+                aria-hidden={i !== this.currentIndex && i === this.paintingUnseen ? true : undefined}
+              >
                 <TabShownContext.Provider value={i === this.currentIndex}>{p}</TabShownContext.Provider>
               </div>
             ) : null,
