@@ -4,7 +4,7 @@ import { startContractServer, freshStore, until, type ContractServer } from '../
 import { AppNavigator, MaterialPageRoute, NavigatorHost } from '../../base/navigator';
 import { NavigatorManger } from '../../base/navigator_manger';
 import { ROUTES, tabHostModule } from '../../my_app';
-import { XXTabBar, XXTabBarState, updateOffer } from './xx_tab_bar';
+import { TABS, XXTabBar, XXTabBarState, updateOffer } from './xx_tab_bar';
 import { XXEventBus } from './xx_event_bus';
 import { SpUtils } from '../sp_utils/sp_utils';
 import { BankKeys, SpConstant } from '../sp_utils/sp_constant';
@@ -20,6 +20,7 @@ import { updateStateOf } from '../../../dev-server/areas/update';
 import { userExamData } from '../../../dev-server/areas/exam_state';
 import { loadFixtures } from '../../../dev-server/fixtures/index';
 import { outboxEntries, putOutboxEntry } from '../../pages/exam/exam_details/answer_outbox';
+import { _DriveInnerPageState2 } from '../../pages/drive/drive_inner_page2';
 
 const origin = vi.hoisted(() => ({ value: 'http://127.0.0.1:9' }));
 vi.mock('../../core/build_config', async (importOriginal) => {
@@ -283,5 +284,115 @@ describe('tabs', () => {
     act(() => void vi.advanceTimersByTime(1));
     expect(checks).toEqual([0]);
     XXTabBarState.hooks = {};
+  });
+});
+
+describe('tabs built ahead of their first tap', () => {
+  const DRIVE_REPLIES = ['/ad-banner/list', '/accident-case/kind-list', '/weather/weather-traffic-limit'];
+  const sentOf = (url: string) => s.sent.filter((r) => r.url === url).length;
+  const drivePage = () => document.querySelector('[data-page="DriveInnerPage2"]');
+  const tabView = (page: Element | null) => page?.closest<HTMLElement>('.xx-tab-page') ?? null;
+  const tap = (label: string) => act(() => void fireEvent.click(screen.getByRole('tab', { name: label })));
+  const activeAdvert = () => [...document.querySelectorAll('[data-page="DriveInnerPage2"] .adm-page-indicator-dot')].findIndex((d) => d.classList.contains('adm-page-indicator-dot-active'));
+  const retries = () => screen.queryAllByRole('button', { name: '点击屏幕刷新', hidden: true });
+
+  /** Every state the 驾车 tab's view is in until the first tap: display, opacity, inert, hidden from assistive technology. */
+  function watchDriveView(): string[] {
+    const seen = new Set<string>();
+    const look = () => {
+      const v = tabView(drivePage());
+      if (v != null) seen.add(`${v.style.display === 'none' ? 'none' : 'drawn'} ${v.style.opacity || '1'} ${v.hasAttribute('inert')} ${v.getAttribute('aria-hidden')}`);
+    };
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, attributes: true });
+    return new Proxy([] as string[], { get: (_, k) => Reflect.get([...seen], k) });
+  }
+
+  let savedConnection: PropertyDescriptor | undefined;
+  beforeEach(() => {
+    savedConnection = Object.getOwnPropertyDescriptor(navigator, 'connection');
+    // The test document loads no pictures: the ones fetched ahead arrive at once.
+    vi.stubGlobal('Image', class {
+      decoding = '';
+      src = '';
+      decode = () => Promise.resolve();
+    });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    if (savedConnection) Object.defineProperty(navigator, 'connection', savedConnection);
+    else delete (navigator as { connection?: unknown }).connection;
+  });
+
+  it('builds 驾车 hidden once idle: its replies come in, it is not resumed and its adverts stand still until a tap shows and resumes it', async () => {
+    const resumed = vi.spyOn(_DriveInnerPageState2.prototype, 'onResume');
+    const views = watchDriveView();
+    await openHost();
+    await until(() => drivePage() != null && DRIVE_REPLIES.every((u) => sentOf(u) === 1) && activeAdvert() === 0, 8000);
+    // Painted once unseen, then hidden again; never shown, focusable or read out before the tap.
+    await until(() => views.length > 1 && tabView(drivePage())!.style.display === 'none', 3000);
+    expect([...views].sort()).toEqual(['drawn 0 true true', 'none 1 false null']);
+    expect(resumed).not.toHaveBeenCalled();
+    expect(screen.getByRole('tab', { name: '学车' })).toHaveAttribute('aria-selected', 'true');
+    expect(document.querySelectorAll('[data-page="DriveInnerPage2"] .adm-page-indicator-dot').length).toBeGreaterThan(1);
+
+    // The carousel moves every 3 s once shown; hidden it stays on its first advert.
+    await new Promise((r) => setTimeout(r, 3500));
+    expect(activeAdvert()).toBe(0);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    tap('驾车');
+    expect(resumed).toHaveBeenCalledTimes(1);
+    expect(tabView(drivePage())!.style.display).toBe('block');
+    act(() => void vi.advanceTimersByTime(3500));
+    expect(activeAdvert()).toBe(1);
+    vi.useRealTimers();
+
+    // What a later tap runs: the replies asked again, one resume per show.
+    await until(() => DRIVE_REPLIES.every((u) => sentOf(u) === 2));
+    tap('学车');
+    tap('驾车');
+    expect(resumed).toHaveBeenCalledTimes(2);
+    expect(toasts).toEqual([]);
+  }, 20_000);
+
+  it('keeps a hidden tab\'s failures to that tab: its error view shows when it is shown, its toast only once it is', async () => {
+    s.server.faults.add('/ad-banner/list', { kind: 'code', code: 500, message: '广告加载失败' });
+    s.server.faults.add('/weather/weather-traffic-limit', { kind: 'http', status: 500 }, Infinity);
+    const adverts = vi.spyOn(_DriveInnerPageState2.prototype, 'postAdList');
+    await openHost();
+    await until(() => drivePage() != null && retries().length > 0 && adverts.mock.results.length === 1, 8000);
+    await adverts.mock.results[0].value;
+    expect(retries().map((r) => tabView(r)?.querySelector('[data-page]')?.getAttribute('data-page'))).toEqual(['DriveInnerPage2']);
+    expect(toasts).toEqual([]);
+    tap('驾车');
+    expect(toasts).toEqual(['广告加载失败']);
+    // Shown, it asks again; the weather fails again and the tab's own error view says so.
+    await until(() => sentOf('/weather/weather-traffic-limit') === 2 && screen.queryByRole('button', { name: '点击屏幕刷新' }) != null);
+    expect(tabView(screen.getByRole('button', { name: '点击屏幕刷新' }))).toBe(tabView(drivePage()));
+  }, 20_000);
+
+  it.each([
+    ['a connection that saves data', { saveData: true }, []],
+    ['an ordinary connection', { saveData: false }, ['DriveInnerPage2', 'MineInnerPage']],
+    ['a browser that does not tell', undefined, ['DriveInnerPage2', 'MineInnerPage']],
+  ])('on %s builds ahead %j', async (_, connection, built) => {
+    Object.defineProperty(navigator, 'connection', { value: connection, configurable: true });
+    await Promise.all(TABS.map((t) => t.module.load()));
+    await openHost();
+    await hostState.prebuildTabs((fn) => fn());
+    const pages = () => [...document.querySelectorAll('.xx-tab-page > .xx-page')].map((e) => e.getAttribute('data-page'));
+    expect(pages()).toEqual(['ExamListView', ...built]);
+    expect(DRIVE_REPLIES.map(sentOf)).toEqual(DRIVE_REPLIES.map(() => built.length === 0 ? 0 : 1));
+  });
+
+  it('never builds again a tab the user opened first, and resumes it once', async () => {
+    const resumed = vi.spyOn(_DriveInnerPageState2.prototype, 'onResume');
+    await Promise.all(TABS.map((t) => t.module.load()));
+    await openHost();
+    tap('驾车');
+    await hostState.prebuildTabs((fn) => fn());
+    expect(document.querySelectorAll('[data-page="DriveInnerPage2"]')).toHaveLength(1);
+    expect(document.querySelector('[data-page="MineInnerPage"]')).not.toBeNull();
+    expect(resumed).toHaveBeenCalledTimes(1);
+    expect(tabView(drivePage())!.style.display).toBe('block');
   });
 });

@@ -73,6 +73,9 @@ export const FIRST_TAB = 1;
  */
 export const PREBUILT_TABS: readonly number[] = [2, 3];
 
+/** How long a tab built hidden may wait for its replies and pictures before it is painted unseen all the same. */
+const PAINT_WAIT_MS = 5000;
+
 /** The connection asks to save data (a metered connection, or the user's choice). */
 function savingData(): boolean {
   return (globalThis.navigator as { connection?: { saveData?: boolean } } | undefined)?.connection?.saveData === true;
@@ -312,9 +315,13 @@ export class XXTabBarState extends BaseWidgetState {
   private async paintUnseen(i: number, idle: (fn: () => void) => void): Promise<void> {
     const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
     await frame();
-    await this.tabState(i)?.prebuilt;
-    const pictures = [...(this.tabViews[i]?.querySelectorAll('img') ?? [])];
-    await Promise.all(pictures.map((p) => (typeof p.decode === 'function' ? p.decode().catch(() => undefined) : undefined)));
+    const arrived = async () => {
+      await this.tabState(i)?.prebuilt;
+      const pictures = [...(this.tabViews[i]?.querySelectorAll('img') ?? [])];
+      await Promise.all(pictures.map((p) => (typeof p.decode === 'function' ? p.decode().catch(() => undefined) : undefined)));
+    };
+    // A reply that never comes (one shown on the tab's error view settles nothing) holds up no other tab.
+    await Promise.race([arrived(), new Promise((r) => setTimeout(r, PAINT_WAIT_MS))]);
     await new Promise<void>((r) => idle(r));
     if (this.disposed || i === this.currentIndex || !this.atRest()) return;
     this.setState(() => (this.paintingUnseen = i));
