@@ -296,19 +296,17 @@ describe('tabs built ahead of their first tap', () => {
   const activeAdvert = () => [...document.querySelectorAll('[data-page="DriveInnerPage2"] .adm-page-indicator-dot')].findIndex((d) => d.classList.contains('adm-page-indicator-dot-active'));
   const retries = () => screen.queryAllByRole('button', { name: '点击屏幕刷新', hidden: true });
 
-  /** Every state the 驾车 tab's view is in until the first tap: display, opacity, inert, hidden from assistive technology. */
-  function watchDriveView(): string[] {
-    const seen = new Set<string>();
-    const look = () => {
-      const v = tabView(drivePage());
-      if (v != null) seen.add(`${v.style.display === 'none' ? 'none' : 'drawn'} ${v.style.opacity || '1'} ${v.hasAttribute('inert')} ${v.getAttribute('aria-hidden')}`);
-    };
-    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, attributes: true });
-    return new Proxy([] as string[], { get: (_, k) => Reflect.get([...seen], k) });
-  }
+  /** Every state the 驾车 tab's view has been in: drawn or not, opacity, inert, hidden from assistive technology. */
+  const driveViewStates = new Set<string>();
+  const watcher = new MutationObserver(() => {
+    const v = tabView(drivePage());
+    if (v != null) driveViewStates.add(`${v.style.display === 'none' ? 'none' : 'drawn'} ${v.style.opacity || '1'} ${v.hasAttribute('inert')} ${v.getAttribute('aria-hidden')}`);
+  });
 
   let savedConnection: PropertyDescriptor | undefined;
   beforeEach(() => {
+    driveViewStates.clear();
+    watcher.observe(document.body, { subtree: true, childList: true, attributes: true });
     savedConnection = Object.getOwnPropertyDescriptor(navigator, 'connection');
     // The test document loads no pictures: the ones fetched ahead arrive at once.
     vi.stubGlobal('Image', class {
@@ -318,6 +316,7 @@ describe('tabs built ahead of their first tap', () => {
     });
   });
   afterEach(() => {
+    watcher.disconnect();
     vi.unstubAllGlobals();
     if (savedConnection) Object.defineProperty(navigator, 'connection', savedConnection);
     else delete (navigator as { connection?: unknown }).connection;
@@ -325,12 +324,11 @@ describe('tabs built ahead of their first tap', () => {
 
   it('builds 驾车 hidden once idle: its replies come in, it is not resumed and its adverts stand still until a tap shows and resumes it', async () => {
     const resumed = vi.spyOn(_DriveInnerPageState2.prototype, 'onResume');
-    const views = watchDriveView();
     await openHost();
     await until(() => drivePage() != null && DRIVE_REPLIES.every((u) => sentOf(u) === 1) && activeAdvert() === 0, 8000);
     // Painted once unseen, then hidden again; never shown, focusable or read out before the tap.
-    await until(() => views.length > 1 && tabView(drivePage())!.style.display === 'none', 3000);
-    expect([...views].sort()).toEqual(['drawn 0 true true', 'none 1 false null']);
+    await until(() => driveViewStates.size > 1 && tabView(drivePage())!.style.display === 'none', 3000);
+    expect([...driveViewStates].sort()).toEqual(['drawn 0 true true', 'none 1 false null']);
     expect(resumed).not.toHaveBeenCalled();
     expect(screen.getByRole('tab', { name: '学车' })).toHaveAttribute('aria-selected', 'true');
     expect(document.querySelectorAll('[data-page="DriveInnerPage2"] .adm-page-indicator-dot').length).toBeGreaterThan(1);
