@@ -16,7 +16,7 @@ export const SUPPORTED_LOCALES = ['zh_CN', 'en_US'] as const;
  * (with the tab it opens on) is fetched while the splash is held, so nobody waits for it.
  */
 export const tabHostModule = lazyModule(async () => {
-  const m = await import('./utils/xx_utils/xx_tab_bar');
+  const m = await import('./pages/tab_host/xx_tab_bar');
   // A tap on one of the first three tabs checks the question bank's version a second later.
   m.XXTabBarState.hooks.bankCheck = (host) => void import('./pages/exam/common/exam_service').then((e) => e.runBankCheck(host));
   await m.prefetchFirstTab();

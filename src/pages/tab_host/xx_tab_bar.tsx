@@ -1,16 +1,16 @@
 import { createRef, type ReactNode, type RefObject } from 'react';
 import { BaseWidget, BaseWidgetState, type BaseInnerWidget } from '../../base/base_widget';
-import { ScreenAdapt } from '../screen_adapt';
-import { asset } from '../assets';
+import { ScreenAdapt } from '../../utils/screen_adapt';
+import { asset } from '../../utils/assets';
 import { lazyModule, lazyPage, prefetchPictures, whenIdle, type LazyModule } from '../../base/lazy_page';
 import { withName } from '../../base/navigator';
 import { BuildConfig } from '../../base/build_config';
-import { LogUtil } from '../log_util';
-import { SpUtils } from '../sp_utils/sp_utils';
-import { SpConstant } from '../sp_utils/sp_constant';
-import { STAGE_FLAGS } from '../category_action';
-import { XXEventBus } from './xx_event_bus';
-import { hasConsent } from './xx_utils';
+import { LogUtil } from '../../utils/log_util';
+import { SpUtils } from '../../utils/sp_utils/sp_utils';
+import { SpConstant } from '../../utils/sp_utils/sp_constant';
+import { STAGE_FLAGS } from '../../utils/category_action';
+import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
+import { hasConsent } from '../../utils/xx_utils/xx_utils';
 import { HttpUtils } from '../../network/http_utils';
 import { NoActionIntercept, ShowLoadingIntercept, type RequestPage } from '../../network/intercept/base_intercept';
 import { AppBean } from '../../network/bean/app_bean';
@@ -18,7 +18,7 @@ import { deviceLogin, loadUserSettings } from '../../network/device_login';
 import { analytics } from '../../platform/analytics';
 import { packageInfo } from '../../platform/package_info';
 import { appUpdater, isUpdateAddress, type UpdateRequest } from '../../platform/app_updater';
-import { deliverLeftAnswers } from '../../pages/exam/exam_details/answer_outbox';
+import { deliverLeftAnswers } from '../exam/exam_details/answer_outbox';
 
 type TabPage = BaseInnerWidget<object>;
 
@@ -58,10 +58,10 @@ function lazyTab<M>(label: string, icon: string, mod: LazyModule<M>, page: (m: M
 }
 
 export const TABS: readonly TabSpec[] = [
-  lazyTab('首页', '首页', lazyModule(() => import('../../pages/home/home_widget')), (m, ref) => <m.HomeWidget ref={ref as RefObject<InstanceType<typeof m.HomeWidget>>} />),
-  lazyTab('学车', '学车', lazyModule(() => import('../../pages/exam/exam_list_view')), (m, ref) => <m.ExamListView ref={ref as RefObject<InstanceType<typeof m.ExamListView>>} />),
-  lazyTab('驾车', '驾车', lazyModule(() => import('../../pages/drive/drive_inner_page2')), (m, ref) => <m.DriveInnerPage2 ref={ref as RefObject<InstanceType<typeof m.DriveInnerPage2>>} />),
-  lazyTab('我的', '我的', lazyModule(() => import('../../pages/mine/mine_inner_page')), (m, ref) => <m.MineInnerPage ref={ref as RefObject<InstanceType<typeof m.MineInnerPage>>} />),
+  lazyTab('首页', '首页', lazyModule(() => import('../home/home_widget')), (m, ref) => <m.HomeWidget ref={ref as RefObject<InstanceType<typeof m.HomeWidget>>} />),
+  lazyTab('学车', '学车', lazyModule(() => import('../exam/exam_list_view')), (m, ref) => <m.ExamListView ref={ref as RefObject<InstanceType<typeof m.ExamListView>>} />),
+  lazyTab('驾车', '驾车', lazyModule(() => import('../drive/drive_inner_page2')), (m, ref) => <m.DriveInnerPage2 ref={ref as RefObject<InstanceType<typeof m.DriveInnerPage2>>} />),
+  lazyTab('我的', '我的', lazyModule(() => import('../mine/mine_inner_page')), (m, ref) => <m.MineInnerPage ref={ref as RefObject<InstanceType<typeof m.MineInnerPage>>} />),
 ];
 
 /** The tab the host opens on. */

@@ -5,13 +5,13 @@ import { AppNavigator, MaterialPageRoute, NavigatorHost } from '../../base/navig
 import { NavigatorManger } from '../../base/navigator_manger';
 import { ROUTES, tabHostModule } from '../../my_app';
 import { XXTabBar, XXTabBarState, updateOffer } from './xx_tab_bar';
-import { XXEventBus } from './xx_event_bus';
-import { SpUtils } from '../sp_utils/sp_utils';
-import { BankKeys, SpConstant } from '../sp_utils/sp_constant';
-import { ToastUtils } from '../toast_utils';
+import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
+import { SpUtils } from '../../utils/sp_utils/sp_utils';
+import { BankKeys, SpConstant } from '../../utils/sp_utils/sp_constant';
+import { ToastUtils } from '../../utils/toast_utils';
 import { deviceLogin } from '../../network/device_login';
 import { NoActionIntercept, ShowLoadingIntercept } from '../../network/intercept/base_intercept';
-import { HttpUtilMine } from '../../pages/mine/common/http_util_mine';
+import { HttpUtilMine } from '../mine/common/http_util_mine';
 import { AppBean } from '../../network/bean/app_bean';
 import { appUpdater, isUpdateAddress, type UpdateRequest } from '../../platform/app_updater';
 import { BuildConfig } from '../../base/build_config';
@@ -19,7 +19,7 @@ import { analytics } from '../../platform/analytics';
 import { updateStateOf } from '../../../dev-server/areas/update';
 import { userExamData } from '../../../dev-server/areas/exam_state';
 import { loadFixtures } from '../../../dev-server/fixtures/index';
-import { outboxEntries, putOutboxEntry } from '../../pages/exam/exam_details/answer_outbox';
+import { outboxEntries, putOutboxEntry } from '../exam/exam_details/answer_outbox';
 
 const origin = vi.hoisted(() => ({ value: 'http://127.0.0.1:9' }));
 vi.mock('../../base/build_config', async (importOriginal) => {
