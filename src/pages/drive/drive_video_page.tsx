@@ -4,7 +4,7 @@ import { asset } from '../../utils/assets';
 import { ScreenAdapt } from '../../utils/screen_adapt';
 import { VideoSmallPage } from './common/video_small_page';
 import { VideoTypeTabs } from './drive_video_tabs';
-import { VIDEO_TYPE_NAMES } from './drive_openers';
+import { VIDEO_TYPE_NAMES } from './common/video_types';
 import './drive_video_page.css';
 
 export interface DriveVideoPageProps {

@@ -11,7 +11,7 @@ import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
 import { SearchHistoryPanel } from '../../widgets/search_history_panel';
 import { SAFE_VIDEO_EVENT, VideoSmallPage } from './common/video_small_page';
 import { VideoTypeTabs } from './drive_video_tabs';
-import { VIDEO_TYPE_NAMES } from './drive_openers';
+import { VIDEO_TYPE_NAMES } from './common/video_types';
 import './drive_video_page.css';
 
 export interface DriveVideoSearchPageProps {

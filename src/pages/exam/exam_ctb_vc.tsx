@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Navigator } from '../../base/navigator';
 import './practice/practice_pages.css';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import type { PageContext } from '../../base/navigator';
@@ -19,7 +20,6 @@ import type { TypeListBean } from './common/model/type_list_model';
 import { RouteNames, SceneType } from './exam_details/exam_rules';
 import { showConfirmationDialogView } from './exam_details/xx_exam_dialog_view';
 import { ExamEvents } from './exam_details/exam_events';
-import { pushTestDetails } from './exam_openers';
 import { ExamSpecialCell } from './exam_question_type_vc';
 import { PracticeHeaderBand, PracticeTitleBar } from './practice/practice_header';
 
@@ -247,7 +247,7 @@ export class _ExamCTBVCState extends BaseWidgetState<ExamCTBVCProps> {
           this.showToast('暂无练习题');
           return;
         }
-        pushTestDetails(this.context, { questions, sceneType: screenSceneType, stage: stage ?? 0, titleName: opts.title ?? null, ...(chapterId != null ? { chapterId } : {}) });
+        Navigator.pushNamed(this.context, 'testDetails', { questions, sceneType: screenSceneType, stage: stage ?? 0, titleName: opts.title ?? null, ...(chapterId != null ? { chapterId } : {}) });
       },
       { stage, onlyToday, chapterId, typeCode: opts.typeCode },
     );
@@ -260,7 +260,7 @@ export class _ExamCTBVCState extends BaseWidgetState<ExamCTBVCProps> {
       (model) => {
         const questions = model.questionList ?? [];
         if (questions.length === 0) this.showToast('暂无练习题');
-        else pushTestDetails(this.context, { questions, sceneType: SceneType.sequential, stage: stage ?? 0, type: 1, model });
+        else Navigator.pushNamed(this.context, 'testDetails', { questions, sceneType: SceneType.sequential, stage: stage ?? 0, type: 1, model });
       },
       { stage, startMode: 1 },
     );

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Navigator } from '../../base/navigator';
 import './practice/practice_pages.css';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import type { PageContext } from '../../base/navigator';
@@ -8,7 +9,6 @@ import { ScreenAdapt } from '../../utils/screen_adapt';
 import { ExamService } from './common/exam_service';
 import type { QuestionNumModel } from './common/model/question_num_model';
 import { RouteNames, SceneType } from './exam_details/exam_rules';
-import { pushTestDetails } from './exam_openers';
 
 const w = ScreenAdapt.width;
 const s = ScreenAdapt.size;
@@ -100,7 +100,7 @@ export class _ExamSpecialVCState extends BaseWidgetState<ExamSpecialVCProps> {
           this.showToast('暂无练习题');
           return;
         }
-        pushTestDetails(this.context, { questions, sceneType: SceneType.questionType, stage: stage ?? 0, type: 0, model, specialQuestionType: questionType });
+        Navigator.pushNamed(this.context, 'testDetails', { questions, sceneType: SceneType.questionType, stage: stage ?? 0, type: 0, model, specialQuestionType: questionType });
       },
       { stage, questionType },
     );

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Swiper } from 'antd-mobile';
+import { Navigator } from '../../base/navigator';
 import './home_widget.css';
 import { BRAND_BLUE, BaseInnerWidget, BaseInnerWidgetState } from '../../base/base_widget';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
@@ -27,7 +28,6 @@ import { DailyStatisticBean } from './bean/daily_statistic_bean';
 import { NewDealBean, type DealList } from './bean/new_deal_bean';
 import { HttpUtilHome } from './common/http_util_home';
 import { BUSINESS_PAGES, runBusiness } from './business_actions';
-import { pushSearch } from '../../common/lazy_pages';
 import { DailyQuestionCard, questionType, showExplainSheet } from './daily_question_card';
 import { GRID_LABELS, SAFE_DRIVING_CATEGORIES, continuePracticeStage, examStageOf, gridAction, studyStageLabel } from './home_stage';
 
@@ -287,15 +287,15 @@ export class HomeWidgetState extends BaseInnerWidgetState {
   }
 
   continuePractice(): void {
-    this.open(async () => (await import('../exam/test_prepare/xx_test_prepare')).pushTestPrepare(this.context, continuePracticeStage(this.stage), 0));
+    this.open(() => Navigator.pushNamed(this.context, 'testPrepare', { stage: continuePracticeStage(this.stage), wrongCount: 0 }));
   }
 
   takeExam(): void {
-    this.open(async () => (await import('../exam/exam_prepare/xx_exam_prepare')).pushExamPrepare(this.context, examStageOf(this.stage)));
+    this.open(() => Navigator.pushNamed(this.context, 'examPrepare', { stage: examStageOf(this.stage) }));
   }
 
   openSearch(): void {
-    this.open(() => pushSearch(this.context));
+    this.open(() => Navigator.pushNamed(this.context, 'search'));
   }
 
   openLearnStatistics(): void {

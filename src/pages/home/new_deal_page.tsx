@@ -1,6 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState, BRAND_BLUE } from '../../base/base_widget';
-import type { PageContext } from '../../base/navigator';
+import { Navigator, type PageContext } from '../../base/navigator';
 import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
 import { errorViewFor } from '../../network/response/api_string_transform';
@@ -20,9 +20,8 @@ export const NEWS_TITLE = '交管新政';
 export const NEWS_DETAIL_PATH = '/traffic-newdeal/detail';
 
 /** Opens a news item in the article page (its favourite state comes with the article). */
-export async function openNewsArticle(_context: PageContext | null, item: DealList): Promise<unknown> {
-  const { openArticle } = await import('../../common/media_openers');
-  return openArticle({ id: item.id ?? '', title: NEWS_TITLE, path: NEWS_DETAIL_PATH, type: CollectRefType.trafficNews, collectRefId: '' });
+export function openNewsArticle(context: PageContext | null, item: DealList): Promise<unknown> {
+  return Navigator.pushNamed(context, 'article', { id: item.id ?? '', title: NEWS_TITLE, path: NEWS_DETAIL_PATH, url: null, type: CollectRefType.trafficNews, collectRefId: '' });
 }
 
 /** Keeps the request tied to its page (cancelled with it) but shows nothing: the page shows the failure itself. */

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startContractServer, freshStore, until, type ContractServer } from '../../network/testing/server.contract';
 import { AppNavigator, MaterialPageRoute, NavigatorHost } from '../../base/navigator';
 import { NavigatorManger } from '../../base/navigator_manger';
-import { ROUTES, tabHostModule } from '../../my_app';
+import { ROUTE_TABLE as ROUTES, tabHostModule } from '../../route_table';
 import { XXTabBar, XXTabBarState, updateOffer } from './xx_tab_bar';
 import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { asset } from '../../../utils/assets';
 import { ScreenAdapt } from '../../../utils/screen_adapt';
 import type { ListBean } from './bean/safe_drive_list_bean';
-import './video_tile.css';
+import '../../../widgets/video_tile.css';
 
 /** The cover with its counts and play mark, then the title: a cell of the lists and of the related strip. */
 export function VideoTile({ row, onTap, width }: { row: ListBean; onTap: () => void; width?: number }): ReactNode {

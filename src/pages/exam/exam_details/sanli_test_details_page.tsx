@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { withName, type PageContext } from '../../../base/navigator';
+import { Navigator, withName, type PageContext } from '../../../base/navigator';
 import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
 import { ScreenAdapt } from '../../../utils/screen_adapt';
 import { asset } from '../../../utils/assets';
@@ -25,7 +25,6 @@ import type { SanliTestDetailModel } from '../common/model/sanli_test_detail_mod
 import { UserExamsDataModel } from '../common/model/user_exams_data_model';
 import { lazyPage } from '../../../base/lazy_page';
 import { photoGalleryPage } from '../../../common/lazy_pages';
-import { practiceResult, sanliExamResult } from '../exam_openers';
 import { ExamDialogTitle, handInTitle, RouteNames, SceneType } from './exam_rules';
 import { QuestionPager } from './question_pager';
 import { SanliSession, SANLI_PASS_MARK } from './sanli_session';
@@ -311,42 +310,34 @@ export class _SanliTestDetailsVCState extends BaseWidgetState<SanliTestDetailsVC
     this._timer = null;
     const s = this.s;
     const p = this.widget;
-    void this.context?.navigator.push(
-      new SlidePageRouteBuilder(() => lazyPage(practiceResult, (m) => (
-        <m.TestDoneVC
-          questions={s.questions}
-          errorNum={s.errorNum}
-          sceneType={p.sceneType}
-          doneNum={s.errorNum + s.rightNum}
-          stage={p.stage}
-          rightNum={s.rightNum}
-          usedSeconds={this._useSeconds}
-          canPractiseWrong={false}
-          title="三力测试练习"
-        />
-      ))),
-    );
+    void Navigator.pushNamed(this.context, 'practiceResult', {
+      questions: s.questions,
+      errorNum: s.errorNum,
+      sceneType: p.sceneType,
+      doneNum: s.errorNum + s.rightNum,
+      stage: p.stage,
+      rightNum: s.rightNum,
+      usedSeconds: this._useSeconds,
+      canPractiseWrong: false,
+      title: '三力测试练习',
+    });
   }
 
   pushExamDoneVc(): void {
     const p = this.widget;
     const s = this.s;
     this._eventBus.send(ExamEvents.refresh, p.stage);
-    void this.context?.navigator.push(
-      new SlidePageRouteBuilder(() => lazyPage(sanliExamResult, (m) => (
-        <m.SanLiExamDoneWidget
-          stage={p.stage}
-          score={s.score}
-          questions={s.questions}
-          rightNum={s.rightNum}
-          errorNum={s.errorNum}
-          reExamAction={(examId) => {
-            this._examId = examId;
-            this.refExam();
-          }}
-        />
-      ))),
-    );
+    void Navigator.pushNamed(this.context, 'sanliExamResult', {
+      stage: p.stage,
+      score: s.score,
+      questions: s.questions,
+      rightNum: s.rightNum,
+      errorNum: s.errorNum,
+      reExamAction: (examId) => {
+        this._examId = examId;
+        this.refExam();
+      },
+    });
   }
 
   /** Clears every answer and starts again on the first question (and, in the exam, a full clock). */

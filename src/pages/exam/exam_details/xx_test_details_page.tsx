@@ -1,7 +1,7 @@
 import { createRef, useEffect, useRef, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { withName, type PageContext } from '../../../base/navigator';
+import { Navigator, withName, type PageContext } from '../../../base/navigator';
 import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
 import { ScreenAdapt } from '../../../utils/screen_adapt';
 import { asset } from '../../../utils/assets';
@@ -24,8 +24,6 @@ import type { TestDetailModel } from '../common/model/test_detail_model';
 import { UserExamsDataModel } from '../common/model/user_exams_data_model';
 import { ReportButtonWidget } from '../exam_comment/xx_input_bottom_view';
 import { ExamEvents } from './exam_events';
-import { lazyPage } from '../../../base/lazy_page';
-import { examResult, practiceResult } from '../exam_openers';
 import { putOutboxEntry, removeOutboxEntry, sendOutbox, withUserSetting } from './answer_outbox';
 import { AnswerSession, type AnswerBatch } from './answer_session';
 import { AnswerCardButton, AnswerTopBar, DetailsBarButton, JumpHold, openAnswerCardSheet, resumeClock, showSummaryDialog, type SummaryDialogOptions } from './answer_screen_parts';
@@ -412,23 +410,19 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
     const sequential = p.sceneType === SceneType.sequential;
     if (sequential) this._eventBus.send(ExamEvents.refresh, p.stage);
     const counts = this.s.practiceDoneArgs();
-    void this.context?.navigator.push(
-      new SlidePageRouteBuilder(() => lazyPage(practiceResult, (m) => (
-        <m.TestDoneVC
-          questions={this.s.questions}
-          errorNum={counts.errorNum}
-          sceneType={p.sceneType}
-          doneNum={counts.doneNum}
-          stage={p.stage}
-          rightNum={counts.rightNum}
-          usedSeconds={this._useSeconds}
-          typeCode={p.typeCode}
-          specialQuestionType={p.specialQuestionType}
-          isErrorType={sequential ? false : (p.isErrorType ?? false)}
-          isExamPoint={sequential ? false : (p.isExamPoint ?? false)}
-        />
-      ))),
-    );
+    void Navigator.pushNamed(this.context, 'practiceResult', {
+      questions: this.s.questions,
+      errorNum: counts.errorNum,
+      sceneType: p.sceneType,
+      doneNum: counts.doneNum,
+      stage: p.stage,
+      rightNum: counts.rightNum,
+      usedSeconds: this._useSeconds,
+      typeCode: p.typeCode,
+      specialQuestionType: p.specialQuestionType,
+      isErrorType: sequential ? false : (p.isErrorType ?? false),
+      isExamPoint: sequential ? false : (p.isExamPoint ?? false),
+    });
   }
 
   pushExamDoneVc(): void {
@@ -436,18 +430,14 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
     this._eventBus.send(ExamEvents.refresh, p.stage);
     // The exam just handed in counts in the dialogs of a retake.
     this.loadExamsData();
-    void this.context?.navigator.push(
-      new SlidePageRouteBuilder(() => lazyPage(examResult, (m) => (
-        <m.ExamDoneVC
-          stage={p.stage}
-          score={this.s.score}
-          questions={this.s.questions}
-          rightNum={this.s.rightNum}
-          errorNum={this.s.errorNum}
-          reExamAction={() => this.refExam()}
-        />
-      ))),
-    );
+    void Navigator.pushNamed(this.context, 'examResult', {
+      stage: p.stage,
+      score: this.s.score,
+      questions: this.s.questions,
+      rightNum: this.s.rightNum,
+      errorNum: this.s.errorNum,
+      reExamAction: () => this.refExam(),
+    });
   }
 
   /** Clears every answer and starts the run again. */
@@ -563,7 +553,7 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
       const questions = new ExamTestService().getThisText(ids);
       if (questions.length === 0) return;
       // The run belongs to the subject being practised, so its answers go to that subject.
-      pushTestDetails(this.context, { questions, sceneType: SceneType.testingPoint, stage: this.widget.stage, isExamPoint: true, titleName: '知识点' });
+      Navigator.pushNamed(this.context, 'testDetails', { questions, sceneType: SceneType.testingPoint, stage: this.widget.stage, isExamPoint: true, titleName: '知识点' });
     });
   };
 

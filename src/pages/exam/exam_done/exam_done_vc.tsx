@@ -1,6 +1,6 @@
 import { createRef, type ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { withName } from '../../../base/navigator';
+import { Navigator, withName } from '../../../base/navigator';
 import { ScreenAdapt } from '../../../utils/screen_adapt';
 import { asset } from '../../../utils/assets';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
@@ -18,7 +18,6 @@ import type { TestDetailModel } from '../common/model/test_detail_model';
 import { examWrongReview, fillInPaper, type AnswerQuestion } from '../exam_details/answer_session';
 import { dateTimeText, examTypeString, isQualified, RouteNames, SceneType, subjectsIndex } from '../exam_details/exam_rules';
 import { ExamEvents } from '../exam_details/exam_events';
-import { pushTestDetails } from '../exam_openers';
 import './exam_done.css';
 
 const w = ScreenAdapt.width;
@@ -108,7 +107,7 @@ export class _ExamDoneVCState extends ExamResultState<TestDetailModel, ExamDoneV
   lookExamAndError(list: TestDetailModel[], isErrorType: boolean, opts: { isLookType?: boolean } = {}): void {
     for (const q of list) q.isLook = true;
     const p = this.widget;
-    pushTestDetails(this.context, {
+    Navigator.pushNamed(this.context, 'testDetails', {
       questions: list,
       sceneType: SceneType.examReview,
       stage: p.stage,

@@ -8,8 +8,8 @@ import { ExamService } from '../common/exam_service';
 import type { SanliTestDetailModel } from '../common/model/sanli_test_detail_model';
 import { dateTimeText, SceneType } from '../exam_details/exam_rules';
 import { SANLI_PASS_MARK } from '../exam_details/sanli_session';
-import { pushSanliTestDetails } from '../exam_openers';
 import { ExamResultState, ResultHeader } from './exam_done_vc';
+import { Navigator } from '../../../base/navigator';
 import './exam_done.css';
 
 const w = ScreenAdapt.width;
@@ -45,7 +45,7 @@ export class _SanLiExamDoneState extends ExamResultState<SanliTestDetailModel, S
   lookExamAndError(list: SanliTestDetailModel[], isErrorType: boolean, opts: { isLookType?: boolean } = {}): void {
     for (const q of list) q.isLook = true;
     const p = this.widget;
-    pushSanliTestDetails(this.context, {
+    Navigator.pushNamed(this.context, 'sanliTestDetails', {
       questions: list,
       sceneType: SceneType.examReview,
       stage: p.stage,

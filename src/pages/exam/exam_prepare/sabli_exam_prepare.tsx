@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import type { PageContext } from '../../../base/navigator';
+import { Navigator, type PageContext } from '../../../base/navigator';
 import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
 import { ScreenAdapt } from '../../../utils/screen_adapt';
 import { asset } from '../../../utils/assets';
@@ -10,8 +10,6 @@ import { SpConstant } from '../../../utils/sp_utils/sp_constant';
 import { ExamService } from '../common/exam_service';
 import type { SanliTestDetailModel } from '../common/model/sanli_test_detail_model';
 import { SceneType } from '../exam_details/exam_rules';
-import { lazyPage } from '../../../base/lazy_page';
-import { sanliAnsweringScreen } from '../exam_openers';
 import { showAnimationDialog, TransitionType, type AnimatedDialogRoute } from '../exam_details/xx_dialog_animail';
 import '../exam_details/xx_exam_dialog_view.css';
 import './sabli_exam_prepare.css';
@@ -109,7 +107,7 @@ export class _SanliExamPrepareVCState extends BaseWidgetState<SanliExamPrepareVC
     this.notice = null;
     const props = { questions: list, sceneType, stage: this.widget.stage, modelFontSize: previous, examId: sceneType === SceneType.mockExam ? examId : null };
     const route = this.context?.route;
-    void nav.push(new SlidePageRouteBuilder(() => lazyPage(sanliAnsweringScreen, (m) => <m.SanliTestDetailsVC {...props} />)));
+    void Navigator.pushNamed(nav, 'sanliTestDetails', props);
     if (route != null) nav.removeRoute(route);
   }
 

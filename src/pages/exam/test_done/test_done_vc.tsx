@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { withName } from '../../../base/navigator';
+import { Navigator, withName } from '../../../base/navigator';
 import { ScreenAdapt } from '../../../utils/screen_adapt';
 import { asset } from '../../../utils/assets';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
@@ -10,7 +10,6 @@ import type { TestDetailModel } from '../common/model/test_detail_model';
 import { practiceWrongList, type AnswerQuestion } from '../exam_details/answer_session';
 import { practiceDoneBack, practiceTitle, practiceTypeTitle, practiceUseTime, SceneType } from '../exam_details/exam_rules';
 import { ExamEvents } from '../exam_details/exam_events';
-import { pushTestDetails } from '../exam_openers';
 import { ExamDoneTextView } from '../exam_details/xx_exam_dialog_view';
 import { ResultHeader } from '../exam_done/exam_done_vc';
 import '../exam_done/exam_done.css';
@@ -77,7 +76,7 @@ export class _TestDoneVCState extends BaseWidgetState<TestDoneVCProps> {
     const p = this.widget;
     const wrong = practiceWrongList(p.questions);
     if (wrong.length === 0) return;
-    pushTestDetails(this.context, {
+    Navigator.pushNamed(this.context, 'testDetails', {
       questions: wrong as TestDetailModel[],
       sceneType: SceneType.wrong,
       stage: p.stage,

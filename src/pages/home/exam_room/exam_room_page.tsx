@@ -6,11 +6,11 @@ import { PagedListController } from '../../../utils/xx_utils/paged_list_controll
 import { PagedListView } from '../../../widgets/paged_list_view';
 import { ListEmptyView } from '../common/list_empty_view';
 import { LocatedState, positionFor } from '../common/place_position';
-import { pushExamRoomSearch } from '../common/school_openers';
 import { SearchStrip } from '../common/school_views';
 import { examPlacePage } from './exam_place_requests';
 import type { ListBean } from './exam_room_list_bean';
 import { ExaminationItemWidget } from './examination_item_widget';
+import { Navigator } from '../../../base/navigator';
 
 class _ExamRoomPageState extends LocatedState {
   readonly refreshController = new PagedListController<ListBean>({
@@ -31,7 +31,7 @@ class _ExamRoomPageState extends LocatedState {
   buildWidget(): ReactNode {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6FA' }} data-testid="exam-room-page">
-        <SearchStrip hint="输入考场名称" onTap={() => void pushExamRoomSearch(this.context)} />
+        <SearchStrip hint="输入考场名称" onTap={() => void Navigator.pushNamed(this.context, 'examRoomSearch')} />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {this.fix == null ? null : (
             <PagedListView

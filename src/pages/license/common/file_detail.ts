@@ -8,8 +8,8 @@ import { CollectRefType } from '../../../network/public_service';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { HttpUtilDrive } from '../../drive/common/http_util_drive';
 import { pdfAddressAllowed } from '../../drive/pdf_download';
-import { pushPdfWidget } from '../../drive/pdf_opener';
 import { FilesDetailBean } from './bean/common_files_bean';
+import { Navigator } from '../../../base/navigator';
 
 /**
  * Opens a document by its detail: the PDF page when the detail names a file, else the article
@@ -32,7 +32,7 @@ export async function getFileDetail(page: BaseWidgetState, id: string | null): P
       ToastUtils.showToastBottom('文件跑丢了');
       return;
     }
-    await pushPdfWidget(page.context, detail.fileName ?? '', fileUrl);
+    await Navigator.pushNamed(page.context, 'pdf', { title: detail.fileName ?? '', fileUrl });
     return;
   }
   const props = { id: detail.id ?? id, title: '常用文件', path: '/common-file/detail', type: CollectRefType.commonFile, stage: 0, explainType: 0, collectRefId: '' };
