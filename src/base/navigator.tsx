@@ -1,7 +1,7 @@
 import { createContext, Component, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { lazyPage, type LazyModule } from './lazy_page';
-import type { RouteArgList, RouteArgs, RouteName, RouteResult } from './route_names';
+import type { RouteArgList, RouteArgs, RouteName, RouteResult, StackName } from './route_names';
 
 export interface RouteSettings {
   name?: string;
@@ -141,6 +141,8 @@ export function routeSpec<M, A>(module: LazyModule<M>, page: (m: M, args: A) => 
 
 type RouteEntry = RouteFactory | RouteSpec<never>;
 
+const isStackName = (name: string): boolean => name.startsWith('/');
+
 export interface StackEntry {
   route: AppRoute;
   /** 'exiting' entries play their closing animation and are then unmounted. */
@@ -273,8 +275,12 @@ export class AppNavigator {
 
   private named<T>(name: string, args?: unknown): AppRoute<T> {
     const entry = this.entry(name);
-    const settings = { name, arguments: args };
-    if (typeof entry === 'function') return new MaterialPageRoute<T>(() => entry(settings), settings);
+    if (typeof entry === 'function') {
+      const settings = { name, arguments: args };
+      return new MaterialPageRoute<T>(() => entry(settings), settings);
+    }
+    // Path names ("/tabbar") are stack names the route keeps, for popping back to it by name.
+    const settings = { name: isStackName(name) ? name : undefined, arguments: args };
     const page = () => lazyPage(entry.module, (m) => entry.page(m as never, args as never));
     return (entry.route?.(page, settings) ?? new MaterialPageRoute(page, settings)) as AppRoute<T>;
   }
@@ -408,12 +414,12 @@ export const Navigator = {
   },
 
   /** Pushes the named route and removes the routes under it down to the route named `until`. */
-  pushNamedAndRemoveUntil<N extends RouteName>(where: Where, name: N, until: RouteName | '/', ...args: RouteArgList<N>): Promise<RouteResult<N> | undefined> {
+  pushNamedAndRemoveUntil<N extends RouteName>(where: Where, name: N, until: StackName, ...args: RouteArgList<N>): Promise<RouteResult<N> | undefined> {
     return Navigator.of(where).pushNamedAndRemoveUntil<RouteResult<N>>(name, withName(until), args[0]);
   },
 
   /** Pops routes until the one named `name` is on top. */
-  popUntil(where: Where, name: RouteName | '/'): void {
+  popUntil(where: Where, name: StackName): void {
     Navigator.of(where).popUntil(withName(name));
   },
 

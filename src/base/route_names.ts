@@ -14,7 +14,7 @@ export interface PageModels {}
 /** A page model by its key, or a plain object where the route table has not named it. */
 export type PageModel<K extends string> = K extends keyof PageModels ? PageModels[K] : object;
 
-/** Every route name, with the stack names the answering screens return to by `popUntil`. */
+/** Every route name; the path names are kept on the stack (see StackName). */
 export const ROUTE_NAMES = [
   '/login',
   '/tabbar',
@@ -90,6 +90,12 @@ export const ROUTE_NAMES = [
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];
+
+/**
+ * The names a route keeps on the stack, to pop back to it by name: the path names (and "/",
+ * the splash). Routes pushed by any other name are unnamed on the stack.
+ */
+export type StackName = Extract<RouteName, `/${string}`> | '/';
 
 /** The answering screen's run. */
 export interface TestDetailsArgs {
