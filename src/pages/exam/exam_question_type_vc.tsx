@@ -2,13 +2,11 @@ import type { ReactNode } from 'react';
 import { Navigator } from '../../base/navigator';
 import './practice/practice_pages.css';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import type { PageContext } from '../../base/navigator';
-import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
 import { asset } from '../../utils/assets';
 import { ScreenAdapt } from '../../utils/screen_adapt';
 import { ExamService } from './common/exam_service';
 import type { QuestionNumModel } from './common/model/question_num_model';
-import { RouteNames, SceneType } from './exam_details/exam_rules';
+import { SceneType } from './exam_details/exam_rules';
 
 const w = ScreenAdapt.width;
 const s = ScreenAdapt.size;
@@ -65,11 +63,6 @@ export class ExamSpecialVC extends BaseWidget<ExamSpecialVCProps> {
   getState(): BaseWidgetState<ExamSpecialVCProps> {
     return new _ExamSpecialVCState();
   }
-}
-
-/** Opens the question-type practice of a stage under its route name (the result screens return to it). */
-export function pushExamSpecial(context: PageContext | null, stage: number): Promise<unknown> {
-  return context?.navigator.push(new SlidePageRouteBuilder(() => <ExamSpecialVC type={stage} />, { setting: { name: RouteNames.specialList } })) ?? Promise.resolve();
 }
 
 export class _ExamSpecialVCState extends BaseWidgetState<ExamSpecialVCProps> {

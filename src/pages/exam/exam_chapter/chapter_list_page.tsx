@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { Navigator } from '../../../base/navigator';
 import '../practice/practice_pages.css';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import type { PageContext } from '../../../base/navigator';
 import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
 import { asset } from '../../../utils/assets';
 import { ScreenAdapt } from '../../../utils/screen_adapt';
@@ -57,10 +56,6 @@ export class ChapterListPage extends BaseWidget<ChapterListPageProps> {
   getState(): BaseWidgetState<ChapterListPageProps> {
     return new _ChapterListPageState();
   }
-}
-
-export function pushChapterList(context: PageContext | null, stage: number): Promise<unknown> {
-  return context?.navigator.push(new SlidePageRouteBuilder(() => <ChapterListPage stage={stage} />)) ?? Promise.resolve();
 }
 
 export class _ChapterListPageState extends BaseWidgetState<ChapterListPageProps> {

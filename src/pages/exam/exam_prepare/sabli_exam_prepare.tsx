@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { Navigator, type PageContext } from '../../../base/navigator';
-import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
+import { Navigator } from '../../../base/navigator';
 import { ScreenAdapt } from '../../../utils/screen_adapt';
 import { asset } from '../../../utils/assets';
 import { ToastUtils } from '../../../utils/toast_utils';
@@ -58,11 +57,6 @@ export class SanliExamPrepareVC extends BaseWidget<SanliExamPrepareVCProps> {
   getState(): _SanliExamPrepareVCState {
     return new _SanliExamPrepareVCState();
   }
-}
-
-/** Opens the preparation page (the exam tab's and home tab's three-abilities entries pass 1). */
-export function pushSanliExamPrepare(context: PageContext | null, stage = 1): void {
-  void context?.navigator.push(new SlidePageRouteBuilder(() => <SanliExamPrepareVC stage={stage} />));
 }
 
 export class _SanliExamPrepareVCState extends BaseWidgetState<SanliExamPrepareVCProps> {

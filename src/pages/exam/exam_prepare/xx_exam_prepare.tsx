@@ -2,8 +2,6 @@ import type { ReactNode } from 'react';
 import { Navigator } from '../../../base/navigator';
 import '../practice/practice_pages.css';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import type { PageContext } from '../../../base/navigator';
-import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
 import { asset } from '../../../utils/assets';
 import { ScreenAdapt } from '../../../utils/screen_adapt';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
@@ -64,10 +62,6 @@ export class ExamPrepareVC extends BaseWidget<ExamPrepareVCProps> {
   getState(): BaseWidgetState<ExamPrepareVCProps> {
     return new _ExamPrepareVCState();
   }
-}
-
-export function pushExamPrepare(context: PageContext | null, stage: number): Promise<unknown> {
-  return context?.navigator.push(new SlidePageRouteBuilder(() => <ExamPrepareVC stage={stage} />)) ?? Promise.resolve();
 }
 
 export class _ExamPrepareVCState extends BaseWidgetState<ExamPrepareVCProps> {

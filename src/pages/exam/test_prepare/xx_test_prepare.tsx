@@ -2,8 +2,6 @@ import type { ReactNode } from 'react';
 import { Navigator } from '../../../base/navigator';
 import '../practice/practice_pages.css';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import type { PageContext } from '../../../base/navigator';
-import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
 import { ScreenAdapt } from '../../../utils/screen_adapt';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { BankKeys, SpConstant } from '../../../utils/sp_utils/sp_constant';
@@ -42,10 +40,6 @@ export class TestPrepareVC extends BaseWidget<TestPrepareVCProps> {
   getState(): BaseWidgetState<TestPrepareVCProps> {
     return new _TestPrepareVCState();
   }
-}
-
-export function pushTestPrepare(context: PageContext | null, stage: number, wrongCount: number | null = null): Promise<unknown> {
-  return context?.navigator.push(new SlidePageRouteBuilder(() => <TestPrepareVC stage={stage} wrongCount={wrongCount} />)) ?? Promise.resolve();
 }
 
 export class _TestPrepareVCState extends BaseWidgetState<TestPrepareVCProps> {

@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import type { AppNavigator } from '../../../base/navigator';
-import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
 import { PagedListController } from '../../../utils/xx_utils/paged_list_controller';
 import { PagedListView } from '../../../widgets/paged_list_view';
 import { ListEmptyView } from '../common/list_empty_view';
@@ -54,6 +52,3 @@ export class ExamRoomPage extends BaseWidget {
   }
 }
 
-export function openExamRoom(navigator: AppNavigator): Promise<unknown> {
-  return navigator.push(new SlidePageRouteBuilder(() => <ExamRoomPage />));
-}
