@@ -31,7 +31,7 @@ function articleArgs(args: Record<string, unknown>) {
 export function startNavigation(): void {
   registerRoutes();
   // Read-only pages the browser tests open directly (see base/ui_openers.ts).
-  registerUiOpener('city', () => import('./pages/mine/selete_area_page').then((m) => m.pickCity()));
+  registerUiOpener('city', () => Navigator.pushNamed(null, 'cityPicker'));
   registerUiOpener('article', (args) => Navigator.pushNamed(null, 'article', articleArgs(args)));
   registerUiOpener('video', (args) => Navigator.pushNamed(null, 'video', { url: str(args.url, SAMPLE_CLIP) }));
   if (typeof window !== 'undefined' && uiOpenersEnabled()) {

@@ -13,6 +13,8 @@ import type { SanliTestDetailModel } from './pages/exam/common/model/sanli_test_
 import type { QuestionsListModel } from './pages/exam/common/model/questions_list_model';
 import type { AnswerQuestion } from './pages/exam/exam_details/answer_session';
 import type { UserInfoBean } from './pages/mine/common/bean/user_info_bean';
+import type { CityBean } from './pages/mine/common/bean/city_bean';
+import type { ListBeanNew } from './pages/exam/common/model/comment_list_bean_new';
 
 declare module './base/route_names' {
   interface PageModels {
@@ -21,6 +23,8 @@ declare module './base/route_names' {
     answerQuestion: AnswerQuestion;
     questionList: QuestionsListModel;
     userInfo: UserInfoBean;
+    city: CityBean;
+    comment: ListBeanNew;
   }
 }
 
@@ -84,6 +88,8 @@ export const ROUTE_TABLE: RouteTable = {
   examTranscript: routeSpec(lazyModule(() => import('./pages/exam/exam_transcript/exam_transcript_vc')), (m, a: RouteArgs['examTranscript']) => <m.ExamTranscirptVC stage={a.stage} />, { route: slide }),
   simulationExam: routeSpec(lazyModule(() => import('./pages/exam/exam_simulation/simulation_exam_page')), (m, a: RouteArgs['simulationExam']) => <m.SimulationExamPage stage={a.stage} />, { route: slide }),
   examVideoDetails: routeSpec(lazyModule(() => import('./pages/exam/exam_video_details/exam_video_details_page')), (m, a: RouteArgs['examVideoDetails']) => <m.ExamVideoDetails {...a} />, { route: slide }),
+  commentReplies: routeSpec(lazyModule(() => import('./pages/exam/exam_comment/comment_second_view')), (m, a: RouteArgs['commentReplies']) => <m.CommentSecondView item={a.item} />, { route: slide }),
+  commentWrite: routeSpec(lazyModule(() => import('./pages/exam/exam_comment/comment_view_vc')), (m, a: RouteArgs['commentWrite']) => <m.CommentViewVC id={a.id} />, { route: slide }),
   useGuideList: routeSpec(lazyModule(() => import('./pages/exam/xx_use_guide/use_guide_list_page')), (m) => <m.UseGuideListPage />, { route: slide }),
   classifyPractice: routeSpec(
     lazyModule(() => import('./pages/home/classify_test_widget')),
@@ -106,6 +112,8 @@ export const ROUTE_TABLE: RouteTable = {
   examRoomDetail: routeSpec(lazyModule(() => import('./pages/home/exam_room/exam_room_detail_page')), (m, a: RouteArgs['examRoomDetail']) => <m.ExamRoomDetailPage {...a} />, { route: slide }),
   qualitySt: routeSpec(lazyModule(() => import('./pages/home/quality_st_page')), (m) => <m.QualityStPage />, { route: slide }),
   studySchoolSearch: routeSpec(lazyModule(() => import('./pages/home/study_school_search_page')), (m, a: RouteArgs['studySchoolSearch']) => <m.StudySchoolSearchPage {...a} />, { route: slide }),
+  newDeal: routeSpec(lazyModule(() => import('./pages/home/new_deal_page')), (m) => <m.NewDealPage />, { route: slide }),
+  questionnaire: routeSpec(lazyModule(() => import('./pages/home/questionnaire_page')), (m, a: RouteArgs['questionnaire']) => <m.QuestionnairePage {...a} />, { route: slide }),
 
   loginOverTabs: routeSpec(lazyModule(() => import('./pages/login/login_page')), (m) => <m.LoginPage mode={0} isExist={true} />, { route: slide }),
   accountManager: routeSpec(lazyModule(() => import('./pages/mine/account_manager_page')), (m) => <m.AccountManagerPage />, { route: slide }),
@@ -124,11 +132,16 @@ export const ROUTE_TABLE: RouteTable = {
   mineLicense: routeSpec(lazyModule(() => import('./pages/mine/mine_license_page')), (m) => <m.MineLicensePage />, { route: slide }),
   mineCar: routeSpec(lazyModule(() => import('./pages/mine/mine_car_page')), (m) => <m.MineCarPage />, { route: slide }),
   backlogBusiness: routeSpec(lazyModule(() => import('./pages/mine/backlog_business_page')), (m) => <m.BacklogBusinessPage />, { route: slide }),
+  cityPicker: routeSpec(lazyModule(() => import('./pages/mine/selete_area_page')), (m) => <m.SeleteCityPage />, { route: slide }),
   addVehicle: routeSpec(lazyModule(() => import('./pages/mine/add_vehicle_page')), (m) => <m.AddVehiclePage />, { route: slide }),
   addLicense: routeSpec(lazyModule(() => import('./pages/mine/add_license_page')), (m) => <m.AddLicensePage />, { route: slide }),
 
   driveVideo: routeSpec(lazyModule(() => import('./pages/drive/drive_video_page')), (m, a: RouteArgs['driveVideo']) => <m.DriveVideoPage {...a} />, { route: slide }),
   driveVideoDetail: routeSpec(lazyModule(() => import('./pages/drive/drive_video_detail_page')), (m, a: RouteArgs['driveVideoDetail']) => <m.DriveVideoDetailPage {...a} />, { route: slide }),
+  driveVideoSearch: routeSpec(lazyModule(() => import('./pages/drive/drive_video_search_page')), (m, a: RouteArgs['driveVideoSearch']) => <m.DriveVideoSearchPage {...a} />, { route: slide }),
+  accidentCaseSearch: routeSpec(lazyModule(() => import('./pages/license/accident_case_search_page')), (m) => <m.AccidentCaseSearchPage />, { route: slide }),
+  licenseMySearch: routeSpec(lazyModule(() => import('./pages/license/license_my_search_page')), (m) => <m.LicenseMySearchPage />, { route: slide }),
+  commonFileSearch: routeSpec(lazyModule(() => import('./pages/license/common_file_search_page')), (m) => <m.CommonFileSearchPage />, { route: slide }),
   accidentCase: routeSpec(lazyModule(() => import('./pages/license/accident_case_page')), (m, a: RouteArgs['accidentCase']) => <m.AccidentCasePage kindIndex={a?.kindIndex} labelIndex={a?.labelIndex} />, { route: slide }),
   pdf: routeSpec(lazyModule(() => import('./pages/drive/pdf_widget')), (m, a: RouteArgs['pdf']) => <m.PDFWidget {...a} />, { route: slide }),
   licenseMy: routeSpec(lazyModule(() => import('./pages/license/license_my_page')), (m) => <m.LicenseMyPage />, { route: slide }),

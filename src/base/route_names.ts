@@ -41,6 +41,8 @@ export const ROUTE_NAMES = [
   'examTranscript',
   'simulationExam',
   'examVideoDetails',
+  'commentReplies',
+  'commentWrite',
   'useGuideList',
   'classifyPractice',
   // Schools and exam places.
@@ -54,6 +56,8 @@ export const ROUTE_NAMES = [
   'examRoomDetail',
   'qualitySt',
   'studySchoolSearch',
+  'newDeal',
+  'questionnaire',
   // Account and the mine tab's pages.
   'loginOverTabs',
   'accountManager',
@@ -72,15 +76,20 @@ export const ROUTE_NAMES = [
   'mineLicense',
   'mineCar',
   'backlogBusiness',
+  'cityPicker',
   'addVehicle',
   'addLicense',
   // Driving, documents and licence business.
   'driveVideo',
   'driveVideoDetail',
+  'driveVideoSearch',
   'accidentCase',
+  'accidentCaseSearch',
   'pdf',
   'licenseMy',
+  'licenseMySearch',
   'commonFile',
+  'commonFileSearch',
   // Pages many areas open.
   'search',
   'webView',
@@ -216,6 +225,10 @@ export interface RouteArgs {
   examTranscript: StageArgs;
   simulationExam: StageArgs;
   examVideoDetails: ExamVideoDetailsArgs;
+  /** The replies under one comment of a course. */
+  commentReplies: { item: PageModel<'comment'> };
+  /** A new comment on the course `id`. */
+  commentWrite: { id: string };
   useGuideList: void;
   /** `three`: the 科三 bank's page; by default the one that fits the stored study stage. */
   classifyPractice: { three?: boolean } | undefined;
@@ -230,6 +243,9 @@ export interface RouteArgs {
   examRoomDetail: { id: string; onCollectChanged?: (collectRefId: string) => void };
   qualitySt: void;
   studySchoolSearch: { yearMonth: string; type: number };
+  newDeal: void;
+  /** `onDone` is told once, when the questionnaire says it has been sent in. */
+  questionnaire: { url: string; onDone: () => void };
   /** The login page over the tab host; it closes with "finish" after a sign-in. */
   loginOverTabs: void;
   accountManager: void;
@@ -249,11 +265,17 @@ export interface RouteArgs {
   mineLicense: void;
   mineCar: void;
   backlogBusiness: void;
+  /** The region picker; it closes with the chosen city and stores nothing itself. */
+  cityPicker: void;
   addVehicle: void;
   addLicense: void;
   driveVideo: { initialIndex: number; videoTypeNames?: readonly string[] };
   /** `onCollectChanged` hears the video's new favourite count. */
   driveVideoDetail: { id: string; onCollectChanged?: (count: number) => void };
+  driveVideoSearch: { videoTypeNames?: readonly string[] };
+  accidentCaseSearch: void;
+  licenseMySearch: void;
+  commonFileSearch: void;
   /** With `labelIndex`: the kind and label chosen when the page opens. */
   accidentCase: { kindIndex?: number; labelIndex?: number } | undefined;
   pdf: { title: string; fileUrl: string };
@@ -279,6 +301,9 @@ export interface RouteResults {
   addLicense: string;
   /** "finish" after a sign-in. */
   loginOverTabs: string;
+  cityPicker: PageModel<'city'>;
+  /** The new comment's id once one was sent. */
+  commentWrite: string;
 }
 
 export type RouteResult<N extends RouteName> = N extends keyof RouteResults ? RouteResults[N] : unknown;

@@ -16,7 +16,6 @@ import { fakeNamedPushes } from '../../test_support/named_pushes';
 import type { RouteArgs } from '../../base/route_names';
 
 const picked = vi.hoisted(() => ({ city: undefined as unknown }));
-vi.mock('../mine/selete_area_page', () => ({ pickCity: () => Promise.resolve(picked.city) }));
 const opened = vi.hoisted(() => [] as unknown[][]);
 /** The book and sequential practice the stage entries open, by route name. */
 function fakeOpenedPages(): void {
@@ -25,6 +24,8 @@ function fakeOpenedPages(): void {
       const a = args as RouteArgs['/exam/CTBView'];
       return (opened.push(['ctb', a?.stage, a?.isWrongTab]), Promise.resolve());
     }
+    // The region picker answers with the city the test picked.
+    if (name === 'cityPicker') return Promise.resolve(picked.city);
     if (name === 'testPrepare') {
       const a = args as RouteArgs['testPrepare'];
       return (opened.push(['sequence', a.stage, a.wrongCount]), Promise.resolve());

@@ -204,8 +204,7 @@ export class _DriveInnerPageState2 extends BaseInnerWidgetState {
   /** The region is stored and announced once the server has saved it (then the weather follows). */
   async pickCity(): Promise<void> {
     await this.whileAdPaused(async () => {
-      const { pickCity } = await import('../mine/selete_area_page');
-      const city = await pickCity();
+      const city = await Navigator.pushNamed(this.context, 'cityPicker');
       if (city != null && !this.disposed) void this.regionSaver.setUserQuestionSet(city, this);
     });
   }

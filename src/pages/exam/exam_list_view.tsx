@@ -102,8 +102,7 @@ export class _ExamListViewState extends BaseInnerWidgetState {
   async changeCity(): Promise<void> {
     LogUtil.line('点击城市');
     // The picker (and its city file) loads only when asked for.
-    const { pickCity } = await import('../mine/selete_area_page');
-    const bean = await pickCity();
+    const bean = await Navigator.pushNamed(this.context, 'cityPicker');
     if (bean == null || this.disposed) return;
     await this.regionSaver.setUserQuestionSet(bean, this);
   }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Swiper } from 'antd-mobile';
 import { Navigator } from '../../base/navigator';
+import { openNewsArticle } from './common/news_article';
 import './home_widget.css';
 import { BRAND_BLUE, BaseInnerWidget, BaseInnerWidgetState } from '../../base/base_widget';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
@@ -303,11 +304,11 @@ export class HomeWidgetState extends BaseInnerWidgetState {
   }
 
   openNewsList(): void {
-    this.open(async () => (await import('./new_deal_page')).pushNewDeal(this.context));
+    this.open(() => Navigator.pushNamed(this.context, 'newDeal'));
   }
 
   openArticle(item: DealList): void {
-    this.open(async () => (await import('./new_deal_page')).openNewsArticle(this.context, item));
+    this.open(() => openNewsArticle(this.context, item));
   }
 
   tapBusiness(index: number): void {
@@ -317,8 +318,7 @@ export class HomeWidgetState extends BaseInnerWidgetState {
 
   async changeCity(): Promise<void> {
     LogUtil.line('点击城市');
-    const { pickCity } = await import('../mine/selete_area_page');
-    const bean = await pickCity();
+    const bean = await Navigator.pushNamed(this.context, 'cityPicker');
     if (bean == null || this.disposed) return;
     await this.setUserQuestionSet(bean);
   }

@@ -17,6 +17,7 @@ import { fetchCases, makeCasePlayer, reportCasePlay } from './common/case_reques
 import { CasePlayChain } from './common/case_play_chain';
 import { LabelFilter } from './common/label_filter';
 import './accident_case_page.css';
+import { Navigator } from '../../base/navigator';
 
 export interface AccidentCasePageProps {
   /** With `labelIndex`: the kind and label chosen when the page opens. */
@@ -154,11 +155,9 @@ export class _AccidentCasePageState extends BaseWidgetState<AccidentCasePageProp
 
   openSearch(): void {
     this.chain.pause();
-    void import('./accident_case_search_page').then(({ pushAccidentCaseSearch }) =>
-      pushAccidentCaseSearch(this.context).then(() => {
-        if (!this.disposed) this.chain.resume();
-      }),
-    );
+    void Navigator.pushNamed(this.context, 'accidentCaseSearch').then(() => {
+      if (!this.disposed) this.chain.resume();
+    });
   }
 
   private readonly refilter = () => {
