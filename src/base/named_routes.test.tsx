@@ -1,7 +1,16 @@
 import type { ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, AppNavigator, DialogRoute, MaterialPageRoute, Navigator, NavigatorHost, routeSpec, type PageContext } from './navigator';
+import {
+  appNavigator,
+  AppNavigator,
+  DialogRoute,
+  MaterialPageRoute,
+  Navigator,
+  NavigatorHost,
+  routeSpec,
+  type PageContext,
+} from './navigator';
 import { LAZY_LOAD_FAILED, lazyModule } from './lazy_page';
 import { ToastUtils } from '../utils/toast_utils';
 
@@ -11,7 +20,10 @@ function manualModule() {
   const mod = lazyModule(
     () =>
       new Promise<{ Page: (p: { text: string }) => ReactNode }>((resolve, reject) => {
-        fetches.push({ resolve: () => resolve({ Page: ({ text }) => <div>{text}</div> }), reject: () => reject(new Error('offline')) });
+        fetches.push({
+          resolve: () => resolve({ Page: ({ text }) => <div>{text}</div> }),
+          reject: () => reject(new Error('offline')),
+        });
       }),
   );
   return { mod, fetches };
@@ -46,7 +58,7 @@ describe('a push by name', () => {
     await expect(closed).resolves.toBe('picked');
   });
 
-  it('pushes in the caller\'s own turn once the code is at hand', async () => {
+  it("pushes in the caller's own turn once the code is at hand", async () => {
     const { mod, fetches } = manualModule();
     nav.setRoutes({ search: routeSpec(mod, (m) => <m.Page text="x" />) });
     const first = mod.load();
@@ -88,7 +100,9 @@ describe('a push by name', () => {
     const { mod, fetches } = manualModule();
     nav.setRoutes({
       '/exam/CTBView': routeSpec(mod, (m) => <m.Page text="错题" />),
-      webView: routeSpec(mod, (m) => <m.Page text="文档" />, { route: (page, settings) => new DialogRoute(page, { settings }) }),
+      webView: routeSpec(mod, (m) => <m.Page text="文档" />, {
+        route: (page, settings) => new DialogRoute(page, { settings }),
+      }),
     });
     void nav.pushNamed('/exam/CTBView');
     fetches[0].resolve();
@@ -117,7 +131,7 @@ describe('a push by name', () => {
 });
 
 describe('Navigator', () => {
-  it('pushes on the caller\'s navigator, or on the app\'s without a page context', async () => {
+  it("pushes on the caller's navigator, or on the app's without a page context", async () => {
     const { mod, fetches } = manualModule();
     nav.setRoutes({ search: routeSpec(mod, (m) => <m.Page text="x" />) });
     const ownPush = vi.spyOn(nav, 'pushNamed');

@@ -309,4 +309,8 @@ export interface RouteResults {
 export type RouteResult<N extends RouteName> = N extends keyof RouteResults ? RouteResults[N] : unknown;
 
 /** The argument list of a push by name: none for a route that takes nothing. */
-export type RouteArgList<N extends RouteName> = RouteArgs[N] extends void ? [] : undefined extends RouteArgs[N] ? [args?: RouteArgs[N]] : [args: RouteArgs[N]];
+export type RouteArgList<N extends RouteName> = RouteArgs[N] extends void
+  ? []
+  : undefined extends RouteArgs[N]
+    ? [args?: RouteArgs[N]]
+    : [args: RouteArgs[N]];

@@ -11,10 +11,16 @@ export interface NamedPush {
  * Stands in for the pages a page under test opens by name: `answer` gives what a faked route
  * closes with (a promise), or undefined to push the real page. Returns every push, in order.
  */
-export function fakeNamedPushes(answer: (name: RouteName, args: unknown) => Promise<unknown> | undefined = () => Promise.resolve(undefined)): NamedPush[] {
+export function fakeNamedPushes(
+  answer: (name: RouteName, args: unknown) => Promise<unknown> | undefined = () => Promise.resolve(undefined),
+): NamedPush[] {
   const pushes: NamedPush[] = [];
   const real = Navigator.pushNamed.bind(Navigator);
-  vi.spyOn(Navigator, 'pushNamed').mockImplementation(((where: Parameters<typeof real>[0], name: RouteName, ...rest: unknown[]) => {
+  vi.spyOn(Navigator, 'pushNamed').mockImplementation(((
+    where: Parameters<typeof real>[0],
+    name: RouteName,
+    ...rest: unknown[]
+  ) => {
     pushes.push({ name, args: rest[0] });
     return answer(name, rest[0]) ?? (real as (...a: unknown[]) => Promise<unknown>)(where, name, ...rest);
   }) as typeof Navigator.pushNamed);

@@ -13,7 +13,12 @@ export interface VideoItem {
 }
 
 /** A learning-course video; the stored stage 2 asks for the course with stage 8, any other with 4. */
-export function openCourseVideo(context: PageContext | null | undefined, id: string, title: string, learnStage: number): Promise<unknown> {
+export function openCourseVideo(
+  context: PageContext | null | undefined,
+  id: string,
+  title: string,
+  learnStage: number,
+): Promise<unknown> {
   return Navigator.pushNamed(context, 'examVideoDetails', { stage: learnStage === 2 ? 8 : 4, id, title });
 }
 
@@ -22,7 +27,12 @@ export function openCourseVideo(context: PageContext | null | undefined, id: str
  * safe-driving video page, an accident case in the player (its play counted, as the case list
  * counts it).
  */
-export function openVideoItem(host: ExamPage | null, context: PageContext | null | undefined, item: VideoItem, learnStage: number): Promise<unknown> {
+export function openVideoItem(
+  host: ExamPage | null,
+  context: PageContext | null | undefined,
+  item: VideoItem,
+  learnStage: number,
+): Promise<unknown> {
   const id = item.id ?? '';
   const url = item.videoUrl ?? '';
   switch (item.kind) {
