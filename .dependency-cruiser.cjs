@@ -4,7 +4,7 @@
  */
 
 /** The folders under src/, lowest first; the files at src/ itself sit on top. */
-const LAYERS = ['platform', 'base', 'utils', 'network', 'widgets', 'common', 'pages'];
+const LAYERS = ['core', 'platform', 'base', 'utils', 'network', 'widgets', 'common', 'pages'];
 
 const layerRules = LAYERS.map((layer, i) => ({
   name: `layer-${layer}`,

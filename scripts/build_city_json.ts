@@ -22,7 +22,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { pinyin } from 'pinyin-pro';
-import { coordText, distanceMetres, wgs84ToBd09, type LngLat } from '../src/utils/coord_transform';
+import { coordText, distanceMetres, wgs84ToBd09, type LngLat } from '../src/core/coord_transform';
 
 export interface CityEntry {
   cityName: string;

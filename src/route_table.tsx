@@ -9,9 +9,9 @@ import {
 } from './base/navigator';
 import { LAZY_LOAD_FAILED, lazyModule } from './base/lazy_page';
 import type { RouteArgs, RouteName } from './base/route_names';
-import { BuildConfig } from './base/build_config';
-import { SlidePageRouteBuilder } from './common/slide_page_route_builder';
-import { ToastUtils } from './utils/toast_utils';
+import { BuildConfig } from './core/build_config';
+import { SlidePageRouteBuilder } from './base/slide_page_route_builder';
+import { ToastUtils } from './core/toast_utils';
 import { SpUtils } from './utils/sp_utils/sp_utils';
 import { SpConstant } from './utils/sp_utils/sp_constant';
 import { LoginPage } from './pages/login/login_page';

@@ -3,7 +3,7 @@ import '@testing-library/jest-dom/vitest';
 import { afterAll, afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { AppNavigator } from './base/navigator';
-import { LogUtil } from './utils/log_util';
+import { LogUtil } from './core/log_util';
 import { registerRoutes } from './route_table';
 
 installAntdRender();

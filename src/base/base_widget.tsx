@@ -2,10 +2,10 @@ import { Component, Suspense, type ReactNode } from 'react';
 import { appLifecycle, type AppLifecycleState } from './app_lifecycle';
 import { RouteContext, type AppRoute, type PageContext } from './navigator';
 import { NavigatorManger } from './navigator_manger';
-import { ScreenAdapt } from '../utils/screen_adapt';
-import { ToastUtils } from '../utils/toast_utils';
-import { LogUtil } from '../utils/log_util';
-import { asset } from '../utils/assets';
+import { ScreenAdapt } from '../core/screen_adapt';
+import { ToastUtils } from '../core/toast_utils';
+import { LogUtil } from '../core/log_util';
+import { asset } from '../core/assets';
 import { exitApp } from '../platform/app_exit';
 import { setLightStatusBar } from '../platform/status_bar';
 

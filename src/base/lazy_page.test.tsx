@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator, MaterialPageRoute, NavigatorHost, type PageContext } from './navigator';
 import { LAZY_LOAD_FAILED, lazyModule, lazyOpener, lazyPage } from './lazy_page';
-import { ToastUtils } from '../utils/toast_utils';
+import { ToastUtils } from '../core/toast_utils';
 
 /** A module import the test settles by hand. */
 function deferredImport<M>() {

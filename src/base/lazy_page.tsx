@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { ToastUtils } from '../utils/toast_utils';
+import { ToastUtils } from '../core/toast_utils';
 
 /** Shown when a page's code could not be fetched (offline, or a new build replaced the old files). */
 export const LAZY_LOAD_FAILED = '页面加载失败，请检查网络后重试';

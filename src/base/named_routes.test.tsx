@@ -12,7 +12,7 @@ import {
   type PageContext,
 } from './navigator';
 import { LAZY_LOAD_FAILED, lazyModule } from './lazy_page';
-import { ToastUtils } from '../utils/toast_utils';
+import { ToastUtils } from '../core/toast_utils';
 
 /** A page module whose fetch the test settles by hand; `fail` makes the next fetch fail. */
 function manualModule() {

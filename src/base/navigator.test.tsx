@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { AppNavigator, DialogRoute, MaterialPageRoute, NavigatorHost, withName } from './navigator';
-import { SlidePageRouteBuilder } from '../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from './slide_page_route_builder';
 import { PopRoute } from '../utils/xx_utils/xx_route';
 
 let nav: AppNavigator;

@@ -1,4 +1,4 @@
-import { BuildConfig } from './build_config';
+import { BuildConfig } from '../core/build_config';
 
 /**
  * Named entry points that open a UI page without its usual opener, as

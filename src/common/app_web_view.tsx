@@ -1,7 +1,7 @@
 import { Component, createRef, type ReactNode } from 'react';
 import { isWebViewAllowed, openInSystemBrowser } from './web_view_policy';
-import { asset } from '../utils/assets';
-import { LogUtil } from '../utils/log_util';
+import { asset } from '../core/assets';
+import { LogUtil } from '../core/log_util';
 
 /** What a page may do with its web view. */
 export interface WebViewController {

@@ -1,8 +1,8 @@
 import { useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { SearchField } from '../widgets/input_parts';
 import { RouteContext } from '../base/navigator';
-import { ScreenAdapt } from '../utils/screen_adapt';
-import { asset } from '../utils/assets';
+import { ScreenAdapt } from '../core/screen_adapt';
+import { asset } from '../core/assets';
 import { TextEditingController } from '../utils/xx_utils/text_controller';
 
 const w = ScreenAdapt.width;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseWidgetState } from '../base/base_widget';
 import { installScriptedSocial } from '../test_support/scripted_social';
-import { ToastUtils } from '../utils/toast_utils';
+import { ToastUtils } from '../core/toast_utils';
 import { OtherLogin, RETURN_GRACE_MS, SIGN_IN_TIME_LIMIT_MS, type SignInEnd, type SocialCompletion } from './other_login';
 import { TencentUserInfoResp } from './bean/tencent_api_resp';
 import { WeiboApi } from './weibo_api';

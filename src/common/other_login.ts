@@ -1,5 +1,5 @@
 import type { BaseWidgetState } from '../base/base_widget';
-import { BuildConfig } from '../base/build_config';
+import { BuildConfig } from '../core/build_config';
 import {
   qqSdk,
   weChatClients,
@@ -17,8 +17,8 @@ import {
 import { HttpUtils } from '../network/http_utils';
 import { ShowLoadingIntercept } from '../network/intercept/base_intercept';
 import { parseRecord } from '../network/bean/json_reader';
-import { LogUtil } from '../utils/log_util';
-import { ToastUtils } from '../utils/toast_utils';
+import { LogUtil } from '../core/log_util';
+import { ToastUtils } from '../core/toast_utils';
 import { TencentApi } from './tencent_api';
 import { WeiboApi } from './weibo_api';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, MaterialPageRoute, NavigatorHost } from '../base/navigator';
-import { BuildConfig } from '../base/build_config';
+import { BuildConfig } from '../core/build_config';
 import { SpUtils } from '../utils/sp_utils/sp_utils';
-import { ToastUtils } from '../utils/toast_utils';
+import { ToastUtils } from '../core/toast_utils';
 import { urlLauncher } from '../platform/url_launcher';
 import { socialShare, type ShareWebPageRequest } from '../platform/social_share';
 import { freshStore, settle } from '../test_support/app_host';

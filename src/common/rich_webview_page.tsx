@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import DOMPurify from 'dompurify';
 import { BaseWidget, BaseWidgetState, BRAND_BLUE } from '../base/base_widget';
-import { ScreenAdapt } from '../utils/screen_adapt';
-import { asset } from '../utils/assets';
-import { LogUtil } from '../utils/log_util';
-import { ToastUtils } from '../utils/toast_utils';
+import { ScreenAdapt } from '../core/screen_adapt';
+import { asset } from '../core/assets';
+import { LogUtil } from '../core/log_util';
+import { ToastUtils } from '../core/toast_utils';
 import { SpUtils } from '../utils/sp_utils/sp_utils';
 import { SpConstant } from '../utils/sp_utils/sp_constant';
 import { showShareView } from '../utils/xx_share_view/share_view';

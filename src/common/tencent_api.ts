@@ -1,4 +1,4 @@
-import { BuildConfig } from '../base/build_config';
+import { BuildConfig } from '../core/build_config';
 import { TencentUserInfoResp } from './bean/tencent_api_resp';
 import { getJson } from './profile_http';
 

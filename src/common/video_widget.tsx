@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/base_widget';
-import { ScreenAdapt } from '../utils/screen_adapt';
-import { LogUtil } from '../utils/log_util';
+import { ScreenAdapt } from '../core/screen_adapt';
+import { LogUtil } from '../core/log_util';
 import { HtmlVideoController, PlayerController, VideoPlayerView, type VideoController } from '../widgets/video_player';
 import { MyMaterialControls } from '../widgets/my_material_controls';
 

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/base_widget';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import { isWebAddress, urlLauncher } from '../platform/url_launcher';
 import { isWebViewAllowed } from './web_view_policy';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BuildConfig, kaotaiOrigin } from '../base/build_config';
+import { BuildConfig, kaotaiOrigin } from '../core/build_config';
 import { sandboxFor } from './app_web_view';
 import { isWebViewAllowed } from './web_view_policy';
 

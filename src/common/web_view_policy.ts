@@ -1,4 +1,4 @@
-import { BuildConfig } from '../base/build_config';
+import { BuildConfig } from '../core/build_config';
 import { urlLauncher } from '../platform/url_launcher';
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;

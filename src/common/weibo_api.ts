@@ -1,4 +1,4 @@
-import { BuildConfig } from '../base/build_config';
+import { BuildConfig } from '../core/build_config';
 import { getJson } from './profile_http';
 import { WeiboUserInfoResp } from './weibo_api_resp';
 

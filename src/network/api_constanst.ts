@@ -1,4 +1,4 @@
-import { BuildConfig } from '../base/build_config';
+import { BuildConfig } from '../core/build_config';
 
 /** Path of the update service on its own host. */
 export const UPDATE_SERVICE_PATH = '/api/BasicAppUpdateLog/latest';

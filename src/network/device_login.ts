@@ -2,7 +2,7 @@ import { HttpUtils } from './http_utils';
 import type { BaseIntercept, RequestPage } from './intercept/base_intercept';
 import { LoginBean } from './bean/login_bean';
 import { UserQuestionSetBean } from './bean/user_question_set_bean';
-import { BuildConfig } from '../base/build_config';
+import { BuildConfig } from '../core/build_config';
 import { SpUtils } from '../utils/sp_utils/sp_utils';
 import { SpConstant } from '../utils/sp_utils/sp_constant';
 import { getDeviceInfo } from '../utils/xx_utils/xx_utils';

@@ -32,8 +32,8 @@ import { updateStateOf } from '../../dev-server/areas/update';
 import { CodeBook } from '../../dev-server/codes';
 
 const origin = vi.hoisted(() => ({ value: 'http://127.0.0.1:9' }));
-vi.mock('../base/build_config', async (importOriginal) => {
-  const mod = await importOriginal<typeof import('../base/build_config')>();
+vi.mock('../core/build_config', async (importOriginal) => {
+  const mod = await importOriginal<typeof import('../core/build_config')>();
   const at: Record<string, () => string> = {
     API_ORIGIN: () => origin.value,
     UPDATE_ORIGIN: () => origin.value,

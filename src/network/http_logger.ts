@@ -1,5 +1,5 @@
 import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import { EnvelopeParts } from './response/reply_body';
 
 /** Keys whose values never reach the console: tokens, passwords, codes, the device id, social ids, credentials and licence numbers. */

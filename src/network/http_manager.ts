@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
-import { BuildConfig } from '../base/build_config';
+import { BuildConfig } from '../core/build_config';
 import { onLoadingAbandoned, onPageDisposed } from '../base/base_widget';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import { MyIntercept } from './intercept/my_intercept';
 import { ShowLoadingIntercept, type BaseIntercept, type RequestPage } from './intercept/base_intercept';
 import { installRequestLogger } from './http_logger';

@@ -2,7 +2,7 @@ import { HttpManager, type QueryParameters } from './http_manager';
 import { ApiConstanst } from './api_constanst';
 import { ApiStringTransform } from './response/api_string_transform';
 import type { BaseIntercept, RequestPage } from './intercept/base_intercept';
-import { BuildConfig } from '../base/build_config';
+import { BuildConfig } from '../core/build_config';
 import { SpUtils } from '../utils/sp_utils/sp_utils';
 import { SpConstant } from '../utils/sp_utils/sp_constant';
 import { readUploadSource, type UploadSource } from '../platform/upload_source';

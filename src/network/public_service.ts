@@ -2,7 +2,7 @@ import { HttpUtils } from './http_utils';
 import { NoActionIntercept, ShowLoadingIntercept, type RequestPage } from './intercept/base_intercept';
 import { MyError } from './response/my_error';
 import { categoryAction } from '../utils/category_action';
-import { ToastUtils } from '../utils/toast_utils';
+import { ToastUtils } from '../core/toast_utils';
 import { SpUtils } from '../utils/sp_utils/sp_utils';
 import { SpConstant } from '../utils/sp_utils/sp_constant';
 

@@ -1,5 +1,5 @@
 import { ServiceSlot } from './service_slot';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 
 export interface ApmOptions {
   crash: boolean;

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 
 /** Leaves the app. A browser tab cannot be closed by the page, so the web build only logs it. */
 export async function exitApp(): Promise<void> {

@@ -3,7 +3,7 @@ import { Dialog } from 'antd-mobile';
 import { ServiceSlot } from './service_slot';
 import { urlLauncher } from './url_launcher';
 import { appStore } from './app_store';
-import { BuildConfig } from '../base/build_config';
+import { BuildConfig } from '../core/build_config';
 
 /** What the tab host hands to the update facility. */
 export interface UpdateRequest {

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import type { AppNavigator } from '../base/navigator';
 
 /**
  * Horizontal swipes inside the app (the question pager). While a finger is down on such a view,
@@ -29,12 +28,17 @@ export const swipeGestures = {
   },
 };
 
+/** What a back press is handed to: the app's navigator, which asks the top page before it pops. */
+export interface BackKeyHandler {
+  handleBackKey(): void;
+}
+
 /**
  * The system back key: Capacitor's back button in the shells; in a browser the history's
  * back button. The browser keeps one guard entry above the app so that every back press
  * reaches the navigator instead of leaving the page.
  */
-export function installBackKey(nav: AppNavigator): void {
+export function installBackKey(nav: BackKeyHandler): void {
   if (Capacitor.isNativePlatform()) {
     void import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => nav.handleBackKey()));
     return;

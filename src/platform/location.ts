@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { ServiceSlot } from './service_slot';
-import { distanceMetres, wgs84ToBd09, type LngLat } from '../utils/coord_transform';
-import { readCityFileText } from '../utils/city_file';
+import { distanceMetres, wgs84ToBd09, type LngLat } from '../core/coord_transform';
+import { readCityFileText } from '../core/city_file';
 
 /**
  * One position fix. Coordinates are BD-09 ("bd09ll"), the system of the back-end's places and

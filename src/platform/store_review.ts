@@ -1,4 +1,4 @@
-import { BuildConfig } from '../base/build_config';
+import { BuildConfig } from '../core/build_config';
 import { ServiceSlot } from './service_slot';
 import { urlLauncher } from './url_launcher';
 

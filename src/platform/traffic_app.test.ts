@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ToastUtils } from '../utils/toast_utils';
+import { ToastUtils } from '../core/toast_utils';
 import type { AppLauncher } from './app_launcher';
 import { TRAFFIC_APP_LINK, open122, xxLanch, type TrafficAppChannel } from './traffic_app';
 

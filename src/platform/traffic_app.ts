@@ -1,5 +1,5 @@
-import { BuildConfig } from '../base/build_config';
-import { ToastUtils } from '../utils/toast_utils';
+import { BuildConfig } from '../core/build_config';
+import { ToastUtils } from '../core/toast_utils';
 import { appLauncher, type AppLauncher } from './app_launcher';
 import { ServiceSlot } from './service_slot';
 

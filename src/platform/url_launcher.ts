@@ -1,5 +1,5 @@
 import { ServiceSlot } from './service_slot';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 
 /** Opens an address outside the app (system browser, store page). */
 export interface UrlLauncher {

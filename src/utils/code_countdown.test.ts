@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CodeCountdown } from './code_countdown';
-import { ToastUtils } from './toast_utils';
+import { ToastUtils } from '../core/toast_utils';
 
 describe('the code countdown', () => {
   let redraws: number;

@@ -1,4 +1,4 @@
-import { ToastUtils } from './toast_utils';
+import { ToastUtils } from '../core/toast_utils';
 
 export const CODE_IDLE_LABEL = '获取验证码';
 const SECONDS = 59;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, render } from '@testing-library/react';
-import { ScreenAdapt } from './screen_adapt';
+import { ScreenAdapt } from '../core/screen_adapt';
 import { ImageUtil } from './image_util';
 
 beforeEach(() => ScreenAdapt.init({ width: 750, height: 1334, topInset: 0, bottomInset: 0, textScale: 1 }));

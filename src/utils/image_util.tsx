@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { ScreenAdapt } from './screen_adapt';
+import { ScreenAdapt } from '../core/screen_adapt';
 import { argb } from './xx_utils/xx_color';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locationService, WebLocationService, type LocationClient, type LocationResult, type LocationService } from '../platform/location';
-import { resetCityFileForTest } from './city_file';
+import { resetCityFileForTest } from '../core/city_file';
 import { LocationUtils } from './location_utils';
-import { ToastUtils } from './toast_utils';
+import { ToastUtils } from '../core/toast_utils';
 
 const FALLBACK = { latitude: 39.971439, longitude: 116.329885, city: '北京市', adCode: '110000', fallback: true };
 

@@ -1,6 +1,6 @@
 import { fallbackLocation, locationService, type LocationClient, type LocationResult } from '../platform/location';
-import { BuildConfig } from '../base/build_config';
-import { ToastUtils } from './toast_utils';
+import { BuildConfig } from '../core/build_config';
+import { ToastUtils } from '../core/toast_utils';
 
 export type { LocationClient, LocationResult } from '../platform/location';
 

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { appLauncher, type AppLauncher } from '../platform/app_launcher';
 import { AppNavigator, NavigatorHost, PageBuilderRoute } from '../base/navigator';
-import { ToastUtils } from './toast_utils';
-import { ScreenAdapt } from './screen_adapt';
+import { ToastUtils } from '../core/toast_utils';
+import { ScreenAdapt } from '../core/screen_adapt';
 import { mapLinks, MapSheet, MapUtil } from './map_util';
 
 // A place as the back-end gives it (BD-09), with a name that holds the links' own separators.

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import './map_util.css';
-import { BuildConfig } from '../base/build_config';
+import { BuildConfig } from '../core/build_config';
 import { appNavigator } from '../base/navigator';
 import { appLauncher } from '../platform/app_launcher';
-import { bd09ToGcj02 } from './coord_transform';
-import { ScreenAdapt } from './screen_adapt';
-import { ToastUtils } from './toast_utils';
+import { bd09ToGcj02 } from '../core/coord_transform';
+import { ScreenAdapt } from '../core/screen_adapt';
+import { ToastUtils } from '../core/toast_utils';
 import { PopRoute } from './xx_utils/xx_route';
 
 /** A place's position as the back-end's places hold it (BD-09) and its display name. */

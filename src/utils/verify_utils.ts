@@ -1,6 +1,6 @@
 import { SpConstant } from './sp_utils/sp_constant';
 import { SpUtils } from './sp_utils/sp_utils';
-import { ToastUtils } from './toast_utils';
+import { ToastUtils } from '../core/toast_utils';
 
 export class VerifyUtils {
   /** Anonymous device accounts may read but not write: stop them with a hint. */

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ClearButton, SearchField } from './input_parts';
-import { ScreenAdapt } from '../utils/screen_adapt';
-import { asset } from '../utils/assets';
+import { ScreenAdapt } from '../core/screen_adapt';
+import { asset } from '../core/assets';
 
 const w = ScreenAdapt.width;
 const s = ScreenAdapt.size;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { ScreenAdapt } from '../utils/screen_adapt';
+import { ScreenAdapt } from '../core/screen_adapt';
 import { AppNavigator, NavigatorHost, PageBuilderRoute } from '../base/navigator';
 import { InputCancelWidget } from '../common/input_cancel_widget';
 import { TextEditingController } from '../utils/xx_utils/text_controller';

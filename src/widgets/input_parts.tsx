@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import './input_fields.css';
-import { asset } from '../utils/assets';
+import { asset } from '../core/assets';
 
 /** A one-line search field: the keyboard shows a search key, which submits the text. */
 export function SearchField({

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import './input_fields.css';
-import { ScreenAdapt } from '../utils/screen_adapt';
+import { ScreenAdapt } from '../core/screen_adapt';
 import { ClearButton } from './input_parts';
 
 const w = ScreenAdapt.width;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { asset } from '../utils/assets';
+import { asset } from '../core/assets';
 
 /** An icon followed by a text; every size is in screen px (callers pass scaled values). */
 export function LeftIconTextWidget(p: {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ScreenAdapt } from '../utils/screen_adapt';
-import { asset } from '../utils/assets';
+import { ScreenAdapt } from '../core/screen_adapt';
+import { asset } from '../core/assets';
 
 /** The centre image: pause while playing, play otherwise; it switches at once. */
 export function MyAnimatedPlayPause(props: { playing: boolean }): ReactNode {

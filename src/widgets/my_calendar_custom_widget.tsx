@@ -2,8 +2,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Calendar, type CalendarRef } from 'antd-mobile';
 import dayjs, { type Dayjs } from 'dayjs';
 import './my_calendar_custom_widget.css';
-import { ScreenAdapt } from '../utils/screen_adapt';
-import { asset } from '../utils/assets';
+import { ScreenAdapt } from '../core/screen_adapt';
+import { asset } from '../core/assets';
 
 export const CALENDAR_FIRST = new Date(2000, 0, 1);
 export const CALENDAR_LAST = new Date(2055, 11, 31);

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ScreenAdapt } from '../utils/screen_adapt';
-import { asset } from '../utils/assets';
+import { ScreenAdapt } from '../core/screen_adapt';
+import { asset } from '../core/assets';
 import { MyAnimatedPlayPause } from './my_animated_play_pause';
 import { ownTap } from './video_player';
 

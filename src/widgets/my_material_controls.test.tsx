@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScreenAdapt } from '../utils/screen_adapt';
+import { ScreenAdapt } from '../core/screen_adapt';
 import { screenBrightness } from '../platform/screen_brightness';
 import { EMPTY_VIDEO_VALUE, PlayerController, VideoPlayerView, type VideoController, type VideoValue } from './video_player';
 import { dragLevel, formatDuration, MyMaterialControls } from './my_material_controls';

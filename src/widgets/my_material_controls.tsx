@@ -1,8 +1,8 @@
 import { Component, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { ownTap, PlayerContext, type PlayerController, type VideoController, type VideoValue, EMPTY_VIDEO_VALUE } from './video_player';
 import { MyCenterPlayButton } from './my_center_play_button';
-import { ScreenAdapt } from '../utils/screen_adapt';
-import { LogUtil } from '../utils/log_util';
+import { ScreenAdapt } from '../core/screen_adapt';
+import { LogUtil } from '../core/log_util';
 import { screenBrightness } from '../platform/screen_brightness';
 import './my_material_controls.css';
 

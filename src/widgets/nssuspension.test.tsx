@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { ScreenAdapt } from '../utils/screen_adapt';
+import { ScreenAdapt } from '../core/screen_adapt';
 import { dragStep, NSuspension } from './nssuspension';
 
 const page = { width: 375, height: 667 };

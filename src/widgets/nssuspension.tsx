@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { ScreenAdapt } from '../utils/screen_adapt';
-import { LogUtil } from '../utils/log_util';
+import { ScreenAdapt } from '../core/screen_adapt';
+import { LogUtil } from '../core/log_util';
 
 export interface Size {
   width: number;

@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
-import { Navigator, RouteContext, type PageContext } from '../base/navigator';
-import { ScreenAdapt } from '../utils/screen_adapt';
+import { RouteContext, type PageContext, Navigator } from '../base/navigator';
+import { ScreenAdapt } from '../core/screen_adapt';
 import { PRIVACY_POLICY_URL, USER_AGREEMENT_URL } from '../utils/web_addresses';
 import './protocol_dialog.css';
 

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { ScreenAdapt } from '../utils/screen_adapt';
-import { asset } from '../utils/assets';
+import { ScreenAdapt } from '../core/screen_adapt';
+import { asset } from '../core/assets';
 import type { SearchHistory } from '../utils/search_history';
 import './search_history_panel.css';
 

@@ -1,8 +1,8 @@
 import { useContext, type ReactNode } from 'react';
 import { Navigator, RouteContext, type PageContext } from '../base/navigator';
 import { CollectRefType } from '../network/public_service';
-import { asset } from '../utils/assets';
-import { ScreenAdapt } from '../utils/screen_adapt';
+import { asset } from '../core/assets';
+import { ScreenAdapt } from '../core/screen_adapt';
 import { SpUtils } from '../utils/sp_utils/sp_utils';
 import { SpConstant } from '../utils/sp_utils/sp_constant';
 import './video_tile.css';

@@ -1,5 +1,5 @@
 import { Component, createContext, createRef, type MouseEvent, type ReactNode } from 'react';
-import { LogUtil } from '../utils/log_util';
+import { LogUtil } from '../core/log_util';
 import './video_player.css';
 
 /** A video's state as the controls read it; times in seconds. */

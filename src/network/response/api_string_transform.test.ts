@@ -5,7 +5,7 @@ import { ignoreUnhandledMyError, MyError } from './my_error';
 import { HttpManager } from '../http_manager';
 import { NoActionIntercept, ShowLoadingIntercept } from '../intercept/base_intercept';
 import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
-import { ToastUtils } from '../../utils/toast_utils';
+import { ToastUtils } from '../../core/toast_utils';
 import { FakePage } from '../testing/fake_page';
 import { JsonReader, parseRecord, RecordError } from '../bean/json_reader';
 import { decodeBody, EnvelopeParts, type ReplyBody } from './reply_body';

@@ -2,7 +2,7 @@ import { ResponseTransform } from './transform';
 import { MyError } from './my_error';
 import type { RequestPage } from '../intercept/base_intercept';
 import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
-import { BuildConfig } from '../../base/build_config';
+import { BuildConfig } from '../../core/build_config';
 import { handOver } from './decoded_replies';
 import { codesOfText, EnvelopeParts, dataToClose, walkTopLevel, type ReplyBody } from './reply_body';
 

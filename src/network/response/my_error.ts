@@ -1,5 +1,5 @@
 import { RecordError } from '../bean/json_reader';
-import { ToastUtils } from '../../utils/toast_utils';
+import { ToastUtils } from '../../core/toast_utils';
 
 /** The one failure value of the request road: a code and an optional message. */
 export class MyError extends Error {

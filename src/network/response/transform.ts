@@ -1,7 +1,7 @@
 import type { BaseIntercept, RequestPage } from '../intercept/base_intercept';
 import { MyError } from './my_error';
 import type { ReplyBody } from './reply_body';
-import { ToastUtils } from '../../utils/toast_utils';
+import { ToastUtils } from '../../core/toast_utils';
 
 /** Settles the caller's promise once. */
 export interface Completer<T> {

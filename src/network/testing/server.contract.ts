@@ -5,7 +5,7 @@ import { HttpManager } from '../http_manager';
 import { keyValueStore, MemoryBackend, secretStore } from '../../platform/key_value_store';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
 import { SpConstant } from '../../utils/sp_utils/sp_constant';
-import { ToastUtils } from '../../utils/toast_utils';
+import { ToastUtils } from '../../core/toast_utils';
 import { NoActionIntercept } from '../intercept/base_intercept';
 import { deviceLogin } from '../device_login';
 

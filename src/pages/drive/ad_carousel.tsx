@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Swiper } from 'antd-mobile';
-import { asset } from '../../utils/assets';
-import { ScreenAdapt } from '../../utils/screen_adapt';
+import { asset } from '../../core/assets';
+import { ScreenAdapt } from '../../core/screen_adapt';
 import type { listAdBean } from './common/bean/advertising_bean';
 
 /**

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { HtmlVideoController, PlayerController, VideoPlayerView, type VideoController } from '../../widgets/video_player';
 import { MyMaterialControls } from '../../widgets/my_material_controls';
-import { LogUtil } from '../../utils/log_util';
+import { LogUtil } from '../../core/log_util';
 
 /** Loaded with the first advert played, so the tab itself stays small. */
 export interface AdPlayer {

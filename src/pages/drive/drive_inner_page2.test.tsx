@@ -11,7 +11,7 @@ import { CityBean } from '../mine/common/bean/city_bean';
 import { HttpUtilDrive } from './common/http_util_drive';
 import { DriveInnerPage2, FIRST_SCREEN_PICTURES } from './drive_inner_page2';
 import { drawnPictures } from '../../test_support/drawn_pictures';
-import { asset } from '../../utils/assets';
+import { asset } from '../../core/assets';
 import { fakeNamedPushes } from '../../test_support/named_pushes';
 import type { RouteArgs } from '../../base/route_names';
 

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { appNavigator } from '../../base/navigator';
-import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import { HttpUtils } from '../../network/http_utils';
 import { freshStore, renderNavigator, settle } from '../../test_support/app_host';
 import type { VideoRecord } from '../../test_support/media_fakes';
-import { ToastUtils } from '../../utils/toast_utils';
+import { ToastUtils } from '../../core/toast_utils';
 import { HttpUtilDrive } from './common/http_util_drive';
 import { DriveVideoDetailPage } from './drive_video_detail_page';
 

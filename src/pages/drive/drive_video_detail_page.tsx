@@ -3,10 +3,10 @@ import { BaseWidget, BaseWidgetState, BRAND_BLUE } from '../../base/base_widget'
 import { parseRecord } from '../../network/bean/json_reader';
 import { NoActionIntercept, ShowLoadingIntercept } from '../../network/intercept/base_intercept';
 import { CollectRefType, PublicService } from '../../network/public_service';
-import { asset } from '../../utils/assets';
-import { LogUtil } from '../../utils/log_util';
-import { ScreenAdapt } from '../../utils/screen_adapt';
-import { ToastUtils } from '../../utils/toast_utils';
+import { asset } from '../../core/assets';
+import { LogUtil } from '../../core/log_util';
+import { ScreenAdapt } from '../../core/screen_adapt';
+import { ToastUtils } from '../../core/toast_utils';
 import { videoShareUrl } from '../../utils/xx_share_view/share_links';
 import { ShareType } from '../../utils/xx_share_view/share_type';
 import { MyMaterialControls } from '../../widgets/my_material_controls';

@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { asset } from '../../utils/assets';
-import { ScreenAdapt } from '../../utils/screen_adapt';
+import { asset } from '../../core/assets';
+import { ScreenAdapt } from '../../core/screen_adapt';
 import { VideoSmallPage } from './common/video_small_page';
 import { VideoTypeTabs } from './drive_video_tabs';
 import { VIDEO_TYPE_NAMES } from './common/video_types';

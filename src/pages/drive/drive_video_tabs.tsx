@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScreenAdapt } from '../../utils/screen_adapt';
+import { ScreenAdapt } from '../../core/screen_adapt';
 import './drive_video_page.css';
 
 /** The category tab bar of the video pages: scrollable, the chosen one blue and underlined. */

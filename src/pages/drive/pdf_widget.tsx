@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type Touc
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import type { AppFile } from '../../platform/files';
 import { files } from '../../platform/files';
-import { LogUtil } from '../../utils/log_util';
+import { LogUtil } from '../../core/log_util';
 import { createFileOfPdfUrl, PdfDownloadError } from './pdf_download';
 import './pdf_widget.css';
 

@@ -1,7 +1,7 @@
 import { parseRecord } from '../../network/bean/json_reader';
 import { NoActionIntercept, type RequestPage } from '../../network/intercept/base_intercept';
 import { MyError } from '../../network/response/my_error';
-import { LogUtil } from '../../utils/log_util';
+import { LogUtil } from '../../core/log_util';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
 import { BankKeys, SpConstant } from '../../utils/sp_utils/sp_constant';
 import { ExamHttpUtils } from './common/exam_http_utils';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, MaterialPageRoute, NavigatorHost, type PageContext } from '../../base/navigator';
 import { FakePage } from '../../network/testing/fake_page';
 import { appLauncher } from '../../platform/app_launcher';
-import { ToastUtils } from '../../utils/toast_utils';
+import { ToastUtils } from '../../core/toast_utils';
 import { ExamService } from '../exam/common/exam_service';
 import { QuestionsListModel } from '../exam/common/model/questions_list_model';
 import { MORE_ROUTE, runBusiness } from './business_actions';

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { Navigator } from '../../base/navigator';
 import '../exam/practice/practice_pages.css';
 import type { PageContext } from '../../base/navigator';
-import { asset, readAssetText } from '../../utils/assets';
-import { LogUtil } from '../../utils/log_util';
-import { ScreenAdapt } from '../../utils/screen_adapt';
-import { ToastUtils } from '../../utils/toast_utils';
+import { asset, readAssetText } from '../../core/assets';
+import { LogUtil } from '../../core/log_util';
+import { ScreenAdapt } from '../../core/screen_adapt';
+import { ToastUtils } from '../../core/toast_utils';
 import { ExamService } from '../exam/common/exam_service';
 import { SceneType } from '../exam/exam_details/exam_rules';
 

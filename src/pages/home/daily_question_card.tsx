@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import type { PageContext } from '../../base/navigator';
-import { asset } from '../../utils/assets';
+import { asset } from '../../core/assets';
 import { NetImage } from '../../utils/image_util';
-import { ScreenAdapt } from '../../utils/screen_adapt';
+import { ScreenAdapt } from '../../core/screen_adapt';
 import { PopRoute } from '../../utils/xx_utils/xx_route';
 import '../../utils/xx_utils/jh_bottom_sheet.css';
 import { DailyResult, markText, type DailyQuestionBean } from './bean/daily_question_bean';

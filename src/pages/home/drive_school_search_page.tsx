@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, type BaseWidgetState } from '../../base/base_widget';
 import type { AppNavigator } from '../../base/navigator';
-import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import { parseRecord } from '../../network/bean/json_reader';
 import { HttpUtils } from '../../network/http_utils';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';

@@ -6,7 +6,7 @@ import { NoActionIntercept } from '../../network/intercept/base_intercept';
 import { serveDuringSuite, signInDevice, until } from '../../network/testing/server.contract';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
 import { SpConstant } from '../../utils/sp_utils/sp_constant';
-import { ToastUtils } from '../../utils/toast_utils';
+import { ToastUtils } from '../../core/toast_utils';
 import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
 import { CityBean } from '../mine/common/bean/city_bean';
 import { HttpUtilHome } from './common/http_util_home';

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, MaterialPageRoute, NavigatorHost, type PageContext } from '../../base/navigator';
-import { BuildConfig } from '../../base/build_config';
+import { BuildConfig } from '../../core/build_config';
 import { FakePage } from '../../network/testing/fake_page';
 import { storeReview } from '../../platform/store_review';
 import { ActivityInfo } from './bean/activity_info';

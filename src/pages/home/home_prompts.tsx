@@ -1,7 +1,7 @@
 import { Navigator, type PageContext } from '../../base/navigator';
 import { isWebViewAllowed } from '../../common/web_view_policy';
 import { NoActionIntercept, type RequestPage } from '../../network/intercept/base_intercept';
-import { LogUtil } from '../../utils/log_util';
+import { LogUtil } from '../../core/log_util';
 import { storeReview } from '../../platform/store_review';
 import { showScoreDialogView } from '../exam/exam_details/xx_exam_dialog_view';
 import type { ActivityInfo } from './bean/activity_info';

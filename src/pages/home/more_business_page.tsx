@@ -1,8 +1,8 @@
 import { Fragment, type ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { asset } from '../../utils/assets';
-import { LogUtil } from '../../utils/log_util';
-import { ScreenAdapt } from '../../utils/screen_adapt';
+import { asset } from '../../core/assets';
+import { LogUtil } from '../../core/log_util';
+import { ScreenAdapt } from '../../core/screen_adapt';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
 import { BankKeys, SpConstant } from '../../utils/sp_utils/sp_constant';
 import { runBusiness } from './business_actions';

@@ -4,7 +4,7 @@ import { NoActionIntercept } from '../../network/intercept/base_intercept';
 import { errorViewFor } from '../../network/response/api_string_transform';
 import { MyError } from '../../network/response/my_error';
 import { NetImage } from '../../utils/image_util';
-import { ScreenAdapt } from '../../utils/screen_adapt';
+import { ScreenAdapt } from '../../core/screen_adapt';
 import { PagedListController } from '../../utils/xx_utils/paged_list_controller';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { HttpUtilDrive } from '../drive/common/http_util_drive';

@@ -1,14 +1,14 @@
 import { useReducer, type ReactNode } from 'react';
 import './common/school_views.css';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { Navigator, appNavigator, type AppNavigator } from '../../base/navigator';
-import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
+import { appNavigator, type AppNavigator, Navigator } from '../../base/navigator';
+import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import { parseRecord } from '../../network/bean/json_reader';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
-import { asset } from '../../utils/assets';
+import { asset } from '../../core/assets';
 import { JhPickerTool } from '../../utils/jh_picker_utils';
 import { MapUtil } from '../../utils/map_util';
-import { ScreenAdapt } from '../../utils/screen_adapt';
+import { ScreenAdapt } from '../../core/screen_adapt';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
 import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { XXEventBus, type EventHandler } from '../../utils/xx_utils/xx_event_bus';

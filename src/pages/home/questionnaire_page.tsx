@@ -3,7 +3,7 @@ import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import type { PageContext } from '../../base/navigator';
 import { AppWebView, type WebViewController } from '../../common/app_web_view';
 import { isWebViewAllowed } from '../../common/web_view_policy';
-import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import '../../common/rich_webview_page.css';
 
 /** What the questionnaire page posts to the app once the user has sent it in. */

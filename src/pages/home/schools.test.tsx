@@ -6,7 +6,7 @@ import { HttpUtils } from '../../network/http_utils';
 import { MyError } from '../../network/response/my_error';
 import { locationService, type LocationService } from '../../platform/location';
 import { SpConstant } from '../../utils/sp_utils/sp_constant';
-import { ToastUtils } from '../../utils/toast_utils';
+import { ToastUtils } from '../../core/toast_utils';
 import { fakeNamedPushes } from '../../test_support/named_pushes';
 import type { RouteArgs } from '../../base/route_names';
 import { _DrivingSchoolPageState, openDrivingSchool } from './driving_school_page';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { asset } from '../../utils/assets';
-import { ScreenAdapt } from '../../utils/screen_adapt';
-import { ToastUtils } from '../../utils/toast_utils';
+import { asset } from '../../core/assets';
+import { ScreenAdapt } from '../../core/screen_adapt';
+import { ToastUtils } from '../../core/toast_utils';
 import { PublicService, CollectRefType } from '../../network/public_service';
 import type { RequestPage } from '../../network/intercept/base_intercept';
 import { VideoPlayerView } from '../../widgets/video_player';

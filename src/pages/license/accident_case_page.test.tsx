@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { appNavigator } from '../../base/navigator';
-import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import { freshStore, renderNavigator, settle } from '../../test_support/app_host';
 import { HttpUtilDrive } from '../drive/common/http_util_drive';
 import { AccidentCasePage } from './accident_case_page';

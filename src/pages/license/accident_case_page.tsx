@@ -2,11 +2,11 @@ import { createElement, type ReactNode, type TouchEvent as ReactTouchEvent, type
 import { Popup } from 'antd-mobile';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import type { PageContext } from '../../base/navigator';
-import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import { parseRecord } from '../../network/bean/json_reader';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
-import { asset } from '../../utils/assets';
-import { ScreenAdapt } from '../../utils/screen_adapt';
+import { asset } from '../../core/assets';
+import { ScreenAdapt } from '../../core/screen_adapt';
 import { PagedListController } from '../../utils/xx_utils/paged_list_controller';
 import { HtmlVideoController, type VideoController } from '../../widgets/video_player';
 import { PagedListView } from '../../widgets/paged_list_view';

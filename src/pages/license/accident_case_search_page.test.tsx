@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { appNavigator } from '../../base/navigator';
-import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import { freshStore, renderNavigator, settle } from '../../test_support/app_host';
 import type { VideoRecord } from '../../test_support/media_fakes';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';

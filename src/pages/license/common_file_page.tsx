@@ -3,8 +3,8 @@ import { BaseWidget, BaseWidgetState, BRAND_BLUE } from '../../base/base_widget'
 import type { PageContext } from '../../base/navigator';
 import { parseRecord } from '../../network/bean/json_reader';
 import { ShowLoadingIntercept } from '../../network/intercept/base_intercept';
-import { ScreenAdapt } from '../../utils/screen_adapt';
-import { asset } from '../../utils/assets';
+import { ScreenAdapt } from '../../core/screen_adapt';
+import { asset } from '../../core/assets';
 import { HttpUtilDrive } from '../drive/common/http_util_drive';
 import { CommonFileListBean, type CommonFilesBean, type ListBean } from './common/bean/common_files_bean';
 import { getFileDetail } from './common/file_detail';

@@ -4,7 +4,7 @@ import { appNavigator, MaterialPageRoute } from '../../base/navigator';
 import { freshStore, renderNavigator, settle } from '../../test_support/app_host';
 import { MyError } from '../../network/response/my_error';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
-import { ToastUtils } from '../../utils/toast_utils';
+import { ToastUtils } from '../../core/toast_utils';
 import { HttpUtilDrive } from '../drive/common/http_util_drive';
 import { fakeNamedPushes, type NamedPush } from '../../test_support/named_pushes';
 import { CommonFilePage } from './common_file_page';

@@ -1,12 +1,12 @@
 import { createElement, type ReactNode } from 'react';
 import { BaseWidget } from '../../base/base_widget';
 import type { PageContext } from '../../base/navigator';
-import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import { parseRecord } from '../../network/bean/json_reader';
 import { ShowLoadingIntercept } from '../../network/intercept/base_intercept';
-import { ScreenAdapt } from '../../utils/screen_adapt';
+import { ScreenAdapt } from '../../core/screen_adapt';
 import { SearchHistory } from '../../utils/search_history';
-import { ToastUtils } from '../../utils/toast_utils';
+import { ToastUtils } from '../../core/toast_utils';
 import { SearchHistoryPanel } from '../../widgets/search_history_panel';
 import { HttpUtilDrive } from '../drive/common/http_util_drive';
 import { CommonFilesBean, type ListBean } from './common/bean/common_files_bean';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { appNavigator, MaterialPageRoute } from '../../base/navigator';
 import { freshStore, renderNavigator, settle } from '../../test_support/app_host';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
-import { ToastUtils } from '../../utils/toast_utils';
+import { ToastUtils } from '../../core/toast_utils';
 import { HttpUtilDrive } from '../drive/common/http_util_drive';
 import { LicenseMySearchPage } from './license_my_search_page';
 

@@ -6,10 +6,10 @@ import { NavigatorManger } from '../../base/navigator_manger';
 import { CodeBook } from '../../../dev-server/codes';
 import { StandInProvider } from '../../../dev-server/areas/account_provider';
 import { installScriptedSocial } from '../../test_support/scripted_social';
-import { LogUtil } from '../../utils/log_util';
+import { LogUtil } from '../../core/log_util';
 import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
-import { ToastUtils } from '../../utils/toast_utils';
+import { ToastUtils } from '../../core/toast_utils';
 import { LoginPage } from './login_page';
 
 let s: ContractServer;

@@ -9,7 +9,7 @@ import { installScriptedSocial } from '../../test_support/scripted_social';
 import { SIGN_IN_TIME_LIMIT_MS } from '../../common/other_login';
 import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
-import { ToastUtils } from '../../utils/toast_utils';
+import { ToastUtils } from '../../core/toast_utils';
 import { nativeChannel } from '../../platform/native_channel';
 import { LoginPage, _LoginPageState } from './login_page';
 

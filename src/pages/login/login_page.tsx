@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState, BRAND_BLUE } from '../../base/base_widget';
-import { BuildConfig } from '../../base/build_config';
-import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
+import { BuildConfig } from '../../core/build_config';
+import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import { PRIVACY_POLICY_URL, USER_AGREEMENT_URL, WebViewPage } from '../../common/web_view_page';
 import { HttpUtils } from '../../network/http_utils';
 import { ShowLoadingIntercept } from '../../network/intercept/base_intercept';
@@ -10,13 +10,13 @@ import { MyError } from '../../network/response/my_error';
 import { OtherLogin, SIGN_IN_TIME_LIMIT_MS, type SignInEnd, type SocialCompletion } from '../../common/other_login';
 import { nativeChannel } from '../../platform/native_channel';
 import type { SignInApp, SocialIdentity } from '../../platform/social_sign_in';
-import { asset } from '../../utils/assets';
+import { asset } from '../../core/assets';
 import { CodeCountdown, CODE_IDLE_LABEL } from '../../utils/code_countdown';
-import { LogUtil } from '../../utils/log_util';
-import { ScreenAdapt } from '../../utils/screen_adapt';
+import { LogUtil } from '../../core/log_util';
+import { ScreenAdapt } from '../../core/screen_adapt';
 import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
-import { ToastUtils } from '../../utils/toast_utils';
+import { ToastUtils } from '../../core/toast_utils';
 import { JhBottomSheet } from '../../utils/xx_utils/jh_bottom_sheet';
 import { getDeviceInfo } from '../../utils/xx_utils/xx_utils';
 import {

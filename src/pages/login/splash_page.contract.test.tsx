@@ -4,12 +4,12 @@ import { startContractServer, freshStore, until, type ContractServer } from '../
 import { AppNavigator, MaterialPageRoute, NavigatorHost } from '../../base/navigator';
 import { NavigatorManger } from '../../base/navigator_manger';
 import { appLifecycle } from '../../base/app_lifecycle';
-import { BuildConfig } from '../../base/build_config';
+import { BuildConfig } from '../../core/build_config';
 import { ROUTE_TABLE as ROUTES } from '../../route_table';
 import { holdSplashFromLaunch, SplashPage } from './splash_page';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
 import { SpConstant } from '../../utils/sp_utils/sp_constant';
-import { ToastUtils } from '../../utils/toast_utils';
+import { ToastUtils } from '../../core/toast_utils';
 import { keyValueStore } from '../../platform/key_value_store';
 import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
 import { hasConsent } from '../../utils/xx_utils/xx_utils';

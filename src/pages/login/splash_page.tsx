@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { BuildConfig } from '../../base/build_config';
+import { BuildConfig } from '../../core/build_config';
 import { hasConsent } from '../../utils/xx_utils/xx_utils';
 import { showDialog } from '../../base/navigator';
-import { ScreenAdapt } from '../../utils/screen_adapt';
-import { asset } from '../../utils/assets';
-import { LogUtil } from '../../utils/log_util';
+import { ScreenAdapt } from '../../core/screen_adapt';
+import { asset } from '../../core/assets';
+import { LogUtil } from '../../core/log_util';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
 import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { STAGE_FLAGS } from '../../utils/category_action';
@@ -14,7 +14,7 @@ import { MyError } from '../../network/response/my_error';
 import { errorViewFor } from '../../network/response/api_string_transform';
 import { deviceLogin, loadUserSettings } from '../../network/device_login';
 import { ProtocolDialog } from '../../widgets/protocol_dialog';
-import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import { LoginPage } from './login_page';
 
 type Timer = ReturnType<typeof setInterval>;

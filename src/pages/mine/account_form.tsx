@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BRAND_BLUE } from '../../base/base_widget';
-import { asset } from '../../utils/assets';
-import { ScreenAdapt } from '../../utils/screen_adapt';
+import { asset } from '../../core/assets';
+import { ScreenAdapt } from '../../core/screen_adapt';
 import './account_pages.css';
 
 /** The account pages' colours are fixed; they do not follow night mode. */

@@ -10,7 +10,7 @@ import { signInDevice, startContractServer, until, type ContractServer } from '.
 import { installScriptedSocial } from '../../test_support/scripted_social';
 import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
-import { ToastUtils } from '../../utils/toast_utils';
+import { ToastUtils } from '../../core/toast_utils';
 import { Navigator } from '../../base/navigator';
 
 let s: ContractServer;

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState, BRAND_BLUE } from '../../base/base_widget';
 import { ShowLoadingIntercept } from '../../network/intercept/base_intercept';
-import { asset } from '../../utils/assets';
-import { ScreenAdapt } from '../../utils/screen_adapt';
-import { ToastUtils } from '../../utils/toast_utils';
+import { asset } from '../../core/assets';
+import { ScreenAdapt } from '../../core/screen_adapt';
+import { ToastUtils } from '../../core/toast_utils';
 import { InputTextFileDeleteWidget } from '../../widgets/input_text_file_delete_widget';
 import { HttpUtilMine } from './common/http_util_mine';
 import './add_forms.css';

@@ -10,8 +10,8 @@ import type { CityBean } from './common/bean/city_bean';
 import { cityOfLocation, parseCityFile } from './selete_area_page';
 
 const origin = vi.hoisted(() => ({ value: 'http://127.0.0.1:9' }));
-vi.mock('../../base/build_config', async (importOriginal) => {
-  const mod = await importOriginal<typeof import('../../base/build_config')>();
+vi.mock('../../core/build_config', async (importOriginal) => {
+  const mod = await importOriginal<typeof import('../../core/build_config')>();
   Object.defineProperty(mod.BuildConfig, 'API_ORIGIN', { get: () => origin.value, configurable: true });
   return mod;
 });

@@ -4,7 +4,7 @@ import { appNavigator, MaterialPageRoute, NavigatorHost } from '../../base/navig
 import { NavigatorManger } from '../../base/navigator_manger';
 import { PublicService } from '../../network/public_service';
 import { freshStore, settle } from '../../test_support/app_host';
-import { ToastUtils } from '../../utils/toast_utils';
+import { ToastUtils } from '../../core/toast_utils';
 import { PagedListController } from '../../utils/xx_utils/paged_list_controller';
 import { HttpUtilMine } from './common/http_util_mine';
 import { removeFavourite } from './favourite_rows';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { PublicService } from '../../network/public_service';
-import { ToastUtils } from '../../utils/toast_utils';
+import { ToastUtils } from '../../core/toast_utils';
 import type { PagedListController } from '../../utils/xx_utils/paged_list_controller';
 import { NoDataWidget } from '../../utils/xx_utils/xx_nodata_view';
 

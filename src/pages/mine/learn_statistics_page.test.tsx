@@ -7,7 +7,7 @@ import { HttpUtils } from '../../network/http_utils';
 import { freshStore, settle } from '../../test_support/app_host';
 import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
-import { ToastUtils } from '../../utils/toast_utils';
+import { ToastUtils } from '../../core/toast_utils';
 import { HttpUtilMine } from './common/http_util_mine';
 import { LearnStatisticsPage } from './learn_statistics_page';
 import { CityBean } from './common/bean/city_bean';

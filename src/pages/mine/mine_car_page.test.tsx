@@ -6,7 +6,7 @@ import { MyError } from '../../network/response/my_error';
 import { freshStore, settle } from '../../test_support/app_host';
 import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
-import { ToastUtils } from '../../utils/toast_utils';
+import { ToastUtils } from '../../core/toast_utils';
 import { HttpUtilMine } from './common/http_util_mine';
 import { MineCarPage } from './mine_car_page';
 import { fakeNamedPushes } from '../../test_support/named_pushes';

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { RichWebViewPage } from '../../common/rich_webview_page';
-import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
 import { CollectRefType } from '../../network/public_service';
-import { asset } from '../../utils/assets';
-import { ScreenAdapt } from '../../utils/screen_adapt';
+import { asset } from '../../core/assets';
+import { ScreenAdapt } from '../../core/screen_adapt';
 import { PagedListController } from '../../utils/xx_utils/paged_list_controller';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { ExamService } from '../exam/common/exam_service';

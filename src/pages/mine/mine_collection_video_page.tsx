@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
-import { asset } from '../../utils/assets';
+import { asset } from '../../core/assets';
 import { ImageUtil } from '../../utils/image_util';
-import { ScreenAdapt } from '../../utils/screen_adapt';
+import { ScreenAdapt } from '../../core/screen_adapt';
 import { PagedListController } from '../../utils/xx_utils/paged_list_controller';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { CollectVideoListBean, type CollectVideoRow } from './common/bean/collect_video_list_bean';

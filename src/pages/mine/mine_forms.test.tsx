@@ -9,7 +9,7 @@ import type { AppFile } from '../../platform/files';
 import { freshStore, settle } from '../../test_support/app_host';
 import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
-import { ToastUtils } from '../../utils/toast_utils';
+import { ToastUtils } from '../../core/toast_utils';
 import { UserInfoBean } from './common/bean/user_info_bean';
 import { HttpUtilMine } from './common/http_util_mine';
 import { MineInfoPage } from './mine_info_page';

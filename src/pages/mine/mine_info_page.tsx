@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { FileBean } from '../../common/bean/file_bean';
-import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import { HttpUtils } from '../../network/http_utils';
 import { NoActionIntercept, ShowLoadingIntercept } from '../../network/intercept/base_intercept';
 import type { AppFile } from '../../platform/files';
 import { ImageUtil } from '../../utils/image_util';
-import { ScreenAdapt } from '../../utils/screen_adapt';
-import { ToastUtils } from '../../utils/toast_utils';
+import { ScreenAdapt } from '../../core/screen_adapt';
+import { ToastUtils } from '../../core/toast_utils';
 import { CropImageRoute } from '../../utils/xx_utils/xx_crop_image_route';
 import type { UserInfoBean } from './common/bean/user_info_bean';
 import { HttpUtilMine } from './common/http_util_mine';

@@ -7,11 +7,11 @@ import { MyError } from '../../network/response/my_error';
 import { freshStore, settle } from '../../test_support/app_host';
 import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
-import { ToastUtils } from '../../utils/toast_utils';
+import { ToastUtils } from '../../core/toast_utils';
 import { HttpUtilMine } from './common/http_util_mine';
 import { FIRST_SCREEN_PICTURES, MineInnerPage } from './mine_inner_page';
 import { drawnPictures } from '../../test_support/drawn_pictures';
-import { asset } from '../../utils/assets';
+import { asset } from '../../core/assets';
 import { fakeNamedPushes } from '../../test_support/named_pushes';
 import type { RouteName } from '../../base/route_names';
 

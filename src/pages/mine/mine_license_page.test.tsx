@@ -4,7 +4,7 @@ import { appNavigator, MaterialPageRoute, NavigatorHost } from '../../base/navig
 import { NavigatorManger } from '../../base/navigator_manger';
 import { MyError } from '../../network/response/my_error';
 import { freshStore, settle } from '../../test_support/app_host';
-import { ToastUtils } from '../../utils/toast_utils';
+import { ToastUtils } from '../../core/toast_utils';
 import { HttpUtilMine } from './common/http_util_mine';
 import { MineLicensePage } from './mine_license_page';
 import { fakeNamedPushes } from '../../test_support/named_pushes';

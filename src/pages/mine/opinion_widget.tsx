@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
-import { ScreenAdapt } from '../../utils/screen_adapt';
-import { ToastUtils } from '../../utils/toast_utils';
+import { ScreenAdapt } from '../../core/screen_adapt';
+import { ToastUtils } from '../../core/toast_utils';
 import { HttpUtilMine } from './common/http_util_mine';
 import { charCount, cutChars, feedbackError } from './mine_rules';
 import './mine_pages.css';

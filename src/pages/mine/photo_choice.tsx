@@ -1,7 +1,7 @@
 import type { PageContext } from '../../base/navigator';
 import type { AppFile } from '../../platform/files';
 import { photoSource } from '../../platform/photo_source';
-import { LogUtil } from '../../utils/log_util';
+import { LogUtil } from '../../core/log_util';
 import { JhBottomSheet } from '../../utils/xx_utils/jh_bottom_sheet';
 
 /**

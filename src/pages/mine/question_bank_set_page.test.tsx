@@ -9,7 +9,7 @@ import { MyError } from '../../network/response/my_error';
 import type { MemoryBackend, StoredValue } from '../../platform/key_value_store';
 import { freshStore, settle } from '../../test_support/app_host';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
-import { ToastUtils } from '../../utils/toast_utils';
+import { ToastUtils } from '../../core/toast_utils';
 import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
 import { CityBean } from './common/bean/city_bean';
 import { QuestionBankSetPage } from './question_bank_set_page';

@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { appNavigator, NavigatorHost, PageBuilderRoute } from '../../base/navigator';
 import { keyValueStore, secretStore, MemoryBackend } from '../../platform/key_value_store';
 import { fallbackLocation, locationService, type LocationResult, type LocationService } from '../../platform/location';
-import { resetCityFileForTest } from '../../utils/city_file';
-import { ScreenAdapt } from '../../utils/screen_adapt';
+import { resetCityFileForTest } from '../../core/city_file';
+import { ScreenAdapt } from '../../core/screen_adapt';
 import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
-import { ToastUtils } from '../../utils/toast_utils';
+import { ToastUtils } from '../../core/toast_utils';
 import { CityBean } from './common/bean/city_bean';
 import { citiesMatching, handleList, sectionsOf } from './city_index';
 import { cityOfLocation, pickCity } from './selete_area_page';

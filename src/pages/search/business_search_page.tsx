@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseInnerWidget } from '../../base/base_widget';
 import type { JsonReader } from '../../network/bean/json_reader';
-import { ScreenAdapt } from '../../utils/screen_adapt';
+import { ScreenAdapt } from '../../core/screen_adapt';
 import { SearchType } from './common/api_constant_search';
 import { BusinessSearchBean, type ListBean } from './common/business_search_bean';
 import { SearchEmptyView, type SearchTabProps } from './search_result_tab';

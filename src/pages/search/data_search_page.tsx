@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BaseInnerWidget } from '../../base/base_widget';
 import { parseRecord } from '../../network/bean/json_reader';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
-import { ScreenAdapt } from '../../utils/screen_adapt';
+import { ScreenAdapt } from '../../core/screen_adapt';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { SearchType } from './common/api_constant_search';
 import { HttpUtilSearch } from './common/http_util_search';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageContext } from '../../base/navigator';
-import { ToastUtils } from '../../utils/toast_utils';
+import { ToastUtils } from '../../core/toast_utils';
 import { ListBean } from './common/data_search_bean';
 import { openSearchedDocument } from './hit_actions';
 import { fakeNamedPushes, type NamedPush } from '../../test_support/named_pushes';

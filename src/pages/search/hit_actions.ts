@@ -1,6 +1,6 @@
 import { Navigator, type PageContext } from '../../base/navigator';
 import { isWebViewAllowed } from '../../common/web_view_policy';
-import { ToastUtils } from '../../utils/toast_utils';
+import { ToastUtils } from '../../core/toast_utils';
 import { openLicenseBusiness } from '../license/common/license_article';
 import type { ListBean as DocumentHit } from './common/data_search_bean';
 import type { ListBean as VideoHit } from './common/video_search_bean';

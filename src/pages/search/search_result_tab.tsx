@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { BaseInnerWidgetState } from '../../base/base_widget';
 import { RecordError } from '../../network/bean/json_reader';
 import { MyError } from '../../network/response/my_error';
-import { ScreenAdapt } from '../../utils/screen_adapt';
-import { ToastUtils } from '../../utils/toast_utils';
+import { ScreenAdapt } from '../../core/screen_adapt';
+import { ToastUtils } from '../../core/toast_utils';
 import { PagedListController } from '../../utils/xx_utils/paged_list_controller';
-import { asset } from '../../utils/assets';
+import { asset } from '../../core/assets';
 import type { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
 
 /** What the search page hands each result tab. */

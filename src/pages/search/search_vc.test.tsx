@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { appNavigator, MaterialPageRoute } from '../../base/navigator';
 import { freshStore, renderNavigator, settle } from '../../test_support/app_host';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
-import { ToastUtils } from '../../utils/toast_utils';
+import { ToastUtils } from '../../core/toast_utils';
 import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
 import { HttpUtilSearch, type SearchExtras } from './common/http_util_search';
 import { SearchVC } from './search_vc';

@@ -1,9 +1,9 @@
 import type { ComponentType, ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState, BRAND_BLUE } from '../../base/base_widget';
 import { InputCancelWidget } from '../../common/input_cancel_widget';
-import { ScreenAdapt } from '../../utils/screen_adapt';
+import { ScreenAdapt } from '../../core/screen_adapt';
 import { SearchHistory } from '../../utils/search_history';
-import { ToastUtils } from '../../utils/toast_utils';
+import { ToastUtils } from '../../core/toast_utils';
 import { TextEditingController } from '../../utils/xx_utils/text_controller';
 import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
 import { XXUnderlineTabIndicator } from '../../utils/xx_utils/xx_underline_tab_indicator';

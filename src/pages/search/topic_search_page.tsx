@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BaseInnerWidget } from '../../base/base_widget';
 import { JsonReader } from '../../network/bean/json_reader';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
-import { ScreenAdapt } from '../../utils/screen_adapt';
+import { ScreenAdapt } from '../../core/screen_adapt';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
 import { BankKeys } from '../../utils/sp_utils/sp_constant';
 import { PagedListView } from '../../widgets/paged_list_view';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { BaseInnerWidget } from '../../base/base_widget';
 import type { JsonReader } from '../../network/bean/json_reader';
-import { ScreenAdapt } from '../../utils/screen_adapt';
-import { asset } from '../../utils/assets';
+import { ScreenAdapt } from '../../core/screen_adapt';
+import { asset } from '../../core/assets';
 import { SearchType } from './common/api_constant_search';
 import { VideoSearchBean, type ListBean } from './common/video_search_bean';
 import { SearchEmptyView, type SearchTabProps } from './search_result_tab';

@@ -8,13 +8,13 @@ import { XXTabBar, XXTabBarState, updateOffer } from './xx_tab_bar';
 import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
 import { BankKeys, SpConstant } from '../../utils/sp_utils/sp_constant';
-import { ToastUtils } from '../../utils/toast_utils';
+import { ToastUtils } from '../../core/toast_utils';
 import { deviceLogin } from '../../network/device_login';
 import { NoActionIntercept, ShowLoadingIntercept } from '../../network/intercept/base_intercept';
 import { HttpUtilMine } from '../mine/common/http_util_mine';
 import { AppBean } from '../../network/bean/app_bean';
 import { appUpdater, isUpdateAddress, type UpdateRequest } from '../../platform/app_updater';
-import { BuildConfig } from '../../base/build_config';
+import { BuildConfig } from '../../core/build_config';
 import { analytics } from '../../platform/analytics';
 import { updateStateOf } from '../../../dev-server/areas/update';
 import { userExamData } from '../../../dev-server/areas/exam_state';
@@ -22,8 +22,8 @@ import { loadFixtures } from '../../../dev-server/fixtures/index';
 import { outboxEntries, putOutboxEntry } from '../exam/exam_details/answer_outbox';
 
 const origin = vi.hoisted(() => ({ value: 'http://127.0.0.1:9' }));
-vi.mock('../../base/build_config', async (importOriginal) => {
-  const mod = await importOriginal<typeof import('../../base/build_config')>();
+vi.mock('../../core/build_config', async (importOriginal) => {
+  const mod = await importOriginal<typeof import('../../core/build_config')>();
   Object.defineProperty(mod.BuildConfig, 'UPDATE_ORIGIN', { get: () => origin.value, configurable: true });
   return mod;
 });

@@ -1,11 +1,11 @@
 import { createRef, type ReactNode, type RefObject } from 'react';
 import { BaseWidget, BaseWidgetState, type BaseInnerWidget } from '../../base/base_widget';
-import { ScreenAdapt } from '../../utils/screen_adapt';
-import { asset } from '../../utils/assets';
+import { ScreenAdapt } from '../../core/screen_adapt';
+import { asset } from '../../core/assets';
 import { prefetchPictures, whenIdle, type LazyModule } from '../../base/lazy_page';
-import { Navigator, withName } from '../../base/navigator';
-import { BuildConfig } from '../../base/build_config';
-import { LogUtil } from '../../utils/log_util';
+import { withName, Navigator } from '../../base/navigator';
+import { BuildConfig } from '../../core/build_config';
+import { LogUtil } from '../../core/log_util';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
 import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { STAGE_FLAGS } from '../../utils/category_action';

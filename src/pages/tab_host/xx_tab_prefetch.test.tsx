@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FIRST_TAB, prefetchOtherTabs, TABS } from './xx_tab_bar';
-import { asset } from '../../utils/assets';
+import { asset } from '../../core/assets';
 import { FIRST_SCREEN_PICTURES as DRIVE } from '../drive/drive_inner_page2';
 import { FIRST_SCREEN_PICTURES as MINE } from '../mine/mine_inner_page';
 

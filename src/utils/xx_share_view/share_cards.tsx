@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { ScreenAdapt } from '../screen_adapt';
-import { asset } from '../assets';
+import { ScreenAdapt } from '../../core/screen_adapt';
+import { asset } from '../../core/assets';
 import { modelOptionsShadowColor } from '../xx_utils/xx_color';
 import type { AppFile } from '../../platform/files';
 import { ShareImageType } from './share_type';

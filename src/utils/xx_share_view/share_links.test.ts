@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ScreenAdapt } from '../screen_adapt';
+import { ScreenAdapt } from '../../core/screen_adapt';
 import { videoShareUrl } from './share_links';
 import { QuestionCardSizing, questionTypeLabel } from './share_cards';
 

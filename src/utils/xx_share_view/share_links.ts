@@ -1,4 +1,4 @@
-import { BuildConfig } from '../../base/build_config';
+import { BuildConfig } from '../../core/build_config';
 import { cutToChars } from '../text_length';
 
 /** Marks links shared from the app so that the web site can tell them apart. */

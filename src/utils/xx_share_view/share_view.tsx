@@ -1,11 +1,11 @@
 import { Component, createRef, type MouseEvent, type ReactNode } from 'react';
 import { appNavigator, RouteContext, type AppNavigator, type PageContext } from '../../base/navigator';
-import { BuildConfig } from '../../base/build_config';
+import { BuildConfig } from '../../core/build_config';
 import { closeOwnRoute, PopRoute } from '../xx_utils/xx_route';
-import { ScreenAdapt } from '../screen_adapt';
-import { ToastUtils } from '../toast_utils';
-import { LogUtil } from '../log_util';
-import { asset } from '../assets';
+import { ScreenAdapt } from '../../core/screen_adapt';
+import { ToastUtils } from '../../core/toast_utils';
+import { LogUtil } from '../../core/log_util';
+import { asset } from '../../core/assets';
 import { SpUtils } from '../sp_utils/sp_utils';
 import { SpConstant } from '../sp_utils/sp_constant';
 import { hasConsent } from '../xx_utils/xx_utils';

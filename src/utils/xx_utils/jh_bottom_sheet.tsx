@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { appNavigator, RouteContext, type PageContext } from '../../base/navigator';
-import { ScreenAdapt } from '../screen_adapt';
+import { ScreenAdapt } from '../../core/screen_adapt';
 import { PopRoute } from './xx_route';
 import './jh_bottom_sheet.css';
 

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../base/navigator';
-import { ScreenAdapt } from '../screen_adapt';
+import { ScreenAdapt } from '../../core/screen_adapt';
 import { photoSource, type PhotoSource } from '../../platform/photo_source';
 import type { AppFile } from '../../platform/files';
 import { renderNavigator, settle } from '../../test_support/app_host';
 import { JhBottomSheet, sheetHeight } from './jh_bottom_sheet';
-import { JhPhotoPicker, type TypeBean } from './jh_photo_picker';
+import { JsonReader } from '../../network/bean/json_reader';
+import { JhPhotoPicker, TypeBean } from './jh_photo_picker';
 
 const photo = (n: number): AppFile => ({ name: `p${n}.jpg`, path: `memory/picked/p${n}.jpg`, url: `blob:p${n}` });
 
@@ -141,5 +142,18 @@ describe('action sheet', () => {
     [1, false, 50 * 2 + 10],
   ])('%i rows, title %s: %f high', (n, withTitle, height) => {
     expect(sheetHeight(n, withTitle)).toBeCloseTo(height);
+  });
+});
+
+describe('picked medium record', () => {
+  const video = Object.assign(new TypeBean(), { type: 2, path: 'memory/picked/v1.mp4' });
+  it.each([
+    ['a picture', TypeBean.picture(photo(1)), { type: 1, path: 'memory/picked/p1.jpg' }],
+    ['a video', video, { type: 2, path: 'memory/picked/v1.mp4' }],
+    ['the add cell', new TypeBean(), { type: null, path: null }],
+  ])('%s is written as type and path and read back by the record reader', (_, bean, json) => {
+    expect(bean.toJson()).toEqual(json);
+    const back = TypeBean.fromJson(JsonReader.of(bean.toJson(), 'medium'));
+    expect([back.type, back.path, back.isPlaceholder]).toEqual([json.type, json.path, json.type == null]);
   });
 });

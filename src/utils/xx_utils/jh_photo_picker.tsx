@@ -1,13 +1,18 @@
 import { Component, type ReactNode } from 'react';
 import type { PageContext } from '../../base/navigator';
-import { jsonOf, type JsonReader } from '../../network/bean/json_reader';
-import { ScreenAdapt } from '../screen_adapt';
-import { asset } from '../assets';
-import { LogUtil } from '../log_util';
+import { ScreenAdapt } from '../../core/screen_adapt';
+import { asset } from '../../core/assets';
+import { LogUtil } from '../../core/log_util';
 import { photoSource } from '../../platform/photo_source';
 import type { AppFile } from '../../platform/files';
 import { JhBottomSheet } from './jh_bottom_sheet';
 import './jh_photo_picker.css';
+
+/** The typed field reads of a stored record that a picked medium is read back through. */
+export interface MediumFields {
+  int(key: string): number | null;
+  str(key: string): string | null;
+}
 
 /** One picked medium: 1 picture, 2 video. A record with neither set is the add cell. */
 export class TypeBean {
@@ -24,7 +29,7 @@ export class TypeBean {
     return b;
   }
 
-  static fromJson(r: JsonReader): TypeBean {
+  static fromJson(r: MediumFields): TypeBean {
     const b = new TypeBean();
     b.type = r.int('type');
     b.path = r.str('path');
@@ -32,10 +37,7 @@ export class TypeBean {
   }
 
   toJson(): Record<string, unknown> {
-    return jsonOf([
-      ['type', this.type],
-      ['path', this.path],
-    ]);
+    return { type: this.type ?? null, path: this.path ?? null };
   }
 
   get isPlaceholder(): boolean {

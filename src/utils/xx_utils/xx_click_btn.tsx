@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import './xx_ui.css';
-import { ScreenAdapt } from '../screen_adapt';
-import { asset } from '../assets';
+import { ScreenAdapt } from '../../core/screen_adapt';
+import { asset } from '../../core/assets';
 
 const w = ScreenAdapt.width;
 const s = ScreenAdapt.size;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { keyValueStore, secretStore, MemoryBackend } from '../../platform/key_value_store';
 import { SpUtils } from '../sp_utils/sp_utils';
 import { SpConstant } from '../sp_utils/sp_constant';
-import { ScreenAdapt } from '../screen_adapt';
+import { ScreenAdapt } from '../../core/screen_adapt';
 import * as C from './xx_color';
 import { modelFont, modelHeightFont, modeltype } from './xx_utils';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../base/navigator';
-import { SlidePageRouteBuilder } from '../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import { imageCropper, type CropArea } from '../../platform/image_cropper';
 import type { AppFile } from '../../platform/files';
-import { ToastUtils } from '../toast_utils';
-import { ScreenAdapt } from '../screen_adapt';
+import { ToastUtils } from '../../core/toast_utils';
+import { ScreenAdapt } from '../../core/screen_adapt';
 import { renderNavigator, settle } from '../../test_support/app_host';
 import { CropImageRoute } from './xx_crop_image_route';
 

@@ -1,9 +1,9 @@
 import { Component, type ReactNode } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import { RouteContext, type PageContext } from '../../base/navigator';
-import { ScreenAdapt } from '../screen_adapt';
-import { ToastUtils } from '../toast_utils';
-import { LogUtil } from '../log_util';
+import { ScreenAdapt } from '../../core/screen_adapt';
+import { ToastUtils } from '../../core/toast_utils';
+import { LogUtil } from '../../core/log_util';
 import { closeOwnRoute } from './xx_route';
 import { XXTextButton } from './xx_click_btn';
 import { imageCropper, type CropArea } from '../../platform/image_cropper';

@@ -1,7 +1,6 @@
 import { Component, createRef, useEffect, useRef, type ReactNode, type TouchEvent } from 'react';
 import { RouteContext, type PageContext } from '../../base/navigator';
 import { closeOwnRoute } from './xx_route';
-import { jsonOf } from '../../network/bean/json_reader';
 import './xx_gallery.css';
 
 /** One picture of the pager galleries. */
@@ -9,11 +8,7 @@ export class ImageUrl {
   constructor(public url: string) {}
 
   toJson(): Record<string, unknown> {
-    return jsonOf([
-      ['url', this.url],
-      ['cover', null],
-      ['type', null],
-    ]);
+    return { url: this.url ?? null, cover: null, type: null };
   }
 }
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import './xx_ui.css';
-import { ScreenAdapt } from '../screen_adapt';
+import { ScreenAdapt } from '../../core/screen_adapt';
 
 const w = ScreenAdapt.width;
 

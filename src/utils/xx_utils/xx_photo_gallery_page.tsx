@@ -3,7 +3,7 @@ import { ImageViewer } from 'antd-mobile';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { RouteContext, type PageContext } from '../../base/navigator';
 import { closeOwnRoute } from './xx_route';
-import { ScreenAdapt } from '../screen_adapt';
+import { ScreenAdapt } from '../../core/screen_adapt';
 import type { ImageUrl } from './xx_extend_image_big';
 import './xx_gallery.css';
 

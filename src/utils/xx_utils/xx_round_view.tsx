@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ScreenAdapt } from '../screen_adapt';
-import { asset } from '../assets';
+import { ScreenAdapt } from '../../core/screen_adapt';
+import { asset } from '../../core/assets';
 
 const w = ScreenAdapt.width;
 const s = ScreenAdapt.size;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { ScreenAdapt } from '../screen_adapt';
+import { ScreenAdapt } from '../../core/screen_adapt';
 import { ExamIndexIconButton, XXTextButton } from './xx_click_btn';
 import { XXExamCTBRoundView, XXExamDoneRoundView } from './xx_round_view';
 import { marginLength, spacingLength } from './xx_spacing';

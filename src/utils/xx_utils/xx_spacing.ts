@@ -1,4 +1,4 @@
-import { ScreenAdapt } from '../screen_adapt';
+import { ScreenAdapt } from '../../core/screen_adapt';
 
 /** The standard outer margin. */
 export function marginLength(): number {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScreenAdapt } from '../screen_adapt';
+import { ScreenAdapt } from '../../core/screen_adapt';
 
 /** A separator line: `height` in screen px, `left` indent in design units. */
 export function SpearLine({ left = 12, height = 1 }: { left?: number; height?: number }): ReactNode {

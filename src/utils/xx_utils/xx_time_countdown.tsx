@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
-import { ScreenAdapt } from '../screen_adapt';
-import { LogUtil } from '../log_util';
+import { ScreenAdapt } from '../../core/screen_adapt';
+import { LogUtil } from '../../core/log_util';
 import { XXMyIconBtn } from './xx_click_btn';
 import { modelF4901COr845624Color, modelRedColorFF5649 } from './xx_color';
 import { modeltype } from './xx_utils';

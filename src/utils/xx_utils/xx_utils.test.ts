@@ -5,7 +5,7 @@ import { SpUtils } from '../sp_utils/sp_utils';
 import { SpConstant } from '../sp_utils/sp_constant';
 import { deviceIdentity, type DeviceIdentity } from '../../platform/device_identity';
 import { imageCompressor, scaledLongSide, type CompressOptions } from '../../platform/image_compressor';
-import { LogUtil } from '../log_util';
+import { LogUtil } from '../../core/log_util';
 
 let secrets: MemoryBackend;
 beforeEach(async () => {

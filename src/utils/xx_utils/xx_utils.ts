@@ -1,10 +1,10 @@
 import { SpUtils } from '../sp_utils/sp_utils';
 import { SpConstant } from '../sp_utils/sp_constant';
-import { BuildConfig } from '../../base/build_config';
-import { LogUtil } from '../log_util';
+import { BuildConfig } from '../../core/build_config';
+import { LogUtil } from '../../core/log_util';
 import { deviceIdentity } from '../../platform/device_identity';
 import { imageCompressor } from '../../platform/image_compressor';
-import { ScreenAdapt } from '../screen_adapt';
+import { ScreenAdapt } from '../../core/screen_adapt';
 
 /**
  * The user has accepted the user agreement and privacy policy, on every platform. Nothing that

@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { parseRecord } from '../../../network/bean/json_reader';
 import { NoActionIntercept, type RequestPage } from '../../../network/intercept/base_intercept';
 import type { PageContext } from '../../../base/navigator';
-import { ScreenAdapt } from '../../../utils/screen_adapt';
+import { ScreenAdapt } from '../../../core/screen_adapt';
 import { PagedListController } from '../../../utils/xx_utils/paged_list_controller';
 import type { XXEventBus, EventHandler } from '../../../utils/xx_utils/xx_event_bus';
 import { PagedListView } from '../../../widgets/paged_list_view';

@@ -7,7 +7,7 @@ import {
 } from '../../../platform/key_value_store';
 import { MyError } from '../../../network/response/my_error';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
-import { ToastUtils } from '../../../utils/toast_utils';
+import { ToastUtils } from '../../../core/toast_utils';
 import { PageBuilderRoute } from '../../../base/navigator';
 import { AnimatedDialogRoute } from '../exam_details/xx_dialog_animail';
 import { isBankDownloading } from './bank_update';

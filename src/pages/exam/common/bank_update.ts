@@ -4,8 +4,8 @@ import { NoActionIntercept, type RequestPage } from '../../../network/intercept/
 import { MyError } from '../../../network/response/my_error';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { BankKeys } from '../../../utils/sp_utils/sp_constant';
-import { LogUtil } from '../../../utils/log_util';
-import { ToastUtils } from '../../../utils/toast_utils';
+import { LogUtil } from '../../../core/log_util';
+import { ToastUtils } from '../../../core/toast_utils';
 import { LoadQuestionDialogView, showQuestionDialogView } from '../exam_details/load_question_dialog_view';
 import { ExamHttpUtils } from './exam_http_utils';
 import { ExamTestService } from './exam_test_service';

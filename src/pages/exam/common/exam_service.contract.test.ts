@@ -8,7 +8,7 @@ import { FakePage } from '../../../network/testing/fake_page';
 import { AppNavigator, PageBuilderRoute, type PageContext } from '../../../base/navigator';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { SpConstant } from '../../../utils/sp_utils/sp_constant';
-import { ToastUtils } from '../../../utils/toast_utils';
+import { ToastUtils } from '../../../core/toast_utils';
 import {
   bankDownloads,
   bumpBankVersion,
@@ -20,8 +20,8 @@ import type { QuestionsListModel } from './model/questions_list_model';
 import type { TestDetailModel } from './model/test_detail_model';
 
 const origin = vi.hoisted(() => ({ value: 'http://127.0.0.1:9' }));
-vi.mock('../../../base/build_config', async (importOriginal) => {
-  const mod = await importOriginal<typeof import('../../../base/build_config')>();
+vi.mock('../../../core/build_config', async (importOriginal) => {
+  const mod = await importOriginal<typeof import('../../../core/build_config')>();
   Object.defineProperty(mod.BuildConfig, 'API_ORIGIN', { get: () => origin.value, configurable: true });
   return mod;
 });

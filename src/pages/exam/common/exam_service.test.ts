@@ -3,7 +3,7 @@ import { MemoryBackend, keyValueStore, secretStore } from '../../../platform/key
 import { NoActionIntercept, ShowLoadingIntercept } from '../../../network/intercept/base_intercept';
 import { MyError } from '../../../network/response/my_error';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
-import { ToastUtils } from '../../../utils/toast_utils';
+import { ToastUtils } from '../../../core/toast_utils';
 import { ExamService, forgetBankRefresh } from './exam_service';
 import type { TestDetailModel } from './model/test_detail_model';
 import { forgetLoadedBank } from './question_bank';

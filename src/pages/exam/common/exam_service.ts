@@ -8,10 +8,10 @@ import {
 } from '../../../network/intercept/base_intercept';
 import { MyError } from '../../../network/response/my_error';
 import { bannerCategoryAction, categoryAction } from '../../../utils/category_action';
-import { LogUtil } from '../../../utils/log_util';
+import { LogUtil } from '../../../core/log_util';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { BankKeys, SpConstant } from '../../../utils/sp_utils/sp_constant';
-import { ToastUtils } from '../../../utils/toast_utils';
+import { ToastUtils } from '../../../core/toast_utils';
 import { checkBankVersion, downloadBank, type BankCheckOutcome } from './bank_update';
 import { ExamHttpUtils, type Body } from './exam_http_utils';
 import { ExamTestService } from './exam_test_service';

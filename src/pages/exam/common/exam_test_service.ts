@@ -1,5 +1,5 @@
-import { ToastUtils } from '../../../utils/toast_utils';
-import { LogUtil } from '../../../utils/log_util';
+import { ToastUtils } from '../../../core/toast_utils';
+import { LogUtil } from '../../../core/log_util';
 import type { TestDetailModel } from './model/test_detail_model';
 import { loadedBank, QuestionBank, storeBank } from './question_bank';
 

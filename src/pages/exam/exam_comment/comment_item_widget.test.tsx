@@ -4,7 +4,7 @@ import { appNavigator } from '../../../base/navigator';
 import { renderNavigator } from '../../../test_support/app_host';
 import { ListBeanNew, MediaFiles } from '../common/model/comment_list_bean_new';
 import { CommentItemWidget, type CommentPage } from './comment_item_widget';
-import { ScreenAdapt } from '../../../utils/screen_adapt';
+import { ScreenAdapt } from '../../../core/screen_adapt';
 
 vi.mock('../../../utils/xx_utils/xx_extend_image_big', () => ({
   PicSwiper: ({ index, pics }: { index: number; pics: { fileUrl?: string | null }[] }) => (

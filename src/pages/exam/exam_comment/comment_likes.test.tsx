@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PublicService } from '../../../network/public_service';
 import { HttpUtils } from '../../../network/http_utils';
 import { FakePage } from '../../../network/testing/fake_page';
-import { ToastUtils } from '../../../utils/toast_utils';
+import { ToastUtils } from '../../../core/toast_utils';
 import { ListBeanNew } from '../common/model/comment_list_bean_new';
 import { VideoDetailModel } from '../common/model/video_details_model';
 import { CourseCommentView, toggleCourseLike } from '../exam_video_details/course_comment_view';

@@ -6,7 +6,7 @@ import { HttpUtils } from '../../../network/http_utils';
 import { NoActionIntercept } from '../../../network/intercept/base_intercept';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { SpConstant } from '../../../utils/sp_utils/sp_constant';
-import { ToastUtils } from '../../../utils/toast_utils';
+import { ToastUtils } from '../../../core/toast_utils';
 import { publicStateOf } from '../../../../dev-server/areas/public';
 import { commentListController, CommentResType } from './comment_paging';
 import { CommentPublisher } from './comment_publisher';
@@ -18,8 +18,8 @@ import { toggleCommentLike } from './comment_item_widget';
 import { toggleCourseLike } from '../exam_video_details/course_comment_view';
 
 const origin = vi.hoisted(() => ({ value: 'http://127.0.0.1:9' }));
-vi.mock('../../../base/build_config', async (importOriginal) => {
-  const mod = await importOriginal<typeof import('../../../base/build_config')>();
+vi.mock('../../../core/build_config', async (importOriginal) => {
+  const mod = await importOriginal<typeof import('../../../core/build_config')>();
   Object.defineProperty(mod.BuildConfig, 'UPLOAD_FILE', { get: () => `${origin.value}/api/oss/upload-image`, configurable: true });
   return mod;
 });

@@ -3,7 +3,7 @@ import { NoActionIntercept, type RequestPage } from '../../../network/intercept/
 import { parseRecord } from '../../../network/bean/json_reader';
 import { MyError } from '../../../network/response/my_error';
 import { errorViewFor } from '../../../network/response/api_string_transform';
-import { BuildConfig } from '../../../base/build_config';
+import { BuildConfig } from '../../../core/build_config';
 import { PAGE_SIZE, PagedListController } from '../../../utils/xx_utils/paged_list_controller';
 import { CommentListBeanNew, type ListBeanNew } from '../common/model/comment_list_bean_new';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../base/navigator';
 import { renderNavigator } from '../../../test_support/app_host';
-import { ToastUtils } from '../../../utils/toast_utils';
+import { ToastUtils } from '../../../core/toast_utils';
 import { PopRoute } from '../../../utils/xx_utils/xx_route';
 import { InputButtomWidget } from './comment_second_view';
 

@@ -1,6 +1,6 @@
 import { Component, createRef, type ReactNode } from 'react';
-import { ScreenAdapt } from '../../../utils/screen_adapt';
-import { asset } from '../../../utils/assets';
+import { ScreenAdapt } from '../../../core/screen_adapt';
+import { asset } from '../../../core/assets';
 import { charCount, cutToChars } from '../../../utils/text_length';
 
 const w = ScreenAdapt.width;

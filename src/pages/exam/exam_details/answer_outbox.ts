@@ -1,4 +1,4 @@
-import { LogUtil } from '../../../utils/log_util';
+import { LogUtil } from '../../../core/log_util';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { SpConstant } from '../../../utils/sp_utils/sp_constant';
 import { XXEventBus } from '../../../utils/xx_utils/xx_event_bus';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { AppNavigator, PageContext } from '../../../base/navigator';
-import { ScreenAdapt } from '../../../utils/screen_adapt';
-import { asset } from '../../../utils/assets';
+import { ScreenAdapt } from '../../../core/screen_adapt';
+import { asset } from '../../../core/assets';
 import { PopRoute } from '../../../utils/xx_utils/xx_route';
 import { modelFont } from '../../../utils/xx_utils/xx_utils';
 import { modelTitleTextColor, modelTitleTypeTextColor } from '../../../utils/xx_utils/xx_color';

@@ -1,5 +1,5 @@
 import { categoryAction } from '../../../utils/category_action';
-import { examRules, examScore, PER_QUESTION_STAGE, SceneType, SECONDS_PER_QUESTION, type ExamRules } from './exam_rules';
+import { EXAM_SECONDS, examRules, examScore, examUseTime, PER_QUESTION_STAGE, SceneType, SECONDS_PER_QUESTION, type ExamRules } from './exam_rules';
 
 /** What the answering screen reads and writes of an option. */
 export interface AnswerOption {
@@ -120,17 +120,13 @@ export function clearAnswer(q: AnswerQuestion, opts: { keepLook?: boolean } = {}
   if (!opts.keepLook) q.isLook = false;
 }
 
-export interface SessionOptions {
-  sceneType: number;
+export interface SessionOptions extends RunOptions {
   stage: number;
   /** The stored vehicle code; it decides the exam's rules. */
   drivingType: number;
   chapterId?: string | null;
-  errorNum?: number;
-  rightNum?: number;
   examPriority?: unknown;
   examQuestionIds?: readonly string[] | null;
-  isErrorType?: boolean;
   isExamPoint?: boolean;
   isLookType?: boolean;
   model?: RunModel | null;
@@ -176,28 +172,186 @@ export interface UploadQuestion {
   questionId: string | null;
 }
 
+/** What every answering run is opened with. */
+export interface RunOptions {
+  sceneType: number;
+  isErrorType?: boolean;
+  isLookType?: boolean | null;
+  rightNum?: number;
+  errorNum?: number;
+}
+
+/**
+ * What every answering run keeps apart from its view: the question shown, the counters, judging
+ * on the moves, the clock's remaining seconds and the reset. The question records are the
+ * caller's own and are changed in place.
+ */
+export abstract class RunSession<Q extends AnswerQuestion = AnswerQuestion, O extends RunOptions = RunOptions> {
+  questions: Q[];
+  readonly o: O;
+  /** 1-based number of the question shown. */
+  selected = 1;
+  rightNum = 0;
+  errorNum = 0;
+  /** An option was tapped or a question judged since the screen opened: leaving practice uploads. */
+  isAnswered = false;
+  remainSeconds = 0;
+  /** The early-fail warning comes once per screen, restarts included. */
+  isShowFail = false;
+  /** Counts the clock's fresh starts that the screen cannot tell by the seconds alone. */
+  clockRound = 0;
+
+  constructor(questions: Q[], options: O) {
+    this.questions = questions;
+    this.o = options;
+  }
+
+  get isExam(): boolean {
+    return this.o.sceneType === SceneType.mockExam;
+  }
+
+  /** A paper with a clock of its own for every question. */
+  get isPerQuestion(): boolean {
+    return false;
+  }
+
+  /** A read-only look at answers: the wrong ones, or a whole finished paper. */
+  get isReview(): boolean {
+    return this.o.isErrorType === true || this.o.isLookType === true;
+  }
+
+  get count(): number {
+    return this.questions.length;
+  }
+
+  get current(): Q | undefined {
+    return this.questions[this.selected - 1];
+  }
+
+  /** Right answers in percent of the paper. */
+  get score(): number {
+    return examScore(this.rightNum, this.count);
+  }
+
+  /** Whether answers are judged at all (a read-only review judges none). */
+  protected get judging(): boolean {
+    return !this.o.isLookType;
+  }
+
+  /** Judges the question at the 0-based `index` when it holds an answer not judged yet. */
+  judge(index: number): boolean {
+    const q = this.questions[index];
+    return q != null && this.judging && judgeCounted(q, this);
+  }
+
+  /**
+   * The score as it stands if every answer still waiting were judged now: the dialogs show it
+   * while the learner may still go back to the paper, so nothing is judged by showing it.
+   */
+  previewScore(): number {
+    return examScore(this.rightNum + (this.judging ? pendingRight(this.questions) : 0), this.count);
+  }
+
+  /** Judges every answer still waiting, so that nothing chosen is scored or sent unjudged. */
+  judgeAllPending(): void {
+    for (let i = 0; i < this.questions.length; i++) this.judge(i);
+  }
+
+  /** In an exam the question left is judged. */
+  protected moveTo(selected: number, judgeLeft = true): void {
+    if (selected === this.selected) return;
+    if (judgeLeft && this.isExam) this.judge(this.selected - 1);
+    this.selected = selected;
+  }
+
+  /**
+   * "下一题": a question holding an unjudged choice is judged; the exam then moves on, practice
+   * stays to show the result. Anything else moves on.
+   */
+  next(): NextResult {
+    const q = this.current;
+    if (q == null) return 'none';
+    if (q.isRight !== 0 || q.xxSeletced.length === 0 || this.o.isLookType === true) return this.moveOn();
+    this.judge(this.selected - 1);
+    return this.isExam ? this.moveOn() : 'stayed';
+  }
+
+  private moveOn(): NextResult {
+    if (this.selected < this.count) {
+      this.moveTo(this.selected + 1);
+      return 'moved';
+    }
+    return 'end';
+  }
+
+  /** "上一题"; on the first question nothing moves. */
+  previous(): void {
+    if (this.selected >= 2) this.moveTo(this.selected - 1);
+  }
+
+  /** A swipe of the pager to the 0-based `index`. */
+  goTo(index: number): void {
+    if (index < 0 || index >= this.count) return;
+    this.moveTo(index + 1);
+  }
+
+  /** A jump from the answer card to the 0-based `index`. */
+  jumpTo(index: number): void {
+    this.goTo(index);
+  }
+
+  /**
+   * An accepted tap on an option of the question at `pageIndex`. Returns whether practice
+   * judges it at once: single choice and true/false do; multiple choice waits for "确认答案", and
+   * the exam waits until the question is left.
+   */
+  protected tapJudgedAtOnce(pageIndex: number): boolean {
+    this.isAnswered = true;
+    const q = this.questions[pageIndex];
+    return q != null && !this.isExam && !isMultipleChoice(q);
+  }
+
+  /** Bookkeeping after every move; true once when the early-fail dialog is due. */
+  abstract afterMove(): boolean;
+
+  /** Whether judged answers are kept on the device as they are judged. */
+  abstract get keepsAnswers(): boolean;
+
+  /** What leaving the screen does. */
+  abstract leaveAction(): LeaveAction;
+
+  /** Seconds on the clock of a full paper. */
+  protected abstract get clockSeconds(): number;
+
+  /** Used time as mm:ss. */
+  useTime(): string {
+    return examUseTime(this.remainSeconds, this.clockSeconds);
+  }
+
+  /** Clears every answer and starts again on the first question (the retake, "重新测试"). */
+  reset(): void {
+    for (const q of this.questions) clearAnswer(q);
+    this.questions = [...this.questions];
+    this.restart();
+    this.selected = 1;
+    this.rightNum = 0;
+    this.errorNum = 0;
+  }
+
+  /** What else a reset starts afresh. */
+  protected abstract restart(): void;
+}
+
 /**
  * The rules of one run on the answering screen, kept apart from the view: the shown
  * question, the counters, judging on every move, the exam clock's bookkeeping, the reset and
  * the upload body. The question records are the caller's own and are changed in place.
  */
-export class AnswerSession<Q extends AnswerQuestion = AnswerQuestion> {
-  questions: Q[];
-  readonly o: SessionOptions;
+export class AnswerSession<Q extends AnswerQuestion = AnswerQuestion> extends RunSession<Q, SessionOptions> {
   readonly rules: ExamRules;
-  /** 1-based number of the question shown. */
-  selected = 1;
-  rightNum = 0;
-  errorNum = 0;
-  /** An option was tapped or a question judged since the screen opened. */
-  isAnswered = false;
-  remainSeconds: number;
   /** Per-question stage: seconds booked for the questions already left. */
   examSeconds = 0;
-  isShowFail = false;
   showAllAnalysis = false;
-  /** Counts the clock's fresh starts: every question of the per-question paper, and every retake. */
-  clockRound = 0;
   /**
    * Key of the batch the next answers go into. A practice run seals a batch on every upload and
    * starts a new one; a mock exam keeps one key per paper, so handing the paper in again after a
@@ -210,8 +364,7 @@ export class AnswerSession<Q extends AnswerQuestion = AnswerQuestion> {
   private readonly handedOver = new Set<Q>();
 
   constructor(questions: Q[], options: SessionOptions) {
-    this.questions = questions;
-    this.o = options;
+    super(questions, options);
     this.rules = examRules(options.stage, options.drivingType);
     this.remainSeconds = this.isPerQuestion ? SECONDS_PER_QUESTION : this.rules.startSeconds;
     this.resume();
@@ -243,88 +396,13 @@ export class AnswerSession<Q extends AnswerQuestion = AnswerQuestion> {
     }
   }
 
-  get isExam(): boolean {
-    return this.o.sceneType === SceneType.mockExam;
-  }
-
   /** The 20-question mock exam with 60 seconds per question. */
-  get isPerQuestion(): boolean {
+  override get isPerQuestion(): boolean {
     return this.isExam && this.o.stage === PER_QUESTION_STAGE;
   }
 
-  get count(): number {
-    return this.questions.length;
-  }
-
-  get current(): Q | undefined {
-    return this.questions[this.selected - 1];
-  }
-
-  get score(): number {
-    return examScore(this.rightNum, this.count);
-  }
-
-  /** Judging is off in read-only reviews. */
-  private get judges(): boolean {
-    return !this.o.isLookType;
-  }
-
-  /** Judges the question at `index` when it holds an answer not judged yet. */
-  judge(index: number): boolean {
-    const q = this.questions[index];
-    return q != null && this.judges && judgeCounted(q, this);
-  }
-
-  /**
-   * The score as it stands if every answer still waiting were judged now: the dialogs show it
-   * while the learner may still go back to the paper, so nothing is judged by showing it.
-   */
-  previewScore(): number {
-    return examScore(this.rightNum + (this.judges ? pendingRight(this.questions) : 0), this.count);
-  }
-
-  /** Judges every answer still waiting, so that nothing chosen is scored or sent unjudged. */
-  judgeAllPending(): void {
-    for (let i = 0; i < this.questions.length; i++) this.judge(i);
-  }
-
-  /** In a mock exam the question is judged when it is left, however it is left. */
-  private leaveQuestion(): void {
-    if (this.isExam) this.judge(this.selected - 1);
-  }
-
-  private moveTo(selected: number): void {
-    if (selected === this.selected) return;
-    this.leaveQuestion();
-    this.selected = selected;
-  }
-
-  /** "下一题" (and the per-question time-out). */
-  next(): NextResult {
-    const q = this.current;
-    if (q == null) return 'none';
-    if (q.isRight !== 0 || q.xxSeletced.length === 0 || !this.judges) return this.moveOn();
-    this.judge(this.selected - 1);
-    return this.isExam ? this.moveOn() : 'stayed';
-  }
-
-  private moveOn(): NextResult {
-    if (this.selected < this.count) {
-      this.moveTo(this.selected + 1);
-      return 'moved';
-    }
-    return 'end';
-  }
-
-  /** "上一题"; on the first question nothing moves. */
-  previous(): void {
-    if (this.selected >= 2) this.moveTo(this.selected - 1);
-  }
-
-  /** A swipe of the pager or a jump from the answer card to the 0-based `index`. */
-  goTo(index: number): void {
-    if (index < 0 || index >= this.count) return;
-    this.moveTo(index + 1);
+  protected get clockSeconds(): number {
+    return EXAM_SECONDS;
   }
 
   /**
@@ -333,10 +411,7 @@ export class AnswerSession<Q extends AnswerQuestion = AnswerQuestion> {
    * for "确认答案"; the mock exam waits until the question is left.
    */
   answerChanged(pageIndex: number): void {
-    this.isAnswered = true;
-    const q = this.questions[pageIndex];
-    if (q == null || this.isExam || isMultipleChoice(q)) return;
-    this.judge(pageIndex);
+    if (this.tapJudgedAtOnce(pageIndex)) this.judge(pageIndex);
   }
 
   /**
@@ -372,10 +447,7 @@ export class AnswerSession<Q extends AnswerQuestion = AnswerQuestion> {
     for (const q of this.questions) q.isLook = this.showAllAnalysis || q.isRight === 2;
   }
 
-  /** Clears every answer and starts the run again (the exam's retake, the card's "重新测试"). */
-  reset(): void {
-    for (const q of this.questions) clearAnswer(q);
-    this.questions = [...this.questions];
+  protected restart(): void {
     // The records are answered afresh: what they hold next belongs to a new batch (a new paper).
     this.handedOver.clear();
     this.batchKey = newBatchKey();
@@ -386,9 +458,6 @@ export class AnswerSession<Q extends AnswerQuestion = AnswerQuestion> {
     } else if (this.o.model != null) {
       this.o.model.sxDic = new Map();
     }
-    this.selected = 1;
-    this.rightNum = 0;
-    this.errorNum = 0;
   }
 
   /** What leaving the screen does; the first rule that applies decides. */

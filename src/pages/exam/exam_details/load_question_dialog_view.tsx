@@ -1,9 +1,9 @@
 import { Component, type ReactNode } from 'react';
 import type { PageContext } from '../../../base/navigator';
-import { ScreenAdapt } from '../../../utils/screen_adapt';
+import { ScreenAdapt } from '../../../core/screen_adapt';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { BankKeys } from '../../../utils/sp_utils/sp_constant';
-import { LogUtil } from '../../../utils/log_util';
+import { LogUtil } from '../../../core/log_util';
 import { showAnimationDialog, TransitionType, type AnimatedDialogRoute } from './xx_dialog_animail';
 
 /**

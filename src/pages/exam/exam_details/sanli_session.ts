@@ -1,5 +1,5 @@
-import { clearAnswer, isMultipleChoice, judgeCounted, pendingRight, type AnswerQuestion, type NextResult } from './answer_session';
-import { examScore, examUseTime, remainText, SceneType } from './exam_rules';
+import { RunSession, type AnswerQuestion, type LeaveAction, type RunOptions } from './answer_session';
+import { remainText } from './exam_rules';
 
 /** Seconds on the clock of a three-abilities exam. */
 export const SANLI_EXAM_SECONDS = 1200;
@@ -7,13 +7,7 @@ export const SANLI_EXAM_SECONDS = 1200;
 export const SANLI_FAIL_WRONG = 3;
 export const SANLI_PASS_MARK = 90;
 
-export interface SanliSessionOptions {
-  sceneType: number;
-  isErrorType?: boolean;
-  isLookType?: boolean | null;
-  rightNum?: number;
-  errorNum?: number;
-}
+export type SanliSessionOptions = RunOptions;
 
 /** One answer of the three-abilities upload. */
 export interface SanliUploadQuestion {
@@ -32,103 +26,32 @@ export interface SanliUploadQuestion {
  * and only the question left; jumps (the answer card, a restart) judge nothing, and every
  * answer still waiting is judged before the paper is scored and sent.
  */
-export class SanliSession<Q extends AnswerQuestion = AnswerQuestion> {
-  questions: Q[];
-  readonly o: SanliSessionOptions;
-  /** 1-based number of the question shown. */
-  selected = 1;
-  rightNum: number;
-  errorNum: number;
-  /** Something was chosen or judged: leaving practice uploads. */
-  isAnswered = false;
-  remainSeconds = SANLI_EXAM_SECONDS;
-  /** The early-fail warning comes once per screen, restarts included. */
-  isShowFail = false;
-
+export class SanliSession<Q extends AnswerQuestion = AnswerQuestion> extends RunSession<Q, SanliSessionOptions> {
   constructor(questions: Q[], options: SanliSessionOptions) {
-    this.questions = questions;
-    this.o = options;
+    super(questions, options);
+    this.remainSeconds = SANLI_EXAM_SECONDS;
     this.rightNum = options.isErrorType ? 0 : (options.rightNum ?? 0);
     this.errorNum = options.errorNum ?? 0;
   }
 
-  get isExam(): boolean {
-    return this.o.sceneType === SceneType.mockExam;
+  /** Every choice is judged, in a review too. */
+  protected override get judging(): boolean {
+    return true;
   }
 
-  get isReview(): boolean {
-    return this.o.isErrorType === true || this.o.isLookType === true;
-  }
-
-  get count(): number {
-    return this.questions.length;
-  }
-
-  get current(): Q | undefined {
-    return this.questions[this.selected - 1];
-  }
-
-  /** Right answers in percent of the paper. */
-  get score(): number {
-    return examScore(this.rightNum, this.count);
-  }
-
-  /**
-   * The score as it stands if every answer still waiting were judged now: the dialogs show it
-   * while the learner may still return to the paper, so showing it judges nothing.
-   */
-  previewScore(): number {
-    return examScore(this.rightNum + pendingRight(this.questions), this.count);
-  }
-
-  /** Judges the question at the 0-based `index` when it holds a choice not judged yet. */
-  judge(index: number): boolean {
-    const q = this.questions[index];
-    return q != null && judgeCounted(q, this);
-  }
-
-  judgeAllPending(): void {
-    for (let i = 0; i < this.questions.length; i++) this.judge(i);
-  }
-
-  private moveOn(): NextResult {
-    if (this.selected < this.count) {
-      this.selected += 1;
-      return 'moved';
-    }
-    return 'end';
-  }
-
-  /**
-   * "下一题", "确认答案" and a practice tap: a question holding an unjudged choice is judged;
-   * the exam then moves on, practice stays to show the result. Anything else moves on.
-   */
-  next(): NextResult {
-    const q = this.current;
-    if (q == null) return 'none';
-    if (q.isRight !== 0 || q.xxSeletced.length === 0 || this.o.isLookType === true) return this.moveOn();
-    this.judge(this.selected - 1);
-    return this.isExam ? this.moveOn() : 'stayed';
-  }
-
-  /** "上一题": the exam judges the question left; on the first question nothing happens. */
-  previous(): void {
-    if (this.selected < 2) return;
-    if (this.isExam) this.judge(this.selected - 1);
-    this.selected -= 1;
+  protected get clockSeconds(): number {
+    return SANLI_EXAM_SECONDS;
   }
 
   /** The learner swiped to the 0-based `page`: the exam judges the question left. */
   swipeTo(page: number): void {
-    if (page < 0 || page >= this.count || page === this.selected - 1) return;
-    if (this.isExam) this.judge(this.selected - 1);
-    this.selected = page + 1;
+    this.goTo(page);
   }
 
   /** A jump from the answer card: nothing is judged. */
-  jumpTo(index: number): void {
+  override jumpTo(index: number): void {
     if (index < 0 || index >= this.count) return;
-    this.selected = index + 1;
+    this.moveTo(index + 1, false);
   }
 
   /**
@@ -137,9 +60,7 @@ export class SanliSession<Q extends AnswerQuestion = AnswerQuestion> {
    * "确认答案", and the exam waits until the question is left.
    */
   answerChanged(pageIndex: number): boolean {
-    this.isAnswered = true;
-    const q = this.questions[pageIndex];
-    return q != null && !this.isExam && !isMultipleChoice(q);
+    return this.tapJudgedAtOnce(pageIndex);
   }
 
   /** Whether practice answers are kept on the device as they are judged (not the exam, not a review). */
@@ -154,14 +75,19 @@ export class SanliSession<Q extends AnswerQuestion = AnswerQuestion> {
     return true;
   }
 
+  afterMove(): boolean {
+    return this.earlyFailDue();
+  }
+
+  /** The exam asks before it is left; practice uploads what was answered. */
+  leaveAction(): LeaveAction {
+    if (this.isExam) return 'confirmExit';
+    return this.isAnswered ? 'upload' : 'backToTabbar';
+  }
+
   /** Seconds of the clock used (0 outside the exam). */
   get duration(): number {
     return this.isExam ? SANLI_EXAM_SECONDS - this.remainSeconds : 0;
-  }
-
-  /** Used time as mm:ss ("20:00" when the time is up). */
-  useTime(): string {
-    return examUseTime(this.remainSeconds, SANLI_EXAM_SECONDS);
   }
 
   /** Remaining time of the pause dialog, minutes without a leading zero (9:05). */
@@ -169,14 +95,9 @@ export class SanliSession<Q extends AnswerQuestion = AnswerQuestion> {
     return remainText(this.remainSeconds);
   }
 
-  /** Clears every answer and starts again on the first question with a full clock. */
-  reset(): void {
-    for (const q of this.questions) clearAnswer(q);
-    this.questions = [...this.questions];
+  /** A restart gives the exam a full clock. */
+  protected restart(): void {
     if (this.isExam) this.remainSeconds = SANLI_EXAM_SECONDS;
-    this.selected = 1;
-    this.rightNum = 0;
-    this.errorNum = 0;
   }
 
   /**

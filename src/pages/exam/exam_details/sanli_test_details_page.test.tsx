@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, MaterialPageRoute, NavigatorHost } from '../../../base/navigator';
-import { keyValueStore, MemoryBackend, secretStore } from '../../../platform/key_value_store';
+import type { AppNavigator } from '../../../base/navigator';
 import { JsonReader } from '../../../network/bean/json_reader';
+import { freshStores, hostOverTabs, openPage, shownPage, tapLast, tapOption } from '../common/test_support/answer_screen_host';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { SpConstant } from '../../../utils/sp_utils/sp_constant';
-import { ToastUtils } from '../../../utils/toast_utils';
+import { ToastUtils } from '../../../core/toast_utils';
 import { XXEventBus } from '../../../utils/xx_utils/xx_event_bus';
 import { ExamService } from '../common/exam_service';
 import { SanliTestDetailModel } from '../common/model/sanli_test_detail_model';
@@ -39,10 +39,7 @@ let sent: unknown[];
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  keyValueStore.set(new MemoryBackend());
-  secretStore.set(new MemoryBackend());
-  SpUtils.resetForTest();
-  await SpUtils.init();
+  await freshStores();
   XXEventBus.get().clear();
   sent = [];
   XXEventBus.get().on('refExamIndexData', (a) => sent.push(a));
@@ -53,11 +50,7 @@ beforeEach(async () => {
     cb(true);
     return Promise.resolve();
   });
-  nav = new AppNavigator();
-  render(<NavigatorHost navigator={nav} />);
-  act(() => {
-    nav.push(new MaterialPageRoute(() => <div>tabs</div>, { name: '/tabbar' }));
-  });
+  nav = hostOverTabs();
 });
 
 afterEach(() => {
@@ -66,9 +59,7 @@ afterEach(() => {
 });
 
 function open(props: SanliTestDetailsVCProps): void {
-  act(() => {
-    nav.push(new MaterialPageRoute(() => <SanliTestDetailsVC {...props} />));
-  });
+  openPage(nav, () => <SanliTestDetailsVC {...props} />);
 }
 
 function sit(n: number, examId = 'sl1'): SanliTestDetailModel[] {
@@ -77,19 +68,8 @@ function sit(n: number, examId = 'sl1'): SanliTestDetailModel[] {
   return list;
 }
 
-function shown(): HTMLElement {
-  const pages = document.querySelectorAll<HTMLElement>('.xx-pager-page[aria-hidden="false"]');
-  return pages[pages.length - 1];
-}
-
-function tapOption(label: string): void {
-  fireEvent.click(within(shown()).getByRole('button', { name: new RegExp(`^选项${label} `) }));
-}
-
-function tap(name: string): void {
-  const buttons = screen.getAllByRole('button', { name });
-  fireEvent.click(buttons[buttons.length - 1]);
-}
+const shown = shownPage;
+const tap = tapLast;
 
 const seconds = (n: number) =>
   act(() => {

@@ -1,19 +1,19 @@
-import { Component, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { AppNavigator, PageContext } from '../../../base/navigator';
 import { FFTransparentPageRoute } from '../../../utils/xx_utils/xx_route';
 import { ImageUrl } from '../../../utils/xx_utils/xx_extend_image_big';
 import { lazyPage } from '../../../base/lazy_page';
 import { photoGalleryPage } from '../../../common/lazy_pages';
-import { ScreenAdapt } from '../../../utils/screen_adapt';
-import { XXEventBus } from '../../../utils/xx_utils/xx_event_bus';
+import { ScreenAdapt } from '../../../core/screen_adapt';
 import { modelFont } from '../../../utils/xx_utils/xx_utils';
-import { modelBlackBgColor, modelRedColorFF5649, modelTitleTextColor, modelTitleTypeBgColor, modelTitleTypeTextColor } from '../../../utils/xx_utils/xx_color';
+import { modelRedColorFF5649, modelTitleTextColor } from '../../../utils/xx_utils/xx_color';
 import type { RequestPage } from '../../../network/intercept/base_intercept';
 import { ExamService } from '../common/exam_service';
 import type { QuestionTitleBean, TestDetailModel } from '../common/model/test_detail_model';
 import { chooseOption, isMultipleChoice } from './answer_session';
 import { SceneType } from './exam_rules';
-import { ExamAnswerCell, ExamOptionsCell, typeAction } from './xx_exam_details_page_list_view';
+import { ExamAnswerCell, ExamOptionsCell } from './xx_exam_details_page_list_view';
+import { QuestionPageView, type QuestionPageProps } from './question_page_view';
 import { showTestDetailTipDialogView } from './xx_exam_dialog_view';
 
 const w = ScreenAdapt.width;
@@ -40,10 +40,9 @@ export function openQuestionPicture(navigator: AppNavigator | null | undefined, 
   void navigator.push(new FFTransparentPageRoute(() => lazyPage(photoGalleryPage, (m) => <m.PhotoOneGallerrPage images={[new ImageUrl(url)]} />)));
 }
 
-export interface ExamViewProps {
+export interface ExamViewProps extends QuestionPageProps {
   pageIndex: number;
   question: TestDetailModel;
-  onConfirmAnswer: () => void;
   onAnswerChanged: (pageIndex: number) => void;
   isErrorType: boolean;
   isExamPoint: boolean;
@@ -58,11 +57,7 @@ export interface ExamViewProps {
 }
 
 /** One question page of the answering screen's pager; the choice lives in the record itself. */
-export class ExamView extends Component<ExamViewProps> {
-  override componentWillUnmount(): void {
-    XXEventBus.get().off(`refExamCommentData_${this.props.question.id ?? ''}`);
-  }
-
+export class ExamView extends QuestionPageView<ExamViewProps> {
   private term = (id: string): void => {
     const ps = this.props.pageState;
     openTermCard(ps?.context ?? null, id, ps);
@@ -115,45 +110,42 @@ export class ExamView extends Component<ExamViewProps> {
     const q = p.question;
     const exam = p.sceneType === SceneType.mockExam;
     const showAnswer = (q.isLook && !exam) || (exam && p.isErrorType);
-    const confirm = isMultipleChoice(q) && q.isRight === 0 && q.xxSeletced.length > 0;
-    return (
-      <div className="xx-exam-view" data-testid={`exam-view-${p.pageIndex}`} data-question-id={q.id ?? ''} style={{ background: modelBlackBgColor() }}>
+    return this.questionPage({
+      className: 'xx-exam-view',
+      testId: `exam-view-${p.pageIndex}`,
+      head: (
         <div style={{ padding: `${w(15)}px ${w(15)}px ${w(8)}px`, textAlign: 'left', lineHeight: 1.6 }}>
-          <span className="xx-badge" style={{ background: modelTitleTypeBgColor(), color: modelTitleTypeTextColor(), fontSize: modelFont(13), marginRight: w(6) }}>
-            {typeAction(q.answerType)}
-          </span>
+          {this.badge(q.answerType)}
           {(q.questionTitleArr ?? []).map((run, i) => this.run(run, i))}
         </div>
-        {q.questionPic ? <button type="button" className="xx-question-pic-button" aria-label="查看大图" onClick={() => this.pictureTap(q.questionPic ?? '')}><img className="xx-question-pic" src={q.questionPic} alt="" /></button> : null}
-        {(q.questionOptions ?? []).map((o, i) => (
-          <ExamOptionsCell
-            key={`${p.pageIndex}-${i}`}
-            optionIndex={i}
-            question={q}
-            option={o.option ?? ''}
-            typeList={o.optionJson}
-            examType={p.sceneType}
-            onTap={() => this.tap(i)}
-            onTermTap={exam ? undefined : (id) => openTermCard(p.pageState?.context ?? null, id)}
-          />
-        ))}
-        <div style={{ height: w(12) }} />
-        {confirm ? (
-          <button type="button" className="xx-confirm-btn" onClick={p.onConfirmAnswer} style={{ margin: `0 ${w(15)}px`, height: w(44), fontSize: modelFont(16) }}>
-            确认答案
-          </button>
-        ) : null}
-        {showAnswer ? (
-          <ExamAnswerCell
-            question={q}
-            showDetail={p.sceneType !== SceneType.sanliPractice}
-            isExamPoint={p.isExamPoint}
-            onTermTap={(id) => openTermCard(p.pageState?.context ?? null, id)}
-            onSameTestPoint={p.onSameTestPoint}
-          />
-        ) : null}
-        <div style={{ height: w(40) }} />
-      </div>
-    );
+      ),
+      body: (
+        <>
+          {q.questionPic ? <button type="button" className="xx-question-pic-button" aria-label="查看大图" onClick={() => this.pictureTap(q.questionPic ?? '')}><img className="xx-question-pic" src={q.questionPic} alt="" /></button> : null}
+          {(q.questionOptions ?? []).map((o, i) => (
+            <ExamOptionsCell
+              key={`${p.pageIndex}-${i}`}
+              optionIndex={i}
+              question={q}
+              option={o.option ?? ''}
+              typeList={o.optionJson}
+              examType={p.sceneType}
+              onTap={() => this.tap(i)}
+              onTermTap={exam ? undefined : (id) => openTermCard(p.pageState?.context ?? null, id)}
+            />
+          ))}
+        </>
+      ),
+      confirm: isMultipleChoice(q) && q.isRight === 0 && q.xxSeletced.length > 0,
+      answer: showAnswer ? (
+        <ExamAnswerCell
+          question={q}
+          showDetail={p.sceneType !== SceneType.sanliPractice}
+          isExamPoint={p.isExamPoint}
+          onTermTap={(id) => openTermCard(p.pageState?.context ?? null, id)}
+          onSameTestPoint={p.onSameTestPoint}
+        />
+      ) : null,
+    });
   }
 }

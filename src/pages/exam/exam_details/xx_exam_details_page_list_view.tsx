@@ -1,6 +1,6 @@
 import { Component, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScreenAdapt } from '../../../utils/screen_adapt';
-import { asset } from '../../../utils/assets';
+import { ScreenAdapt } from '../../../core/screen_adapt';
+import { asset } from '../../../core/assets';
 import { modeltype, modelFont, modelHeightFont } from '../../../utils/xx_utils/xx_utils';
 import {
   model808080Or747F88,
@@ -24,7 +24,7 @@ import {
   modelWhiteOr1C2330,
 } from '../../../utils/xx_utils/xx_color';
 import { XXTextButton } from '../../../utils/xx_utils/xx_click_btn';
-import { LogUtil } from '../../../utils/log_util';
+import { LogUtil } from '../../../core/log_util';
 import { HtmlVideoController, PlayerController, VideoPlayerView, type VideoController } from '../../../widgets/video_player';
 import { MyMaterialControls } from '../../../widgets/my_material_controls';
 import type { OAStyle, TestDetailModel } from '../common/model/test_detail_model';

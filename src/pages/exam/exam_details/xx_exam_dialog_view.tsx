@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import type { PageContext } from '../../../base/navigator';
-import { ScreenAdapt } from '../../../utils/screen_adapt';
-import { asset } from '../../../utils/assets';
+import { ScreenAdapt } from '../../../core/screen_adapt';
+import { asset } from '../../../core/assets';
 import { HttpUtils } from '../../../network/http_utils';
 import { NoActionIntercept, type RequestPage } from '../../../network/intercept/base_intercept';
 import { CollectRefType, PublicService } from '../../../network/public_service';

@@ -1,13 +1,13 @@
-import { Component, type ReactNode } from 'react';
-import { ScreenAdapt } from '../../../utils/screen_adapt';
+import type { ReactNode } from 'react';
+import { ScreenAdapt } from '../../../core/screen_adapt';
 import { ImageUtil } from '../../../utils/image_util';
-import { XXEventBus } from '../../../utils/xx_utils/xx_event_bus';
 import { modelFont } from '../../../utils/xx_utils/xx_utils';
-import { modelBlackBgColor, modelRedColorFF5649, modelTitleTextColor, modelTitleTypeBgColor, modelTitleTypeTextColor } from '../../../utils/xx_utils/xx_color';
+import { modelRedColorFF5649, modelTitleTextColor } from '../../../utils/xx_utils/xx_color';
 import type { QuestionTitleArr, SanliTestDetailModel } from '../common/model/sanli_test_detail_model';
 import { chooseOption, isMultipleChoice } from './answer_session';
 import { SceneType } from './exam_rules';
-import { ExamAnswerCell, ExamOptionsCell, typeAction } from './xx_exam_details_page_list_view';
+import { ExamAnswerCell, ExamOptionsCell } from './xx_exam_details_page_list_view';
+import { QuestionPageView, type QuestionPageProps } from './question_page_view';
 
 const w = ScreenAdapt.width;
 
@@ -47,7 +47,7 @@ export function sanliDisplay(q: SanliTestDetailModel): SanliDisplay {
 /** Seconds an "ANI1" picture stays once it has arrived, whatever its configured time. */
 export const LOADED_PICTURE_SECONDS = 10;
 
-export interface ExamSanLiViewProps {
+export interface ExamSanLiViewProps extends QuestionPageProps {
   /** Page number in the screen's pager, 0-based. */
   index: number;
   question: SanliTestDetailModel;
@@ -55,8 +55,6 @@ export interface ExamSanLiViewProps {
   isErrorType: boolean;
   /** After every change of the chosen labels. */
   onChanged: (index: number) => void;
-  /** "确认答案". */
-  onConfirmAnswer: () => void;
   /** A tap on the picture. */
   onPictureTap?: (url: string) => void;
   /**
@@ -71,12 +69,11 @@ export interface ExamSanLiViewProps {
  * live on the record, so a judged question shown again keeps where its display stopped, while
  * an unanswered one (or any question in a review) replays it.
  */
-export class ExamSanLiView extends Component<ExamSanLiViewProps, { tick: number }> {
+export class ExamSanLiView extends QuestionPageView<ExamSanLiViewProps, { tick: number }> {
   override state = { tick: 0 };
   private _timer: ReturnType<typeof setInterval> | null = null;
   private readonly _picUrl: string;
   private _isPicLoaded = false;
-  private readonly _eventBus = XXEventBus.get();
 
   constructor(props: ExamSanLiViewProps) {
     super(props);
@@ -112,7 +109,7 @@ export class ExamSanLiView extends Component<ExamSanLiViewProps, { tick: number 
   }
 
   override componentWillUnmount(): void {
-    this._eventBus.off(`refExamCommentData_${this.props.question.id ?? ''}`);
+    super.componentWillUnmount();
     this.stopTimer();
   }
 
@@ -160,13 +157,7 @@ export class ExamSanLiView extends Component<ExamSanLiViewProps, { tick: number 
 
   /** One span of the tips or the stem; `index` 0 is the kind badge. */
   buildTextImg(run: QuestionTitleArr | null, { index = -1 }: { index?: number } = {}): ReactNode {
-    if (index === 0) {
-      return (
-        <span key="badge" className="xx-badge" style={{ background: modelTitleTypeBgColor(), color: modelTitleTypeTextColor(), fontSize: modelFont(13), marginRight: w(6) }}>
-          {typeAction(this.props.question.questionType)}
-        </span>
-      );
-    }
+    if (index === 0) return this.badge(this.props.question.questionType);
     if (run == null) return null;
     const key = `${index}-${run.index ?? ''}`;
     if (run.type === 'TXT') {
@@ -203,9 +194,10 @@ export class ExamSanLiView extends Component<ExamSanLiViewProps, { tick: number 
     const q = p.question;
     const show = sanliDisplay(q);
     const twoItems = (q.isLook && p.sceneType !== SceneType.mockExam) || (p.sceneType === SceneType.mockExam && p.isErrorType);
-    const confirm = isMultipleChoice(q) && q.isRight === 0 && !q.isLook && q.xxSeletced.length > 0;
-    return (
-      <div className="xx-exam-view xx-sanli-view" data-testid={`sanli-view-${p.index}`} data-question-id={q.id ?? ''} style={{ background: modelBlackBgColor() }}>
+    return this.questionPage({
+      className: 'xx-exam-view xx-sanli-view',
+      testId: `sanli-view-${p.index}`,
+      head: (
         <div style={{ padding: `${w(15)}px ${w(15)}px 0`, textAlign: 'left', lineHeight: 1.6 }}>
           {show.tips ? <div data-testid="sanli-tips">{(q.questionTipsArr ?? []).map((run) => this.buildTextImg(run))}</div> : null}
           {show.stem ? (
@@ -215,23 +207,21 @@ export class ExamSanLiView extends Component<ExamSanLiViewProps, { tick: number 
             </div>
           ) : null}
         </div>
-        {show.picture ? this.picture() : null}
-        {(q.questionOptions ?? []).map((o, i) =>
-          show.options ? (
-            <ExamOptionsCell key={i + 1} optionIndex={i} question={q} option={o.option ?? ''} isSanli onTap={() => this.onOptionTap(i)} />
-          ) : (
-            <div key={i + 1} />
-          ),
-        )}
-        <div style={{ height: w(12) }} />
-        {confirm ? (
-          <button type="button" className="xx-confirm-btn" onClick={p.onConfirmAnswer} style={{ margin: `0 ${w(15)}px`, height: w(44), fontSize: modelFont(16) }}>
-            确认答案
-          </button>
-        ) : null}
-        {twoItems && q.remainShowSecond === 0 ? <ExamAnswerCell key={1} question={q} showDetail={false} isExamPoint={false} onTermTap={() => undefined} /> : null}
-        <div style={{ height: w(40) }} />
-      </div>
-    );
+      ),
+      body: (
+        <>
+          {show.picture ? this.picture() : null}
+          {(q.questionOptions ?? []).map((o, i) =>
+            show.options ? (
+              <ExamOptionsCell key={i + 1} optionIndex={i} question={q} option={o.option ?? ''} isSanli onTap={() => this.onOptionTap(i)} />
+            ) : (
+              <div key={i + 1} />
+            ),
+          )}
+        </>
+      ),
+      confirm: isMultipleChoice(q) && q.isRight === 0 && !q.isLook && q.xxSeletced.length > 0,
+      answer: twoItems && q.remainShowSecond === 0 ? <ExamAnswerCell key={1} question={q} showDetail={false} isExamPoint={false} onTermTap={() => undefined} /> : null,
+    });
   }
 }

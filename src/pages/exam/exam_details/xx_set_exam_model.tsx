@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import type { AppNavigator } from '../../../base/navigator';
 import { appNavigator } from '../../../base/navigator';
-import { ScreenAdapt } from '../../../utils/screen_adapt';
+import { ScreenAdapt } from '../../../core/screen_adapt';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { SpConstant } from '../../../utils/sp_utils/sp_constant';
 import { PopRoute } from '../../../utils/xx_utils/xx_route';

@@ -1,18 +1,18 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, MaterialPageRoute, NavigatorHost } from '../../../base/navigator';
-import { keyValueStore, MemoryBackend, secretStore } from '../../../platform/key_value_store';
+import type { AppNavigator } from '../../../base/navigator';
+import { freshStores, hostOverTabs, openPage, shownPage, tapLast, tapOption } from '../common/test_support/answer_screen_host';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { SpConstant } from '../../../utils/sp_utils/sp_constant';
 import { XXEventBus } from '../../../utils/xx_utils/xx_event_bus';
 import { parseRecord } from '../../../network/bean/json_reader';
 import { ExamService } from '../common/exam_service';
-import { ToastUtils } from '../../../utils/toast_utils';
+import { ToastUtils } from '../../../core/toast_utils';
 import { TestDetailModel } from '../common/model/test_detail_model';
 import { UserExamsDataModel } from '../common/model/user_exams_data_model';
 import { TestDetailsVC, type TestDetailsVCProps } from './xx_test_details_page';
 import { deliverLeftAnswers, outboxEntries } from './answer_outbox';
-import { ScreenAdapt } from '../../../utils/screen_adapt';
+import { ScreenAdapt } from '../../../core/screen_adapt';
 import { files, MemoryFiles, type AppFile, type FileDirectory } from '../../../platform/files';
 import { viewCapture } from '../../../platform/view_capture';
 import { storagePermission } from '../../../platform/storage_permission';
@@ -48,10 +48,7 @@ let uploads: Record<string, unknown>[];
 let uploadOk: boolean;
 
 beforeEach(async () => {
-  keyValueStore.set(new MemoryBackend());
-  secretStore.set(new MemoryBackend());
-  SpUtils.resetForTest();
-  await SpUtils.init();
+  await freshStores();
   SpUtils.putInt(SpConstant.guideType, 1);
   SpUtils.putInt(SpConstant.drivingType, 2);
   XXEventBus.get().clear();
@@ -63,11 +60,7 @@ beforeEach(async () => {
     cb(uploadOk);
     return Promise.resolve();
   });
-  nav = new AppNavigator();
-  render(<NavigatorHost navigator={nav} />);
-  act(() => {
-    nav.push(new MaterialPageRoute(() => <div>tabs</div>, { name: '/tabbar' }));
-  });
+  nav = hostOverTabs();
 });
 
 afterEach(() => {
@@ -76,25 +69,11 @@ afterEach(() => {
 });
 
 function open(props: TestDetailsVCProps): void {
-  act(() => {
-    nav.push(new MaterialPageRoute(() => <TestDetailsVC {...props} />));
-  });
+  openPage(nav, () => <TestDetailsVC {...props} />);
 }
 
-/** The question page shown. */
-function shown(): HTMLElement {
-  const pages = document.querySelectorAll<HTMLElement>('.xx-pager-page[aria-hidden="false"]');
-  return pages[pages.length - 1];
-}
-
-function tapOption(label: string): void {
-  fireEvent.click(within(shown()).getByRole('button', { name: new RegExp(`^选项${label} `) }));
-}
-
-function tapBar(name: string): void {
-  const buttons = screen.getAllByRole('button', { name });
-  fireEvent.click(buttons[buttons.length - 1]);
-}
+const shown = shownPage;
+const tapBar = tapLast;
 
 function progress(): string {
   const all = screen.getAllByTestId('progress');

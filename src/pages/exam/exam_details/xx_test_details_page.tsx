@@ -1,37 +1,30 @@
 import { createRef, useEffect, useRef, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { Navigator, withName, type PageContext } from '../../../base/navigator';
-import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
-import { ScreenAdapt } from '../../../utils/screen_adapt';
-import { asset } from '../../../utils/assets';
-import { LogUtil } from '../../../utils/log_util';
-import { ToastUtils } from '../../../utils/toast_utils';
+import { BaseWidget } from '../../../base/base_widget';
+import { Navigator, type PageContext } from '../../../base/navigator';
+import { SlidePageRouteBuilder } from '../../../base/slide_page_route_builder';
+import { ScreenAdapt } from '../../../core/screen_adapt';
+import { asset } from '../../../core/assets';
+import { ToastUtils } from '../../../core/toast_utils';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { SpConstant } from '../../../utils/sp_utils/sp_constant';
-import { XXEventBus } from '../../../utils/xx_utils/xx_event_bus';
 import { PopRoute } from '../../../utils/xx_utils/xx_route';
 import { showShareView } from '../../../utils/xx_share_view/share_view';
 import { ShareImageType } from '../../../utils/xx_share_view/share_type';
 import { NSuspension, type FloatPosition, type Size } from '../../../widgets/nssuspension';
-import { modelBackColor, modelBlackBgColor } from '../../../utils/xx_utils/xx_color';
-import { TimeCountdownView, timeCountdownViewState } from '../../../utils/xx_utils/xx_time_countdown';
 import { CollectRefType, PublicService } from '../../../network/public_service';
 import { ExamService } from '../common/exam_service';
 import { ExamTestService } from '../common/exam_test_service';
 import type { QuestionsListModel } from '../common/model/questions_list_model';
 import type { TestDetailModel } from '../common/model/test_detail_model';
-import { UserExamsDataModel } from '../common/model/user_exams_data_model';
+import type { UserExamsDataModel } from '../common/model/user_exams_data_model';
 import { ReportButtonWidget } from '../exam_comment/xx_input_bottom_view';
 import { ExamEvents } from './exam_events';
 import { putOutboxEntry, removeOutboxEntry, sendOutbox, withUserSetting } from './answer_outbox';
 import { AnswerSession, type AnswerBatch } from './answer_session';
-import { AnswerCardButton, AnswerTopBar, DetailsBarButton, JumpHold, openAnswerCardSheet, resumeClock, showSummaryDialog, type SummaryDialogOptions } from './answer_screen_parts';
-import { examUseTime, ExamDialogTitle, handInTitle, remainText, RouteNames, SceneType } from './exam_rules';
-import { QuestionPager } from './question_pager';
+import { AnswerScreenState, type ExamResultArgs } from './answer_screen_state';
+import { SceneType } from './exam_rules';
 import { ExamView } from './xx_exam_details_page_list';
-import { showTimeDialogView } from './xx_exam_dialog_view';
-import { showExamSetModelView } from './xx_set_exam_model';
 
 const w = ScreenAdapt.width;
 
@@ -140,22 +133,12 @@ export function pushTestDetails(context: PageContext | null, props: TestDetailsV
   flushSync(() => void context?.navigator.push(new SlidePageRouteBuilder(() => <TestDetailsVC {...props} />)));
 }
 
-export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
-  session!: AnswerSession<TestDetailModel>;
-  _examsData = new UserExamsDataModel();
-  _modeltype = 0;
+export class _TestDetailsVCState extends AnswerScreenState<TestDetailModel, AnswerSession<TestDetailModel>, TestDetailsVCProps> {
   _guideType = 0;
   _guideSecondStep = false;
-  _useSeconds = 0;
-  private readonly jumps = new JumpHold();
-  private _timer: ReturnType<typeof setInterval> | null = null;
-  private readonly _eventBus = XXEventBus.get();
 
-  onCreate(): void {
-    this.setTopBarVisible(false);
-    this.setAppBarVisible(false);
-    const p = this.widget;
-    this.session = new AnswerSession(p.questions, {
+  protected newSession(p: TestDetailsVCProps): AnswerSession<TestDetailModel> {
+    return new AnswerSession(p.questions, {
       sceneType: p.sceneType,
       stage: p.stage,
       drivingType: SpUtils.getInt(SpConstant.drivingType),
@@ -171,69 +154,30 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
       specialQuestionType: p.specialQuestionType,
       typeCode: p.typeCode,
     });
-    if (!this.session.isExam) this._timer = setInterval(() => (this._useSeconds += 1), 1000);
-    this._modeltype = SpUtils.getInt(SpConstant.modeltype);
+  }
+
+  override onCreate(): void {
+    super.onCreate();
     this._guideType = SpUtils.getInt(SpConstant.guideType);
-    this.loadExamsData();
   }
 
-  /** The record only fills the dialogs' tiles: a failure leaves them at 0 and the paper open. */
-  private loadExamsData(): void {
-    void new ExamService(null).getUserExamsData(this.widget.stage, (m) => {
-      if (m != null && !this.disposed) this.setState(() => (this._examsData = m));
-    });
+  protected fetchExamsData(done: (m: UserExamsDataModel | null) => void): void {
+    void new ExamService(null).getUserExamsData(this.widget.stage, done);
   }
 
-  onResume(): void {}
-
-  onPause(): void {}
-
-  override onDestory(): void {
-    if (this._timer != null) clearInterval(this._timer);
-    this.jumps.dispose();
-    super.onDestory();
+  protected get passMark(): number {
+    return this.s.rules.passMark;
   }
 
-  override onBackPressed(): boolean {
-    this.clickAppBarBack();
-    return true;
-  }
-
-  private get s(): AnswerSession<TestDetailModel> {
-    return this.session;
-  }
-
-  private clock(): TimeCountdownView | null {
-    return timeCountdownViewState.currentState;
-  }
-
-  private dialog(o: SummaryDialogOptions): void {
-    showSummaryDialog(this.context, this._examsData, { totalQuestions: this.s.count, passMark: this.s.rules.passMark }, o);
-  }
-
-  private resume = resumeClock;
-
-  /** Stops the clock, uploads, and on success opens the mock-exam result. */
-  private handIn = (): void => {
-    this.clock()?.stopTimerAction();
-    this.submitData(() => this.pushExamDoneVc());
-  };
-
-  // ---- moves ----------------------------------------------------------------------------------
-
-  /** Bookkeeping after every move: the per-question clock, the early-fail check, a redraw. */
-  setData(): void {
-    const failed = this.s.afterMove();
-    this.keepAnswers();
-    this.setState();
-    if (failed) this.showEarlyFail();
+  protected override get cardModel(): QuestionsListModel | null | undefined {
+    return this.widget.model;
   }
 
   /**
    * Keeps the judged answers not yet uploaded on the device as they are judged, so that a reload
    * or a closed app loses none: the next start sends them.
    */
-  private keepAnswers(): void {
+  protected keepAnswers(): void {
     const batch = this.s.openBatch();
     if (batch == null) {
       if (this.s.keepsAnswers) removeOutboxEntry(this.s.batchKey);
@@ -254,27 +198,11 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
     putOutboxEntry({ key: batch.key, stage: this.widget.stage, body: withUserSetting(batch.body), open: false });
   }
 
-  _nextQuestion = (): void => {
-    const r = this.s.next();
-    if (r === 'none') return;
-    this.keepAnswers();
-    if (this.s.errorNum > 0) LogUtil.e(`错题数 ${this.s.errorNum}`);
-    const failed = this.s.afterMove();
-    this.setState();
-    if (failed) this.showEarlyFail();
-    else if (r === 'end') this.showAlert();
-  };
-
-  _onTopic = (): void => {
-    this.s.previous();
-    this.setData();
-  };
-
-  _onPageChanged = (index: number): void => {
-    if (this.jumps.held) return;
-    this.s.goTo(index);
-    this.setData();
-  };
+  protected sealUpload(): string[] {
+    const batch = this.s.sealBatch();
+    if (batch != null) this.keepSealed(batch);
+    return [...this.s.sealedKeys];
+  }
 
   /** An option tap is no move: it books no time and leaves the clock of the question alone. */
   private onAnswerChanged = (pageIndex: number): void => {
@@ -283,141 +211,17 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
     this.setState();
   };
 
-  private onJump = (index: number): void => {
-    if (this.s.isPerQuestion) return;
-    this.jumps.hold();
-    this.s.goTo(index);
-    this.setData();
-  };
-
-  useTime(): string {
-    return examUseTime(this.s.remainSeconds);
-  }
-
-  // ---- clock, dialogs and the end of a run --------------------------------------------------
-
-  private onTick = (v: number): void => {
-    this.s.remainSeconds = v;
-    if (v > 0) return;
-    if (this.s.isPerQuestion) {
-      this._nextQuestion();
-      return;
-    }
-    this.dialog({
-      title: ExamDialogTitle.timeUp,
-      score: this.s.previewScore(),
-      usedTime: this.useTime(),
-      noAction: () => ToastUtils.showToast('答题时间到,请交卷'),
-      onConfirm: this.handIn,
-    });
-  };
-
-  private onPauseClock = (): void => {
-    showTimeDialogView(this.context, {
-      total: this.s.count,
-      answered: this.s.rightNum + this.s.errorNum,
-      timeText: remainText(this.s.remainSeconds),
-      onContinue: () => this.clock()?.ztAction(),
-      onGiveUp: () => this.finish(),
-    });
-  };
-
-  private showEarlyFail(): void {
-    this.clock()?.jjztAction();
-    this.dialog({ title: ExamDialogTitle.earlyFail, score: this.s.previewScore(), usedTime: this.useTime(), noAction: this.resume, onConfirm: this.handIn });
-  }
-
-  /** Past the last question. */
-  showAlert(): void {
-    const p = this.widget;
-    if (p.isErrorType || p.isLookType) {
-      this.finish();
-      return;
-    }
-    if (this.s.isExam && !this.s.isPerQuestion) {
-      this.clock()?.jjztAction();
-      this.dialog({ title: ExamDialogTitle.finished, score: this.s.previewScore(), usedTime: this.useTime(), noAction: this.resume, onConfirm: this.handIn });
-      return;
-    }
-    this.submitData(() => this.pushDone());
-  }
-
-  /** "交卷". */
-  private onHandIn = (): void => {
-    this.clock()?.jjztAction();
-    const score = this.s.previewScore();
-    this.dialog({ title: handInTitle(score, this.s.rules.passMark), score, usedTime: this.useTime(), noAction: this.resume, onConfirm: this.handIn });
-  };
-
-  override clickAppBarBack(): void {
-    const nav = this.context?.navigator;
-    switch (this.s.leaveAction()) {
-      case 'practiceDone':
-        this.pushDone();
-        return;
-      case 'confirmExit':
-        this.dialog({
-          title: ExamDialogTitle.leave,
-          score: this.s.rightNum + this.s.errorNum,
-          onConfirm: () => {
-            this.clock()?.stopTimerAction();
-            this.finish();
-          },
-        });
-        return;
-      case 'upload':
-        this.submitData(() => this.pushDone());
-        return;
-      case 'close':
-        this.finish();
-        return;
-      case 'backToBook':
-        nav?.popUntil(withName(RouteNames.book));
-        this._eventBus.send(`${ExamEvents.bookPrefix}${this.widget.stage}`, this.widget.stage);
-        return;
-      case 'backToTabbar':
-        this._eventBus.send(ExamEvents.refresh, this.widget.stage);
-        nav?.popUntil(withName(RouteNames.tabbar));
-        return;
-    }
-  }
-
-  /**
-   * Judges what is still waiting, uploads, and runs `then` only when the upload succeeded. What
-   * is uploaded is first kept on the device: a failed upload (no network, the login expired)
-   * loses nothing, and the next start or the next try sends it under the same key.
-   */
-  submitData(then: () => void): void {
-    this.s.judgeAllPending();
-    this.setState();
-    const batch = this.s.sealBatch();
-    if (batch != null) this.keepSealed(batch);
-    const keys = [...this.s.sealedKeys];
-    sendOutbox(new ExamService(this), keys, (delivered) => {
-      if (delivered && !this.disposed) then();
-    });
-  }
-
   pushDone(): void {
     if (this.s.isExam) {
       this.clock()?.stopTimerAction();
       this.pushExamDoneVc();
       return;
     }
-    if (this._timer != null) clearInterval(this._timer);
-    this._timer = null;
     const p = this.widget;
     const sequential = p.sceneType === SceneType.sequential;
     if (sequential) this._eventBus.send(ExamEvents.refresh, p.stage);
-    const counts = this.s.practiceDoneArgs();
-    void Navigator.pushNamed(this.context, 'practiceResult', {
-      questions: this.s.questions,
-      errorNum: counts.errorNum,
-      sceneType: p.sceneType,
-      doneNum: counts.doneNum,
-      stage: p.stage,
-      rightNum: counts.rightNum,
-      usedSeconds: this._useSeconds,
+    this.openPracticeResult({
+      ...this.s.practiceDoneArgs(),
       typeCode: p.typeCode,
       specialQuestionType: p.specialQuestionType,
       isErrorType: sequential ? false : (p.isErrorType ?? false),
@@ -425,43 +229,26 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
     });
   }
 
-  pushExamDoneVc(): void {
-    const p = this.widget;
-    this._eventBus.send(ExamEvents.refresh, p.stage);
-    // The exam just handed in counts in the dialogs of a retake.
+  // The exam just handed in counts in the dialogs of a retake.
+  protected override handedIn(): void {
     this.loadExamsData();
-    void Navigator.pushNamed(this.context, 'examResult', {
-      stage: p.stage,
-      score: this.s.score,
-      questions: this.s.questions,
-      rightNum: this.s.rightNum,
-      errorNum: this.s.errorNum,
-      reExamAction: () => this.refExam(),
-    });
   }
 
-  /** Clears every answer and starts the run again. */
-  refExam(): void {
+  protected examResultPage(result: ExamResultArgs<TestDetailModel>): ReactNode {
+    return Navigator.page('examResult', { ...result, reExamAction: () => this.refExam() });
+  }
+
+  /** Answers judged before the reset are kept to be sent with the next upload. */
+  protected beforeRestart(): void {
     this._modeltype = SpUtils.getInt(SpConstant.modeltype);
-    // Answers judged before the reset are kept to be sent with the next upload.
     if (this.s.keepsAnswers) {
       const batch = this.s.sealBatch(false);
       if (batch != null) this.keepSealed(batch);
     }
-    this.s.reset();
-    this.jumps.hold();
-    this.setData();
-    if (this.s.isExam) {
-      const c = this.clock();
-      if (c) {
-        c.paused = false;
-        c.startCountdownTimer();
-      }
-    }
   }
 
   /** "重新测试" of the answer card: the list restarts once the server has agreed. */
-  private onRetest = (): void => {
+  protected onRetest(): void {
     const p = this.widget;
     if (p.sceneType === SceneType.testingPoint) {
       this.refExam();
@@ -483,7 +270,7 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
     }
     this.keepSealed(batch);
     sendOutbox(new ExamService(null), [...this.s.sealedKeys], restart);
-  };
+  }
 
   // ---- tools -------------------------------------------------------------------------------------
 
@@ -504,20 +291,6 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
     this.setState(() => (q.collectId = collectId));
     this.showToast(collectId !== '' ? '收藏成功' : '已取消收藏');
   }
-
-  private openAnswerCard = (): void => {
-    const p = this.widget;
-    openAnswerCardSheet(this.context?.navigator, () => ({
-      questions: this.s.questions,
-      currentIndex: this.s.selected,
-      rightCount: this.s.rightNum,
-      wrongCount: this.s.errorNum,
-      model: p.model,
-      hideRetest: p.sceneType === SceneType.mockExam || p.sceneType === SceneType.examReview,
-      onJump: this.onJump,
-      onRetest: this.onRetest,
-    }));
-  };
 
   private openReport = (): void => {
     const nav = this.context?.navigator;
@@ -553,41 +326,16 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
       const questions = new ExamTestService().getThisText(ids);
       if (questions.length === 0) return;
       // The run belongs to the subject being practised, so its answers go to that subject.
-      Navigator.pushNamed(this.context, 'testDetails', { questions, sceneType: SceneType.testingPoint, stage: this.widget.stage, isExamPoint: true, titleName: '知识点' });
+      void Navigator.pushNamed(this.context, 'testDetails', { questions, sceneType: SceneType.testingPoint, stage: this.widget.stage, isExamPoint: true, titleName: '知识点' });
     });
   };
 
   // ---- layout ------------------------------------------------------------------------------------
 
-  private icon(day: string, night: string): string {
-    return asset(this._modeltype !== 0 ? night : day);
-  }
-
-  private barButton(label: string, image: string, onTap: () => void): ReactNode {
-    return <DetailsBarButton label={label} image={image} onTap={onTap} />;
-  }
-
-  private topBar(): ReactNode {
-    const s = this.s;
-    return (
-      <AnswerTopBar
-        night={this._modeltype !== 0}
-        onBack={() => this.clickAppBarBack()}
-        clock={s.isExam ? <TimeCountdownView seconds={s.remainSeconds} round={s.clockRound} secondsOnly={s.isPerQuestion} onPause={this.onPauseClock} onTick={this.onTick} /> : null}
-        rightCount={s.rightNum}
-        wrongCount={s.errorNum}
-        selected={s.selected}
-        count={s.count}
-        onSettings={() => showExamSetModelView(() => this.setState(() => (this._modeltype = SpUtils.getInt(SpConstant.modeltype))), this.context?.navigator)}
-      />
-    );
-  }
-
-  private bottomView(): ReactNode {
+  protected bottomView(): ReactNode {
     const s = this.s;
     const p = this.widget;
     const q = s.current;
-    const night = this._modeltype !== 0;
     const collected = q != null && q.collectId !== '';
     const collect = this.barButton('收藏', this.icon(collected ? 'images/lxx/收藏-黄.png' : 'images/mkx/收藏.png', collected ? 'images/lx/夜间收藏-黄.png' : 'images/lx/夜间收藏.png'), this.collectionAction);
     let left: ReactNode = null;
@@ -612,14 +360,13 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
         </>
       );
     }
-    const first = s.selected <= 1;
     return (
-      <div className="xx-details-bottom" style={{ background: night ? '#162440' : '#FFFFFF' }}>
+      <div className="xx-details-bottom" style={{ background: this.barBackground }}>
         <div className="xx-bar-group">{left}</div>
-        <AnswerCardButton night={night} onTap={this.openAnswerCard} />
+        {this.cardButton()}
         <div className="xx-bar-group">
-          {s.isPerQuestion ? null : this.barButton('上一题', this.icon(first ? 'images/lx/上一题灰.png' : 'images/lx/上一题绿.png', first ? 'images/lx/上一题灰_model.png' : 'images/lx/上一题绿_model.png'), this._onTopic)}
-          {this.barButton('下一题', this.icon('images/lx/下一题绿.png', 'images/lx/下一题绿_model.png'), this._nextQuestion)}
+          {this.previousButton()}
+          {this.nextButton()}
         </div>
       </div>
     );
@@ -657,7 +404,7 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
     );
   }
 
-  private listViewCell = (index: number): ReactNode => {
+  protected buildPage(index: number): ReactNode {
     const p = this.widget;
     return (
       <ExamView
@@ -674,7 +421,7 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
         onSameTestPoint={this.openSameTestPoint}
       />
     );
-  };
+  }
 
   private readonly detailsRef = createRef<HTMLDivElement>();
 
@@ -704,24 +451,11 @@ export class _TestDetailsVCState extends BaseWidgetState<TestDetailsVCProps> {
   }
 
   buildWidget(): ReactNode {
-    const s = this.s;
     const scene = this.widget.sceneType;
     const reportButton = this._guideType !== 0 && (scene === SceneType.sequential || scene === SceneType.classify);
-    const page = (
-      <div
-        ref={this.detailsRef}
-        className="xx-details"
-        data-scene={scene}
-        data-report={reportButton}
-        style={{ background: `linear-gradient(${modelBackColor()} 50%, ${modelBlackBgColor()} 50%)`, ['--report-room' as string]: `${w(REPORT_SIZE + 16)}px` }}
-      >
-        {this.topBar()}
-        <div className="xx-details-pager" style={{ background: modelBlackBgColor() }}>
-          <QuestionPager count={s.count} page={s.selected - 1} onPageChanged={this._onPageChanged} buildPage={this.listViewCell} swipeEnabled={!s.isPerQuestion} />
-        </div>
-        {this.bottomView()}
-        {this.guide()}
-      </div>
+    const page = this.answerPage(
+      { ref: this.detailsRef, className: 'xx-details', 'data-report': reportButton, style: { ['--report-room' as string]: `${w(REPORT_SIZE + 16)}px` } },
+      this.guide(),
     );
     // Always the same holder, so that showing the button later does not build the pager anew;
     // without the button its layer has no size and takes no taps.

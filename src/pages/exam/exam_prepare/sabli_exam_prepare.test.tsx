@@ -5,7 +5,7 @@ import { keyValueStore, MemoryBackend, secretStore } from '../../../platform/key
 import { JsonReader } from '../../../network/bean/json_reader';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { SpConstant } from '../../../utils/sp_utils/sp_constant';
-import { ToastUtils } from '../../../utils/toast_utils';
+import { ToastUtils } from '../../../core/toast_utils';
 import { ExamService } from '../common/exam_service';
 import { SanliTestDetailModel } from '../common/model/sanli_test_detail_model';
 import { SanliExamPrepareVC } from './sabli_exam_prepare';

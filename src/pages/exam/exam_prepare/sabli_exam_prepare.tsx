@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import { Navigator } from '../../../base/navigator';
-import { ScreenAdapt } from '../../../utils/screen_adapt';
-import { asset } from '../../../utils/assets';
-import { ToastUtils } from '../../../utils/toast_utils';
+import { ScreenAdapt } from '../../../core/screen_adapt';
+import { asset } from '../../../core/assets';
+import { ToastUtils } from '../../../core/toast_utils';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { SpConstant } from '../../../utils/sp_utils/sp_constant';
 import { ExamService } from '../common/exam_service';

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, type PageContext } from '../../../base/navigator';
-import { BuildConfig } from '../../../base/build_config';
+import { BuildConfig } from '../../../core/build_config';
 import { freshStore, renderNavigator, settle } from '../../../test_support/app_host';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { BankKeys, SpConstant } from '../../../utils/sp_utils/sp_constant';
-import { ToastUtils } from '../../../utils/toast_utils';
+import { ToastUtils } from '../../../core/toast_utils';
 import { KAOTAI_INIT, pushSimulationExam } from './simulation_exam_page';
 
 const STATION = new URL(BuildConfig.BASE_KAOTAI_URL).origin;

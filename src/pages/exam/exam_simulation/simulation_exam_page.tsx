@@ -2,15 +2,15 @@ import type { ReactNode } from 'react';
 import '../practice/practice_pages.css';
 import '../../../common/rich_webview_page.css';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { BuildConfig } from '../../../base/build_config';
+import { BuildConfig } from '../../../core/build_config';
 import type { PageContext } from '../../../base/navigator';
 import { AppWebView, type WebViewController } from '../../../common/app_web_view';
-import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
-import { asset } from '../../../utils/assets';
-import { ScreenAdapt } from '../../../utils/screen_adapt';
+import { SlidePageRouteBuilder } from '../../../base/slide_page_route_builder';
+import { asset } from '../../../core/assets';
+import { ScreenAdapt } from '../../../core/screen_adapt';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { BankKeys, SpConstant } from '../../../utils/sp_utils/sp_constant';
-import { ToastUtils } from '../../../utils/toast_utils';
+import { ToastUtils } from '../../../core/toast_utils';
 
 /** What the app hands the exam-terminal page once it has loaded (never in its address). */
 export const KAOTAI_INIT = 'velmora-kaotai-init';

@@ -1,8 +1,8 @@
 import { Component, type ReactNode } from 'react';
 import { PublicService } from '../../../network/public_service';
-import { asset } from '../../../utils/assets';
-import { ScreenAdapt } from '../../../utils/screen_adapt';
-import { ToastUtils } from '../../../utils/toast_utils';
+import { asset } from '../../../core/assets';
+import { ScreenAdapt } from '../../../core/screen_adapt';
+import { ToastUtils } from '../../../core/toast_utils';
 import { VerifyUtils } from '../../../utils/verify_utils';
 import { stringIsNull } from '../../../utils/xx_utils/xx_utils';
 import type { PagedListController } from '../../../utils/xx_utils/paged_list_controller';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ImageUtil } from '../../../utils/image_util';
-import { asset } from '../../../utils/assets';
-import { ScreenAdapt } from '../../../utils/screen_adapt';
+import { asset } from '../../../core/assets';
+import { ScreenAdapt } from '../../../core/screen_adapt';
 import { stringIsNull } from '../../../utils/xx_utils/xx_utils';
 import type { ListBeanVideo } from '../common/model/video_list_bean';
 import type { VideoDetailModel } from '../common/model/video_details_model';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../base/navigator';
-import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../../base/slide_page_route_builder';
 import { serveDuringSuite, signInDevice, until, type ContractServer } from '../../../network/testing/server.contract';
 import { renderNavigator, settle } from '../../../test_support/app_host';
 import { EMPTY_VIDEO_VALUE, type VideoController } from '../../../widgets/video_player';

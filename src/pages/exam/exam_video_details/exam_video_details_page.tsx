@@ -4,10 +4,10 @@ import { BaseWidget, BaseWidgetState, BRAND_BLUE } from '../../../base/base_widg
 import { AppWebView } from '../../../common/app_web_view';
 import { isWebViewAllowed } from '../../../common/web_view_policy';
 import { CollectRefType, PublicService } from '../../../network/public_service';
-import { asset } from '../../../utils/assets';
-import { LogUtil } from '../../../utils/log_util';
-import { ScreenAdapt } from '../../../utils/screen_adapt';
-import { ToastUtils } from '../../../utils/toast_utils';
+import { asset } from '../../../core/assets';
+import { LogUtil } from '../../../core/log_util';
+import { ScreenAdapt } from '../../../core/screen_adapt';
+import { ToastUtils } from '../../../core/toast_utils';
 import { showShareView } from '../../../utils/xx_share_view/share_view';
 import { ShareType } from '../../../utils/xx_share_view/share_type';
 import { videoShareUrl } from '../../../utils/xx_share_view/share_links';

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { PageContext } from '../../../base/navigator';
-import { asset } from '../../../utils/assets';
-import { ScreenAdapt } from '../../../utils/screen_adapt';
+import { asset } from '../../../core/assets';
+import { ScreenAdapt } from '../../../core/screen_adapt';
 import { ClassifySections, KEMU1, KEMU3, parseSections, practiseClassification, readTypeLabels, type ClassifyItemBean, type ClassifyVariant } from '../../home/classify_labels';
 
 const w = ScreenAdapt.width;

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { asset } from '../../../utils/assets';
-import { ScreenAdapt } from '../../../utils/screen_adapt';
+import { asset } from '../../../core/assets';
+import { ScreenAdapt } from '../../../core/screen_adapt';
 import { PagedListController } from '../../../utils/xx_utils/paged_list_controller';
 import { ListHeaderView } from '../../../utils/xx_utils/xx_list_header';
 import { PagedListView } from '../../../widgets/paged_list_view';

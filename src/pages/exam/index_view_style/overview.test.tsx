@@ -4,7 +4,7 @@ import { freshStore, settle } from '../../../test_support/app_host';
 import { MyError } from '../../../network/response/my_error';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { BankKeys, SpConstant } from '../../../utils/sp_utils/sp_constant';
-import { ToastUtils } from '../../../utils/toast_utils';
+import { ToastUtils } from '../../../core/toast_utils';
 import { XXEventBus } from '../../../utils/xx_utils/xx_event_bus';
 import { fakeEndpoints, fakePage, type Reply, type Sent } from '../common/test_support/fake_endpoints';
 import { SceneType } from '../exam_details/exam_rules';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { asset } from '../../../utils/assets';
-import { LogUtil } from '../../../utils/log_util';
-import { ScreenAdapt } from '../../../utils/screen_adapt';
+import { asset } from '../../../core/assets';
+import { LogUtil } from '../../../core/log_util';
+import { ScreenAdapt } from '../../../core/screen_adapt';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { SpConstant } from '../../../utils/sp_utils/sp_constant';
 import { XXEventBus, type EventHandler } from '../../../utils/xx_utils/xx_event_bus';

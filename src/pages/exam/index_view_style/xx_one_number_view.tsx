@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import type { PageContext } from '../../../base/navigator';
-import { LogUtil } from '../../../utils/log_util';
-import { ScreenAdapt } from '../../../utils/screen_adapt';
+import { LogUtil } from '../../../core/log_util';
+import { ScreenAdapt } from '../../../core/screen_adapt';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { BankKeys, SpConstant } from '../../../utils/sp_utils/sp_constant';
-import { ToastUtils } from '../../../utils/toast_utils';
+import { ToastUtils } from '../../../core/toast_utils';
 import { ExamIndexIconButton } from '../../../utils/xx_utils/xx_click_btn';
 import { completePercent } from '../../../utils/xx_utils/xx_utils';
 import { ExamService, type ExamPage } from '../common/exam_service';

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../base/navigator';
-import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../../base/slide_page_route_builder';
 import { HttpUtils } from '../../../network/http_utils';
 import { MyError } from '../../../network/response/my_error';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';

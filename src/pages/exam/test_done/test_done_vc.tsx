@@ -1,18 +1,15 @@
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
+import { BaseWidget } from '../../../base/base_widget';
 import { Navigator, withName } from '../../../base/navigator';
-import { ScreenAdapt } from '../../../utils/screen_adapt';
-import { asset } from '../../../utils/assets';
+import { ScreenAdapt } from '../../../core/screen_adapt';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { BankKeys } from '../../../utils/sp_utils/sp_constant';
-import { XXEventBus } from '../../../utils/xx_utils/xx_event_bus';
 import type { TestDetailModel } from '../common/model/test_detail_model';
 import { practiceWrongList, type AnswerQuestion } from '../exam_details/answer_session';
 import { practiceDoneBack, practiceTitle, practiceTypeTitle, practiceUseTime, SceneType } from '../exam_details/exam_rules';
 import { ExamEvents } from '../exam_details/exam_events';
 import { ExamDoneTextView } from '../exam_details/xx_exam_dialog_view';
-import { ResultHeader } from '../exam_done/exam_done_vc';
-import '../exam_done/exam_done.css';
+import { ResultHeader, ResultScreenState } from '../exam_done/result_screen_state';
 
 const w = ScreenAdapt.width;
 
@@ -43,19 +40,13 @@ export class TestDoneVC extends BaseWidget<TestDoneVCProps> {
   }
 }
 
-export class _TestDoneVCState extends BaseWidgetState<TestDoneVCProps> {
+export class _TestDoneVCState extends ResultScreenState<TestDoneVCProps> {
   divisor = 1;
-  private readonly _eventBus = XXEventBus.get();
 
-  onCreate(): void {
-    this.setTopBarVisible(false);
-    this.setAppBarVisible(false);
+  override onCreate(): void {
+    super.onCreate();
     if (this.widget.doneNum !== 0) this.divisor = this.widget.doneNum;
   }
-
-  onResume(): void {}
-
-  onPause(): void {}
 
   get rate(): number {
     return (this.widget.rightNum / this.divisor) * 100;
@@ -76,7 +67,7 @@ export class _TestDoneVCState extends BaseWidgetState<TestDoneVCProps> {
     const p = this.widget;
     const wrong = practiceWrongList(p.questions);
     if (wrong.length === 0) return;
-    Navigator.pushNamed(this.context, 'testDetails', {
+    void Navigator.pushNamed(this.context, 'testDetails', {
       questions: wrong as TestDetailModel[],
       sceneType: SceneType.wrong,
       stage: p.stage,
@@ -116,9 +107,7 @@ export class _TestDoneVCState extends BaseWidgetState<TestDoneVCProps> {
     return (
       <div className="xx-result-page" data-testid="test-done" style={{ background: '#F8F8F8' }}>
         <ResultHeader height={w(200)}>
-          <button type="button" className="xx-result-back" aria-label="返回" onClick={() => this.backAction()}>
-            <img src={asset('images/lx/返回-白色.png')} alt="" style={{ width: w(10), height: w(18) }} />
-          </button>
+          {this.backArrow()}
           <div className="xx-result-title" data-testid="result-title" style={{ fontSize: ScreenAdapt.size(18) }}>
             {this.getTitle()}
           </div>

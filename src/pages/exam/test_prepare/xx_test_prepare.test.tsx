@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { freshStore, renderNavigator, settle } from '../../../test_support/app_host';
 import { MyError } from '../../../network/response/my_error';
-import { BuildConfig } from '../../../base/build_config';
+import { BuildConfig } from '../../../core/build_config';
 import { fakeEndpoints, type Sent } from '../common/test_support/fake_endpoints';
 import { TestPrepareVC } from './xx_test_prepare';
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Navigator } from '../../../base/navigator';
 import '../practice/practice_pages.css';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { ScreenAdapt } from '../../../utils/screen_adapt';
+import { ScreenAdapt } from '../../../core/screen_adapt';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { BankKeys, SpConstant } from '../../../utils/sp_utils/sp_constant';
 import { ExamIndexIconButton } from '../../../utils/xx_utils/xx_click_btn';

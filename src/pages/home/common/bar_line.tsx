@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScreenAdapt } from '../../../utils/screen_adapt';
+import { ScreenAdapt } from '../../../core/screen_adapt';
 
 const w = ScreenAdapt.width;
 const s = ScreenAdapt.size;

@@ -1,6 +1,6 @@
 import { isDevelopmentOwnOrigin } from '../../../common/web_view_policy';
 import { urlLauncher } from '../../../platform/url_launcher';
-import { ToastUtils } from '../../../utils/toast_utils';
+import { ToastUtils } from '../../../core/toast_utils';
 
 /** The numbers of a phone text, split at every "/" (empty parts kept, as the sheet lists them). */
 export function phoneNumbers(phoneNo: string): string[] {

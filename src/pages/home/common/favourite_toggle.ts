@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { PublicService } from '../../../network/public_service';
-import { ToastUtils } from '../../../utils/toast_utils';
+import { ToastUtils } from '../../../core/toast_utils';
 import { XXEventBus } from '../../../utils/xx_utils/xx_event_bus';
 
 /**

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { asset } from '../../../utils/assets';
-import { ScreenAdapt } from '../../../utils/screen_adapt';
+import { asset } from '../../../core/assets';
+import { ScreenAdapt } from '../../../core/screen_adapt';
 
 const w = ScreenAdapt.width;
 

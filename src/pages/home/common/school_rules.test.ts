@@ -4,7 +4,7 @@ import { DriveSchoolDetail, MediaInfos } from '../bean/drive_school_detail';
 import { ExamRoomBeanDetail } from '../bean/exam_room_detail_bean';
 import { TqSchoolBean } from '../bean/tq_school_list_bean';
 import { phoneNumbers, telLink, websiteUrl } from './contact_links';
-import { BuildConfig } from '../../../base/build_config';
+import { BuildConfig } from '../../../core/build_config';
 
 import { counterText, galleryOf, isVideo } from './detail_media';
 import { applyCoachReport } from './favourite_toggle';

@@ -5,7 +5,7 @@ import { freshStore, renderNavigator, settle } from '../../../test_support/app_h
 import { HttpUtils } from '../../../network/http_utils';
 import { locationService, type LocationService } from '../../../platform/location';
 import { SpConstant } from '../../../utils/sp_utils/sp_constant';
-import { ToastUtils } from '../../../utils/toast_utils';
+import { ToastUtils } from '../../../core/toast_utils';
 import { HttpUtilStudy } from '../common/http_util_study';
 import { fakeNamedPushes } from '../../../test_support/named_pushes';
 import type { RouteArgs } from '../../../base/route_names';

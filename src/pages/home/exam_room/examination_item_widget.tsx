@@ -4,7 +4,7 @@ import '../common/school_views.css';
 import type { RequestPage } from '../../../network/intercept/base_intercept';
 import { CollectRefType, PublicService } from '../../../network/public_service';
 import { ImageUtil } from '../../../utils/image_util';
-import { ScreenAdapt } from '../../../utils/screen_adapt';
+import { ScreenAdapt } from '../../../core/screen_adapt';
 import { toggleFavourite, useFavouriteReports } from '../common/favourite_toggle';
 import { DistanceTag, FavouriteStar } from '../common/school_views';
 

@@ -1,5 +1,5 @@
 import type { PlayerController, VideoController } from '../../../widgets/video_player';
-import { LogUtil } from '../../../utils/log_util';
+import { LogUtil } from '../../../core/log_util';
 import type { ListBean } from './bean/accident_case_bean';
 
 export interface CasePlayChainOptions {

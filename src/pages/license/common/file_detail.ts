@@ -1,11 +1,11 @@
 import { createElement } from 'react';
 import type { BaseWidgetState } from '../../../base/base_widget';
-import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../../base/slide_page_route_builder';
 import { RichWebViewPage } from '../../../common/rich_webview_page';
 import { parseRecord } from '../../../network/bean/json_reader';
 import { NoActionIntercept } from '../../../network/intercept/base_intercept';
 import { CollectRefType } from '../../../network/public_service';
-import { ToastUtils } from '../../../utils/toast_utils';
+import { ToastUtils } from '../../../core/toast_utils';
 import { HttpUtilDrive } from '../../drive/common/http_util_drive';
 import { pdfAddressAllowed } from '../../drive/pdf_download';
 import { FilesDetailBean } from './bean/common_files_bean';

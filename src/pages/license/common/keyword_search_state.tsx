@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { BaseWidgetState, BRAND_BLUE } from '../../../base/base_widget';
 import { InputCancelWidget } from '../../../common/input_cancel_widget';
-import { ScreenAdapt } from '../../../utils/screen_adapt';
+import { ScreenAdapt } from '../../../core/screen_adapt';
 import type { SearchHistory } from '../../../utils/search_history';
-import { ToastUtils } from '../../../utils/toast_utils';
+import { ToastUtils } from '../../../core/toast_utils';
 import { TextEditingController } from '../../../utils/xx_utils/text_controller';
 
 /**

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import type { PageContext } from '../../../base/navigator';
-import { SlidePageRouteBuilder } from '../../../common/slide_page_route_builder';
+import { SlidePageRouteBuilder } from '../../../base/slide_page_route_builder';
 import { RichWebViewPage } from '../../../common/rich_webview_page';
 import { CollectRefType } from '../../../network/public_service';
 

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
-import { asset } from '../../../../utils/assets';
-import { LogUtil } from '../../../../utils/log_util';
-import { ScreenAdapt } from '../../../../utils/screen_adapt';
+import { asset } from '../../../../core/assets';
+import { LogUtil } from '../../../../core/log_util';
+import { ScreenAdapt } from '../../../../core/screen_adapt';
 import { ARC_START, LinearController, SWEEP_FROM, SWEEP_MS, SWEEP_TO, TURNS_PER_POINT, arcPath, arcSweep, scoreDurationMs } from './gauge_math';
 
 const FRAME_MS = 16;

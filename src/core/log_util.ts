@@ -1,4 +1,4 @@
-import { BuildConfig } from '../base/build_config';
+import { BuildConfig } from './build_config';
 
 const DEFAULT_TAG = '###tarnvik###';
 

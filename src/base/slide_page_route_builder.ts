@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { PageBuilderRoute, type RouteSettings } from '../base/navigator';
+import { PageBuilderRoute, type RouteSettings } from './navigator';
 
 /** The ordinary page push: the new page slides in from the right over 300 ms. */
 export class SlidePageRouteBuilder<T = unknown> extends PageBuilderRoute<T> {
