@@ -259,8 +259,9 @@ export const ROUTE_TABLE: RouteTable = {
     { route: slide },
   ),
 
+  // The login page is part of the start-up road, so its code is always at hand.
   loginOverTabs: routeSpec(
-    lazyModule(() => import('./pages/login/login_page')),
+    lazyModule(() => Promise.resolve({ LoginPage })),
     (m) => <m.LoginPage mode={0} isExist={true} />,
     { route: slide },
   ),

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { appNavigator, MaterialPageRoute } from '../../base/navigator';
 import { freshStore, renderNavigator, settle } from '../../test_support/app_host';
@@ -6,7 +6,7 @@ import { MyError } from '../../network/response/my_error';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
 import { ToastUtils } from '../../core/toast_utils';
 import { HttpUtilDrive } from '../drive/common/http_util_drive';
-import { fakeNamedPushes, type NamedPush } from '../../test_support/named_pushes';
+import { fakeNamedPushes, loadRoutes, type NamedPush } from '../../test_support/named_pushes';
 import { CommonFilePage } from './common_file_page';
 import { CommonFileSearchPage } from './common_file_search_page';
 
@@ -20,6 +20,9 @@ async function open(page: 'list' | 'search', stored: Record<string, string[]> = 
   act(() => void appNavigator.push(new MaterialPageRoute(() => (page === 'list' ? <CommonFilePage /> : <CommonFileSearchPage />), { name: page })));
   await settle();
 }
+
+// The article page is fetched on first use; here it is at hand before the first test.
+beforeAll(() => loadRoutes('article'));
 
 let pushes: NamedPush[];
 const pdfPushes = () => pushes.filter((p) => p.name === 'pdf');

@@ -1,7 +1,4 @@
-import { createElement } from 'react';
 import type { BaseWidgetState } from '../../../base/base_widget';
-import { SlidePageRouteBuilder } from '../../../base/slide_page_route_builder';
-import { RichWebViewPage } from '../../../common/rich_webview_page';
 import { parseRecord } from '../../../network/bean/json_reader';
 import { NoActionIntercept } from '../../../network/intercept/base_intercept';
 import { CollectRefType } from '../../../network/public_service';
@@ -36,5 +33,5 @@ export async function getFileDetail(page: BaseWidgetState, id: string | null): P
     return;
   }
   const props = { id: detail.id ?? id, title: '常用文件', path: '/common-file/detail', type: CollectRefType.commonFile, stage: 0, explainType: 0, collectRefId: '' };
-  await page.context.navigator.push(new SlidePageRouteBuilder(() => createElement(RichWebViewPage, props)));
+  await Navigator.pushNamed(page.context, 'article', props);
 }
