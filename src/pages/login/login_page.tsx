@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState, BRAND_BLUE } from '../../base/base_widget';
 import { BuildConfig } from '../../core/build_config';
-import { PRIVACY_POLICY_URL, USER_AGREEMENT_URL } from '../../common/web_view_page';
+import { PRIVACY_POLICY_URL, USER_AGREEMENT_URL } from '../../utils/web_addresses';
 import { HttpUtils } from '../../network/http_utils';
 import { ShowLoadingIntercept } from '../../network/intercept/base_intercept';
 import { LoginBean } from '../../network/bean/login_bean';
