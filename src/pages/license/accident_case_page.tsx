@@ -1,8 +1,6 @@
-import { createElement, type ReactNode, type TouchEvent as ReactTouchEvent, type MouseEvent as ReactMouseEvent } from 'react';
+import { type ReactNode, type TouchEvent as ReactTouchEvent, type MouseEvent as ReactMouseEvent } from 'react';
 import { Popup } from 'antd-mobile';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import type { PageContext } from '../../base/navigator';
-import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import { parseRecord } from '../../network/bean/json_reader';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
 import { asset } from '../../core/assets';
@@ -293,8 +291,4 @@ export class AccidentCasePage extends BaseWidget<AccidentCasePageProps> {
   getState(): _AccidentCasePageState {
     return new _AccidentCasePageState();
   }
-}
-
-export function pushAccidentCasePage(context: PageContext | null, props: AccidentCasePageProps = {}): Promise<unknown> {
-  return context?.navigator.push(new SlidePageRouteBuilder(() => createElement(AccidentCasePage, props))) ?? Promise.resolve();
 }
