@@ -4,10 +4,13 @@ import { afterAll, afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { AppNavigator } from './base/navigator';
 import { LogUtil } from './core/log_util';
+import { registerRoutes } from './route_table';
 
 installAntdRender();
 
 AppNavigator.animations = false;
+// Pages open one another by route name, as in the app.
+registerRoutes();
 LogUtil.enabled = false;
 
 afterEach(() => {

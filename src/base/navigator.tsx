@@ -1,4 +1,7 @@
 import { createContext, Component, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { lazyPage, type LazyModule } from './lazy_page';
+import type { RouteArgList, RouteArgs, RouteName, RouteResult, StackName } from './route_names';
 
 export interface RouteSettings {
   name?: string;
@@ -110,6 +113,36 @@ export const withName =
 
 export type RouteFactory = (settings: RouteSettings) => ReactNode;
 
+/**
+ * How a named route is pushed: its page module (fetched on first use; a failed fetch is tried
+ * again on the next use), the page it builds from the module and the route's arguments, and
+ * the kind of route that shows it.
+ */
+export interface RouteSpec<A = never> {
+  module: LazyModule<unknown>;
+  page: (m: never, args: A) => ReactNode;
+  /** The route that shows the page (a sheet, a fading overlay, a dialog); a plain page by default. */
+  route?: (page: () => ReactNode, settings: RouteSettings) => AppRoute;
+  /**
+   * 'first' (the default): the page's code is fetched before the route is pushed, so the
+   * caller's page stays until it is here; a failed fetch is reported and the push resolves
+   * with undefined. 'inPlace': the route is pushed at once and shows a blank page until the
+   * code arrives, or a retry when it could not be fetched.
+   */
+  fetch?: 'first' | 'inPlace';
+  /** Drawn in the push's own turn (a screen opened from a long reply shows a frame sooner). */
+  flush?: boolean;
+}
+
+/** Ties a spec's page builder to its module's type. */
+export function routeSpec<M, A>(module: LazyModule<M>, page: (m: M, args: A) => ReactNode, opts: Omit<RouteSpec<A>, 'module' | 'page'> = {}): RouteSpec<A> {
+  return { ...opts, module, page: page as (m: never, args: A) => ReactNode };
+}
+
+type RouteEntry = RouteFactory | RouteSpec<never>;
+
+const isStackName = (name: string): boolean => name.startsWith('/');
+
 export interface StackEntry {
   route: AppRoute;
   /** 'exiting' entries play their closing animation and are then unmounted. */
@@ -125,12 +158,25 @@ export class AppNavigator {
   static animations = true;
 
   entries: StackEntry[] = [];
-  private routeTable: Record<string, RouteFactory> = {};
+  /** The app's route table (the route table module registers it at start-up). */
+  private static appRoutes: Record<string, RouteEntry> = {};
+  private static fetchFailed: () => void = () => undefined;
+  private ownRoutes: Record<string, RouteEntry> | null = null;
   private listeners = new Set<() => void>();
   private exitApp: () => void = () => undefined;
 
-  setRoutes(table: Record<string, RouteFactory>): void {
-    this.routeTable = table;
+  /**
+   * The named routes of every navigator: a page factory (a plain page) or a spec with its page
+   * module and route kind; `fetchFailed` is told when a page's code could not be fetched.
+   */
+  static registerRoutes(table: Record<string, RouteEntry>, fetchFailed: () => void): void {
+    AppNavigator.appRoutes = table;
+    AppNavigator.fetchFailed = fetchFailed;
+  }
+
+  /** Named routes of this navigator alone, in place of the app's (tests). */
+  setRoutes(table: Record<string, RouteEntry>): void {
+    this.ownRoutes = table;
   }
 
   setExitApp(fn: () => void): void {
@@ -208,11 +254,57 @@ export class AppNavigator {
     route.complete(result);
   }
 
+  private entry(name: string): RouteEntry {
+    const entry = (this.ownRoutes ?? AppNavigator.appRoutes)[name];
+    if (!entry) throw new Error(`no route named ${name}`);
+    return entry;
+  }
+
+  /** The page module of a named route, for fetching it ahead of its first use. */
+  routeModule(name: string): LazyModule<unknown> | undefined {
+    const entry = this.entry(name);
+    return typeof entry === 'function' ? undefined : entry.module;
+  }
+
+  /** The page a named route builds, as an element to place elsewhere (a tab of the tab host). */
+  namedPage(name: string, args?: unknown): ReactNode {
+    const entry = this.entry(name);
+    if (typeof entry === 'function') return entry({ name, arguments: args });
+    return lazyPage(entry.module, (m) => entry.page(m as never, args as never));
+  }
+
   private named<T>(name: string, args?: unknown): AppRoute<T> {
-    const factory = this.routeTable[name];
-    if (!factory) throw new Error(`no route named ${name}`);
-    const settings = { name, arguments: args };
-    return new MaterialPageRoute<T>(() => factory(settings), settings);
+    const entry = this.entry(name);
+    if (typeof entry === 'function') {
+      const settings = { name, arguments: args };
+      return new MaterialPageRoute<T>(() => entry(settings), settings);
+    }
+    // Path names ("/tabbar") are stack names the route keeps, for popping back to it by name.
+    const settings = { name: isStackName(name) ? name : undefined, arguments: args };
+    const page = () => lazyPage(entry.module, (m) => entry.page(m as never, args as never));
+    return (entry.route?.(page, settings) ?? new MaterialPageRoute(page, settings)) as AppRoute<T>;
+  }
+
+  /**
+   * Runs `push` with the named route once its page code is at hand: in the caller's own turn
+   * when it was fetched before (or the route shows it in place), else after the fetch.
+   */
+  private withNamed<T>(name: string, args: unknown, push: (route: AppRoute<T>) => Promise<T | undefined>): Promise<T | undefined> {
+    const entry = this.entry(name);
+    const run = () => {
+      const route = this.named<T>(name, args);
+      if (typeof entry !== 'function' && entry.flush) {
+        let popped: Promise<T | undefined> = Promise.resolve(undefined);
+        flushSync(() => void (popped = push(route)));
+        return popped;
+      }
+      return push(route);
+    };
+    if (typeof entry === 'function' || entry.fetch === 'inPlace' || entry.module.loaded !== undefined) return run();
+    return entry.module.load().then(run, () => {
+      AppNavigator.fetchFailed();
+      return undefined;
+    });
   }
 
   push<T = unknown>(route: AppRoute<T>): Promise<T | undefined> {
@@ -222,7 +314,7 @@ export class AppNavigator {
   }
 
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.push(this.named<T>(name, args));
+    return this.withNamed<T>(name, args, (route) => this.push(route));
   }
 
   /** Replaces the top route; the replaced route's push completes with `result`. */
@@ -235,7 +327,7 @@ export class AppNavigator {
   }
 
   pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
-    return this.pushReplacement(this.named<T>(name, args), result);
+    return this.withNamed<T>(name, args, (route) => this.pushReplacement(route, result));
   }
 
   /** Pushes `route`, then removes every route below it until one for which `until` holds. */
@@ -248,7 +340,7 @@ export class AppNavigator {
   }
 
   pushNamedAndRemoveUntil<T = unknown>(name: string, until: RoutePredicate, args?: unknown): Promise<T | undefined> {
-    return this.pushAndRemoveUntil(this.named<T>(name, args), until);
+    return this.withNamed<T>(name, args, (route) => this.pushAndRemoveUntil(route, until));
   }
 
   /** Pops the top route with a result; the last route is never popped. */
@@ -298,6 +390,49 @@ export class AppNavigator {
 }
 
 export const appNavigator = new AppNavigator();
+
+type Where = PageContext | AppNavigator | null | undefined;
+
+/**
+ * Pages open one another by route name with typed arguments: `Navigator.pushNamed(ctx,
+ * 'testDetails', {...})` resolves with what the page was popped with. `where` is the caller's
+ * page context (or a navigator); without one the app's navigator is used.
+ */
+export const Navigator = {
+  of(where: Where): AppNavigator {
+    if (where instanceof AppNavigator) return where;
+    return where?.navigator ?? appNavigator;
+  },
+
+  pushNamed<N extends RouteName>(where: Where, name: N, ...args: RouteArgList<N>): Promise<RouteResult<N> | undefined> {
+    return Navigator.of(where).pushNamed<RouteResult<N>>(name, args[0]);
+  },
+
+  /** Replaces the caller's route with the named one. */
+  pushReplacementNamed<N extends RouteName>(where: Where, name: N, ...args: RouteArgList<N>): Promise<RouteResult<N> | undefined> {
+    return Navigator.of(where).pushReplacementNamed<RouteResult<N>>(name, args[0]);
+  },
+
+  /** Pushes the named route and removes the routes under it down to the route named `until`. */
+  pushNamedAndRemoveUntil<N extends RouteName>(where: Where, name: N, until: StackName, ...args: RouteArgList<N>): Promise<RouteResult<N> | undefined> {
+    return Navigator.of(where).pushNamedAndRemoveUntil<RouteResult<N>>(name, withName(until), args[0]);
+  },
+
+  /** Pops routes until the one named `name` is on top. */
+  popUntil(where: Where, name: StackName): void {
+    Navigator.of(where).popUntil(withName(name));
+  },
+
+  /** The page of a named route as an element to place elsewhere (a tab page of the tab host). */
+  page<N extends RouteName>(name: N, args: RouteArgs[N]): ReactNode {
+    return appNavigator.namedPage(name, args);
+  },
+
+  /** The page module of a named route, to fetch ahead of its first use. */
+  module(name: RouteName): LazyModule<unknown> | undefined {
+    return appNavigator.routeModule(name);
+  },
+};
 
 export interface PageContext {
   route: AppRoute;

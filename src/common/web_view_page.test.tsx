@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator, MaterialPageRoute, NavigatorHost } from '../base/navigator';
 import { NavigatorManger } from '../base/navigator_manger';
-import { XXWebViewView } from '../utils/xx_utils/xx_web_view';
+import { XXWebViewView } from './xx_web_view';
 import { WebViewPage, WebViewSearch, WebViewView } from './web_view_page';
 
 const PAGE = `${window.location.origin}/web/privacy-policy`;

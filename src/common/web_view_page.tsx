@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../base/base_widget';
-import { BuildConfig } from '../core/build_config';
 import { LogUtil } from '../core/log_util';
 import { isWebAddress, urlLauncher } from '../platform/url_launcher';
 import { isWebViewAllowed } from './web_view_policy';
@@ -128,6 +127,4 @@ export function WebViewView({ url }: { url?: string | null }): ReactNode {
   );
 }
 
-/** Addresses of the two documents of the consent dialog. */
-export const USER_AGREEMENT_URL = `${BuildConfig.WEB_ORIGIN}/web/user-service-agreement`;
-export const PRIVACY_POLICY_URL = `${BuildConfig.WEB_ORIGIN}/web/privacy-policy`;
+export { PRIVACY_POLICY_URL, USER_AGREEMENT_URL } from '../utils/web_addresses';

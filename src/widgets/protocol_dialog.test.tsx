@@ -1,10 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, MaterialPageRoute, NavigatorHost, showDialog } from '../base/navigator';
 import { NavigatorManger } from '../base/navigator_manger';
 import { ProtocolDialog, PROTOCOL_PARAGRAPHS } from './protocol_dialog';
 import { PRIVACY_POLICY_URL, USER_AGREEMENT_URL, webViewTarget } from '../common/web_view_page';
 import { urlLauncher } from '../platform/url_launcher';
+import { loadRoutes } from '../test_support/named_pushes';
+
+// The document page is fetched on first use; here it is at hand before the first test.
+beforeAll(() => loadRoutes('webView'));
 
 let nav: AppNavigator;
 beforeEach(() => {

@@ -1,8 +1,7 @@
 import { Component, type ReactNode } from 'react';
-import { RouteContext, type PageContext } from '../base/navigator';
+import { RouteContext, type PageContext, Navigator } from '../base/navigator';
 import { ScreenAdapt } from '../core/screen_adapt';
-import { SlidePageRouteBuilder } from '../base/slide_page_route_builder';
-import { PRIVACY_POLICY_URL, USER_AGREEMENT_URL, WebViewPage } from '../common/web_view_page';
+import { PRIVACY_POLICY_URL, USER_AGREEMENT_URL } from '../utils/web_addresses';
 import './protocol_dialog.css';
 
 const GAP = `\n${' '.repeat(34)}`;
@@ -39,7 +38,7 @@ export class ProtocolDialog extends Component<ProtocolDialogProps> {
   }
 
   private open(url: string): void {
-    this.context?.navigator.push(new SlidePageRouteBuilder(() => <WebViewPage title=" " url={url} />));
+    void Navigator.pushNamed(this.context, 'webView', { title: ' ', url });
   }
 
   override render(): ReactNode {

@@ -1,5 +1,5 @@
 import { useContext, type ReactNode } from 'react';
-import { RouteContext, type PageContext } from '../base/navigator';
+import { Navigator, RouteContext, type PageContext } from '../base/navigator';
 import { CollectRefType } from '../network/public_service';
 import { asset } from '../core/assets';
 import { ScreenAdapt } from '../core/screen_adapt';
@@ -23,21 +23,14 @@ export interface VideoItemWidgetProps {
 }
 
 /** Opens the page that plays a video of its kind; other kinds open nothing. */
-export async function openVideoItem(context: PageContext | null, p: VideoItemWidgetProps): Promise<unknown> {
-  if (p.videoType === CollectRefType.accidentVideo) {
-    const { openVideo } = await import('../common/media_openers');
-    return openVideo({ url: p.videoUrl ?? '' });
-  }
-  if (p.videoType === CollectRefType.safeVideo) {
-    const { pushDriveVideoDetail } = await import('../pages/drive/drive_openers');
-    return pushDriveVideoDetail(context, p.id);
-  }
+export function openVideoItem(context: PageContext | null, p: VideoItemWidgetProps): Promise<unknown> {
+  if (p.videoType === CollectRefType.accidentVideo) return Navigator.pushNamed(context, 'video', { url: p.videoUrl ?? '' });
+  if (p.videoType === CollectRefType.safeVideo) return Navigator.pushNamed(context, 'driveVideoDetail', { id: p.id });
   if (p.videoType === CollectRefType.courseVideo) {
-    const { pushExamVideoDetails } = await import('../pages/exam/exam_video_details/exam_video_details');
     const stage = SpUtils.getInt(SpConstant.learnStage, 1) || 1;
-    return pushExamVideoDetails(null, context, { id: p.id, title: p.title, stage });
+    return Navigator.pushNamed(context, 'examVideoDetails', { id: p.id, title: p.title, stage });
   }
-  return undefined;
+  return Promise.resolve(undefined);
 }
 
 /** A fixed-size video card for a sideways strip: cover, counts and a play mark. */

@@ -12,12 +12,27 @@ import { HttpUtilDrive } from './common/http_util_drive';
 import { DriveInnerPage2, FIRST_SCREEN_PICTURES } from './drive_inner_page2';
 import { drawnPictures } from '../../test_support/drawn_pictures';
 import { asset } from '../../core/assets';
+import { fakeNamedPushes } from '../../test_support/named_pushes';
+import type { RouteArgs } from '../../base/route_names';
 
 const picked = vi.hoisted(() => ({ city: undefined as unknown }));
-vi.mock('../mine/selete_area_page', () => ({ pickCity: () => Promise.resolve(picked.city) }));
 const opened = vi.hoisted(() => [] as unknown[][]);
-vi.mock('../exam/exam_ctb_vc', () => ({ pushExamCTB: (...a: unknown[]) => (opened.push(['ctb', ...a.slice(1)]), Promise.resolve()) }));
-vi.mock('../exam/test_prepare/xx_test_prepare', () => ({ pushTestPrepare: (...a: unknown[]) => (opened.push(['sequence', ...a.slice(1)]), Promise.resolve()) }));
+/** The book and sequential practice the stage entries open, by route name. */
+function fakeOpenedPages(): void {
+  fakeNamedPushes((name, args) => {
+    if (name === '/exam/CTBView') {
+      const a = args as RouteArgs['/exam/CTBView'];
+      return (opened.push(['ctb', a?.stage, a?.isWrongTab]), Promise.resolve());
+    }
+    // The region picker answers with the city the test picked.
+    if (name === 'cityPicker') return Promise.resolve(picked.city);
+    if (name === 'testPrepare') {
+      const a = args as RouteArgs['testPrepare'];
+      return (opened.push(['sequence', a.stage, a.wrongCount]), Promise.resolve());
+    }
+    return undefined;
+  });
+}
 
 const SUZHOU = new CityBean('苏州市', 'S', '320500', '120.59,31.30');
 
@@ -67,7 +82,10 @@ async function pick(c: CityBean | undefined) {
   await settle();
 }
 
-beforeEach(() => XXEventBus.get().clear());
+beforeEach(() => {
+  XXEventBus.get().clear();
+  fakeOpenedPages();
+});
 afterEach(() => vi.restoreAllMocks());
 
 describe('driving tab: region and weather', () => {

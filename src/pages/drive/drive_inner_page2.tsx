@@ -12,15 +12,14 @@ import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { XXEventBus, type EventHandler } from '../../utils/xx_utils/xx_event_bus';
 import { ExamService } from '../exam/common/exam_service';
 import { CITY_EVENT, RegionSaver } from '../exam/exam_subject_choices';
-import { pushCommonFile } from '../license/common_file_opener';
-import { pushLicenseMy } from '../license/license_opener';
 import { AccidentCaseBean, type Labels } from '../license/common/bean/accident_case_bean';
 import type { CityBean } from '../mine/common/bean/city_bean';
 import type { AdPlayer } from './ad_player';
 import { AdvertisingBean, type listAdBean } from './common/bean/advertising_bean';
 import { WeatherBean } from './common/bean/weather_bean';
 import { HttpUtilDrive } from './common/http_util_drive';
-import { pushAccidentCase, pushDriveVideo, VIDEO_TYPE_NAMES } from './drive_openers';
+import { VIDEO_TYPE_NAMES } from './common/video_types';
+import { Navigator } from '../../base/navigator';
 import './drive_inner_page2.css';
 
 /** Sent by the question-bank setting when the stored study stage changed (its argument: the new one). */
@@ -214,8 +213,7 @@ export class _DriveInnerPageState2 extends BaseInnerWidgetState {
   /** The region is stored and announced once the server has saved it (then the weather follows). */
   async pickCity(): Promise<void> {
     await this.whileAdPaused(async () => {
-      const { pickCity } = await import('../mine/selete_area_page');
-      const city = await pickCity();
+      const city = await Navigator.pushNamed(this.context, 'cityPicker');
       if (city != null && !this.disposed) void this.regionSaver.setUserQuestionSet(city, this);
     });
   }
@@ -278,17 +276,13 @@ export class _DriveInnerPageState2 extends BaseInnerWidgetState {
     }
     await this.whileAdPaused(async () => {
       if (title === '模拟考试') {
-        const { pushExamPrepare } = await import('../exam/exam_prepare/xx_exam_prepare');
-        await pushExamPrepare(this.context, stage);
+        await Navigator.pushNamed(this.context, 'examPrepare', { stage });
       } else if (title === '顺序练习') {
-        const { pushTestPrepare } = await import('../exam/test_prepare/xx_test_prepare');
-        await pushTestPrepare(this.context, stage, this.wrongCount);
+        await Navigator.pushNamed(this.context, 'testPrepare', { stage, wrongCount: this.wrongCount });
       } else if (title === '错题收藏') {
-        const { pushExamCTB } = await import('../exam/exam_ctb_vc');
-        await pushExamCTB(this.context, stage, true);
+        await Navigator.pushNamed(this.context, '/exam/CTBView', { stage, isWrongTab: true });
       } else if (title === '题型练习') {
-        const { pushExamSpecial } = await import('../exam/exam_question_type_vc');
-        await pushExamSpecial(this.context, stage);
+        await Navigator.pushNamed(this.context, '/exam/speciallist', { stage });
       }
     });
   }
@@ -312,7 +306,7 @@ export class _DriveInnerPageState2 extends BaseInnerWidgetState {
   }
 
   openAccidentCases(pick?: { kindIndex: number; labelIndex: number }): void {
-    void this.whileAdPaused(() => pushAccidentCase(this.context, pick));
+    void this.whileAdPaused(() => Navigator.pushNamed(this.context, 'accidentCase', pick));
   }
 
   // --- layout --------------------------------------------------------------------------------
@@ -410,7 +404,7 @@ export class _DriveInnerPageState2 extends BaseInnerWidgetState {
   buildBusinessItemWidget(names: readonly string[], index: number): ReactNode {
     const name = names[index];
     return (
-      <button key={name} type="button" className="xx-drive-cell" style={{ fontSize: s(12), padding: `${w(8)}px 0` }} onClick={() => void this.whileAdPaused(() => pushDriveVideo(this.context, index, names))}>
+      <button key={name} type="button" className="xx-drive-cell" style={{ fontSize: s(12), padding: `${w(8)}px 0` }} onClick={() => void this.whileAdPaused(() => Navigator.pushNamed(this.context, 'driveVideo', { initialIndex: index, videoTypeNames: names }))}>
         <img src={asset(`images/jc/${name}.png`)} alt="" style={{ width: w(36), height: w(36), marginBottom: w(6) }} />
         {name}
       </button>
@@ -499,7 +493,7 @@ export class _DriveInnerPageState2 extends BaseInnerWidgetState {
         ))}
       </>,
       '驾照业务',
-      { onClick: () => void this.whileAdPaused(() => pushLicenseMy(this.context)) },
+      { onClick: () => void this.whileAdPaused(() => Navigator.pushNamed(this.context, 'licenseMy')) },
     );
   }
 
@@ -516,7 +510,7 @@ export class _DriveInnerPageState2 extends BaseInnerWidgetState {
         <img src={asset('images/右箭头.png')} alt="" style={{ width: w(7), height: w(12) }} />
       </div>,
       '常用文件',
-      { onClick: () => void this.whileAdPaused(() => pushCommonFile(this.context)) },
+      { onClick: () => void this.whileAdPaused(() => Navigator.pushNamed(this.context, 'commonFile')) },
     );
   }
 

@@ -4,8 +4,9 @@ import { asset } from '../../core/assets';
 import { ScreenAdapt } from '../../core/screen_adapt';
 import { VideoSmallPage } from './common/video_small_page';
 import { VideoTypeTabs } from './drive_video_tabs';
-import { VIDEO_TYPE_NAMES } from './drive_openers';
+import { VIDEO_TYPE_NAMES } from './common/video_types';
 import './drive_video_page.css';
+import { Navigator } from '../../base/navigator';
 
 export interface DriveVideoPageProps {
   initialIndex?: number;
@@ -29,7 +30,7 @@ export class _DriveVideoPageState extends BaseWidgetState<DriveVideoPageProps> {
   onPause(): void {}
 
   openSearch(): void {
-    void import('./drive_video_search_page').then(({ pushDriveVideoSearch }) => pushDriveVideoSearch(this.context, this.names));
+    void Navigator.pushNamed(this.context, 'driveVideoSearch', { videoTypeNames: this.names });
   }
 
   buildWidget(): ReactNode {

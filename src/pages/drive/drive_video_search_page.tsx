@@ -1,8 +1,6 @@
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState, BRAND_BLUE } from '../../base/base_widget';
-import type { PageContext } from '../../base/navigator';
 import { InputCancelWidget } from '../../common/input_cancel_widget';
-import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import { ScreenAdapt } from '../../core/screen_adapt';
 import { SearchHistory } from '../../utils/search_history';
 import { ToastUtils } from '../../core/toast_utils';
@@ -11,7 +9,7 @@ import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
 import { SearchHistoryPanel } from '../../widgets/search_history_panel';
 import { SAFE_VIDEO_EVENT, VideoSmallPage } from './common/video_small_page';
 import { VideoTypeTabs } from './drive_video_tabs';
-import { VIDEO_TYPE_NAMES } from './drive_openers';
+import { VIDEO_TYPE_NAMES } from './common/video_types';
 import './drive_video_page.css';
 
 export interface DriveVideoSearchPageProps {
@@ -101,8 +99,4 @@ export class DriveVideoSearchPage extends BaseWidget<DriveVideoSearchPageProps> 
   getState(): _DriveVideoSearchPageState {
     return new _DriveVideoSearchPageState();
   }
-}
-
-export function pushDriveVideoSearch(context: PageContext | null, videoTypeNames: readonly string[]): Promise<unknown> {
-  return context?.navigator.push(new SlidePageRouteBuilder(() => createElement(DriveVideoSearchPage, { videoTypeNames }))) ?? Promise.resolve();
 }

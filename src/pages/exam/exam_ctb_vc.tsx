@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
+import { Navigator } from '../../base/navigator';
 import './practice/practice_pages.css';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import type { PageContext } from '../../base/navigator';
-import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import { PublicService } from '../../network/public_service';
 import { asset } from '../../core/assets';
 import { categoryAction } from '../../utils/category_action';
@@ -16,10 +15,9 @@ import { SlideButton, type SlideButtonState } from '../../utils/xx_utils/xx_slid
 import { ExamService } from './common/exam_service';
 import type { ChapterListBean } from './common/model/number_list_model';
 import type { TypeListBean } from './common/model/type_list_model';
-import { RouteNames, SceneType } from './exam_details/exam_rules';
+import { SceneType } from './exam_details/exam_rules';
 import { showConfirmationDialogView } from './exam_details/xx_exam_dialog_view';
 import { ExamEvents } from './exam_details/exam_events';
-import { pushTestDetails } from './exam_openers';
 import { ExamSpecialCell } from './exam_question_type_vc';
 import { PracticeHeaderBand, PracticeTitleBar } from './practice/practice_header';
 
@@ -77,14 +75,6 @@ export class ExamCTBVC extends BaseWidget<ExamCTBVCProps> {
   getState(): BaseWidgetState<ExamCTBVCProps> {
     return new _ExamCTBVCState();
   }
-}
-
-/**
- * Opens the book of a stage under its route name (the answering screens return to it by that
- * name); resolves when it closes.
- */
-export function pushExamCTB(context: PageContext | null, stage: number, isWrongTab = true): Promise<unknown> {
-  return context?.navigator.push(new SlidePageRouteBuilder(() => <ExamCTBVC type={stage} flag={isWrongTab} />, { setting: { name: RouteNames.book } })) ?? Promise.resolve();
 }
 
 export class _ExamCTBVCState extends BaseWidgetState<ExamCTBVCProps> {
@@ -247,7 +237,7 @@ export class _ExamCTBVCState extends BaseWidgetState<ExamCTBVCProps> {
           this.showToast('暂无练习题');
           return;
         }
-        pushTestDetails(this.context, { questions, sceneType: screenSceneType, stage: stage ?? 0, titleName: opts.title ?? null, ...(chapterId != null ? { chapterId } : {}) });
+        Navigator.pushNamed(this.context, 'testDetails', { questions, sceneType: screenSceneType, stage: stage ?? 0, titleName: opts.title ?? null, ...(chapterId != null ? { chapterId } : {}) });
       },
       { stage, onlyToday, chapterId, typeCode: opts.typeCode },
     );
@@ -260,7 +250,7 @@ export class _ExamCTBVCState extends BaseWidgetState<ExamCTBVCProps> {
       (model) => {
         const questions = model.questionList ?? [];
         if (questions.length === 0) this.showToast('暂无练习题');
-        else pushTestDetails(this.context, { questions, sceneType: SceneType.sequential, stage: stage ?? 0, type: 1, model });
+        else Navigator.pushNamed(this.context, 'testDetails', { questions, sceneType: SceneType.sequential, stage: stage ?? 0, type: 1, model });
       },
       { stage, startMode: 1 },
     );

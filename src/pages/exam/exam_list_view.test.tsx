@@ -9,9 +9,11 @@ import { ExamHttpUtils } from './common/exam_http_utils';
 import { fakeEndpoints, type Sent } from './common/test_support/fake_endpoints';
 import { BANK_CHECK_DELAY_MS, ExamListView } from './exam_list_view';
 import { CityBean } from '../mine/common/bean/city_bean';
+import { fakeNamedPushes } from '../../test_support/named_pushes';
 
 const picked = vi.hoisted(() => ({ city: undefined as unknown }));
-vi.mock('../mine/selete_area_page', () => ({ pickCity: () => Promise.resolve(picked.city) }));
+// The region picker, opened by route name, answers with the city the test picked.
+beforeEach(() => void fakeNamedPushes((name) => (name === 'cityPicker' ? Promise.resolve(picked.city) : undefined)));
 
 const PENDING = () => new Promise<string>(() => undefined);
 let sent: Sent[];

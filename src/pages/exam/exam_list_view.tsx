@@ -1,4 +1,5 @@
 import type { ReactNode, TouchEvent } from 'react';
+import { Navigator } from '../../base/navigator';
 import './exam_list_view.css';
 import { BRAND_BLUE, BaseInnerWidget, BaseInnerWidgetState } from '../../base/base_widget';
 import { asset } from '../../core/assets';
@@ -9,7 +10,6 @@ import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { XXEventBus, type EventHandler } from '../../utils/xx_utils/xx_event_bus';
 import { XXUnderlineTabIndicator } from '../../utils/xx_utils/xx_underline_tab_indicator';
 import type { CityBean } from '../mine/common/bean/city_bean';
-import { pushSearch } from '../../common/lazy_pages';
 import { runBankCheck } from './common/exam_service';
 import { bodyKindOf, choicesKey, initialTab } from './exam_tabs';
 import { CITY_EVENT, RegionSaver, myChoices, type Choice } from './exam_subject_choices';
@@ -102,15 +102,14 @@ export class _ExamListViewState extends BaseInnerWidgetState {
   async changeCity(): Promise<void> {
     LogUtil.line('点击城市');
     // The picker (and its city file) loads only when asked for.
-    const { pickCity } = await import('../mine/selete_area_page');
-    const bean = await pickCity();
+    const bean = await Navigator.pushNamed(this.context, 'cityPicker');
     if (bean == null || this.disposed) return;
     await this.regionSaver.setUserQuestionSet(bean, this);
   }
 
   openSearch(): void {
     LogUtil.line('点击搜索');
-    void pushSearch(this.context);
+    void Navigator.pushNamed(this.context, 'search');
   }
 
   private onTouchStart = (e: TouchEvent): void => {

@@ -1,14 +1,12 @@
 import type { ReactNode } from 'react';
+import { Navigator } from '../../base/navigator';
 import './practice/practice_pages.css';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import type { PageContext } from '../../base/navigator';
-import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import { asset } from '../../core/assets';
 import { ScreenAdapt } from '../../core/screen_adapt';
 import { ExamService } from './common/exam_service';
 import type { QuestionNumModel } from './common/model/question_num_model';
-import { RouteNames, SceneType } from './exam_details/exam_rules';
-import { pushTestDetails } from './exam_openers';
+import { SceneType } from './exam_details/exam_rules';
 
 const w = ScreenAdapt.width;
 const s = ScreenAdapt.size;
@@ -67,11 +65,6 @@ export class ExamSpecialVC extends BaseWidget<ExamSpecialVCProps> {
   }
 }
 
-/** Opens the question-type practice of a stage under its route name (the result screens return to it). */
-export function pushExamSpecial(context: PageContext | null, stage: number): Promise<unknown> {
-  return context?.navigator.push(new SlidePageRouteBuilder(() => <ExamSpecialVC type={stage} />, { setting: { name: RouteNames.specialList } })) ?? Promise.resolve();
-}
-
 export class _ExamSpecialVCState extends BaseWidgetState<ExamSpecialVCProps> {
   questionNumModel: QuestionNumModel | null = null;
 
@@ -100,7 +93,7 @@ export class _ExamSpecialVCState extends BaseWidgetState<ExamSpecialVCProps> {
           this.showToast('暂无练习题');
           return;
         }
-        pushTestDetails(this.context, { questions, sceneType: SceneType.questionType, stage: stage ?? 0, type: 0, model, specialQuestionType: questionType });
+        Navigator.pushNamed(this.context, 'testDetails', { questions, sceneType: SceneType.questionType, stage: stage ?? 0, type: 0, model, specialQuestionType: questionType });
       },
       { stage, questionType },
     );

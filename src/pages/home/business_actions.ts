@@ -1,28 +1,21 @@
-import { createElement } from 'react';
-import type { PageContext } from '../../base/navigator';
-import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
+import { Navigator, type PageContext } from '../../base/navigator';
 import { open122 } from '../../platform/traffic_app';
 import type { ExamPage } from '../exam/common/exam_service';
 import type { BusinessAction, BusinessPage } from './home_stage';
-import { pushLicenseMy } from '../license/license_opener';
-import { pushCommonFile } from '../license/common_file_opener';
-import { pushDrivingSchool, pushExamRoom, pushQualitySt } from './common/school_openers';
-import { pushAccidentCase, pushDriveVideo } from '../drive/drive_openers';
-import { openLearnStatistics } from '../mine/mine_openers';
 
 /** The name under which the more-businesses page is pushed, so result screens can return to it. */
-export const MORE_ROUTE = '/home/more';
+export const MORE_ROUTE = '/home/more' as const;
 
-/** Openers of the other areas' pages that business entries lead to, each loading its page when first used. */
+/** The other areas' pages that business entries lead to, each loading its page when first used. */
 export const BUSINESS_PAGES: Record<BusinessPage, (context: PageContext | null) => Promise<unknown>> = {
-  licenseBusiness: pushLicenseMy,
-  commonFile: pushCommonFile,
-  examRoom: pushExamRoom,
-  drivingSchool: pushDrivingSchool,
-  qualityRanking: pushQualitySt,
-  driveVideo: (context) => pushDriveVideo(context, 0),
-  accidentCase: (context) => pushAccidentCase(context),
-  learnStatistics: openLearnStatistics,
+  licenseBusiness: (context) => Navigator.pushNamed(context, 'licenseMy'),
+  commonFile: (context) => Navigator.pushNamed(context, 'commonFile'),
+  examRoom: (context) => Navigator.pushNamed(context, 'examRoom'),
+  drivingSchool: (context) => Navigator.pushNamed(context, 'drivingSchool'),
+  qualityRanking: (context) => Navigator.pushNamed(context, 'qualitySt'),
+  driveVideo: (context) => Navigator.pushNamed(context, 'driveVideo', { initialIndex: 0 }),
+  accidentCase: (context) => Navigator.pushNamed(context, 'accidentCase'),
+  learnStatistics: (context) => Navigator.pushNamed(context, 'learnStatistics'),
 };
 
 /**
@@ -37,29 +30,21 @@ export async function runBusiness(action: BusinessAction, host: ExamPage): Promi
       await practiseBank(host, SceneType.newQuestions, action.stage);
       return;
     }
-    case 'classify': {
-      const m = await import('./classify_test_widget');
-      await context?.navigator.push(new SlidePageRouteBuilder(() => (action.third ? createElement(m.ClassifyTestThreeWidget) : createElement(m.ClassifyTestWidget, { type: 0 }))));
+    case 'classify':
+      await Navigator.pushNamed(context, 'classifyPractice', { three: action.third === true });
       return;
-    }
-    case 'simulation': {
-      const m = await import('../exam/exam_simulation/simulation_exam_page');
-      await m.pushSimulationExam(context, action.code);
+    case 'simulation':
+      await Navigator.pushNamed(context, 'simulationExam', { stage: action.code });
       return;
-    }
-    case 'sanli': {
-      const m = await import('../exam/exam_prepare/sabli_exam_prepare');
-      m.pushSanliExamPrepare(context, action.origin);
+    case 'sanli':
+      void Navigator.pushNamed(context, 'sanliExamPrepare', { stage: action.origin });
       return;
-    }
     case 'trafficApp':
       void open122();
       return;
-    case 'more': {
-      const m = await import('./more_business_page');
-      await context?.navigator.push(new SlidePageRouteBuilder(() => createElement(m.MoreBusinessPage), { setting: { name: MORE_ROUTE } }));
+    case 'more':
+      await Navigator.pushNamed(context, MORE_ROUTE);
       return;
-    }
     case 'page': {
       await BUSINESS_PAGES[action.page](context);
       return;

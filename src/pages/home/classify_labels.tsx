@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Navigator } from '../../base/navigator';
 import '../exam/practice/practice_pages.css';
 import type { PageContext } from '../../base/navigator';
 import { asset, readAssetText } from '../../core/assets';
@@ -7,7 +8,6 @@ import { ScreenAdapt } from '../../core/screen_adapt';
 import { ToastUtils } from '../../core/toast_utils';
 import { ExamService } from '../exam/common/exam_service';
 import { SceneType } from '../exam/exam_details/exam_rules';
-import { pushTestDetails } from '../exam/exam_openers';
 
 const w = ScreenAdapt.width;
 const s = ScreenAdapt.size;
@@ -111,7 +111,7 @@ export function practiseClassification(context: PageContext | null, variant: Cla
     (model) => {
       const questions = model.questionList ?? [];
       if (questions.length === 0) ToastUtils.showToastCenter('暂无练习题');
-      else pushTestDetails(context, { questions, sceneType: SceneType.classify, stage: variant.stage, type: 0, model, typeCode: item.code });
+      else Navigator.pushNamed(context, 'testDetails', { questions, sceneType: SceneType.classify, stage: variant.stage, type: 0, model, typeCode: item.code });
     },
     { stage: variant.stage, typeCode: item.code },
   );

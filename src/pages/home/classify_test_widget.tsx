@@ -1,9 +1,5 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import type { PageContext } from '../../base/navigator';
-import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
-import { SpUtils } from '../../utils/sp_utils/sp_utils';
-import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { ClassifySections, KEMU1, KEMU3, parseSections, practiseClassification, readTypeLabels, type ClassifyItemBean, type ClassifyVariant } from './classify_labels';
 
 /** The classification page of one bank: sections of labels read from the bundled file. */
@@ -70,9 +66,3 @@ export class ClassifyTestThreeWidget extends BaseWidget {
   }
 }
 
-/** Opens the classification page that fits the stored study stage (科三 for 2, 3 and 4). */
-export function pushClassifyPractice(context: PageContext | null): Promise<unknown> {
-  const learnStage = SpUtils.getInt(SpConstant.learnStage);
-  const three = learnStage >= 2 && learnStage <= 4;
-  return context?.navigator.push(new SlidePageRouteBuilder(() => (three ? <ClassifyTestThreeWidget /> : <ClassifyTestWidget type={0} />))) ?? Promise.resolve();
-}

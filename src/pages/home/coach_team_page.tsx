@@ -2,8 +2,6 @@ import { useReducer, type ReactNode } from 'react';
 import './common/school_views.css';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { LocatedState } from './common/place_position';
-import type { AppNavigator } from '../../base/navigator';
-import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import { parseRecord } from '../../network/bean/json_reader';
 import { HttpUtils } from '../../network/http_utils';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
@@ -118,6 +116,3 @@ export class CoachTeamPage extends BaseWidget<CoachTeamPageProps> {
   }
 }
 
-export function openCoachTeam(navigator: AppNavigator, schoolId: string, onLikeChanged?: (coachId: string, likeId: string) => void): Promise<unknown> {
-  return navigator.push(new SlidePageRouteBuilder(() => <CoachTeamPage schoolId={schoolId} onLikeChanged={onLikeChanged} />));
-}

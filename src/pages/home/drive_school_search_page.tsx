@@ -7,9 +7,9 @@ import { HttpUtils } from '../../network/http_utils';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
 import { DriveSchoolListBean, type DriveSchoolBean } from './bean/drive_school_list_bean';
 import { knownPosition, positionTexts } from './common/place_position';
-import { pushDrivingSchoolDetail } from './common/school_openers';
 import { SchoolRow } from './common/school_views';
 import { SearchPageState } from './common/search_page_state';
+import { Navigator } from '../../base/navigator';
 
 /** Schools found by name, nearest first, measured from the user's latest position (else the picked region's centre). */
 class _DriveSchoolSearchPageState extends SearchPageState<DriveSchoolBean> {
@@ -25,7 +25,7 @@ class _DriveSchoolSearchPageState extends SearchPageState<DriveSchoolBean> {
 
   protected renderRow(row: DriveSchoolBean, i: number): ReactNode {
     // Opened without a report: the row follows the school page's star through the favourite event.
-    return <SchoolRow key={`${row.id ?? ''}-${i}`} record={row} page={this} nameLines={2} onOpen={() => void pushDrivingSchoolDetail(row.id ?? '', undefined, this.context)} />;
+    return <SchoolRow key={`${row.id ?? ''}-${i}`} record={row} page={this} nameLines={2} onOpen={() => void Navigator.pushNamed(this.context, 'drivingSchoolDetail', { id: row.id ?? '' })} />;
   }
 }
 

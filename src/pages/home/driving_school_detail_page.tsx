@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Navigator } from '../../base/navigator';
 import './common/school_views.css';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { BuildConfig } from '../../core/build_config';
@@ -19,7 +20,6 @@ import { MediaPager, showPhoneSheet } from './common/detail_media';
 import { applyCoachReport, toggleCoachLike, toggleFavourite } from './common/favourite_toggle';
 import { HttpUtilStudy } from './common/http_util_study';
 import { LocatedDetailState, positionFor } from './common/place_position';
-import { pushCoachTeam, pushRegisterPlaces } from './common/school_openers';
 import { DistanceTag, FavouriteStar, RateChip } from './common/school_views';
 import { BarLine } from './common/bar_line';
 import { ExaminationItemWidget } from './exam_room/examination_item_widget';
@@ -211,7 +211,7 @@ export class _DrivingSchoolDetailPageState extends LocatedDetailState<DrivingSch
     const d = this.detail;
     return (
       <div style={{ background: '#fff', marginTop: w(8), paddingBottom: w(12) }}>
-        <SectionHeading title={`教练团队(${d?.coachNum ?? 0}人)：`} onMore={() => void pushCoachTeam(d?.id ?? '', (coachId, likeId) => this.syncCoachLike(coachId, likeId), this.context)} />
+        <SectionHeading title={`教练团队(${d?.coachNum ?? 0}人)：`} onMore={() => void Navigator.pushNamed(this.context, 'coachTeam', { schoolId: d?.id ?? '', onLikeChanged: (coachId, likeId) => this.syncCoachLike(coachId, likeId) })} />
         <div style={{ display: 'flex', gap: w(10), overflowX: 'auto', padding: `0 ${w(15)}px` }}>
           {(d?.coachList ?? []).map((c, i) => {
             const liked = (c.isLike ?? '') !== '';
@@ -265,7 +265,7 @@ export class _DrivingSchoolDetailPageState extends LocatedDetailState<DrivingSch
     const d = this.detail;
     return (
       <div style={{ background: '#fff', marginTop: w(8), paddingBottom: w(4) }}>
-        <SectionHeading title="驾校报名点：" onMore={() => void pushRegisterPlaces(d?.id ?? '', this.context)} />
+        <SectionHeading title="驾校报名点：" onMore={() => void Navigator.pushNamed(this.context, 'registerPlaces', { schoolId: d?.id ?? '' })} />
         {(d?.regPlaceList ?? []).map((p, i) => this.regPlaceCard(p, i))}
       </div>
     );

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Navigator } from '../../base/navigator';
 import './common/school_views.css';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import type { AppNavigator } from '../../base/navigator';
@@ -12,7 +13,6 @@ import { PagedListView } from '../../widgets/paged_list_view';
 import { DriveSchoolListBean, type DriveSchoolBean } from './bean/drive_school_list_bean';
 import { ListEmptyView } from './common/list_empty_view';
 import { LocatedState, positionFor, positionTexts } from './common/place_position';
-import { pushDriveSchoolSearch, pushDrivingSchoolDetail, pushQualitySt } from './common/school_openers';
 import { SchoolRow, SearchStrip } from './common/school_views';
 
 const w = ScreenAdapt.width;
@@ -65,28 +65,24 @@ export class _DrivingSchoolPageState extends LocatedState {
 
   override getAppBarRight(): ReactNode {
     return (
-      <button type="button" onClick={() => void pushQualitySt(this.context)} style={{ color: '#fff', fontSize: s(12), border: '1px solid rgba(255,255,255,0.8)', borderRadius: w(12), padding: `${w(2)}px ${w(8)}px`, marginRight: w(12), background: 'transparent' }}>
+      <button type="button" onClick={() => void Navigator.pushNamed(this.context, 'qualitySt')} style={{ color: '#fff', fontSize: s(12), border: '1px solid rgba(255,255,255,0.8)', borderRadius: w(12), padding: `${w(2)}px ${w(8)}px`, marginRight: w(12), background: 'transparent' }}>
         驾校质量
       </button>
     );
   }
 
   private openSchool(record: DriveSchoolBean, rebuild: () => void): void {
-    void pushDrivingSchoolDetail(
-      record.id ?? '',
-      (collectRefId) => {
+    void Navigator.pushNamed(this.context, 'drivingSchoolDetail', { id: record.id ?? '', onCollectChanged: (collectRefId) => {
         // The detail page reports the favourite as it now stands on the server.
         record.collectRefId = collectRefId;
         rebuild();
-      },
-      this.context,
-    );
+      } });
   }
 
   buildWidget(): ReactNode {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6FA' }} data-testid="driving-school-page">
-        <SearchStrip hint="输入驾校名称" onTap={() => void pushDriveSchoolSearch(this.context)} />
+        <SearchStrip hint="输入驾校名称" onTap={() => void Navigator.pushNamed(this.context, 'driveSchoolSearch')} />
         <div style={{ display: 'flex', gap: w(12), padding: `${w(10)}px ${w(12)}px`, background: '#fff' }}>
           {SCHOOL_SORTS.map((sort, i) => (
             <button key={sort.code} type="button" className="xx-sort-chip" aria-pressed={i === this.sortIndex} onClick={() => this.selectSort(i)} style={{ height: w(28), fontSize: s(13) }}>

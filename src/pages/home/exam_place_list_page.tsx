@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import './common/school_views.css';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import type { AppNavigator } from '../../base/navigator';
-import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import { parseRecord } from '../../network/bean/json_reader';
 import { HttpUtils } from '../../network/http_utils';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
@@ -79,6 +77,3 @@ export class ExamPlaceListPage extends BaseWidget<{ schoolId: string }> {
   }
 }
 
-export function openRegisterPlaces(navigator: AppNavigator, schoolId: string): Promise<unknown> {
-  return navigator.push(new SlidePageRouteBuilder(() => <ExamPlaceListPage schoolId={schoolId} />));
-}

@@ -1,4 +1,4 @@
-import type { PageContext } from '../../base/navigator';
+import { Navigator, type PageContext } from '../../base/navigator';
 import { isWebViewAllowed } from '../../common/web_view_policy';
 import { NoActionIntercept, type RequestPage } from '../../network/intercept/base_intercept';
 import { LogUtil } from '../../core/log_util';
@@ -6,7 +6,6 @@ import { storeReview } from '../../platform/store_review';
 import { showScoreDialogView } from '../exam/exam_details/xx_exam_dialog_view';
 import type { ActivityInfo } from './bean/activity_info';
 import { HttpUtilHome } from './common/http_util_home';
-import { pushQuestionnaire } from './questionnaire_page';
 
 export const QUESTIONNAIRE_MESSAGE = '邀您参加使用满意度调查！\n谢谢支持！';
 export const REVIEW_MESSAGE = '您的评价让我们做的更好！\n        ';
@@ -31,10 +30,11 @@ export function score(host: PromptHost, message: string, buttonLabel: string, ki
     onAction: () => {
       if (kind === 1) {
         let done = false;
-        void pushQuestionnaire(context, url ?? '', () => {
+        const onDone = () => {
           done = true;
           report(HttpUtilHome.getActivityL1(new NoActionIntercept(host)));
-        }).then(() => {
+        };
+        void Navigator.pushNamed(context, 'questionnaire', { url: url ?? '', onDone }).then(() => {
           route.close();
           // The review follows only a questionnaire that was sent in.
           if (done && !host.disposed) score(host, REVIEW_MESSAGE, '去评价', 2);

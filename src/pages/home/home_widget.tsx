@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { Swiper } from 'antd-mobile';
+import { Navigator } from '../../base/navigator';
+import { openNewsArticle } from './common/news_article';
 import './home_widget.css';
 import { BRAND_BLUE, BaseInnerWidget, BaseInnerWidgetState } from '../../base/base_widget';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
@@ -27,7 +29,6 @@ import { DailyStatisticBean } from './bean/daily_statistic_bean';
 import { NewDealBean, type DealList } from './bean/new_deal_bean';
 import { HttpUtilHome } from './common/http_util_home';
 import { BUSINESS_PAGES, runBusiness } from './business_actions';
-import { pushSearch } from '../../common/lazy_pages';
 import { DailyQuestionCard, questionType, showExplainSheet } from './daily_question_card';
 import { GRID_LABELS, SAFE_DRIVING_CATEGORIES, continuePracticeStage, examStageOf, gridAction, studyStageLabel } from './home_stage';
 
@@ -287,15 +288,15 @@ export class HomeWidgetState extends BaseInnerWidgetState {
   }
 
   continuePractice(): void {
-    this.open(async () => (await import('../exam/test_prepare/xx_test_prepare')).pushTestPrepare(this.context, continuePracticeStage(this.stage), 0));
+    this.open(() => Navigator.pushNamed(this.context, 'testPrepare', { stage: continuePracticeStage(this.stage), wrongCount: 0 }));
   }
 
   takeExam(): void {
-    this.open(async () => (await import('../exam/exam_prepare/xx_exam_prepare')).pushExamPrepare(this.context, examStageOf(this.stage)));
+    this.open(() => Navigator.pushNamed(this.context, 'examPrepare', { stage: examStageOf(this.stage) }));
   }
 
   openSearch(): void {
-    this.open(() => pushSearch(this.context));
+    this.open(() => Navigator.pushNamed(this.context, 'search'));
   }
 
   openLearnStatistics(): void {
@@ -303,11 +304,11 @@ export class HomeWidgetState extends BaseInnerWidgetState {
   }
 
   openNewsList(): void {
-    this.open(async () => (await import('./new_deal_page')).pushNewDeal(this.context));
+    this.open(() => Navigator.pushNamed(this.context, 'newDeal'));
   }
 
   openArticle(item: DealList): void {
-    this.open(async () => (await import('./new_deal_page')).openNewsArticle(this.context, item));
+    this.open(() => openNewsArticle(this.context, item));
   }
 
   tapBusiness(index: number): void {
@@ -317,8 +318,7 @@ export class HomeWidgetState extends BaseInnerWidgetState {
 
   async changeCity(): Promise<void> {
     LogUtil.line('点击城市');
-    const { pickCity } = await import('../mine/selete_area_page');
-    const bean = await pickCity();
+    const bean = await Navigator.pushNamed(this.context, 'cityPicker');
     if (bean == null || this.disposed) return;
     await this.setUserQuestionSet(bean);
   }

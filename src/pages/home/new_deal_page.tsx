@@ -1,11 +1,8 @@
-import { createElement, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState, BRAND_BLUE } from '../../base/base_widget';
-import type { PageContext } from '../../base/navigator';
-import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
 import { errorViewFor } from '../../network/response/api_string_transform';
 import { MyError } from '../../network/response/my_error';
-import { CollectRefType } from '../../network/public_service';
 import { NetImage } from '../../utils/image_util';
 import { ScreenAdapt } from '../../core/screen_adapt';
 import { PagedListController } from '../../utils/xx_utils/paged_list_controller';
@@ -13,18 +10,10 @@ import { PagedListView } from '../../widgets/paged_list_view';
 import { HttpUtilDrive } from '../drive/common/http_util_drive';
 import { NewDealBean, type DealList } from './bean/new_deal_bean';
 import { NoDataWidget } from '../../utils/xx_utils/xx_nodata_view';
+import { NEWS_TITLE, openNewsArticle } from './common/news_article';
 
 const w = ScreenAdapt.width;
 const s = ScreenAdapt.size;
-export const NEWS_TITLE = '交管新政';
-export const NEWS_DETAIL_PATH = '/traffic-newdeal/detail';
-
-/** Opens a news item in the article page (its favourite state comes with the article). */
-export async function openNewsArticle(_context: PageContext | null, item: DealList): Promise<unknown> {
-  const { openArticle } = await import('../../common/media_openers');
-  return openArticle({ id: item.id ?? '', title: NEWS_TITLE, path: NEWS_DETAIL_PATH, type: CollectRefType.trafficNews, collectRefId: '' });
-}
-
 /** Keeps the request tied to its page (cancelled with it) but shows nothing: the page shows the failure itself. */
 class QuietIntercept extends NoActionIntercept {
   override requestFailure(): void {}
@@ -104,8 +93,4 @@ export class NewDealPage extends BaseWidget {
   getState(): BaseWidgetState {
     return new _NewDealPageState();
   }
-}
-
-export function pushNewDeal(context: PageContext | null): Promise<unknown> {
-  return context?.navigator.push(new SlidePageRouteBuilder(() => createElement(NewDealPage))) ?? Promise.resolve();
 }

@@ -1,7 +1,7 @@
 import { useReducer, type ReactNode } from 'react';
 import './common/school_views.css';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { appNavigator, type AppNavigator } from '../../base/navigator';
+import { appNavigator, type AppNavigator, Navigator } from '../../base/navigator';
 import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import { parseRecord } from '../../network/bean/json_reader';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
@@ -20,7 +20,6 @@ import { HttpUtilStudy } from './common/http_util_study';
 import { ListEmptyView } from './common/list_empty_view';
 import { PassRateCard } from './common/pass_rate_card';
 import { SortSheetModel, initialMonth, yearMonthOf } from './common/pass_rate_sort';
-import { pushStudySchoolSearch } from './common/school_openers';
 import { SearchStrip } from './common/school_views';
 
 const w = ScreenAdapt.width;
@@ -173,7 +172,7 @@ export class _QualityStPageState extends BaseWidgetState {
   buildWidget(): ReactNode {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6FA' }} data-testid="quality-page">
-        <SearchStrip hint="输入驾校名称" onTap={() => void pushStudySchoolSearch(this.yearMonth, this.sort.type, this.context)} />
+        <SearchStrip hint="输入驾校名称" onTap={() => void Navigator.pushNamed(this.context, 'studySchoolSearch', { yearMonth: this.yearMonth, type: this.sort.type })} />
         {this.buildTopWidget()}
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <PagedListView

@@ -1,9 +1,7 @@
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import type { PageContext } from '../../base/navigator';
 import { AppWebView, type WebViewController } from '../../common/app_web_view';
 import { isWebViewAllowed } from '../../common/web_view_policy';
-import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import '../../common/rich_webview_page.css';
 
 /** What the questionnaire page posts to the app once the user has sent it in. */
@@ -61,9 +59,4 @@ export class QuestionnairePage extends BaseWidget<QuestionnairePageProps> {
   getState(): BaseWidgetState<QuestionnairePageProps> {
     return new _QuestionnairePageState();
   }
-}
-
-/** Opens the questionnaire; resolves when the page is closed. */
-export function pushQuestionnaire(context: PageContext | null, url: string, onDone: () => void): Promise<unknown> {
-  return context?.navigator.push(new SlidePageRouteBuilder(() => createElement(QuestionnairePage, { url, onDone }))) ?? Promise.resolve();
 }

@@ -7,7 +7,8 @@ import { MyError } from '../../network/response/my_error';
 import { locationService, type LocationService } from '../../platform/location';
 import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { ToastUtils } from '../../core/toast_utils';
-import * as openers from './common/school_openers';
+import { fakeNamedPushes } from '../../test_support/named_pushes';
+import type { RouteArgs } from '../../base/route_names';
 import { _DrivingSchoolPageState, openDrivingSchool } from './driving_school_page';
 import { openDriveSchoolSearch } from './drive_school_search_page';
 import { SearchPageState } from './common/search_page_state';
@@ -147,7 +148,7 @@ describe('the school list', () => {
     const save = vi.spyOn(HttpUtils, 'collectToSave').mockImplementation(() => new Promise((r) => saves.push(r)));
     const toast = vi.spyOn(ToastUtils, 'showToastBottom').mockImplementation(() => undefined);
     let report: ((id: string) => void) | undefined;
-    vi.spyOn(openers, 'pushDrivingSchoolDetail').mockImplementation(async (_id, onCollectChanged) => void (report = onCollectChanged));
+    fakeNamedPushes((name, args) => (name === 'drivingSchoolDetail' ? ((report = (args as RouteArgs['drivingSchoolDetail']).onCollectChanged), Promise.resolve()) : undefined));
     const calls = await openList();
     await answer(calls[0], schools(1));
     const row = screen.getByTestId('school-row');

@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, type BaseWidgetState } from '../../base/base_widget';
-import type { AppNavigator } from '../../base/navigator';
-import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import { parseRecord } from '../../network/bean/json_reader';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
@@ -43,6 +41,3 @@ export class StudySchoolSearchPage extends BaseWidget<StudySchoolSearchPageProps
   }
 }
 
-export function openStudySchoolSearch(navigator: AppNavigator, yearMonth: string, type: number): Promise<unknown> {
-  return navigator.push(new SlidePageRouteBuilder(() => <StudySchoolSearchPage yearMonth={yearMonth} type={type} />));
-}

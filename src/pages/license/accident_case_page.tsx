@@ -1,8 +1,6 @@
-import { createElement, type ReactNode, type TouchEvent as ReactTouchEvent, type MouseEvent as ReactMouseEvent } from 'react';
+import { type ReactNode, type TouchEvent as ReactTouchEvent, type MouseEvent as ReactMouseEvent } from 'react';
 import { Popup } from 'antd-mobile';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import type { PageContext } from '../../base/navigator';
-import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import { parseRecord } from '../../network/bean/json_reader';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
 import { asset } from '../../core/assets';
@@ -17,6 +15,7 @@ import { fetchCases, makeCasePlayer, reportCasePlay } from './common/case_reques
 import { CasePlayChain } from './common/case_play_chain';
 import { LabelFilter } from './common/label_filter';
 import './accident_case_page.css';
+import { Navigator } from '../../base/navigator';
 
 export interface AccidentCasePageProps {
   /** With `labelIndex`: the kind and label chosen when the page opens. */
@@ -154,11 +153,9 @@ export class _AccidentCasePageState extends BaseWidgetState<AccidentCasePageProp
 
   openSearch(): void {
     this.chain.pause();
-    void import('./accident_case_search_page').then(({ pushAccidentCaseSearch }) =>
-      pushAccidentCaseSearch(this.context).then(() => {
-        if (!this.disposed) this.chain.resume();
-      }),
-    );
+    void Navigator.pushNamed(this.context, 'accidentCaseSearch').then(() => {
+      if (!this.disposed) this.chain.resume();
+    });
   }
 
   private readonly refilter = () => {
@@ -294,8 +291,4 @@ export class AccidentCasePage extends BaseWidget<AccidentCasePageProps> {
   getState(): _AccidentCasePageState {
     return new _AccidentCasePageState();
   }
-}
-
-export function pushAccidentCasePage(context: PageContext | null, props: AccidentCasePageProps = {}): Promise<unknown> {
-  return context?.navigator.push(new SlidePageRouteBuilder(() => createElement(AccidentCasePage, props))) ?? Promise.resolve();
 }

@@ -1,8 +1,6 @@
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState, BRAND_BLUE } from '../../base/base_widget';
-import type { PageContext } from '../../base/navigator';
 import { InputCancelWidget } from '../../common/input_cancel_widget';
-import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import { ScreenAdapt } from '../../core/screen_adapt';
 import { SearchHistory } from '../../utils/search_history';
 import { ToastUtils } from '../../core/toast_utils';
@@ -134,8 +132,4 @@ export class AccidentCaseSearchPage extends BaseWidget {
   getState(): _AccidentCaseSearchPageState {
     return new _AccidentCaseSearchPageState();
   }
-}
-
-export function pushAccidentCaseSearch(context: PageContext | null): Promise<unknown> {
-  return context?.navigator.push(new SlidePageRouteBuilder(() => createElement(AccidentCaseSearchPage))) ?? Promise.resolve();
 }

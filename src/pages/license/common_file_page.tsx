@@ -9,6 +9,7 @@ import { HttpUtilDrive } from '../drive/common/http_util_drive';
 import { CommonFileListBean, type CommonFilesBean, type ListBean } from './common/bean/common_files_bean';
 import { getFileDetail } from './common/file_detail';
 import './common_file_page.css';
+import { Navigator } from '../../base/navigator';
 
 /** Section codes that have a header icon among the app's pictures. */
 const SECTION_ICONS = new Set(['flfg', 'gabl', 'jtbl', 'jsbz']);
@@ -103,7 +104,6 @@ export class CommonFilePage extends BaseWidget {
   }
 }
 
-async function pushCommonFileSearch(context: PageContext | null): Promise<unknown> {
-  const { pushCommonFileSearchPage } = await import('./common_file_search_page');
-  return pushCommonFileSearchPage(context);
+function pushCommonFileSearch(context: PageContext | null): Promise<unknown> {
+  return Navigator.pushNamed(context, 'commonFileSearch');
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { appNavigator, MaterialPageRoute } from '../../base/navigator';
 import { freshStore, renderNavigator, settle } from '../../test_support/app_host';
@@ -6,7 +6,7 @@ import { MyError } from '../../network/response/my_error';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
 import { ToastUtils } from '../../core/toast_utils';
 import { HttpUtilDrive } from '../drive/common/http_util_drive';
-import * as pdf from '../drive/pdf_opener';
+import { fakeNamedPushes, loadRoutes, type NamedPush } from '../../test_support/named_pushes';
 import { CommonFilePage } from './common_file_page';
 import { CommonFileSearchPage } from './common_file_search_page';
 
@@ -21,9 +21,14 @@ async function open(page: 'list' | 'search', stored: Record<string, string[]> = 
   await settle();
 }
 
+// The article page is fetched on first use; here it is at hand before the first test.
+beforeAll(() => loadRoutes('article'));
+
+let pushes: NamedPush[];
+const pdfPushes = () => pushes.filter((p) => p.name === 'pdf');
 beforeEach(() => {
   vi.spyOn(ToastUtils, 'showToastBottom').mockImplementation(() => {});
-  vi.spyOn(pdf, 'pushPdfWidget').mockResolvedValue(undefined);
+  pushes = fakeNamedPushes((name) => (name === 'pdf' ? Promise.resolve(undefined) : undefined));
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -37,7 +42,7 @@ describe('common documents page', () => {
     expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['常用文件', '法律法规', '技术标准']);
     fireEvent.click(screen.getByRole('button', { name: '手册' }));
     await settle();
-    expect(vi.mocked(pdf.pushPdfWidget).mock.calls[0].slice(1)).toEqual(['手册', `${origin}/files/docs/a.pdf`]);
+    expect(pdfPushes()[0].args).toEqual({ title: '手册', fileUrl: `${origin}/files/docs/a.pdf` });
   });
 
   it.each([
@@ -49,7 +54,7 @@ describe('common documents page', () => {
     await open('list');
     fireEvent.click(screen.getByRole('button', { name: '手册' }));
     await settle();
-    expect(pdf.pushPdfWidget).not.toHaveBeenCalled();
+    expect(pdfPushes()).toEqual([]);
     expect(document.querySelector('[data-page="RichWebViewPage"]') != null).toBe(outcome === 'article');
     if (outcome === 'none') expect(ToastUtils.showToastBottom).toHaveBeenCalledWith('文件跑丢了');
   });

@@ -1,7 +1,5 @@
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BaseWidget } from '../../base/base_widget';
-import type { PageContext } from '../../base/navigator';
-import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import { parseRecord } from '../../network/bean/json_reader';
 import { ShowLoadingIntercept } from '../../network/intercept/base_intercept';
 import { ScreenAdapt } from '../../core/screen_adapt';
@@ -94,8 +92,4 @@ export class CommonFileSearchPage extends BaseWidget {
   getState(): _CommonFileSearchPageState {
     return new _CommonFileSearchPageState();
   }
-}
-
-export function pushCommonFileSearchPage(context: PageContext | null): Promise<unknown> {
-  return context?.navigator.push(new SlidePageRouteBuilder(() => createElement(CommonFileSearchPage))) ?? Promise.resolve();
 }

@@ -1,7 +1,6 @@
-import { createElement, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState, BRAND_BLUE } from '../../base/base_widget';
 import type { PageContext } from '../../base/navigator';
-import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import { JsonReader } from '../../network/bean/json_reader';
 import { asset, readAssetText } from '../../core/assets';
 import { ScreenAdapt } from '../../core/screen_adapt';
@@ -9,6 +8,7 @@ import { ListHeaderView } from '../../utils/xx_utils/xx_list_header';
 import { LicenseItemBean, readLicenseBusinesses } from './common/bean/license_item_bean';
 import { openLicenseBusiness } from './common/license_article';
 import './license_pages.css';
+import { Navigator } from '../../base/navigator';
 
 /** The bundled licence businesses by section. */
 export const LICENSE_BUSINESS_FILE = 'images/configdata/license_business';
@@ -124,7 +124,6 @@ export class LicenseMyPage extends BaseWidget {
   }
 }
 
-async function pushLicenseSearch(context: PageContext | null): Promise<unknown> {
-  const { LicenseMySearchPage } = await import('./license_my_search_page');
-  return context?.navigator.push(new SlidePageRouteBuilder(() => createElement(LicenseMySearchPage)));
+function pushLicenseSearch(context: PageContext | null): Promise<unknown> {
+  return Navigator.pushNamed(context, 'licenseMySearch');
 }

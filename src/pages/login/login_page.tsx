@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState, BRAND_BLUE } from '../../base/base_widget';
 import { BuildConfig } from '../../core/build_config';
-import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
-import { PRIVACY_POLICY_URL, USER_AGREEMENT_URL, WebViewPage } from '../../common/web_view_page';
+import { PRIVACY_POLICY_URL, USER_AGREEMENT_URL } from '../../utils/web_addresses';
 import { HttpUtils } from '../../network/http_utils';
 import { ShowLoadingIntercept } from '../../network/intercept/base_intercept';
 import { LoginBean } from '../../network/bean/login_bean';
@@ -31,6 +30,7 @@ import {
   type LoginMode,
 } from './login_checks';
 import './login_page.css';
+import { Navigator } from '../../base/navigator';
 
 export interface LoginPageProps {
   /** 1: built for the route "/login" (the root of navigation); 0: pushed over another page. */
@@ -191,7 +191,7 @@ export class _LoginPageState extends OtherLogin(BaseWidgetState<LoginPageProps>)
   }
 
   openAgreement(url: string): void {
-    void this.context?.navigator.push(new SlidePageRouteBuilder(() => <WebViewPage title=" " url={url} />));
+    void Navigator.pushNamed(this.context, 'webView', { title: ' ', url });
   }
 
   onClose(): void {

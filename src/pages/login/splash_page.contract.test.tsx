@@ -5,7 +5,7 @@ import { AppNavigator, MaterialPageRoute, NavigatorHost } from '../../base/navig
 import { NavigatorManger } from '../../base/navigator_manger';
 import { appLifecycle } from '../../base/app_lifecycle';
 import { BuildConfig } from '../../core/build_config';
-import { ROUTES } from '../../my_app';
+import { ROUTE_TABLE as ROUTES } from '../../route_table';
 import { holdSplashFromLaunch, SplashPage } from './splash_page';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
 import { SpConstant } from '../../utils/sp_utils/sp_constant';

@@ -9,8 +9,8 @@ import { ScreenAdapt } from '../../core/screen_adapt';
 import { UserAcountStatusBean } from './common/bean/user_acount_status_bean';
 import { HttpUtilMine } from './common/http_util_mine';
 import { Divider } from './account_form';
-import { openEditPhone, openSetPassword, openSetPhoneEmail } from './account_openers';
 import { maskEmail, maskPhone } from './mine_rules';
+import { Navigator } from '../../base/navigator';
 
 /** "type" of "/user/oauth-bind". */
 export const BindType = { weixin: 3, weibo: 4, qq: 5 } as const;
@@ -81,8 +81,8 @@ export class _AccountManagerPageState extends OtherLogin(BaseWidgetState) {
 
   onPhoneRow(): void {
     const phone = this.status?.phoneNo;
-    if (bound(phone)) void this.afterBindingPage(openEditPhone(this.context, phone!));
-    else void this.afterBindingPage(openSetPhoneEmail(this.context, { title: '绑定手机', hint: '请输入手机号', mode: 1 }));
+    if (bound(phone)) void this.afterBindingPage(Navigator.pushNamed(this.context, 'editPhone', { phone: phone! }));
+    else void this.afterBindingPage(Navigator.pushNamed(this.context, 'setPhoneEmail', { title: '绑定手机', hint: '请输入手机号', mode: 1 }));
   }
 
   rows(): Row[] {
@@ -94,11 +94,11 @@ export class _AccountManagerPageState extends OtherLogin(BaseWidgetState) {
       { label: '手机号', status: bound(s?.phoneNo) ? maskPhone(s!.phoneNo) : '去绑定', onTap: () => this.onPhoneRow() },
       bound(s?.email)
         ? { label: '邮箱', status: maskEmail(s!.email), onTap: null }
-        : { label: '邮箱', status: '去绑定', onTap: () => void this.afterBindingPage(openSetPhoneEmail(this.context, { title: '绑定邮箱', hint: '请输入邮箱', mode: 2 })) },
+        : { label: '邮箱', status: '去绑定', onTap: () => void this.afterBindingPage(Navigator.pushNamed(this.context, 'setPhoneEmail', { title: '绑定邮箱', hint: '请输入邮箱', mode: 2 })) },
       { label: 'QQ', ...social(s?.qq, () => this.qqBind()) },
       { label: '微信', ...social(s?.weixin, () => this.wxBind()) },
       { label: '微博', ...social(s?.weibo, () => this.wbBind()) },
-      { label: '密码管理', status: '修改', onTap: () => void openSetPassword(this.context) },
+      { label: '密码管理', status: '修改', onTap: () => void Navigator.pushNamed(this.context, 'setPassword') },
     ];
   }
 

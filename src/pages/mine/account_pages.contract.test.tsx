@@ -11,7 +11,7 @@ import { installScriptedSocial } from '../../test_support/scripted_social';
 import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
 import { ToastUtils } from '../../core/toast_utils';
-import { openAccountManager, openEditPhone, openSetPassword, openSetPhoneEmail } from './account_openers';
+import { Navigator } from '../../base/navigator';
 
 let s: ContractServer;
 let toasts: string[];
@@ -56,7 +56,7 @@ const pageShown = (name: string) => until(() => document.querySelector(`[data-pa
 const pageGone = (name: string) => until(() => document.querySelector(`[data-page="${name}"]`) == null);
 
 async function openAccount(): Promise<void> {
-  act(() => void openAccountManager(null));
+  act(() => void Navigator.pushNamed(null, 'accountManager'));
   await pageShown('AccountManagerPage');
   await until(() => sentTo('/user/bind-info') > 0 && screen.queryByRole('button', { name: /^密码管理/ }) != null);
 }
@@ -144,7 +144,7 @@ describe('the phone change page', () => {
   it('asks for the code first, then closes with what the new-number page closed with', async () => {
     const user = signInAs({ phone: true });
     let closed!: Promise<unknown>;
-    act(() => void (closed = openEditPhone(null, user.phone!)));
+    act(() => void (closed = Navigator.pushNamed(null, 'editPhone', { phone: user.phone! })));
     await pageShown('EditPhonePage');
     tap('下一步');
     expect(toasts).toEqual(['请输入验证密码']);
@@ -169,7 +169,7 @@ describe('the phone change page', () => {
 describe('the password page', () => {
   it('shows only "请先绑定手机号" for an account without a phone', async () => {
     signInAs();
-    act(() => void openSetPassword(null));
+    act(() => void Navigator.pushNamed(null, 'setPassword'));
     await pageShown('SetPasswordPage');
     await until(() => sentTo('/user/bind-info') === 1);
     await new Promise((r) => setTimeout(r, 50));
@@ -181,7 +181,7 @@ describe('the password page', () => {
   it('checks the rule, sends once however often "确定" is tapped, and sets the password', async () => {
     const user = signInAs({ phone: true });
     let closed!: Promise<unknown>;
-    act(() => void (closed = openSetPassword(null)));
+    act(() => void (closed = Navigator.pushNamed(null, 'setPassword')));
     await until(() => screen.queryByText(user.phone!) != null);
     tap('获取验证码');
     await until(() => codes().peek(user.phone!, 'ResetPwd') != null);
@@ -205,7 +205,7 @@ describe('the e-mail binding page', () => {
   it('uses one rule for the code and for binding, and closes with a result after binding', async () => {
     signInAs();
     let closed!: Promise<unknown>;
-    act(() => void (closed = openSetPhoneEmail(null, { title: '绑定邮箱', hint: '请输入邮箱', mode: 2 })));
+    act(() => void (closed = Navigator.pushNamed(null, 'setPhoneEmail', { title: '绑定邮箱', hint: '请输入邮箱', mode: 2 })));
     await pageShown('SetPhoneEmailPage');
     type('邮箱', 'abcdefgh');
     tap('获取验证码');

@@ -6,8 +6,8 @@ import { ScreenAdapt } from '../../core/screen_adapt';
 import { ToastUtils } from '../../core/toast_utils';
 import { HttpUtilMine } from './common/http_util_mine';
 import { AccountInput, Underline } from './account_form';
-import { openSetPhoneEmail } from './account_openers';
 import { maskPhone } from './mine_rules';
+import { Navigator } from '../../base/navigator';
 
 export interface EditPhonePageProps {
   /** The bound number, as the bind-info reply gave it. */
@@ -54,7 +54,7 @@ export class _EditPhonePageState extends BaseWidgetState<EditPhonePageProps> {
     } finally {
       this.checking = false;
     }
-    const result = await openSetPhoneEmail(this.context, { title: '设置新手机号', hint: '请输入新手机号', mode: 3 });
+    const result = await Navigator.pushNamed(this.context, 'setPhoneEmail', { title: '设置新手机号', hint: '请输入新手机号', mode: 3 });
     // Whatever the new-number page closed with is this page's result too.
     this.finish(result);
   }

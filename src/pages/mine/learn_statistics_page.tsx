@@ -21,6 +21,7 @@ import { HttpUtilMine } from './common/http_util_mine';
 import { barHeight, barLabel, figure, monthRowText, stageFlagOf } from './mine_rules';
 import './mine_pages.css';
 import './learn_statistics_page.css';
+import { Navigator } from '../../base/navigator';
 
 const w = ScreenAdapt.width;
 const s = ScreenAdapt.size;
@@ -246,8 +247,7 @@ export class _LearnStatisticsPageState extends BaseWidgetState {
   }
 
   async pickRegion(): Promise<void> {
-    const { pickCity } = await import('./selete_area_page');
-    const city = await pickCity();
+    const city = await Navigator.pushNamed(this.context, 'cityPicker');
     if (city == null) return;
     // Other tabs hear of the region only once the account holds it.
     if (!(await this.setUserQuestionSet(city))) return;

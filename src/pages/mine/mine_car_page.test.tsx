@@ -9,26 +9,26 @@ import { SpUtils } from '../../utils/sp_utils/sp_utils';
 import { ToastUtils } from '../../core/toast_utils';
 import { HttpUtilMine } from './common/http_util_mine';
 import { MineCarPage } from './mine_car_page';
+import { fakeNamedPushes } from '../../test_support/named_pushes';
 
 const opened = vi.hoisted(() => ({ calls: [] as string[], addResult: undefined as unknown, certifyOnVisit: false }));
-vi.mock('../drive/drive_openers', () => ({
-  pushAddVehicle: () => {
-    opened.calls.push('add');
-    return Promise.resolve(opened.addResult);
-  },
-}));
-vi.mock('./mine_openers', async () => {
-  const sp = await import('../../utils/sp_utils/sp_utils');
-  return {
-    openBacklogBusiness: () => (opened.calls.push('backlog'), Promise.resolve()),
-    openNameAuthentication: () => {
+/** The pages the vehicle page opens, by route name. */
+function fakeOpenedPages(): void {
+  fakeNamedPushes((name) => {
+    if (name === 'addVehicle') {
+      opened.calls.push('add');
+      return Promise.resolve(opened.addResult);
+    }
+    if (name === 'backlogBusiness') return (opened.calls.push('backlog'), Promise.resolve());
+    if (name === 'nameAuthentication') {
       opened.calls.push('realName');
       // Submitting on the real-name page stores the flag before it closes.
-      if (opened.certifyOnVisit) sp.SpUtils.putBool('certification', true);
+      if (opened.certifyOnVisit) SpUtils.putBool('certification', true);
       return Promise.resolve();
-    },
-  };
-});
+    }
+    return undefined;
+  });
+}
 
 const car = (id: number, plate: string, avatar: string | null) => ({ id, userId: 7, provinceAbbr: '京', licensePlate: plate, userName: '小王', avatar, licenseType: 2, licenseTypeName: '小型汽车', stage: 0, stageName: '正常' });
 
@@ -53,6 +53,7 @@ async function open(certified: boolean, ...lists: (unknown[] | Error)[]) {
 const cards = () => screen.queryAllByTestId('car-card');
 
 beforeEach(() => {
+  fakeOpenedPages();
   appNavigator.reset();
   NavigatorManger.get().clear();
   toasts = [];

@@ -9,10 +9,9 @@ import { ScreenAdapt } from '../../core/screen_adapt';
 import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
 import { ToastUtils } from '../../core/toast_utils';
-import { pushAddVehicle } from '../drive/drive_openers';
 import { UserCarListBean } from './common/bean/user_car_list_bean';
 import { HttpUtilMine } from './common/http_util_mine';
-import { openBacklogBusiness, openNameAuthentication } from './mine_openers';
+import { Navigator } from '../../base/navigator';
 import './mine_records.css';
 
 const w = ScreenAdapt.width;
@@ -68,7 +67,7 @@ export class _MineCarPageState extends BaseWidgetState {
   }
 
   addCar(): void {
-    void pushAddVehicle(this.context).then((result) => {
+    void Navigator.pushNamed(this.context, 'addVehicle').then((result) => {
       if (result != null && String(result) !== '') void this.getCarsList();
     });
   }
@@ -176,7 +175,7 @@ export class _MineCarPageState extends BaseWidgetState {
         {open ? (
           <>
             {this.row('强制报废期止', { value: '' })}
-            {this.row('代办业务', { value: '', arrow: true, onTap: () => void openBacklogBusiness(this.context) })}
+            {this.row('代办业务', { value: '', arrow: true, onTap: () => void Navigator.pushNamed(this.context, 'backlogBusiness') })}
             {this.row('检验标志电子凭证', { arrow: true })}
             {this.row('解除备案此车辆', { arrow: true, onTap: () => this.buildCarWidget(car.id) })}
           </>
@@ -191,10 +190,10 @@ export class _MineCarPageState extends BaseWidgetState {
   buildNoCarWidget(certified: boolean): ReactNode {
     const go = () => {
       if (certified) {
-        void pushAddVehicle(this.context).then(() => void this.getCarsList());
+        void Navigator.pushNamed(this.context, 'addVehicle').then(() => void this.getCarsList());
         return;
       }
-      void openNameAuthentication(this.context).then(() => this.setState(() => (this.isCertification = SpUtils.getBool(SpConstant.certification))));
+      void Navigator.pushNamed(this.context, 'nameAuthentication').then(() => this.setState(() => (this.isCertification = SpUtils.getBool(SpConstant.certification))));
     };
     return (
       <div className="mr-empty" style={{ paddingTop: w(80), fontSize: s(14) }}>

@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
-import { RichWebViewPage } from '../../common/rich_webview_page';
-import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
 import { CollectRefType } from '../../network/public_service';
 import { asset } from '../../core/assets';
@@ -15,6 +13,7 @@ import { UserCollectFileBean, type ListBean } from './common/bean/user_collect_f
 import { HttpUtilMine } from './common/http_util_mine';
 import { EmptyRows } from './favourite_rows';
 import './mine_pages.css';
+import { Navigator } from '../../base/navigator';
 
 const w = ScreenAdapt.width;
 const s = ScreenAdapt.size;
@@ -58,12 +57,16 @@ export class _MineCollectionDataPageState extends BaseWidgetState {
     }
     const article = ARTICLE_KINDS[kind];
     if (article == null) return;
-    void this.context?.navigator
-      .push(
-        new SlidePageRouteBuilder(() => (
-          <RichWebViewPage id={articleIdOf(row)} title={article.title} path={article.path} url={null} collectRefId="" type={kind} stage={row.kssmStage ?? 0} explainType={row.kssmType ?? 0} />
-        )),
-      )
+    void Navigator.pushNamed(this.context, 'article', {
+      id: articleIdOf(row),
+      title: article.title,
+      path: article.path,
+      url: null,
+      collectRefId: '',
+      type: kind,
+      stage: row.kssmStage ?? 0,
+      explainType: row.kssmType ?? 0,
+    })
       // A favourite removed in the article is gone from the first page asked again.
       .then(() => void this.list.refresh());
   }

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { knownPosition, positionTexts } from '../home/common/place_position';
-import { pushExamRoomDetail } from '../home/common/school_openers';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
 import { PublicService } from '../../network/public_service';
@@ -12,6 +11,7 @@ import { PagedListView } from '../../widgets/paged_list_view';
 import { UserCollectSchoolBean, type ListBean } from './common/bean/user_collect_school_bean';
 import { HttpUtilMine } from './common/http_util_mine';
 import { EmptyRows, removeFavourite } from './favourite_rows';
+import { Navigator } from '../../base/navigator';
 import './mine_pages.css';
 
 const w = ScreenAdapt.width;
@@ -55,7 +55,7 @@ export class _MineCollectionExamPageState extends BaseWidgetState {
   buildItemWidget(row: ListBean, i: number): ReactNode {
     const starred = (row.collectRefId ?? '') !== '';
     return (
-      <div key={`${row.id ?? ''}-${i}`} className="mine-list-card" data-testid="favourite-row" style={{ display: 'block' }} onClick={() => void pushExamRoomDetail(row.id ?? '', undefined, this.context)}>
+      <div key={`${row.id ?? ''}-${i}`} className="mine-list-card" data-testid="favourite-row" style={{ display: 'block' }} onClick={() => void Navigator.pushNamed(this.context, 'examRoomDetail', { id: row.id ?? '' })}>
         <div style={{ display: 'flex' }}>
           {ImageUtil.instance.loadImage(row.coverUrl ?? '', { width: w(90), height: w(64), borderRadius: 6 })}
           <div style={{ flex: 1, marginLeft: w(10), minWidth: 0 }}>

@@ -1,6 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { RouteContext, type PageContext } from '../../base/navigator';
-import { pushDrivingSchoolDetail } from '../home/common/school_openers';
+import { Navigator, RouteContext, type PageContext } from '../../base/navigator';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { HttpUtils } from '../../network/http_utils';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
@@ -35,7 +34,7 @@ export class ExaminationItemWidget extends Component<{ school: DriveSchoolBean; 
     const x = this.props.school;
     const starred = (x.collectRefId ?? '') !== '';
     return (
-      <div className="mine-list-card" data-testid="favourite-row" onClick={() => void pushDrivingSchoolDetail(x.id ?? '', undefined, this.context as PageContext | null)}>
+      <div className="mine-list-card" data-testid="favourite-row" onClick={() => void Navigator.pushNamed(this.context as PageContext | null, 'drivingSchoolDetail', { id: x.id ?? '' })}>
         {ImageUtil.instance.loadImage(x.coverPic ?? '', { width: w(90), height: w(70), borderRadius: 6 })}
         <div style={{ flex: 1, marginLeft: w(10), minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'flex-start' }}>

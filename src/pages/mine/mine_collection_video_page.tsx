@@ -9,7 +9,7 @@ import { PagedListView } from '../../widgets/paged_list_view';
 import { CollectVideoListBean, type CollectVideoRow } from './common/bean/collect_video_list_bean';
 import { HttpUtilMine } from './common/http_util_mine';
 import { EmptyRows } from './favourite_rows';
-import { openVideoItem } from './mine_openers';
+import { openVideoItem } from './video_item';
 import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
 import './mine_pages.css';

@@ -12,36 +12,34 @@ import { HttpUtilMine } from './common/http_util_mine';
 import { FIRST_SCREEN_PICTURES, MineInnerPage } from './mine_inner_page';
 import { drawnPictures } from '../../test_support/drawn_pictures';
 import { asset } from '../../core/assets';
+import { fakeNamedPushes } from '../../test_support/named_pushes';
+import type { RouteName } from '../../base/route_names';
 
 const openers = vi.hoisted(() => ({ calls: [] as string[], loginResult: undefined as unknown }));
-vi.mock('./mine_openers', () => {
-  const record = (name: string, result?: () => unknown) => () => {
-    openers.calls.push(name);
-    return Promise.resolve(result?.());
-  };
-  return {
-    openLogin: record('login', () => openers.loginResult),
-    openProfile: record('profile'),
-    openFeedback: record('feedback'),
-    openLearnStatistics: record('statistics'),
-    openNameAuthentication: record('realName'),
-    openQuestionBankSet: record('questionBank'),
-    openQuestionFavourites: record('questionFavourites'),
-    openCollectionData: record('data'),
-    openCollectionVideo: record('video'),
-    openCollectionExam: record('exam'),
-    openCollectionSchool: record('school'),
-    openPrivacyPolicy: record('privacy'),
-    openVideoAddress: record('videoAddress'),
-    openCourseVideo: record('courseVideo'),
-    openVideoItem: (_host: unknown, _context: unknown, item: { kind: number; id: string }) => {
-      openers.calls.push(`video ${item.kind} ${item.id}`);
-      return Promise.resolve();
-    },
-    openMineLicense: record('license'),
-    openMineCar: record('car'),
-  };
-});
+vi.mock('./video_item', () => ({
+  openVideoItem: (_host: unknown, _context: unknown, item: { kind: number; id: string }) => {
+    openers.calls.push(`video ${item.kind} ${item.id}`);
+    return Promise.resolve();
+  },
+}));
+
+/** The pages the mine tab opens, by route name, as the test names them. */
+const OPENED: Partial<Record<RouteName, string>> = {
+  loginOverTabs: 'login',
+  profile: 'profile',
+  feedback: 'feedback',
+  learnStatistics: 'statistics',
+  nameAuthentication: 'realName',
+  questionBankSet: 'questionBank',
+  '/exam/CTBView': 'questionFavourites',
+  collectionData: 'data',
+  collectionVideo: 'video',
+  collectionExam: 'exam',
+  collectionSchool: 'school',
+  webView: 'privacy',
+  mineLicense: 'license',
+  mineCar: 'car',
+};
 
 let toasts: string[];
 
@@ -63,6 +61,12 @@ async function openTab(userType: string | null, stored: Record<string, string> =
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name: new RegExp(name) }));
 
 beforeEach(() => {
+  fakeNamedPushes((name) => {
+    const label = OPENED[name];
+    if (label == null) return undefined;
+    openers.calls.push(label);
+    return Promise.resolve(name === 'loginOverTabs' ? openers.loginResult : undefined);
+  });
   appNavigator.reset();
   NavigatorManger.get().clear();
   openers.calls = [];

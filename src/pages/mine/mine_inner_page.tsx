@@ -22,8 +22,9 @@ import { UserInfoBean } from './common/bean/user_info_bean';
 import { HttpUtilMine } from './common/http_util_mine';
 import { DailyStatisticBean } from './common/bean/daily_statistic_bean';
 import { isVisitor, learnStageOf, subjectIndexOf } from './mine_rules';
-import * as open from './mine_openers';
-import { openAccountManager } from './account_openers';
+import { openVideoItem } from './video_item';
+import { PRIVACY_POLICY_URL } from '../../utils/web_addresses';
+import { Navigator } from '../../base/navigator';
 import './mine_pages.css';
 
 const w = ScreenAdapt.width;
@@ -165,19 +166,19 @@ export class _MineInnerPageState extends BaseInnerWidgetState {
     const ctx = this.context;
     switch (index) {
       case 0:
-        void open.openQuestionFavourites(ctx, subjectIndexOf(SpUtils.getInt(SpConstant.learnStage)));
+        void Navigator.pushNamed(ctx, '/exam/CTBView', { stage: subjectIndexOf(SpUtils.getInt(SpConstant.learnStage)), isWrongTab: false });
         break;
       case 1:
-        void open.openCollectionData(ctx);
+        void Navigator.pushNamed(ctx, 'collectionData');
         break;
       case 2:
-        void open.openCollectionVideo(ctx);
+        void Navigator.pushNamed(ctx, 'collectionVideo');
         break;
       case 3:
-        void open.openCollectionExam(ctx);
+        void Navigator.pushNamed(ctx, 'collectionExam');
         break;
       case 4:
-        void open.openCollectionSchool(ctx);
+        void Navigator.pushNamed(ctx, 'collectionSchool');
         break;
       default:
         break;
@@ -192,16 +193,16 @@ export class _MineInnerPageState extends BaseInnerWidgetState {
     const ctx = this.context;
     switch (label) {
       case 0:
-        void open.openMineLicense(ctx);
+        void Navigator.pushNamed(ctx, 'mineLicense');
         break;
       case 1:
-        void open.openMineCar(ctx);
+        void Navigator.pushNamed(ctx, 'mineCar');
         break;
       case 2:
-        void open.openQuestionBankSet(ctx).then(() => this.setState());
+        void Navigator.pushNamed(ctx, 'questionBankSet').then(() => this.setState());
         break;
       case 3:
-        void open.openNameAuthentication(ctx);
+        void Navigator.pushNamed(ctx, 'nameAuthentication');
         break;
       case 5:
         showConfirmationDialogView(ctx, '您确定要退出App?', () => void this.logout());
@@ -210,7 +211,7 @@ export class _MineInnerPageState extends BaseInnerWidgetState {
         showConfirmationDialogView(ctx, '您确定要注销账号?', () => void this.cancellation());
         break;
       case 4:
-        void openAccountManager(ctx).then(() => void this.getUserInfo());
+        void Navigator.pushNamed(ctx, 'accountManager').then(() => void this.getUserInfo());
         break;
       default:
         break;
@@ -220,13 +221,13 @@ export class _MineInnerPageState extends BaseInnerWidgetState {
   onHeaderTap(): void {
     // Anyone not known to be signed in with an account, an empty kind included, may sign in here.
     if (this.visitor) {
-      void open.openLogin(this.context).then((result) => {
+      void Navigator.pushNamed(this.context, 'loginOverTabs').then((result) => {
         if (result == null || result === '') return;
         void this.signedInOnLoginPage();
       });
       return;
     }
-    void open.openProfile(this.context, this.userInfo).then((result) => {
+    void Navigator.pushNamed(this.context, 'profile', { userInfo: this.userInfo }).then((result) => {
       if (result != null) void this.getUserInfo();
     });
   }
@@ -250,7 +251,7 @@ export class _MineInnerPageState extends BaseInnerWidgetState {
   }
 
   private afterSignOut(): void {
-    void open.openLogin(this.context).then((result) => {
+    void Navigator.pushNamed(this.context, 'loginOverTabs').then((result) => {
       if (result == null || result === '') return;
       void this.signedInOnLoginPage();
     });
@@ -346,7 +347,7 @@ export class _MineInnerPageState extends BaseInnerWidgetState {
             <div style={{ fontSize: s(12), color: '#666' }}>正确率(%)</div>
           </div>
         </div>
-        <button type="button" className="mine-more" style={{ marginTop: w(12), fontSize: s(14), color: BRAND_BLUE }} onClick={() => void open.openLearnStatistics(this.context)}>
+        <button type="button" className="mine-more" style={{ marginTop: w(12), fontSize: s(14), color: BRAND_BLUE }} onClick={() => void Navigator.pushNamed(this.context, 'learnStatistics')}>
           查看更多
         </button>
       </div>
@@ -361,7 +362,7 @@ export class _MineInnerPageState extends BaseInnerWidgetState {
         key={`${row.id ?? ''}-${i}`}
         className="mine-video-card"
         style={{ width: w(160), marginLeft: i === 0 ? w(20) : 0, marginRight: i === count - 1 ? w(20) : w(10), marginBottom: w(12) }}
-        onClick={() => void open.openVideoItem(this, this.context, { kind: row.videoType, id: row.id, title: row.title, videoUrl: url }, SpUtils.getInt(SpConstant.learnStage, 1))}
+        onClick={() => void openVideoItem(this, this.context, { kind: row.videoType, id: row.id, title: row.title, videoUrl: url }, SpUtils.getInt(SpConstant.learnStage, 1))}
       >
         <div className="mine-video-cover" style={{ height: w(90) }}>
           {ImageUtil.instance.loadImage(row.coverPic ?? '', { width: w(160), height: w(90), borderRadius: 6 })}
@@ -430,8 +431,8 @@ export class _MineInnerPageState extends BaseInnerWidgetState {
             {this.row('账号管理', () => this.onLabelClick(4))}
           </div>
           <div className="mine-card">
-            {this.row('意见反馈', () => void open.openFeedback(this.context))}
-            {this.row('隐私政策', () => void open.openPrivacyPolicy(this.context))}
+            {this.row('意见反馈', () => void Navigator.pushNamed(this.context, 'feedback'))}
+            {this.row('隐私政策', () => void Navigator.pushNamed(this.context, 'webView', { title: ' ', url: PRIVACY_POLICY_URL }))}
           </div>
           <button type="button" className="mine-action" style={{ fontSize: s(15) }} onClick={() => this.onLabelClick(5)}>
             退出账号

@@ -7,14 +7,9 @@ import { freshStore, settle } from '../../test_support/app_host';
 import { ToastUtils } from '../../core/toast_utils';
 import { HttpUtilMine } from './common/http_util_mine';
 import { MineLicensePage } from './mine_license_page';
+import { fakeNamedPushes } from '../../test_support/named_pushes';
 
 const added = vi.hoisted(() => ({ result: undefined as unknown, calls: 0 }));
-vi.mock('../drive/drive_openers', () => ({
-  pushAddLicense: () => {
-    added.calls++;
-    return Promise.resolve(added.result);
-  },
-}));
 
 const DETAIL = { archiveNumber: '410100000012', bindFlag: 1, checkExpiryDate: '2029-06-30', drivingType: 'C1', expiryDate: '2032-06-30', issueDate: '2022-06-30', licenseNumber: '410105199001010012', licenseStatus: 0, nextClearingDate: '2027-06-30', phone: '138****0000', violationScore: 0 };
 const summary = (bindFlag: number | null) => JSON.stringify({ bindFlag, checkExpiryDate: '', nextClearingDate: '', violationScore: 0 });
@@ -41,6 +36,11 @@ const value = (label: string) => screen.getByTestId(`licence-${label}`).textCont
 const NOTE = '以上数据来自注册平台，如不一致请点击';
 
 beforeEach(() => {
+  fakeNamedPushes((name) => {
+    if (name !== 'addLicense') return undefined;
+    added.calls++;
+    return Promise.resolve(added.result);
+  });
   appNavigator.reset();
   NavigatorManger.get().clear();
   toasts = [];

@@ -5,11 +5,11 @@ import { MyError } from '../../network/response/my_error';
 import { asset } from '../../core/assets';
 import { ScreenAdapt } from '../../core/screen_adapt';
 import { ToastUtils } from '../../core/toast_utils';
-import { pushAddLicense } from '../drive/drive_openers';
 import { UserLicenseBean } from './common/bean/user_license_bean';
 import { UserLicenseInfoBean } from './common/bean/user_license_info_bean';
 import { HttpUtilMine } from './common/http_util_mine';
 import { maskIdNumber } from './mine_rules';
+import { Navigator } from '../../base/navigator';
 import './mine_records.css';
 
 const w = ScreenAdapt.width;
@@ -80,7 +80,7 @@ export class _MineLicensePageState extends BaseWidgetState {
   }
 
   addLicense(): void {
-    void pushAddLicense(this.context).then((result) => {
+    void Navigator.pushNamed(this.context, 'addLicense').then((result) => {
       if (result == null || this.disposed) return;
       this.setState(() => {
         // Saved: the licence is on record, whether or not a summary had arrived.

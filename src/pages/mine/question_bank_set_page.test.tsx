@@ -13,9 +13,11 @@ import { ToastUtils } from '../../core/toast_utils';
 import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
 import { CityBean } from './common/bean/city_bean';
 import { QuestionBankSetPage } from './question_bank_set_page';
+import { fakeNamedPushes } from '../../test_support/named_pushes';
 
 const picker = vi.hoisted(() => ({ next: null as null | (() => unknown) }));
-vi.mock('./selete_area_page', () => ({ pickCity: () => Promise.resolve(picker.next?.()) }));
+// The region picker, opened by route name, answers with the city the test picked.
+beforeEach(() => void fakeNamedPushes((name) => (name === 'cityPicker' ? Promise.resolve(picker.next?.()) : undefined)));
 
 const HANGZHOU = new CityBean('杭州市', 'H', '330100', '120.21,30.25');
 

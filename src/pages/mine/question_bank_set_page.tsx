@@ -17,6 +17,7 @@ import { SureDialogView } from '../exam/exam_details/xx_exam_dialog_view';
 import type { CityBean } from './common/bean/city_bean';
 import { isRefused, LicenseBean, stageIndexOf, STAGES, StudyCourseBean, TRAILER, vehicleIndexOf, VEHICLE_CODES, VEHICLES } from './question_bank_set_rules';
 import './question_bank_set_page.css';
+import { Navigator } from '../../base/navigator';
 
 export type QuestionBankSetPageProps = object;
 
@@ -119,8 +120,7 @@ export class _QuestionBankSetPageState extends BaseWidgetState<QuestionBankSetPa
 
   async openCityPicker(): Promise<void> {
     // The picker and its city list load only when asked for.
-    const { pickCity } = await import('./selete_area_page');
-    const city = await pickCity();
+    const city = await Navigator.pushNamed(this.context, 'cityPicker');
     if (city == null) return;
     this.setState(() => {
       this.pickedCity = city;

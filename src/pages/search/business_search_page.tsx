@@ -6,7 +6,7 @@ import { SearchType } from './common/api_constant_search';
 import { BusinessSearchBean, type ListBean } from './common/business_search_bean';
 import { SearchEmptyView, type SearchTabProps } from './search_result_tab';
 import { SingleSearchTabState } from './single_search_tab';
-import { openSearchedBusiness } from './search_openers';
+import { openSearchedBusiness } from './hit_actions';
 
 class _BusinessSearchPageState extends SingleSearchTabState<ListBean> {
   readonly eventName = 'business';

@@ -8,7 +8,7 @@ import { SearchType } from './common/api_constant_search';
 import { HttpUtilSearch } from './common/http_util_search';
 import { DataSearchBean, type ListBean } from './common/data_search_bean';
 import { PagedSearchTabState, SearchEmptyView, type SearchTabProps } from './search_result_tab';
-import { openSearchedDocument } from './search_openers';
+import { openSearchedDocument } from './hit_actions';
 
 class _DataSearchPageState extends PagedSearchTabState<ListBean> {
   readonly eventName = 'data';

@@ -1,7 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState, BRAND_BLUE } from '../../base/base_widget';
-import type { PageContext } from '../../base/navigator';
-import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import { InputCancelWidget } from '../../common/input_cancel_widget';
 import { ScreenAdapt } from '../../core/screen_adapt';
 import { SearchHistory } from '../../utils/search_history';
@@ -173,7 +171,3 @@ export class SearchVC extends BaseWidget {
   }
 }
 
-/** Pushes the search page (callers reach it through the lazy opener of common/lazy_pages). */
-export function pushSearch(context: PageContext | null): Promise<unknown> {
-  return context?.navigator.push(new SlidePageRouteBuilder(() => <SearchVC />)) ?? Promise.resolve();
-}

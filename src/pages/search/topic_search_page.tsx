@@ -7,7 +7,7 @@ import { SpUtils } from '../../utils/sp_utils/sp_utils';
 import { BankKeys } from '../../utils/sp_utils/sp_constant';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { ExamTestService } from '../exam/common/exam_test_service';
-import { pushLookOneTest } from '../exam/exam_details/xx_look_one_test_page';
+import { Navigator } from '../../base/navigator';
 import { SearchType } from './common/api_constant_search';
 import { HttpUtilSearch } from './common/http_util_search';
 import { TopicSearchBean, topicHits } from './common/topic_search_bean';
@@ -38,7 +38,10 @@ export class TopicSearchPageState extends PagedSearchTabState<TopicSearchBean> {
   /** Opens the question from the bank on the device; a hit the bank lacks opens nothing. */
   openQuestion(bean: TopicSearchBean): void {
     if (bean.id == null) return;
-    pushLookOneTest(this.context, new ExamTestService().getThisText([bean.id]));
+    const found = new ExamTestService().getThisText([bean.id]);
+    if (found.length !== 1) return;
+    found[0].isLook = true;
+    void Navigator.pushNamed(this.context, 'lookOneTest', { question: found[0] });
   }
 
   buildWidget(): ReactNode {

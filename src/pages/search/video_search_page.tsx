@@ -7,7 +7,7 @@ import { SearchType } from './common/api_constant_search';
 import { VideoSearchBean, type ListBean } from './common/video_search_bean';
 import { SearchEmptyView, type SearchTabProps } from './search_result_tab';
 import { SingleSearchTabState } from './single_search_tab';
-import { openSearchedVideo } from './search_openers';
+import { openSearchedVideo } from './hit_actions';
 
 export class VideoSearchPageState extends SingleSearchTabState<ListBean> {
   readonly eventName = 'video';
@@ -27,7 +27,7 @@ export class VideoSearchPageState extends SingleSearchTabState<ListBean> {
       <div className="xx-search-scroll" tabIndex={0}>
         <div className="xx-search-grid">
           {this.dataList.map((bean, i) => (
-            <VideoSearchItem key={`${bean.id ?? ''}-${i}`} bean={bean} index={i} onTap={() => openSearchedVideo(this, this.context, bean)} />
+            <VideoSearchItem key={`${bean.id ?? ''}-${i}`} bean={bean} index={i} onTap={() => openSearchedVideo(this.context, bean)} />
           ))}
         </div>
       </div>

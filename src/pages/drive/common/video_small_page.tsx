@@ -6,10 +6,10 @@ import { ScreenAdapt } from '../../../core/screen_adapt';
 import { PagedListController } from '../../../utils/xx_utils/paged_list_controller';
 import type { XXEventBus, EventHandler } from '../../../utils/xx_utils/xx_event_bus';
 import { PagedListView } from '../../../widgets/paged_list_view';
-import { pushDriveVideoDetail } from '../drive_openers';
 import { SafeDriveListBean, type ListBean } from './bean/safe_drive_list_bean';
 import { HttpUtilDrive } from './http_util_drive';
 import { VideoTile } from './video_tile';
+import { Navigator } from '../../../base/navigator';
 
 /** The event with which the video search tells its lists a new keyword. */
 export const SAFE_VIDEO_EVENT = 'safe_video';
@@ -63,10 +63,10 @@ export function VideoSmallPage({ typeCode, basePage, eventBus, keyword = '' }: V
 
   const open = (row: ListBean) => {
     if (row.id == null) return;
-    void pushDriveVideoDetail(basePage.context, row.id, (count) => {
+    void Navigator.pushNamed(basePage.context, 'driveVideoDetail', { id: row.id, onCollectChanged: (count) => {
       row.collectNum = count;
       redraw();
-    });
+    } });
     row.playNum += 1;
     redraw();
   };

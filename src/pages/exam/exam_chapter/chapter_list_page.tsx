@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
+import { Navigator } from '../../../base/navigator';
 import '../practice/practice_pages.css';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import type { PageContext } from '../../../base/navigator';
 import { SlidePageRouteBuilder } from '../../../base/slide_page_route_builder';
 import { asset } from '../../../core/assets';
 import { ScreenAdapt } from '../../../core/screen_adapt';
@@ -12,7 +12,6 @@ import { ExamService } from '../common/exam_service';
 import { ExamTestService } from '../common/exam_test_service';
 import { ChapterDetailModel, type TestingPoints } from '../common/model/chapter_list_model';
 import { SceneType } from '../exam_details/exam_rules';
-import { pushTestDetails } from '../exam_openers';
 
 const w = ScreenAdapt.width;
 const s = ScreenAdapt.size;
@@ -59,10 +58,6 @@ export class ChapterListPage extends BaseWidget<ChapterListPageProps> {
   }
 }
 
-export function pushChapterList(context: PageContext | null, stage: number): Promise<unknown> {
-  return context?.navigator.push(new SlidePageRouteBuilder(() => <ChapterListPage stage={stage} />)) ?? Promise.resolve();
-}
-
 export class _ChapterListPageState extends BaseWidgetState<ChapterListPageProps> {
   chapterList: ChapterDetailModel[] = [];
   hasProvinceRow = false;
@@ -107,7 +102,7 @@ export class _ChapterListPageState extends BaseWidgetState<ChapterListPageProps>
         (model) => {
           const questions = model.questionList ?? [];
           if (questions.length === 0) ToastUtils.showToastCenter('暂无练习题');
-          else pushTestDetails(this.context, { questions, sceneType: SceneType.province, stage, type: 0 });
+          else Navigator.pushNamed(this.context, 'testDetails', { questions, sceneType: SceneType.province, stage, type: 0 });
         },
         { stage, areaCode: SpUtils.getString(SpConstant.learnCity) },
       );
@@ -158,7 +153,7 @@ export class _PointListPageState extends BaseWidgetState<PointListPageProps> {
       ToastUtils.showToastCenter('找不到对应的试题');
       return;
     }
-    pushTestDetails(this.context, { questions, sceneType: SceneType.testingPoint, stage: this.widget.stage, isExamPoint: true, titleName: '考点' });
+    Navigator.pushNamed(this.context, 'testDetails', { questions, sceneType: SceneType.testingPoint, stage: this.widget.stage, isExamPoint: true, titleName: '考点' });
   }
 
   buildItemWidget(point: TestingPoints, index: number): ReactNode {

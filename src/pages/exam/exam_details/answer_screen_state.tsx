@@ -1,7 +1,6 @@
 import type { CSSProperties, ReactNode, Ref } from 'react';
 import { BaseWidgetState } from '../../../base/base_widget';
-import { withName } from '../../../base/navigator';
-import { lazyPage } from '../../../base/lazy_page';
+import { Navigator, withName } from '../../../base/navigator';
 import { SlidePageRouteBuilder } from '../../../base/slide_page_route_builder';
 import { asset } from '../../../core/assets';
 import { LogUtil } from '../../../core/log_util';
@@ -13,7 +12,6 @@ import { modelBackColor, modelBlackBgColor } from '../../../utils/xx_utils/xx_co
 import { TimeCountdownView, timeCountdownViewState } from '../../../utils/xx_utils/xx_time_countdown';
 import { ExamService } from '../common/exam_service';
 import { UserExamsDataModel } from '../common/model/user_exams_data_model';
-import { practiceResult } from '../exam_openers';
 import { sendOutbox } from './answer_outbox';
 import type { AnswerQuestion, RunSession } from './answer_session';
 import { AnswerCardButton, AnswerTopBar, DetailsBarButton, JumpHold, openAnswerCardSheet, resumeClock, showSummaryDialog, type SummaryDialogOptions } from './answer_screen_parts';
@@ -308,11 +306,7 @@ export abstract class AnswerScreenState<Q extends AnswerQuestion, S extends RunS
     if (this._timer != null) clearInterval(this._timer);
     this._timer = null;
     const p = this.widget;
-    void this.context?.navigator.push(
-      new SlidePageRouteBuilder(() => lazyPage(practiceResult, (m) => (
-        <m.TestDoneVC questions={this.s.questions} sceneType={p.sceneType} stage={p.stage} usedSeconds={this._useSeconds} {...args} />
-      ))),
-    );
+    void Navigator.pushNamed(this.context, 'practiceResult', { questions: this.s.questions, sceneType: p.sceneType, stage: p.stage, usedSeconds: this._useSeconds, ...args });
   }
 
   pushExamDoneVc(): void {

@@ -12,10 +12,10 @@ import { SanliTestDetailModel } from '../common/model/sanli_test_detail_model';
 import { SceneType } from './exam_rules';
 import { outboxEntries } from './answer_outbox';
 import { SanliTestDetailsVC, type SanliTestDetailsVCProps } from './sanli_test_details_page';
-import { practiceResult, sanliAnsweringScreen, sanliExamResult } from '../exam_openers';
+import { loadRoutes } from '../../../test_support/named_pushes';
 
 // The result pages (and this screen, opened again from them) are fetched on first use; here they are at hand before the first test.
-beforeAll(() => Promise.all([practiceResult.load(), sanliExamResult.load(), sanliAnsweringScreen.load()]));
+beforeAll(() => loadRoutes('practiceResult', 'sanliExamResult', 'sanliTestDetails'));
 
 function question(id: string, questionType = '1', answer = 'A'): SanliTestDetailModel {
   return SanliTestDetailModel.fromJson(

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseWidget } from '../../../base/base_widget';
-import type { PageContext } from '../../../base/navigator';
-import { lazyPage } from '../../../base/lazy_page';
+import { Navigator, type PageContext } from '../../../base/navigator';
 import { SlidePageRouteBuilder } from '../../../base/slide_page_route_builder';
 import { ScreenAdapt } from '../../../core/screen_adapt';
 import { asset } from '../../../core/assets';
@@ -12,7 +11,6 @@ import { ExamService } from '../common/exam_service';
 import type { Body } from '../common/exam_http_utils';
 import type { SanliTestDetailModel } from '../common/model/sanli_test_detail_model';
 import type { UserExamsDataModel } from '../common/model/user_exams_data_model';
-import { sanliExamResult } from '../exam_openers';
 import { outboxEntries, putOutboxEntry, removeOutboxEntry, sendOutbox } from './answer_outbox';
 import { newBatchKey } from './answer_session';
 import { AnswerScreenState, type ExamResultArgs } from './answer_screen_state';
@@ -134,15 +132,13 @@ export class _SanliTestDetailsVCState extends AnswerScreenState<SanliTestDetailM
   }
 
   protected examResultPage(result: ExamResultArgs<SanliTestDetailModel>): ReactNode {
-    return lazyPage(sanliExamResult, (m) => (
-      <m.SanLiExamDoneWidget
-        {...result}
-        reExamAction={(examId) => {
-          this._examId = examId;
-          this.refExam();
-        }}
-      />
-    ));
+    return Navigator.page('sanliExamResult', {
+      ...result,
+      reExamAction: (examId) => {
+        this._examId = examId;
+        this.refExam();
+      },
+    });
   }
 
   /** Practice answers judged before the restart still go to the server, quietly. */

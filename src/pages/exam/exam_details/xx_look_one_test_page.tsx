@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { SlidePageRouteBuilder } from '../../../base/slide_page_route_builder';
-import type { PageContext } from '../../../base/navigator';
 import { FFTransparentPageRoute } from '../../../utils/xx_utils/xx_route';
 import { ImageUrl } from '../../../utils/xx_utils/xx_extend_image_big';
 import { lazyPage } from '../../../base/lazy_page';
@@ -67,10 +65,3 @@ export class _LookOneTestPageState extends BaseWidgetState<LookOneTestPageProps>
   }
 }
 
-/** Opens the viewer for a question looked up by id: only when exactly one record was found. */
-export function pushLookOneTest(context: PageContext | null, found: TestDetailModel[]): boolean {
-  if (found.length !== 1 || context == null) return false;
-  found[0].isLook = true;
-  void context.navigator.push(new SlidePageRouteBuilder(() => <LookOneTestPage question={found[0]} />));
-  return true;
-}

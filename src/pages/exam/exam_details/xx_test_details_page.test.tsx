@@ -19,7 +19,7 @@ import { storagePermission } from '../../../platform/storage_permission';
 import { settle } from '../../../test_support/app_host';
 import { stubResizeObserver } from '../../../test_support/media_fakes';
 import { photoGalleryPage } from '../../../common/lazy_pages';
-import { answeringScreen, examResult, practiceResult } from '../exam_openers';
+import { loadRoutes } from '../../../test_support/named_pushes';
 
 /** A question of the bank: "1" single, "2" multiple, "3" true/false. */
 function question(id: string, answerType = '1', answer = 'A'): TestDetailModel {
@@ -41,7 +41,7 @@ function question(id: string, answerType = '1', answer = 'A'): TestDetailModel {
 
 beforeAll(stubResizeObserver);
 // The result and gallery pages (and this screen, opened again from them) are fetched on first use; here they are at hand before the first test.
-beforeAll(() => Promise.all([answeringScreen.load(), examResult.load(), practiceResult.load(), photoGalleryPage.load()]));
+beforeAll(() => Promise.all([loadRoutes('testDetails', 'examResult', 'practiceResult'), photoGalleryPage.load()]));
 
 let nav: AppNavigator;
 let uploads: Record<string, unknown>[];

@@ -1,8 +1,7 @@
 import { createRef, useEffect, useRef, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { BaseWidget } from '../../../base/base_widget';
-import type { PageContext } from '../../../base/navigator';
-import { lazyPage } from '../../../base/lazy_page';
+import { Navigator, type PageContext } from '../../../base/navigator';
 import { SlidePageRouteBuilder } from '../../../base/slide_page_route_builder';
 import { ScreenAdapt } from '../../../core/screen_adapt';
 import { asset } from '../../../core/assets';
@@ -21,7 +20,6 @@ import type { TestDetailModel } from '../common/model/test_detail_model';
 import type { UserExamsDataModel } from '../common/model/user_exams_data_model';
 import { ReportButtonWidget } from '../exam_comment/xx_input_bottom_view';
 import { ExamEvents } from './exam_events';
-import { examResult } from '../exam_openers';
 import { putOutboxEntry, removeOutboxEntry, sendOutbox, withUserSetting } from './answer_outbox';
 import { AnswerSession, type AnswerBatch } from './answer_session';
 import { AnswerScreenState, type ExamResultArgs } from './answer_screen_state';
@@ -237,7 +235,7 @@ export class _TestDetailsVCState extends AnswerScreenState<TestDetailModel, Answ
   }
 
   protected examResultPage(result: ExamResultArgs<TestDetailModel>): ReactNode {
-    return lazyPage(examResult, (m) => <m.ExamDoneVC {...result} reExamAction={() => this.refExam()} />);
+    return Navigator.page('examResult', { ...result, reExamAction: () => this.refExam() });
   }
 
   /** Answers judged before the reset are kept to be sent with the next upload. */
@@ -328,7 +326,7 @@ export class _TestDetailsVCState extends AnswerScreenState<TestDetailModel, Answ
       const questions = new ExamTestService().getThisText(ids);
       if (questions.length === 0) return;
       // The run belongs to the subject being practised, so its answers go to that subject.
-      pushTestDetails(this.context, { questions, sceneType: SceneType.testingPoint, stage: this.widget.stage, isExamPoint: true, titleName: '知识点' });
+      void Navigator.pushNamed(this.context, 'testDetails', { questions, sceneType: SceneType.testingPoint, stage: this.widget.stage, isExamPoint: true, titleName: '知识点' });
     });
   };
 

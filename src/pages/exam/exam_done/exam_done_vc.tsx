@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { withName } from '../../../base/navigator';
+import { Navigator, withName } from '../../../base/navigator';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { SpConstant } from '../../../utils/sp_utils/sp_constant';
 import { LogUtil } from '../../../core/log_util';
@@ -11,7 +11,6 @@ import { storagePermission } from '../../../platform/storage_permission';
 import type { TestDetailModel } from '../common/model/test_detail_model';
 import { dateTimeText, examTypeString, isQualified, RouteNames, subjectsIndex } from '../exam_details/exam_rules';
 import { ExamEvents } from '../exam_details/exam_events';
-import { pushTestDetails } from '../exam_openers';
 import { examResultPage, ExamResultState, type PaperReviewArgs } from './result_screen_state';
 
 export class _ExamDoneVCState extends ExamResultState<TestDetailModel> {
@@ -28,7 +27,7 @@ export class _ExamDoneVCState extends ExamResultState<TestDetailModel> {
   }
 
   protected openReview(review: PaperReviewArgs<TestDetailModel>): void {
-    pushTestDetails(this.context, { ...review, type: 0 });
+    void Navigator.pushNamed(this.context, 'testDetails', { ...review, type: 0 });
   }
 
   /**

@@ -3,7 +3,7 @@ import { ExamService } from '../common/exam_service';
 import type { SanliTestDetailModel } from '../common/model/sanli_test_detail_model';
 import { dateTimeText } from '../exam_details/exam_rules';
 import { SANLI_PASS_MARK } from '../exam_details/sanli_session';
-import { pushSanliTestDetails } from '../exam_openers';
+import { Navigator } from '../../../base/navigator';
 import { examResultPage, ExamResultState, type PaperReviewArgs } from './result_screen_state';
 
 export class _SanLiExamDoneState extends ExamResultState<SanliTestDetailModel> {
@@ -23,7 +23,7 @@ export class _SanLiExamDoneState extends ExamResultState<SanliTestDetailModel> {
 
   /** Opens the three-abilities screen over this page on the paper. */
   protected openReview(review: PaperReviewArgs<SanliTestDetailModel>): void {
-    pushSanliTestDetails(this.context, review);
+    void Navigator.pushNamed(this.context, 'sanliTestDetails', review);
   }
 
   /**

@@ -9,10 +9,10 @@ import { ToastUtils } from '../../../core/toast_utils';
 import { ExamService } from '../common/exam_service';
 import { SanliTestDetailModel } from '../common/model/sanli_test_detail_model';
 import { SanliExamPrepareVC } from './sabli_exam_prepare';
-import { sanliAnsweringScreen } from '../exam_openers';
+import { loadRoutes } from '../../../test_support/named_pushes';
 
 // The answering screen is fetched on first use; here it is at hand before the first test.
-beforeAll(() => sanliAnsweringScreen.load());
+beforeAll(() => loadRoutes('sanliTestDetails'));
 
 const q = () =>
   SanliTestDetailModel.fromJson(

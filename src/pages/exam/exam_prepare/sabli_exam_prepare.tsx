@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import type { PageContext } from '../../../base/navigator';
-import { SlidePageRouteBuilder } from '../../../base/slide_page_route_builder';
+import { Navigator } from '../../../base/navigator';
 import { ScreenAdapt } from '../../../core/screen_adapt';
 import { asset } from '../../../core/assets';
 import { ToastUtils } from '../../../core/toast_utils';
@@ -10,8 +9,6 @@ import { SpConstant } from '../../../utils/sp_utils/sp_constant';
 import { ExamService } from '../common/exam_service';
 import type { SanliTestDetailModel } from '../common/model/sanli_test_detail_model';
 import { SceneType } from '../exam_details/exam_rules';
-import { lazyPage } from '../../../base/lazy_page';
-import { sanliAnsweringScreen } from '../exam_openers';
 import { showAnimationDialog, TransitionType, type AnimatedDialogRoute } from '../exam_details/xx_dialog_animail';
 import '../exam_details/xx_exam_dialog_view.css';
 import './sabli_exam_prepare.css';
@@ -62,11 +59,6 @@ export class SanliExamPrepareVC extends BaseWidget<SanliExamPrepareVCProps> {
   }
 }
 
-/** Opens the preparation page (the exam tab's and home tab's three-abilities entries pass 1). */
-export function pushSanliExamPrepare(context: PageContext | null, stage = 1): void {
-  void context?.navigator.push(new SlidePageRouteBuilder(() => <SanliExamPrepareVC stage={stage} />));
-}
-
 export class _SanliExamPrepareVCState extends BaseWidgetState<SanliExamPrepareVCProps> {
   isExpanded = false;
   private notice: AnimatedDialogRoute | null = null;
@@ -109,7 +101,7 @@ export class _SanliExamPrepareVCState extends BaseWidgetState<SanliExamPrepareVC
     this.notice = null;
     const props = { questions: list, sceneType, stage: this.widget.stage, modelFontSize: previous, examId: sceneType === SceneType.mockExam ? examId : null };
     const route = this.context?.route;
-    void nav.push(new SlidePageRouteBuilder(() => lazyPage(sanliAnsweringScreen, (m) => <m.SanliTestDetailsVC {...props} />)));
+    void Navigator.pushNamed(nav, 'sanliTestDetails', props);
     if (route != null) nav.removeRoute(route);
   }
 

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
+import { Navigator } from '../../../base/navigator';
 import '../practice/practice_pages.css';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import type { PageContext } from '../../../base/navigator';
-import { SlidePageRouteBuilder } from '../../../base/slide_page_route_builder';
 import { asset } from '../../../core/assets';
 import { ScreenAdapt } from '../../../core/screen_adapt';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
@@ -13,7 +12,6 @@ import type { UserAnswerStatisticModel } from '../common/model/user_answer_stati
 import { PER_QUESTION_STAGE, questionNum, SceneType, scoreDec, standardScore, VehicleType } from '../exam_details/exam_rules';
 import { ExamEvents } from '../exam_details/exam_events';
 import { XXEventBus } from '../../../utils/xx_utils/xx_event_bus';
-import { pushExamTranscript, pushTestDetails } from '../exam_openers';
 import { learnerOf, PracticeHeaderBand, PracticeTitleBar } from '../practice/practice_header';
 
 const w = ScreenAdapt.width;
@@ -64,10 +62,6 @@ export class ExamPrepareVC extends BaseWidget<ExamPrepareVCProps> {
   getState(): BaseWidgetState<ExamPrepareVCProps> {
     return new _ExamPrepareVCState();
   }
-}
-
-export function pushExamPrepare(context: PageContext | null, stage: number): Promise<unknown> {
-  return context?.navigator.push(new SlidePageRouteBuilder(() => <ExamPrepareVC stage={stage} />)) ?? Promise.resolve();
 }
 
 export class _ExamPrepareVCState extends BaseWidgetState<ExamPrepareVCProps> {
@@ -133,7 +127,7 @@ export class _ExamPrepareVCState extends BaseWidgetState<ExamPrepareVCProps> {
         this.showToast('暂无数据');
         return;
       }
-      pushTestDetails(this.context, { questions, sceneType: SceneType.mockExam, stage: this.stage, examQuestionIds: model.questionIds, examPriority: priority, type: 0 });
+      Navigator.pushNamed(this.context, 'testDetails', { questions, sceneType: SceneType.mockExam, stage: this.stage, examQuestionIds: model.questionIds, examPriority: priority, type: 0 });
     });
   }
 
@@ -146,7 +140,7 @@ export class _ExamPrepareVCState extends BaseWidgetState<ExamPrepareVCProps> {
     return (
       <div className="xx-practice-page" style={{ height: '100%', background: '#F7F7F7' }} data-testid="exam-prepare">
         <PracticeHeaderBand height={w(220) + ScreenAdapt.getTopBarHeight()}>
-          <PracticeTitleBar title={examPrepareTitle(this.stage)} onBack={() => this.finish()} right={hide ? null : { text: '成绩单', onTap: () => void pushExamTranscript(this.context, this.stage) }} />
+          <PracticeTitleBar title={examPrepareTitle(this.stage)} onBack={() => this.finish()} right={hide ? null : { text: '成绩单', onTap: () => void Navigator.pushNamed(this.context, 'examTranscript', { stage: this.stage }) }} />
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             <img src={learner.avatar} alt="" style={{ width: w(60), height: w(60), borderRadius: '50%', objectFit: 'cover' }} />
             <div style={{ fontSize: s(16), fontWeight: 600, marginTop: w(6) }}>{learner.nickname}</div>

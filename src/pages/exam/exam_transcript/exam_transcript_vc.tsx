@@ -1,8 +1,6 @@
 import { createRef, type ReactNode } from 'react';
 import '../practice/practice_pages.css';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import type { PageContext } from '../../../base/navigator';
-import { SlidePageRouteBuilder } from '../../../base/slide_page_route_builder';
 import { writeCapturedPicture } from '../../../platform/files';
 import { viewCapture } from '../../../platform/view_capture';
 import { asset } from '../../../core/assets';
@@ -52,10 +50,6 @@ export class ExamTranscirptVC extends BaseWidget<ExamTranscirptVCProps> {
   getState(): BaseWidgetState<ExamTranscirptVCProps> {
     return new _ExamTranscirptVCState();
   }
-}
-
-export function pushExamTranscript(context: PageContext | null, stage: number): Promise<unknown> {
-  return context?.navigator.push(new SlidePageRouteBuilder(() => <ExamTranscirptVC stage={stage} />)) ?? Promise.resolve();
 }
 
 export class _ExamTranscirptVCState extends BaseWidgetState<ExamTranscirptVCProps> {

@@ -1,5 +1,4 @@
-import { Component, createElement, type ReactNode } from 'react';
-import { SlidePageRouteBuilder } from '../../../base/slide_page_route_builder';
+import { Component, type ReactNode } from 'react';
 import { PublicService } from '../../../network/public_service';
 import { asset } from '../../../core/assets';
 import { ScreenAdapt } from '../../../core/screen_adapt';
@@ -14,6 +13,7 @@ import { CommentItemWidget, type CommentPage } from '../exam_comment/comment_ite
 import { commentListController, CommentResType } from '../exam_comment/comment_paging';
 import { courseStageFlag } from './course_stage';
 import '../exam_comment/comment_views.css';
+import { Navigator } from '../../../base/navigator';
 
 const w = ScreenAdapt.width;
 const s = ScreenAdapt.size;
@@ -138,8 +138,7 @@ export class CourseCommentView extends Component<CourseCommentViewProps> {
     const navigator = this.props.page.context?.navigator;
     if (navigator == null) return;
     this.props.pause();
-    const { CommentSecondView } = await import('../exam_comment/comment_second_view');
-    await navigator.push(new SlidePageRouteBuilder(() => createElement(CommentSecondView, { item })));
+    await Navigator.pushNamed(navigator, 'commentReplies', { item });
     this.props.resume();
     this.forceUpdate();
   }
@@ -157,8 +156,7 @@ export class CourseCommentView extends Component<CourseCommentViewProps> {
     const navigator = this.props.page.context?.navigator;
     if (navigator == null) return;
     this.props.pause();
-    const { CommentViewVC } = await import('../exam_comment/comment_view_vc');
-    const result = await navigator.push(new SlidePageRouteBuilder(() => createElement(CommentViewVC, { id })));
+    const result = await Navigator.pushNamed(navigator, 'commentWrite', { id });
     if (typeof result === 'string' && result !== '') {
       this.props.refresh();
       this.getCommentData();

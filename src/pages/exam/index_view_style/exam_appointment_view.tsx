@@ -8,10 +8,9 @@ import { open122 } from '../../../platform/traffic_app';
 import type { ListBean } from '../../home/exam_room/exam_room_list_bean';
 import { ExaminationItemWidget } from '../../home/exam_room/examination_item_widget';
 import { examPlacePage } from '../../home/exam_room/exam_place_requests';
-import { pushExamRoomSearch } from '../../home/common/school_openers';
 import type { ExamPage } from '../common/exam_service';
-import { pushUseGuideList } from '../exam_openers';
 import { NoDataWidget } from '../../../utils/xx_utils/xx_nodata_view';
+import { Navigator } from '../../../base/navigator';
 
 const w = ScreenAdapt.width;
 const s = ScreenAdapt.size;
@@ -60,7 +59,7 @@ export function ExamAppointmentView({ host }: { host: ExamPage | null }): ReactN
               <ServiceRow icon="images/xcx/成绩查询.png" title="成绩查询" subtitle="查询考试通过情况" onTap={() => void open122()} />
             </div>
             <div style={CARD}>
-              <ServiceRow icon="images/xcx/使用指南.png" title="使用指南" subtitle="考试预约规则、预约方法以及成绩查询方法" onTap={() => void pushUseGuideList(context)} />
+              <ServiceRow icon="images/xcx/使用指南.png" title="使用指南" subtitle="考试预约规则、预约方法以及成绩查询方法" onTap={() => void Navigator.pushNamed(context, 'useGuideList')} />
             </div>
             <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', margin: `${w(6)}px ${w(15)}px ${w(10)}px 0` }}>
               <div>
@@ -70,7 +69,7 @@ export function ExamAppointmentView({ host }: { host: ExamPage | null }): ReactN
               <div
                 role="button" tabIndex={0}
                 aria-label="搜索考场"
-                onClick={() => void pushExamRoomSearch(context)}
+                onClick={() => void Navigator.pushNamed(context, 'examRoomSearch')}
                 style={{ display: 'flex', alignItems: 'center', background: '#0041C4', color: '#fff', borderRadius: w(14), padding: `${w(4)}px ${w(10)}px`, fontSize: s(12) }}
               >
                 搜索

@@ -8,11 +8,11 @@ import { XXEventBus, type EventHandler } from '../../../utils/xx_utils/xx_event_
 import type { CityBean } from '../../mine/common/bean/city_bean';
 import { ExamService, type ExamPage } from '../common/exam_service';
 import { UserAnswerStatisticModel } from '../common/model/user_answer_statistic_model';
-import { pushSanliExamPrepare } from '../exam_openers';
 import { loadProvinceBank } from '../province_bank';
 import { ClassifyTestView, ClassifyThreeTestView } from './classify_test_view';
 import { ExamIndexViewExamButton } from './xx_index_view_exam_button';
 import { ExamIndexOneNumberView } from './xx_one_number_view';
+import { Navigator } from '../../../base/navigator';
 
 const w = ScreenAdapt.width;
 const s = ScreenAdapt.size;
@@ -139,7 +139,7 @@ export function ExamIndexViewOneView({ stage, host }: { stage: number; host: Exa
       <ExamIndexViewExamButton stage={stage} host={host} />
       <div>
         <ExamIndexOneNumberView stage={stage} host={host} statistics={statistics} wrongCount={wrongCount} onReturn={onReturn} />
-        {stage === 0 || stage === 5 ? <ThreeAbilitiesCard onTap={() => pushSanliExamPrepare(host?.context ?? null, 1)} /> : null}
+        {stage === 0 || stage === 5 ? <ThreeAbilitiesCard onTap={() => Navigator.pushNamed(host?.context ?? null, 'sanliExamPrepare', { stage: 1 })} /> : null}
       </div>
       {stage === 3 ? <ClassifyThreeTestView context={host?.context ?? null} /> : <ClassifyTestView stage={stage} context={host?.context ?? null} />}
     </div>

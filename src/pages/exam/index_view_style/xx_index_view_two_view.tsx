@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Navigator } from '../../../base/navigator';
 import './index_view_style.css';
 import { ImageUtil } from '../../../utils/image_util';
 import { asset } from '../../../core/assets';
@@ -8,7 +9,6 @@ import { ListHeaderView } from '../../../utils/xx_utils/xx_list_header';
 import { PagedListView } from '../../../widgets/paged_list_view';
 import { ExamService, type ExamPage } from '../common/exam_service';
 import type { ListBean } from '../common/model/learn_video_list_model';
-import { pushExamVideoDetails } from '../exam_openers';
 import { ExamIndexViewExamButton } from './xx_index_view_exam_button';
 import { NoDataWidget } from '../../../utils/xx_utils/xx_nodata_view';
 
@@ -99,7 +99,7 @@ export function ExamIndexViewTwoView({ stage, host }: { stage: number; host: Exa
             key={item.id ?? i}
             index={i}
             item={item}
-            onTap={() => void pushExamVideoDetails(host, host?.context ?? null, { stage, id: item.id ?? '', title: item.title ?? '', onChanged: () => void controller.refresh() })}
+            onTap={() => void Navigator.pushNamed(host?.context ?? null, 'examVideoDetails', { stage, id: item.id ?? '', title: item.title ?? '', onChanged: () => void controller.refresh() })}
           />
         )}
       />

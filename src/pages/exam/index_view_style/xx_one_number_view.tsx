@@ -10,8 +10,8 @@ import { completePercent } from '../../../utils/xx_utils/xx_utils';
 import { ExamService, type ExamPage } from '../common/exam_service';
 import type { UserAnswerStatisticModel } from '../common/model/user_answer_statistic_model';
 import { SceneType } from '../exam_details/exam_rules';
-import { pushExamCTB, pushExamPrepare, pushExamSpecial, pushSimulationExam, pushTestDetails, pushTestPrepare } from '../exam_openers';
 import { XXAnimationView } from '../test_prepare/animal/xx_animation_view';
+import { Navigator } from '../../../base/navigator';
 
 const w = ScreenAdapt.width;
 const s = ScreenAdapt.size;
@@ -52,7 +52,7 @@ export function practiseBank(host: ExamPage | null, sceneType: number, stage: nu
         else ToastUtils.showToastCenter('暂无练习题');
         return;
       }
-      pushTestDetails(hostContext(host), { questions, sceneType, stage, type: 0, model });
+      Navigator.pushNamed(hostContext(host), 'testDetails', { questions, sceneType, stage, type: 0, model });
     },
     filters,
   );
@@ -63,7 +63,7 @@ export function practiceTiles(stage: number, wrongCount: number, host: ExamPage 
   const ctx = () => hostContext(host);
   const provinceCount = SpUtils.getInt(stage === 0 ? BankKeys.kuy : BankKeys.kus);
   const tiles: (PracticeTile | null)[] = [
-    { key: 'seq', title: '顺序练习', icon: 'images/xcx/顺序练习.png', onTap: () => void pushTestPrepare(ctx(), stage, wrongCount).then(onReturn) },
+    { key: 'seq', title: '顺序练习', icon: 'images/xcx/顺序练习.png', onTap: () => void Navigator.pushNamed(ctx(), 'testPrepare', { stage, wrongCount }).then(onReturn) },
     {
       key: 'new',
       title: SpUtils.getString(BankKeys.newTitle),
@@ -92,10 +92,10 @@ export function practiceTiles(stage: number, wrongCount: number, host: ExamPage 
       icon: 'images/xcx/题型练习.png',
       onTap: () => {
         LogUtil.line('专项练习');
-        void pushExamSpecial(ctx(), stage).then(onReturn);
+        void Navigator.pushNamed(ctx(), '/exam/speciallist', { stage }).then(onReturn);
       },
     },
-    { key: 'book', title: '错题/收藏', icon: 'images/xcx/错题收藏.png', tag: wrongCount >= 1 ? String(wrongCount) : undefined, onTap: () => void pushExamCTB(ctx(), stage, true).then(onReturn) },
+    { key: 'book', title: '错题/收藏', icon: 'images/xcx/错题收藏.png', tag: wrongCount >= 1 ? String(wrongCount) : undefined, onTap: () => void Navigator.pushNamed(ctx(), '/exam/CTBView', { stage, isWrongTab: true }).then(onReturn) },
   ];
   return tiles.filter((t): t is PracticeTile => t != null);
 }
@@ -160,8 +160,8 @@ export function ExamIndexOneNumberView({ stage, host, statistics, wrongCount, on
       {statistics == null ? null : (
         <div style={{ position: 'absolute', top: w(25), left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
           {[
-            { score: statistics.examScore, title: '模拟考试', subtitle: '仿真冲刺', log: '点击模拟考试', open: () => pushExamPrepare(hostContext(host), stage) },
-            { score: statistics.ktExamScore, title: '考台模式', subtitle: '真实考场', log: '点击考台练习', open: () => pushSimulationExam(hostContext(host), simulationStageCode(stage)) },
+            { score: statistics.examScore, title: '模拟考试', subtitle: '仿真冲刺', log: '点击模拟考试', open: () => Navigator.pushNamed(hostContext(host), 'examPrepare', { stage }) },
+            { score: statistics.ktExamScore, title: '考台模式', subtitle: '真实考场', log: '点击考台练习', open: () => Navigator.pushNamed(hostContext(host), 'simulationExam', { stage: simulationStageCode(stage) }) },
           ].map((g) => (
             <XXAnimationView
               key={g.title}

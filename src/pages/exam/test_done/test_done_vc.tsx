@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseWidget } from '../../../base/base_widget';
-import { withName } from '../../../base/navigator';
+import { Navigator, withName } from '../../../base/navigator';
 import { ScreenAdapt } from '../../../core/screen_adapt';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { BankKeys } from '../../../utils/sp_utils/sp_constant';
@@ -8,7 +8,6 @@ import type { TestDetailModel } from '../common/model/test_detail_model';
 import { practiceWrongList, type AnswerQuestion } from '../exam_details/answer_session';
 import { practiceDoneBack, practiceTitle, practiceTypeTitle, practiceUseTime, SceneType } from '../exam_details/exam_rules';
 import { ExamEvents } from '../exam_details/exam_events';
-import { pushTestDetails } from '../exam_openers';
 import { ExamDoneTextView } from '../exam_details/xx_exam_dialog_view';
 import { ResultHeader, ResultScreenState } from '../exam_done/result_screen_state';
 
@@ -68,7 +67,7 @@ export class _TestDoneVCState extends ResultScreenState<TestDoneVCProps> {
     const p = this.widget;
     const wrong = practiceWrongList(p.questions);
     if (wrong.length === 0) return;
-    pushTestDetails(this.context, {
+    void Navigator.pushNamed(this.context, 'testDetails', {
       questions: wrong as TestDetailModel[],
       sceneType: SceneType.wrong,
       stage: p.stage,

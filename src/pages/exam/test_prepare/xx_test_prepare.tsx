@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
+import { Navigator } from '../../../base/navigator';
 import '../practice/practice_pages.css';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import type { PageContext } from '../../../base/navigator';
-import { SlidePageRouteBuilder } from '../../../base/slide_page_route_builder';
 import { ScreenAdapt } from '../../../core/screen_adapt';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { BankKeys, SpConstant } from '../../../utils/sp_utils/sp_constant';
@@ -12,7 +11,6 @@ import { ExamService } from '../common/exam_service';
 import type { OrderStatisticModel } from '../common/model/user_answer_statistic_model';
 import { SceneType, sequentialTitle, subjectShortName } from '../exam_details/exam_rules';
 import { ExamEvents } from '../exam_details/exam_events';
-import { pushChapterList, pushExamCTB, pushExamSpecial, pushTestDetails } from '../exam_openers';
 import { showConfirmationDialogView } from '../exam_details/xx_exam_dialog_view';
 import { learnerOf, PracticeHeaderBand, PracticeTitleBar } from '../practice/practice_header';
 
@@ -42,10 +40,6 @@ export class TestPrepareVC extends BaseWidget<TestPrepareVCProps> {
   getState(): BaseWidgetState<TestPrepareVCProps> {
     return new _TestPrepareVCState();
   }
-}
-
-export function pushTestPrepare(context: PageContext | null, stage: number, wrongCount: number | null = null): Promise<unknown> {
-  return context?.navigator.push(new SlidePageRouteBuilder(() => <TestPrepareVC stage={stage} wrongCount={wrongCount} />)) ?? Promise.resolve();
 }
 
 export class _TestPrepareVCState extends BaseWidgetState<TestPrepareVCProps> {
@@ -101,7 +95,7 @@ export class _TestPrepareVCState extends BaseWidgetState<TestPrepareVCProps> {
         const questions = model.questionList ?? [];
         if (questions.length === 0) return;
         if (startMode === 1) this.eventBus.send(ExamEvents.refresh, stage);
-        pushTestDetails(this.context, { questions, sceneType: SceneType.sequential, stage, type: startMode, model, titleName: null });
+        Navigator.pushNamed(this.context, 'testDetails', { questions, sceneType: SceneType.sequential, stage, type: startMode, model, titleName: null });
       },
       { stage, startMode },
     );
@@ -117,7 +111,7 @@ export class _TestPrepareVCState extends BaseWidgetState<TestPrepareVCProps> {
   }
 
   intoPre = (): void => {
-    void pushExamCTB(this.context, this.stage, true).then(() => {
+    void Navigator.pushNamed(this.context, '/exam/CTBView', { stage: this.stage, isWrongTab: true }).then(() => {
       if (this.disposed) return;
       void new ExamService(this).getWrongQuestionNumber(this.stage, (total) => this.setState(() => (this.wrongCount = total)));
     });
@@ -129,7 +123,7 @@ export class _TestPrepareVCState extends BaseWidgetState<TestPrepareVCProps> {
       (model) => {
         const questions = model.questionList ?? [];
         if (questions.length === 0) this.showToast('暂无练习题');
-        else pushTestDetails(this.context, { questions, sceneType: SceneType.newQuestions, stage: this.stage, type: 0, model });
+        else Navigator.pushNamed(this.context, 'testDetails', { questions, sceneType: SceneType.newQuestions, stage: this.stage, type: 0, model });
       },
       { stage: this.stage },
     );
@@ -197,13 +191,13 @@ export class _TestPrepareVCState extends BaseWidgetState<TestPrepareVCProps> {
           </div>
           {/* Tiles hang from the top: one with an empty title (no new-question bank named yet) keeps its icon in line. */}
           <div className="xx-practice-row" data-testid="prepare-tiles" style={{ justifyContent: 'center', alignItems: 'flex-start', marginTop: w(20) }}>
-            {this.tile(<ExamIndexIconButton title="章节练习" icon="images/animations/章节.gif" fontSize={14} gap={6} iconSize={49} onTap={() => void pushChapterList(this.context, this.stage)} />)}
+            {this.tile(<ExamIndexIconButton title="章节练习" icon="images/animations/章节.gif" fontSize={14} gap={6} iconSize={49} onTap={() => void Navigator.pushNamed(this.context, 'chapterList', { stage: this.stage })} />)}
             {this.tile(<ExamIndexIconButton title={this.newTitle} icon="images/xcx/2022新题.png" fontSize={14} gap={6} iconSize={49} onTap={() => this.newQuestions()} />, this.badge('独家', 'new-tag'))}
             {this.tile(
               <ExamIndexIconButton title="错题/收藏" icon="images/xcx/错题收藏.png" fontSize={14} gap={6} iconSize={49} onTap={this.intoPre} />,
               this.wrongCount != null && this.wrongCount >= 1 ? this.badge(String(this.wrongCount), 'wrong-badge') : null,
             )}
-            {this.tile(<ExamIndexIconButton title="题型练习" icon="images/xcx/题型练习.png" fontSize={14} gap={6} iconSize={49} onTap={() => void pushExamSpecial(this.context, this.stage)} />)}
+            {this.tile(<ExamIndexIconButton title="题型练习" icon="images/xcx/题型练习.png" fontSize={14} gap={6} iconSize={49} onTap={() => void Navigator.pushNamed(this.context, '/exam/speciallist', { stage: this.stage })} />)}
           </div>
         </div>
       </div>

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import '../practice/practice_pages.css';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import type { PageContext } from '../../../base/navigator';
 import { lazyPage } from '../../../base/lazy_page';
 import { richWebViewPage } from '../../../common/lazy_pages';
 import { SlidePageRouteBuilder } from '../../../base/slide_page_route_builder';
@@ -24,10 +23,6 @@ export class UseGuideListPage extends BaseWidget {
   getState(): BaseWidgetState {
     return new UseGuideListPageState();
   }
-}
-
-export function pushUseGuideList(context: PageContext | null): Promise<unknown> {
-  return context?.navigator.push(new SlidePageRouteBuilder(() => <UseGuideListPage />)) ?? Promise.resolve();
 }
 
 export class UseGuideListPageState extends BaseWidgetState {

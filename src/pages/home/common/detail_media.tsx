@@ -1,10 +1,8 @@
 import { useRef, useState, type ReactNode } from 'react';
 import './detail_media.css';
 import '../../../utils/map_util.css';
-import { appNavigator } from '../../../base/navigator';
-import { SlidePageRouteBuilder } from '../../../base/slide_page_route_builder';
+import { Navigator, appNavigator } from '../../../base/navigator';
 import { VideoWidget } from '../../../common/video_widget';
-import { WebViewPage } from '../../../common/web_view_page';
 import { isWebViewAllowed } from '../../../common/web_view_policy';
 import { phoneDialer } from '../../../platform/phone_dialer';
 import { asset } from '../../../core/assets';
@@ -67,7 +65,7 @@ export function MediaPager({ media, panoramas, title }: { media: readonly MediaI
             className="xx-media-cover"
             role="button" tabIndex={0}
             aria-label="查看全景"
-            onClick={() => void appNavigator.push(new SlidePageRouteBuilder(() => <WebViewPage title={title} url={m.fileUrl ?? ''} />))}
+            onClick={() => void Navigator.pushNamed(null, 'webView', { title, url: m.fileUrl ?? '' })}
           />
         </div>
       );

@@ -1,16 +1,14 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import type { AppNavigator } from '../../../base/navigator';
-import { SlidePageRouteBuilder } from '../../../base/slide_page_route_builder';
 import { PagedListController } from '../../../utils/xx_utils/paged_list_controller';
 import { PagedListView } from '../../../widgets/paged_list_view';
 import { ListEmptyView } from '../common/list_empty_view';
 import { LocatedState, positionFor } from '../common/place_position';
-import { pushExamRoomSearch } from '../common/school_openers';
 import { SearchStrip } from '../common/school_views';
 import { examPlacePage } from './exam_place_requests';
 import type { ListBean } from './exam_room_list_bean';
 import { ExaminationItemWidget } from './examination_item_widget';
+import { Navigator } from '../../../base/navigator';
 
 class _ExamRoomPageState extends LocatedState {
   readonly refreshController = new PagedListController<ListBean>({
@@ -31,7 +29,7 @@ class _ExamRoomPageState extends LocatedState {
   buildWidget(): ReactNode {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6FA' }} data-testid="exam-room-page">
-        <SearchStrip hint="输入考场名称" onTap={() => void pushExamRoomSearch(this.context)} />
+        <SearchStrip hint="输入考场名称" onTap={() => void Navigator.pushNamed(this.context, 'examRoomSearch')} />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {this.fix == null ? null : (
             <PagedListView
@@ -54,6 +52,3 @@ export class ExamRoomPage extends BaseWidget {
   }
 }
 
-export function openExamRoom(navigator: AppNavigator): Promise<unknown> {
-  return navigator.push(new SlidePageRouteBuilder(() => <ExamRoomPage />));
-}

@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, type BaseWidgetState } from '../../../base/base_widget';
-import type { AppNavigator } from '../../../base/navigator';
-import { SlidePageRouteBuilder } from '../../../base/slide_page_route_builder';
 import { SearchPageState } from '../common/search_page_state';
 import { examPlacePage } from './exam_place_requests';
 import type { ListBean } from './exam_room_list_bean';
@@ -27,6 +25,3 @@ export class ExamRoomSearchPage extends BaseWidget {
   }
 }
 
-export function openExamRoomSearch(navigator: AppNavigator): Promise<unknown> {
-  return navigator.push(new SlidePageRouteBuilder(() => <ExamRoomSearchPage />));
-}

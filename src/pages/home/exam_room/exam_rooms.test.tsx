@@ -7,7 +7,8 @@ import { locationService, type LocationService } from '../../../platform/locatio
 import { SpConstant } from '../../../utils/sp_utils/sp_constant';
 import { ToastUtils } from '../../../core/toast_utils';
 import { HttpUtilStudy } from '../common/http_util_study';
-import * as openers from '../common/school_openers';
+import { fakeNamedPushes } from '../../../test_support/named_pushes';
+import type { RouteArgs } from '../../../base/route_names';
 import { openExamRoomDetail } from './exam_room_detail_page';
 import { ListBean } from './exam_room_list_bean';
 import { ExaminationItemWidget, subjectChipWidth } from './examination_item_widget';
@@ -38,21 +39,21 @@ describe('an exam-place row', () => {
     ['c-1', '', ''],
     ['c-1', 'c-2', 'c-2'],
   ])('opens its page and holds what the page reports (%s, reported %s)', (held, reported, after) => {
-    const open = vi.spyOn(openers, 'pushExamRoomDetail').mockResolvedValue(undefined);
+    const open = fakeNamedPushes();
     const item = place(held);
     render(<ExaminationItemWidget item={item} />);
     fireEvent.click(screen.getByTestId('exam-place'));
-    expect(open).toHaveBeenCalledWith('p-02', expect.any(Function));
-    act(() => open.mock.calls[0][1]?.(reported));
+    expect(open).toEqual([{ name: 'examRoomDetail', args: { id: 'p-02', onCollectChanged: expect.any(Function) } }]);
+    act(() => (open[0].args as RouteArgs['examRoomDetail']).onCollectChanged?.(reported));
     expect(item.collectRefId).toBe(after);
     expect(screen.getByRole('button', { name: /收藏/ }).getAttribute('aria-pressed')).toBe(String(after !== ''));
   });
 
   it('opens its page without a report where the page does not mirror it', () => {
-    const open = vi.spyOn(openers, 'pushExamRoomDetail').mockResolvedValue(undefined);
+    const open = fakeNamedPushes();
     render(<ExaminationItemWidget item={place('')} reportsBack={false} flat />);
     fireEvent.click(screen.getByTestId('exam-place'));
-    expect(open).toHaveBeenCalledWith('p-02', undefined);
+    expect(open).toEqual([{ name: 'examRoomDetail', args: { id: 'p-02', onCollectChanged: undefined } }]);
   });
 
   it('follows a favourite changed for the same place on another page, and only for that place', async () => {

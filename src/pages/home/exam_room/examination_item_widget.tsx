@@ -1,4 +1,5 @@
 import { useReducer, type ReactNode } from 'react';
+import { Navigator } from '../../../base/navigator';
 import '../common/school_views.css';
 import type { RequestPage } from '../../../network/intercept/base_intercept';
 import { CollectRefType, PublicService } from '../../../network/public_service';
@@ -6,7 +7,6 @@ import { ImageUtil } from '../../../utils/image_util';
 import { ScreenAdapt } from '../../../core/screen_adapt';
 import { toggleFavourite, useFavouriteReports } from '../common/favourite_toggle';
 import { DistanceTag, FavouriteStar } from '../common/school_views';
-import { pushExamRoomDetail } from '../common/school_openers';
 
 const w = ScreenAdapt.width;
 const s = ScreenAdapt.size;
@@ -59,7 +59,7 @@ export function ExaminationItemWidget({ item, page = null, reportsBack = true, f
       className="xx-exam-place"
       data-testid="exam-place"
       style={{ textAlign: 'left', ...frame }}
-      onClick={() => void pushExamRoomDetail(item.id ?? '', reportsBack ? setFavourite : undefined)}
+      onClick={() => void Navigator.pushNamed(null, 'examRoomDetail', { id: item.id ?? '', onCollectChanged: reportsBack ? setFavourite : undefined })}
     >
       <div style={{ display: 'flex' }}>
         {ImageUtil.instance.loadImage(item.coverUrl, { width: 66, height: 66, borderRadius: w(6) })}

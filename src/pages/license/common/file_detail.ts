@@ -1,15 +1,12 @@
-import { createElement } from 'react';
 import type { BaseWidgetState } from '../../../base/base_widget';
-import { SlidePageRouteBuilder } from '../../../base/slide_page_route_builder';
-import { RichWebViewPage } from '../../../common/rich_webview_page';
 import { parseRecord } from '../../../network/bean/json_reader';
 import { NoActionIntercept } from '../../../network/intercept/base_intercept';
 import { CollectRefType } from '../../../network/public_service';
 import { ToastUtils } from '../../../core/toast_utils';
 import { HttpUtilDrive } from '../../drive/common/http_util_drive';
 import { pdfAddressAllowed } from '../../drive/pdf_download';
-import { pushPdfWidget } from '../../drive/pdf_opener';
 import { FilesDetailBean } from './bean/common_files_bean';
+import { Navigator } from '../../../base/navigator';
 
 /**
  * Opens a document by its detail: the PDF page when the detail names a file, else the article
@@ -32,9 +29,9 @@ export async function getFileDetail(page: BaseWidgetState, id: string | null): P
       ToastUtils.showToastBottom('文件跑丢了');
       return;
     }
-    await pushPdfWidget(page.context, detail.fileName ?? '', fileUrl);
+    await Navigator.pushNamed(page.context, 'pdf', { title: detail.fileName ?? '', fileUrl });
     return;
   }
   const props = { id: detail.id ?? id, title: '常用文件', path: '/common-file/detail', type: CollectRefType.commonFile, stage: 0, explainType: 0, collectRefId: '' };
-  await page.context.navigator.push(new SlidePageRouteBuilder(() => createElement(RichWebViewPage, props)));
+  await Navigator.pushNamed(page.context, 'article', props);
 }

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageContext } from '../../base/navigator';
 import { ToastUtils } from '../../core/toast_utils';
 import { ListBean } from './common/data_search_bean';
-import { openSearchedDocument } from './search_openers';
-import * as pdf from '../drive/pdf_opener';
+import { openSearchedDocument } from './hit_actions';
+import { fakeNamedPushes, type NamedPush } from '../../test_support/named_pushes';
 
 const origin = window.location.origin;
 
@@ -11,13 +11,14 @@ function hit(fields: Partial<ListBean>): ListBean {
   return Object.assign(new ListBean(), { id: 'd1', title: '文件', ...fields });
 }
 
-let pushed: unknown[];
+let pushes: NamedPush[];
 let context: PageContext;
+const pushed = () => pushes.filter((p) => p.name === 'webViewSearch');
+const pdfPushes = () => pushes.filter((p) => p.name === 'pdf');
 beforeEach(() => {
-  pushed = [];
-  context = { navigator: { push: (r: unknown) => (pushed.push(r), Promise.resolve()) } } as unknown as PageContext;
+  context = { navigator: {} } as unknown as PageContext;
   vi.spyOn(ToastUtils, 'showToastBottom').mockImplementation(() => {});
-  vi.spyOn(pdf, 'pushPdfWidget').mockResolvedValue(undefined);
+  pushes = fakeNamedPushes();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -31,9 +32,9 @@ describe('opening a document hit', () => {
     ['a hit without its kind', { fileType: null, filePath: `${origin}/files/docs/a.pdf` }, 'lost'],
   ])('%s', (_name, fields, outcome) => {
     openSearchedDocument(context, hit(fields));
-    expect(pushed.length).toBe(outcome === 'web' ? 1 : 0);
-    expect(vi.mocked(pdf.pushPdfWidget).mock.calls.length).toBe(outcome === 'pdf' ? 1 : 0);
-    if (outcome === 'pdf') expect(vi.mocked(pdf.pushPdfWidget).mock.calls[0].slice(1)).toEqual(['文件', fields.filePath]);
+    expect(pushed().length).toBe(outcome === 'web' ? 1 : 0);
+    expect(pdfPushes().length).toBe(outcome === 'pdf' ? 1 : 0);
+    if (outcome === 'pdf') expect(pdfPushes()[0].args).toEqual({ title: '文件', fileUrl: fields.filePath });
     expect(vi.mocked(ToastUtils.showToastBottom).mock.calls.length).toBe(outcome === 'lost' ? 1 : 0);
   });
 });

@@ -1,15 +1,7 @@
-import { createElement } from 'react';
-import type { PageContext } from '../../base/navigator';
-import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
+import { Navigator, type PageContext } from '../../base/navigator';
 import { isWebViewAllowed } from '../../common/web_view_policy';
-import { WebViewSearch } from '../../common/web_view_page';
-import { VideoWidget } from '../../common/video_widget';
 import { ToastUtils } from '../../core/toast_utils';
-import { pushPdfWidget } from '../drive/pdf_opener';
-import { pushDriveVideoDetail } from '../drive/drive_openers';
 import { openLicenseBusiness } from '../license/common/license_article';
-import { pushExamVideoDetails } from '../exam/exam_video_details/exam_video_details';
-import type { ExamPage } from '../exam/common/exam_service';
 import type { ListBean as DocumentHit } from './common/data_search_bean';
 import type { ListBean as VideoHit } from './common/video_search_bean';
 import type { ListBean as BusinessHit } from './common/business_search_bean';
@@ -32,26 +24,26 @@ export function openSearchedDocument(context: PageContext | null, bean: Document
       ToastUtils.showToastBottom(LOST);
       return;
     }
-    void context.navigator.push(new SlidePageRouteBuilder(() => createElement(WebViewSearch, { title, url: bean.visitPath })));
+    void Navigator.pushNamed(context, 'webViewSearch', { title, url: bean.visitPath });
     return;
   }
   if (!isWebViewAllowed(bean.filePath)) {
     ToastUtils.showToastBottom(LOST);
     return;
   }
-  void pushPdfWidget(context, title, bean.filePath ?? '');
+  void Navigator.pushNamed(context, 'pdf', { title, fileUrl: bean.filePath ?? '' });
 }
 
 /** A video hit opens the page of its kind. */
-export function openSearchedVideo(host: ExamPage | null, context: PageContext | null, bean: VideoHit): void {
+export function openSearchedVideo(context: PageContext | null, bean: VideoHit): void {
   if (context == null) return;
   if (bean.tableName === 'BizXuecheCourse') {
     // No stage: the course page then asks for the course under the road-test stage.
-    void pushExamVideoDetails(host, context, { stage: 4, id: bean.id ?? '', title: bean.title ?? '', onChanged: () => undefined });
+    void Navigator.pushNamed(context, 'examVideoDetails', { stage: 4, id: bean.id ?? '', title: bean.title ?? '', onChanged: () => undefined });
     return;
   }
   if (bean.tableName === 'BizSafeDrive') {
-    void pushDriveVideoDetail(context, bean.id ?? '');
+    void Navigator.pushNamed(context, 'driveVideoDetail', { id: bean.id ?? '' });
     return;
   }
   const url = bean.videoPath ?? '';
@@ -59,7 +51,7 @@ export function openSearchedVideo(host: ExamPage | null, context: PageContext | 
     ToastUtils.showToastBottom('视频暂时无法播放');
     return;
   }
-  void context.navigator.push(new SlidePageRouteBuilder(() => createElement(VideoWidget, { url })));
+  void Navigator.pushNamed(context, 'video', { url });
 }
 
 /** A licence-business hit opens its article, fetched by its business code, under "驾照业务". */

@@ -3,15 +3,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startContractServer, freshStore, until, type ContractServer } from '../../network/testing/server.contract';
 import { AppNavigator, MaterialPageRoute, NavigatorHost } from '../../base/navigator';
 import { NavigatorManger } from '../../base/navigator_manger';
-import { ROUTES, tabHostModule } from '../../my_app';
+import { ROUTE_TABLE as ROUTES, tabHostModule } from '../../route_table';
 import { TABS, XXTabBar, XXTabBarState, updateOffer } from './xx_tab_bar';
-import { XXEventBus } from './xx_event_bus';
-import { SpUtils } from '../sp_utils/sp_utils';
-import { BankKeys, SpConstant } from '../sp_utils/sp_constant';
+import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
+import { SpUtils } from '../../utils/sp_utils/sp_utils';
+import { BankKeys, SpConstant } from '../../utils/sp_utils/sp_constant';
 import { ToastUtils } from '../../core/toast_utils';
 import { deviceLogin } from '../../network/device_login';
 import { NoActionIntercept, ShowLoadingIntercept } from '../../network/intercept/base_intercept';
-import { HttpUtilMine } from '../../pages/mine/common/http_util_mine';
+import { HttpUtilMine } from '../mine/common/http_util_mine';
 import { AppBean } from '../../network/bean/app_bean';
 import { appUpdater, isUpdateAddress, type UpdateRequest } from '../../platform/app_updater';
 import { BuildConfig } from '../../core/build_config';
@@ -19,8 +19,8 @@ import { analytics } from '../../platform/analytics';
 import { updateStateOf } from '../../../dev-server/areas/update';
 import { userExamData } from '../../../dev-server/areas/exam_state';
 import { loadFixtures } from '../../../dev-server/fixtures/index';
-import { outboxEntries, putOutboxEntry } from '../../pages/exam/exam_details/answer_outbox';
-import { _DriveInnerPageState2 } from '../../pages/drive/drive_inner_page2';
+import { outboxEntries, putOutboxEntry } from '../exam/exam_details/answer_outbox';
+import { _DriveInnerPageState2 } from '../drive/drive_inner_page2';
 
 const origin = vi.hoisted(() => ({ value: 'http://127.0.0.1:9' }));
 vi.mock('../../core/build_config', async (importOriginal) => {

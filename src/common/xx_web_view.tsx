@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { PlainWebFrame } from '../../common/web_view_page';
+import { PlainWebFrame } from './web_view_page';
 
 /**
  * The "图文讲解" tab of the course-video page: the course's illustrated explanation on white.

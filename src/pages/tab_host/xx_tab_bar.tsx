@@ -2,15 +2,15 @@ import { createRef, type ReactNode, type RefObject } from 'react';
 import { BaseWidget, BaseWidgetState, TabShownContext, type BaseInnerWidget } from '../../base/base_widget';
 import { ScreenAdapt } from '../../core/screen_adapt';
 import { asset } from '../../core/assets';
-import { lazyModule, lazyPage, prefetchPictures, whenIdle, type LazyModule } from '../../base/lazy_page';
-import { withName } from '../../base/navigator';
+import { prefetchPictures, whenIdle, type LazyModule } from '../../base/lazy_page';
+import { withName, Navigator } from '../../base/navigator';
 import { BuildConfig } from '../../core/build_config';
 import { LogUtil } from '../../core/log_util';
-import { SpUtils } from '../sp_utils/sp_utils';
-import { SpConstant } from '../sp_utils/sp_constant';
-import { STAGE_FLAGS } from '../category_action';
-import { XXEventBus } from './xx_event_bus';
-import { hasConsent } from './xx_utils';
+import { SpUtils } from '../../utils/sp_utils/sp_utils';
+import { SpConstant } from '../../utils/sp_utils/sp_constant';
+import { STAGE_FLAGS } from '../../utils/category_action';
+import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
+import { hasConsent } from '../../utils/xx_utils/xx_utils';
 import { HttpUtils } from '../../network/http_utils';
 import { NoActionIntercept, ShowLoadingIntercept, type RequestPage } from '../../network/intercept/base_intercept';
 import { AppBean } from '../../network/bean/app_bean';
@@ -18,7 +18,7 @@ import { deviceLogin, loadUserSettings } from '../../network/device_login';
 import { analytics } from '../../platform/analytics';
 import { packageInfo } from '../../platform/package_info';
 import { appUpdater, isUpdateAddress, type UpdateRequest } from '../../platform/app_updater';
-import { deliverLeftAnswers } from '../../pages/exam/exam_details/answer_outbox';
+import { deliverLeftAnswers } from '../exam/exam_details/answer_outbox';
 
 type TabPage = BaseInnerWidget<object>;
 
@@ -30,7 +30,7 @@ interface TabSpec {
   icon: string;
   selectedIcon: string;
   /** The tab page's module, fetched when the tab is first shown. */
-  module: LazyModule<unknown>;
+  readonly module: LazyModule<unknown>;
   /** The bundled pictures of the tab's first screen, once its module is here. */
   pictures: () => readonly string[];
   /** Fetches the further code the tab's first screen draws with, once its module is here. */
@@ -44,25 +44,25 @@ interface TabModule {
   prefetchFirstScreen?: () => Promise<unknown>;
 }
 
-/** A tab whose page lives in its own chunk. */
-function lazyTab<M>(label: string, icon: string, mod: LazyModule<M>, page: (m: M, ref: RefObject<TabPage | null>) => ReactNode): TabSpec {
+/** A tab whose page is a named route of its own chunk (looked up when first needed). */
+function lazyTab(label: string, icon: string, route: 'homeTab' | 'examTab' | 'driveTab' | 'mineTab'): TabSpec {
+  const loaded = () => (Navigator.module(route)?.loaded as TabModule | undefined);
   return {
     label,
     icon: `images/tabbarx/${icon}-灰.png`,
     selectedIcon: `images/tabbarx/${icon}-蓝.png`,
-    module: mod,
-    pictures: () => (mod.loaded as TabModule | undefined)?.FIRST_SCREEN_PICTURES ?? [],
-    moreCode: () => (mod.loaded as TabModule | undefined)?.prefetchFirstScreen?.() ?? Promise.resolve(),
-    build: (ref) => lazyPage(mod, (m) => page(m, ref)),
+    get module() {
+      const mod = Navigator.module(route);
+      if (mod == null) throw new Error(`tab route ${route} has no page module`);
+      return mod;
+    },
+    pictures: () => loaded()?.FIRST_SCREEN_PICTURES ?? [],
+    moreCode: () => loaded()?.prefetchFirstScreen?.() ?? Promise.resolve(),
+    build: (ref) => Navigator.page(route, { ref }),
   };
 }
 
-export const TABS: readonly TabSpec[] = [
-  lazyTab('首页', '首页', lazyModule(() => import('../../pages/home/home_widget')), (m, ref) => <m.HomeWidget ref={ref as RefObject<InstanceType<typeof m.HomeWidget>>} />),
-  lazyTab('学车', '学车', lazyModule(() => import('../../pages/exam/exam_list_view')), (m, ref) => <m.ExamListView ref={ref as RefObject<InstanceType<typeof m.ExamListView>>} />),
-  lazyTab('驾车', '驾车', lazyModule(() => import('../../pages/drive/drive_inner_page2')), (m, ref) => <m.DriveInnerPage2 ref={ref as RefObject<InstanceType<typeof m.DriveInnerPage2>>} />),
-  lazyTab('我的', '我的', lazyModule(() => import('../../pages/mine/mine_inner_page')), (m, ref) => <m.MineInnerPage ref={ref as RefObject<InstanceType<typeof m.MineInnerPage>>} />),
-];
+export const TABS: readonly TabSpec[] = [lazyTab('首页', '首页', 'homeTab'), lazyTab('学车', '学车', 'examTab'), lazyTab('驾车', '驾车', 'driveTab'), lazyTab('我的', '我的', 'mineTab')];
 
 /** The tab the host opens on. */
 export const FIRST_TAB = 1;

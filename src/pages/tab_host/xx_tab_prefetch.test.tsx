@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FIRST_TAB, prefetchOtherTabs, TABS } from './xx_tab_bar';
 import { asset } from '../../core/assets';
-import { FIRST_SCREEN_PICTURES as DRIVE } from '../../pages/drive/drive_inner_page2';
-import { FIRST_SCREEN_PICTURES as MINE } from '../../pages/mine/mine_inner_page';
+import { FIRST_SCREEN_PICTURES as DRIVE } from '../drive/drive_inner_page2';
+import { FIRST_SCREEN_PICTURES as MINE } from '../mine/mine_inner_page';
 
 /** Pictures asked for, in order, through a stand-in for the browser's Image. */
 let asked: string[];
