@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppNavigator, MaterialPageRoute, NavigatorHost, type PageContext } from './navigator';
-import { LAZY_LOAD_FAILED, lazyModule, lazyOpener, lazyPage } from './lazy_page';
-import { ToastUtils } from '../core/toast_utils';
+import { AppNavigator, MaterialPageRoute, NavigatorHost } from './navigator';
+import { LAZY_LOAD_FAILED, lazyModule, lazyPage } from './lazy_page';
 
 /** A module import the test settles by hand. */
 function deferredImport<M>() {
@@ -60,40 +59,5 @@ describe('a lazily loaded page on the stack', () => {
     await mod.load();
     render(<>{lazyPage(mod, (m) => <m.Page text="已加载" />)}</>);
     expect(screen.getByText('已加载')).toBeInTheDocument();
-  });
-});
-
-describe('lazy openers', () => {
-  const context = (nav: AppNavigator) => ({ navigator: nav }) as unknown as PageContext;
-  const opener = (m: { open: (ctx: PageContext, text: string) => Promise<unknown> }) => m.open;
-
-  it("runs the module's own opener with the caller's arguments and resolves with its result", async () => {
-    const nav = new AppNavigator();
-    nav.push(new MaterialPageRoute(() => <p>home</p>, { name: '/' }));
-    const open = vi.fn((ctx: PageContext, text: string) => ctx.navigator.push(new MaterialPageRoute(() => <p>{text}</p>, { name: text })));
-    const push = lazyOpener(
-      lazyModule(() => Promise.resolve({ open })),
-      opener,
-    );
-    const closed = push(context(nav), 'first');
-    await vi.waitFor(() => expect(nav.top?.name).toBe('first'));
-    // Once fetched, the page is pushed in the caller's own turn.
-    void push(context(nav), 'second');
-    expect(nav.top?.name).toBe('second');
-    nav.pop();
-    nav.pop('done');
-    await expect(closed).resolves.toBe('done');
-    expect(open).toHaveBeenCalledWith(context(nav), 'first');
-  });
-
-  it('shows a clear message and resolves empty when the code cannot be fetched', async () => {
-    const toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
-    const push = lazyOpener(
-      lazyModule<{ open: (ctx: PageContext, text: string) => Promise<unknown> }>(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))),
-      opener,
-    );
-    await expect(push(context(new AppNavigator()), 'x')).resolves.toBeUndefined();
-    expect(toast).toHaveBeenCalledWith(LAZY_LOAD_FAILED);
-    toast.mockRestore();
   });
 });

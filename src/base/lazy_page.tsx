@@ -1,5 +1,4 @@
 import { Component, type ReactNode } from 'react';
-import { ToastUtils } from '../core/toast_utils';
 
 /** Shown when a page's code could not be fetched (offline, or a new build replaced the old files). */
 export const LAZY_LOAD_FAILED = '页面加载失败，请检查网络后重试';
@@ -141,27 +140,4 @@ export class LazyView<M> extends Component<LazyViewProps<M>, LazyViewState> {
 /** The element of a lazily loaded page, for a route's builder: `lazyPage(mod, (m) => <m.Page a={1} />)`. */
 export function lazyPage<M>(mod: LazyModule<M>, build: (m: M) => ReactNode): ReactNode {
   return <LazyView module={mod} build={build} />;
-}
-
-/**
- * Wraps a page module's own opener (`pushXxx(context, ...)`) so that callers keep calling it
- * the same way: the module is fetched first, then its opener runs. A failed fetch shows a
- * toast and resolves with undefined, like a page closed without a result.
- */
-export function lazyOpener<M, A extends unknown[], R>(
-  mod: LazyModule<M>,
-  pick: (m: M) => (...args: A) => R,
-): (...args: A) => Promise<Awaited<R> | undefined> {
-  return (...args: A) => {
-    // Once fetched, the page is pushed in the caller's own turn, as a static opener would.
-    const ready = mod.loaded;
-    if (ready !== undefined) return Promise.resolve(pick(ready)(...args)) as Promise<Awaited<R>>;
-    return mod.load().then(
-      (m) => pick(m)(...args) as Awaited<R>,
-      () => {
-        ToastUtils.showToast(LAZY_LOAD_FAILED);
-        return undefined;
-      },
-    );
-  };
 }
