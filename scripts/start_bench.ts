@@ -2,7 +2,7 @@
  * A returning learner's start in chromium at 4x CPU slowdown, against a bare document of the
  * same origin: from navigation to the tab host drawn at rest (its first tab in place, nothing
  * sliding), less the splash's two-second hold, next to the bare document's first paint. Needs
- * dist/ (npm run build). Run by `npm run bench`; the goal is at most 2x.
+ * dist/ (npm run build). Run by `npm run bench`; the goal is at most 1.5x.
  */
 import type { Page } from 'playwright-core';
 import { median, withBuiltApp } from './bench_browser';
@@ -10,7 +10,7 @@ import { median, withBuiltApp } from './bench_browser';
 const RUNS = 7;
 const SLOWDOWN = 4;
 const HOLD_MS = 2000;
-export const START_BUDGET = 2;
+export const START_BUDGET = 1.5;
 
 /**
  * Marks when the tab host is first drawn at rest, on the frame after it was seen (a text, so

@@ -121,6 +121,7 @@ export interface TestDetailsArgs {
   model?: PageModel<'questionList'> | null;
   rightNum?: number;
   specialQuestionType?: number | null;
+  /** Kept for the callers; the screen shows no title. */
   titleName?: string | null;
   type?: number | null;
   typeCode?: string | null;
@@ -131,8 +132,10 @@ export interface SanliTestDetailsArgs {
   questions: PageModel<'sanliQuestion'>[];
   /** 2 the exam, 99 practice, 66 the review of a finished exam. */
   sceneType: number;
+  /** Handed on to the result screens and the refresh event (1, or 8 from the more-businesses page). */
   stage: number;
   errorNum?: number;
+  /** The paper's exam id; null in practice. */
   examId?: string | null;
   isErrorType?: boolean;
   isLookType?: boolean | null;
@@ -142,6 +145,7 @@ export interface SanliTestDetailsArgs {
 }
 
 export interface PracticeResultArgs {
+  /** The run's records; practice ones can be practised again, three-abilities ones cannot. */
   questions: PageModel<'answerQuestion'>[];
   errorNum: number;
   sceneType: number;
@@ -153,27 +157,25 @@ export interface PracticeResultArgs {
   isExamPoint?: boolean;
   specialQuestionType?: number | null;
   typeCode?: string | null;
+  /** False for three-abilities results: their records do not open on the practice screen. */
   canPractiseWrong?: boolean;
+  /** A title of the run's own (three-abilities practice, whose stage names no subject). */
   title?: string;
 }
 
-export interface ExamResultArgs {
+/** An exam's result page, for a paper of either kind of question. */
+export interface ExamResultArgsOf<Q> {
   stage: number;
   score: number;
-  questions: PageModel<'question'>[];
+  questions: Q[];
   rightNum: number;
   errorNum: number;
   reExamAction: (examId: string) => void;
 }
 
-export interface SanliExamResultArgs {
-  stage: number;
-  score: number;
-  questions: PageModel<'sanliQuestion'>[];
-  rightNum: number;
-  errorNum: number;
-  reExamAction: (examId: string) => void;
-}
+export type ExamResultArgs = ExamResultArgsOf<PageModel<'question'>>;
+export type SanliExamResultArgs = ExamResultArgsOf<PageModel<'sanliQuestion'>>;
+
 
 export interface StageArgs {
   stage: number;
@@ -189,11 +191,15 @@ export interface ExamVideoDetailsArgs {
 }
 
 export interface ArticleArgs {
+  /** Content id: "id" of the detail request and the favourite's item. */
   id: string;
   title: string;
+  /** API path of the detail request; without it `url` is shown directly. */
   path?: string | null;
   url?: string | null;
+  /** Favourite id of the item when the page opens; "" when it is not a favourite. */
   collectRefId?: string | null;
+  /** CollectRefType of the item. */
   type: number;
   stage?: number;
   explainType?: number;

@@ -14,21 +14,9 @@ import { isWebViewAllowed, openInSystemBrowser } from './web_view_policy';
 import { articleRequests } from './article_requests';
 import { WebViewBean } from '../network/bean/web_view_bean';
 import './rich_webview_page.css';
+import type { ArticleArgs } from '../base/route_names';
 
-export interface RichWebViewPageProps {
-  /** Content id: "id" of the detail request and the favourite's item. */
-  id: string;
-  title: string;
-  /** API path of the detail request; without it `url` is shown directly. */
-  path?: string | null;
-  url?: string | null;
-  /** Favourite id of the item when the page opens; "" when it is not a favourite. */
-  collectRefId?: string | null;
-  /** CollectRefType of the item. */
-  type: number;
-  stage?: number;
-  explainType?: number;
-}
+export type RichWebViewPageProps = ArticleArgs;
 
 const NIGHT = '#12161F';
 const NIGHT_TEXT = '#A0ADB7';

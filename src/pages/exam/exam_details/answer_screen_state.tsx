@@ -21,6 +21,7 @@ import type { ExamAllTestSituationViewProps } from './xx_exam_details_page_list_
 import { QuestionPager } from './question_pager';
 import { showTimeDialogView } from './xx_exam_dialog_view';
 import { showExamSetModelView } from './xx_set_exam_model';
+import type { ExamResultArgsOf, PracticeResultArgs as PracticeResultRouteArgs } from '../../../base/route_names';
 
 /** What every answering screen is opened with. */
 export interface AnswerScreenProps<Q extends AnswerQuestion> {
@@ -36,26 +37,10 @@ export interface AnswerScreenProps<Q extends AnswerQuestion> {
 export type AnswerPageFrame = { className: string; ref?: Ref<HTMLDivElement>; style?: CSSProperties } & { [data: `data-${string}`]: string | number | boolean | undefined };
 
 /** What a screen hands the practice result page besides the run's records, scene, stage and time. */
-export interface PracticeResultArgs {
-  rightNum: number;
-  errorNum: number;
-  doneNum: number;
-  typeCode?: string | null;
-  specialQuestionType?: number | null;
-  isErrorType?: boolean;
-  isExamPoint?: boolean;
-  canPractiseWrong?: boolean;
-  title?: string;
-}
+export type PracticeResultArgs = Omit<PracticeResultRouteArgs, 'questions' | 'sceneType' | 'stage' | 'usedSeconds'>;
 
 /** What the exam result pages are shown of a handed-in paper. */
-export interface ExamResultArgs<Q> {
-  stage: number;
-  score: number;
-  questions: Q[];
-  rightNum: number;
-  errorNum: number;
-}
+export type ExamResultArgs<Q> = Omit<ExamResultArgsOf<Q>, 'reExamAction'>;
 
 /**
  * What the answering screens share: the run's session behind the question pager, the moves and

@@ -18,24 +18,11 @@ import { SanliSession, SANLI_PASS_MARK } from './sanli_session';
 import { openQuestionPicture } from './xx_exam_details_page_list';
 import { ExamSanLiView } from './xx_sanli_exam_details_page_list';
 import './sanli_test_details_page.css';
+import type { SanliTestDetailsArgs } from '../../../base/route_names';
 
 const w = ScreenAdapt.width;
 
-export interface SanliTestDetailsVCProps {
-  questions: SanliTestDetailModel[];
-  /** 2 the exam, 99 practice, 66 the review of a finished exam. */
-  sceneType: number;
-  /** Handed on to the result screens and the refresh event (1, or 8 from the more-businesses page). */
-  stage: number;
-  errorNum?: number;
-  /** The paper's exam id; null in practice. */
-  examId?: string | null;
-  isErrorType?: boolean;
-  isLookType?: boolean | null;
-  /** The font step to put back when the screen is left. */
-  modelFontSize?: number | null;
-  rightNum?: number;
-}
+export type SanliTestDetailsVCProps = SanliTestDetailsArgs;
 
 /** The three-abilities test: practice, the 20-minute exam and the review of a finished exam. */
 export class SanliTestDetailsVC extends BaseWidget<SanliTestDetailsVCProps> {

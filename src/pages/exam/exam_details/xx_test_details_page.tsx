@@ -25,6 +25,7 @@ import { AnswerSession, type AnswerBatch } from './answer_session';
 import { AnswerScreenState, type ExamResultArgs } from './answer_screen_state';
 import { SceneType } from './exam_rules';
 import { ExamView } from './xx_exam_details_page_list';
+import type { TestDetailsArgs } from '../../../base/route_names';
 
 const w = ScreenAdapt.width;
 
@@ -98,25 +99,7 @@ function DraggableTapTarget(p: { className: string; label: string; onTap: () => 
 
 export { ExamEvents };
 
-export interface TestDetailsVCProps {
-  questions: TestDetailModel[];
-  sceneType: number;
-  stage: number;
-  chapterId?: string | null;
-  errorNum?: number;
-  examPriority?: unknown;
-  examQuestionIds?: string[] | null;
-  isErrorType?: boolean;
-  isExamPoint?: boolean;
-  isLookType?: boolean;
-  model?: QuestionsListModel | null;
-  rightNum?: number;
-  specialQuestionType?: number | null;
-  /** Kept for the callers; the screen shows no title. */
-  titleName?: string | null;
-  type?: number | null;
-  typeCode?: string | null;
-}
+export type TestDetailsVCProps = TestDetailsArgs;
 
 /** The answering screen: practice, mock exam and the review of a finished exam. */
 export class TestDetailsVC extends BaseWidget<TestDetailsVCProps> {

@@ -5,32 +5,16 @@ import { ScreenAdapt } from '../../../core/screen_adapt';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { BankKeys } from '../../../utils/sp_utils/sp_constant';
 import type { TestDetailModel } from '../common/model/test_detail_model';
-import { practiceWrongList, type AnswerQuestion } from '../exam_details/answer_session';
+import { practiceWrongList } from '../exam_details/answer_session';
 import { practiceDoneBack, practiceTitle, practiceTypeTitle, practiceUseTime, SceneType } from '../exam_details/exam_rules';
 import { ExamEvents } from '../exam_details/exam_events';
 import { ExamDoneTextView } from '../exam_details/xx_exam_dialog_view';
 import { ResultHeader, ResultScreenState } from '../exam_done/result_screen_state';
+import type { PracticeResultArgs } from '../../../base/route_names';
 
 const w = ScreenAdapt.width;
 
-export interface TestDoneVCProps {
-  /** The run's records; practice ones can be practised again, three-abilities ones cannot. */
-  questions: AnswerQuestion[];
-  errorNum: number;
-  sceneType: number;
-  doneNum: number;
-  stage: number;
-  rightNum: number;
-  usedSeconds: number;
-  isErrorType?: boolean;
-  isExamPoint?: boolean;
-  specialQuestionType?: number | null;
-  typeCode?: string | null;
-  /** False for three-abilities results: their records do not open on the practice screen. */
-  canPractiseWrong?: boolean;
-  /** A title of the run's own (three-abilities practice, whose stage names no subject). */
-  title?: string;
-}
+export type TestDoneVCProps = PracticeResultArgs;
 
 /** The page every practice run ends on: right rate, time, counts and the wrong ones again. */
 export class TestDoneVC extends BaseWidget<TestDoneVCProps> {
