@@ -166,16 +166,18 @@ export interface PracticeResultArgs {
 /** An exam's result page, for a paper of either kind of question. */
 export interface ExamResultArgsOf<Q> {
   stage: number;
+  /** Right answers in percent of the paper. */
   score: number;
+  /** The paper: the answering screen's own records. */
   questions: Q[];
   rightNum: number;
   errorNum: number;
+  /** Restarts the answering screen underneath with the given exam id. */
   reExamAction: (examId: string) => void;
 }
 
 export type ExamResultArgs = ExamResultArgsOf<PageModel<'question'>>;
 export type SanliExamResultArgs = ExamResultArgsOf<PageModel<'sanliQuestion'>>;
-
 
 export interface StageArgs {
   stage: number;

@@ -10,6 +10,7 @@ import { XXExamDoneRoundView } from '../../../utils/xx_utils/xx_round_view';
 import { examWrongReview, fillInPaper, type AnswerQuestion } from '../exam_details/answer_session';
 import { SceneType } from '../exam_details/exam_rules';
 import './exam_done.css';
+import type { ExamResultArgsOf } from '../../../base/route_names';
 
 const w = ScreenAdapt.width;
 
@@ -50,17 +51,7 @@ export abstract class ResultScreenState<P> extends BaseWidgetState<P> {
 }
 
 /** What an exam result screen is opened with. */
-export interface ExamResultProps<Q> {
-  stage: number;
-  /** Right answers in percent of the paper. */
-  score: number;
-  /** The paper: the answering screen's own records. */
-  questions: Q[];
-  rightNum: number;
-  errorNum: number;
-  /** Restarts the answering screen underneath with the given exam id. */
-  reExamAction: (examId: string) => void;
-}
+export type ExamResultProps<Q> = ExamResultArgsOf<Q>;
 
 /** What a review of a finished paper is opened with on the answering screen. */
 export interface PaperReviewArgs<Q> {
