@@ -7,7 +7,7 @@ import {
   type RouteSettings,
   type RouteSpec,
 } from './base/navigator';
-import { LAZY_LOAD_FAILED, lazyModule } from './base/lazy_page';
+import { LAZY_LOAD_FAILED, lazyModule, type LazyModule } from './base/lazy_page';
 import type { RouteArgs, RouteName } from './base/route_names';
 import { BuildConfig } from './core/build_config';
 import { SlidePageRouteBuilder } from './base/slide_page_route_builder';
@@ -52,6 +52,13 @@ export const tabHostModule = lazyModule(async () => {
 const slide = (page: () => ReactNode, settings: RouteSettings): AppRoute =>
   new SlidePageRouteBuilder(page, { setting: settings });
 
+/** The table's usual entry: a page that slides in from the right. */
+const slidePage = <M, A>(
+  module: LazyModule<M>,
+  build: (m: M, args: A) => ReactNode,
+  opts: Omit<RouteSpec<A>, 'module' | 'page' | 'route'> = {},
+): RouteSpec<A> => routeSpec(module, build, { route: slide, ...opts });
+
 const tabRef = <T,>(args: RouteArgs['homeTab']) => args.ref as RefObject<T | null>;
 
 const answeringScreen = lazyModule(() => import('./pages/exam/exam_details/xx_test_details_page'));
@@ -74,17 +81,13 @@ export const ROUTE_TABLE: RouteTable = {
   '/login': () => <LoginPage mode={1} isExist={true} />,
   '/tabbar': routeSpec(tabHostModule, (m) => <m.XXTabBar />, { fetch: 'inPlace' }),
   '/question/set': routeSpec(bankSetModule, (m) => <m.QuestionBankSetPage />, { fetch: 'inPlace' }),
-  '/exam/speciallist': routeSpec(
-    specialModule,
-    (m, a: RouteArgs['/exam/speciallist']) => <m.ExamSpecialVC type={a?.stage ?? 0} />,
-    { route: slide },
-  ),
-  '/exam/CTBView': routeSpec(
-    bookModule,
-    (m, a: RouteArgs['/exam/CTBView']) => <m.ExamCTBVC type={a?.stage ?? 0} flag={a?.isWrongTab ?? true} />,
-    { route: slide },
-  ),
-  '/home/more': routeSpec(moreBusinessModule, (m) => <m.MoreBusinessPage />, { route: slide }),
+  '/exam/speciallist': slidePage(specialModule, (m, a: RouteArgs['/exam/speciallist']) => (
+    <m.ExamSpecialVC type={a?.stage ?? 0} />
+  )),
+  '/exam/CTBView': slidePage(bookModule, (m, a: RouteArgs['/exam/CTBView']) => (
+    <m.ExamCTBVC type={a?.stage ?? 0} flag={a?.isWrongTab ?? true} />
+  )),
+  '/home/more': slidePage(moreBusinessModule, (m) => <m.MoreBusinessPage />),
 
   homeTab: routeSpec(
     lazyModule(() => import('./pages/home/home_widget')),
@@ -108,86 +111,74 @@ export const ROUTE_TABLE: RouteTable = {
   ),
 
   // The answering screen mostly opens when a list's reply arrives: drawn in the push's turn.
-  testDetails: routeSpec(answeringScreen, (m, a: RouteArgs['testDetails']) => <m.TestDetailsVC {...a} />, {
-    route: slide,
+  testDetails: slidePage(answeringScreen, (m, a: RouteArgs['testDetails']) => <m.TestDetailsVC {...a} />, {
     flush: true,
   }),
-  sanliTestDetails: routeSpec(
+  sanliTestDetails: slidePage(
     sanliAnsweringScreen,
     (m, a: RouteArgs['sanliTestDetails']) => <m.SanliTestDetailsVC {...a} />,
-    { route: slide, fetch: 'inPlace' },
+    { fetch: 'inPlace' },
   ),
-  practiceResult: routeSpec(
+  practiceResult: slidePage(
     lazyModule(() => import('./pages/exam/test_done/test_done_vc')),
     (m, a: RouteArgs['practiceResult']) => <m.TestDoneVC {...a} />,
-    { route: slide, fetch: 'inPlace' },
+    { fetch: 'inPlace' },
   ),
-  examResult: routeSpec(
+  examResult: slidePage(
     lazyModule(() => import('./pages/exam/exam_done/exam_done_vc')),
     (m, a: RouteArgs['examResult']) => <m.ExamDoneVC {...a} />,
-    { route: slide, fetch: 'inPlace' },
+    { fetch: 'inPlace' },
   ),
-  sanliExamResult: routeSpec(
+  sanliExamResult: slidePage(
     lazyModule(() => import('./pages/exam/exam_done/sanli_exam_done_widget')),
     (m, a: RouteArgs['sanliExamResult']) => <m.SanLiExamDoneWidget {...a} />,
-    { route: slide, fetch: 'inPlace' },
+    { fetch: 'inPlace' },
   ),
-  lookOneTest: routeSpec(
+  lookOneTest: slidePage(
     lazyModule(() => import('./pages/exam/exam_details/xx_look_one_test_page')),
     (m, a: RouteArgs['lookOneTest']) => <m.LookOneTestPage question={a.question} />,
-    { route: slide },
   ),
-  testPrepare: routeSpec(
+  testPrepare: slidePage(
     lazyModule(() => import('./pages/exam/test_prepare/xx_test_prepare')),
     (m, a: RouteArgs['testPrepare']) => <m.TestPrepareVC stage={a.stage} wrongCount={a.wrongCount} />,
-    { route: slide },
   ),
-  chapterList: routeSpec(
+  chapterList: slidePage(
     lazyModule(() => import('./pages/exam/exam_chapter/chapter_list_page')),
     (m, a: RouteArgs['chapterList']) => <m.ChapterListPage stage={a.stage} />,
-    { route: slide },
   ),
-  examPrepare: routeSpec(
+  examPrepare: slidePage(
     lazyModule(() => import('./pages/exam/exam_prepare/xx_exam_prepare')),
     (m, a: RouteArgs['examPrepare']) => <m.ExamPrepareVC stage={a.stage} />,
-    { route: slide },
   ),
-  sanliExamPrepare: routeSpec(
+  sanliExamPrepare: slidePage(
     lazyModule(() => import('./pages/exam/exam_prepare/sabli_exam_prepare')),
     (m, a: RouteArgs['sanliExamPrepare']) => <m.SanliExamPrepareVC stage={a.stage} />,
-    { route: slide },
   ),
-  examTranscript: routeSpec(
+  examTranscript: slidePage(
     lazyModule(() => import('./pages/exam/exam_transcript/exam_transcript_vc')),
     (m, a: RouteArgs['examTranscript']) => <m.ExamTranscirptVC stage={a.stage} />,
-    { route: slide },
   ),
-  simulationExam: routeSpec(
+  simulationExam: slidePage(
     lazyModule(() => import('./pages/exam/exam_simulation/simulation_exam_page')),
     (m, a: RouteArgs['simulationExam']) => <m.SimulationExamPage stage={a.stage} />,
-    { route: slide },
   ),
-  examVideoDetails: routeSpec(
+  examVideoDetails: slidePage(
     lazyModule(() => import('./pages/exam/exam_video_details/exam_video_details_page')),
     (m, a: RouteArgs['examVideoDetails']) => <m.ExamVideoDetails {...a} />,
-    { route: slide },
   ),
-  commentReplies: routeSpec(
+  commentReplies: slidePage(
     lazyModule(() => import('./pages/exam/exam_comment/comment_second_view')),
     (m, a: RouteArgs['commentReplies']) => <m.CommentSecondView item={a.item} />,
-    { route: slide },
   ),
-  commentWrite: routeSpec(
+  commentWrite: slidePage(
     lazyModule(() => import('./pages/exam/exam_comment/comment_view_vc')),
     (m, a: RouteArgs['commentWrite']) => <m.CommentViewVC id={a.id} />,
-    { route: slide },
   ),
-  useGuideList: routeSpec(
+  useGuideList: slidePage(
     lazyModule(() => import('./pages/exam/xx_use_guide/use_guide_list_page')),
     (m) => <m.UseGuideListPage />,
-    { route: slide },
   ),
-  classifyPractice: routeSpec(
+  classifyPractice: slidePage(
     lazyModule(() => import('./pages/home/classify_test_widget')),
     (m, a: RouteArgs['classifyPractice']) => {
       // 科三 for the study stages 2, 3 and 4.
@@ -195,238 +186,189 @@ export const ROUTE_TABLE: RouteTable = {
       const three = a?.three ?? (learnStage >= 2 && learnStage <= 4);
       return three ? <m.ClassifyTestThreeWidget /> : <m.ClassifyTestWidget type={0} />;
     },
-    { route: slide },
   ),
 
-  drivingSchool: routeSpec(
+  drivingSchool: slidePage(
     lazyModule(() => import('./pages/home/driving_school_page')),
     (m) => <m.DrivingSchoolPage />,
-    { route: slide },
   ),
-  driveSchoolSearch: routeSpec(
+  driveSchoolSearch: slidePage(
     lazyModule(() => import('./pages/home/drive_school_search_page')),
     (m) => <m.DriveSchoolSearchPage />,
-    { route: slide },
   ),
-  drivingSchoolDetail: routeSpec(
+  drivingSchoolDetail: slidePage(
     lazyModule(() => import('./pages/home/driving_school_detail_page')),
     (m, a: RouteArgs['drivingSchoolDetail']) => <m.DrivingSchoolDetailPage {...a} />,
-    { route: slide },
   ),
-  coachTeam: routeSpec(
+  coachTeam: slidePage(
     lazyModule(() => import('./pages/home/coach_team_page')),
     (m, a: RouteArgs['coachTeam']) => <m.CoachTeamPage {...a} />,
-    { route: slide },
   ),
-  registerPlaces: routeSpec(
+  registerPlaces: slidePage(
     lazyModule(() => import('./pages/home/exam_place_list_page')),
     (m, a: RouteArgs['registerPlaces']) => <m.ExamPlaceListPage schoolId={a.schoolId} />,
-    { route: slide },
   ),
-  examRoom: routeSpec(
+  examRoom: slidePage(
     lazyModule(() => import('./pages/home/exam_room/exam_room_page')),
     (m) => <m.ExamRoomPage />,
-    { route: slide },
   ),
-  examRoomSearch: routeSpec(
+  examRoomSearch: slidePage(
     lazyModule(() => import('./pages/home/exam_room/exam_room_search_page')),
     (m) => <m.ExamRoomSearchPage />,
-    { route: slide },
   ),
-  examRoomDetail: routeSpec(
+  examRoomDetail: slidePage(
     lazyModule(() => import('./pages/home/exam_room/exam_room_detail_page')),
     (m, a: RouteArgs['examRoomDetail']) => <m.ExamRoomDetailPage {...a} />,
-    { route: slide },
   ),
-  qualitySt: routeSpec(
+  qualitySt: slidePage(
     lazyModule(() => import('./pages/home/quality_st_page')),
     (m) => <m.QualityStPage />,
-    { route: slide },
   ),
-  studySchoolSearch: routeSpec(
+  studySchoolSearch: slidePage(
     lazyModule(() => import('./pages/home/study_school_search_page')),
     (m, a: RouteArgs['studySchoolSearch']) => <m.StudySchoolSearchPage {...a} />,
-    { route: slide },
   ),
-  newDeal: routeSpec(
+  newDeal: slidePage(
     lazyModule(() => import('./pages/home/new_deal_page')),
     (m) => <m.NewDealPage />,
-    { route: slide },
   ),
-  questionnaire: routeSpec(
+  questionnaire: slidePage(
     lazyModule(() => import('./pages/home/questionnaire_page')),
     (m, a: RouteArgs['questionnaire']) => <m.QuestionnairePage {...a} />,
-    { route: slide },
   ),
 
   // The login page is part of the start-up road, so its code is always at hand.
-  loginOverTabs: routeSpec(
+  loginOverTabs: slidePage(
     lazyModule(() => Promise.resolve({ LoginPage })),
     (m) => <m.LoginPage mode={0} isExist={true} />,
-    { route: slide },
   ),
-  accountManager: routeSpec(
+  accountManager: slidePage(
     lazyModule(() => import('./pages/mine/account_manager_page')),
     (m) => <m.AccountManagerPage />,
-    { route: slide },
   ),
-  editPhone: routeSpec(
+  editPhone: slidePage(
     lazyModule(() => import('./pages/mine/edit_phone_page')),
     (m, a: RouteArgs['editPhone']) => <m.EditPhonePage phone={a.phone} />,
-    { route: slide },
   ),
-  setPhoneEmail: routeSpec(
+  setPhoneEmail: slidePage(
     lazyModule(() => import('./pages/mine/set_phone_email_page')),
     (m, a: RouteArgs['setPhoneEmail']) => <m.SetPhoneEmailPage {...a} />,
-    { route: slide },
   ),
-  setPassword: routeSpec(
+  setPassword: slidePage(
     lazyModule(() => import('./pages/mine/set_password_page')),
     (m) => <m.SetPasswordPage />,
-    { route: slide },
   ),
-  profile: routeSpec(
+  profile: slidePage(
     lazyModule(() => import('./pages/mine/mine_info_page')),
     (m, a: RouteArgs['profile']) => <m.MineInfoPage userInfo={a.userInfo} />,
-    { route: slide },
   ),
-  feedback: routeSpec(
+  feedback: slidePage(
     lazyModule(() => import('./pages/mine/opinion_widget')),
     (m) => <m.OpinionWidget />,
-    { route: slide },
   ),
-  learnStatistics: routeSpec(
+  learnStatistics: slidePage(
     lazyModule(() => import('./pages/mine/learn_statistics_page')),
     (m) => <m.LearnStatisticsPage />,
-    { route: slide },
   ),
-  nameAuthentication: routeSpec(
+  nameAuthentication: slidePage(
     lazyModule(() => import('./pages/mine/name_authentication_page')),
     (m) => <m.NameAuthenticationPage />,
-    { route: slide },
   ),
-  questionBankSet: routeSpec(bankSetModule, (m) => <m.QuestionBankSetPage />, { route: slide }),
-  collectionData: routeSpec(
+  questionBankSet: slidePage(bankSetModule, (m) => <m.QuestionBankSetPage />),
+  collectionData: slidePage(
     lazyModule(() => import('./pages/mine/mine_collection_data_page')),
     (m) => <m.MineCollectionDataPage />,
-    { route: slide },
   ),
-  collectionVideo: routeSpec(
+  collectionVideo: slidePage(
     lazyModule(() => import('./pages/mine/mine_collection_video_page')),
     (m) => <m.MineCollectionVideoPage />,
-    { route: slide },
   ),
-  collectionExam: routeSpec(
+  collectionExam: slidePage(
     lazyModule(() => import('./pages/mine/mine_collection_exam_page')),
     (m) => <m.MineCollectionExamPage />,
-    { route: slide },
   ),
-  collectionSchool: routeSpec(
+  collectionSchool: slidePage(
     lazyModule(() => import('./pages/mine/mine_collection_school_page')),
     (m) => <m.MineCollectionSchoolPage />,
-    { route: slide },
   ),
-  mineLicense: routeSpec(
+  mineLicense: slidePage(
     lazyModule(() => import('./pages/mine/mine_license_page')),
     (m) => <m.MineLicensePage />,
-    { route: slide },
   ),
-  mineCar: routeSpec(
+  mineCar: slidePage(
     lazyModule(() => import('./pages/mine/mine_car_page')),
     (m) => <m.MineCarPage />,
-    { route: slide },
   ),
-  backlogBusiness: routeSpec(
+  backlogBusiness: slidePage(
     lazyModule(() => import('./pages/mine/backlog_business_page')),
     (m) => <m.BacklogBusinessPage />,
-    { route: slide },
   ),
-  cityPicker: routeSpec(
+  cityPicker: slidePage(
     lazyModule(() => import('./pages/mine/selete_area_page')),
     (m) => <m.SeleteCityPage />,
-    { route: slide },
   ),
-  addVehicle: routeSpec(
+  addVehicle: slidePage(
     lazyModule(() => import('./pages/mine/add_vehicle_page')),
     (m) => <m.AddVehiclePage />,
-    { route: slide },
   ),
-  addLicense: routeSpec(
+  addLicense: slidePage(
     lazyModule(() => import('./pages/mine/add_license_page')),
     (m) => <m.AddLicensePage />,
-    { route: slide },
   ),
 
-  driveVideo: routeSpec(
+  driveVideo: slidePage(
     lazyModule(() => import('./pages/drive/drive_video_page')),
     (m, a: RouteArgs['driveVideo']) => <m.DriveVideoPage {...a} />,
-    { route: slide },
   ),
-  driveVideoDetail: routeSpec(
+  driveVideoDetail: slidePage(
     lazyModule(() => import('./pages/drive/drive_video_detail_page')),
     (m, a: RouteArgs['driveVideoDetail']) => <m.DriveVideoDetailPage {...a} />,
-    { route: slide },
   ),
-  driveVideoSearch: routeSpec(
+  driveVideoSearch: slidePage(
     lazyModule(() => import('./pages/drive/drive_video_search_page')),
     (m, a: RouteArgs['driveVideoSearch']) => <m.DriveVideoSearchPage {...a} />,
-    { route: slide },
   ),
-  accidentCaseSearch: routeSpec(
+  accidentCaseSearch: slidePage(
     lazyModule(() => import('./pages/license/accident_case_search_page')),
     (m) => <m.AccidentCaseSearchPage />,
-    { route: slide },
   ),
-  licenseMySearch: routeSpec(
+  licenseMySearch: slidePage(
     lazyModule(() => import('./pages/license/license_my_search_page')),
     (m) => <m.LicenseMySearchPage />,
-    { route: slide },
   ),
-  commonFileSearch: routeSpec(
+  commonFileSearch: slidePage(
     lazyModule(() => import('./pages/license/common_file_search_page')),
     (m) => <m.CommonFileSearchPage />,
-    { route: slide },
   ),
-  accidentCase: routeSpec(
+  accidentCase: slidePage(
     lazyModule(() => import('./pages/license/accident_case_page')),
     (m, a: RouteArgs['accidentCase']) => (
       <m.AccidentCasePage kindIndex={a?.kindIndex} labelIndex={a?.labelIndex} />
     ),
-    { route: slide },
   ),
-  pdf: routeSpec(
+  pdf: slidePage(
     lazyModule(() => import('./pages/drive/pdf_widget')),
     (m, a: RouteArgs['pdf']) => <m.PDFWidget {...a} />,
-    { route: slide },
   ),
-  licenseMy: routeSpec(
+  licenseMy: slidePage(
     lazyModule(() => import('./pages/license/license_my_page')),
     (m) => <m.LicenseMyPage />,
-    { route: slide },
   ),
-  commonFile: routeSpec(
+  commonFile: slidePage(
     lazyModule(() => import('./pages/license/common_file_page')),
     (m) => <m.CommonFilePage />,
-    { route: slide },
   ),
 
-  search: routeSpec(
+  search: slidePage(
     lazyModule(() => import('./pages/search/search_vc')),
     (m) => <m.SearchVC />,
-    { route: slide },
   ),
-  webView: routeSpec(webViewModule, (m, a: RouteArgs['webView']) => <m.WebViewPage {...a} />, {
-    route: slide,
-  }),
-  webViewSearch: routeSpec(webViewModule, (m, a: RouteArgs['webViewSearch']) => <m.WebViewSearch {...a} />, {
-    route: slide,
-  }),
-  article: routeSpec(articleModule, (m, a: RouteArgs['article']) => <m.RichWebViewPage {...a} />, {
-    route: slide,
+  webView: slidePage(webViewModule, (m, a: RouteArgs['webView']) => <m.WebViewPage {...a} />),
+  webViewSearch: slidePage(webViewModule, (m, a: RouteArgs['webViewSearch']) => <m.WebViewSearch {...a} />),
+  article: slidePage(articleModule, (m, a: RouteArgs['article']) => <m.RichWebViewPage {...a} />, {
     fetch: 'inPlace',
   }),
-  video: routeSpec(videoModule, (m, a: RouteArgs['video']) => <m.VideoWidget url={a.url} />, {
-    route: slide,
+  video: slidePage(videoModule, (m, a: RouteArgs['video']) => <m.VideoWidget url={a.url} />, {
     fetch: 'inPlace',
   }),
 };
