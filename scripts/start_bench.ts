@@ -13,14 +13,16 @@ const HOLD_MS = 2000;
 export const START_BUDGET = 1.5;
 
 /**
- * Marks when the tab host is first drawn at rest, on the frame after it was seen (a text, so
+ * Marks when the tab host is first drawn at rest and uncovered, on the frame after it was seen (a text, so
  * that no helper of the script's compiler is needed in the page).
  */
 const MARK_TAB_HOST = `(() => {
   const look = () => {
     const host = document.querySelector('[data-page="XXTabBar"]');
     const route = host && host.closest('.xx-route');
-    if (route && !route.classList.contains('xx-entering') && host.querySelector('[data-page="ExamListView"]')) {
+    // At rest and uncovered: not sliding in, not waiting under the splash, the splash gone.
+    const atRest = route && !route.classList.contains('xx-entering') && !route.classList.contains('xx-waiting') && !document.querySelector('[data-page="SplashPage"]');
+    if (atRest && host.querySelector('[data-page="ExamListView"]')) {
       requestAnimationFrame(() => { window.tabHostAt = performance.now(); });
       return;
     }

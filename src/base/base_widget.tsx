@@ -417,7 +417,8 @@ export abstract class BaseWidgetState<P = object> extends BaseFuntion<P> {
     this._page = page;
     this.context = context;
     this.title = this.getWidgetName();
-    NavigatorManger.get().addWidget(this);
+    // A page built under the top one (waiting to replace it) is not the top page until it does.
+    NavigatorManger.get().addWidget(this, context?.route.isWaiting === true);
     appLifecycle.add(this.lifecycle);
     liveStates.add(this);
     if (context && context.route.backHandler == null) {

@@ -139,3 +139,66 @@ describe('transitions', () => {
     expect(layerOf('other')).toHaveClass('xx-entering');
   });
 });
+
+describe('a route built under the top one', () => {
+  beforeEach(() => {
+    AppNavigator.animations = true;
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    AppNavigator.animations = false;
+  });
+
+  it('is drawn covered and out of reach, and is not on the stack until shown', () => {
+    const exit = vi.fn();
+    nav.setExitApp(exit);
+    render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.push(page('splash', '/')));
+    act(() => void nav.prepareReplacementNamed('/tabbar'));
+    const layer = screen.getByText('tabs').closest('.xx-route') as HTMLElement;
+    expect(layer).toHaveClass('xx-waiting');
+    expect(layer).toHaveAttribute('aria-hidden', 'true');
+    expect(layer).toHaveAttribute('inert');
+    expect(Number(layer.style.zIndex)).toBeLessThan(Number((screen.getByText('splash').closest('.xx-route') as HTMLElement).style.zIndex));
+    expect(names()).toEqual(['/']);
+    expect(nav.top?.name).toBe('/');
+    // The back key neither pops the top onto it nor reaches it.
+    act(() => nav.handleBackKey());
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['/']);
+  });
+
+  it('takes the place of the route it was built under at once, the same page, nothing sliding', async () => {
+    render(<NavigatorHost navigator={nav} />);
+    let splash: Promise<unknown> = Promise.resolve();
+    let prepared: ReturnType<AppNavigator['prepareReplacementNamed']> = null;
+    act(() => void (splash = nav.push(page('splash', '/'))));
+    act(() => void (prepared = nav.prepareReplacementNamed('/tabbar')));
+    const drawn = screen.getByText('tabs');
+    let shown = false;
+    act(() => void (shown = prepared!.show('replaced')));
+    expect(shown).toBe(true);
+    expect(names()).toEqual(['/tabbar']);
+    expect(screen.queryByText('splash')).toBeNull();
+    expect(screen.getByText('tabs')).toBe(drawn);
+    const layer = drawn.closest('.xx-route') as HTMLElement;
+    expect(layer).toHaveClass('xx-idle');
+    expect(layer).not.toHaveAttribute('inert');
+    expect(layer).toHaveAttribute('aria-hidden', 'false');
+    await expect(splash).resolves.toBe('replaced');
+    expect(prepared!.show()).toBe(false);
+  });
+
+  it('is unbuilt when dropped, leaving the top alone', async () => {
+    render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.push(page('splash', '/')));
+    let prepared: ReturnType<AppNavigator['prepareReplacementNamed']> = null;
+    act(() => void (prepared = nav.prepareReplacementNamed('/tabbar')));
+    act(() => prepared!.drop());
+    expect(screen.queryByText('tabs')).toBeNull();
+    expect(names()).toEqual(['/']);
+    expect(prepared!.show()).toBe(false);
+    expect(screen.getByText('splash')).toBeInTheDocument();
+  });
+});

@@ -60,6 +60,11 @@ export abstract class AppRoute<T = unknown> {
     return this.navigator?.top === this;
   }
 
+  /** Built under the top route, unseen, until it takes that route's place (`prepareReplacementNamed`). */
+  get isWaiting(): boolean {
+    return this.navigator?.entries.some((e) => e.route === this && e.phase === 'waiting') === true;
+  }
+
   /** @internal */
   complete(value: T | undefined): void {
     this.settle?.(value);
@@ -145,8 +150,23 @@ const isStackName = (name: string): boolean => name.startsWith('/');
 
 export interface StackEntry {
   route: AppRoute;
-  /** 'exiting' entries play their closing animation and are then unmounted. */
-  phase: 'entering' | 'idle' | 'exiting';
+  /**
+   * 'exiting' entries play their closing animation and are then unmounted; a 'waiting' entry
+   * is built under the top route, covered by it, and is not on the stack until it is shown.
+   */
+  phase: 'waiting' | 'entering' | 'idle' | 'exiting';
+}
+
+/** A route built under the top route, to take its place once that route is done. */
+export interface PreparedRoute {
+  /**
+   * Removes the route it was built under at once (nothing slides: the page under it is already
+   * drawn) and puts this one on the stack in its place; the replaced push completes with
+   * `result`. False when it was dropped or shown before.
+   */
+  show(result?: unknown): boolean;
+  /** Unbuilds it (the way on turned out to be another page). */
+  drop(): void;
 }
 
 /**
@@ -190,7 +210,7 @@ export class AppNavigator {
 
   /** Live routes, bottom first (closing ones excluded). */
   get routes(): AppRoute[] {
-    return this.entries.filter((e) => e.phase !== 'exiting').map((e) => e.route);
+    return this.entries.filter((e) => e.phase !== 'exiting' && e.phase !== 'waiting').map((e) => e.route);
   }
 
   get top(): AppRoute | undefined {
@@ -240,7 +260,7 @@ export class AppNavigator {
   }
 
   private detach(route: AppRoute, result: unknown): void {
-    const entry = this.entries.find((e) => e.route === route && e.phase !== 'exiting');
+    const entry = this.entries.find((e) => e.route === route && e.phase !== 'exiting' && e.phase !== 'waiting');
     if (!entry) return;
     if (AppNavigator.animations && route.exitMs > 0 && route.kind !== 'none') {
       entry.phase = 'exiting';
@@ -328,6 +348,40 @@ export class AppNavigator {
 
   pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
     return this.withNamed<T>(name, args, (route) => this.pushReplacement(route, result));
+  }
+
+  /**
+   * Builds the named route under the top route, where it lays out, fetches and draws unseen and
+   * gets no resume, so that the top can later give way to it at the cost of uncovering it (the
+   * splash's last second builds the tab host). Its page code must be at hand or shown in place.
+   */
+  prepareReplacementNamed(name: string, args?: unknown): PreparedRoute | null {
+    const under = this.top;
+    if (under == null) return null;
+    const route = this.named(name, args);
+    route.navigator = this;
+    const entry: StackEntry = { route, phase: 'waiting' };
+    this.entries.splice(this.entries.findIndex((e) => e.route === under), 0, entry);
+    this.notify();
+    return {
+      show: (result) => {
+        if (entry.phase !== 'waiting' || !this.entries.includes(entry)) return false;
+        entry.phase = 'idle';
+        const old = this.entries.find((e) => e.route === under && e.phase !== 'exiting');
+        if (old) {
+          this.entries = this.entries.filter((e) => e !== old);
+          under.complete(result);
+        }
+        this.changed();
+        return true;
+      },
+      drop: () => {
+        if (entry.phase !== 'waiting' || !this.entries.includes(entry)) return;
+        this.entries = this.entries.filter((e) => e !== entry);
+        route.complete(undefined);
+        this.notify();
+      },
+    };
   }
 
   /** Pushes `route`, then removes every route below it until one for which `until` holds. */
@@ -484,7 +538,9 @@ export class NavigatorHost extends Component<{ navigator?: AppNavigator }> {
       <div className="xx-navigator">
         {entries.map((e, i) => {
           const r = e.route;
-          const hidden = isHidden(entries, i);
+          // A waiting route is covered by the opaque page above it: drawn, but out of reach.
+          const waiting = e.phase === 'waiting';
+          const hidden = !waiting && isHidden(entries, i);
           const cls = `xx-route xx-route-${r.kind} xx-${e.phase}${hidden ? ' xx-hidden' : ''}`;
           const style = {
             zIndex: i + 1,
@@ -495,7 +551,8 @@ export class NavigatorHost extends Component<{ navigator?: AppNavigator }> {
               key={r.key}
               className={cls}
               style={style}
-              aria-hidden={hidden || e.phase === 'exiting'}
+              aria-hidden={hidden || waiting || e.phase === 'exiting'}
+              inert={waiting || undefined}
               data-route={r.name ?? ''}
               // A page is the screen's main landmark (those under it are hidden); a sheet,
               // picture or dialog over it is a named region of its own (the dialog inside

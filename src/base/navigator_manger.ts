@@ -16,8 +16,10 @@ export class NavigatorManger {
     return NavigatorManger.instance;
   }
 
-  addWidget(state: NamedPage): void {
-    this.names.push(state.getWidgetName());
+  /** `underTop`: the page is built under the top page, unseen, to take its place later. */
+  addWidget(state: NamedPage, underTop = false): void {
+    if (underTop && this.names.length > 0) this.names.splice(this.names.length - 1, 0, state.getWidgetName());
+    else this.names.push(state.getWidgetName());
   }
 
   removeWidget(state: NamedPage): void {

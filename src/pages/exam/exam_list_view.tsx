@@ -34,6 +34,8 @@ export class _ExamListViewState extends BaseInnerWidgetState {
   /** The tab list the selection belongs to; a different list makes the selection anew. */
   private tabsKey: string | null = null;
   private bankCheck: ReturnType<typeof setTimeout> | null = null;
+  /** The start's bank check has been scheduled (on the first resume). */
+  private bankChecked = false;
   private touchStart: { x: number; y: number } | null = null;
   private readonly regionSaver = new RegionSaver();
 
@@ -68,17 +70,21 @@ export class _ExamListViewState extends BaseInnerWidgetState {
     if (stored !== '') this.cityName = stored;
     this.bus.on(CITY_EVENT, this.onCity);
     this.setErrorBackVisible(false);
-    // The exam tab is the tab the app opens on, so the bank is checked shortly after every start.
-    this.bankCheck = setTimeout(() => {
-      this.bankCheck = null;
-      if (!this.disposed) void runBankCheck(this);
-    }, BANK_CHECK_DELAY_MS);
     void loadProvinceBank(this).then((stored) => {
       if (stored && !this.disposed) this.setState();
     });
   }
 
-  onResume(): void {}
+  onResume(): void {
+    // The exam tab is the tab the app opens on, so the bank is checked shortly after every start:
+    // once the tab is seen (it may be built under the splash), since the check may open a dialog.
+    if (this.bankChecked) return;
+    this.bankChecked = true;
+    this.bankCheck = setTimeout(() => {
+      this.bankCheck = null;
+      if (!this.disposed) void runBankCheck(this);
+    }, BANK_CHECK_DELAY_MS);
+  }
   onPause(): void {}
 
   /** The error view tells of a failed bank check or download: a tap tries it again. */

@@ -13,6 +13,9 @@ import { ToastUtils } from '../../core/toast_utils';
 import { keyValueStore } from '../../platform/key_value_store';
 import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
 import { hasConsent } from '../../utils/xx_utils/xx_utils';
+import { loadRoutes } from '../../test_support/named_pushes';
+import { deviceLogin } from '../../network/device_login';
+import { NoActionIntercept } from '../../network/intercept/base_intercept';
 
 let s: ContractServer;
 let nav: AppNavigator;
@@ -162,18 +165,89 @@ describe('later starts', () => {
     SpUtils.putString(SpConstant.token, 'stored');
     SpUtils.putBool(SpConstant.isSet, isSet);
     start();
-    // What the splash sent by the time it leaves (the page it opens makes its own requests).
+    // What the splash sent by the time it leaves (the page it opens makes its own requests,
+    // the tab host's from the splash's last second on, when it is built under it).
+    const own = () => s.sent.map((r) => r.url).filter((u) => u.startsWith('/auth/') || u.startsWith('/user/'));
     let sentByThen: string[] | null = null;
-    const leave = nav.pushReplacementNamed.bind(nav);
-    vi.spyOn(nav, 'pushReplacementNamed').mockImplementation((...a: Parameters<typeof nav.pushReplacementNamed>) => {
-      sentByThen = s.sent.map((r) => r.url);
-      return leave(...a);
+    const off = nav.subscribe(() => {
+      if (sentByThen == null && !nav.routes.some((r) => r.name === '/')) sentByThen = own();
     });
     tick(2);
     // It leaves once the store's writes have landed.
     await act(() => SpUtils.flush());
+    off();
     expect(nav.routes.map((r) => [r.name, r.settings.arguments])).toEqual([[route, args]]);
     expect(sentByThen).toEqual([]);
+  });
+
+  describe('the tab host built under the splash in its last second', () => {
+    const host = () => document.querySelector('[data-page="XXTabBar"]');
+    const updateAsks = () => s.sent.filter((r) => r.url.includes('/api/BasicAppUpdateLog/latest'));
+    const bankChecks = () => s.sent.filter((r) => r.url.includes('/question-version/'));
+    /** Runs the faked clock and lets real replies in until `done` holds. */
+    const settle = async (done: () => boolean) => {
+      for (let i = 0; i < 200 && !done(); i++) {
+        await act(async () => void (await vi.advanceTimersByTimeAsync(50)));
+        await new Promise((r) => setImmediate(r));
+      }
+      expect(done(), JSON.stringify(s.sent.map((r) => r.url))).toBe(true);
+    };
+
+    beforeEach(async () => {
+      // A device signed in before, whose token the server knows.
+      vi.useRealTimers();
+      await deviceLogin(new NoActionIntercept(null));
+      s.sent.length = 0;
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+      SpUtils.putBool(SpConstant.isSet, true);
+      await SpUtils.flush();
+      // The app fetches the tab host's code at start-up, well before the splash's last second.
+      await loadRoutes('/tabbar', 'examTab');
+    });
+
+    it('is covered and not started until the hold ends, then the same page is uncovered and starts', async () => {
+      start();
+      tick(1);
+      const built = host();
+      expect(built).not.toBeNull();
+      expect(built!.closest('.xx-route')).toHaveClass('xx-waiting');
+      expect(nav.routes.map((r) => r.name)).toEqual(['/']);
+      expect(NavigatorManger.get().stack.at(-1)).toBe('SplashPage');
+      // Its first tab is drawn under the splash; what answers for the user waits for the hold's end.
+      await act(async () => void (await vi.advanceTimersByTimeAsync(500)));
+      expect(host()!.querySelector('[data-page="ExamListView"]')).not.toBeNull();
+      expect(updateAsks()).toEqual([]);
+      expect(bankChecks()).toEqual([]);
+      await act(async () => void (await vi.advanceTimersByTimeAsync(500)));
+      await act(() => SpUtils.flush());
+      expect(nav.routes.map((r) => r.name)).toEqual(['/tabbar']);
+      expect(host()).toBe(built);
+      expect(built!.closest('.xx-route')).not.toHaveClass('xx-waiting');
+      expect(NavigatorManger.get().stack).toEqual(['XXTabBar']);
+      await settle(() => updateAsks().length === 1 && bankChecks().length === 1);
+    });
+
+    it('answers a "401" heard while covered once it is shown', async () => {
+      start();
+      tick(1);
+      act(() => XXEventBus.get().send('401'));
+      await act(async () => void (await vi.advanceTimersByTimeAsync(100)));
+      expect(logins()).toHaveLength(0);
+      await act(async () => void (await vi.advanceTimersByTimeAsync(900)));
+      await act(() => SpUtils.flush());
+      await settle(() => logins().length === 1);
+    });
+
+    it.each([
+      ['a first start (consent first)', async () => void (await freshStore())],
+      ['settings not set up (the question set comes next)', async () => SpUtils.putBool(SpConstant.isSet, false)],
+      ['no token (the device signs in)', async () => SpUtils.putString(SpConstant.token, '')],
+    ])('is not built on %s', async (_n, arrange) => {
+      await arrange();
+      start();
+      tick(1);
+      expect(host()).toBeNull();
+    });
   });
 
   it('lets only one of several timers act', async () => {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { BuildConfig } from '../../core/build_config';
 import { hasConsent } from '../../utils/xx_utils/xx_utils';
-import { showDialog } from '../../base/navigator';
+import { showDialog, type PreparedRoute } from '../../base/navigator';
 import { ScreenAdapt } from '../../core/screen_adapt';
 import { asset } from '../../core/assets';
 import { LogUtil } from '../../core/log_util';
@@ -30,6 +30,9 @@ export function holdSplashFromLaunch(origin: number | null = 0): void {
   holdOrigin = origin;
 }
 
+/** Seconds the splash holds for. */
+const HOLD_TICKS = 2;
+
 /** First wait before the settings are asked for again after a failure, and the longest wait. */
 export const SETTINGS_RETRY_MS = 2000;
 export const SETTINGS_RETRY_MAX_MS = 30000;
@@ -50,6 +53,11 @@ export class _SplashPagePageState extends BaseWidgetState {
   private settingsUnread = false;
   private settingsRetry: ReturnType<typeof setTimeout> | null = null;
   private settingsTries = 0;
+  /**
+   * The tab host, built under the splash during its last second when that is where the hold
+   * leads, so that the hold's end costs uncovering it rather than building it.
+   */
+  private prepared: PreparedRoute | null = null;
 
   onCreate(): void {
     this.setTopBarVisible(false);
@@ -77,6 +85,7 @@ export class _SplashPagePageState extends BaseWidgetState {
     }
     // The seconds already gone since the launch count as ticks; the next one keeps time with them.
     this.tickCount += Math.floor(sinceLaunch / 1000);
+    if (this.tickCount === HOLD_TICKS - 1) this.prepareWayIn();
     const first = setTimeout(() => {
       this.timers.delete(first);
       if (!this.onTick()) this.tickEverySecond();
@@ -97,7 +106,8 @@ export class _SplashPagePageState extends BaseWidgetState {
   private onTick(): boolean {
     LogUtil.line(`afterTimer=${new Date().toLocaleString()}`);
     this.tickCount++;
-    if (this.tickCount < 2) return false;
+    if (this.tickCount === HOLD_TICKS - 1) this.prepareWayIn();
+    if (this.tickCount < HOLD_TICKS) return false;
     if (this.disposed || this.left || this.busy) return true;
     if (!SpUtils.isLoaded) {
       // A slow store would read as a first start; decide once it has loaded.
@@ -119,6 +129,22 @@ export class _SplashPagePageState extends BaseWidgetState {
     LogUtil.line('==============本地有token==============');
     LogUtil.line(String(SpUtils.getInt(SpConstant.type)));
     LogUtil.line('==============本地有token==============');
+  }
+
+  /** A returning, signed-in learner whose settings are known goes to the tab host. */
+  private leadsToTabs(): boolean {
+    return SpUtils.isLoaded && hasConsent() && SpUtils.getString(SpConstant.token) !== '' && !this.settingsUnread && SpUtils.getBool(SpConstant.isSet);
+  }
+
+  private prepareWayIn(): void {
+    if (this.prepared != null || this.left || this.disposed || !this.leadsToTabs()) return;
+    this.prepared = this.context?.navigator.prepareReplacementNamed('/tabbar') ?? null;
+  }
+
+  /** The tab host built ahead is not where the splash leads after all. */
+  private dropPrepared(): void {
+    this.prepared?.drop();
+    this.prepared = null;
   }
 
   loginTo(): void {
@@ -156,6 +182,7 @@ export class _SplashPagePageState extends BaseWidgetState {
           this.leaveFor('/tabbar');
         } else {
           this.left = true;
+          this.dropPrepared();
           // The new token is on the device before the page that follows can be reloaded.
           void SpUtils.flush().then(() => {
             if (!this.disposed) this.context?.navigator.pushReplacement(new SlidePageRouteBuilder(() => <LoginPage mode={0} isExist={false} />));
@@ -197,8 +224,12 @@ export class _SplashPagePageState extends BaseWidgetState {
   /** Leaves once the token and settings just written are on the device, which a reload reads. */
   private leaveFor(route: string, args?: unknown): void {
     this.left = true;
+    if (route !== '/tabbar') this.dropPrepared();
     void SpUtils.flush().then(() => {
-      if (!this.disposed) this.context?.navigator.pushReplacementNamed(route, args);
+      if (this.disposed) return;
+      // The tab host built under the splash is uncovered; else it is built now.
+      if (route === '/tabbar' && this.prepared?.show() === true) return;
+      this.context?.navigator.pushReplacementNamed(route, args);
     });
   }
 
@@ -228,6 +259,7 @@ export class _SplashPagePageState extends BaseWidgetState {
 
   override onDestory(): void {
     super.onDestory();
+    this.dropPrepared();
     if (this.settingsRetry != null) clearTimeout(this.settingsRetry);
     // clearInterval ends a timeout as well.
     for (const t of this.timers) clearInterval(t);

@@ -154,11 +154,35 @@ export class XXTabBarState extends BaseWidgetState {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly onLoginExpired = () => this.handleLoginExpired();
 
-  async onCreate(): Promise<void> {
+  /** The host's start-up has run: it runs once, when the host is first on top. */
+  private startedUp = false;
+  /** A "401" was heard while the host was still covered, and is answered once it is shown. */
+  private expiredWhileCovered = false;
+
+  onCreate(): void {
     this.setAppBarVisible(false);
     this.setTopBarVisible(false);
-    // First of all, so that no early "401" goes unheard while analytics starts.
+    // First of all, so that no early "401" goes unheard (the first tab's requests start at once).
     XXEventBus.get().on('401', this.onLoginExpired);
+  }
+
+  /**
+   * The host may be built under the splash during its last second (so that the hold's end costs
+   * only uncovering it); what the user would see or what answers for the user starts only once
+   * the host is on top: the first tab's resume, its update offer, its analytics.
+   */
+  private get covered(): boolean {
+    return this.context?.route.isWaiting === true;
+  }
+
+  private async startUp(): Promise<void> {
+    // The first tab was built covered: it is shown now (its toasts and timers start with it).
+    const first = this.tabState(this.shownIndex);
+    if (first?.builtHidden === true) first.tabShown();
+    if (this.expiredWhileCovered) {
+      this.expiredWhileCovered = false;
+      this.handleLoginExpired();
+    }
     // Once the first tab has been painted, the other tabs' code and pictures come in idle time.
     requestAnimationFrame(() =>
       setTimeout(() => {
@@ -204,6 +228,10 @@ export class XXTabBarState extends BaseWidgetState {
   /** Login expired: sign the device in again once, however many replies said so. */
   handleLoginExpired(): void {
     if (this.disposed) return;
+    if (this.covered) {
+      this.expiredWhileCovered = true;
+      return;
+    }
     this.logout();
     this.reLoginAllowed = false;
   }
@@ -243,7 +271,11 @@ export class XXTabBarState extends BaseWidgetState {
     this.timers.clear();
   }
 
-  onResume(): void {}
+  onResume(): void {
+    if (this.startedUp) return;
+    this.startedUp = true;
+    void this.startUp();
+  }
 
   onPause(): void {}
 
@@ -379,7 +411,7 @@ export class XXTabBarState extends BaseWidgetState {
                 inert={i !== this.currentIndex && i === this.paintingUnseen}
                 aria-hidden={i !== this.currentIndex && i === this.paintingUnseen ? true : undefined}
               >
-                <TabShownContext.Provider value={i === this.currentIndex}>{p}</TabShownContext.Provider>
+                <TabShownContext.Provider value={i === this.currentIndex && !this.covered}>{p}</TabShownContext.Provider>
               </div>
             ) : null,
           )}
