@@ -65,23 +65,45 @@ describe('first start', () => {
     expect(SpUtils.getString(SpConstant.deviceId)).toBe('');
   });
 
-  it.each([
-    [300, 1700],
-    [1400, 600],
-    [2500, 500],
-  ])('held from the launch: mounted %i ms after it, the dialog comes %i ms later', (sinceLaunch, wait) => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
-    vi.spyOn(performance, 'now').mockReturnValue(sinceLaunch);
-    holdSplashFromLaunch();
-    try {
+  describe('held from the launch', () => {
+    /** Time since the launch as the page reads it: the faked clock, plus what `late` adds. */
+    let late = 0;
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] });
+      const launch = Date.now();
+      late = 0;
+      vi.spyOn(performance, 'now').mockImplementation(() => Date.now() - launch + late);
+      holdSplashFromLaunch();
+    });
+    afterEach(() => holdSplashFromLaunch(null));
+    const dialog = () => screen.queryByRole('dialog', { name: '用户协议与隐私政策' });
+
+    it.each([
+      [300, 1700],
+      [1400, 600],
+      [2500, 500],
+    ])('mounted %i ms after it, the dialog comes %i ms later', (sinceLaunch, wait) => {
+      vi.advanceTimersByTime(sinceLaunch);
       start();
       act(() => void vi.advanceTimersByTime(wait - 1));
-      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(dialog()).toBeNull();
       act(() => void vi.advanceTimersByTime(1));
-      expect(screen.getByRole('dialog', { name: '用户协议与隐私政策' })).toBeInTheDocument();
-    } finally {
-      holdSplashFromLaunch(null);
-    }
+      expect(dialog()).toBeInTheDocument();
+    });
+
+    it('ends on time when a tick runs late (the main thread was busy)', () => {
+      vi.advanceTimersByTime(100);
+      start();
+      act(() => void vi.advanceTimersByTime(899));
+      // The first second's tick runs 300 ms late.
+      late = 300;
+      act(() => void vi.advanceTimersByTime(1));
+      act(() => void vi.advanceTimersByTime(699));
+      expect(dialog()).toBeNull();
+      // Two seconds since the launch, not two seconds after the late tick.
+      act(() => void vi.advanceTimersByTime(1));
+      expect(dialog()).toBeInTheDocument();
+    });
   });
 
   it('refusing collects nothing and asks again instead of leaving a dead splash page', async () => {
@@ -180,10 +202,11 @@ describe('later starts', () => {
     expect(sentByThen).toEqual([]);
   });
 
-  describe('the tab host built under the splash in its last second', () => {
+  describe('the tab host built under the splash', () => {
     const host = () => document.querySelector('[data-page="XXTabBar"]');
     const updateAsks = () => s.sent.filter((r) => r.url.includes('/api/BasicAppUpdateLog/latest'));
     const bankChecks = () => s.sent.filter((r) => r.url.includes('/question-version/'));
+    const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
     /** Runs the faked clock and lets real replies in until `done` holds. */
     const settle = async (done: () => boolean) => {
       for (let i = 0; i < 200 && !done(); i++) {
@@ -198,7 +221,7 @@ describe('later starts', () => {
       vi.useRealTimers();
       await deviceLogin(new NoActionIntercept(null));
       s.sent.length = 0;
-      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
       SpUtils.putBool(SpConstant.isSet, true);
       await SpUtils.flush();
       // The app fetches the tab host's code at start-up, well before the splash's last second.
@@ -207,18 +230,20 @@ describe('later starts', () => {
 
     it('is covered and not started until the hold ends, then the same page is uncovered and starts', async () => {
       start();
-      tick(1);
+      // Built once the splash has drawn its first frame, well before the hold's end.
+      await advance(100);
       const built = host();
       expect(built).not.toBeNull();
       expect(built!.closest('.xx-route')).toHaveClass('xx-waiting');
       expect(nav.routes.map((r) => r.name)).toEqual(['/']);
       expect(NavigatorManger.get().stack.at(-1)).toBe('SplashPage');
       // Its first tab is drawn under the splash; what answers for the user waits for the hold's end.
-      await act(async () => void (await vi.advanceTimersByTimeAsync(500)));
+      await advance(1400);
       expect(host()!.querySelector('[data-page="ExamListView"]')).not.toBeNull();
       expect(updateAsks()).toEqual([]);
       expect(bankChecks()).toEqual([]);
-      await act(async () => void (await vi.advanceTimersByTimeAsync(500)));
+      expect(built!.closest('.xx-route')).toHaveClass('xx-waiting');
+      await advance(500);
       await act(() => SpUtils.flush());
       expect(nav.routes.map((r) => r.name)).toEqual(['/tabbar']);
       expect(host()).toBe(built);
@@ -229,11 +254,12 @@ describe('later starts', () => {
 
     it('answers a "401" heard while covered once it is shown', async () => {
       start();
-      tick(1);
+      await advance(100);
+      expect(host()).not.toBeNull();
       act(() => XXEventBus.get().send('401'));
-      await act(async () => void (await vi.advanceTimersByTimeAsync(100)));
+      await advance(1000);
       expect(logins()).toHaveLength(0);
-      await act(async () => void (await vi.advanceTimersByTimeAsync(900)));
+      await advance(900);
       await act(() => SpUtils.flush());
       await settle(() => logins().length === 1);
     });
@@ -245,7 +271,7 @@ describe('later starts', () => {
     ])('is not built on %s', async (_n, arrange) => {
       await arrange();
       start();
-      tick(1);
+      await advance(1900);
       expect(host()).toBeNull();
     });
   });

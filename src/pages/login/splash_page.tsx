@@ -54,8 +54,9 @@ export class _SplashPagePageState extends BaseWidgetState {
   private settingsRetry: ReturnType<typeof setTimeout> | null = null;
   private settingsTries = 0;
   /**
-   * The tab host, built under the splash during its last second when that is where the hold
-   * leads, so that the hold's end costs uncovering it rather than building it.
+   * The tab host, built under the splash once the store says that is where the hold leads, so
+   * that the hold's end costs uncovering it rather than building it, and its first replies are
+   * in by then.
    */
   private prepared: PreparedRoute | null = null;
 
@@ -73,6 +74,8 @@ export class _SplashPagePageState extends BaseWidgetState {
       this.busy = false;
     }
     this.startTimer();
+    // After the splash's own first frame, once the store has been read.
+    requestAnimationFrame(() => setTimeout(() => void SpUtils.init().then(() => this.prepareWayIn()), 0));
   }
 
   onPause(): void {}
@@ -83,14 +86,21 @@ export class _SplashPagePageState extends BaseWidgetState {
       this.tickEverySecond();
       return;
     }
-    // The seconds already gone since the launch count as ticks; the next one keeps time with them.
+    // The seconds already gone since the launch count as ticks; the next ones keep time with them.
     this.tickCount += Math.floor(sinceLaunch / 1000);
-    if (this.tickCount === HOLD_TICKS - 1) this.prepareWayIn();
-    const first = setTimeout(() => {
-      this.timers.delete(first);
-      if (!this.onTick()) this.tickEverySecond();
-    }, 1000 - (sinceLaunch % 1000));
-    this.timers.add(first);
+    this.tickOnSeconds(holdOrigin ?? 0);
+  }
+
+  /**
+   * Ticks on the whole seconds since `origin`: a tick run late (the main thread was busy) does
+   * not put off the ones after it, so the hold ends on time.
+   */
+  private tickOnSeconds(origin: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.onTick()) this.tickOnSeconds(origin);
+    }, 1000 - ((performance.now() - origin) % 1000));
+    this.timers.add(timer);
   }
 
   private tickEverySecond(): void {
@@ -106,7 +116,6 @@ export class _SplashPagePageState extends BaseWidgetState {
   private onTick(): boolean {
     LogUtil.line(`afterTimer=${new Date().toLocaleString()}`);
     this.tickCount++;
-    if (this.tickCount === HOLD_TICKS - 1) this.prepareWayIn();
     if (this.tickCount < HOLD_TICKS) return false;
     if (this.disposed || this.left || this.busy) return true;
     if (!SpUtils.isLoaded) {
@@ -137,7 +146,7 @@ export class _SplashPagePageState extends BaseWidgetState {
   }
 
   private prepareWayIn(): void {
-    if (this.prepared != null || this.left || this.disposed || !this.leadsToTabs()) return;
+    if (this.prepared != null || this.left || this.disposed || this.busy || !this.leadsToTabs()) return;
     this.prepared = this.context?.navigator.prepareReplacementNamed('/tabbar') ?? null;
   }
 
@@ -221,11 +230,14 @@ export class _SplashPagePageState extends BaseWidgetState {
     this.setErrorWidgetVisible(true);
   }
 
-  /** Leaves once the token and settings just written are on the device, which a reload reads. */
+  /**
+   * Leaves once the token and settings just written are on the device, which a reload reads
+   * (not what the tab host built under the splash writes meanwhile: that is its own).
+   */
   private leaveFor(route: string, args?: unknown): void {
     this.left = true;
     if (route !== '/tabbar') this.dropPrepared();
-    void SpUtils.flush().then(() => {
+    void SpUtils.flushSoFar().then(() => {
       if (this.disposed) return;
       // The tab host built under the splash is uncovered; else it is built now.
       if (route === '/tabbar' && this.prepared?.show() === true) return;

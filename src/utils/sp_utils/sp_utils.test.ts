@@ -93,6 +93,26 @@ describe('SpUtils defaults', () => {
     expect(plain.data.has('nickname')).toBe(true);
   });
 
+  it('waits for the writes made so far, or also for those made meanwhile', async () => {
+    const gates: (() => void)[] = [];
+    const set = plain.set.bind(plain);
+    plain.set = (key, value) => new Promise<void>((r) => gates.push(r)).then(() => set(key, value));
+    SpUtils.putString(SpConstant.nickname, 'first');
+    const soFar = SpUtils.flushSoFar().then(() => 'so far');
+    const all = SpUtils.flush().then(() => 'all');
+    SpUtils.putString(SpConstant.learnCity, 'later');
+    const landed: string[] = [];
+    void soFar.then((w) => landed.push(w));
+    void all.then((w) => landed.push(w));
+    gates[0]();
+    await soFar;
+    expect(plain.data.get(SpConstant.nickname)?.v).toBe('first');
+    expect(landed).toEqual(['so far']);
+    gates[1]();
+    await all;
+    expect(landed).toEqual(['so far', 'all']);
+  });
+
   it('survives a restart: a new load reads what was written', async () => {
     SpUtils.putStringList('searchList', ['a', 'b']);
     SpUtils.putString(SpConstant.token, 'x');

@@ -57,6 +57,11 @@ export class SpUtils {
     while (SpUtils.pending.size > 0) await Promise.all([...SpUtils.pending]);
   }
 
+  /** Resolves once the writes made so far have landed (not those made meanwhile). */
+  static async flushSoFar(): Promise<void> {
+    await Promise.all([...SpUtils.pending]);
+  }
+
   private static backendFor(key: string): KeyValueBackend {
     return SECRET_KEYS.has(key) ? secretStore.get() : keyValueStore.get();
   }
