@@ -109,9 +109,19 @@ describe('start with an account that has settings', () => {
   it('a later start goes straight to the tab host with the stored token', async () => {
     const api = apiRequests(s.page);
     await s.page.reload();
-    await s.page.waitForSelector('[data-page="XXTabBar"]', { timeout: 10_000 });
+    // The host is built under the splash while it holds: drawn, but neither seen nor reachable.
+    await s.page.waitForSelector('.xx-waiting [data-page="ExamListView"]', { state: 'attached', timeout: 10_000 });
+    expect(await s.page.locator('[data-page="SplashPage"]').isVisible()).toBe(true);
+    expect(await s.page.getByRole('tab', { name: '驾车' }).count()).toBe(0);
+    expect(await s.page.getByRole('dialog').count()).toBe(0);
+    await s.page.waitForFunction(() => !document.querySelector('[data-page="SplashPage"]'), undefined, { timeout: 10_000 });
     expect(await consent(s.page).count()).toBe(0);
     expect(api.filter((p) => p.startsWith('/api/auth/'))).toEqual([]);
+    // Uncovered, it answers at once.
+    await s.page.getByRole('tab', { name: '驾车' }).tap();
+    await s.page.waitForSelector('[data-page="DriveInnerPage2"]');
+    await s.page.getByRole('tab', { name: '学车' }).tap();
+    expect(await s.page.locator('[data-page="ExamListView"]').isVisible()).toBe(true);
   });
 
   it('recovers from a login expiry: a new device login, then the login page alone, nothing left covering it', async () => {

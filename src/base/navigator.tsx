@@ -353,7 +353,7 @@ export class AppNavigator {
   /**
    * Builds the named route under the top route, where it lays out, fetches and draws unseen and
    * gets no resume, so that the top can later give way to it at the cost of uncovering it (the
-   * splash's last second builds the tab host). Its page code must be at hand or shown in place.
+   * splash builds the tab host so while it holds). Its page code must be at hand or shown in place.
    */
   prepareReplacementNamed(name: string, args?: unknown): PreparedRoute | null {
     const under = this.top;

@@ -188,7 +188,7 @@ describe('later starts', () => {
     SpUtils.putBool(SpConstant.isSet, isSet);
     start();
     // What the splash sent by the time it leaves (the page it opens makes its own requests,
-    // the tab host's from the splash's last second on, when it is built under it).
+    // the tab host's while the splash holds, when it is built under it).
     const own = () => s.sent.map((r) => r.url).filter((u) => u.startsWith('/auth/') || u.startsWith('/user/'));
     let sentByThen: string[] | null = null;
     const off = nav.subscribe(() => {
@@ -224,7 +224,7 @@ describe('later starts', () => {
       vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
       SpUtils.putBool(SpConstant.isSet, true);
       await SpUtils.flush();
-      // The app fetches the tab host's code at start-up, well before the splash's last second.
+      // The app starts fetching the tab host's code with the splash; here it is at hand.
       await loadRoutes('/tabbar', 'examTab');
     });
 

@@ -167,9 +167,9 @@ export class XXTabBarState extends BaseWidgetState {
   }
 
   /**
-   * The host may be built under the splash during its last second (so that the hold's end costs
-   * only uncovering it); what the user would see or what answers for the user starts only once
-   * the host is on top: the first tab's resume, its update offer, its analytics.
+   * The host may be built under the splash while it holds (so that the hold's end costs only
+   * uncovering it); what the user would see or what acts for the user starts only once the host
+   * is on top: the first tab's resume, the left answers, analytics, the update offer.
    */
   private get covered(): boolean {
     return this.context?.route.isWaiting === true;
