@@ -111,7 +111,8 @@ describe('drawing the stack', () => {
   });
 });
 
-describe('transitions', () => {
+/** Routes slide and fade as in the app, on a faked clock. */
+function withAnimations(): void {
   beforeEach(() => {
     AppNavigator.animations = true;
     vi.useFakeTimers();
@@ -120,6 +121,10 @@ describe('transitions', () => {
     vi.useRealTimers();
     AppNavigator.animations = false;
   });
+}
+
+describe('transitions', () => {
+  withAnimations();
 
   const layerOf = (text: string) => screen.getByText(text).closest('.xx-route');
 
@@ -141,14 +146,7 @@ describe('transitions', () => {
 });
 
 describe('a route built under the top one', () => {
-  beforeEach(() => {
-    AppNavigator.animations = true;
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    AppNavigator.animations = false;
-  });
+  withAnimations();
 
   it('is drawn covered and out of reach, and is not on the stack until shown', () => {
     const exit = vi.fn();
