@@ -50,10 +50,16 @@ describe('subject overview', () => {
     expect(screen.getByTestId('sanli-card')).toBeInTheDocument();
   });
 
-  it('drops the gauges after a failed statistics request, keeps the tiles', async () => {
-    await overview(0, { getUserAnswerStatistic: new MyError(500, '服务器开小差') });
+  it('drops the gauges after a failed statistics request, keeps the tiles, and a retry in their place brings them', async () => {
+    let fail = true;
+    await overview(0, { getUserAnswerStatistic: () => (fail ? new MyError(500, '服务器开小差') : '{"examScore":88}') });
     expect(screen.queryByRole('button', { name: /模拟考试/ })).toBeNull();
     expect(screen.getByTestId('tile-seq')).toBeInTheDocument();
+    fail = false;
+    await act(async () => screen.getByRole('button', { name: '成绩加载失败，点击重试' }).click());
+    await act(settle);
+    expect(screen.getByRole('button', { name: /模拟考试/ })).toHaveTextContent('88');
+    expect(screen.queryByRole('button', { name: '成绩加载失败，点击重试' })).toBeNull();
   });
 
   it('reloads its figures when a practice ends and its statistics after a stage change', async () => {

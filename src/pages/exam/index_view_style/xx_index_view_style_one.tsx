@@ -138,7 +138,7 @@ export function ExamIndexViewOneView({ stage, host }: { stage: number; host: Exa
     <div className="xx-overview" tabIndex={0} data-testid={`overview-${stage}`} style={{ background: '#F5F6FA', overflowY: 'auto', height: '100%' }}>
       <ExamIndexViewExamButton stage={stage} host={host} />
       <div>
-        <ExamIndexOneNumberView stage={stage} host={host} statistics={statistics} wrongCount={wrongCount} onReturn={onReturn} />
+        <ExamIndexOneNumberView stage={stage} host={host} statistics={statistics} wrongCount={wrongCount} onReturn={onReturn} onRetryStatistics={loadStatistics} />
         {stage === 0 || stage === 5 ? <ThreeAbilitiesCard onTap={() => Navigator.pushNamed(host?.context ?? null, 'sanliExamPrepare', { stage: 1 })} /> : null}
       </div>
       {stage === 3 ? <ClassifyThreeTestView context={host?.context ?? null} /> : <ClassifyTestView stage={stage} context={host?.context ?? null} />}

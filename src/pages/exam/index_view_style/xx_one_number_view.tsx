@@ -142,22 +142,32 @@ export function ExamNumberBtnView({ stage, wrongCount, host, onReturn }: { stage
 export interface ExamIndexOneNumberViewProps {
   stage: number;
   host: ExamPage | null;
-  /** None after a failed statistics request: the gauges are left out. */
+  /** None after a failed statistics request: the gauges are left out, and a retry stands in their place. */
   statistics: UserAnswerStatisticModel | null;
+  /** Asks for the statistics again (the retry shown after a failure). */
+  onRetryStatistics?: () => void;
   wrongCount: number | null;
   /** Runs when a page opened from the card closes. */
   onReturn?: () => void;
 }
 
 /** The practice entry card: the mock-exam and exam-terminal gauges over the practice tiles. */
-export function ExamIndexOneNumberView({ stage, host, statistics, wrongCount, onReturn }: ExamIndexOneNumberViewProps): ReactNode {
+export function ExamIndexOneNumberView({ stage, host, statistics, wrongCount, onReturn, onRetryStatistics }: ExamIndexOneNumberViewProps): ReactNode {
   const back = onReturn ?? (() => {});
   return (
     <div
       className="xx-entry-card"
       style={{ position: 'relative', height: w(278), margin: `${w(10)}px ${w(15)}px 0`, background: '#fff', border: '1px solid #D6E4FF', borderRadius: w(10), boxShadow: '0 2px 8px rgba(0, 65, 196, 0.08)' }}
     >
-      {statistics == null ? null : (
+      {statistics == null ? (
+        onRetryStatistics == null ? null : (
+          <div style={{ position: 'absolute', top: w(25), left: 0, right: 0, height: w(130), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <button type="button" onClick={onRetryStatistics} style={{ fontSize: s(13), color: '#6E6E6E', background: 'none', border: 'none', padding: w(10) }}>
+              成绩加载失败，点击重试
+            </button>
+          </div>
+        )
+      ) : (
         <div style={{ position: 'absolute', top: w(25), left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
           {[
             { score: statistics.examScore, title: '模拟考试', subtitle: '仿真冲刺', log: '点击模拟考试', open: () => Navigator.pushNamed(hostContext(host), 'examPrepare', { stage }) },
