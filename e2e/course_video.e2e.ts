@@ -1,12 +1,22 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { returningLearnerSuite } from './answer_helpers';
+import { signInWithIdCard } from './harness';
 import { publicStateOf } from '../dev-server/areas/public';
 import { clipDuration } from '../dev-server/areas/course';
 import { videoSeconds } from '../dev-server/fixtures/sample_videos';
 
 describe('a course video with its comments', () => {
   const suite = returningLearnerSuite();
+  // Comments are for signed-in learners (a visitor is asked to sign in): this one signs in first.
+  beforeAll(async () => {
+    const page = suite.s.page;
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.getByTestId('mine-user').tap();
+    await signInWithIdCard(page, { idCard: '440305199512120027', password: 'Road2024!' });
+    await page.getByTestId('mine-user').getByText('路考学员').waitFor({ timeout: 10_000 });
+    await page.getByRole('tab', { name: '学车' }).tap();
+  }, 60_000);
 
   const course = () => suite.s.page.locator('[data-page="ExamVideoDetails"]');
 
@@ -73,7 +83,8 @@ describe('a course video with its comments', () => {
     const thumb = mine.getByRole('button', { name: '查看附件' }).locator('img');
     await suite.s.page.waitForFunction((el) => el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0, await thumb.elementHandle());
     const saved = publicStateOf(suite.s.server.state).comments[0];
-    expect(saved).toMatchObject({ content: text, cityName: '郑州' });
+    // It carries the signed-in learner's city, from the settings the sign-in copied.
+    expect(saved).toMatchObject({ content: text, cityName: '深圳市' });
     expect(saved.mediaFiles).toHaveLength(1);
     await suite.s.shot('course-video-my-comment');
 
