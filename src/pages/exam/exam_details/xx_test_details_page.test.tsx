@@ -116,14 +116,20 @@ describe('practice on the answering screen', () => {
     expect(within(shown()).queryByRole('button', { name: '确认答案' })).toBeNull();
   });
 
-  it('a judged multiple choice marks right picks right, wrong picks wrong and the right option left out as missed', () => {
+  it('a multiple choice judged wrong crosses every chosen option, a right one too, and leaves the others plain letters', () => {
     open({ questions: [question('1', '2', 'A,B,C')], sceneType: 1, stage: 0 });
     tapOption('A');
     tapOption('B');
     fireEvent.click(within(shown()).getByRole('button', { name: '确认答案' }));
-    const marks = within(shown()).getAllByRole('button', { name: /^选项/ }).map((c) => c.dataset.mark);
-    expect(marks).toEqual(['tick', 'tick', 'missed', 'plain']);
-    expect(within(within(shown()).getByRole('button', { name: /^选项C/ })).getByText('漏选')).toBeInTheDocument();
+    const cells = within(shown()).getAllByRole('button', { name: /^选项/ });
+    expect(cells.map((c) => c.dataset.mark)).toEqual(['cross', 'cross', 'plain', 'plain']);
+    expect(cells.map((c) => c.querySelector('img')?.getAttribute('src'))).toEqual([
+      expect.stringContaining(encodeURIComponent('大错号')),
+      expect.stringContaining(encodeURIComponent('大错号')),
+      expect.stringMatching(/options_2\.png$/),
+      expect.stringMatching(/options_3\.png$/),
+    ]);
+    expect(within(shown()).queryByText('漏选')).toBeNull();
   });
 
   it('a failed upload keeps the learner on the paper', () => {
