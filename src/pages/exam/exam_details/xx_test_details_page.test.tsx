@@ -225,10 +225,28 @@ describe('mock exam on the answering screen', () => {
     for (let i = 0; i < 2; i++) {
       fireEvent.click(screen.getByText('看错题'));
       expect(progress()).toBe('1/1');
-      tapBar('返回');
+      // Past its last question a review closes and the result page is shown again.
+      tapBar('下一题');
       expect(screen.getByTestId('exam-done')).toBeInTheDocument();
     }
     expect(list.map((q) => [q.rightNum, q.wrongNum, q.isRight, [...q.xxSeletced]])).toEqual(before);
+  });
+
+  it.each([['看错题'], [' 查试卷']])('the back arrow of the review "%s" refreshes the exam tab and returns to the tab host, uploading nothing more', (button) => {
+    const list = sit(2);
+    tapOption('B');
+    tapBar('交卷');
+    fireEvent.click(screen.getByText('现在交卷'));
+    expect(uploads).toHaveLength(1);
+    const refreshed: unknown[] = [];
+    XXEventBus.get().on('refExamIndexData', (a) => refreshed.push(a));
+    fireEvent.click(screen.getByText(button, { normalizer: (t) => t }));
+    expect(screen.getAllByTestId('progress')).toHaveLength(2);
+    tapBar('返回');
+    expect(refreshed).toEqual([0]);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/tabbar']);
+    expect(uploads).toHaveLength(1);
+    expect(list[0]).toMatchObject({ isRight: 2, xxSeletced: ['B'] });
   });
 
   it('the retake clears the paper and the result page closes', () => {
