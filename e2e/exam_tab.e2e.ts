@@ -92,4 +92,34 @@ describe('the exam tab in the browser', () => {
     await expect.poll(() => gauge.textContent(), { timeout: 10_000 }).toContain('1分');
     await suite.s.shot('exam-tab-after-exam');
   });
+
+  it('a new study stage moves the tab bar to the next subject, then half a second later back to the chosen one', async () => {
+    const page = suite.s.page;
+    await expect(selectedTab()).resolves.toContain('科一');
+    // Every subject the bar shows, with the time it was first shown.
+    await tab().getByRole('tablist').evaluate((bar) => {
+      const log: { tab: string; at: number }[] = [];
+      (window as unknown as { tabLog: typeof log }).tabLog = log;
+      const record = () => {
+        const shown = bar.querySelector('[aria-selected="true"]')?.textContent?.trim() ?? '';
+        if (log[log.length - 1]?.tab !== shown) log.push({ tab: shown, at: performance.now() });
+      };
+      record();
+      new MutationObserver(record).observe(bar, { subtree: true, attributes: true, childList: true, characterData: true });
+    });
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.locator('[data-page="MineInnerPage"]').getByRole('button', { name: /切换题库/ }).tap();
+    const set = page.locator('[data-page="QuestionBankSetPage"]');
+    await set.getByRole('button', { name: '科三理论' }).tap();
+    await set.getByRole('button', { name: '确定' }).tap();
+    await set.waitFor({ state: 'detached', timeout: 10_000 });
+    const log = () => page.evaluate(() => (window as unknown as { tabLog: { tab: string; at: number }[] }).tabLog);
+    await expect.poll(async () => (await log()).map((e) => e.tab), { timeout: 5_000 }).toEqual(['科一', '考试预约', '科三理论']);
+    const [, neighbour, chosen] = await log();
+    expect(chosen.at - neighbour.at).toBeGreaterThanOrEqual(450);
+    expect(chosen.at - neighbour.at).toBeLessThan(1_500);
+    await page.getByRole('tab', { name: '学车' }).tap();
+    await tab().getByTestId('overview-3').waitFor({ timeout: 10_000 });
+    await expect(selectedTab()).resolves.toContain('科三理论');
+  });
 });
