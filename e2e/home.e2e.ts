@@ -103,3 +103,43 @@ describe('the home tab in the browser', () => {
     await page.locator('[data-page="ClassifyTestWidget"]').waitFor({ timeout: 10_000 });
   });
 });
+
+describe('the questionnaire invitation on the home tab', () => {
+  const suite = returningLearnerSuite();
+
+  it('reports the questionnaire once its page is open, and its closing brings the review invitation', async () => {
+    const page = suite.s.page;
+    const learner = () => [...suite.s.server.state.users.values()].find((u) => u.deviceId != null)!;
+    const progress = () => (learner().data.home as { questionnaireDone?: boolean } | undefined)?.questionnaireDone ?? false;
+    // The back-end invites a learner after thirty answers; here it invites at once.
+    const activity = '**/api/questionnaire-activity/get-user-qmvt-activity-info';
+    await page.route(activity, (r) =>
+      r.fulfill({ json: { code: 200, message: '', data: { questionnaireUrl: `${suite.s.url}/web/questionnaire`, status: 'L1' } } }),
+    );
+    const reports: string[] = [];
+    page.on('request', (r) => {
+      const m = /complete-user-qmvt-activity-(l\d)/.exec(r.url());
+      if (m) reports.push(m[1]);
+    });
+    await page.getByRole('tab', { name: '首页' }).tap();
+    await page.getByRole('button', { name: '去参加' }).tap();
+    const questionnaire = page.locator('[data-page="WebViewPage"]');
+    await questionnaire.frameLocator('iframe').getByRole('button', { name: '提交' }).waitFor({ timeout: 10_000 });
+    // Reported while the questionnaire is open and untouched; the review waits for its closing.
+    await expect.poll(() => progress(), { timeout: 5_000 }).toBe(true);
+    expect(reports).toEqual(['l1']);
+    await expect(page.getByRole('button', { name: '去评价' }).count()).resolves.toBe(0);
+    await suite.s.shot('questionnaire-page');
+
+    await questionnaire.getByRole('button', { name: '返回' }).first().tap();
+    await questionnaire.waitFor({ state: 'detached', timeout: 5_000 });
+    const review = page.getByRole('button', { name: '去评价' });
+    await review.waitFor({ timeout: 5_000 });
+    await expect(page.getByRole('button', { name: '去参加' }).count()).resolves.toBe(0);
+    await suite.s.shot('review-invitation');
+    await page.getByRole('button', { name: '关闭' }).tap();
+    await review.waitFor({ state: 'detached', timeout: 5_000 });
+    expect(reports).toEqual(['l1']);
+    await page.unroute(activity);
+  });
+});

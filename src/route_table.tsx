@@ -232,10 +232,6 @@ export const ROUTE_TABLE: RouteTable = {
     lazyModule(() => import('./pages/home/new_deal_page')),
     (m) => <m.NewDealPage />,
   ),
-  questionnaire: slidePage(
-    lazyModule(() => import('./pages/home/questionnaire_page')),
-    (m, a: RouteArgs['questionnaire']) => <m.QuestionnairePage {...a} />,
-  ),
 
   // The login page is part of the start-up road, so its code is always at hand.
   loginOverTabs: slidePage(

@@ -102,7 +102,7 @@ describe('the questionnaire activity', () => {
     expect(await status()).toBe('L1');
     const info = (await c.post('/questionnaire-activity/get-user-qmvt-activity-info')).data;
     const page = await c.server.app.request(new URL(info.questionnaireUrl).pathname);
-    expect(await page.text()).toContain("type:'velmora-questionnaire'");
+    expect(await page.text()).toContain('<form id="f">');
     await c.post('/questionnaire-activity/complete-user-qmvt-activity-l1');
     expect(await status()).toBe('L2');
     await c.post('/questionnaire-activity/complete-user-qmvt-activity-l2');

@@ -241,12 +241,12 @@ export const homeArea: Area = ({ api, root, state, fixtures: f }) => {
     return c.body(newsCover(n), 200, { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'public, max-age=86400' });
   });
 
-  // The questionnaire tells the app it is finished by a message to the page that shows it.
+  // The questionnaire is a page of its own: the app shows it and hears nothing from it.
   root.get('/web/questionnaire', (c) => {
     const items = home.questionnaireItems
       .map((it, i) => `<fieldset><legend>${escapeHtml(it.q)}</legend>${it.options.map((o) => `<label><input type="radio" name="q${i}" value="${escapeHtml(o)}" required> ${escapeHtml(o)}</label>`).join('')}</fieldset>`)
       .join('');
-    const script = `document.getElementById('f').addEventListener('submit',function(e){e.preventDefault();document.getElementById('f').hidden=true;document.getElementById('thanks').hidden=false;parent.postMessage({type:'velmora-questionnaire',status:'done'},'*');});`;
+    const script = `document.getElementById('f').addEventListener('submit',function(e){e.preventDefault();document.getElementById('f').hidden=true;document.getElementById('thanks').hidden=false;});`;
     return c.html(
       page(
         '满意度调查',

@@ -57,7 +57,6 @@ export const ROUTE_NAMES = [
   'qualitySt',
   'studySchoolSearch',
   'newDeal',
-  'questionnaire',
   // Account and the mine tab's pages.
   'loginOverTabs',
   'accountManager',
@@ -252,8 +251,6 @@ export interface RouteArgs {
   qualitySt: void;
   studySchoolSearch: { yearMonth: string; type: number };
   newDeal: void;
-  /** `onDone` is told once, when the questionnaire says it has been sent in. */
-  questionnaire: { url: string; onDone: () => void };
   /** The login page over the tab host; it closes with "finish" after a sign-in. */
   loginOverTabs: void;
   accountManager: void;

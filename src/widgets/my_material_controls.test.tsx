@@ -200,6 +200,15 @@ describe('bottom bar', () => {
     expect(screen.getByRole('button', { name: '退出全屏' }).style.height).toBe('87px');
   });
 
+  it('holds, left to right, the position, the progress bar and the full-screen button, and nothing else', () => {
+    mount();
+    advance(200);
+    const row = screen.getByTestId('video-bottom-bar').firstElementChild as HTMLElement;
+    const controls = [...row.querySelectorAll('button, [role="slider"]')].map((e) => e.getAttribute('aria-label') ?? e.textContent);
+    expect(controls).toEqual(['00:05/01:00', '播放进度', '全屏']);
+    expect(row.textContent).not.toMatch(/\dx/);
+  });
+
   it('shows the position and the duration', () => {
     mount({ isInitialized: true, duration: 3725, position: 65, isPlaying: true });
     expect(screen.getByText('01:05/01:02:05')).toBeInTheDocument();

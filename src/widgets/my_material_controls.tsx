@@ -18,7 +18,6 @@ const EXPAND_MS = 300;
 const DRAG_SPAN = 500;
 /** Movement before a touch counts as a drag rather than a tap. */
 const DRAG_SLOP = 8;
-const SPEEDS = [1, 1.25, 1.5, 2, 0.5];
 
 /** Brightness and volume take 0..1; a finger beyond the span holds the nearest end. */
 export function dragLevel(y: number): number {
@@ -98,7 +97,7 @@ interface DragTrack {
 
 /**
  * The app's own layer over every video: centre play/pause, a bottom bar with the position,
- * progress, speed and full screen. It hides 3 seconds after the last touch; while hidden, a
+ * progress and full screen. It hides 3 seconds after the last touch; while hidden, a
  * vertical drag sets the brightness (left half) or the volume (right half).
  */
 export class MyMaterialControls extends Component<MyMaterialControlsProps> {
@@ -234,14 +233,6 @@ export class MyMaterialControls extends Component<MyMaterialControlsProps> {
     this.rebuild();
   }
 
-  private cycleSpeed(): void {
-    const c = this.controller;
-    if (!c) return;
-    const i = SPEEDS.indexOf(c.value.playbackSpeed);
-    c.setPlaybackSpeed(SPEEDS[(i + 1) % SPEEDS.length]);
-    this._cancelAndRestartTimer();
-  }
-
   /** A vertical drag while hidden: brightness on the left half, volume on the right. */
   private onVerticalDrag(x: number, y: number): void {
     if (!this.hidden) return;
@@ -356,7 +347,6 @@ export class MyMaterialControls extends Component<MyMaterialControlsProps> {
 
   _buildBottomBar(): ReactNode {
     const full = this.chewieController?.isFullScreen ?? false;
-    const speed = this.controller?.value.playbackSpeed ?? 1;
     return (
       <div
         className={`xx-video-bar${full ? ' xx-video-bar-full' : ''}`}
@@ -367,14 +357,6 @@ export class MyMaterialControls extends Component<MyMaterialControlsProps> {
           {this._buildPosition()}
           <div style={{ width: ScreenAdapt.width(10) }} />
           {this._buildProgressBar()}
-          <button
-            type="button"
-            className="xx-video-speed"
-            aria-label={`${speed}x 播放速度`}
-            onClick={ownTap(() => this.cycleSpeed())}
-          >
-            {`${speed}x`}
-          </button>
           {this._buildExpandButton(full)}
         </div>
         {full ? <div style={{ height: 15 }} /> : null}

@@ -7,7 +7,7 @@ import { BankKeys, SpConstant } from '../../utils/sp_utils/sp_constant';
 import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
 import { ExamHttpUtils } from './common/exam_http_utils';
 import { fakeEndpoints, type Sent } from './common/test_support/fake_endpoints';
-import { BANK_CHECK_DELAY_MS, ExamListView } from './exam_list_view';
+import { BANK_CHECK_DELAY_MS, ExamListView, STAGE_SETTLE_MS } from './exam_list_view';
 import { CityBean } from '../mine/common/bean/city_bean';
 import { fakeNamedPushes } from '../../test_support/named_pushes';
 
@@ -77,11 +77,48 @@ describe('exam tab: subject tabs', () => {
 
   it('follows an announced study stage and ignores stages without a tab', async () => {
     await openTab({ [SpConstant.drivingType]: 2, [SpConstant.learnStage]: 1 });
+    vi.useFakeTimers();
     send('Exam_pageSelected', 4);
+    act(() => void vi.advanceTimersByTime(STAGE_SETTLE_MS));
     expect(selected()).toBe('科三理论');
     expect(screen.getByTestId('overview-3')).toBeInTheDocument();
     send('Exam_pageSelected', 6);
+    act(() => void vi.advanceTimersByTime(STAGE_SETTLE_MS));
     expect(selected()).toBe('科三理论');
+  });
+
+  it.each([
+    [2, 1, '科二', '科一', 'overview-0'],
+    [2, 4, '考试预约', '科三理论', 'overview-3'],
+    [8, 4, '考试预约', '科三理论', 'overview-3'],
+    [32, 1, '科三理论', '科二', 'videos-1'],
+  ])('drivingType %i, stage %i announced: the bar shows %s first, then settles on %s', async (drivingType, stage, neighbour, target, body) => {
+    await openTab({ [SpConstant.drivingType]: drivingType, [SpConstant.learnStage]: stage === 1 ? 4 : 1 });
+    vi.useFakeTimers();
+    send('Exam_pageSelected', stage);
+    expect(selected()).toBe(neighbour);
+    // The body is the chosen subject's from the start: the neighbour's lists are never asked for.
+    expect(screen.getByTestId(body)).toBeInTheDocument();
+    act(() => void vi.advanceTimersByTime(STAGE_SETTLE_MS - 1));
+    expect(selected()).toBe(neighbour);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(selected()).toBe(target);
+    expect(screen.getByTestId(body)).toBeInTheDocument();
+  });
+
+  it('a second stage within the wait ends on the second subject, and a tab that is gone changes nothing', async () => {
+    const view = await openTab({ [SpConstant.drivingType]: 2, [SpConstant.learnStage]: 1 });
+    vi.useFakeTimers();
+    send('Exam_pageSelected', 4);
+    act(() => void vi.advanceTimersByTime(200));
+    send('Exam_pageSelected', 2);
+    expect(selected()).toBe('科三路考');
+    act(() => void vi.advanceTimersByTime(STAGE_SETTLE_MS));
+    expect(selected()).toBe('科二');
+    send('Exam_pageSelected', 3);
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('makes the selection anew when the vehicle type changes the tab list', async () => {

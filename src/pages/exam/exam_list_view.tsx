@@ -21,6 +21,11 @@ import { loadProvinceBank } from './province_bank';
 
 /** The exam tab runs the question-bank version check this long after it is created. */
 export const BANK_CHECK_DELAY_MS = 200;
+/**
+ * After a new study stage the tab bar first shows the neighbour of the chosen subject, and this
+ * long after settles on it, so the learner sees the bar move to the new subject.
+ */
+export const STAGE_SETTLE_MS = 500;
 /** A horizontal swipe over the body longer than this moves to the next or previous subject. */
 const SWIPE_MIN_PX = 60;
 
@@ -31,6 +36,12 @@ export class _ExamListViewState extends BaseInnerWidgetState {
   readonly bus = XXEventBus.get();
   /** The selected subject tab, within `choices`. */
   tabIndex = 0;
+  /**
+   * The tab the bar shows while a stage change settles (the chosen subject's neighbour); the
+   * body already shows the chosen subject, so the neighbour's lists are not fetched and dropped.
+   */
+  barTab: number | null = null;
+  private readonly settleTimers = new Set<ReturnType<typeof setTimeout>>();
   /** The tab list the selection belongs to; a different list makes the selection anew. */
   private tabsKey: string | null = null;
   private bankCheck: ReturnType<typeof setTimeout> | null = null;
@@ -43,7 +54,31 @@ export class _ExamListViewState extends BaseInnerWidgetState {
     const p = typeof arg === 'number' ? arg : Number(arg);
     if (!Number.isInteger(p) || p < 1 || p > 4) return;
     LogUtil.line(`----------------> ${p}`);
-    this.setState(() => this.selectForStage(p));
+    this.setState(() => {
+      this.selectForStage(p);
+      const x = this.tabIndex + 1;
+      LogUtil.line(`index 1 =${x}`);
+      // The next tab, or the one before when the chosen subject is the last.
+      if (x === this.choices.length) {
+        this.barTab = Math.max(x - 2, 0);
+        LogUtil.line(`index 2 1=${x - 2}`);
+      } else {
+        this.barTab = x;
+        LogUtil.line(`index 2 2=${x}`);
+      }
+    });
+    const target = this.tabIndex;
+    // A later stage change within the wait makes its own step; this one still settles the bar
+    // on its own subject when it fires, and the later one's step then ends on the later subject.
+    const timer = setTimeout(() => {
+      this.settleTimers.delete(timer);
+      if (this.disposed) return;
+      this.setState(() => {
+        this.barTab = null;
+        this.tabIndex = Math.min(target, Math.max(this.choices.length - 1, 0));
+      });
+    }, STAGE_SETTLE_MS);
+    this.settleTimers.add(timer);
   };
 
   private readonly onCity: EventHandler = (arg) => {
@@ -60,6 +95,7 @@ export class _ExamListViewState extends BaseInnerWidgetState {
   private selectForStage(learnStage: number): void {
     const choices = this.choices;
     this.tabsKey = choicesKey(choices);
+    this.barTab = null;
     this.tabIndex = initialTab(SpUtils.getInt(SpConstant.drivingType), learnStage, choices);
   }
 
@@ -96,13 +132,18 @@ export class _ExamListViewState extends BaseInnerWidgetState {
   override onDestory(): void {
     super.onDestory();
     if (this.bankCheck != null) clearTimeout(this.bankCheck);
+    for (const t of this.settleTimers) clearTimeout(t);
+    this.settleTimers.clear();
     this.bus.remove(ExamEvents.pageSelected, this.onStageSelected);
     this.bus.remove(CITY_EVENT, this.onCity);
   }
 
   selectTab(index: number): void {
-    if (index === this.tabIndex) return;
-    this.setState(() => (this.tabIndex = index));
+    if (index === this.tabIndex && this.barTab == null) return;
+    this.setState(() => {
+      this.barTab = null;
+      this.tabIndex = index;
+    });
   }
 
   async changeCity(): Promise<void> {
@@ -157,7 +198,7 @@ export class _ExamListViewState extends BaseInnerWidgetState {
     return (
       <div className="xx-exam-tabs" role="tablist">
         {choices.map((c, i) => {
-          const selected = i === this.tabIndex;
+          const selected = i === (this.barTab ?? this.tabIndex);
           return (
             <div key={c.index} role="tab" aria-selected={selected} className="xx-exam-tab" onClick={() => this.selectTab(i)} style={{ color: selected ? BRAND_BLUE : '#2D2D2D', fontSize: s(15), height: w(44) }}>
               {c.title}

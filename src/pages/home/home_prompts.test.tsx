@@ -1,6 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, MaterialPageRoute, NavigatorHost, type PageContext } from '../../base/navigator';
+import { LAZY_LOAD_FAILED } from '../../base/lazy_page';
+import { AppNavigator, MaterialPageRoute, Navigator, NavigatorHost, type PageContext } from '../../base/navigator';
+import { ToastUtils } from '../../core/toast_utils';
 import { BuildConfig } from '../../core/build_config';
 import { FakePage } from '../../network/testing/fake_page';
 import { storeReview } from '../../platform/store_review';
@@ -20,16 +22,12 @@ function info(status: string, questionnaireUrl = `${BuildConfig.API_ORIGIN}/web/
   return i;
 }
 
-/** The questionnaire page's frame tells the app it has been sent in. */
-function frameSays(data: unknown): void {
-  const frame = document.querySelector('[data-testid="questionnaire"] iframe') as HTMLIFrameElement;
-  // A page of the app's own origin runs without it (an opaque origin, "null"); another host's keeps its own.
-  const pageOrigin = new URL(BuildConfig.API_ORIGIN).origin;
-  const origin = pageOrigin === window.location.origin ? 'null' : pageOrigin;
-  act(() => {
-    window.dispatchEvent(new MessageEvent('message', { data, origin, source: frame.contentWindow }));
-  });
-}
+/** The questionnaire's web page, once it is on top. */
+const questionnairePage = () => waitFor(() => {
+  const page = document.querySelector('[data-page="WebViewPage"]');
+  expect(page).not.toBeNull();
+  return page!;
+});
 
 beforeEach(() => {
   reported = [];
@@ -45,34 +43,48 @@ beforeEach(() => {
 afterEach(() => {
   act(() => nav.reset());
   storeReview.reset();
+  vi.restoreAllMocks();
 });
 
 describe('the questionnaire and review prompts', () => {
-  it('reports the questionnaire only once its page says it was sent in, then invites to the review', async () => {
+  it('reports the questionnaire as soon as its page is open, and its closing invites to the review', async () => {
     act(() => showActivityPrompt(host, info('L1')));
     act(() => screen.getByRole('button', { name: '去参加' }).click());
-    await screen.findByTestId('questionnaire');
-    frameSays({ type: 'other' });
-    expect(reported).toEqual([]);
-    frameSays({ type: 'velmora-questionnaire', status: 'done' });
-    frameSays({ type: 'velmora-questionnaire', status: 'done' });
+    const page = await questionnairePage();
+    expect(page.querySelector('iframe')?.getAttribute('src')).toBe(`${BuildConfig.API_ORIGIN}/web/questionnaire`);
+    // Reported while the questionnaire is still open: its page never tells the app anything.
     expect(reported).toEqual(['L1']);
+    expect(screen.queryByRole('button', { name: '去评价' })).toBeNull();
     act(() => void nav.pop());
     const review = await screen.findByRole('button', { name: '去评价' });
+    expect(screen.queryByRole('button', { name: '去参加' })).toBeNull();
     act(() => review.click());
     expect(reported).toEqual(['L1', 'L2']);
     expect(reviews).toBe(1);
     await waitFor(() => expect(screen.queryByRole('button', { name: '去评价' })).toBeNull());
   });
 
-  it('reports nothing and asks for no review when the questionnaire is left unfinished', async () => {
+  it('a second tap on the invitation opens no second questionnaire and reports once', async () => {
+    act(() => showActivityPrompt(host, info('L1')));
+    const invite = screen.getByRole('button', { name: '去参加' });
+    act(() => {
+      invite.click();
+      invite.click();
+    });
+    await questionnairePage();
+    expect(document.querySelectorAll('[data-page="WebViewPage"]')).toHaveLength(1);
+    expect(reported).toEqual(['L1']);
+  });
+
+  it('when the questionnaire page cannot be fetched, reports nothing and keeps the invitation', async () => {
+    const toasts = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
+    vi.spyOn(Navigator, 'module').mockReturnValue({ loaded: undefined, load: () => Promise.reject(new Error('offline')) });
     act(() => showActivityPrompt(host, info('L1')));
     act(() => screen.getByRole('button', { name: '去参加' }).click());
-    await screen.findByTestId('questionnaire');
-    act(() => void nav.pop());
-    await waitFor(() => expect(screen.queryByRole('button', { name: '去参加' })).toBeNull());
-    expect(screen.queryByRole('button', { name: '去评价' })).toBeNull();
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith(LAZY_LOAD_FAILED));
     expect(reported).toEqual([]);
+    expect(document.querySelector('[data-page="WebViewPage"]')).toBeNull();
+    expect(screen.getByRole('button', { name: '去参加' })).toBeInTheDocument();
   });
 
   it.each([

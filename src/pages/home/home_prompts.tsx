@@ -1,3 +1,5 @@
+import { LAZY_LOAD_FAILED } from '../../base/lazy_page';
+import { ToastUtils } from '../../core/toast_utils';
 import { Navigator, type PageContext } from '../../base/navigator';
 import { isWebViewAllowed } from '../../common/web_view_policy';
 import { NoActionIntercept, type RequestPage } from '../../network/intercept/base_intercept';
@@ -18,27 +20,44 @@ function report(request: Promise<string>): void {
 }
 
 /**
+ * Opens the questionnaire over the invitation. The operator's questionnaire is a web page of its
+ * own that tells the app nothing, so opening it is the step reported, at once, without waiting
+ * for it; when it closes, whatever it did, the invitation closes and the review is asked for.
+ */
+async function openQuestionnaire(host: PromptHost, url: string, closeInvitation: () => void): Promise<void> {
+  const page = Navigator.module('webView');
+  // Its code first, so that what is reported is a questionnaire on the screen.
+  const fetched = page == null || page.loaded !== undefined || (await page.load().then(() => true, () => false));
+  if (host.disposed) return;
+  if (!fetched) {
+    // The invitation stays for another try.
+    ToastUtils.showToast(LAZY_LOAD_FAILED);
+    return;
+  }
+  const closed = Navigator.pushNamed(host.context, 'webView', { title: ' ', url });
+  report(HttpUtilHome.getActivityL1(new NoActionIntercept(host)));
+  await closed;
+  closeInvitation();
+  if (!host.disposed) score(host, REVIEW_MESSAGE, '去评价', 2);
+}
+
+/**
  * The prompt dialog: kind 1 invites to the questionnaire at `url`, kind 2 to a store review.
  * Each accepted invitation is reported to the server, which decides what comes next.
  */
 export function score(host: PromptHost, message: string, buttonLabel: string, kind: 1 | 2, url?: string): void {
   const context = host.context;
+  /** The questionnaire is on its way: a second tap opens no second page. */
+  let opening = false;
   const route = showScoreDialogView(context, {
     buttonLabel,
     message,
     onClose: () => route.close(),
     onAction: () => {
       if (kind === 1) {
-        let done = false;
-        const onDone = () => {
-          done = true;
-          report(HttpUtilHome.getActivityL1(new NoActionIntercept(host)));
-        };
-        void Navigator.pushNamed(context, 'questionnaire', { url: url ?? '', onDone }).then(() => {
-          route.close();
-          // The review follows only a questionnaire that was sent in.
-          if (done && !host.disposed) score(host, REVIEW_MESSAGE, '去评价', 2);
-        });
+        if (opening) return;
+        opening = true;
+        void openQuestionnaire(host, url ?? '', () => route.close()).finally(() => (opening = false));
         return;
       }
       void storeReview

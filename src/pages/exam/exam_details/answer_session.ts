@@ -466,7 +466,9 @@ export class AnswerSession<Q extends AnswerQuestion = AnswerQuestion> extends Ru
     // Testing-point practice opens its result page at once; what was answered is uploaded first.
     if (isExamPoint) return this.isAnswered ? 'upload' : 'practiceDone';
     if (this.isExam) return 'confirmExit';
-    if (sceneType === SceneType.examReview) return 'close';
+    // A review of a handed-in paper is read-only: it never uploads, and leaving it ends the
+    // exam's road on the tab host, which refreshes its counts.
+    if (sceneType === SceneType.examReview) return 'backToTabbar';
     if (this.isAnswered) return 'upload';
     if (sceneType === SceneType.classify || sceneType === SceneType.newQuestions) return 'close';
     if ((sceneType === SceneType.wrong && !isErrorType) || sceneType === SceneType.favourite) return 'backToBook';

@@ -60,8 +60,9 @@ describe('how an option looks', () => {
   it.each([
     ['single judged wrong', q('1', 'B', { chosen: ['C'], isRight: 2, isLook: true }), ['plain', 'tick', 'cross', 'plain'], [TEXT, BLUE, RED, TEXT], [false, true, true, false]],
     ['single judged right', q('1', 'B', { chosen: ['B'], isRight: 1, isLook: true }), ['plain', 'tick', 'plain', 'plain'], [TEXT, BLUE, TEXT, TEXT], [false, true, false, false]],
-    ['multiple judged wrong', q('2', 'A,C', { chosen: ['C', 'D'], isRight: 2, isLook: true }), ['missed', 'plain', 'tick', 'cross'], [BLUE, TEXT, BLUE, RED], [false, false, true, true]],
-    ['multiple judged wrong, right picks short of the answer', q('2', 'A,B,C', { chosen: ['A', 'B'], isRight: 2, isLook: true }), ['tick', 'tick', 'missed', 'plain'], [BLUE, BLUE, BLUE, TEXT], [true, true, false, false]],
+    ['multiple judged wrong: a right pick is crossed too, a right option left out is a plain letter', q('2', 'A,C', { chosen: ['C', 'D'], isRight: 2, isLook: true }), ['plain', 'plain', 'cross', 'cross'], [TEXT, TEXT, RED, RED], [false, false, true, true]],
+    ['multiple judged wrong, right picks short of the answer', q('2', 'A,B,C', { chosen: ['A', 'B'], isRight: 2, isLook: true }), ['cross', 'cross', 'plain', 'plain'], [RED, RED, TEXT, TEXT], [true, true, false, false]],
+    ['multiple judged wrong, every right option and one more', q('2', 'A,B', { chosen: ['B', 'A', 'D'], isRight: 2, isLook: true }), ['cross', 'cross', 'plain', 'cross'], [RED, RED, TEXT, RED], [true, true, false, true]],
     ['multiple judged right, chosen out of order', q('2', 'A,C', { chosen: ['C', 'A'], isRight: 1, isLook: true }), ['tick', 'plain', 'tick', 'plain'], [BLUE, TEXT, BLUE, TEXT], [true, false, true, false]],
     ['answer shown, not judged', q('2', 'A,C', { chosen: ['A'], isLook: true }), ['green', 'plain', 'green', 'plain'], [BLUE, TEXT, BLUE, TEXT], [true, false, false, false]],
     ['single answer shown frames the right option', q('1', 'D', { isLook: true }), ['plain', 'plain', 'plain', 'green'], [TEXT, TEXT, TEXT, BLUE], [false, false, false, true]],

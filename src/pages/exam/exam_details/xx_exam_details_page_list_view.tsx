@@ -28,7 +28,7 @@ import { LogUtil } from '../../../core/log_util';
 import { HtmlVideoController, PlayerController, VideoPlayerView, type VideoController } from '../../../widgets/video_player';
 import { MyMaterialControls } from '../../../widgets/my_material_controls';
 import type { OAStyle, TestDetailModel } from '../common/model/test_detail_model';
-import { answerLabels, type AnswerQuestion } from './answer_session';
+import { answerLabels, isChoiceRight, type AnswerQuestion } from './answer_session';
 import './xx_exam_details_page.css';
 
 const w = ScreenAdapt.width;
@@ -43,8 +43,7 @@ function choiceKind(q: OptionQuestion, isSanli: boolean): string | null {
   return isSanli ? (q.questionType ?? null) : q.answerType;
 }
 
-/** 'missed': a right option of a judged multiple choice that was not chosen. */
-export type OptionMark = 'plain' | 'green' | 'tick' | 'cross' | 'missed';
+export type OptionMark = 'plain' | 'green' | 'tick' | 'cross';
 
 export interface OptionLook {
   framed: boolean;
@@ -55,8 +54,10 @@ export interface OptionLook {
 /**
  * How one option looks: framed when chosen (or, with the answer shown, when it is the single
  * right label); after judging, ticks and crosses; with the answer shown, green letters on the
- * right options. A judged multiple choice is compared as a set of labels, so the learner's
- * order of choosing stays as it was.
+ * right options. A judged multiple choice is judged as a whole: right, and every chosen option
+ * has its tick; wrong, and every chosen option has its cross, a right one too, while the
+ * options not chosen keep their plain letters. It is compared as a set of labels, so the
+ * learner's order of choosing stays as it was.
  */
 export function optionLook(q: OptionQuestion, optionIndex: number, isSanli = false): OptionLook {
   const label = q.questionOptions?.[optionIndex]?.label ?? '';
@@ -66,10 +67,8 @@ export function optionLook(q: OptionQuestion, optionIndex: number, isSanli = fal
   const multiple = choiceKind(q, isSanli) === '2';
   if (q.isRight !== 0) {
     if (multiple) {
-      // Each option tells its own story: a right pick, a wrong pick, or a right option missed.
-      const right = answer.includes(label);
-      if (chosen) return right ? { framed, mark: 'tick', textColor: modelBaseColor() } : { framed, mark: 'cross', textColor: modelRedColorFF5649() };
-      return right ? { framed, mark: 'missed', textColor: modelOptionsSelectedColor() } : { framed, mark: 'plain', textColor: modelTitleColor() };
+      if (!chosen) return { framed, mark: 'plain', textColor: modelTitleColor() };
+      return isChoiceRight(q.xxSeletced, answer) ? { framed, mark: 'tick', textColor: modelBaseColor() } : { framed, mark: 'cross', textColor: modelRedColorFF5649() };
     }
     if (answer.includes(label)) return { framed, mark: 'tick', textColor: modelBaseColor() };
     if (chosen) return { framed, mark: 'cross', textColor: modelRedColorFF5649() };
@@ -92,7 +91,6 @@ function markImage(mark: OptionMark, optionIndex: number): string {
     case 'cross':
       return night ? 'images/lx/大错号_model.png' : 'images/lx/大错号.png';
     case 'green':
-    case 'missed':
       return `images/lx/options_${optionIndex}${night ? '_绿_model.png' : '_绿.png'}`;
     default:
       return `images/lx/options_${optionIndex}${night ? '_model.png' : '.png'}`;
@@ -159,11 +157,6 @@ export function ExamOptionsCell(p: ExamOptionsCellProps): ReactNode {
               ),
             )}
       </div>
-      {look.mark === 'missed' ? (
-        <span className="xx-option-missed" style={{ color: look.textColor, fontSize: modelFont(13), marginLeft: w(8), flexShrink: 0 }}>
-          漏选
-        </span>
-      ) : null}
     </div>
   );
 }

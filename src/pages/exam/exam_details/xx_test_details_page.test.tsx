@@ -116,14 +116,20 @@ describe('practice on the answering screen', () => {
     expect(within(shown()).queryByRole('button', { name: '确认答案' })).toBeNull();
   });
 
-  it('a judged multiple choice marks right picks right, wrong picks wrong and the right option left out as missed', () => {
+  it('a multiple choice judged wrong crosses every chosen option, a right one too, and leaves the others plain letters', () => {
     open({ questions: [question('1', '2', 'A,B,C')], sceneType: 1, stage: 0 });
     tapOption('A');
     tapOption('B');
     fireEvent.click(within(shown()).getByRole('button', { name: '确认答案' }));
-    const marks = within(shown()).getAllByRole('button', { name: /^选项/ }).map((c) => c.dataset.mark);
-    expect(marks).toEqual(['tick', 'tick', 'missed', 'plain']);
-    expect(within(within(shown()).getByRole('button', { name: /^选项C/ })).getByText('漏选')).toBeInTheDocument();
+    const cells = within(shown()).getAllByRole('button', { name: /^选项/ });
+    expect(cells.map((c) => c.dataset.mark)).toEqual(['cross', 'cross', 'plain', 'plain']);
+    expect(cells.map((c) => c.querySelector('img')?.getAttribute('src'))).toEqual([
+      expect.stringContaining(encodeURIComponent('大错号')),
+      expect.stringContaining(encodeURIComponent('大错号')),
+      expect.stringMatching(/options_2\.png$/),
+      expect.stringMatching(/options_3\.png$/),
+    ]);
+    expect(within(shown()).queryByText('漏选')).toBeNull();
   });
 
   it('a failed upload keeps the learner on the paper', () => {
@@ -219,10 +225,28 @@ describe('mock exam on the answering screen', () => {
     for (let i = 0; i < 2; i++) {
       fireEvent.click(screen.getByText('看错题'));
       expect(progress()).toBe('1/1');
-      tapBar('返回');
+      // Past its last question a review closes and the result page is shown again.
+      tapBar('下一题');
       expect(screen.getByTestId('exam-done')).toBeInTheDocument();
     }
     expect(list.map((q) => [q.rightNum, q.wrongNum, q.isRight, [...q.xxSeletced]])).toEqual(before);
+  });
+
+  it.each([['看错题'], [' 查试卷']])('the back arrow of the review "%s" refreshes the exam tab and returns to the tab host, uploading nothing more', (button) => {
+    const list = sit(2);
+    tapOption('B');
+    tapBar('交卷');
+    fireEvent.click(screen.getByText('现在交卷'));
+    expect(uploads).toHaveLength(1);
+    const refreshed: unknown[] = [];
+    XXEventBus.get().on('refExamIndexData', (a) => refreshed.push(a));
+    fireEvent.click(screen.getByText(button, { normalizer: (t) => t }));
+    expect(screen.getAllByTestId('progress')).toHaveLength(2);
+    tapBar('返回');
+    expect(refreshed).toEqual([0]);
+    expect(nav.routes.map((r) => r.name)).toEqual(['/tabbar']);
+    expect(uploads).toHaveLength(1);
+    expect(list[0]).toMatchObject({ isRight: 2, xxSeletced: ['B'] });
   });
 
   it('the retake clears the paper and the result page closes', () => {

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import '../practice/practice_pages.css';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import { lazyPage } from '../../../base/lazy_page';
 import { richWebViewPage } from '../../../common/lazy_pages';
@@ -16,6 +15,8 @@ import { UsageGuideListBean, type ListBean } from '../common/model/usage_guide_l
 
 const w = ScreenAdapt.width;
 const s = ScreenAdapt.size;
+/** A row's height above its divider: the cover and the space over it. */
+const ROW_HEIGHT = 120;
 
 /** "使用指南": the usage-guide articles page by page; a row opens the article. */
 export class UseGuideListPage extends BaseWidget {
@@ -55,7 +56,7 @@ export class UseGuideListPageState extends BaseWidgetState {
 
   private open(row: ListBean): void {
     void this.context?.navigator.push(
-      new SlidePageRouteBuilder(() => lazyPage(richWebViewPage, (m) => <m.RichWebViewPage id={row.id ?? ''} title={row.title ?? ''} path="/xueche-usage-guide/detail" url={null} collectRefId="" type={CollectRefType.usageGuide} stage={0} explainType={0} />)),
+      new SlidePageRouteBuilder(() => lazyPage(richWebViewPage, (m) => <m.RichWebViewPage id={row.id ?? ''} title="使用指南" path="/xueche-usage-guide/detail" url={null} collectRefId="" type={CollectRefType.usageGuide} stage={0} explainType={0} />)),
     );
   }
 
@@ -64,10 +65,14 @@ export class UseGuideListPageState extends BaseWidgetState {
       <div style={{ height: '100%', background: '#fff' }} data-testid="use-guide-list">
         <PagedListView
           controller={this.refreshController}
+          estimatedRowHeight={w(ROW_HEIGHT) + 1}
           renderItem={(row, i) => (
-            <div key={`${row.id ?? ''}-${i}`} role="button" tabIndex={0} className="xx-practice-row" style={{ padding: `${w(12)}px ${w(15)}px`, borderBottom: '0.5px solid #EBEBEB' }} onClick={() => this.open(row)}>
-              {ImageUtil.instance.loadImage(row.coverUrl ?? '', { width: 110, height: 70, borderRadius: 6 })}
-              <div style={{ flex: 1, marginLeft: w(12), fontWeight: 'bold', fontSize: s(15), color: '#2D2D2D', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{row.title ?? ''}</div>
+            <div key={`${row.id ?? ''}-${i}`} role="button" tabIndex={0} data-testid="guide-row" onClick={() => this.open(row)}>
+              <div style={{ display: 'flex', alignItems: 'flex-start', boxSizing: 'border-box', height: w(ROW_HEIGHT), padding: `${w(12)}px ${w(20)}px 0` }}>
+                {ImageUtil.instance.loadImage(row.coverUrl ?? '', { width: 141, height: 100, borderRadius: w(8) })}
+                <div data-testid="guide-title" style={{ flex: 1, minWidth: 0, marginLeft: w(8), fontWeight: 'bold', fontSize: s(18), lineHeight: 1.3, color: '#2D2D2D', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{row.title ?? ''}</div>
+              </div>
+              <div style={{ height: w(1), margin: `0 ${w(20)}px`, background: '#EBEBEB' }} />
             </div>
           )}
         />
