@@ -38,6 +38,20 @@ describe('the mine tab in the browser', () => {
     const todayCells = stats.locator('.xx-calendar-day').filter({ hasText: new RegExp(`^${chinaToday().date()}$`) });
     await expect(todayCells.evaluateAll((cells) => cells.map((e) => getComputedStyle(e).backgroundColor))).resolves.toContain('rgb(0, 65, 196)');
     await suite.s.shot('learn-statistics');
+
+    // The arrows page the calendar when tapped where they are drawn: nothing lies over the card.
+    const header = stats.locator('.xx-calendar-header');
+    const tapDrawn = async (name: string) => {
+      const box = await stats.getByRole('button', { name }).boundingBox();
+      expect(box).not.toBeNull();
+      await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    };
+    const shownMonth = (d: dayjs.Dayjs) => `${d.format('MM')}月${d.format('YYYY')}年`;
+    await tapDrawn('上个月');
+    await expect.poll(() => header.textContent()).toBe(shownMonth(chinaToday().subtract(1, 'month')));
+    await tapDrawn('下个月');
+    await tapDrawn('下个月');
+    await expect.poll(() => header.textContent()).toBe(shownMonth(chinaToday().add(1, 'month')));
     await stats.getByRole('button', { name: '返回' }).first().tap();
     await stats.waitFor({ state: 'detached', timeout: 5_000 });
   });
