@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import { practiseOneFromExamTab, returningLearnerSuite } from './answer_helpers';
 import { favouritesOf } from '../dev-server/areas/public';
 import { userData } from '../dev-server/areas/store';
+import { openMineLabel } from './harness';
 
 /** Today in the browser's time zone (the harness runs it in China time). */
 const chinaToday = () => dayjs(Date.now() + 8 * 3_600_000 + new Date().getTimezoneOffset() * 60_000);
@@ -110,7 +111,7 @@ describe('the mine tab in the browser', () => {
     await realName.waitFor({ state: 'detached', timeout: 5_000 });
 
     // The licence: none on record, one added on its form, then shown with its number masked.
-    await mine().getByRole('button', { name: '我的驾照' }).tap();
+    await openMineLabel(page, 0);
     const licence = page.locator('[data-page="MineLicensePage"]');
     await licence.getByText('您尚未添加驾驶证，').waitFor({ timeout: 10_000 });
     await licence.getByRole('button', { name: '去添加' }).tap();
@@ -128,7 +129,7 @@ describe('the mine tab in the browser', () => {
     const account = [...suite.s.server.state.users.values()].find((u) => u.phone === phone)!;
     const mineData = userData(account, 'mine', () => ({ vehicles: [] as unknown[] })) as { vehicles: unknown[] };
     mineData.vehicles.push({ id: 9001, licensePlate: 'A12345', provinceAbbr: '豫', licenseType: 2, licenseTypeName: '小型汽车' });
-    await mine().getByRole('button', { name: '我的车辆' }).tap();
+    await openMineLabel(page, 1);
     const cars = page.locator('[data-page="MineCarPage"]');
     await cars.getByText('豫A12345').waitFor({ timeout: 10_000 });
     await cars.getByRole('button', { name: '展开' }).tap();

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { drawnOnTop, openApp, routesSettled, serverWithSettings, type AppSession } from './harness';
+import { drawnOnTop, openApp, openMineLabel, routesSettled, serverWithSettings, type AppSession } from './harness';
 import { reachTabs } from './answer_helpers';
 
 const SUMMARY = '/drivingLicense/getUserBaseViolationScore';
@@ -35,7 +35,7 @@ describe('pages that fail clearly, in the browser', () => {
 
   const licence = () => s.page.locator('[data-page="MineLicensePage"]');
   async function openLicence() {
-    await s.page.locator('[data-page="MineInnerPage"]').getByRole('button', { name: '我的驾照' }).tap();
+    await openMineLabel(s.page, 0);
     await licence().waitFor({ timeout: 10_000 });
     // What lies where is asked of the page at rest, not while it slides in.
     await routesSettled(s.page);

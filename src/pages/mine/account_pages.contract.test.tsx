@@ -12,6 +12,7 @@ import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
 import { ToastUtils } from '../../core/toast_utils';
 import { Navigator } from '../../base/navigator';
+import { maskPhone } from './mine_rules';
 
 let s: ContractServer;
 let toasts: string[];
@@ -182,7 +183,9 @@ describe('the password page', () => {
     const user = signInAs({ phone: true });
     let closed!: Promise<unknown>;
     act(() => void (closed = Navigator.pushNamed(null, 'setPassword')));
-    await until(() => screen.queryByText(user.phone!) != null);
+    // The number is masked as the account page masks it.
+    await until(() => screen.queryByText(maskPhone(user.phone)) != null);
+    expect(document.body.textContent).not.toContain(user.phone!);
     tap('获取验证码');
     await until(() => codes().peek(user.phone!, 'ResetPwd') != null);
     type('验证码', codes().peek(user.phone!, 'ResetPwd')!);
