@@ -60,7 +60,7 @@ describe('the account page: sign in from the mine tab, bind a phone, set a passw
     const page = s.page;
     await page.getByRole('button', { name: '密码管理 修改' }).tap();
     await pageShown(page, 'SetPasswordPage');
-    await page.locator('[data-page="SetPasswordPage"]').getByText(NEW_PHONE).waitFor();
+    await page.locator('[data-page="SetPasswordPage"]').getByText('139****5678').waitFor();
     await page.getByRole('button', { name: '获取验证码' }).tap();
     await page.getByRole('button', { name: /^重新获取\d+s$/ }).waitFor();
     await page.getByLabel('验证码', { exact: true }).fill(codes().peek(NEW_PHONE, 'ResetPwd')!);

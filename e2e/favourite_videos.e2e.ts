@@ -52,7 +52,17 @@ describe('favourite and recently watched videos are the videos themselves', () =
 
     await opensAndBack(page, () => rows.nth(0).tap(), 'ExamVideoDetails');
     await opensAndBack(page, () => rows.nth(1).tap(), 'DriveVideoDetailPage');
-    await opensAndBack(page, () => rows.nth(2).tap(), 'VideoWidget');
+    // The accident case plays with its cover, and opening it from here counts no play.
+    const plays: string[] = [];
+    const onRequest = (r: { url(): string }) => void (r.url().includes('/accident-case/to-play') && plays.push(r.url()));
+    page.on('request', onRequest);
+    await rows.nth(2).tap();
+    const player = page.locator('[data-page="VideoWidget"]');
+    await expect.poll(() => player.locator('video').getAttribute('poster'), { timeout: 10_000 }).toMatch(new RegExp(`/files/drive/case/${accident.id}\\.svg$`));
+    await page.goBack();
+    await player.waitFor({ state: 'detached', timeout: 5_000 });
+    page.off('request', onRequest);
+    expect(plays).toEqual([]);
     await page.goBack();
     await favourites.waitFor({ state: 'detached', timeout: 5_000 });
   });
@@ -60,7 +70,8 @@ describe('favourite and recently watched videos are the videos themselves', () =
   it('a safe-driving video watched, and an accident case played, head the recent videos and open again', async () => {
     const { s } = suite;
     const page = s.page;
-    // The accident case was played from the favourites above; now a safe-driving video is watched.
+    // The accident case is played on the case list (which counts it), then a safe-driving video is watched.
+    await post(s, '/accident-case/to-play', { id: accident.id });
     await post(s, '/safe-drive/detail', { id: SAFE_VIDEOS[2].id });
     await page.getByRole('tab', { name: '首页' }).tap();
     await page.getByRole('tab', { name: '我的' }).tap();

@@ -139,3 +139,13 @@ export async function signInWithIdCard(page: Page, account: { idCard: string; pa
   await login.getByRole('button', { name: '登录', exact: true }).tap();
   await login.waitFor({ state: 'detached', timeout: 10_000 });
 }
+
+/**
+ * Opens my licence (label 0) or my vehicles (label 1) through the mine tab's dispatcher, the
+ * only way to them: the tab shows no control for either. The mine tab must have been shown.
+ */
+export async function openMineLabel(page: Page, label: 0 | 1): Promise<void> {
+  type Open = (name: string, args?: Record<string, unknown>) => Promise<unknown>;
+  await page.waitForFunction(() => typeof (window as unknown as { __velmoraOpen?: unknown }).__velmoraOpen === 'function', undefined, { timeout: 10_000 });
+  await page.evaluate((l) => (window as unknown as { __velmoraOpen: Open }).__velmoraOpen('mineLabel', { label: l }), label);
+}

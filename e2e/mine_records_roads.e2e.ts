@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { returningLearnerSuite } from './answer_helpers';
-import { signInWithIdCard } from './harness';
+import { openMineLabel, signInWithIdCard } from './harness';
 import { favouritesOf } from '../dev-server/areas/public';
 
 /** The sample account without a phone (it signs in with its identity card). */
@@ -79,7 +79,7 @@ describe('the mine tab\'s records, as a learner meets them', () => {
     const account = [...suite.s.server.state.users.values()].find((u) => u.idCard === ROAD.idCard)!;
     account.data.realNameReview = { status: 'Y', decideAt: 0, photos: [] };
 
-    await mine().getByRole('button', { name: '我的车辆' }).tap();
+    await openMineLabel(page, 1);
     const cars = page.locator('[data-page="MineCarPage"]');
     await cars.getByText('您尚未完成实名认证无法添加机动车，').waitFor({ timeout: 10_000 });
     await cars.getByRole('button', { name: '去认证' }).tap();

@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import { practiseOneFromExamTab, returningLearnerSuite } from './answer_helpers';
 import { favouritesOf } from '../dev-server/areas/public';
 import { userData } from '../dev-server/areas/store';
+import { openMineLabel } from './harness';
 
 /** Today in the browser's time zone (the harness runs it in China time). */
 const chinaToday = () => dayjs(Date.now() + 8 * 3_600_000 + new Date().getTimezoneOffset() * 60_000);
@@ -38,6 +39,20 @@ describe('the mine tab in the browser', () => {
     const todayCells = stats.locator('.xx-calendar-day').filter({ hasText: new RegExp(`^${chinaToday().date()}$`) });
     await expect(todayCells.evaluateAll((cells) => cells.map((e) => getComputedStyle(e).backgroundColor))).resolves.toContain('rgb(0, 65, 196)');
     await suite.s.shot('learn-statistics');
+
+    // The arrows page the calendar when tapped where they are drawn: nothing lies over the card.
+    const header = stats.locator('.xx-calendar-header');
+    const tapDrawn = async (name: string) => {
+      const box = await stats.getByRole('button', { name }).boundingBox();
+      expect(box).not.toBeNull();
+      await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    };
+    const shownMonth = (d: dayjs.Dayjs) => `${d.format('MM')}月${d.format('YYYY')}年`;
+    await tapDrawn('上个月');
+    await expect.poll(() => header.textContent()).toBe(shownMonth(chinaToday().subtract(1, 'month')));
+    await tapDrawn('下个月');
+    await tapDrawn('下个月');
+    await expect.poll(() => header.textContent()).toBe(shownMonth(chinaToday().add(1, 'month')));
     await stats.getByRole('button', { name: '返回' }).first().tap();
     await stats.waitFor({ state: 'detached', timeout: 5_000 });
   });
@@ -96,7 +111,7 @@ describe('the mine tab in the browser', () => {
     await realName.waitFor({ state: 'detached', timeout: 5_000 });
 
     // The licence: none on record, one added on its form, then shown with its number masked.
-    await mine().getByRole('button', { name: '我的驾照' }).tap();
+    await openMineLabel(page, 0);
     const licence = page.locator('[data-page="MineLicensePage"]');
     await licence.getByText('您尚未添加驾驶证，').waitFor({ timeout: 10_000 });
     await licence.getByRole('button', { name: '去添加' }).tap();
@@ -114,7 +129,7 @@ describe('the mine tab in the browser', () => {
     const account = [...suite.s.server.state.users.values()].find((u) => u.phone === phone)!;
     const mineData = userData(account, 'mine', () => ({ vehicles: [] as unknown[] })) as { vehicles: unknown[] };
     mineData.vehicles.push({ id: 9001, licensePlate: 'A12345', provinceAbbr: '豫', licenseType: 2, licenseTypeName: '小型汽车' });
-    await mine().getByRole('button', { name: '我的车辆' }).tap();
+    await openMineLabel(page, 1);
     const cars = page.locator('[data-page="MineCarPage"]');
     await cars.getByText('豫A12345').waitFor({ timeout: 10_000 });
     await cars.getByRole('button', { name: '展开' }).tap();

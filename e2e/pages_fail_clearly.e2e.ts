@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { drawnOnTop, openApp, routesSettled, serverWithSettings, type AppSession } from './harness';
+import { drawnOnTop, openApp, openMineLabel, routesSettled, serverWithSettings, type AppSession } from './harness';
 import { reachTabs } from './answer_helpers';
 
 const SUMMARY = '/drivingLicense/getUserBaseViolationScore';
@@ -35,7 +35,7 @@ describe('pages that fail clearly, in the browser', () => {
 
   const licence = () => s.page.locator('[data-page="MineLicensePage"]');
   async function openLicence() {
-    await s.page.locator('[data-page="MineInnerPage"]').getByRole('button', { name: '我的驾照' }).tap();
+    await openMineLabel(s.page, 0);
     await licence().waitFor({ timeout: 10_000 });
     // What lies where is asked of the page at rest, not while it slides in.
     await routesSettled(s.page);
@@ -75,9 +75,10 @@ describe('pages that fail clearly, in the browser', () => {
     await licence().waitFor({ state: 'detached', timeout: 5_000 });
   });
 
-  it('shows a reply of the wrong shape on 实名认证 as the error view, never the upload form', async () => {
+  it('shows a status reply that is no record on 实名认证 as the error view, never the upload form', async () => {
     s.server.faults.clear();
-    s.server.faults.add('/user/realname-info', { kind: 'reply', data: { list: { x: 1 }, status: 42 } });
+    // A record with an unknown status is nothing submitted (the form); a list is no status at all.
+    s.server.faults.add('/user/realname-info', { kind: 'reply', data: ['Y'] });
     // The licence page's toast has gone, so the picture shows this page's failure alone.
     await s.page.getByText('驾驶证信息读取失败，请稍后重试').waitFor({ state: 'detached', timeout: 10_000 });
     await s.page.locator('[data-page="MineInnerPage"]').getByRole('button', { name: '实名认证' }).tap();

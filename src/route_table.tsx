@@ -364,7 +364,7 @@ export const ROUTE_TABLE: RouteTable = {
   article: slidePage(articleModule, (m, a: RouteArgs['article']) => <m.RichWebViewPage {...a} />, {
     fetch: 'inPlace',
   }),
-  video: slidePage(videoModule, (m, a: RouteArgs['video']) => <m.VideoWidget url={a.url} />, {
+  video: slidePage(videoModule, (m, a: RouteArgs['video']) => <m.VideoWidget url={a.url} cover={a.cover} />, {
     fetch: 'inPlace',
   }),
 };

@@ -290,7 +290,7 @@ export interface RouteArgs {
   webView: { title: string; url?: string | null };
   webViewSearch: { title: string; url?: string | null };
   article: ArticleArgs;
-  video: { url?: string | null };
+  video: { url?: string | null; cover?: string | null };
 }
 
 /** A tab page built into the tab host: the host keeps a handle on the page to drive it. */

@@ -7,6 +7,8 @@ import { MyMaterialControls } from '../widgets/my_material_controls';
 
 export interface VideoWidgetProps {
   url?: string | null;
+  /** The video's cover, shown until the picture plays. */
+  cover?: string | null;
 }
 
 export class _VideoWidgetState extends BaseWidgetState<VideoWidgetProps> {
@@ -22,6 +24,8 @@ export class _VideoWidgetState extends BaseWidgetState<VideoWidgetProps> {
   onCreate(): void {
     this.setAppBarTitle('视频介绍');
     const video = this.makeVideo(this.widget.url ?? '');
+    const cover = this.widget.cover ?? '';
+    if (cover !== '') video.element?.setAttribute('poster', cover);
     this.videoController = video;
     this.controls = <MyMaterialControls />;
     video.initialize().catch((e) => LogUtil.e(`视频初始化失败 ${String(e)}`));

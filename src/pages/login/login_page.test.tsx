@@ -259,10 +259,27 @@ describe('the mode sheet', () => {
 });
 
 describe('social sign-in', () => {
-  it('shows no button, and no heading over nothing, in a browser, where no app is installed', async () => {
+  it('shows the heading over an empty row in a browser, where no app is installed', async () => {
     await openLogin({ mode: 0, isExist: true });
-    expect(screen.queryByText('其他登录方式')).toBeNull();
+    expect(screen.getByText('其他登录方式')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /微信|微博|QQ|Apple/ })).toBeNull();
+  });
+
+  it.each([
+    ['wechat', '微信登录', '请安装微信'],
+    ['qq', 'QQ登录', '请安装QQ'],
+    ['weibo', '微博登录', '请安装微博'],
+  ] as const)('a tap on %s removed since the page opened says to install it and signs nothing in', async (app, button, toast) => {
+    social[app].installed = true;
+    const post = vi.spyOn(HttpUtils, 'postOauthLogin').mockResolvedValue(REPLY);
+    await openLogin({ mode: 0, isExist: true });
+    agree();
+    social[app].installed = false;
+    tap(button);
+    await settle();
+    expect(toasts).toEqual([toast]);
+    expect(social[app].calls.filter((c) => /^(auth|login|authorize) /.test(c))).toEqual([]);
+    expect(post).not.toHaveBeenCalled();
   });
 
   it('offers the installed apps, one sign-in at a time, and sends the identity with the credential', async () => {

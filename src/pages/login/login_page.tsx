@@ -454,8 +454,7 @@ export class _LoginPageState extends OtherLogin(BaseWidgetState<LoginPageProps>)
 
   buildOtherLogin(): ReactNode {
     const s = ScreenAdapt.width;
-    // A heading over nothing would promise a way in that is not there.
-    if (this.socialButtons.length === 0) return null;
+    // The heading stands even over an empty row: where no app is installed the row is empty.
     return (
       <div className="login-other" style={{ bottom: s(64) }}>
         <div className="login-other-title" style={{ fontSize: ScreenAdapt.size(12) }}>

@@ -73,10 +73,13 @@ export class _AccountManagerPageState extends OtherLogin(BaseWidgetState) {
     void this.wbLogin(this.bindWith(BindType.weibo));
   }
 
-  /** A binding page closed: a non-empty result means something changed. */
+  /**
+   * A binding page closed: the bindings are read again whatever it closed with (a closing page
+   * does not resume this one), so a changed number or e-mail shows at once.
+   */
   private async afterBindingPage(opened: Promise<unknown>): Promise<void> {
-    const result = await opened;
-    if (result != null && String(result) !== '') await this.getUserAcountStatus();
+    await opened;
+    if (!this.disposed) await this.getUserAcountStatus();
   }
 
   onPhoneRow(): void {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, MaterialPageRoute, NavigatorHost } from '../../base/navigator';
 import { NavigatorManger } from '../../base/navigator_manger';
@@ -12,6 +12,7 @@ import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
 import { ToastUtils } from '../../core/toast_utils';
 import { Navigator } from '../../base/navigator';
+import { maskPhone } from './mine_rules';
 
 let s: ContractServer;
 let toasts: string[];
@@ -141,7 +142,7 @@ describe('the account page', () => {
 });
 
 describe('the phone change page', () => {
-  it('asks for the code first, then closes with what the new-number page closed with', async () => {
+  it('asks for the code first, then closes with "suceess" however the new-number page closed', async () => {
     const user = signInAs({ phone: true });
     let closed!: Promise<unknown>;
     act(() => void (closed = Navigator.pushNamed(null, 'editPhone', { phone: user.phone! })));
@@ -160,9 +161,57 @@ describe('the phone change page', () => {
     tap('下一步');
     await pageShown('SetPhoneEmailPage');
     expect(sentTo('/user/check-original-phone')).toBe(2);
-    // Leaving the new-number page without binding: nothing changed, so no result.
+    // Leaving the new-number page without binding: the account page is told to look again all the same.
     act(() => appNavigator.pop());
-    await expect(closed).resolves.toBeUndefined();
+    await expect(closed).resolves.toBe('suceess');
+  });
+});
+
+describe('the account page after a binding page closes', () => {
+  it.each([
+    ['更换手机号, the new number bound', true],
+    ['更换手机号, left with the back arrow', false],
+  ])('%s: the bindings are read again and show what the server holds', async (_name, bind) => {
+    const user = signInAs({ phone: true });
+    const oldMasked = maskPhone(user.phone);
+    await openAccount();
+    await until(() => screen.queryByRole('button', { name: `手机号 ${oldMasked}` }) != null);
+    tap(`手机号 ${oldMasked}`);
+    await pageShown('EditPhonePage');
+    tap('获取验证码');
+    await until(() => codes().peek(user.phone!, 'CheckOriginalPhone') != null);
+    type('验证码', codes().peek(user.phone!, 'CheckOriginalPhone')!);
+    tap('下一步');
+    await pageShown('SetPhoneEmailPage');
+    const asked = sentTo('/user/bind-info');
+    const newPhone = String(nextPhone++);
+    if (bind) {
+      // The phone change page lies under it with fields of the same names.
+      const top = within(document.querySelector<HTMLElement>('[data-page="SetPhoneEmailPage"]')!);
+      fireEvent.change(top.getByLabelText('手机号'), { target: { value: newPhone } });
+      fireEvent.click(top.getByRole('button', { name: '获取验证码' }));
+      await until(() => codes().peek(newPhone, 'BindPhone') != null);
+      fireEvent.change(top.getByLabelText('验证码'), { target: { value: codes().peek(newPhone, 'BindPhone')! } });
+      fireEvent.click(top.getByRole('button', { name: '完成' }));
+    } else {
+      // Bound from another device meanwhile: what the server holds is what the page shows.
+      user.phone = newPhone;
+      act(() => appNavigator.pop());
+    }
+    await pageGone('EditPhonePage');
+    await until(() => screen.queryByRole('button', { name: `手机号 ${maskPhone(newPhone)}` }) != null);
+    expect(sentTo('/user/bind-info')).toBe(asked + 1);
+  });
+
+  it('reads them again after the e-mail page is left without binding', async () => {
+    signInAs({ phone: true });
+    await openAccount();
+    tap('邮箱 去绑定');
+    await pageShown('SetPhoneEmailPage');
+    const asked = sentTo('/user/bind-info');
+    act(() => appNavigator.pop());
+    await pageGone('SetPhoneEmailPage');
+    await until(() => sentTo('/user/bind-info') === asked + 1);
   });
 });
 
@@ -182,7 +231,9 @@ describe('the password page', () => {
     const user = signInAs({ phone: true });
     let closed!: Promise<unknown>;
     act(() => void (closed = Navigator.pushNamed(null, 'setPassword')));
-    await until(() => screen.queryByText(user.phone!) != null);
+    // The number is masked as the account page masks it.
+    await until(() => screen.queryByText(maskPhone(user.phone)) != null);
+    expect(document.body.textContent).not.toContain(user.phone!);
     tap('获取验证码');
     await until(() => codes().peek(user.phone!, 'ResetPwd') != null);
     type('验证码', codes().peek(user.phone!, 'ResetPwd')!);

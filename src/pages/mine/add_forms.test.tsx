@@ -9,6 +9,8 @@ import { HttpUtilMine } from './common/http_util_mine';
 import { AddLicensePage } from './add_license_page';
 import { AddVehiclePage, vehicleFormError } from './add_vehicle_page';
 import { CarPlateTypeBean } from './common/bean/car_plate_type_bean';
+import { MyError } from '../../network/response/my_error';
+import { appLifecycle } from '../../base/app_lifecycle';
 
 function deferred() {
   let resolve!: (v: string) => void;
@@ -58,6 +60,19 @@ describe('add-vehicle form', () => {
     await act(async () => save.resolve('null'));
     await settle();
     expect(closed()).toBe('add');
+  });
+});
+
+describe('add-vehicle plate types', () => {
+  it('are asked for again on each resume, so a failed first load can be tried again', async () => {
+    const load = vi.spyOn(HttpUtilMine, 'getCarPlateTypeList').mockRejectedValueOnce(new MyError(-1, '没有网络')).mockResolvedValue(JSON.stringify([{ label: '小型汽车', value: 2 }]));
+    await open(<AddVehiclePage />);
+    expect(load).toHaveBeenCalledTimes(1);
+    act(() => appLifecycle.emit('resumed'));
+    await settle();
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => screen.getByRole('button', { name: /号牌种类/ }).click());
+    expect(screen.getByRole('button', { name: '小型汽车' })).toBeInTheDocument();
   });
 });
 

@@ -32,10 +32,12 @@ export class _AddVehiclePageState extends BaseWidgetState {
 
   onCreate(): void {
     this.setAppBarTitle('添加机动车');
-    void this.loadTypes();
   }
 
-  onResume(): void {}
+  /** The first showing and every return to the foreground: a failed load is tried again. */
+  onResume(): void {
+    void this.loadTypes();
+  }
   onPause(): void {}
 
   async loadTypes(): Promise<void> {

@@ -7,6 +7,7 @@ import { ToastUtils } from '../../core/toast_utils';
 import { HttpUtilMine } from './common/http_util_mine';
 import { AccountInput, Underline } from './account_form';
 import { maskPhone } from './mine_rules';
+import { BIND_RESULT } from './set_phone_email_page';
 import { Navigator } from '../../base/navigator';
 
 export interface EditPhonePageProps {
@@ -54,9 +55,9 @@ export class _EditPhonePageState extends BaseWidgetState<EditPhonePageProps> {
     } finally {
       this.checking = false;
     }
-    const result = await Navigator.pushNamed(this.context, 'setPhoneEmail', { title: '设置新手机号', hint: '请输入新手机号', mode: 3 });
-    // Whatever the new-number page closed with is this page's result too.
-    this.finish(result);
+    await Navigator.pushNamed(this.context, 'setPhoneEmail', { title: '设置新手机号', hint: '请输入新手机号', mode: 3 });
+    // However the new-number page closed, the account page is told to read the bindings again.
+    this.finish(BIND_RESULT);
   }
 
   buildWidget(): ReactNode {

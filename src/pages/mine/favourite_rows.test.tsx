@@ -9,6 +9,10 @@ import { PagedListController } from '../../utils/xx_utils/paged_list_controller'
 import { HttpUtilMine } from './common/http_util_mine';
 import { removeFavourite } from './favourite_rows';
 import { MineCollectionExamPage } from './mine_collection_exam_page';
+import { SpUtils } from '../../utils/sp_utils/sp_utils';
+import { SpConstant } from '../../utils/sp_utils/sp_constant';
+import { rememberFix } from '../home/common/place_position';
+import type { LocationResult } from '../../utils/location_utils';
 
 const place = (id: string) => ({ id, name: `考场${id}`, collectRefId: `c${id}`, collectRefType: 401, kemu: ['科目二'], vehicleType: 'C1', address: '路', distanceFormat: '1km', workTime: '9-5' });
 
@@ -87,5 +91,27 @@ describe('removing a favourite exam place', () => {
     expect(list.rows).toEqual([]);
     expect(row.collectRefId).toBe('');
     expect(toasts).toEqual(['已取消收藏']);
+  });
+});
+
+describe('favourite exam places', () => {
+  it.each([
+    // stored latitude and longitude, what the list is asked with
+    [['34.75', '113.62'], ['34.75', '113.62']],
+    [null, ['', '']],
+  ])('are measured from the stored position %j', async (stored, sent) => {
+    await freshStore();
+    if (stored) {
+      SpUtils.putString(SpConstant.latitude, stored[0]);
+      SpUtils.putString(SpConstant.longitude, stored[1]);
+    }
+    // A fix taken on another page in this run does not override what is stored.
+    rememberFix({ latitude: 31.23, longitude: 121.47 } as LocationResult);
+    const list = vi.spyOn(HttpUtilMine, 'getUserCollectSchoolList').mockResolvedValue(JSON.stringify({ list: [place('1')] }));
+    appNavigator.push(new MaterialPageRoute(() => <MineCollectionExamPage />, { name: 'places' }));
+    render(<NavigatorHost />);
+    await settle();
+    expect(list.mock.calls.map((c) => c.slice(1, 3))).toEqual([sent]);
+    rememberFix(null);
   });
 });

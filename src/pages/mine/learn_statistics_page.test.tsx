@@ -14,6 +14,9 @@ import { CityBean } from './common/bean/city_bean';
 import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
 import { barHeight, barLabel, learnStageOf, monthRowText, stageFlagOf, subjectIndexOf } from './mine_rules';
 import { fakeNamedPushes } from '../../test_support/named_pushes';
+import { act } from '@testing-library/react';
+import { appLifecycle } from '../../base/app_lifecycle';
+import { MyError, WRONG_REPLY } from '../../network/response/my_error';
 
 const picker = vi.hoisted(() => ({ next: undefined as unknown }));
 // The region picker, opened by route name, answers with the city the test picked.
@@ -116,6 +119,53 @@ describe('learning statistics page', () => {
     expect(count.getByText('250')).toBeInTheDocument();
     expect(screen.getByTestId('bars-count').querySelector('.ls-bar')?.getAttribute('data-height')).toBe('100');
     expect(within(screen.getByTestId('bars-rate')).getByText('35%')).toBeInTheDocument();
+  });
+
+  const FIGURE_KEYS = ['totalNum', 'rightRate', 'examNum', 'examPassRate', 'maxScore', 'minScore'];
+  const shown = () => ({
+    figures: FIGURE_KEYS.map((k) => screen.getByTestId(`month-${k}`).textContent),
+    bars: ['count', 'rate'].map((k) => screen.getByTestId(`bars-${k}`).querySelectorAll('.ls-bar-col').length),
+    day: [screen.getByTestId('day-count').textContent, screen.getByTestId('day-rate').textContent],
+  });
+
+  it.each([
+    // month reply, day reply, six figures, count and rate bars, day figures
+    ['without figures or series', {}, {}, ['0', '0%', '0', '0%', '0', '0'], [0, 0], ['0', '0%']],
+    ['without series', { totalNum: 5, rightRate: 60, maxScore: 90 }, { answerNum: 3 }, ['5', '60%', '0', '0%', '90', '0'], [0, 0], ['3', '0%']],
+    ['with the counts only', { answerNums: [{ date: '12-01', value: 4 }] }, { rightRate: '50' }, ['0', '0%', '0', '0%', '0', '0'], [1, 0], ['0', '50%']],
+  ])('a reply %s shows "0" for each missing figure and no bars for a missing series', async (_name, monthReply, dayReply, figures, bars, day) => {
+    vi.spyOn(HttpUtilMine, 'getYearMonthInfo').mockResolvedValue(JSON.stringify(['2026-12']));
+    await open(['2026-12']);
+    vi.mocked(HttpUtilMine.getUserMonthInfo).mockResolvedValue(JSON.stringify(monthReply));
+    vi.mocked(HttpUtilMine.getDailyStatistic).mockResolvedValue(JSON.stringify(dayReply));
+    act(() => appLifecycle.emit('resumed'));
+    await settle();
+    expect(shown()).toEqual({ figures, bars, day });
+    expect(screen.queryByText('学习统计加载失败，请重试')).toBeNull();
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    // request, how it fails, the page's own toast (a refused request had its toast on the request road)
+    ['getYearMonthInfo', 'refused', []],
+    ['getYearMonthInfo', '{"months":1}', [WRONG_REPLY]],
+    ['getUserMonthInfo', 'refused', []],
+    ['getUserMonthInfo', '{"totalNum":"many"}', [WRONG_REPLY]],
+    ['getDailyStatistic', 'refused', []],
+    ['getDailyStatistic', '[1', [WRONG_REPLY]],
+  ] as const)('a failed %s (%s) keeps what the page showed', async (request, failure, pageToasts) => {
+    await open(['2026-12']);
+    const before = shown();
+    expect(before.figures[0]).toBe('10');
+    // The requests that do not fail answer as before.
+    vi.mocked(HttpUtilMine.getUserMonthInfo).mockResolvedValue(month(10));
+    vi.mocked(HttpUtilMine[request]).mockImplementation(() => (failure === 'refused' ? Promise.reject(new MyError(500, '服务器开小差了')) : Promise.resolve(failure)));
+    act(() => appLifecycle.emit('resumed'));
+    await settle();
+    expect(shown()).toEqual(before);
+    expect(screen.getByTestId('ls-month').textContent).toBe('2026-12');
+    expect(screen.queryByText('学习统计加载失败，请重试')).toBeNull();
+    expect(toasts).toEqual(pageToasts);
   });
 
   it('a day tap asks for that day only', async () => {

@@ -3,8 +3,8 @@ import dayjs from 'dayjs';
 import { BaseWidget, BaseWidgetState, BRAND_BLUE } from '../../base/base_widget';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
 import { HttpUtils } from '../../network/http_utils';
-import { JsonReader, parseRecord, RecordError } from '../../network/bean/json_reader';
-import { MyError } from '../../network/response/my_error';
+import { JsonReader, RecordError } from '../../network/bean/json_reader';
+import { MyError, WRONG_REPLY } from '../../network/response/my_error';
 import { asset } from '../../core/assets';
 import { ImageUtil } from '../../utils/image_util';
 import { ScreenAdapt } from '../../core/screen_adapt';
@@ -158,20 +158,19 @@ export class _LearnStatisticsPageState extends BaseWidgetState {
   }
 
   /**
-   * A reply that cannot be read (or a month list that never came): the calendar and figures
-   * would state something false, so the error view takes the page and a tap reloads it.
+   * A month list or figures that failed, or came unreadable, are a toast and the page keeps what
+   * it showed; the next resume asks again. A failed request has had its toast on the request road.
    */
-  private unreadable(e: unknown): void {
-    if (this.disposed || (e instanceof MyError && e.isLoginExpired)) return;
-    this.setErrorContent('学习统计加载失败，请重试');
-    this.setErrorWidgetVisible(true);
+  private failed(e: unknown): void {
+    if (this.disposed || e instanceof MyError) return;
+    this.showToast(WRONG_REPLY);
   }
 
   async getYearMonthInfo(): Promise<void> {
     try {
       this.months = parseMonths(await HttpUtilMine.getYearMonthInfo(this.quiet()));
     } catch (e) {
-      this.unreadable(e);
+      this.failed(e);
       return;
     }
     if (this.selectedMonth < 0 || this.selectedMonth >= this.months.length) return;
@@ -185,12 +184,10 @@ export class _LearnStatisticsPageState extends BaseWidgetState {
     if (month == null) return;
     let bean: UserLearnMonthBean;
     try {
-      const text = await HttpUtilMine.getUserMonthInfo(this.quiet(), month);
-      // Without its figures and series a month would read as one without any learning.
-      bean = parseRecord(text, (r) => UserLearnMonthBean.fromJson(r.need('totalNum', 'answerNums', 'rightRateNums')), 'UserLearnMonthBean');
+      // A figure without a value shows "0" and a missing series draws no bars.
+      bean = UserLearnMonthBean.parse(await HttpUtilMine.getUserMonthInfo(this.quiet(), month));
     } catch (e) {
-      // A failed request is shown as a toast and the page keeps what it showed; an unreadable reply takes the page.
-      if (!(e instanceof MyError)) this.unreadable(e);
+      this.failed(e);
       return;
     }
     this.setState(() => (this.monthBean = bean));
@@ -200,9 +197,9 @@ export class _LearnStatisticsPageState extends BaseWidgetState {
     const mine = ++this.dayAsked;
     let bean: DailyStatisticBean;
     try {
-      bean = parseRecord(await HttpUtilMine.getDailyStatistic(this.quiet(), date), (r) => DailyStatisticBean.fromJson(r.need('answerNum')), 'DailyStatisticBean');
+      bean = DailyStatisticBean.parse(await HttpUtilMine.getDailyStatistic(this.quiet(), date));
     } catch (e) {
-      if (!(e instanceof MyError)) this.unreadable(e);
+      this.failed(e);
       return;
     }
     // A reply for a day tapped before the last one is not shown over it.

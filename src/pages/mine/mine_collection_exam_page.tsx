@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { knownPosition, positionTexts } from '../home/common/place_position';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
 import { PublicService } from '../../network/public_service';
@@ -9,6 +8,8 @@ import { ScreenAdapt } from '../../core/screen_adapt';
 import { PagedListController } from '../../utils/xx_utils/paged_list_controller';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { UserCollectSchoolBean, type ListBean } from './common/bean/user_collect_school_bean';
+import { SpUtils } from '../../utils/sp_utils/sp_utils';
+import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { HttpUtilMine } from './common/http_util_mine';
 import { EmptyRows, removeFavourite } from './favourite_rows';
 import { Navigator } from '../../base/navigator';
@@ -32,9 +33,11 @@ export class _MineCollectionExamPageState extends BaseWidgetState {
   onPause(): void {}
 
   async getUserCollectSchool(pageNum: number): Promise<ListBean[]> {
-    // Measured from where the place pages measure, so a place reads one distance everywhere.
-    const at = positionTexts(knownPosition());
-    const text = await HttpUtilMine.getUserCollectSchoolList(new NoActionIntercept(this), at.lat, at.lng, pageNum);
+    // Measured from the stored position (kept up to date by the pages that take a fix), so a place
+    // reads one distance everywhere; this page takes no fix of its own.
+    const lat = SpUtils.getString(SpConstant.latitude);
+    const lng = SpUtils.getString(SpConstant.longitude);
+    const text = await HttpUtilMine.getUserCollectSchoolList(new NoActionIntercept(this), lat, lng, pageNum);
     return UserCollectSchoolBean.parse(text).list ?? [];
   }
 

@@ -37,7 +37,7 @@ export class _MineCollectionVideoPageState extends BaseWidgetState {
   }
 
   open(row: CollectVideoRow): void {
-    void openVideoItem(this, this.context, { kind: row.collectRefType, id: row.id, title: row.title, videoUrl: row.videoUrl }, SpUtils.getInt(SpConstant.learnStage, 1));
+    void openVideoItem(this, this.context, { kind: row.collectRefType, id: row.id, title: row.title, videoUrl: row.videoUrl, coverPic: row.coverPic }, SpUtils.getInt(SpConstant.learnStage, 1));
   }
 
   private figure(icon: string, text: string): ReactNode {

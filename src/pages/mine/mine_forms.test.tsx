@@ -173,6 +173,24 @@ describe('real-name authentication', () => {
     expect(SpUtils.getBool(SpConstant.certification)).toBe(certified);
   });
 
+  it.each([
+    // reply, what the page shows: any status other than Y, W and F, or none, is nothing submitted
+    [{ status: 'N' }, 'realname-form'],
+    [{ status: 'X' }, 'realname-form'],
+    [{ status: 42 }, 'realname-form'],
+    [{}, 'realname-form'],
+    [null, 'realname-form'],
+    [{ status: 'W' }, 'realname-waiting'],
+    [['Y'], null],
+  ])('a status reply %j shows %s', async (reply, shown) => {
+    vi.spyOn(HttpUtilMine, 'getCertificationState').mockResolvedValue(JSON.stringify(reply));
+    await open(() => <NameAuthenticationPage />);
+    for (const id of ['realname-form', 'realname-waiting']) expect(screen.queryByTestId(id) != null).toBe(id === shown);
+    // Only a reply that is no record at all is unreadable: the error view offers a retry.
+    expect(screen.queryByText('实名认证信息加载失败，请重试') != null).toBe(shown == null);
+    expect(toasts).toEqual([]);
+  });
+
   it('asks for the front photo, then the reverse', async () => {
     await openForm();
     const submit = () => fireEvent.click(screen.getByRole('button', { name: '提交' }));

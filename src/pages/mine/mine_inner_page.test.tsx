@@ -14,6 +14,7 @@ import { drawnPictures } from '../../test_support/drawn_pictures';
 import { asset } from '../../core/assets';
 import { fakeNamedPushes } from '../../test_support/named_pushes';
 import type { RouteName } from '../../base/route_names';
+import { installUiOpeners } from '../../base/ui_openers';
 
 const openers = vi.hoisted(() => ({ calls: [] as string[], loginResult: undefined as unknown }));
 vi.mock('./video_item', () => ({
@@ -39,6 +40,7 @@ const OPENED: Partial<Record<RouteName, string>> = {
   webView: 'privacy',
   mineLicense: 'license',
   mineCar: 'car',
+  accountManager: 'account',
 };
 
 let toasts: string[];
@@ -78,23 +80,25 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('visitor gate', () => {
-  // Whatever the server calls the account decides; only a known account kind passes.
+  // Only the device account is refused the account rows; the header offers sign-in to it and
+  // to a device that has not been told its kind yet.
   it.each([
-    ['Visitor', true],
-    ['', true],
-    [null, true],
-    ['Guest', true],
-    ['User', false],
-  ])('account kind %j: visitor %s', async (userType, visitor) => {
+    // kind, header offers sign-in, refused the account rows
+    ['Visitor', true, true],
+    ['', true, false],
+    [null, true, false],
+    ['Teacher', false, false],
+    ['User', false, false],
+  ])('account kind %j: header signs in %s, rows refused %s', async (userType, signsIn, refused) => {
     await openTab(userType);
-    expect(screen.getByTestId('mine-user').textContent).toBe(visitor ? '立即登录' : '小王');
-    for (const row of ['我的驾照', '我的车辆', '实名认证', '退出账号', '注销账号']) {
+    expect(screen.getByTestId('mine-user').textContent).toBe(signsIn ? '立即登录' : '小王');
+    for (const row of ['实名认证', '账号管理', '退出账号', '注销账号']) {
       toasts = [];
       tap(row);
       await settle();
-      expect(toasts).toEqual(visitor ? ['您还没登录,请先登录'] : []);
+      expect(toasts).toEqual(refused ? ['您还没登录,请先登录'] : []);
     }
-    if (!visitor) {
+    if (!refused) {
       expect(screen.getByText('您确定要退出App?')).toBeInTheDocument();
       expect(screen.getByText('您确定要注销账号?')).toBeInTheDocument();
     } else {
@@ -102,7 +106,18 @@ describe('visitor gate', () => {
     }
     fireEvent.click(screen.getByTestId('mine-user'));
     await settle();
-    expect(openers.calls).toEqual(visitor ? ['login'] : ['license', 'car', 'realName', 'profile']);
+    expect(openers.calls).toEqual(refused ? ['login'] : ['realName', 'account', signsIn ? 'login' : 'profile']);
+  });
+
+  it('has no control for my licence and my vehicles; the dispatcher opens them, for a visitor too', async () => {
+    await openTab('Visitor');
+    for (const row of ['我的驾照', '我的车辆']) expect(screen.queryByRole('button', { name: new RegExp(row) })).toBeNull();
+    installUiOpeners(window);
+    // Only the two labels without a control are opened this way.
+    for (const label of [0, 1, 2, 4]) await window.__velmoraOpen!('mineLabel', { label });
+    await settle();
+    expect(openers.calls).toEqual(['license', 'car']);
+    expect(toasts).toEqual([]);
   });
 
   it('lets a visitor open every favourites cell, the statistics, the bank setting and feedback', async () => {

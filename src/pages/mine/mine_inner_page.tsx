@@ -21,10 +21,11 @@ import { UserCollectVideoBean, type ListBean as VideoRow } from './common/bean/u
 import { UserInfoBean } from './common/bean/user_info_bean';
 import { HttpUtilMine } from './common/http_util_mine';
 import { DailyStatisticBean } from './common/bean/daily_statistic_bean';
-import { isVisitor, learnStageOf, subjectIndexOf } from './mine_rules';
+import { isVisitor, learnStageOf, showsSignIn, subjectIndexOf } from './mine_rules';
 import { openVideoItem } from './video_item';
 import { PRIVACY_POLICY_URL } from '../../utils/web_addresses';
 import { Navigator } from '../../base/navigator';
+import { registerUiOpener } from '../../base/ui_openers';
 import './mine_pages.css';
 
 const w = ScreenAdapt.width;
@@ -64,7 +65,8 @@ export const FIRST_SCREEN_PICTURES: readonly string[] = [
   'images/sgal/时长-白.png',
 ];
 
-export const ACCOUNT_ONLY_LABELS: ReadonlySet<number> = new Set([0, 1, 3, 4, 5, 6]);
+/** Labels a guest is refused; my licence (0) and my vehicles (1) are open to guests. */
+export const ACCOUNT_ONLY_LABELS: ReadonlySet<number> = new Set([3, 4, 5, 6]);
 
 export class _MineInnerPageState extends BaseInnerWidgetState {
   userInfo: UserInfoBean | null = null;
@@ -85,6 +87,11 @@ export class _MineInnerPageState extends BaseInnerWidgetState {
   onCreate(): void {
     this.setErrorBackVisible(false);
     XXEventBus.get().on(USER_CHANGED_EVENT, this.onUserChanged);
+    // My licence and my vehicles have no control on the tab: the browser tests reach them the
+    // way the app does, through the dispatcher.
+    registerUiOpener('mineLabel', (args) => {
+      if (args.label === 0 || args.label === 1) this.onLabelClick(args.label);
+    });
   }
 
   override onDestory(): void {
@@ -219,8 +226,8 @@ export class _MineInnerPageState extends BaseInnerWidgetState {
   }
 
   onHeaderTap(): void {
-    // Anyone not known to be signed in with an account, an empty kind included, may sign in here.
-    if (this.visitor) {
+    // The header that reads "立即登录" signs in, an empty kind included.
+    if (showsSignIn(SpUtils.getString(SpConstant.user_type))) {
       void Navigator.pushNamed(this.context, 'loginOverTabs').then((result) => {
         if (result == null || result === '') return;
         void this.signedInOnLoginPage();
@@ -292,7 +299,7 @@ export class _MineInnerPageState extends BaseInnerWidgetState {
 
   private header(): ReactNode {
     const avatar = this.userInfo?.avatar ?? '';
-    const name = this.visitor ? '立即登录' : (this.userInfo?.nickName ?? '');
+    const name = showsSignIn(SpUtils.getString(SpConstant.user_type)) ? '立即登录' : (this.userInfo?.nickName ?? '');
     return (
       <div className="mine-header" style={{ height: w(210), backgroundImage: `url("${asset('images/lx/练习退出绿bj.png')}")` }}>
         <div className="mine-title" style={{ fontSize: s(18), paddingTop: w(30) }}>
@@ -425,8 +432,6 @@ export class _MineInnerPageState extends BaseInnerWidgetState {
             <div className="mine-card-title" style={{ fontSize: s(15), padding: `${w(12)}px ${w(15)}px 0` }}>
               关于账号
             </div>
-            {this.row('我的驾照', () => this.onLabelClick(0))}
-            {this.row('我的车辆', () => this.onLabelClick(1))}
             {this.row('实名认证', () => this.onLabelClick(3))}
             {this.row('账号管理', () => this.onLabelClick(4))}
           </div>

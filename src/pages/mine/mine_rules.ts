@@ -1,12 +1,16 @@
 import { STAGE_FLAGS } from '../../utils/category_action';
 
-/**
- * Whether the stored account kind is the anonymous device account. Only a known signed-in kind
- * counts as an account: an empty or unknown kind is treated as a visitor, so nothing private
- * opens before the server has said who this is.
- */
+/** Whether the stored account kind is the anonymous device account, the one refused account rows. */
 export function isVisitor(userType: string | null | undefined): boolean {
-  return userType !== 'User';
+  return userType === 'Visitor';
+}
+
+/**
+ * Whether the header offers sign-in: for the device account, and before any user info has
+ * told this device who it is (an empty kind), so a header never names nobody.
+ */
+export function showsSignIn(userType: string | null | undefined): boolean {
+  return userType == null || userType === '' || isVisitor(userType);
 }
 
 /** Subject index of the question favourites for the stored "learnStage" (1..7; anything else: 3). */

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { FileBean } from '../../common/bean/file_bean';
 import { HttpUtils } from '../../network/http_utils';
-import { parseRecord, RecordError } from '../../network/bean/json_reader';
+import { JsonReader } from '../../network/bean/json_reader';
 import { MyError } from '../../network/response/my_error';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
 import type { AppFile } from '../../platform/files';
@@ -34,11 +34,14 @@ export function realNameStatusOf(status: unknown): number {
   }
 }
 
-/** The review's status of a reply, read strictly: a reply of another shape is a RecordError. */
+/**
+ * The review's status of a reply. A record with any other status, or none, has nothing
+ * submitted (0, the form); only a reply that is no record at all is unreadable.
+ */
 export function realNameStatusOfReply(text: string): number {
-  const status = parseRecord(text, (r) => r.need('status').str('status'), 'RealNameState');
-  if (status !== 'Y' && status !== 'W' && status !== 'F' && status !== 'N') throw new RecordError('RealNameState.status', `unknown status ${status}`);
-  return realNameStatusOf(status);
+  const v = JsonReader.decode(text, 'RealNameState');
+  if (v == null) return 0;
+  return realNameStatusOf(JsonReader.of(v, 'RealNameState').raw('status'));
 }
 
 export class _NameAuthenticationPageState extends BaseWidgetState {

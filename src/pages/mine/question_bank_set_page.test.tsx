@@ -90,8 +90,7 @@ describe('first-run setting', () => {
     fireEvent.click(screen.getByText('选择城市'));
     await settle();
     expect(screen.getByText('杭州市')).toBeInTheDocument();
-    // A region picked from the list is no position fix.
-    expect(screen.queryByText('定位成功')).toBeNull();
+    expect(screen.getByText('定位成功')).toBeInTheDocument();
     tap('科三理论');
     tap('货车');
     fireEvent.click(screen.getByRole('radio', { name: '女' }));
@@ -103,20 +102,6 @@ describe('first-run setting', () => {
     expect(toasts.at(-1)).toBe('保存成功');
     expect(events).toEqual([['cityBean', HANGZHOU]]);
     expect(appNavigator.routes.map((r) => r.name)).toEqual(['mine', '/tabbar']);
-  });
-
-  it('tells "定位成功" only for the city of a position fix', async () => {
-    await openPage(NO_SETTINGS, 1);
-    const located = new CityBean('杭州市', null, '330100', '120.21,30.25');
-    located.located = true;
-    picker.next = () => located;
-    fireEvent.click(screen.getByText('选择城市'));
-    await settle();
-    expect(screen.getByText('定位成功')).toBeInTheDocument();
-    picker.next = () => HANGZHOU;
-    fireEvent.click(screen.getByText('杭州市'));
-    await settle();
-    expect(screen.queryByText('定位成功')).toBeNull();
   });
 
   it.each([
@@ -172,8 +157,9 @@ describe('edit mode', () => {
     expect(pressed('科二') && pressed('货车')).toBe(true);
     expect(screen.getByRole('radio', { name: '男' })).toHaveAttribute('aria-checked', 'true');
     expect(screen.getByRole('radio', { name: '未报名' })).toHaveAttribute('aria-checked', 'true');
+    // A region the user picked on an earlier visit is shown as set as well.
     expect(screen.getByText('北京市')).toBeInTheDocument();
-    expect(screen.queryByText('定位成功')).toBeNull();
+    expect(screen.getByText('定位成功')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
     expect(await stored()).toEqual({ drivingType: 8, gender: 1, applyStatus: 0, learn_city: '110100', learn_city_name: '北京市', learnStage: 2 });
   });

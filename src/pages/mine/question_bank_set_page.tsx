@@ -35,7 +35,6 @@ export class _QuestionBankSetPageState extends BaseWidgetState<QuestionBankSetPa
   pickedCity: CityBean | null = null;
   areaName = '';
   /** The region shown came from a position fix of the device. */
-  located = false;
   /** 1 male, 2 female. */
   gender = 1;
   /** 1 enrolled at a driving school, 0 not. */
@@ -125,7 +124,6 @@ export class _QuestionBankSetPageState extends BaseWidgetState<QuestionBankSetPa
     this.setState(() => {
       this.pickedCity = city;
       this.areaName = city.cityName ?? '';
-      this.located = city.located;
     });
   }
 
@@ -223,7 +221,7 @@ export class _QuestionBankSetPageState extends BaseWidgetState<QuestionBankSetPa
       <div className="qbs-card" style={{ margin: `${-s(30)}px ${s(12)}px 0` }}>
         <button type="button" className="qbs-row qbs-region" onClick={() => void this.openCityPicker()} style={row}>
           <span className="qbs-region-name">{this.areaName}</span>
-          <span className={this.areaName === '' ? 'qbs-region-hint qbs-grey' : 'qbs-region-hint'}>{this.areaName === '' ? '选择城市' : this.located ? '定位成功' : ''}</span>
+          <span className={this.areaName === '' ? 'qbs-region-hint qbs-grey' : 'qbs-region-hint'}>{this.areaName === '' ? '选择城市' : '定位成功'}</span>
           <img src={asset('images/wd/箭头.png')} alt="" style={{ width: s(7), height: s(12), marginLeft: s(6) }} />
         </button>
         <div className="qbs-row" role="radiogroup" aria-label="选择性别" style={row}>

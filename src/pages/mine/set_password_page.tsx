@@ -10,6 +10,7 @@ import { UserAcountStatusBean } from './common/bean/user_acount_status_bean';
 import { HttpUtilMine } from './common/http_util_mine';
 import { AccountInput, Divider } from './account_form';
 import { setPasswordRefusal } from './account_rules';
+import { maskPhone } from './mine_rules';
 
 export class _SetPasswordPageState extends BaseWidgetState {
   readonly countdown = new CodeCountdown((fn) => this.setState(fn));
@@ -94,7 +95,7 @@ export class _SetPasswordPageState extends BaseWidgetState {
           为保证账号安全，需要验证您的身份
         </div>
         <div className="acc-phone" style={{ marginTop: w(12), fontSize: f(24), textAlign: 'left' }}>
-          {this.phone}
+          {maskPhone(this.phone)}
         </div>
         <div style={{ marginTop: w(20) }}>
           <AccountInput

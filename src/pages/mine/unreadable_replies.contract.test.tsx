@@ -7,9 +7,12 @@ import { renderNavigator } from '../../test_support/app_host';
 import { MineLicensePage } from './mine_license_page';
 import { NameAuthenticationPage } from './name_authentication_page';
 import { LearnStatisticsPage } from './learn_statistics_page';
+import { WRONG_REPLY } from '../../network/response/my_error';
 
 /** A success envelope whose data is some other record: nothing the page asked for. */
 const WRONG_SHAPE = { kind: 'reply', data: { list: { x: 1 }, status: 42 } } as const;
+/** A success envelope whose data is a list where a record belongs. */
+const NOT_A_RECORD = { kind: 'reply', data: ['Y'] } as const;
 
 const server = serveDuringSuite();
 let s: ContractServer;
@@ -32,10 +35,11 @@ const retry = () => fireEvent.click(screen.getByRole('button', { name: '点击�
 describe('a reply of the wrong shape', () => {
   it.each([
     // page, path answered wrongly, what it would falsely state, error text, what the retry shows
-    ['实名认证', <NameAuthenticationPage />, '/user/realname-info', 'realname-form', '实名认证信息加载失败，请重试', 'realname-form'],
-    ['我的驾照', <MineLicensePage />, '/drivingLicense/getUserBaseViolationScore', null, '驾驶证信息加载失败', null],
-  ] as const)('on %s shows the error view with a retry, never a screen stating something false', async (_name, page, path, falseView, error, afterRetry) => {
-    s.server.faults.add(path, WRONG_SHAPE);
+    // A status reply that is no record at all (a record without a known status is nothing submitted).
+    ['实名认证', <NameAuthenticationPage />, '/user/realname-info', 'realname-form', '实名认证信息加载失败，请重试', 'realname-form', NOT_A_RECORD],
+    ['我的驾照', <MineLicensePage />, '/drivingLicense/getUserBaseViolationScore', null, '驾驶证信息加载失败', null, WRONG_SHAPE],
+  ] as const)('on %s shows the error view with a retry, never a screen stating something false', async (_name, page, path, falseView, error, afterRetry, fault) => {
+    s.server.faults.add(path, fault);
     open(page);
     await screen.findByText(error, undefined, WAIT);
     if (falseView) expect(screen.queryByTestId(falseView)).toBeNull();
@@ -46,20 +50,20 @@ describe('a reply of the wrong shape', () => {
   });
 
   it.each([
-    ['the months with records', '/question-statistic/get-monthly-dates'],
-    ['the month figures', '/question-statistic/get-monthly-statistic'],
-    ['the day figures', '/question-statistic/get-daily-statistic'],
-  ])('on 学习统计 (%s) shows the error view with a retry, never an empty calendar', async (_name, path) => {
+    // path answered wrongly, the month box and first figure then shown (the months list alone redraws nothing)
+    ['the months with records', '/question-statistic/get-monthly-dates', '', '0'],
+    ['the month figures', '/question-statistic/get-monthly-statistic', '', '0'],
+    ['the day figures', '/question-statistic/get-daily-statistic', '2026-12', '0'],
+  ])('on 学习统计 (%s) is a toast and the page keeps what it showed, with no page-wide error', async (_name, path, monthShown, total) => {
     const MONTHS = '/question-statistic/get-monthly-dates';
     // The months list decides whether the figures are asked for: it names one month with records.
     if (path !== MONTHS) s.server.faults.add(MONTHS, { kind: 'reply', data: ['2026-12'] });
-    s.server.faults.add(path, WRONG_SHAPE);
+    s.server.faults.add(path, { kind: 'reply', data: { totalNum: 'many', answerNum: 'some' } });
     open(<LearnStatisticsPage />);
-    await screen.findByText('学习统计加载失败，请重试', undefined, WAIT);
-    const asked = s.sent.filter((r) => r.url === MONTHS).length;
-    retry();
-    await waitFor(() => expect(s.sent.filter((r) => r.url === MONTHS).length).toBe(asked + 1), WAIT);
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await screen.findByText(WRONG_REPLY, undefined, WAIT);
     expect(screen.queryByText('学习统计加载失败，请重试')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('ls-month').textContent).toBe(monthShown), WAIT);
+    expect(screen.getByTestId('month-totalNum').textContent).toBe(total);
+    expect(screen.getByTestId('day-count').textContent).toBe('0');
   });
 });

@@ -1,15 +1,14 @@
 import { Navigator, type PageContext } from '../../base/navigator';
 import { CollectRefType } from '../../network/public_service';
-import { NoActionIntercept } from '../../network/intercept/base_intercept';
-import { HttpUtilDrive } from '../drive/common/http_util_drive';
 import type { ExamPage } from '../exam/common/exam_service';
 
-/** A favourite or watched video of any kind: its kind, id, title and clip address. */
+/** A favourite or watched video of any kind: its kind, id, title, clip address and cover. */
 export interface VideoItem {
   kind: number | null;
   id: string | null;
   title: string | null;
   videoUrl: string | null;
+  coverPic?: string | null;
 }
 
 /** A learning-course video; the stored stage 2 asks for the course with stage 8, any other with 4. */
@@ -24,11 +23,11 @@ export function openCourseVideo(
 
 /**
  * Opens a video on its own page: a course on the course page, a safe-driving video on the
- * safe-driving video page, an accident case in the player (its play counted, as the case list
- * counts it).
+ * safe-driving video page, an accident case in the player with its cover. Only the case list
+ * counts a case's plays; opening one from here reports none.
  */
 export function openVideoItem(
-  host: ExamPage | null,
+  _host: ExamPage | null,
   context: PageContext | null | undefined,
   item: VideoItem,
   learnStage: number,
@@ -40,11 +39,7 @@ export function openVideoItem(
       return openCourseVideo(context, id, item.title ?? '', learnStage);
     case CollectRefType.safeVideo:
       return Navigator.pushNamed(context, 'driveVideoDetail', { id });
-    case CollectRefType.accidentVideo:
-      if (url === '') return Promise.resolve(undefined);
-      HttpUtilDrive.postAccidentCasePlay(new NoActionIntercept(host), id).catch(() => undefined);
-      return Navigator.pushNamed(context, 'video', { url });
     default:
-      return url === '' ? Promise.resolve(undefined) : Navigator.pushNamed(context, 'video', { url });
+      return url === '' ? Promise.resolve(undefined) : Navigator.pushNamed(context, 'video', { url, cover: item.coverPic ?? '' });
   }
 }

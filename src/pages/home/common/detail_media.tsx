@@ -36,7 +36,7 @@ export function counterText(index: number, count: number): string {
 }
 
 function openVideo(m: MediaInfos): void {
-  void appNavigator.push(new FFTransparentPageRoute(() => <VideoWidget url={m.fileUrl ?? ''} />));
+  void appNavigator.push(new FFTransparentPageRoute(() => <VideoWidget url={m.fileUrl ?? ''} cover={m.fileCoverUrl ?? ''} />));
 }
 
 function openGallery(m: MediaInfos, gallery: readonly MediaInfos[]): void {
