@@ -64,6 +64,11 @@ export const FIRST_SCREEN_PICTURES: readonly string[] = [
   'images/sgal/时长-白.png',
 ];
 
+/** Told after a sign-in when the account studies for another region than the guest did. */
+export function regionChangedToast(regionName: string): string {
+  return `已切换为账号的考试地区：${regionName}`;
+}
+
 export const ACCOUNT_ONLY_LABELS: ReadonlySet<number> = new Set([0, 1, 3, 4, 5, 6]);
 
 export class _MineInnerPageState extends BaseInnerWidgetState {
@@ -145,12 +150,13 @@ export class _MineInnerPageState extends BaseInnerWidgetState {
     }
   }
 
-  async getUserSetting(): Promise<void> {
+  /** Reads the user's settings into the store; false when they could not be read. */
+  async getUserSetting(): Promise<boolean> {
     let bean: UserQuestionSetBean;
     try {
       bean = UserQuestionSetBean.parse(await HttpUtils.getUserQuestionSet(new ShowLoadingIntercept(this)));
     } catch {
-      return;
+      return false;
     }
     XXEventBus.get().send('cityBean', new CityBean(bean.examProvinceName, null, bean.examProvinceCode));
     SpUtils.putBool(SpConstant.isSet, true);
@@ -159,7 +165,10 @@ export class _MineInnerPageState extends BaseInnerWidgetState {
     SpUtils.putString(SpConstant.learnCityName, bean.examProvinceName || '北京');
     SpUtils.putInt(SpConstant.learnStage, learnStageOf(bean.studyStage));
     SpUtils.putInt(SpConstant.gender, bean.gender === 'M' ? 1 : 2);
+    // The enrolment is the account's too: a later region pick sends the stored one with it.
+    if (bean.bmStatus === 'Y' || bean.bmStatus === 'N') SpUtils.putInt(SpConstant.applyStatus, bean.bmStatus === 'Y' ? 1 : 0);
     this.setState();
+    return true;
   }
 
   collectionClick(index: number): void {
@@ -260,7 +269,12 @@ export class _MineInnerPageState extends BaseInnerWidgetState {
 
   /** The login page signed an account in: its settings are stored, then every tab loads its figures. */
   private async signedInOnLoginPage(): Promise<void> {
-    await this.getUserSetting();
+    const guestRegion = SpUtils.getString(SpConstant.learnCity);
+    const stored = await this.getUserSetting();
+    // An account with settings of its own keeps them: say so when its region is not the one the guest studied for.
+    if (stored && guestRegion !== '' && SpUtils.getString(SpConstant.learnCity) !== guestRegion) {
+      ToastUtils.showToastCenter(regionChangedToast(SpUtils.getString(SpConstant.learnCityName)));
+    }
     if (!this.disposed) announceUserChanged();
   }
 
