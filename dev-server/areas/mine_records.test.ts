@@ -199,7 +199,8 @@ describe('the licence on record', () => {
     expect(login.code, login.message).toBe(200);
     const token = login.data.token as string;
     expect((await c.post('/drivingLicense/save', { archiveNumber: '410100512345' }, { token })).code).toBe(200);
-    const detail = (await c.server.app.request('/api/drivingLicense/getUserDrivingLicenseInfo', { headers: { token } }).then((r) => r.json())) as { data: Record<string, unknown> };
+    const res = await c.server.app.request('/api/drivingLicense/getUserDrivingLicenseInfo', { headers: { token } });
+    const detail = (await res.json()) as { data: Record<string, unknown> };
     expect(detail.data).toMatchObject({ bindFlag: 1, archiveNumber: '410100512345', phone });
   });
 });

@@ -158,11 +158,14 @@ export class _MineInnerPageState extends BaseInnerWidgetState {
     } catch {
       return false;
     }
-    XXEventBus.get().send('cityBean', new CityBean(bean.examProvinceName, null, bean.examProvinceCode));
+    // Without a region on record the tabs announce the one stored in its place, never a blank name.
+    const regionCode = bean.examProvinceCode || '110100';
+    const regionName = bean.examProvinceName || '北京';
+    XXEventBus.get().send('cityBean', new CityBean(regionName, null, regionCode));
     SpUtils.putBool(SpConstant.isSet, true);
     SpUtils.putInt(SpConstant.drivingType, bean.vehicleType ?? 2);
-    SpUtils.putString(SpConstant.learnCity, bean.examProvinceCode || '110100');
-    SpUtils.putString(SpConstant.learnCityName, bean.examProvinceName || '北京');
+    SpUtils.putString(SpConstant.learnCity, regionCode);
+    SpUtils.putString(SpConstant.learnCityName, regionName);
     SpUtils.putInt(SpConstant.learnStage, learnStageOf(bean.studyStage));
     SpUtils.putInt(SpConstant.gender, bean.gender === 'M' ? 1 : 2);
     // The enrolment is the account's too: a later region pick sends the stored one with it.
