@@ -14,6 +14,7 @@ import { SpUtils } from '../../utils/sp_utils/sp_utils';
 import { ToastUtils } from '../../core/toast_utils';
 import { XXEventBus, type EventHandler } from '../../utils/xx_utils/xx_event_bus';
 import { USER_CHANGED_EVENT, announceUserChanged } from '../../network/device_login';
+import { tellRegionChange } from '../../network/region_change';
 import { ListHeaderView } from '../../utils/xx_utils/xx_list_header';
 import { showConfirmationDialogView } from '../exam/exam_details/xx_exam_dialog_view';
 import { CityBean } from './common/bean/city_bean';
@@ -63,11 +64,6 @@ export const FIRST_SCREEN_PICTURES: readonly string[] = [
   'images/sgal/收藏-白.png',
   'images/sgal/时长-白.png',
 ];
-
-/** Told after a sign-in when the account studies for another region than the guest did. */
-export function regionChangedToast(regionName: string): string {
-  return `已切换为账号的考试地区：${regionName}`;
-}
 
 export const ACCOUNT_ONLY_LABELS: ReadonlySet<number> = new Set([0, 1, 3, 4, 5, 6]);
 
@@ -273,11 +269,7 @@ export class _MineInnerPageState extends BaseInnerWidgetState {
   /** The login page signed an account in: its settings are stored, then every tab loads its figures. */
   private async signedInOnLoginPage(): Promise<void> {
     const guestRegion = SpUtils.getString(SpConstant.learnCity);
-    const stored = await this.getUserSetting();
-    // An account with settings of its own keeps them: say so when its region is not the one the guest studied for.
-    if (stored && guestRegion !== '' && SpUtils.getString(SpConstant.learnCity) !== guestRegion) {
-      ToastUtils.showToastCenter(regionChangedToast(SpUtils.getString(SpConstant.learnCityName)));
-    }
+    if (await this.getUserSetting()) tellRegionChange(guestRegion);
     if (!this.disposed) announceUserChanged();
   }
 
