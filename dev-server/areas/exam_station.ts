@@ -81,8 +81,10 @@ class StationState {
   }
 }
 
+const STATION_AREA = 'examStation';
+
 function stationState(state: ServerState): StationState {
-  return state.area('examStation', () => new StationState());
+  return state.area(STATION_AREA, () => new StationState());
 }
 
 /**
@@ -91,6 +93,7 @@ function stationState(state: ServerState): StationState {
  * under the account, as the mock exams' do.
  */
 guestMergeRule('examStation', (state, visitor, account) => {
+  const made = state.areas.has(STATION_AREA);
   const st = stationState(state);
   const from = st.results.get(visitor.id);
   if (from != null && from.length > 0) {
@@ -101,6 +104,8 @@ guestMergeRule('examStation', (state, visitor, account) => {
   for (const paper of st.papers.values()) if (paper.userId === visitor.id) paper.userId = account.id;
   const mine = [...st.papers].filter(([, p]) => p.userId === account.id).sort(([, x], [, y]) => x.issuedAt - y.issuedAt);
   for (const [old] of mine.slice(0, Math.max(0, mine.length - KEPT_PAPERS))) st.papers.delete(old);
+  // A server whose station was never used has nothing to hand over: its store stays unmade.
+  if (!made && st.papers.size === 0 && st.results.size === 0) state.areas.delete(STATION_AREA);
 });
 
 /** The user's exam-station results of a stage, oldest first (the exam statistics read the last). */
