@@ -175,6 +175,8 @@ describe('the home tab follows the account signed in', () => {
 
     await showTab(page, '我的');
     await signInFromMine(page);
+    // The account keeps its own settings and says which region it now studies for.
+    await page.getByText('已切换为账号的考试地区：北京市').waitFor({ timeout: 10_000 });
     await showTab(page, '首页');
     // The account's own stage: its 科一 record has no mock exam (the guest's was 科三理论).
     await expectShown(header, { stage: '科一', city: '北京市', exams: '已参加: 0次   通过率: 0%' });
