@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { reachTabs, returningLearnerSuite } from './answer_helpers';
+import { answerKey, practiseOneFromExamTab, reachTabs, returningLearnerSuite } from './answer_helpers';
 import { openApp, routesSettled, type AppSession } from './harness';
 import { buildServer } from '../dev-server/server';
+import { CodeBook } from '../dev-server/codes';
 
 const PHONE = '13800000001';
 const PASSWORD = 'Demo2024!';
@@ -174,9 +175,103 @@ describe('the home tab follows the account signed in', () => {
 
     await showTab(page, '我的');
     await signInFromMine(page);
+    // The account keeps its own settings and says which region it now studies for.
+    await page.getByText('已切换为账号的考试地区：北京市').waitFor({ timeout: 10_000 });
     await showTab(page, '首页');
     // The account's own stage: its 科一 record has no mock exam (the guest's was 科三理论).
     await expectShown(header, { stage: '科一', city: '北京市', exams: '已参加: 0次   通过率: 0%' });
     await s.shot('home-after-sign-in');
+  });
+});
+
+describe('a guest who picked a city and sat the station keeps both at sign-in with a new number', () => {
+  let s: AppSession;
+  beforeAll(async () => {
+    // A returning device that studies 科一 for 北京市 until the guest picks another city.
+    const server = buildServer({ staticDir: 'dist', log: () => undefined });
+    const deviceUser = server.state.deviceUser.bind(server.state);
+    server.state.deviceUser = (id) => {
+      const u = deviceUser(id);
+      u.settings ??= { bmStatus: 'N', examProvinceCode: '110100', examProvinceName: '北京市', gender: 'M', studyStage: 2, vehicleType: 2 };
+      return u;
+    };
+    s = await openApp({ server });
+    await reachTabs(s);
+  }, 60_000);
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  const examTab = (page: Page) => page.locator('[data-page="ExamListView"]');
+  /** The exam tab's city, its province-bank tile and its exam-station gauge. */
+  const examTabShows = async (page: Page) => ({
+    city: await examTab(page).locator('.xx-exam-city').textContent(),
+    bank: (await examTab(page).getByTestId('tile-province').count()) ? await examTab(page).getByTestId('tile-province').textContent() : null,
+    station: (await examTab(page).getByRole('button', { name: '考台模式' }).textContent())?.match(/\d+分/)?.[0] ?? null,
+  });
+
+  it('shows 郑州, 河南省题库 and the station’s score after the sign-in and a reload', async () => {
+    const page = s.page;
+    await examTab(page).getByTestId('overview-0').waitFor({ timeout: 15_000 });
+    await expectShown(() => examTabShows(page), { city: '北京市', bank: '北京市题库', station: '0分' });
+
+    // The guest picks 郑州 on the exam tab.
+    await examTab(page).getByRole('button', { name: /^选择城市/ }).tap();
+    const box = page.getByPlaceholder('输入城市名查询');
+    await box.waitFor({ timeout: 10_000 });
+    await box.fill('郑州');
+    await box.press('Enter');
+    await page.locator('.xx-city-row', { hasText: '郑州市' }).tap();
+    await page.locator('[data-page="SeleteCityPage"]').waitFor({ state: 'detached', timeout: 10_000 });
+    await expectShown(() => examTabShows(page), { city: '郑州市', bank: '河南省题库', station: '0分' });
+
+    // Answers one question, then sits the station's paper: two right, then hands in.
+    await practiseOneFromExamTab(page, answerKey(s), true);
+    await examTab(page).getByRole('button', { name: '考台模式' }).tap();
+    const simulation = page.locator('[data-page="SimulationExamPage"]');
+    await simulation.getByTestId('simulation-cover').waitFor({ state: 'detached', timeout: 10_000 });
+    const frame = simulation.locator('iframe').contentFrame();
+    const content = frame.locator('#content');
+    const key = answerKey(s);
+    for (let i = 0; i < 2; i++) {
+      await frame.getByRole('button', { name: '交卷' }).waitFor({ timeout: 10_000 });
+      const q = key.get((await content.getAttribute('data-question-id')) ?? '')!;
+      for (const label of q.questionAnswer.split(',')) await content.locator(`button[data-label="${label}"]`).click();
+      await frame.getByRole('button', { name: '下一题' }).click();
+    }
+    await frame.getByRole('button', { name: '交卷' }).click();
+    await frame.getByRole('button', { name: '确认交卷' }).click();
+    await frame.getByRole('status', { name: '考试成绩' }).waitFor({ timeout: 10_000 });
+    await frame.locator('#back').click();
+    await simulation.waitFor({ state: 'detached', timeout: 5_000 });
+    await expectShown(() => examTabShows(page), { city: '郑州市', bank: '河南省题库', station: '2分' });
+    await s.shot('guest-zhengzhou-exam-tab');
+
+    // Signs in with a number the server has never seen (an account without settings).
+    const phone = '13912345678';
+    await showTab(page, '我的');
+    await mine(page).getByTestId('mine-user').tap();
+    const login = page.locator('[data-page="LoginPage"]');
+    await login.waitFor({ timeout: 10_000 });
+    await login.getByLabel('手机号码').fill(phone);
+    await login.getByRole('button', { name: '获取验证码' }).tap();
+    await page.getByText('验证码发送成功').waitFor();
+    await login.getByLabel('验证码').fill(CodeBook.of(s.server.state).peek(phone, 'Login') ?? '');
+    await login.getByRole('checkbox', { name: '同意协议' }).tap();
+    await login.getByRole('button', { name: '登录', exact: true }).tap();
+    await login.waitFor({ state: 'detached', timeout: 10_000 });
+    await expectShown(() => mine(page).getByTestId('mine-user').textContent(), '学员5678');
+
+    const after = { city: '郑州市', bank: '河南省题库', station: '2分' };
+    await page.getByRole('tab', { name: '学车' }).tap();
+    await expectShown(() => examTabShows(page), after);
+    await page.reload();
+    await page.waitForSelector('[data-page="XXTabBar"]', { timeout: 15_000 });
+    await routesSettled(page);
+    await examTab(page).getByTestId('overview-0').waitFor({ timeout: 15_000 });
+    await expectShown(() => examTabShows(page), after);
+    await s.shot('account-zhengzhou-exam-tab');
+    await showTab(page, '首页');
+    await expectShown(() => home(page).getByTestId('home-city').textContent(), '郑州市');
   });
 });

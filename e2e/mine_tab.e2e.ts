@@ -116,11 +116,19 @@ describe('the mine tab in the browser', () => {
     await licence.getByText('您尚未添加驾驶证，').waitFor({ timeout: 10_000 });
     await licence.getByRole('button', { name: '去添加' }).tap();
     const addLicence = page.locator('[data-page="AddLicensePage"]');
+    // The sample shows where a licence carries its archive number, drawn in its own shape.
+    const sample = addLicence.getByRole('img', { name: '驾驶证档案编号样例' });
+    await expect.poll(() => sample.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 5_000 }).toBe(true);
+    const shape = await sample.evaluate((img: HTMLImageElement) => ({ drawn: img.width / img.height, file: img.naturalWidth / img.naturalHeight }));
+    expect(shape.drawn).toBeCloseTo(shape.file, 2);
+    await suite.s.shot('add-licence');
     await addLicence.getByPlaceholder('请参照下方样例准确填写').fill('410100000012');
     await addLicence.getByRole('button', { name: '添加' }).tap();
     await addLicence.waitFor({ state: 'detached', timeout: 10_000 });
     await expect.poll(() => licence.getByTestId('licence-驾驶证号').textContent(), { timeout: 10_000 }).toBe('41**************12');
     await expect(licence.getByTestId('licence-驾驶证有效期止').textContent()).resolves.toBe('2032-06-30');
+    // Registered to the account's own phone, masked.
+    await expect(licence.getByTestId('licence-登记手机号码').textContent()).resolves.toBe(`${phone.slice(0, 3)}****${phone.slice(-4)}`);
     await suite.s.shot('my-licence');
     await licence.getByRole('button', { name: '返回' }).tap();
     await licence.waitFor({ state: 'detached', timeout: 5_000 });

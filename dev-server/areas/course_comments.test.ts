@@ -1,6 +1,7 @@
 import { clipDuration } from './course';
 import { videoSeconds } from '../fixtures/sample_videos';
 import { signedIn, uploadForm, type TestClient } from './test_client';
+import { setExamClock } from './exam_state';
 
 async function upload(c: TestClient, bytes: Uint8Array, name: string): Promise<string> {
   const form = uploadForm(name, [...bytes]);
@@ -95,6 +96,21 @@ describe('comments', () => {
 
     expect((await c.post('/comment/save', { resId: row.id, resType: 2, content: '回复', mediaFiles: '[]' })).code).toBe(200);
     expect((await list(c, 1, '8002', 1)).data.list[0].replyNum).toBe(1);
+  });
+
+  it('dates a comment posted at 00:05 in Beijing by China’s day on a server that keeps UTC', async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'UTC';
+    try {
+      const c = await signedIn();
+      setExamClock(c.server.state, () => Date.parse('2026-12-28T00:05:00+08:00'));
+      expect((await c.post('/comment/save', { resId: '8002', resType: 1, content: '零点刚过', mediaFiles: '[]' })).code).toBe(200);
+      const [row] = (await list(c, 1, '8002', 1)).data.list;
+      expect(row).toMatchObject({ content: '零点刚过', commentDate: '2026-12-28' });
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
   });
 
   it.each([

@@ -16,6 +16,7 @@ import type { ServerState, User } from '../state';
 import { clipDuration, videoPath } from './course';
 import { advertVideoName, caseVideoName, safetyVideoName, videoSeconds } from '../fixtures/sample_videos';
 import { dayWeather, type Sky } from '../fixtures/climate';
+import { CHINA_OFFSET_MS, chinaDay } from './china_time';
 
 export const ACCIDENT_KIND = 301;
 export const SAFE_VIDEO_KIND = 302;
@@ -35,12 +36,11 @@ const LIMITS = ['1和6', '2和7', '3和8', '4和9', '5和0'];
 
 const escape = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
-const CHINA_OFFSET = 8 * 3_600_000;
 
 /** The weather and limit of a city on a day (in China time); a blank or unknown code gets Beijing's. */
 export function weatherOf(cityCode: string, origin: string, now = new Date()) {
   const code = regionName(cityCode) ? cityCode : '110100';
-  const local = new Date(now.getTime() + CHINA_OFFSET);
+  const local = new Date(now.getTime() + CHINA_OFFSET_MS);
   const day = Math.floor(local.getTime() / 86_400_000);
   const dayOfYear = Math.floor((local.getTime() - Date.UTC(local.getUTCFullYear(), 0, 1)) / 86_400_000);
   const today = dayWeather(code, day, dayOfYear, local.getUTCHours());
@@ -225,7 +225,7 @@ export const driveArea: Area = ({ api, root, state }) => {
         id: x.id,
         title: x.title,
         ...caseMedia(origin, x),
-        releaseTime: new Date(Date.now() - x.ageDays * 86_400_000 + CHINA_OFFSET).toISOString().slice(0, 10),
+        releaseTime: chinaDay(Date.now() - x.ageDays * 86_400_000),
         videoDuration: x.videoDuration,
         playNum: x.playNum + (plays.get(x.id) ?? 0),
         likesNum: 0,

@@ -9,6 +9,7 @@ import type { ServerState, User } from '../state';
 import { STAGE_FLAGS, VEHICLES, stageOfFlag, type Bank, type QuestionMeta } from '../fixtures/bank/build';
 import { fail } from '../envelope';
 import { guestMergeRule } from './guest_merge';
+import { chinaDayNumber, chinaShortDateTime } from './china_time';
 
 /** Removal policy of the wrong-question book: 0 off, 1 or 3 right answers remove a question. */
 export type WrongPolicy = 0 | 1 | 3;
@@ -258,24 +259,16 @@ export function userExamData(state: ServerState, userId: number): UserExamData {
 /** Body readers below give either the value or the error reply to send. */
 export const isResponse = (v: unknown): v is Response => v instanceof Response;
 
-const DAY = 86_400_000;
-const CHINA_OFFSET = 8 * 3_600_000;
-
-/** Calendar day in China time, so "today" turns over at local midnight. */
-export function dayOf(ms: number): number {
-  return Math.floor((ms + CHINA_OFFSET) / DAY);
-}
+/** Calendar day in China time, so "today" turns over at China's midnight. */
+export const dayOf = chinaDayNumber;
 
 export function formatDuration(seconds: number): string {
   const s = Math.max(0, Math.round(seconds));
   return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
 }
 
-export function formatDate(ms: number): string {
-  const d = new Date(ms + CHINA_OFFSET);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}`;
-}
+/** "MM-DD HH:mm" in China time. */
+export const formatDate = chinaShortDateTime;
 
 /** The user's vehicle: the saved setting when it is a known code, else car. */
 export function vehicleOf(user: User): number {

@@ -28,6 +28,7 @@ import {
 } from './exam_state';
 import { composePaper, recordAnswer } from './question';
 import { originOf } from './question_bank';
+import { guestMergeRule } from './guest_merge';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const PAGE = readFileSync(join(here, 'exam_station_page.html'), 'utf8');
@@ -80,9 +81,32 @@ class StationState {
   }
 }
 
+const STATION_AREA = 'examStation';
+
 function stationState(state: ServerState): StationState {
-  return state.area('examStation', () => new StationState());
+  return state.area(STATION_AREA, () => new StationState());
 }
+
+/**
+ * The station's results go with the visitor's other records to the account it signs in to,
+ * in the order they were sat (the gauge shows the last); its papers still open stay answerable
+ * under the account, as the mock exams' do.
+ */
+guestMergeRule('examStation', (state, visitor, account) => {
+  const made = state.areas.has(STATION_AREA);
+  const st = stationState(state);
+  const from = st.results.get(visitor.id);
+  if (from != null && from.length > 0) {
+    const to = st.resultsOf(account.id);
+    to.splice(0, to.length, ...[...to, ...from].sort((x, y) => x.at - y.at));
+    st.results.delete(visitor.id);
+  }
+  for (const paper of st.papers.values()) if (paper.userId === visitor.id) paper.userId = account.id;
+  const mine = [...st.papers].filter(([, p]) => p.userId === account.id).sort(([, x], [, y]) => x.issuedAt - y.issuedAt);
+  for (const [old] of mine.slice(0, Math.max(0, mine.length - KEPT_PAPERS))) st.papers.delete(old);
+  // A server whose station was never used has nothing to hand over: its store stays unmade.
+  if (!made && st.papers.size === 0 && st.results.size === 0) state.areas.delete(STATION_AREA);
+});
 
 /** The user's exam-station results of a stage, oldest first (the exam statistics read the last). */
 export function stationResults(state: ServerState, user: User, stage: number): ExamResult[] {

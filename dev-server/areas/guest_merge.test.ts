@@ -250,3 +250,74 @@ describe('a hand-over on a server that keeps its data', () => {
     }
   });
 });
+
+describe('what the guest chose and sat on the device goes with it to an account', () => {
+  const HENAN = { vehicleType: 8, examProvinceCode: '410100', studyStage: 16, gender: 'W', bmStatus: 'Y' };
+  const settingsOf = async (c: TestClient, token: string) => (await c.post('/user/get-setting', {}, { token })).data;
+  const bySms = async (c: TestClient, phone: string) => {
+    expect((await c.post('/sms/send-vcode', { phoneNo: phone, type: 'Login' })).code).toBe(200);
+    return signIn(c, { loginId: phone, loginPwd: CodeBook.of(c.server.state).peek(phone, 'Login'), loginType: 'PhoneSms' });
+  };
+  const picked = { isExist: true, vehicleType: 8, examProvinceCode: '410100', examProvinceName: '郑州市', studyStage: 16, gender: 'W', bmStatus: 'Y' };
+
+  it.each([
+    ['a new number (no settings yet) takes the device’s', (c: TestClient) => bySms(c, '13912345678'), picked],
+    ['an identity-card account without settings takes the device’s', (c: TestClient) => signIn(c, { loginId: '11010119900307001X', loginPwd: 'Card2024!', loginType: 'IDCardNoPwd' }), picked],
+    [
+      'an account with its own keeps them',
+      (c: TestClient) => signIn(c, DEMO),
+      { isExist: true, vehicleType: 2, examProvinceCode: '110100', examProvinceName: '北京市', studyStage: 2, gender: 'M', bmStatus: 'Y' },
+    ],
+  ])('%s', async (_case, signInBy, want) => {
+    const c = await signedIn();
+    expect((await c.post('/user/update-setting', HENAN)).code).toBe(200);
+    const account = await signInBy(c);
+    expect(await settingsOf(c, account)).toEqual(want);
+    // The device studies the same way again once signed out.
+    expect(await settingsOf(c, await visitorToken(c))).toEqual(picked);
+  });
+
+  it('a guest that chose nothing leaves an account without settings as it was', async () => {
+    const c = await signedIn();
+    const account = await bySms(c, '13912345679');
+    expect((await settingsOf(c, account)).isExist).toBe(false);
+  });
+
+  it('the station’s score and count go along, the account’s own and the guest’s in the order they were sat', async () => {
+    const c = await signedIn();
+    let now = T0;
+    setExamClock(c.server.state, () => now);
+    const sit = async (token: string, right: number) => {
+      const paper = (await c.post('/kaotai/paper', { stage: 2 }, { token })).data as { paperId: string; questions: { id: string }[] };
+      now += 10 * MIN;
+      const answers = paper.questions.slice(0, right).map((q) => ({ questionId: q.id, answer: rightAnswer(q.id) }));
+      expect((await c.post('/kaotai/hand-in', { paperId: paper.paperId, answers }, { token })).code).toBe(200);
+    };
+    const station = async (token: string) => {
+      const info = (await c.post('/question-statistic/exam-info', { stage: '2' }, { token })).data;
+      return [info.ktExamNum, info.ktExamScore];
+    };
+    // The sample account sat one on another device first (5分); the guest then sits one (2分)
+    // and leaves a second paper open.
+    const elsewhere = await signIn(c, DEMO, (await c.post('/auth/login', { identityVal: 'other-device' }, { token: null })).data.token);
+    await sit(elsewhere, 5);
+    await sit(c.token, 2);
+    const open = (await c.post('/kaotai/paper', { stage: 2 })).data as { paperId: string; questions: { id: string }[] };
+    expect(await station(c.token)).toEqual([1, 2]);
+
+    const fresh = await signedIn(c.server, 'device-two');
+    await sit(fresh.token, 3);
+    const newNumber = await bySms(fresh, '13912345670');
+    expect(await station(newNumber)).toEqual([1, 3]);
+    expect(await station((await c.post('/auth/login', { identityVal: 'device-two' }, { token: null })).data.token)).toEqual([0, 0]);
+
+    const account = await signIn(c, DEMO);
+    expect(await station(account)).toEqual([2, 2]);
+    expect(await station(await visitorToken(c))).toEqual([0, 0]);
+    // The paper the guest had open is handed in under the account.
+    now += MIN;
+    const handedIn = await c.post('/kaotai/hand-in', { paperId: open.paperId, answers: [{ questionId: open.questions[0].id, answer: rightAnswer(open.questions[0].id) }] }, { token: account });
+    expect(handedIn.code, handedIn.message).toBe(200);
+    expect(await station(account)).toEqual([3, 1]);
+  });
+});

@@ -1,7 +1,8 @@
 /**
  * A device's visitor account that signs in to an account hands its records over: the learner
  * who practised on the device as a guest is the one signing in, so answers, wrong questions,
- * favourites, results and the watch history go to the account, and the visitor starts empty.
+ * favourites, results (the exam station's too) and the watch history go to the account, and the
+ * visitor starts empty. The study settings are the device's: an account without any takes them.
  *
  * Each area contributes the rule for its own records (`guestMergeRule`, or `userDataMergeRule`
  * for state kept in `user.data`); `mergeGuestInto` runs them all. A rule merges, never adds a

@@ -27,6 +27,12 @@ function mineOf(user: User): MineData {
   return userData(user, 'mine', () => ({ vehicles: [], archiveNumber: null, realName: { status: 'N' } }));
 }
 
+/** A phone number with only its first three and last four digits shown ("138****0001"); none is "". */
+export function maskedPhone(phone: string | undefined): string {
+  if (!phone) return '';
+  return phone.length < 8 ? '*'.repeat(phone.length) : `${phone.slice(0, 3)}${'*'.repeat(phone.length - 7)}${phone.slice(-4)}`;
+}
+
 const PLATE = /^[A-Z][A-Z0-9]{4,6}$/;
 /** Most vehicles one account binds. */
 export const VEHICLES_MAX = 10;
@@ -142,9 +148,11 @@ export const mineArea: Area = ({ api, state, fixtures }) => {
   });
 
   api.get('/drivingLicense/getUserDrivingLicenseInfo', (c) => {
-    const m = mineOf(currentUser(c));
+    const u = currentUser(c);
+    const m = mineOf(u);
     if (!m.archiveNumber) return fail(c, 400, '尚未绑定驾驶证');
-    return ok(c, { archiveNumber: m.archiveNumber, bindFlag: 1, ...fixtures.mine.licence });
+    // The licence is registered to the phone of the account it belongs to, never shown whole.
+    return ok(c, { archiveNumber: m.archiveNumber, bindFlag: 1, ...fixtures.mine.licence, phone: maskedPhone(u.phone) });
   });
 
   api.post('/collect/exam-place-list', async (c) => {

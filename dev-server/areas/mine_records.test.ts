@@ -4,6 +4,7 @@ import { loadFixtures } from '../fixtures/index';
 import { setExamClock } from './exam_state';
 import { REVIEW_MS, WATCH_LOG_MAX } from './mine_records';
 import { signedIn, uploadForm, type TestClient } from './test_client';
+import { CodeBook } from '../codes';
 
 const { bank } = loadFixtures();
 const ids = [...bank.meta.keys()];
@@ -178,5 +179,28 @@ describe('favourite guides, documents, explanations, news and terms', () => {
     for (const [, id, , detail] of favourites) {
       if (detail != null) expect((await c.post(detail, { id })).code, detail).toBe(200);
     }
+  });
+});
+
+describe('the licence on record', () => {
+  const sms = async (c: TestClient, phone: string) => {
+    await c.post('/sms/send-vcode', { phoneNo: phone, type: 'Login' });
+    return { loginId: phone, loginPwd: CodeBook.of(c.server.state).peek(phone, 'Login'), loginType: 'PhoneSms' };
+  };
+  // The phone the licence is registered to is the account's own, masked; an account without one shows none.
+  it.each([
+    ['the sample account', () => ({ loginId: '13800000001', loginPwd: 'Demo2024!', loginType: 'PhonePwd' }), '138****0001'],
+    ['a new number', (c: TestClient) => sms(c, '13912345678'), '139****5678'],
+    ['an identity-card account with a phone', () => ({ loginId: '11010119900307001X', loginPwd: 'Card2024!', loginType: 'IDCardNoPwd' }), '138****0002'],
+    ['an identity-card account without a phone', () => ({ loginId: '440305199512120027', loginPwd: 'Road2024!', loginType: 'IDCardNoPwd' }), ''],
+  ])('%s', async (_case, credentials, phone) => {
+    const c = await signedIn();
+    const login = await c.post('/auth/login-account', await credentials(c));
+    expect(login.code, login.message).toBe(200);
+    const token = login.data.token as string;
+    expect((await c.post('/drivingLicense/save', { archiveNumber: '410100512345' }, { token })).code).toBe(200);
+    const res = await c.server.app.request('/api/drivingLicense/getUserDrivingLicenseInfo', { headers: { token } });
+    const detail = (await res.json()) as { data: Record<string, unknown> };
+    expect(detail.data).toMatchObject({ bindFlag: 1, archiveNumber: '410100512345', phone });
   });
 });

@@ -20,15 +20,10 @@ import { ACCIDENT_KIND, SAFE_VIDEO_KIND, driveVideo } from './drive';
 import { COURSE_KIND, courseClipUrl, courseItem, coursesOf, explainArticleOf, type Course } from './course';
 import { newsItem } from './home';
 import { USAGE_GUIDES } from '../fixtures/usage_guides';
-
-const CHINA_OFFSET = 8 * 3_600_000;
-const pad = (n: number) => String(n).padStart(2, '0');
+import { chinaDay } from './china_time';
 
 /** "YYYY-MM-DD" of an instant, in China time. */
-export function dayText(ms: number): string {
-  const d = new Date(ms + CHINA_OFFSET);
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
-}
+export const dayText = chinaDay;
 
 const percent = (right: number, total: number) => (total === 0 ? 0 : Math.round((right / total) * 1000) / 10);
 

@@ -7,6 +7,7 @@ import { regionCentre } from '../regions';
 import { text } from './store';
 import { favouritesOf, publicStateOf } from './public';
 import { originOf } from './question_bank';
+import { chinaClock } from './china_time';
 import { coachPortrait, examPlaceCover, licencePicture, panoramaPicture, schoolCover } from '../fixtures/place_pictures';
 
 export interface Point {
@@ -66,11 +67,12 @@ function unit(seed: string): number {
 const oneDecimal = (x: number) => Math.round(x * 10) / 10;
 
 /** The months with pass-rate figures: January 2015 up to the current month. */
-function isFigureMonth(yearMonth: string, now = new Date()): boolean {
+function isFigureMonth(yearMonth: string, now = Date.now()): boolean {
   const m = /^(\d{4})(\d{2})$/.exec(yearMonth);
   if (!m) return false;
   const ym = Number(m[1]) * 100 + Number(m[2]);
-  return Number(m[2]) >= 1 && Number(m[2]) <= 12 && ym >= 201501 && ym <= now.getFullYear() * 100 + now.getMonth() + 1;
+  const china = chinaClock(now);
+  return Number(m[2]) >= 1 && Number(m[2]) <= 12 && ym >= 201501 && ym <= china.year * 100 + china.month;
 }
 
 /** Pass-rate sort types: 1/2 novice violations, 3/4 subject one, 5/6 subject two; odd descending. */

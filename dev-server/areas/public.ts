@@ -8,6 +8,8 @@ import { filesOf } from './files';
 import { guestMergeRule, userDataMergeRule } from './guest_merge';
 import { boundedId, exists, type CatalogueKind } from './catalogue';
 import { charCount, looksBlank, rateLimitOf } from '../limits';
+import { chinaDay } from './china_time';
+import { examState } from './exam_state';
 
 export interface Favourite {
   collectRefId: string;
@@ -101,11 +103,6 @@ export function forgetUser(state: ServerState, userId: number): void {
   for (const [id, l] of [...pub.likes]) if (l.userId === userId || (l.kind === 'comment' && gone.has(l.targetId))) pub.likes.delete(id);
   const files = filesOf(state);
   for (const [id, f] of [...files]) if (f.owner === userId) files.delete(id);
-}
-
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
 function escapeHtml(s: string): string {
@@ -295,7 +292,8 @@ export const publicArea: Area = ({ api, root, state, fixtures }) => {
       nickName: user.nickname,
       avatar: user.avatar,
       cityName: place,
-      commentDate: today(),
+      // The day in China, whatever zone the server's machine keeps.
+      commentDate: chinaDay(examState(state).now()),
     });
     return ok(c, { info: '评论成功' });
   });

@@ -11,6 +11,7 @@ import { FILES, pictureUrl, type QuestionRecord } from '../fixtures/bank/build';
 import type { Fixtures } from '../fixtures/index';
 import { examState, optText, vehicleOf } from './exam_state';
 import { currentUser } from '../auth';
+import { chinaDateTime } from './china_time';
 
 interface BankVersion {
   versionNo: number;
@@ -88,7 +89,7 @@ export function bumpBankVersion(state: ServerState, opts: BumpOptions = {}): num
     versionName: `V${versionNo}`,
     releaseTime:
       opts.releaseTime ??
-      new Date(examState(state).now() + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' '),
+      chinaDateTime(examState(state).now()),
     releaseExplain: opts.releaseExplain ?? `题库更新至第${versionNo}版`,
     questions: opts.change ? opts.change(prev.questions.map((q) => structuredClone(q))) : prev.questions,
   });

@@ -2,9 +2,20 @@ import type { Area } from './area';
 import { jsonObject, ok, fail } from '../envelope';
 import { currentUser } from '../auth';
 import { regionName } from '../regions';
+import { guestMergeRule } from './guest_merge';
 
 const STAGES = [2, 4, 8, 16, 32, 64, 128];
 const VEHICLES = [2, 4, 8, 16, 32];
+
+/**
+ * The study settings are the device's until an account has its own: an account without any
+ * takes the visitor's (stage, vehicle, region, gender, enrolment) when the device signs in to
+ * it, and one that has its own keeps them. The visitor keeps its settings too, so the device
+ * studies the same way again after a sign-out.
+ */
+guestMergeRule('settings', (_state, visitor, account) => {
+  if (account.settings == null && visitor.settings != null) account.settings = { ...visitor.settings };
+});
 
 /** The user's question settings. A new account has none until it saves them. */
 export const userArea: Area = ({ api }) => {

@@ -922,14 +922,24 @@ def(
     glyph('camera', { x: 27, y: 17, s: 26, c: '#A8AFBA', sw: 1.8 }) +
     text(40, 58, '添加照片', { size: 11, c: '#A8AFBA', weight: 400 }),
 );
+// Where the archive number stands on a licence: the secondary page, its 档案编号 line marked.
 def(
   'images/wd/样例.png',
   240,
-  80,
-  `<rect width="240" height="80" rx="8" fill="#F3F6FB"/>` +
-    `<rect x="30" y="13" width="180" height="54" rx="6" fill="#1F56C9" stroke="#9BB6EE" stroke-width="1.5"/>` +
-    `<rect x="35" y="18" width="170" height="44" rx="4" fill="none" stroke="#fff" stroke-width="1.5"/>` +
-    text(120, 40.5, '京A·D1234', { size: 26, c: C.white, weight: 700, spacing: 2 }),
+  96,
+  `<rect width="240" height="96" rx="8" fill="#F3F6FB"/>` +
+    `<rect x="14" y="8" width="212" height="80" rx="4" fill="#F8F4E9" stroke="#D8CCAE" stroke-width="1"/>` +
+    text(120, 20, '中华人民共和国机动车驾驶证副页', { size: 9, c: '#5B4A2E', weight: 700, spacing: 0.5 }) +
+    `<path d="M24 29h192" stroke="#D8CCAE" stroke-width="0.8"/>` +
+    text(26, 40, '姓名', { size: 8, c: C.mid, weight: 400, anchor: 'start' }) +
+    text(50, 40, '张明', { size: 9, c: C.dark, weight: 500, anchor: 'start' }) +
+    text(120, 40, '准驾车型', { size: 8, c: C.mid, weight: 400, anchor: 'start' }) +
+    text(160, 40, 'C1', { size: 9, c: C.dark, weight: 500, anchor: 'start' }) +
+    text(26, 54, '证号', { size: 8, c: C.mid, weight: 400, anchor: 'start' }) +
+    text(50, 54, '4101**********0012', { size: 9, c: C.dark, weight: 500, anchor: 'start' }) +
+    `<rect x="20" y="61" width="200" height="20" rx="3" fill="#FFF1EF" stroke="${C.red}" stroke-width="1.2" stroke-dasharray="3 2"/>` +
+    text(26, 71, '档案编号', { size: 8.5, c: C.red, weight: 700, anchor: 'start' }) +
+    text(70, 71, '410100512345', { size: 13, c: C.dark, weight: 700, anchor: 'start', spacing: 1.6 }),
 );
 def(
   'images/wd/驾证分.png',

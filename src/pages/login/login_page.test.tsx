@@ -103,6 +103,7 @@ describe('signing in with an account', () => {
     ['the mine tab', { mode: 0, isExist: true }, 'closed with finish'],
   ])('opened by %s, success leaves as expected', async (_n, props, outcome) => {
     vi.spyOn(HttpUtils, 'postLogin').mockResolvedValue(REPLY);
+    vi.spyOn(HttpUtils, 'getUserQuestionSet').mockResolvedValue(JSON.stringify({ isExist: false }));
     const { closed } = await openLogin(props, { asRoot: props.mode === 1 });
     await signInBySms();
     const names = appNavigator.routes.map((r) => r.name);
@@ -115,6 +116,25 @@ describe('signing in with an account', () => {
       expect(names).toEqual(['opener']);
       await expect(closed).resolves.toBe('finish');
     }
+  });
+
+  // After a login expiry the store holds the device's settings (郑州) when the page opens.
+  it.each([
+    ['its own, in another region', { isExist: true, studyStage: 2, vehicleType: 2, examProvinceCode: '110100', examProvinceName: '北京市', gender: 'M', bmStatus: 'Y' }, '110100 北京市 1', ['已切换为账号的考试地区：北京市']],
+    ['the device’s, handed over at the sign-in', { isExist: true, studyStage: 16, vehicleType: 2, examProvinceCode: '410100', examProvinceName: '郑州市', gender: 'M', bmStatus: 'N' }, '410100 郑州市 4', []],
+    ['none on record', { isExist: false }, '410100 郑州市 1', []],
+    ['a failed read', new MyError(500, '服务器开小差了'), '410100 郑州市 1', []],
+  ])('after a login expiry the account’s settings are stored before the tabs: %s', async (_n, reply, stored, told) => {
+    SpUtils.putString(SpConstant.learnCity, '410100');
+    SpUtils.putString(SpConstant.learnCityName, '郑州市');
+    SpUtils.putInt(SpConstant.learnStage, 1);
+    vi.spyOn(HttpUtils, 'postLogin').mockResolvedValue(REPLY);
+    vi.spyOn(HttpUtils, 'getUserQuestionSet').mockImplementation(() => (reply instanceof Error ? Promise.reject(reply) : Promise.resolve(JSON.stringify(reply))));
+    await openLogin({ mode: 1, isExist: true }, { asRoot: true });
+    await signInBySms();
+    expect(appNavigator.routes.map((r) => r.name)).toEqual(['/tabbar']);
+    expect(`${SpUtils.getString(SpConstant.learnCity)} ${SpUtils.getString(SpConstant.learnCityName)} ${SpUtils.getInt(SpConstant.learnStage)}`).toBe(stored);
+    expect(toasts).toEqual(told);
   });
 
   it.each([

@@ -31,6 +31,8 @@ import {
 } from './login_checks';
 import './login_page.css';
 import { Navigator } from '../../base/navigator';
+import { UserQuestionSetBean } from '../../network/bean/user_question_set_bean';
+import { tellRegionChange } from '../../network/region_change';
 
 export interface LoginPageProps {
   /** 1: built for the route "/login" (the root of navigation); 0: pushed over another page. */
@@ -247,10 +249,29 @@ export class _LoginPageState extends OtherLogin(BaseWidgetState<LoginPageProps>)
     // A reload of the page that follows starts with this account, not the one signed out of.
     await SpUtils.flush();
     if (this.disposed) return;
+    // After a login expiry nothing else reads the account's settings before the tabs are built again.
+    if (this.widget.isExist && this.widget.mode === 1) await this.storeAccountSettings();
+    if (this.disposed) return;
     const nav = this.context?.navigator;
     if (!this.widget.isExist) nav?.pushReplacementNamed('/question/set', 1);
     else if (this.widget.mode === 1) nav?.pushReplacementNamed('/tabbar');
     else this.finish('finish');
+  }
+
+  /**
+   * The account's settings in place of the device's: its own when it has them, else the
+   * device's, which the server handed to it at the sign-in. A failed read keeps what is stored.
+   */
+  private async storeAccountSettings(): Promise<void> {
+    const guestRegion = SpUtils.getString(SpConstant.learnCity);
+    try {
+      if (!UserQuestionSetBean.parse(await HttpUtils.getUserQuestionSet(new ShowLoadingIntercept(this))).copyToStore()) return;
+    } catch (e) {
+      if (!(e instanceof MyError)) LogUtil.e(`设置读取失败: ${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    await SpUtils.flush();
+    tellRegionChange(guestRegion);
   }
 
   // Social sign-in.

@@ -15,6 +15,8 @@ import { asset } from '../../core/assets';
 import { fakeNamedPushes } from '../../test_support/named_pushes';
 import type { RouteName } from '../../base/route_names';
 import { installUiOpeners } from '../../base/ui_openers';
+import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
+import type { CityBean } from './common/bean/city_bean';
 
 const openers = vi.hoisted(() => ({ calls: [] as string[], loginResult: undefined as unknown }));
 vi.mock('./video_item', () => ({
@@ -159,6 +161,39 @@ describe('recent videos', () => {
   it('says so when nothing was watched', async () => {
     await openTab('User');
     expect(screen.getByText('暂无浏览过的视频')).toBeInTheDocument();
+  });
+});
+
+describe('signing in from the header', () => {
+  const GUEST = { [SpConstant.token]: 'visitor-token', [SpConstant.learnCity]: '410100', [SpConstant.learnCityName]: '郑州市', [SpConstant.applyStatus]: '0' };
+  const ZHENGZHOU = { isExist: true, studyStage: 16, vehicleType: 8, examProvinceCode: '410100', examProvinceName: '郑州市', gender: 'W', bmStatus: 'N' };
+  const BEIJING = { isExist: true, studyStage: 2, vehicleType: 2, examProvinceCode: '110100', examProvinceName: '北京市', gender: 'M', bmStatus: 'Y' };
+
+  // What the store and the toasts show once the login page closed with "finish", by the settings the account answers with.
+  it.each([
+    ['the device’s (the account had none)', ZHENGZHOU, { region: '410100 郑州市', stage: 4, vehicle: 8, enrolled: 0 }, []],
+    ['its own, in another region', BEIJING, { region: '110100 北京市', stage: 1, vehicle: 2, enrolled: 1 }, ['已切换为账号的考试地区：北京市']],
+    ['nothing (the read fails)', new MyError(500, '服务器开小差了'), { region: '410100 郑州市', stage: 0, vehicle: 0, enrolled: 0 }, []],
+    ['none on record (neither had any)', { isExist: false, studyStage: 2, vehicleType: 2, examProvinceCode: '', examProvinceName: '', gender: 'M', bmStatus: 'N' }, { region: '110100 北京', stage: 1, vehicle: 2, enrolled: 0 }, ['已切换为账号的考试地区：北京']],
+  ])('an account with settings of %s', async (_case, reply, stored, told) => {
+    await openTab('Visitor', GUEST);
+    const announced: string[] = [];
+    const onCity = (bean: unknown) => void announced.push(`${(bean as CityBean).cityCode} ${(bean as CityBean).cityName}`);
+    XXEventBus.get().on('cityBean', onCity);
+    vi.spyOn(HttpUtils, 'getUserQuestionSet').mockImplementation(() => (reply instanceof Error ? Promise.reject(reply) : Promise.resolve(JSON.stringify(reply))));
+    openers.loginResult = 'finish';
+    fireEvent.click(screen.getByTestId('mine-user'));
+    await settle();
+    XXEventBus.get().remove('cityBean', onCity);
+    expect({
+      region: `${SpUtils.getString(SpConstant.learnCity)} ${SpUtils.getString(SpConstant.learnCityName)}`,
+      stage: SpUtils.getInt(SpConstant.learnStage),
+      vehicle: SpUtils.getInt(SpConstant.drivingType),
+      enrolled: SpUtils.getInt(SpConstant.applyStatus),
+    }).toEqual(stored);
+    expect(toasts).toEqual(told);
+    // The tabs are told the region stored, never a blank one.
+    expect(announced).toEqual(reply instanceof Error ? [] : [stored.region]);
   });
 });
 

@@ -14,6 +14,7 @@ import { SpUtils } from '../../utils/sp_utils/sp_utils';
 import { ToastUtils } from '../../core/toast_utils';
 import { XXEventBus, type EventHandler } from '../../utils/xx_utils/xx_event_bus';
 import { USER_CHANGED_EVENT, announceUserChanged } from '../../network/device_login';
+import { tellRegionChange } from '../../network/region_change';
 import { ListHeaderView } from '../../utils/xx_utils/xx_list_header';
 import { showConfirmationDialogView } from '../exam/exam_details/xx_exam_dialog_view';
 import { CityBean } from './common/bean/city_bean';
@@ -152,21 +153,28 @@ export class _MineInnerPageState extends BaseInnerWidgetState {
     }
   }
 
-  async getUserSetting(): Promise<void> {
+  /** Reads the user's settings into the store; false when they could not be read. */
+  async getUserSetting(): Promise<boolean> {
     let bean: UserQuestionSetBean;
     try {
       bean = UserQuestionSetBean.parse(await HttpUtils.getUserQuestionSet(new ShowLoadingIntercept(this)));
     } catch {
-      return;
+      return false;
     }
-    XXEventBus.get().send('cityBean', new CityBean(bean.examProvinceName, null, bean.examProvinceCode));
+    // Without a region on record the tabs announce the one stored in its place, never a blank name.
+    const regionCode = bean.examProvinceCode || '110100';
+    const regionName = bean.examProvinceName || '北京';
+    XXEventBus.get().send('cityBean', new CityBean(regionName, null, regionCode));
     SpUtils.putBool(SpConstant.isSet, true);
     SpUtils.putInt(SpConstant.drivingType, bean.vehicleType ?? 2);
-    SpUtils.putString(SpConstant.learnCity, bean.examProvinceCode || '110100');
-    SpUtils.putString(SpConstant.learnCityName, bean.examProvinceName || '北京');
+    SpUtils.putString(SpConstant.learnCity, regionCode);
+    SpUtils.putString(SpConstant.learnCityName, regionName);
     SpUtils.putInt(SpConstant.learnStage, learnStageOf(bean.studyStage));
     SpUtils.putInt(SpConstant.gender, bean.gender === 'M' ? 1 : 2);
+    // The enrolment is the account's too: a later region pick sends the stored one with it.
+    if (bean.bmStatus === 'Y' || bean.bmStatus === 'N') SpUtils.putInt(SpConstant.applyStatus, bean.bmStatus === 'Y' ? 1 : 0);
     this.setState();
+    return true;
   }
 
   collectionClick(index: number): void {
@@ -267,7 +275,8 @@ export class _MineInnerPageState extends BaseInnerWidgetState {
 
   /** The login page signed an account in: its settings are stored, then every tab loads its figures. */
   private async signedInOnLoginPage(): Promise<void> {
-    await this.getUserSetting();
+    const guestRegion = SpUtils.getString(SpConstant.learnCity);
+    if (await this.getUserSetting()) tellRegionChange(guestRegion);
     if (!this.disposed) announceUserChanged();
   }
 

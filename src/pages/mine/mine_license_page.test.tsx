@@ -85,6 +85,12 @@ describe('my licence', () => {
     expect(value('登记手机号码')).toBe('138****0000');
   });
 
+  it('never shows the registered phone whole, even when the reply carries it so', async () => {
+    await open([summary(1)], [JSON.stringify({ ...DETAIL, phone: '13800000001' })]);
+    expect(value('登记手机号码')).toBe('138****0001');
+    expect(document.body.textContent).not.toContain('13800000001');
+  });
+
   it('offers a retry when the first summary fails and keeps earlier values when a later request fails', async () => {
     const { sum, detail } = await open([new MyError(1001, '网络连接失败'), summary(1), summary(1)], [JSON.stringify(DETAIL), new MyError(500, '服务器繁忙')]);
     expect(screen.getByText('驾驶证信息加载失败')).toBeInTheDocument();

@@ -8,7 +8,7 @@ import { ToastUtils } from '../../core/toast_utils';
 import { UserLicenseBean } from './common/bean/user_license_bean';
 import { UserLicenseInfoBean } from './common/bean/user_license_info_bean';
 import { HttpUtilMine } from './common/http_util_mine';
-import { maskIdNumber } from './mine_rules';
+import { maskIdNumber, maskPhone } from './mine_rules';
 import { Navigator } from '../../base/navigator';
 import './mine_records.css';
 
@@ -22,7 +22,7 @@ export function licenseRows(info: UserLicenseInfoBean | null): [string, string][
     ['驾驶证有效期止', info?.expiryDate ?? ''],
     ['审验有效期止', info?.checkExpiryDate ?? ''],
     ['下一期清分日期', info?.nextClearingDate ?? ''],
-    ['登记手机号码', info?.phone ?? ''],
+    ['登记手机号码', info?.phone ? maskPhone(info.phone) : ''],
     ['证件状态', ''],
   ];
 }
