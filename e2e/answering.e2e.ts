@@ -32,6 +32,16 @@ async function checkTools(page: Page): Promise<{ x: number; y: number; width: nu
   await expect(page.getByTestId('report-sheet').count()).resolves.toBe(0);
   await report.tap();
   await page.getByTestId('report-sheet').waitFor({ timeout: 5_000 });
+  // The field is one line high when the sheet opens and grows with every line typed.
+  const field = page.getByTestId('report-sheet').getByPlaceholder('请详细描述您的问题…');
+  const lineHeight = await field.evaluate((e) => parseFloat(getComputedStyle(e).lineHeight));
+  const height = async () => (await field.boundingBox())!.height;
+  expect(Math.abs((await height()) - lineHeight)).toBeLessThan(2);
+  await field.fill(['第一行', '第二行', '第三行', '第四行', '第五行', '第六行'].join('\n'));
+  await expect.poll(height).toBeGreaterThan(lineHeight * 6 - 2);
+  expect(await height()).toBeLessThan(lineHeight * 6 + 2);
+  await field.fill('');
+  await expect.poll(height).toBeLessThan(lineHeight + 2);
   await page.getByTestId('report-veil').tap({ position: { x: 10, y: 10 } });
   await page.getByTestId('report-sheet').waitFor({ state: 'detached', timeout: 5_000 });
   await bar(page, '分享');

@@ -31,9 +31,15 @@ export function XXExamCTBRoundView({ isWrong, count }: { isWrong: boolean; count
 export const DONE_ROUND_WIDTH = 327;
 
 /**
+ * Where the score's box stands: 130 square at left 115, and as high as centres it on the ring
+ * of the picture (whose centre is 104 below the picture's top, 10 below the circle's top).
+ */
+const SCORE_BOX = { left: 115, size: 130, top: 10 + 104 - 65 };
+
+/**
  * The result screens' score on its good or bad background picture: the 280 x 222 picture at
- * top 10 and right 7, and over its ring a 130 square box at left 115 and top 35 holding the
- * score and its "分" side by side, centred.
+ * top 10 and right 7, and over its ring the 130 square box holding the score (65) and its
+ * "分" (16, 1 to its right, 24 down) side by side, centred.
  */
 export function XXExamDoneRoundView({ isGood, score }: { isGood: boolean; score: number }): ReactNode {
   const color = isGood ? '#4DAF00' : '#FF5649';
@@ -47,10 +53,10 @@ export function XXExamDoneRoundView({ isGood, score }: { isGood: boolean; score:
         data-testid="done-score-box"
         style={{
           position: 'absolute',
-          left: w(110) + w(5),
-          top: w(30) + w(5),
-          width: w(130),
-          height: w(130),
+          left: w(SCORE_BOX.left),
+          top: w(SCORE_BOX.top),
+          width: w(SCORE_BOX.size),
+          height: w(SCORE_BOX.size),
           display: 'flex',
           justifyContent: 'center',
           alignItems: 'center',

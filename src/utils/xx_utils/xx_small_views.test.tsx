@@ -22,7 +22,7 @@ describe('score circles', () => {
   it.each([[100], [89.9], [0]])('result circle with score %s is drawn at its design sizes (a screen twice the design)', (score) => {
     render(<XXExamDoneRoundView isGood={score >= 90} score={score} />);
     expect(screen.getByTestId('done-ring')).toHaveStyle({ position: 'absolute', top: '20px', right: '14px', width: '560px', height: '444px' });
-    expect(screen.getByTestId('done-score-box')).toHaveStyle({ position: 'absolute', left: '230px', top: '70px', width: '260px', height: '260px', justifyContent: 'center', alignItems: 'center' });
+    expect(screen.getByTestId('done-score-box')).toHaveStyle({ position: 'absolute', left: '230px', top: '98px', width: '260px', height: '260px', justifyContent: 'center', alignItems: 'center' });
     expect(screen.getByTestId('done-score')).toHaveStyle({ fontSize: '130px', fontWeight: '400' });
     expect(screen.getByTestId('done-score-unit')).toHaveStyle({ fontSize: '32px', marginLeft: '2px', marginTop: '48px' });
     // The circle's box is as wide as the picture's right margin places it: the box over the ring.
