@@ -4,6 +4,7 @@ import { drawnOnTop, openApp, routesSettled, swipe, SCREEN, type AppSession } fr
 import { scoreInRing } from './layout_checks';
 import { answer, answerKey, bar, dismissGuide, reachTabs, progress, shownPage, type BankQuestion } from './answer_helpers';
 import { buildServer } from '../dev-server/server';
+import { userExamData } from '../dev-server/areas/exam_state';
 import type { User, UserSettings } from '../dev-server/state';
 
 type Opener = (name: string, args?: Record<string, unknown>) => Promise<void>;
@@ -173,6 +174,14 @@ describe('answering questions in the browser', () => {
 
     await done.getByText('查试卷').tap();
     await expect.poll(() => page.locator('[data-page="TestDetailsVC"]').count()).toBe(2);
+    // The question's own counts include the answer of the paper just handed in, as the server
+    // now holds them.
+    await expect.poll(() => shownPage(page).getAttribute('data-question-id')).not.toBeNull();
+    const reviewedId = (await shownPage(page).getAttribute('data-question-id'))!;
+    const [learner] = [...s.server.state.users.values()].filter((u) => u.deviceId != null);
+    const held = userExamData(s.server.state, learner.id).perQuestion.get(reviewedId);
+    expect(held?.right).toBeGreaterThanOrEqual(1);
+    await expect(shownPage(page).textContent()).resolves.toContain(`你已经做过这道题：${held!.right + held!.wrong}次`);
     await bar(page, '答题卡');
     const cells = page.getByTestId('answer-card-grid').locator('.xx-card-cell');
     await expect(cells.nth(0).getAttribute('data-result')).resolves.toBe('right');
