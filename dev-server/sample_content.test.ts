@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { buildServer } from './server';
 import { signedIn, type TestClient } from './areas/test_client';
 import { dayText } from './areas/mine_records';
+import { WEB_BRIDGE_SRC } from './web_bridge';
 
 /** Fields whose dates lie ahead by nature (a licence's expiry, the next clearing of points). */
 const AHEAD_BY_NATURE = /expir|next|valid|deadline/i;
@@ -99,6 +100,8 @@ export class ContentWalk {
   /** A page's pictures, videos, scripts and links must all be served too. */
   async page(path: string, html: string): Promise<void> {
     const base = new URL(path, this.origin);
+    // A page shown in the app's web views takes the app's night and font styles through its bridge.
+    if (base.pathname.startsWith('/web/') && !html.includes(`<script src="${WEB_BRIDGE_SRC}"></script>`)) this.fail(`page ${path}`, 'does not load the app\'s bridge');
     const pending: Promise<void>[] = [];
     for (const m of html.matchAll(/<(img|video|source|script|a|link|iframe)\b[^>]*?\s(src|href)="([^"]*)"/gi)) {
       const [, tag, , raw] = m;
@@ -271,7 +274,9 @@ describe('the sample content', () => {
     const files: Record<string, { type: string; body: string }> = {
       '/files/a.svg': { type: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' },
       '/files/not-a-picture.svg': { type: 'text/plain', body: 'hello' },
-      '/web/page': { type: 'text/html; charset=utf-8', body: '<p><img src="/files/gone.svg"></p><a href="/files/a.svg">ok</a>' },
+      '/web/page': { type: 'text/html; charset=utf-8', body: `<p><img src="/files/gone.svg"></p><a href="/files/a.svg">ok</a><script src="${WEB_BRIDGE_SRC}"></script>` },
+      '/web/no-bridge': { type: 'text/html; charset=utf-8', body: '<p>正文</p>' },
+      [WEB_BRIDGE_SRC]: { type: 'text/javascript', body: '(function () {})();' },
       '/files/clip.webm': { type: 'video/webm', body: 'not a webm file' },
     };
     const request = async (path: string) => {
@@ -285,6 +290,7 @@ describe('the sample content', () => {
       ['an address on another host', { officialWebsite: 'https://school16.example.com' }, /off this server/],
       ['a path the server does not serve', { visitUrl: `${origin}/web/missing` }, /answers 404/],
       ['a dead picture inside a page', { visitUrl: `${origin}/web/page` }, /gone\.svg answers 404/],
+      ['a web page without the app\'s bridge', { visitUrl: `${origin}/web/no-bridge` }, /bridge/],
       ['a picture that is not one', { coverPic: `${origin}/files/not-a-picture.svg` }, /is text\/plain/],
       ['a video that is no video file', { videoUrl: `${origin}/files/clip.webm` }, /no WebM/],
     ])('fails on %s', async (_name, reply, problem) => {

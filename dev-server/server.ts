@@ -11,6 +11,7 @@ import { AREAS } from './areas/index';
 import { loadFixtures, type Fixtures } from './fixtures/index';
 import { serveBuiltApp } from './static_files';
 import { Persistence } from './persistence';
+import { webBridge } from './web_bridge';
 
 export interface ServerOptions {
   fixtures?: Fixtures;
@@ -171,6 +172,8 @@ export function buildServer(opts: ServerOptions = {}): DevServer {
   api.use('*', faults.middleware());
   api.use('*', authMiddleware(state));
   const root = new Hono();
+  // The pages under /web/ are the ones shown in the app's web views.
+  root.use('/web/*', webBridge());
   const station = new Hono();
   for (const area of AREAS) area({ api, root, station, state, fixtures, log });
   api.all('*', (c) => c.json({ code: 404, message: `未知接口 ${c.req.path}`, data: null }));

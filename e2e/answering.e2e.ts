@@ -4,6 +4,7 @@ import { drawnOnTop, openApp, routesSettled, swipe, SCREEN, type AppSession } fr
 import { scoreInRing } from './layout_checks';
 import { answer, answerKey, bar, dismissGuide, reachTabs, progress, shownPage, type BankQuestion } from './answer_helpers';
 import { buildServer } from '../dev-server/server';
+import { userExamData } from '../dev-server/areas/exam_state';
 import type { User, UserSettings } from '../dev-server/state';
 
 type Opener = (name: string, args?: Record<string, unknown>) => Promise<void>;
@@ -32,6 +33,16 @@ async function checkTools(page: Page): Promise<{ x: number; y: number; width: nu
   await expect(page.getByTestId('report-sheet').count()).resolves.toBe(0);
   await report.tap();
   await page.getByTestId('report-sheet').waitFor({ timeout: 5_000 });
+  // The field is one line high when the sheet opens and grows with every line typed.
+  const field = page.getByTestId('report-sheet').getByPlaceholder('请详细描述您的问题…');
+  const lineHeight = await field.evaluate((e) => parseFloat(getComputedStyle(e).lineHeight));
+  const height = async () => (await field.boundingBox())!.height;
+  expect(Math.abs((await height()) - lineHeight)).toBeLessThan(2);
+  await field.fill(['第一行', '第二行', '第三行', '第四行', '第五行', '第六行'].join('\n'));
+  await expect.poll(height).toBeGreaterThan(lineHeight * 6 - 2);
+  expect(await height()).toBeLessThan(lineHeight * 6 + 2);
+  await field.fill('');
+  await expect.poll(height).toBeLessThan(lineHeight + 2);
   await page.getByTestId('report-veil').tap({ position: { x: 10, y: 10 } });
   await page.getByTestId('report-sheet').waitFor({ state: 'detached', timeout: 5_000 });
   await bar(page, '分享');
@@ -163,6 +174,14 @@ describe('answering questions in the browser', () => {
 
     await done.getByText('查试卷').tap();
     await expect.poll(() => page.locator('[data-page="TestDetailsVC"]').count()).toBe(2);
+    // The question's own counts include the answer of the paper just handed in, as the server
+    // now holds them.
+    await expect.poll(() => shownPage(page).getAttribute('data-question-id')).not.toBeNull();
+    const reviewedId = (await shownPage(page).getAttribute('data-question-id'))!;
+    const [learner] = [...s.server.state.users.values()].filter((u) => u.deviceId != null);
+    const held = userExamData(s.server.state, learner.id).perQuestion.get(reviewedId);
+    expect(held?.right).toBeGreaterThanOrEqual(1);
+    await expect(shownPage(page).textContent()).resolves.toContain(`你已经做过这道题：${held!.right + held!.wrong}次`);
     await bar(page, '答题卡');
     const cells = page.getByTestId('answer-card-grid').locator('.xx-card-cell');
     await expect(cells.nth(0).getAttribute('data-result')).resolves.toBe('right');

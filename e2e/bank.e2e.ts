@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, serverWithSettings, type AppSession } from './harness';
+import { answer, answerKey, dismissGuide, progress, shownPage } from './answer_helpers';
 import type { DevServer } from '../dev-server/server';
 import { bankDownloads, bumpBankVersion, currentBankVersion } from '../dev-server/areas/question_bank';
 
@@ -105,5 +106,43 @@ describe('the question bank on the device', () => {
     await s.page.waitForTimeout(500);
     expect(await dialog(s.page).count()).toBe(0);
     expect(bankDownloads(server.state, newer)).toBe(1);
+  });
+});
+
+describe('a bank download on a slow network', () => {
+  let s: AppSession;
+  beforeAll(async () => {
+    const server = serverWithSettings();
+    // The whole bank takes longer than an ordinary request may.
+    server.faults.add(DOWNLOAD, { kind: 'delay', ms: 27_000 });
+    s = await openApp({ server });
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('is waited for past the ordinary limit, and the practice then has its questions', async () => {
+    await s.page.getByRole('button', { name: '同意并使用' }).tap();
+    await s.page.waitForSelector('[data-page="XXTabBar"]', { timeout: 10_000 });
+    await dialog(s.page).waitFor({ timeout: 10_000 });
+    const started = Date.now();
+    await dialog(s.page).waitFor({ state: 'detached', timeout: 45_000 });
+    expect(Date.now() - started).toBeGreaterThan(20_000);
+    expect(await s.page.getByText('没有网络').count()).toBe(0);
+    const kept = await storedBank(s.page);
+    expect(kept.version).toBe(currentBankVersion(s.server.state));
+    expect(kept.questions).toBeGreaterThan(500);
+
+    const key = answerKey(s);
+    await s.page.locator('[data-page="ExamListView"]').getByTestId('tile-seq').getByRole('button').tap();
+    const entry = s.page.locator('[data-page="TestPrepareVC"]');
+    await entry.getByRole('button', { name: '开始练习' }).tap({ timeout: 10_000 });
+    await s.page.locator('[data-page="TestDetailsVC"]').waitFor({ timeout: 15_000 });
+    await dismissGuide(s.page);
+    // The question shown is one of the bank's, and it is judged from it.
+    const id = (await shownPage(s.page).getAttribute('data-question-id')) ?? '';
+    expect(key.has(id)).toBe(true);
+    await answer(s.page, key, true);
+    await expect.poll(() => progress(s.page)).toMatch(/^1\//);
   });
 });

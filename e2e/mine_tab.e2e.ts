@@ -38,6 +38,14 @@ describe('the mine tab in the browser', () => {
     // Today is the calendar's selected day.
     const todayCells = stats.locator('.xx-calendar-day').filter({ hasText: new RegExp(`^${chinaToday().date()}$`) });
     await expect(todayCells.evaluateAll((cells) => cells.map((e) => getComputedStyle(e).backgroundColor))).resolves.toContain('rgb(0, 65, 196)');
+    // It is a filled circle of its own: the day's cell around it stays unfilled.
+    const selected = stats.locator('.adm-calendar-cell-selected');
+    await expect(selected.evaluate((e) => getComputedStyle(e).backgroundColor)).resolves.toBe('rgba(0, 0, 0, 0)');
+    const circle = await selected.locator('.xx-calendar-day').evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      return { w: Math.round(r.width), h: Math.round(r.height), radius: getComputedStyle(e).borderRadius, fill: getComputedStyle(e).backgroundColor };
+    });
+    expect(circle).toEqual({ w: 20, h: 20, radius: '50%', fill: 'rgb(0, 65, 196)' });
     await suite.s.shot('learn-statistics');
 
     // The arrows page the calendar when tapped where they are drawn: nothing lies over the card.

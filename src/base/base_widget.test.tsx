@@ -1,6 +1,7 @@
 import { act, render, screen, fireEvent } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeNamedPushes } from '../test_support/named_pushes';
 import { BaseInnerWidget, BaseInnerWidgetState, BaseWidget, BaseWidgetState, onPageDisposed, type BaseFuntion } from './base_widget';
 import { AppNavigator, MaterialPageRoute, NavigatorHost } from './navigator';
 import { NavigatorManger } from './navigator_manger';
@@ -119,6 +120,54 @@ describe('full-page lifecycle', () => {
     act(() => void nav.pop());
     off();
     expect(disposed).toEqual(['B']);
+  });
+});
+
+describe('a page refreshed when the page it opened closes', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** Page A on the stack, with the named pushes it makes held open until the test closes them. */
+  function openA(): { a: BaseFuntion; close: (result: unknown) => Promise<void> } {
+    let closeTop: (result: unknown) => void = () => undefined;
+    fakeNamedPushes(() => new Promise((resolve) => (closeTop = resolve)));
+    let page: BaseWidget | null = null;
+    act(() => void nav.push(route(<div>under</div>, 'under')));
+    act(() => void nav.push(route(<A ref={(p: BaseWidget | null) => void (page = p ?? page)} />, 'a')));
+    log = [];
+    return {
+      a: page!.pageState,
+      close: async (result) => {
+        closeTop(result);
+        await act(async () => undefined);
+      },
+    };
+  }
+
+  it('reloads it once the opened page has closed, not before, and hands on what that page closed with', async () => {
+    const { a, close } = openA();
+    const done = a.pushThenReload('loginOverTabs');
+    await act(async () => undefined);
+    expect(log).toEqual([]);
+    await close('finish');
+    await expect(done).resolves.toBe('finish');
+    expect(log).toEqual(['A.onResume']);
+  });
+
+  it('reloads by the page\'s own reload when it has one, and not at all once the page is gone', async () => {
+    const { a, close } = openA();
+    const reload = vi.spyOn(a, 'reload').mockImplementation(() => log.push('A.reload'));
+    const first = a.pushThenReload('feedback');
+    await close(undefined);
+    await first;
+    expect(log).toEqual(['A.reload']);
+    const second = a.pushThenReload('feedback');
+    act(() => void nav.pop());
+    expect(a.disposed).toBe(true);
+    log = [];
+    await close(undefined);
+    await expect(second).resolves.toBeUndefined();
+    expect(log).toEqual([]);
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,6 +1,7 @@
 import { Component, createContext, Suspense, type ReactNode } from 'react';
 import { appLifecycle, type AppLifecycleState } from './app_lifecycle';
-import { RouteContext, type AppRoute, type PageContext } from './navigator';
+import { Navigator, RouteContext, type AppRoute, type PageContext } from './navigator';
+import type { RouteArgList, RouteName, RouteResult } from './route_names';
 import { NavigatorManger } from './navigator_manger';
 import { ScreenAdapt } from '../core/screen_adapt';
 import { ToastUtils } from '../core/toast_utils';
@@ -165,6 +166,23 @@ export abstract class BaseFuntion<P = object> {
 
   finishPageOrApp(): void {
     void exitApp();
+  }
+
+  /**
+   * Opens a named page over this one and, once it has closed, refreshes this page with
+   * `reload()`. A covered page gets no hook when it is shown again, so a page whose content the
+   * page it opens may change refreshes from here. Resolves with what the opened page closed
+   * with, after the refresh; a page that was closed meanwhile is not refreshed.
+   */
+  async pushThenReload<N extends RouteName>(name: N, ...args: RouteArgList<N>): Promise<RouteResult<N> | undefined> {
+    const result = await Navigator.pushNamed(this.context, name, ...args);
+    if (this.mounted) this.reload();
+    return result;
+  }
+
+  /** Loads the page's content again; by default what its `onResume()` loads. */
+  reload(): void {
+    this.onResume();
   }
 
   log(text: string): void {

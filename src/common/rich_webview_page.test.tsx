@@ -200,7 +200,7 @@ describe('font steps and night style', () => {
     fireEvent.click(screen.getByRole('button', { name: '夜间模式' }));
     expect(web.controller.reload).toHaveBeenCalledTimes(1);
     expect(web.controller.injectCss).toHaveBeenCalledTimes(2);
-    expect(web.controller.injectCss.mock.calls[1][1]).toBe('*{color: #A0ADB7;background-color:#12161F}');
+    expect(web.controller.injectCss.mock.calls[1][1]).toBe('*{color: #A0ADB7 !important;background-color:#12161F !important}');
   });
 
   it('shares the address the page was opened with, marked as a web link, with the fixed description', async () => {

@@ -20,7 +20,8 @@ export type RichWebViewPageProps = ArticleArgs;
 
 const NIGHT = '#12161F';
 const NIGHT_TEXT = '#A0ADB7';
-const NIGHT_CSS = `*{color: ${NIGHT_TEXT};background-color:${NIGHT}}`;
+/** Outweighs the page's own colours, so no text of the page stays dark on the night ground. */
+const NIGHT_CSS = `*{color: ${NIGHT_TEXT} !important;background-color:${NIGHT} !important}`;
 const NIGHT_STYLE_ID = 'velmora-night';
 const SHARE_DESCRIPTION = '发现一个官方学车App，内有驾驶员考试权威题库、课程，快来看看！';
 const LICENSE_BUSINESS = 201;

@@ -5,7 +5,7 @@ export type ToastLength = 'short' | 'long';
 
 const DURATION: Record<ToastLength, number> = { short: 2000, long: 3500 };
 
-/** Short messages; white 13-size text on black at 54 % opacity. */
+/** Short messages; white 13-size text on black at 70 % opacity (readable over any page), shown at once. */
 export class ToastUtils {
   static showToast(msg?: string | null, opts: { gravity?: ToastGravity; length?: ToastLength } = {}): void {
     if (msg == null || msg === '') return;

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { serveDuringSuite, signInDevice, freshStore, until, type ContractServer } from './testing/server.contract';
 import { FakePage } from './testing/fake_page';
-import { HttpManager, TIMEOUT_MS, createClient } from './http_manager';
+import { HttpManager, TIMEOUT_MS, UPLOAD_TIMEOUT_MS, createClient } from './http_manager';
+import { currentBankVersion } from '../../dev-server/areas/question_bank';
 import { NoActionIntercept, ShowLoadingIntercept } from './intercept/base_intercept';
 import { ApiStringTransform } from './response/api_string_transform';
 import { HttpUtilMine } from '../pages/mine/common/http_util_mine';
@@ -176,6 +177,28 @@ describe('client set-up', () => {
     expect(seen[0]).toBeLessThanOrEqual(30_000);
     expect(seen[1]).toBeGreaterThan(seen[0]!);
     expect(seen[1]).toBeLessThanOrEqual(180_000);
+  });
+
+  it('gives a whole-file download a limit of its own, past the ordinary one, and tells its bytes as they arrive', async () => {
+    const seen: (number | undefined)[] = [];
+    HttpManager.client.interceptors.request.use((config) => (seen.push(config.timeout), config));
+    const progress: [number, number | null][] = [];
+    const text = await HttpManager.post('/question-version/get-questions-new', null, {
+      baseIntercept: new NoActionIntercept(new FakePage()),
+      isCancelable: false,
+      queryParameters: { versionNo: currentBankVersion(s.server.state), notUseCache: 'Yes' },
+      download: { onProgress: (loaded, total) => progress.push([loaded, total]) },
+    });
+    expect(JSON.parse(text).list.length).toBeGreaterThan(500);
+    expect(seen[0]).toBeGreaterThanOrEqual(UPLOAD_TIMEOUT_MS);
+    expect(seen[0]).toBeGreaterThan(TIMEOUT_MS);
+    expect(progress.length).toBeGreaterThan(0);
+    const loaded = progress.map(([l]) => l);
+    expect(loaded).toEqual([...loaded].sort((a, b) => a - b));
+    expect(loaded.at(-1)).toBeGreaterThan(text.length / 4);
+    // An ordinary request keeps the short limit.
+    await HttpUtilMine.getUserInfo(new NoActionIntercept(new FakePage()));
+    expect(seen[1]).toBe(TIMEOUT_MS);
   });
 
   it('a request that never answers ends in a failure with a clear message', async () => {

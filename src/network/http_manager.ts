@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios';
 import { BuildConfig } from '../core/build_config';
 import { onLoadingAbandoned, onPageDisposed } from '../base/base_widget';
 import { LogUtil } from '../core/log_util';
@@ -19,9 +19,17 @@ export interface GetOptions {
   queryParameters?: QueryParameters | null;
 }
 
+/** A download of a whole file (the question bank) rather than an ordinary reply. */
+export interface DownloadOptions {
+  /** Told as the reply's bytes arrive: the count so far and the whole length when it is known. */
+  onProgress?: (loaded: number, total: number | null) => void;
+}
+
 export interface PostOptions {
   baseIntercept?: BaseIntercept | null;
   isCancelable?: boolean;
+  /** The reply is a whole file: it gets `DOWNLOAD_TIMEOUT_MS` and reports its bytes. */
+  download?: DownloadOptions;
   /** Sent as the JSON body; without it the request has no body. */
   queryParameters?: QueryParameters | null;
 }
@@ -33,6 +41,8 @@ export interface PostOptions {
  */
 export const TIMEOUT_MS = 25_000;
 export const UPLOAD_TIMEOUT_MS = 120_000;
+/** A whole file (megabytes of question bank) on a slow mobile network takes minutes, not seconds. */
+export const DOWNLOAD_TIMEOUT_MS = 300_000;
 
 /** A reply body as text (replies are JSON, so UTF-8), perhaps in parts; what is not bytes is passed on. */
 export function decodeReply(data: unknown): unknown {
@@ -63,6 +73,17 @@ export function createClient(baseURL: string, debug: boolean): AxiosInstance {
 function contentTypeOf(data: unknown): Record<string, string> | undefined {
   if (data == null || (typeof FormData !== 'undefined' && data instanceof FormData)) return undefined;
   return { 'Content-Type': 'application/json; charset=utf-8' };
+}
+
+function progressOf(onProgress: DownloadOptions['onProgress']): ((e: AxiosProgressEvent) => void) | undefined {
+  if (onProgress == null) return undefined;
+  return (e) => {
+    try {
+      onProgress(e.loaded, e.total != null && e.total > 0 ? e.total : null);
+    } catch (err) {
+      LogUtil.e(`download progress: ${String(err)}`);
+    }
+  };
 }
 
 function bodyText(data: unknown): ReplyBody {
@@ -101,7 +122,11 @@ export class HttpManager {
   }
 
   static post<T = string>(path: string, transform?: ResponseTransform<T> | null, opts: PostOptions = {}): Promise<T> {
-    return HttpManager._requestHttp('post', path, transform, opts.baseIntercept, opts.isCancelable ?? true, { data: opts.queryParameters ?? undefined });
+    const download = opts.download;
+    return HttpManager._requestHttp('post', path, transform, opts.baseIntercept, opts.isCancelable ?? true, {
+      data: opts.queryParameters ?? undefined,
+      ...(download != null && { timeout: DOWNLOAD_TIMEOUT_MS, onProgress: download.onProgress }),
+    });
   }
 
   /** A multipart upload; always cancelable with its page. */
@@ -148,7 +173,7 @@ export class HttpManager {
     transform: ResponseTransform<T> | null | undefined,
     intercept: BaseIntercept | null | undefined,
     isCancelable: boolean,
-    payload: { params?: QueryParameters; data?: QueryParameters | FormData; timeout?: number },
+    payload: { params?: QueryParameters; data?: QueryParameters | FormData; timeout?: number; onProgress?: DownloadOptions['onProgress'] },
   ): Promise<T> {
     const t = transform ?? (new ApiStringTransform() as unknown as ResponseTransform<T>);
     return new Promise<T>((resolve, reject) => {
@@ -161,7 +186,16 @@ export class HttpManager {
         if (isCancelable) signal = HttpManager.tokenOf(page);
       }
       HttpManager.client
-        .request({ method, url: path, params: payload.params, data: payload.data, signal, headers: contentTypeOf(payload.data), timeout: payload.timeout })
+        .request({
+          method,
+          url: path,
+          params: payload.params,
+          data: payload.data,
+          signal,
+          headers: contentTypeOf(payload.data),
+          timeout: payload.timeout,
+          onDownloadProgress: progressOf(payload.onProgress),
+        })
         .then(
           (res: AxiosResponse<unknown>) => {
             try {

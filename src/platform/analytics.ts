@@ -13,19 +13,22 @@ export interface Analytics {
   setAppVersion(version: string, subVersion: string, buildId: string): Promise<boolean>;
 }
 
-/** The browser has no analytics SDK: every call only logs and reports success. */
+/**
+ * The browser has no analytics SDK: every call logs that nothing was started and answers false,
+ * so the host never reports analytics as running.
+ */
 export class LoggingAnalytics implements Analytics {
   async init(appKey: string, channel: string): Promise<boolean> {
-    LogUtil.line(`analytics init (no-op): key ${appKey === '' ? 'none' : 'set'}, channel ${channel}`);
-    return true;
+    LogUtil.line(`analytics not available in this build: key ${appKey === '' ? 'none' : 'set'}, channel ${channel}`);
+    return false;
   }
   async startApm(opts: ApmOptions): Promise<boolean> {
-    LogUtil.line(`analytics apm (no-op): ${JSON.stringify(opts)}`);
-    return true;
+    LogUtil.line(`analytics not available in this build: apm ${JSON.stringify(opts)} not started`);
+    return false;
   }
   async setAppVersion(version: string, subVersion: string, buildId: string): Promise<boolean> {
-    LogUtil.line(`analytics version (no-op): ${version} ${subVersion} ${buildId}`);
-    return true;
+    LogUtil.line(`analytics not available in this build: version ${version} ${subVersion} ${buildId} not set`);
+    return false;
   }
 }
 

@@ -16,6 +16,7 @@ import { AppBean } from '../../network/bean/app_bean';
 import { appUpdater, isUpdateAddress, type UpdateRequest } from '../../platform/app_updater';
 import { BuildConfig } from '../../core/build_config';
 import { analytics } from '../../platform/analytics';
+import { LogUtil } from '../../core/log_util';
 import { updateStateOf } from '../../../dev-server/areas/update';
 import { userExamData } from '../../../dev-server/areas/exam_state';
 import { loadFixtures } from '../../../dev-server/fixtures/index';
@@ -228,6 +229,32 @@ describe('start-up of the host', () => {
     const apm = vi.fn(async () => true);
     analytics.set({ init: async () => false, startApm: apm, setAppVersion: apm });
     await openHost();
+    expect(apm).not.toHaveBeenCalled();
+  });
+
+  it('checks for an update while analytics has not answered, and never waits for it', async () => {
+    analytics.set({ init: () => new Promise<boolean>(() => undefined), startApm: async () => true, setAppVersion: async () => true });
+    const before = updateStateOf(s.server.state).requests.length;
+    await openHost();
+    await until(() => updateStateOf(s.server.state).requests.length > before);
+  });
+
+  it('in the browser build reports analytics as not started and starts no monitoring', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
+    const browser = analytics.get();
+    const apm = vi.spyOn(browser, 'startApm');
+    expect(await Promise.all([browser.init('k', 'c'), browser.startApm({ crash: true, performance: true }), browser.setAppVersion('1', '1', '1')])).toEqual([false, false, false]);
+    apm.mockClear();
+    lines.length = 0;
+    LogUtil.enabled = true;
+    try {
+      await openHost();
+      await until(() => lines.some((l) => l.includes('UMeng 初始化成功')));
+    } finally {
+      LogUtil.enabled = false;
+    }
+    expect(lines.filter((l) => l.includes('UMeng 初始化成功'))).toEqual([expect.stringContaining('UMeng 初始化成功 = false')]);
     expect(apm).not.toHaveBeenCalled();
   });
 

@@ -191,9 +191,9 @@ export class XXTabBarState extends BaseWidgetState {
     );
     // Answers a closed or reloaded answering screen left on the device go out now.
     void deliverLeftAnswers();
-    // Analytics never starts before consent (the tab host is only reached after it).
-    if (hasConsent()) await this.startAnalytics();
-    if (this.disposed) return;
+    // Analytics never starts before consent (the tab host is only reached after it); nothing
+    // waits for it, so an SDK that is slow or absent holds up no other step.
+    if (hasConsent()) void this.startAnalytics();
     const build = await packageInfo.get().buildNumber();
     if (this.disposed) return;
     HttpUtils.getUpdateAppInfo(new NoActionIntercept(this)).then(

@@ -2,6 +2,8 @@
 export class SpConstant {
   static readonly token = 'token';
   static readonly deviceId = 'device_id';
+  /** The browser build's own id of its install: it stands for the platform's device id there. */
+  static readonly installId = 'install_id';
   static readonly isFirst = 'isFirst';
   static readonly isSet = 'is_set';
   static readonly drivingType = 'drivingType';
@@ -43,7 +45,10 @@ export const BankKeys = {
   hfjszg: 'hfjszg',
 } as const;
 
-/** Kept by `clearMyCount()`: the downloaded bank, its version and date, and the consent. */
+/**
+ * Kept by `clearMyCount()`: the downloaded bank, its version and date, the consent, and the
+ * browser's install id (the device stays the same device after a sign-out).
+ */
 export const KEYS_KEPT_ON_LOGOUT: ReadonlySet<string> = new Set([
   BankKeys.textVersion,
   BankKeys.textSanliVersion,
@@ -52,6 +57,7 @@ export const KEYS_KEPT_ON_LOGOUT: ReadonlySet<string> = new Set([
   BankKeys.updateDate,
   SpConstant.isFirst,
   BankKeys.updateSanliDate,
+  SpConstant.installId,
 ]);
 
 /**
@@ -61,4 +67,4 @@ export const KEYS_KEPT_ON_LOGOUT: ReadonlySet<string> = new Set([
 export const ON_DEMAND_KEYS: ReadonlySet<string> = new Set([BankKeys.allText]);
 
 /** Keys whose values live in the platform's store for secrets. */
-export const SECRET_KEYS: ReadonlySet<string> = new Set([SpConstant.token, SpConstant.deviceId]);
+export const SECRET_KEYS: ReadonlySet<string> = new Set([SpConstant.token, SpConstant.deviceId, SpConstant.installId]);

@@ -27,43 +27,47 @@ export function XXExamCTBRoundView({ isWrong, count }: { isWrong: boolean; count
   );
 }
 
-/** Where the drawn ring sits in its 280 x 222 picture, and the radius inside its dashed line. */
-const RING = { cx: 140, cy: 104, inner: 58 };
+/** The width the circle is laid out in: the picture ends w(7) from its right edge. */
+export const DONE_ROUND_WIDTH = 327;
 
 /**
- * The result screens' score on its good or bad background picture: the number and its "分"
- * centred together in the ring, a three-digit score a little smaller so that both stay inside.
+ * Where the score's box stands: 130 square at left 115, and as high as centres it on the ring
+ * of the picture (whose centre is 104 below the picture's top, 10 below the circle's top).
+ */
+const SCORE_BOX = { left: 115, size: 130, top: 10 + 104 - 65 };
+
+/**
+ * The result screens' score on its good or bad background picture: the 280 x 222 picture at
+ * top 10 and right 7, and over its ring the 130 square box holding the score (65) and its
+ * "分" (16, 1 to its right, 24 down) side by side, centred.
  */
 export function XXExamDoneRoundView({ isGood, score }: { isGood: boolean; score: number }): ReactNode {
   const color = isGood ? '#4DAF00' : '#FF5649';
   const value = Math.trunc(score);
-  const digits = String(value).length;
   return (
-    <div className="xx-done-round" style={{ position: 'relative', height: w(222) + w(10), width: '100%' }}>
-      <div data-testid="done-ring" style={{ position: 'absolute', top: w(10), left: '50%', transform: 'translateX(-50%)', width: w(280), height: w(222), background: '#FFFFFF' }}>
+    <div className="xx-done-round" style={{ position: 'relative', height: w(222) + w(10), width: w(DONE_ROUND_WIDTH) }}>
+      <div data-testid="done-ring" style={{ position: 'absolute', top: w(10), right: w(7), width: w(280), height: w(222), background: '#FFFFFF' }}>
         <img src={asset(isGood ? 'images/mkx/交卷成绩优bj.png' : 'images/mkx/交卷成绩差bj.png')} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
-        <div
-          data-testid="done-score-box"
-          style={{
-            position: 'absolute',
-            left: w(RING.cx - RING.inner),
-            top: w(RING.cy - RING.inner),
-            width: w(RING.inner * 2),
-            height: w(RING.inner * 2),
-            display: 'flex',
-            justifyContent: 'center',
-            alignItems: 'baseline',
-            alignContent: 'center',
-            flexWrap: 'wrap',
-          }}
-        >
-          <span data-testid="done-score" style={{ color, fontSize: s(digits >= 3 ? 46 : 60), fontWeight: 400, lineHeight: 1, fontFamily: 'BebasNeue, sans-serif' }}>
-            {value}
-          </span>
-          <span data-testid="done-score-unit" style={{ color, fontSize: s(16), marginLeft: w(2), lineHeight: 1 }}>
-            分
-          </span>
-        </div>
+      </div>
+      <div
+        data-testid="done-score-box"
+        style={{
+          position: 'absolute',
+          left: w(SCORE_BOX.left),
+          top: w(SCORE_BOX.top),
+          width: w(SCORE_BOX.size),
+          height: w(SCORE_BOX.size),
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'center',
+        }}
+      >
+        <span data-testid="done-score" style={{ color, fontSize: s(65), fontWeight: 400, lineHeight: 1.2, fontFamily: 'BebasNeue, sans-serif', whiteSpace: 'nowrap' }}>
+          {value}
+        </span>
+        <span data-testid="done-score-unit" style={{ color, fontSize: s(16), marginLeft: w(1), marginTop: w(24), lineHeight: 1.2, whiteSpace: 'nowrap' }}>
+          分
+        </span>
       </div>
     </div>
   );

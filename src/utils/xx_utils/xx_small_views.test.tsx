@@ -19,6 +19,16 @@ describe('score circles', () => {
     expect(screen.getByText('分')).toHaveStyle({ color });
   });
 
+  it.each([[100], [89.9], [0]])('result circle with score %s is drawn at its design sizes (a screen twice the design)', (score) => {
+    render(<XXExamDoneRoundView isGood={score >= 90} score={score} />);
+    expect(screen.getByTestId('done-ring')).toHaveStyle({ position: 'absolute', top: '20px', right: '14px', width: '560px', height: '444px' });
+    expect(screen.getByTestId('done-score-box')).toHaveStyle({ position: 'absolute', left: '230px', top: '98px', width: '260px', height: '260px', justifyContent: 'center', alignItems: 'center' });
+    expect(screen.getByTestId('done-score')).toHaveStyle({ fontSize: '130px', fontWeight: '400' });
+    expect(screen.getByTestId('done-score-unit')).toHaveStyle({ fontSize: '32px', marginLeft: '2px', marginTop: '48px' });
+    // The circle's box is as wide as the picture's right margin places it: the box over the ring.
+    expect(screen.getByTestId('done-ring').parentElement).toHaveStyle({ width: '654px' });
+  });
+
   it.each([
     [false, 0, '0', '累计收藏', 'rgb(0, 65, 196)'],
     [true, 12.7, '12', '错题数', 'rgb(255, 86, 73)'],

@@ -3,9 +3,12 @@ import { arrayIsEqualToASortOfArray, completePercent, compressQualityFor, getDev
 import { keyValueStore, MemoryBackend, secretStore } from '../../platform/key_value_store';
 import { SpUtils } from '../sp_utils/sp_utils';
 import { SpConstant } from '../sp_utils/sp_constant';
-import { deviceIdentity, type DeviceIdentity } from '../../platform/device_identity';
+import { deviceIdentity, PlatformDeviceIdentity, type DeviceIdentity } from '../../platform/device_identity';
 import { imageCompressor, scaledLongSide, type CompressOptions } from '../../platform/image_compressor';
 import { LogUtil } from '../../core/log_util';
+
+const device = vi.hoisted(() => ({ getId: vi.fn() }));
+vi.mock('@capacitor/device', () => ({ Device: device }));
 
 let secrets: MemoryBackend;
 beforeEach(async () => {
@@ -22,13 +25,23 @@ afterEach(() => {
 });
 
 describe('device identity', () => {
-  const scripted = (ids: string[]): DeviceIdentity & { calls: number } => ({
+  const scripted = (ids: string[], platform: string | null = null): DeviceIdentity & { calls: number; platformCalls: number } => ({
     calls: 0,
+    platformCalls: 0,
+    async platformId() {
+      this.platformCalls++;
+      return platform;
+    },
     async newInstallId() {
       this.calls++;
       return ids.shift() ?? 'none';
     },
   });
+  const read = async () => {
+    let got = '';
+    await getDeviceInfo((v) => (got = v));
+    return got;
+  };
 
   it('makes one id per install after consent, keeps it with the secrets and never prints it', async () => {
     SpUtils.putInt(SpConstant.isFirst, 1);
@@ -44,28 +57,61 @@ describe('device identity', () => {
     expect(id.calls).toBe(1);
     await SpUtils.flush();
     expect(secrets.data.get(SpConstant.deviceId)).toEqual({ t: 'string', v: 'id-1' });
+    expect(secrets.data.get(SpConstant.installId)).toEqual({ t: 'string', v: 'id-1' });
     expect(printed.mock.calls.flat().join(' ')).not.toContain('id-1');
   });
 
+  it.each([
+    ['a platform with its own identifier', 'android-id-7', 'android-id-7', 0],
+    ['a browser, with its install id', null, 'install-1', 1],
+  ])('on %s gives the same id again after a sign-out cleared the account', async (_, platform, expected, made) => {
+    SpUtils.putInt(SpConstant.isFirst, 1);
+    const id = scripted(['install-1', 'install-2'], platform);
+    deviceIdentity.set(id);
+    expect(await read()).toBe(expected);
+    SpUtils.putString(SpConstant.token, 'tok');
+    SpUtils.clearMyCount();
+    expect(SpUtils.getString(SpConstant.deviceId)).toBe('');
+    expect(await read()).toBe(expected);
+    expect(id.calls).toBe(made);
+    // The store read again at the next start still holds it.
+    await SpUtils.flush();
+    SpUtils.resetForTest();
+    await SpUtils.init();
+    SpUtils.clearMyCount();
+    expect(await read()).toBe(expected);
+    expect(id.calls).toBe(made);
+  });
+
   it('collects nothing before consent', async () => {
-    const id = scripted(['id-1']);
+    const id = scripted(['id-1'], 'android-id');
     deviceIdentity.set(id);
     const cb = vi.fn();
     await expect(getDeviceInfo(cb)).rejects.toThrow();
     expect(cb).not.toHaveBeenCalled();
-    expect(id.calls).toBe(0);
+    expect(id.calls + id.platformCalls).toBe(0);
     expect(SpUtils.getString(SpConstant.deviceId)).toBe('');
   });
 
   it('with an id stored never asks the device, and a failing device leaves none stored', async () => {
     SpUtils.putInt(SpConstant.isFirst, 1);
-    deviceIdentity.set({ newInstallId: () => Promise.reject(new Error('no device')) });
+    deviceIdentity.set({ platformId: () => Promise.reject(new Error('no device')), newInstallId: async () => 'x' });
     await expect(getDeviceInfo(() => undefined)).rejects.toThrow('no device');
     expect(SpUtils.getString(SpConstant.deviceId)).toBe('');
     SpUtils.putString(SpConstant.deviceId, 'kept');
     const cb = vi.fn();
     await getDeviceInfo(cb);
     expect(cb).toHaveBeenCalledWith('kept');
+  });
+
+  it("reads the platform's identifier in a native shell and has none in a browser", async () => {
+    device.getId.mockResolvedValue({ identifier: 'a1b2c3d4e5f60718' });
+    expect(await new PlatformDeviceIdentity(() => true).platformId()).toBe('a1b2c3d4e5f60718');
+    expect(await new PlatformDeviceIdentity(() => false).platformId()).toBeNull();
+    expect(device.getId).toHaveBeenCalledTimes(1);
+    const a = await new PlatformDeviceIdentity(() => false).newInstallId();
+    expect(a).toMatch(/^[0-9a-f-]{32,36}$/);
+    expect(await new PlatformDeviceIdentity(() => false).newInstallId()).not.toBe(a);
   });
 });
 

@@ -17,8 +17,23 @@ export function hasConsent(): boolean {
 let pendingId: Promise<string> | null = null;
 
 /**
- * The device identity of the anonymous device login: the stored "device_id", or a new random
- * id for this install, stored first. It is kept with the secrets and never printed.
+ * The device's own identifier: the platform's (Android ID, identifier for the vendor) where it
+ * has one; else this install's random id, made once and kept with the secrets through sign-outs,
+ * so a device that signs out finds its own visitor account again.
+ */
+async function readDeviceIdentity(): Promise<string> {
+  const platform = await deviceIdentity.get().platformId();
+  if (platform != null) return platform;
+  const kept = SpUtils.getString(SpConstant.installId);
+  if (kept !== '') return kept;
+  const made = await deviceIdentity.get().newInstallId();
+  if (SpUtils.getString(SpConstant.installId) === '') SpUtils.putString(SpConstant.installId, made);
+  return SpUtils.getString(SpConstant.installId) || made;
+}
+
+/**
+ * The device identity of the anonymous device login: the stored "device_id", or else the
+ * device's own identifier, stored first. It is kept with the secrets and never printed.
  */
 export async function getDeviceInfo(callback: (deviceId: string) => void): Promise<void> {
   const stored = SpUtils.getString(SpConstant.deviceId);
@@ -27,13 +42,10 @@ export async function getDeviceInfo(callback: (deviceId: string) => void): Promi
     return;
   }
   if (!hasConsent()) throw new Error('no device identity before consent');
-  // Two overlapping first calls share one new id.
-  pendingId ??= deviceIdentity
-    .get()
-    .newInstallId()
-    .finally(() => (pendingId = null));
+  // Two overlapping first calls share one read.
+  pendingId ??= readDeviceIdentity().finally(() => (pendingId = null));
   const id = await pendingId;
-  LogUtil.line(`${BuildConfig.isIos ? 'ios' : 'android'}唯一设备码：(已生成)`);
+  LogUtil.line(`${BuildConfig.isIos ? 'ios' : 'android'}唯一设备码：(已读取)`);
   if (SpUtils.getString(SpConstant.deviceId) === '') SpUtils.putString(SpConstant.deviceId, id);
   callback(SpUtils.getString(SpConstant.deviceId) || id);
 }

@@ -89,10 +89,12 @@ export function downloadBank(
     const view = new LoadQuestionDialogView();
     const dialog = showQuestionDialogView(context, view);
     try {
-      const text = await ExamHttpUtils.getTestAll(new NoActionIntercept(page), page, {
-        versionNo,
-        notUseCache: 'Yes',
-      });
+      const text = await ExamHttpUtils.getTestAll(
+        new NoActionIntercept(page),
+        page,
+        { versionNo, notUseCache: 'Yes' },
+        (loaded, total) => view.bytesArrived(loaded, total),
+      );
       if (!new ExamTestService().updateAllTest(text)) {
         ToastUtils.showToastCenter(BANK_DOWNLOAD_FAILED);
         return 'failed';

@@ -119,6 +119,8 @@ describe('exam endpoints', () => {
       baseIntercept: intercept,
       isCancelable: false,
       queryParameters: noBody ? null : body,
+      // The whole bank is a download of its own: a long time limit and its bytes told.
+      ...(name === 'getTestAll' && { download: expect.any(Object) }),
     });
   });
 

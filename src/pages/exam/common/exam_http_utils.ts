@@ -1,4 +1,4 @@
-import { HttpManager } from '../../../network/http_manager';
+import { HttpManager, type DownloadOptions } from '../../../network/http_manager';
 import type { BaseIntercept, RequestPage } from '../../../network/intercept/base_intercept';
 import { ApiStringTransform } from '../../../network/response/api_string_transform';
 import type { MyError } from '../../../network/response/my_error';
@@ -73,11 +73,13 @@ export class ExamHttpUtils {
     return this.post(this.TEST_CHECK_UPDATE, intercept, null);
   }
 
-  static getTestAll(intercept: BaseIntercept, page: RequestPage | null, body: Body): Promise<string> {
+  /** The whole bank: a download with its own time limit, its bytes told to `onProgress`. */
+  static getTestAll(intercept: BaseIntercept, page: RequestPage | null, body: Body, onProgress?: DownloadOptions['onProgress']): Promise<string> {
     return HttpManager.post(this.TEST_ALL, new ReportingTransform(page), {
       baseIntercept: intercept,
       isCancelable: false,
       queryParameters: body,
+      download: { onProgress },
     });
   }
 

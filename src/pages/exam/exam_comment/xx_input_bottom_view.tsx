@@ -5,6 +5,9 @@ import { charCount, cutToChars } from '../../../utils/text_length';
 
 const w = ScreenAdapt.width;
 export const REPORT_MAX_LENGTH = 500;
+/** The field grows with its text from one line up to this many. */
+export const REPORT_MAX_LINES = 200;
+const LINE_HEIGHT = 1.4;
 
 /** The error-report sheet: the learner describes what is wrong with the question. */
 export class ReportButtonWidget extends Component<{ onSubmit: (text: string) => void; close: () => void }, { text: string }> {
@@ -12,7 +15,27 @@ export class ReportButtonWidget extends Component<{ onSubmit: (text: string) => 
   private readonly field = createRef<HTMLTextAreaElement>();
 
   override componentDidMount(): void {
+    this.fitField();
     this.field.current?.focus();
+  }
+
+  override componentDidUpdate(): void {
+    this.fitField();
+  }
+
+  /**
+   * As tall as its text, one line at least and 200 at most, and never taller than leaves the
+   * header with "提交" on screen; past that it scrolls.
+   */
+  private fitField(): void {
+    const el = this.field.current;
+    if (el == null) return;
+    el.style.height = 'auto';
+    const line = ScreenAdapt.size(15) * LINE_HEIGHT;
+    const most = Math.min(line * REPORT_MAX_LINES, Math.max(line, window.innerHeight * 0.5));
+    const wanted = Math.max(line, el.scrollHeight);
+    el.style.height = `${Math.min(wanted, most)}px`;
+    el.style.overflowY = wanted > most ? 'auto' : 'hidden';
   }
 
   private submit = (): void => {
@@ -36,10 +59,10 @@ export class ReportButtonWidget extends Component<{ onSubmit: (text: string) => 
             <textarea
               ref={this.field}
               value={this.state.text}
-              rows={4}
+              rows={1}
               placeholder="请详细描述您的问题…"
               onChange={(e) => this.setState({ text: cutToChars(e.target.value, REPORT_MAX_LENGTH) })}
-              style={{ width: '100%', border: 0, background: 'transparent', resize: 'none', outline: 'none', fontSize: ScreenAdapt.size(15), fontFamily: 'inherit' }}
+              style={{ display: 'block', width: '100%', padding: 0, border: 0, background: 'transparent', resize: 'none', outline: 'none', fontSize: ScreenAdapt.size(15), lineHeight: LINE_HEIGHT, fontFamily: 'inherit', boxSizing: 'border-box' }}
             />
             <div data-testid="report-counter" style={{ textAlign: 'right', color: '#707070', fontSize: ScreenAdapt.size(12) }}>
               {charCount(this.state.text)}/{REPORT_MAX_LENGTH}

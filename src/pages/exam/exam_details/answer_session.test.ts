@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   AnswerSession,
   chooseOption,
+  countPaperAnswers,
   examWrongReview,
   fillInPaper,
   isChoiceRight,
@@ -408,6 +409,20 @@ describe('reviews from the result screens', () => {
     expect(list[3].isRight).toBe(0);
     expect(list[1].xxSeletced).toEqual(['C']);
     expect(list.every((x) => x.isLook)).toBe(true);
+  });
+
+  it('the paper handed in counts once in each answered question\'s own right and wrong counts', () => {
+    const list = handedIn().map((x, i) => ({ ...x, rightNum: i === 1 ? 3 : null, wrongNum: i === 1 ? 2 : null }));
+    countPaperAnswers(list);
+    examWrongReview(list);
+    fillInPaper(list);
+    examWrongReview(list);
+    expect(list.map((x) => [x.rightNum, x.wrongNum])).toEqual([
+      [1, null],
+      [3, 3],
+      [null, 1],
+      [null, null],
+    ]);
   });
 
   it('"查看错题" of a practice result takes the wrong ones and shows every explanation', () => {

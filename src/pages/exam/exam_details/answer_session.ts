@@ -571,6 +571,17 @@ export function examWrongReview<Q extends AnswerQuestion>(questions: readonly Q[
 }
 
 /**
+ * The paper just handed in is part of each question's own history now: its answer counts in
+ * the right and wrong counts the review shows, once per hand-in however often it is looked at.
+ */
+export function countPaperAnswers(questions: readonly (AnswerQuestion & { rightNum: number | null; wrongNum: number | null })[]): void {
+  for (const q of questions) {
+    if (q.isRight === 1) q.rightNum = (q.rightNum ?? 0) + 1;
+    else if (q.isRight === 2) q.wrongNum = (q.wrongNum ?? 0) + 1;
+  }
+}
+
+/**
  * " 查试卷": every question shows its explanation, and an unanswered one shows the right
  * options as chosen. Doing it twice leaves the records as doing it once.
  */

@@ -47,6 +47,18 @@ export class LoadQuestionDialogView {
     for (const l of [...this.listeners]) l();
   }
 
+  /**
+   * Bytes of the bank have arrived: with the whole length known the bar shows the share that
+   * is here (short of the end, which comes once the bank is read); without it the estimate
+   * moves one step for every part that comes in. The bar never goes back.
+   */
+  bytesArrived(loaded: number, total: number | null): void {
+    const next = total != null && total > 0 ? Math.min(0.99, loaded / total) : nextProgress(this.progress);
+    if (next <= this.progress) return;
+    this.progress = next;
+    for (const l of [...this.listeners]) l();
+  }
+
   cancelTimer(): void {
     if (this.timer != null) clearInterval(this.timer);
     this.timer = null;

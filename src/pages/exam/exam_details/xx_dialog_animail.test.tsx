@@ -84,6 +84,23 @@ describe('bank loading dialog', () => {
     view.cancelTimer();
   });
 
+  it.each<[string, [number, number | null][], number[]]>([
+    ['with the length known, the share of the bytes here', [[100, 1000], [600, 1000], [1000, 1000]], [10, 60, 99]],
+    ['without it, one step of the estimate per part', [[100, null], [200, null], [300, null]], [2, 4, 6]],
+    ['never back, even when a count comes in late', [[600, 1000], [300, 1000], [650, 1000]], [60, 60, 65]],
+  ])('moves its bar while the bank\'s bytes arrive: %s', (_, events, percents) => {
+    const view = new LoadQuestionDialogView();
+    act(() => void showQuestionDialogView(context(), view));
+    const shown: number[] = [];
+    for (const [loaded, total] of events) {
+      act(() => view.bytesArrived(loaded, total));
+      shown.push(Number(screen.getByRole('progressbar').getAttribute('aria-valuenow')));
+    }
+    expect(shown).toEqual(percents);
+    expect(screen.getByText(`${percents.at(-1)}%`)).toBeInTheDocument();
+    view.cancelTimer();
+  });
+
   it('slows down and never reaches the end in practice', () => {
     let p = 0;
     const at: Record<number, number> = {};

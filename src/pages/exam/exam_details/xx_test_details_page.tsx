@@ -21,7 +21,7 @@ import type { UserExamsDataModel } from '../common/model/user_exams_data_model';
 import { ReportButtonWidget } from '../exam_comment/xx_input_bottom_view';
 import { ExamEvents } from './exam_events';
 import { putOutboxEntry, removeOutboxEntry, sendOutbox, withUserSetting } from './answer_outbox';
-import { AnswerSession, type AnswerBatch } from './answer_session';
+import { AnswerSession, countPaperAnswers, type AnswerBatch } from './answer_session';
 import { AnswerScreenState, type ExamResultArgs } from './answer_screen_state';
 import { SceneType } from './exam_rules';
 import { ExamView } from './xx_exam_details_page_list';
@@ -212,8 +212,9 @@ export class _TestDetailsVCState extends AnswerScreenState<TestDetailModel, Answ
     });
   }
 
-  // The exam just handed in counts in the dialogs of a retake.
+  // The exam just handed in counts in the dialogs of a retake and in the review's counts.
   protected override handedIn(): void {
+    countPaperAnswers(this.s.questions);
     this.loadExamsData();
   }
 

@@ -6,7 +6,7 @@ import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { SpConstant } from '../../../utils/sp_utils/sp_constant';
 import { XXEventBus } from '../../../utils/xx_utils/xx_event_bus';
 import { ExamIndexIconButton } from '../../../utils/xx_utils/xx_click_btn';
-import { XXExamDoneRoundView } from '../../../utils/xx_utils/xx_round_view';
+import { DONE_ROUND_WIDTH, XXExamDoneRoundView } from '../../../utils/xx_utils/xx_round_view';
 import { examWrongReview, fillInPaper, type AnswerQuestion } from '../exam_details/answer_session';
 import { SceneType } from '../exam_details/exam_rules';
 import './exam_done.css';
@@ -124,7 +124,7 @@ export abstract class ExamResultState<Q extends AnswerQuestion> extends ResultSc
         <ResultHeader height={w(230)}>{this.backArrow()}</ResultHeader>
         <div className="xx-result-card" style={{ margin: `-${w(40)}px ${w(15)}px 0`, padding: `${w(10)}px 0 ${w(16)}px` }}>
           <div ref={this.captureArea} className="xx-result-capture">
-            <div style={{ position: 'relative', width: w(300), height: w(240) }}>
+            <div style={{ position: 'relative', width: w(DONE_ROUND_WIDTH), height: w(240) }}>
               <XXExamDoneRoundView isGood={good} score={this.widget.score} />
             </div>
             <img src={asset(badge.src)} alt={badge.alt} className="xx-result-badge" data-testid="result-badge" style={{ width: w(224), height: w(65), marginTop: -w(40) }} />

@@ -106,7 +106,7 @@ export abstract class LocatedDetailState<P = object> extends LocatedState<P> {
   }
 
   /** Loads again once the fix is there (before it, the fix's arrival loads). */
-  reload(): void {
+  override reload(): void {
     if (this.fix != null) this.load(positionFor(this.fix));
   }
 
