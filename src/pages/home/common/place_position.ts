@@ -105,9 +105,12 @@ export abstract class LocatedDetailState<P = object> extends LocatedState<P> {
     this.reload();
   }
 
-  /** Loads again once the fix is there (before it, the fix's arrival loads). */
+  /**
+   * Loads again once the fix is there (before it, the fix's arrival loads). The page calls it
+   * itself when a page it opened has closed: the push's end is the one sign of that return.
+   */
   reload(): void {
-    if (this.fix != null) this.load(positionFor(this.fix));
+    if (this.fix != null && !this.disposed) this.load(positionFor(this.fix));
   }
 
   /** Every return to the page reads it again: favourites, likes and distance stay fresh. */
