@@ -3,7 +3,7 @@ import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { asset } from '../../core/assets';
 import { ScreenAdapt } from '../../core/screen_adapt';
 import { VideoSmallPage } from './common/video_small_page';
-import { VideoTypeTabs } from './drive_video_tabs';
+import { KeptLists, VideoTypeTabs } from './drive_video_tabs';
 import { SwipePager } from '../../widgets/swipe_pager';
 import { VIDEO_TYPE_NAMES } from './common/video_types';
 import './drive_video_page.css';
@@ -30,8 +30,7 @@ export class _DriveVideoPageState extends BaseWidgetState<DriveVideoPageProps> {
   onResume(): void {}
   onPause(): void {}
 
-  /** The tabs shown so far: a category's list is made, and loads, once it first comes into view. */
-  readonly seenTabs = new Set<number>();
+  readonly lists = new KeptLists();
 
   showTab(i: number): void {
     this.setState(() => (this.tabIndex = i));
@@ -42,7 +41,7 @@ export class _DriveVideoPageState extends BaseWidgetState<DriveVideoPageProps> {
   }
 
   buildWidget(): ReactNode {
-    this.seenTabs.add(this.tabIndex);
+    this.lists.newBuild();
     const w = ScreenAdapt.width;
     return (
       <div className="xx-vpage">
@@ -60,7 +59,7 @@ export class _DriveVideoPageState extends BaseWidgetState<DriveVideoPageProps> {
             index={this.tabIndex}
             onIndexChanged={(i) => this.showTab(i)}
             pageLabel={(i) => this.names[i] ?? ''}
-            buildPage={(i) => (this.seenTabs.has(i) ? <VideoSmallPage typeCode={String(i + 1)} basePage={this} /> : null)}
+            buildPage={(i) => (this.lists.keeps(i, this.tabIndex) ? <VideoSmallPage typeCode={String(i + 1)} basePage={this} /> : null)}
           />
         </div>
       </div>

@@ -8,7 +8,7 @@ import { TextEditingController } from '../../utils/xx_utils/text_controller';
 import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
 import { SearchHistoryPanel } from '../../widgets/search_history_panel';
 import { SAFE_VIDEO_EVENT, VideoSmallPage } from './common/video_small_page';
-import { VideoTypeTabs } from './drive_video_tabs';
+import { KeptLists, VideoTypeTabs } from './drive_video_tabs';
 import { SwipePager } from '../../widgets/swipe_pager';
 import { VIDEO_TYPE_NAMES } from './common/video_types';
 import './drive_video_page.css';
@@ -55,8 +55,7 @@ export class _DriveVideoSearchPageState extends BaseWidgetState<DriveVideoSearch
     this.run(text.trim());
   }
 
-  /** The tabs shown so far: a category's list is made, and loads, once it first comes into view. */
-  readonly seenTabs = new Set<number>();
+  readonly lists = new KeptLists();
 
   showTab(i: number): void {
     this.setState(() => (this.tabIndex = i));
@@ -78,7 +77,7 @@ export class _DriveVideoSearchPageState extends BaseWidgetState<DriveVideoSearch
   }
 
   buildWidget(): ReactNode {
-    this.seenTabs.add(this.tabIndex);
+    this.lists.newBuild();
     const w = ScreenAdapt.width;
     return (
       <div className="xx-vpage">
@@ -95,7 +94,7 @@ export class _DriveVideoSearchPageState extends BaseWidgetState<DriveVideoSearch
               index={this.tabIndex}
               onIndexChanged={(i) => this.showTab(i)}
               pageLabel={(i) => this.names[i] ?? ''}
-              buildPage={(i) => (this.seenTabs.has(i) ? <VideoSmallPage typeCode={String(i + 1)} basePage={this} eventBus={this.eventBus} keyword={this.keyword} /> : null)}
+              buildPage={(i) => (this.lists.keeps(i, this.tabIndex) ? <VideoSmallPage typeCode={String(i + 1)} basePage={this} eventBus={this.eventBus} keyword={this.keyword} /> : null)}
             />
           </div>
         ) : (

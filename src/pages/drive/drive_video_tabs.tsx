@@ -15,3 +15,25 @@ export function VideoTypeTabs({ names, index, onSelect }: { names: readonly stri
     </div>
   );
 }
+
+/**
+ * Which category lists a swipe pager builds: the one shown, and the ones built at the page's
+ * previous build that are still beside it. A list is made, and loads, when it first comes into
+ * view, never while it only waits beside the one shown.
+ */
+export class KeptLists {
+  private kept = new Set<number>();
+  private next = new Set<number>();
+
+  /** At every build of the page, before its pager asks `keeps`. */
+  newBuild(): void {
+    this.kept = this.next;
+    this.next = new Set();
+  }
+
+  keeps(index: number, shown: number): boolean {
+    const keep = index === shown || this.kept.has(index);
+    if (keep) this.next.add(index);
+    return keep;
+  }
+}
