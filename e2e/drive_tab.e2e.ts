@@ -164,7 +164,7 @@ describe('driving tab in the browser', () => {
 
   it('turns the accident kinds and the video categories by a sideways swipe, as a tap on their tabs does', async () => {
     const page = suite.s.page;
-    /** A finger drawn across the middle of `box`'s pager, leftwards (to the next page) or rightwards. */
+    /** A finger drawn across the page shown, leftwards (to the next page) or rightwards. */
     const swipeAcross = async (pager: Locator, towards: 'next' | 'previous') => {
       const b = (await pager.boundingBox())!;
       const y = b.y + Math.min(b.height / 2, 120);
@@ -181,7 +181,7 @@ describe('driving tab in the browser', () => {
     const kinds = await card.getByRole('tab').allTextContents();
     expect(kinds.length).toBeGreaterThan(1);
     await expect(selected(card)).resolves.toBe(kinds[0]);
-    const kindPager = card.locator('.xx-swipe-pager');
+    const kindPager = card.getByRole('tabpanel');
     await swipeAcross(kindPager, 'next');
     await expect.poll(() => selected(card)).toBe(kinds[1]);
     await card.getByRole('tabpanel', { name: kinds[1] }).waitFor();
@@ -199,7 +199,7 @@ describe('driving tab in the browser', () => {
     await tab().getByRole('button', { name: '通行规则' }).tap();
     const videos = page.locator('[data-page="DriveVideoPage"]');
     await videos.getByRole('tabpanel', { name: '通行规则' }).getByRole('button').first().waitFor({ timeout: 10_000 });
-    const pager = videos.locator('.xx-swipe-pager');
+    const pager = videos.getByRole('tabpanel');
     await routesSettled(page);
     await swipeAcross(pager, 'next');
     await expect.poll(() => selected(videos)).toBe('新手驾到');

@@ -63,6 +63,9 @@ export function fixPosition(r: LocationResult | null): Position | null {
 }
 
 function store(at: Position): void {
+  const now = storedPosition();
+  // The same point stays stored as it was written (a region's centre keeps its text).
+  if (now != null && now.lng === at.lng && now.lat === at.lat) return;
   SpUtils.putString(SpConstant.latitude, String(at.lat));
   SpUtils.putString(SpConstant.longitude, String(at.lng));
 }

@@ -1,12 +1,17 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { ScreenAdapt } from '../../core/screen_adapt';
 import './drive_video_page.css';
 
 /** The category tab bar of the video pages: scrollable, the chosen one blue and underlined. */
 export function VideoTypeTabs({ names, index, onSelect }: { names: readonly string[]; index: number; onSelect: (i: number) => void }): ReactNode {
   const w = ScreenAdapt.width;
+  const bar = useRef<HTMLDivElement>(null);
+  // A tab chosen by a swipe comes into sight in the bar.
+  useEffect(() => {
+    bar.current?.querySelector<HTMLElement>('[aria-selected="true"]')?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [index]);
   return (
-    <div className="xx-vtabs" role="tablist" aria-label="视频分类" style={{ height: w(40), padding: `0 ${w(10)}px` }}>
+    <div ref={bar} className="xx-vtabs" role="tablist" aria-label="视频分类" style={{ height: w(40), padding: `0 ${w(10)}px` }}>
       {names.map((name, i) => (
         <button key={name} type="button" role="tab" aria-selected={i === index} className={i === index ? 'xx-vtab xx-vtab-on' : 'xx-vtab'} style={{ fontSize: ScreenAdapt.size(14), margin: `0 ${w(8)}px` }} onClick={() => onSelect(i)}>
           {name}
