@@ -165,7 +165,7 @@ describe('driving schools and exam places in the browser', () => {
     const list = page.locator('[data-page="DrivingSchoolPage"]').last();
     await list.getByTestId('school-row').first().waitFor({ timeout: 15_000 });
     await list.getByTestId('school-row').filter({ hasText: '明德驾驶培训学校' }).tap();
-    const detail = page.locator('[data-page="DrivingSchoolDetailPage"]');
+    const detail = page.locator('[data-page="DrivingSchoolDetailPage"]').last();
     await detail.getByText('明德驾驶培训学校', { exact: true }).waitFor({ timeout: 10_000 });
     await expect.poll(() => bodies.length).toBe(1);
     expect(Object.keys(JSON.parse(bodies[0]) as object)).toEqual(['id', 'lat', 'lng']);
@@ -177,15 +177,17 @@ describe('driving schools and exam places in the browser', () => {
       await expect.poll(() => bodies.length, { message: what }).toBe(before + 1);
       expect(bodies.at(-1), what).toBe(bodies[0]);
     };
+    // Earlier steps may have left pages of the same kinds under these: the top one is the last.
     const closeWithBar = (name: string) => async () => {
-      const covering = page.locator(`[data-page="${name}"]`);
-      await covering.locator('.xx-appbar button').first().tap();
-      await covering.waitFor({ state: 'detached', timeout: 5_000 });
+      const pages = page.locator(`[data-page="${name}"]`);
+      const before = await pages.count();
+      await pages.last().locator('.xx-appbar button').first().tap();
+      await expect.poll(() => pages.count(), { timeout: 5_000 }).toBe(before - 1);
     };
 
     // The website: the app's own web page, titled with the school's name, showing the school's site.
     await detail.getByRole('link').tap();
-    const site = page.locator('[data-page="WebViewPage"]');
+    const site = page.locator('[data-page="WebViewPage"]').last();
     await expect.poll(() => site.locator('.xx-appbar-title').textContent()).toBe('明德驾驶培训学校');
     await site.locator('[data-testid="web-cover"]').waitFor({ state: 'detached', timeout: 10_000 });
     await expect(site.locator('iframe').getAttribute('src')).resolves.toMatch(/\/web\/school\/s-01$/);
