@@ -131,3 +131,42 @@ describe('a course video with its comments', () => {
     expect(copied).toMatch(new RegExp(`^${suite.s.url}/web/share/video\\?vid=\\d+&url=${encodeURIComponent(suite.s.url).replace(/[.]/g, '\\.')}%2Ffiles%2Fvideo%2Fcourse-\\d+\\.webm`));
   });
 });
+
+describe('a course\'s illustrated explanation', () => {
+  const suite = returningLearnerSuite();
+
+  it('shows every step of 侧方停车 with its picture, the page filling its panel', async () => {
+    const page = suite.s.page;
+    const tab = page.locator('[data-page="ExamListView"]');
+    await tab.getByRole('tab', { name: '科二' }).tap({ timeout: 15_000 });
+    const card = tab.getByTestId(/^video-cell-/).filter({ hasText: '侧方停车' }).first();
+    await card.waitFor({ timeout: 10_000 });
+    await card.tap();
+    const course = page.locator('[data-page="ExamVideoDetails"]');
+    await course.getByRole('tab', { name: '图文讲解' }).tap();
+    const panel = course.getByRole('tabpanel', { name: '图文讲解' });
+    const frame = panel.locator('iframe');
+    await frame.waitFor();
+    const [outer, inner] = [await panel.boundingBox(), await frame.boundingBox()];
+    expect(outer!.height).toBeGreaterThan(300);
+    expect(inner).toEqual(outer);
+    const article = course.frameLocator('iframe');
+    await article.getByRole('heading', { name: '侧方停车图文讲解' }).waitFor({ timeout: 10_000 });
+    const pictures = article.getByRole('img', { name: /^第\d步示意图$/ });
+    await expect.poll(() => pictures.count(), { timeout: 10_000 }).toBe(5);
+    for (let i = 0; i < 5; i++) {
+      const picture = pictures.nth(i);
+      await picture.scrollIntoViewIfNeeded();
+      // Loaded, and wholly inside the frame's view once scrolled to.
+      await expect
+        .poll(() =>
+          picture.evaluate((e: HTMLImageElement) => {
+            const r = e.getBoundingClientRect();
+            return e.complete && e.naturalWidth > 0 && r.height > 100 && r.top >= -1 && r.bottom <= window.innerHeight + 1;
+          }),
+        )
+        .toBe(true);
+      if (i === 0) await suite.s.shot('course-explanation-side-parking');
+    }
+  });
+});

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { returningLearnerSuite } from './answer_helpers';
+import type { Request } from 'playwright-core';
 import { routesSettled } from './harness';
 
 type Opener = { __velmoraOpen: (name: string) => Promise<unknown> };
@@ -10,6 +11,9 @@ describe('common documents in the browser', () => {
 
   it('lists the documents by section and opens a PDF one', async () => {
     const page = suite.s.page;
+    const listed: string[] = [];
+    const onRequest = (r: Request) => void (new URL(r.url()).pathname.endsWith('/common-file/list') && listed.push(r.url()));
+    page.on('request', onRequest);
     await page.waitForFunction(() => typeof (window as unknown as Partial<Opener>).__velmoraOpen === 'function', undefined, { timeout: 10_000 });
     // Resolves only when the page closes, which may be with the browser.
     page.evaluate(() => (window as unknown as Opener).__velmoraOpen('commonFiles')).catch(() => undefined);
@@ -21,8 +25,12 @@ describe('common documents in the browser', () => {
     const pdf = page.locator('[data-page="PDFWidget"]');
     await pdf.getByLabel('第1页').waitFor({ timeout: 20_000 });
     await expect(pdf.locator('.xx-appbar-title').textContent()).resolves.toBe('道路交通标志和标线识读手册');
+    expect(listed).toHaveLength(1);
     await pdf.getByRole('button', { name: '返回' }).first().tap();
     await pdf.waitFor({ state: 'detached', timeout: 5_000 });
+    // Back from the document, the list is read again.
+    await expect.poll(() => listed.length).toBe(2);
+    page.off('request', onRequest);
   });
 
   it('finds a document by search and opens a web-page one as an article', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { practiseOneFromExamTab, returningLearnerSuite } from './answer_helpers';
-import { routesSettled } from './harness';
+import type { Locator, Request } from 'playwright-core';
+import { routesSettled, swipe } from './harness';
 import { weatherOf } from '../dev-server/areas/drive';
 
 describe('driving tab in the browser', () => {
@@ -157,6 +158,63 @@ describe('driving tab in the browser', () => {
     await search.getByRole('button', { name: '雨天行车要点' }).waitFor({ timeout: 10_000 });
     await search.getByRole('button', { name: '取消' }).tap();
     await search.waitFor({ state: 'detached', timeout: 5_000 });
+    await videos.getByRole('button', { name: '返回' }).first().tap();
+    await videos.waitFor({ state: 'detached', timeout: 5_000 });
+  }, 60_000);
+
+  it('turns the accident kinds and the video categories by a sideways swipe, as a tap on their tabs does', async () => {
+    const page = suite.s.page;
+    /** A finger drawn across the page shown, leftwards (to the next page) or rightwards. */
+    const swipeAcross = async (pager: Locator, towards: 'next' | 'previous') => {
+      const b = (await pager.boundingBox())!;
+      const y = b.y + Math.min(b.height / 2, 120);
+      const [from, to] = towards === 'next' ? [b.x + b.width - 30, b.x + 40] : [b.x + 40, b.x + b.width - 30];
+      await swipe(page, { x: from, y }, { x: to, y });
+      await routesSettled(page);
+    };
+    const selected = (within: Locator) => within.getByRole('tab', { selected: true }).textContent();
+
+    await page.getByRole('tab', { name: '驾车' }).tap();
+    const card = tab().getByRole('region', { name: '事故案例' });
+    await card.waitFor({ timeout: 10_000 });
+    await card.scrollIntoViewIfNeeded();
+    const kinds = await card.getByRole('tab').allTextContents();
+    expect(kinds.length).toBeGreaterThan(1);
+    await expect(selected(card)).resolves.toBe(kinds[0]);
+    const kindPager = card.getByRole('tabpanel');
+    await swipeAcross(kindPager, 'next');
+    await expect.poll(() => selected(card)).toBe(kinds[1]);
+    await card.getByRole('tabpanel', { name: kinds[1] }).waitFor();
+    await suite.s.shot('drive-tab-second-kind');
+    await swipeAcross(kindPager, 'previous');
+    await expect.poll(() => selected(card)).toBe(kinds[0]);
+    await card.getByRole('button', { name: '追尾' }).waitFor();
+
+    const asked: string[] = [];
+    const onRequest = (r: Request) => void (new URL(r.url()).pathname.endsWith('/safe-drive/list') && asked.push(String((JSON.parse(r.postData() ?? '{}') as { typeCode?: unknown }).typeCode)));
+    page.on('request', onRequest);
+    await tab().locator('.xx-drive-scroll').evaluate((el) => el.scrollTo(0, 0));
+    // A tap right after the column was scrolled by script is not taken as a tap: let it settle.
+    await page.waitForTimeout(800);
+    await tab().getByRole('button', { name: '通行规则' }).tap();
+    const videos = page.locator('[data-page="DriveVideoPage"]');
+    await videos.getByRole('tabpanel', { name: '通行规则' }).getByRole('button').first().waitFor({ timeout: 10_000 });
+    const pager = videos.getByRole('tabpanel');
+    await routesSettled(page);
+    await swipeAcross(pager, 'next');
+    await expect.poll(() => selected(videos)).toBe('新手驾到');
+    await videos.getByRole('tabpanel', { name: '新手驾到' }).getByRole('button').first().waitFor({ timeout: 10_000 });
+    await suite.s.shot('safe-videos-swiped');
+    await swipeAcross(pager, 'next');
+    await expect.poll(() => selected(videos)).toBe('安全装置');
+    // A swipe back is not the back key: the page stays, on the category before.
+    await swipeAcross(pager, 'previous');
+    await expect.poll(() => selected(videos)).toBe('新手驾到');
+    await page.waitForTimeout(700);
+    await expect(videos.count()).resolves.toBe(1);
+    // Each category's list was asked for once it came into view, once.
+    expect(asked).toEqual(['1', '2', '3']);
+    page.off('request', onRequest);
     await videos.getByRole('button', { name: '返回' }).first().tap();
     await videos.waitFor({ state: 'detached', timeout: 5_000 });
   }, 60_000);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator } from 'playwright-core';
+import type { Locator, Request } from 'playwright-core';
 import { openApp, routesSettled, serverWithSettings, swipe, type AppSession } from './harness';
 import { reachTabs } from './answer_helpers';
 
@@ -156,6 +156,82 @@ describe('driving schools and exam places in the browser', () => {
     expect(favourites.list.map((x) => x.name)).toEqual([name]);
   });
 
+  it('opens the website in the app under the school\'s name, and asks for the school again, with the same body, whenever a page over it closes', async () => {
+    const page = s.page;
+    const bodies: string[] = [];
+    const onRequest = (r: Request) => void (new URL(r.url()).pathname.endsWith('/school/detail') && bodies.push(r.postData() ?? ''));
+    page.on('request', onRequest);
+    await open(s, 'drivingSchool');
+    const list = page.locator('[data-page="DrivingSchoolPage"]').last();
+    await list.getByTestId('school-row').first().waitFor({ timeout: 15_000 });
+    await list.getByTestId('school-row').filter({ hasText: '明德驾驶培训学校' }).tap();
+    const detail = page.locator('[data-page="DrivingSchoolDetailPage"]').last();
+    await detail.getByText('明德驾驶培训学校', { exact: true }).waitFor({ timeout: 10_000 });
+    await expect.poll(() => bodies.length).toBe(1);
+    expect(Object.keys(JSON.parse(bodies[0]) as object)).toEqual(['id', 'lat', 'lng']);
+    /** Closes what `covering` shows with `close`, then expects the detail asked for once more, as at first. */
+    const askedAgainAfter = async (what: string, close: () => Promise<void>) => {
+      const before = bodies.length;
+      await close();
+      await routesSettled(page);
+      await expect.poll(() => bodies.length, { message: what }).toBe(before + 1);
+      expect(bodies.at(-1), what).toBe(bodies[0]);
+    };
+    // Earlier steps may have left pages of the same kinds under these: the top one is the last.
+    const closeWithBar = (name: string) => async () => {
+      const pages = page.locator(`[data-page="${name}"]`);
+      const before = await pages.count();
+      await pages.last().locator('.xx-appbar button').first().tap();
+      await expect.poll(() => pages.count(), { timeout: 5_000 }).toBe(before - 1);
+    };
+
+    // The website: the app's own web page, titled with the school's name, showing the school's site.
+    await detail.getByRole('link').tap();
+    const site = page.locator('[data-page="WebViewPage"]').last();
+    await expect.poll(() => site.locator('.xx-appbar-title').textContent()).toBe('明德驾驶培训学校');
+    await site.locator('[data-testid="web-cover"]').waitFor({ state: 'detached', timeout: 10_000 });
+    await expect(site.locator('iframe').getAttribute('src')).resolves.toMatch(/\/web\/school\/s-01$/);
+    await s.shot('school-website');
+    await askedAgainAfter('website', closeWithBar('WebViewPage'));
+
+    // The gallery, from the pager's first picture.
+    const track = detail.locator('.xx-media-track');
+    await track.evaluate((el) => (el.scrollLeft = el.clientWidth));
+    await expect.poll(() => detail.getByTestId('media-counter').textContent()).toBe('2/4');
+    await page.waitForTimeout(800);
+    await detail.getByRole('button', { name: '查看图片' }).first().tap();
+    const gallery = page.locator('.xx-gallery');
+    await gallery.waitFor();
+    await askedAgainAfter('gallery', async () => {
+      await page.goBack();
+      await gallery.waitFor({ state: 'detached', timeout: 5_000 });
+    });
+
+    // The video page, from the pager's first item.
+    await track.evaluate((el) => (el.scrollLeft = 0));
+    await expect.poll(() => detail.getByTestId('media-counter').textContent()).toBe('1/4');
+    await page.waitForTimeout(800);
+    await detail.getByRole('button', { name: '播放视频' }).tap();
+    const video = page.locator('.xx-route video');
+    await video.waitFor({ timeout: 10_000 });
+    await askedAgainAfter('video', async () => {
+      await page.goBack();
+      await video.waitFor({ state: 'detached', timeout: 5_000 });
+    });
+
+    await detail.getByRole('button', { name: '更多' }).first().tap();
+    await page.locator('[data-page="CoachTeamPage"]').getByTestId('coach-row').first().waitFor({ timeout: 10_000 });
+    await askedAgainAfter('coach team', closeWithBar('CoachTeamPage'));
+
+    await detail.getByRole('button', { name: '更多' }).last().tap();
+    await page.locator('[data-page="ExamPlaceListPage"]').getByTestId('register-place').first().waitFor({ timeout: 10_000 });
+    await askedAgainAfter('registration points', closeWithBar('ExamPlaceListPage'));
+
+    page.off('request', onRequest);
+    await closeWithBar('DrivingSchoolDetailPage')();
+    await closeWithBar('DrivingSchoolPage')();
+  });
+
   it('ranks the schools by a month\'s figures; a cancelled sort sheet leaves the sort as it was', async () => {
     const page = s.page;
     await open(s, 'qualitySt');
@@ -220,6 +296,46 @@ describe('driving schools and exam places in the browser', () => {
     expect(new Set(photos).size).toBe(3);
     await s.shot('exam-place-detail');
   });
+  it('asks for an exam place again, with the same body, once its gallery or video page closes', async () => {
+    const page = s.page;
+    const bodies: string[] = [];
+    const onRequest = (r: Request) => void (new URL(r.url()).pathname.endsWith('/exam-place/detail') && bodies.push(r.postData() ?? ''));
+    page.on('request', onRequest);
+    await open(s, 'examRoom');
+    const rooms = page.locator('[data-page="ExamRoomPage"]').last();
+    await rooms.getByTestId('exam-place').first().waitFor({ timeout: 15_000 });
+    await rooms.getByTestId('exam-place').first().tap();
+    const detail = page.locator('[data-page="ExamRoomDetailPage"]').last();
+    await expect.poll(() => detail.getByTestId('exam-photos').getByRole('button').count(), { timeout: 10_000 }).toBe(3);
+    await expect.poll(() => bodies.length).toBe(1);
+    const askedAgainAfter = async (what: string, open: () => Promise<void>) => {
+      const before = bodies.length;
+      await open();
+      await page.waitForTimeout(300);
+      expect(bodies.length, what).toBe(before);
+      await page.goBack();
+      await routesSettled(page);
+      await expect.poll(() => bodies.length, { message: what }).toBe(before + 1);
+      expect(bodies.at(-1), what).toBe(bodies[0]);
+    };
+    await askedAgainAfter('photo gallery', async () => {
+      await detail.getByRole('button', { name: '考场照片 2' }).tap();
+      await page.getByRole('heading', { name: '2 / 3' }).waitFor();
+    });
+    await askedAgainAfter('pager gallery', async () => {
+      await detail.getByRole('button', { name: '查看图片' }).first().tap();
+      await page.locator('.xx-gallery').waitFor();
+    });
+    const track = detail.locator('.xx-media-track');
+    await track.evaluate((el) => (el.scrollLeft = el.clientWidth));
+    await expect.poll(() => detail.getByTestId('media-counter').textContent()).toBe('2/2');
+    await page.waitForTimeout(800);
+    await askedAgainAfter('video', async () => {
+      await detail.getByRole('button', { name: '播放视频' }).tap();
+      await page.locator('.xx-route video').waitFor({ timeout: 10_000 });
+    });
+    page.off('request', onRequest);
+  });
 });
 
 describe('one exam place on every page', () => {
@@ -275,5 +391,45 @@ describe('one exam place on every page', () => {
     await expect(found.locator('button').first().textContent()).resolves.toBe(name);
     await expect(distanceOf(found)).resolves.toBe(distance);
     await expect(found.getByRole('button', { name: '取消收藏' }).count()).resolves.toBe(1);
+  });
+});
+
+describe('one distance per school with location refused', () => {
+  let s: AppSession;
+  // The learner picked 郑州 and refuses the location: every page measures from the region's centre.
+  beforeAll(async () => {
+    s = await openApp({ server: serverWithSettings() });
+    await s.context.clearPermissions();
+    await reachTabs(s);
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('shows a school at the same distance on the school list and among the favourite schools', async () => {
+    const page = s.page;
+    const sent: Record<string, unknown>[] = [];
+    page.on('request', (r) => void (new URL(r.url()).pathname.endsWith('/collect/schoolList') && sent.push(JSON.parse(r.postData() ?? '{}') as Record<string, unknown>)));
+    const distanceOf = (box: Locator) => box.getByText(/^\d+(\.\d)?k?m$/).first().textContent();
+    await open(s, 'drivingSchool');
+    const list = page.locator('[data-page="DrivingSchoolPage"]');
+    const row = list.getByTestId('school-row').filter({ hasText: '惠济恒通驾校' });
+    await row.waitFor({ timeout: 15_000 });
+    const distance = await distanceOf(row);
+    expect(distance).toBe('1.9km');
+    await row.getByRole('button', { name: '收藏', exact: true }).tap();
+    await row.getByRole('button', { name: '取消收藏' }).waitFor();
+    await list.locator('.xx-appbar button').first().tap();
+    await list.waitFor({ state: 'detached', timeout: 5_000 });
+
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.locator('.mine-grid-cell', { hasText: '驾校' }).tap();
+    const favourites = page.locator('[data-page="MineCollectionSchoolPage"]');
+    const kept = favourites.getByTestId('favourite-row').filter({ hasText: '惠济恒通驾校' });
+    await kept.waitFor({ timeout: 15_000 });
+    await expect(distanceOf(kept)).resolves.toBe(distance);
+    // Measured from 郑州's centre, never from the fallback's Beijing.
+    expect(sent.map((b) => [b.lng, b.lat])).toEqual([['113.661097', '34.762882']]);
+    await s.shot('favourite-schools-distance');
   });
 });

@@ -2,6 +2,7 @@ import { Component, createRef, type ReactNode } from 'react';
 import { isWebViewAllowed, openInSystemBrowser } from './web_view_policy';
 import { asset } from '../core/assets';
 import { LogUtil } from '../core/log_util';
+import './app_web_view.css';
 
 /** What a page may do with its web view. */
 export interface WebViewController {

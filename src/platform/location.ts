@@ -66,6 +66,17 @@ function cityCentres(): Promise<CityCentre[]> {
   return centres;
 }
 
+/** Forgets the regions read from the city file; for tests. */
+export function resetRegionCentresForTest(): void {
+  centres = null;
+}
+
+/** The centre of a region of the bundled city file, by its code; null for a code it does not list. */
+export async function regionCentre(cityCode: string): Promise<LngLat | null> {
+  if (cityCode === '') return null;
+  return (await cityCentres()).find((c) => c.cityCode === cityCode)?.at ?? null;
+}
+
 /** Without a geocoding service the city is the region whose centre lies nearest. */
 export async function resultForFix(wgs84: LngLat): Promise<LocationResult> {
   const bd = wgs84ToBd09(wgs84);

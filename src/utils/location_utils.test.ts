@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locationService, WebLocationService, type LocationClient, type LocationResult, type LocationService } from '../platform/location';
+import { locationService, resetRegionCentresForTest, WebLocationService, type LocationClient, type LocationResult, type LocationService } from '../platform/location';
 import { resetCityFileForTest } from '../core/city_file';
-import { LocationUtils } from './location_utils';
+import { LocationUtils, currentPosition, currentPositionNow, forgetFix, rememberFix } from './location_utils';
+import { SpUtils } from './sp_utils/sp_utils';
+import { SpConstant } from './sp_utils/sp_constant';
+import { freshStore } from '../test_support/app_host';
 import { ToastUtils } from '../core/toast_utils';
 
 const FALLBACK = { latitude: 39.971439, longitude: 116.329885, city: '北京市', adCode: '110000', fallback: true };
@@ -146,5 +149,38 @@ describe('the browser location service', () => {
     failWith(2);
     const r = await new Promise<LocationResult>((resolve) => new WebLocationService().createClient().start(resolve));
     expect(r).toEqual({ ...FALLBACK, errorCode: 2 });
+  });
+});
+
+describe('the current position every page measures from', () => {
+  const cityFile = { china: [{ cityName: '郑州市', firstLetter: 'Z', cityCode: '410100', centerLngLat: '113.661097,34.762882' }] };
+  const ZHENGZHOU = { lng: 113.661097, lat: 34.762882 };
+  const stored = () => [SpUtils.getString(SpConstant.longitude), SpUtils.getString(SpConstant.latitude)];
+
+  beforeEach(() => {
+    resetCityFileForTest();
+    resetRegionCentresForTest();
+    forgetFix();
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify(cityFile))));
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    forgetFix();
+  });
+
+  it.each([
+    ['location refused, 郑州 picked: the region\'s centre, never the fallback', [FALLBACK], { learn_city: '410100' }, ZHENGZHOU],
+    ['a fix in 郑州: the fix, also over a region stored before', [{ latitude: 34.7466, longitude: 113.6254 }], { learn_city: '110100', latitude: '39.9', longitude: '116.4' }, { lng: 113.6254, lat: 34.7466 }],
+    ['a fix, then a refusal on another page: still the fix', [{ latitude: 34.7466, longitude: 113.6254 }, { ...FALLBACK, errorCode: 12 }], { learn_city: '410100' }, { lng: 113.6254, lat: 34.7466 }],
+    ['a region the city file does not list: what is stored', [FALLBACK], { learn_city: '999999', latitude: '34.8', longitude: '113.7' }, { lng: 113.7, lat: 34.8 }],
+    ['nothing known: none, and nothing is stored', [FALLBACK], {}, null],
+  ] as const)('%s', async (_, results, store, expected) => {
+    await freshStore(Object.fromEntries(Object.entries(store).map(([k, v]) => [k, { t: 'string', v }])));
+    for (const r of results) rememberFix(r);
+    const at = await currentPosition();
+    expect(at).toEqual(expected);
+    // What is stored is what the pages measure from, so readers of the store agree.
+    expect(stored()).toEqual(expected == null ? ['', ''] : [String(expected.lng), String(expected.lat)]);
+    expect(currentPositionNow()).toEqual(expected);
   });
 });

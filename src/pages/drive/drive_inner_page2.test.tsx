@@ -88,6 +88,10 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+
+/** The entries of the stage tab shown (the accident kinds have tab pages of their own). */
+const stagePanel = () => within(screen.getByRole('region', { name: '考试' })).getByRole('tabpanel');
+
 describe('driving tab: region and weather', () => {
   it('asks the weather of the stored region and shows it', async () => {
     await openTab();
@@ -152,7 +156,7 @@ describe('driving tab: region and weather', () => {
 describe('driving tab: stage tabs', () => {
   const selected = () => screen.getAllByRole('tab', { selected: true })[0].textContent;
   const swipe = (dx: number, dy: number) => {
-    const panel = screen.getByRole('tabpanel');
+    const panel = stagePanel();
     fireEvent.touchStart(panel, { touches: [{ clientX: 200, clientY: 300 }] });
     fireEvent.touchEnd(panel, { changedTouches: [{ clientX: 200 + dx, clientY: 300 + dy }] });
   };
@@ -172,7 +176,7 @@ describe('driving tab: stage tabs', () => {
   it('shows the six entries of 学法减分, its mock exam third', async () => {
     await openTab();
     await act(async () => screen.getByRole('tab', { name: '学法减分' }).click());
-    expect(within(screen.getByRole('tabpanel')).getAllByRole('button').map((b) => b.textContent)).toEqual(['考试简介', '考试流程', '模拟考试', '顺序练习', '错题收藏', '题型练习']);
+    expect(within(stagePanel()).getAllByRole('button').map((b) => b.textContent)).toEqual(['考试简介', '考试流程', '模拟考试', '顺序练习', '错题收藏', '题型练习']);
   });
 });
 
@@ -181,9 +185,9 @@ describe('driving tab: stage entries', () => {
     await openTab();
     opened.length = 0;
     await act(async () => screen.getByRole('tab', { name: '恢复驾驶资格' }).click());
-    await act(async () => within(screen.getByRole('tabpanel')).getByRole('button', { name: '错题收藏' }).click());
+    await act(async () => within(stagePanel()).getByRole('button', { name: '错题收藏' }).click());
     await act(async () => screen.getByRole('tab', { name: '学法减分' }).click());
-    await act(async () => within(screen.getByRole('tabpanel')).getByRole('button', { name: '顺序练习' }).click());
+    await act(async () => within(stagePanel()).getByRole('button', { name: '顺序练习' }).click());
     await settle();
     expect(opened).toEqual([
       ['ctb', 6, true],
@@ -211,7 +215,7 @@ describe('driving tab: stage entries', () => {
     await act(async () => replies[1].resolve('{"totalNum":0,"todayNum":0}'));
     expect(sent.filter((r) => r.endpoint === 'getWrongQuestionNumber').map((r) => r.body)).toEqual([{ stage: '2' }, { stage: '64' }, { stage: '128' }]);
     await act(async () => screen.getByRole('tab', { name: '恢复驾驶资格' }).click());
-    await act(async () => within(screen.getByRole('tabpanel')).getByRole('button', { name: '顺序练习' }).click());
+    await act(async () => within(stagePanel()).getByRole('button', { name: '顺序练习' }).click());
     await settle();
     expect(opened.at(-1)).toEqual(['sequence', 6, 2]);
   });

@@ -20,6 +20,7 @@ import { WeatherBean } from './common/bean/weather_bean';
 import { HttpUtilDrive } from './common/http_util_drive';
 import { VIDEO_TYPE_NAMES } from './common/video_types';
 import { Navigator } from '../../base/navigator';
+import { SwipePager } from '../../widgets/swipe_pager';
 import './drive_inner_page2.css';
 
 /** Sent by the question-bank setting when the stored study stage changed (its argument: the new one). */
@@ -461,7 +462,6 @@ export class _DriveInnerPageState2 extends BaseInnerWidgetState {
   private caseCard(): ReactNode {
     const kinds = this.kindBean?.list ?? [];
     if (this.kindBean == null) return null;
-    const kind = kinds[this.caseIndex];
     return (
       <section className="xx-drive-card" aria-label="事故案例" style={{ margin: `${w(10)}px ${w(12)}px 0`, borderRadius: w(8), padding: w(12) }}>
         <button type="button" className="xx-drive-plain" style={{ width: '100%' }} onClick={() => this.openAccidentCases()}>
@@ -475,7 +475,15 @@ export class _DriveInnerPageState2 extends BaseInnerWidgetState {
           ))}
         </div>
         <div className="xx-drive-line" />
-        {kind != null ? <DriveCaseTypeItem labels={kind.labels ?? []} kindIndex={this.caseIndex} onOpen={(labelIndex) => this.openAccidentCases({ kindIndex: this.caseIndex, labelIndex })} /> : null}
+        {kinds.length > 0 ? (
+          <SwipePager
+            count={kinds.length}
+            index={Math.min(this.caseIndex, kinds.length - 1)}
+            onIndexChanged={(i) => this.setState(() => (this.caseIndex = i))}
+            pageLabel={(i) => kinds[i]?.name ?? ''}
+            buildPage={(i) => <DriveCaseTypeItem labels={kinds[i]?.labels ?? []} kindIndex={i} onOpen={(labelIndex) => this.openAccidentCases({ kindIndex: i, labelIndex })} />}
+          />
+        ) : null}
       </section>
     );
   }

@@ -3,7 +3,8 @@ import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { asset } from '../../core/assets';
 import { ScreenAdapt } from '../../core/screen_adapt';
 import { VideoSmallPage } from './common/video_small_page';
-import { VideoTypeTabs } from './drive_video_tabs';
+import { KeptLists, VideoTypeTabs } from './drive_video_tabs';
+import { SwipePager } from '../../widgets/swipe_pager';
 import { VIDEO_TYPE_NAMES } from './common/video_types';
 import './drive_video_page.css';
 import { Navigator } from '../../base/navigator';
@@ -29,11 +30,18 @@ export class _DriveVideoPageState extends BaseWidgetState<DriveVideoPageProps> {
   onResume(): void {}
   onPause(): void {}
 
+  readonly lists = new KeptLists();
+
+  showTab(i: number): void {
+    this.setState(() => (this.tabIndex = i));
+  }
+
   openSearch(): void {
     void Navigator.pushNamed(this.context, 'driveVideoSearch', { videoTypeNames: this.names });
   }
 
   buildWidget(): ReactNode {
+    this.lists.newBuild();
     const w = ScreenAdapt.width;
     return (
       <div className="xx-vpage">
@@ -43,9 +51,16 @@ export class _DriveVideoPageState extends BaseWidgetState<DriveVideoPageProps> {
             <img src={asset('images/home/搜索.png')} alt="" style={{ width: w(15), height: w(18) }} />
           </button>
         </div>
-        <VideoTypeTabs names={this.names} index={this.tabIndex} onSelect={(i) => this.setState(() => (this.tabIndex = i))} />
-        <div className="xx-vbody" role="tabpanel" aria-label={this.names[this.tabIndex]}>
-          <VideoSmallPage key={this.tabIndex} typeCode={String(this.tabIndex + 1)} basePage={this} />
+        <VideoTypeTabs names={this.names} index={this.tabIndex} onSelect={(i) => this.showTab(i)} />
+        <div className="xx-vbody">
+          <SwipePager
+            fill
+            count={this.names.length}
+            index={this.tabIndex}
+            onIndexChanged={(i) => this.showTab(i)}
+            pageLabel={(i) => this.names[i] ?? ''}
+            buildPage={(i) => (this.lists.keeps(i, this.tabIndex) ? <VideoSmallPage typeCode={String(i + 1)} basePage={this} /> : null)}
+          />
         </div>
       </div>
     );

@@ -8,7 +8,8 @@ import { TextEditingController } from '../../utils/xx_utils/text_controller';
 import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
 import { SearchHistoryPanel } from '../../widgets/search_history_panel';
 import { SAFE_VIDEO_EVENT, VideoSmallPage } from './common/video_small_page';
-import { VideoTypeTabs } from './drive_video_tabs';
+import { KeptLists, VideoTypeTabs } from './drive_video_tabs';
+import { SwipePager } from '../../widgets/swipe_pager';
 import { VIDEO_TYPE_NAMES } from './common/video_types';
 import './drive_video_page.css';
 
@@ -54,6 +55,12 @@ export class _DriveVideoSearchPageState extends BaseWidgetState<DriveVideoSearch
     this.run(text.trim());
   }
 
+  readonly lists = new KeptLists();
+
+  showTab(i: number): void {
+    this.setState(() => (this.tabIndex = i));
+  }
+
   readonly onItemTap = (entry: string): void => {
     this.textController.text = entry;
     this.run(entry.trim());
@@ -70,19 +77,26 @@ export class _DriveVideoSearchPageState extends BaseWidgetState<DriveVideoSearch
   }
 
   buildWidget(): ReactNode {
+    this.lists.newBuild();
     const w = ScreenAdapt.width;
     return (
       <div className="xx-vpage">
         <div style={{ background: BRAND_BLUE, padding: `${ScreenAdapt.getTopBarHeight() + w(10)}px 0 ${w(10)}px ${w(15)}px`, flexShrink: 0 }}>
           <InputCancelWidget hintText="输入搜索内容" controller={this.textController} onSubmitted={(t) => this.searchKeyword(t)} />
         </div>
+        {/* The tabs show before the first search too: the one chosen then is where the results open. */}
+        <VideoTypeTabs names={this.names} index={this.tabIndex} onSelect={(i) => this.showTab(i)} />
         {this.isSearched ? (
-          <>
-            <VideoTypeTabs names={this.names} index={this.tabIndex} onSelect={(i) => this.setState(() => (this.tabIndex = i))} />
-            <div className="xx-vbody" role="tabpanel" aria-label={this.names[this.tabIndex]}>
-              <VideoSmallPage key={this.tabIndex} typeCode={String(this.tabIndex + 1)} basePage={this} eventBus={this.eventBus} keyword={this.keyword} />
-            </div>
-          </>
+          <div className="xx-vbody">
+            <SwipePager
+              fill
+              count={this.names.length}
+              index={this.tabIndex}
+              onIndexChanged={(i) => this.showTab(i)}
+              pageLabel={(i) => this.names[i] ?? ''}
+              buildPage={(i) => (this.lists.keeps(i, this.tabIndex) ? <VideoSmallPage typeCode={String(i + 1)} basePage={this} eventBus={this.eventBus} keyword={this.keyword} /> : null)}
+            />
+          </div>
         ) : (
           <div className="xx-vbody" style={{ background: '#f4f5f7' }}>
             <SearchHistoryPanel history={this.history} onItemTap={this.onItemTap} clearIcon="images/ss/清空.png" clearAlways />

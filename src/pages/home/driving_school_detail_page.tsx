@@ -98,6 +98,19 @@ export class _DrivingSchoolDetailPageState extends LocatedDetailState<DrivingSch
     });
   }
 
+  /**
+   * Opens a page over this one and asks for the school again once it has closed: the page learns
+   * of its return only from the push, and favourites, likes and distance may have changed meanwhile.
+   */
+  private async coveredBy(open: () => Promise<unknown>): Promise<void> {
+    await open();
+    this.reload();
+  }
+
+  private openWebsite(website: string): Promise<void> {
+    return this.coveredBy(() => openWebsite(this.context, this.detail?.name ?? '', website));
+  }
+
   private openMap(lng: number | null, lat: number | null, name: string | null): void {
     if (lng == null || lat == null) return;
     void MapUtil.buildCarWidget(lng, lat, name ?? '');
@@ -146,7 +159,7 @@ export class _DrivingSchoolDetailPageState extends LocatedDetailState<DrivingSch
           <b>官网地址：</b>
           <span
             role={linked ? 'link' : undefined}
-            onClick={() => linked && void openWebsite(website)}
+            onClick={() => linked && void this.openWebsite(website)}
             style={{ color: '#0041C4', textDecoration: linked ? 'underline' : 'none', wordBreak: 'break-all' }}
           >
             {website}
@@ -211,7 +224,7 @@ export class _DrivingSchoolDetailPageState extends LocatedDetailState<DrivingSch
     const d = this.detail;
     return (
       <div style={{ background: '#fff', marginTop: w(8), paddingBottom: w(12) }}>
-        <SectionHeading title={`教练团队(${d?.coachNum ?? 0}人)：`} onMore={() => void Navigator.pushNamed(this.context, 'coachTeam', { schoolId: d?.id ?? '', onLikeChanged: (coachId, likeId) => this.syncCoachLike(coachId, likeId) })} />
+        <SectionHeading title={`教练团队(${d?.coachNum ?? 0}人)：`} onMore={() => void this.coveredBy(() => Navigator.pushNamed(this.context, 'coachTeam', { schoolId: d?.id ?? '', onLikeChanged: (coachId, likeId) => this.syncCoachLike(coachId, likeId) }))} />
         <div style={{ display: 'flex', gap: w(10), overflowX: 'auto', padding: `0 ${w(15)}px` }}>
           {(d?.coachList ?? []).map((c, i) => {
             const liked = (c.isLike ?? '') !== '';
@@ -265,7 +278,7 @@ export class _DrivingSchoolDetailPageState extends LocatedDetailState<DrivingSch
     const d = this.detail;
     return (
       <div style={{ background: '#fff', marginTop: w(8), paddingBottom: w(4) }}>
-        <SectionHeading title="驾校报名点：" onMore={() => void Navigator.pushNamed(this.context, 'registerPlaces', { schoolId: d?.id ?? '' })} />
+        <SectionHeading title="驾校报名点：" onMore={() => void this.coveredBy(() => Navigator.pushNamed(this.context, 'registerPlaces', { schoolId: d?.id ?? '' }))} />
         {(d?.regPlaceList ?? []).map((p, i) => this.regPlaceCard(p, i))}
       </div>
     );
@@ -288,7 +301,7 @@ export class _DrivingSchoolDetailPageState extends LocatedDetailState<DrivingSch
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="school-detail">
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#F5F6FA' }}>
-          <MediaPager media={d?.mediaInfos} panoramas title={d?.name ?? ''} />
+          <MediaPager media={d?.mediaInfos} panoramas title={d?.name ?? ''} onClosed={() => this.reload()} />
           {this._buildDrivingSchoolInfo()}
           <div style={{ height: 1, background: '#EEEEEE', marginLeft: w(15) }} />
           {this._drivingSchoolInfo()}

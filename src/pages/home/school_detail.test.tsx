@@ -5,7 +5,7 @@ import { freshStore, renderNavigator, settle } from '../../test_support/app_host
 import { HttpUtils } from '../../network/http_utils';
 import { locationService, type LocationService } from '../../platform/location';
 import { phoneDialer } from '../../platform/phone_dialer';
-import { urlLauncher } from '../../platform/url_launcher';
+import { fakeNamedPushes } from '../../test_support/named_pushes';
 import { ScreenAdapt } from '../../core/screen_adapt';
 import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { ToastUtils } from '../../core/toast_utils';
@@ -77,20 +77,31 @@ describe('the school page', () => {
 
   it.each([
     ['https://school1.example.com', 'https://school1.example.com/'],
-    ['', null],
-  ])('opens the website %j in the system browser only over https', async (officialWebsite, opened) => {
-    const open = vi.fn(async () => true);
-    urlLauncher.set({ open });
-    await openSchool(school({ officialWebsite }));
-    const link = screen.queryByRole('link');
+    ['http://school1.example.com', null],
+  ])('opens the website %j on the app\'s web page under the school\'s name only when it is safe, and reads the school again once it closes', async (officialWebsite, opened) => {
+    let close = () => undefined as void;
+    const pushes = fakeNamedPushes(() => new Promise<undefined>((r) => (close = () => r(undefined))));
+    const get = await openSchool(school({ officialWebsite }));
+    fireEvent.click(screen.getByRole('link'));
+    await settle();
     if (opened == null) {
-      // Website and introduction both read "暂无", and neither is a link.
-      expect(screen.getAllByText('暂无')).toHaveLength(2);
-      expect(link).toBeNull();
+      expect(pushes).toEqual([]);
+      expect(ToastUtils.showToastBottom).toHaveBeenCalledWith('官网地址无效');
       return;
     }
-    fireEvent.click(link!);
-    expect(open).toHaveBeenCalledWith(opened);
+    expect(pushes).toEqual([{ name: 'webView', args: { title: '明德驾校', url: opened } }]);
+    expect(get).toHaveBeenCalledTimes(1);
+    await act(async () => close());
+    await settle();
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(get.mock.calls[1][1]).toEqual(get.mock.calls[0][1]);
+  });
+
+  it('offers no link for a school without a website', async () => {
+    await openSchool(school({ officialWebsite: '' }));
+    // Website and introduction both read "暂无", and neither is a link.
+    expect(screen.getAllByText('暂无')).toHaveLength(2);
+    expect(screen.queryByRole('link')).toBeNull();
   });
 
   it('likes a coach once per request, counts it, and reads the school again on every return', async () => {

@@ -50,10 +50,15 @@ export class _CommonFilePageState extends BaseWidgetState {
     }
   }
 
+  /** Opens a document; back from it, the list is read again (the push's end tells of the return). */
+  async openDocument(id: string | null): Promise<void> {
+    if ((await getFileDetail(this, id)) && !this.disposed) void this.getCommonData();
+  }
+
   buildContentItemWidget(row: ListBean, key: string): ReactNode {
     const w = ScreenAdapt.width;
     return (
-      <button key={key} type="button" className="xx-file-row" style={{ height: w(60), padding: `0 ${w(15)}px`, fontSize: ScreenAdapt.size(14) }} onClick={() => void getFileDetail(this, row.id)}>
+      <button key={key} type="button" className="xx-file-row" style={{ height: w(60), padding: `0 ${w(15)}px`, fontSize: ScreenAdapt.size(14) }} onClick={() => void this.openDocument(row.id)}>
         <span className="xx-file-row-text">{row.fileName ?? ''}</span>
       </button>
     );

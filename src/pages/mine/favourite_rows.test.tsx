@@ -11,7 +11,7 @@ import { removeFavourite } from './favourite_rows';
 import { MineCollectionExamPage } from './mine_collection_exam_page';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
 import { SpConstant } from '../../utils/sp_utils/sp_constant';
-import { rememberFix } from '../home/common/place_position';
+import { LocationUtils, forgetFix, rememberFix } from '../../utils/location_utils';
 import type { LocationResult } from '../../utils/location_utils';
 
 const place = (id: string) => ({ id, name: `考场${id}`, collectRefId: `c${id}`, collectRefType: 401, kemu: ['科目二'], vehicleType: 'C1', address: '路', distanceFormat: '1km', workTime: '9-5' });
@@ -96,22 +96,26 @@ describe('removing a favourite exam place', () => {
 
 describe('favourite exam places', () => {
   it.each([
-    // stored latitude and longitude, what the list is asked with
-    [['34.75', '113.62'], ['34.75', '113.62']],
-    [null, ['', '']],
-  ])('are measured from the stored position %j', async (stored, sent) => {
+    // stored latitude and longitude, a fix another page took in this run, what the list is asked with
+    [['34.75', '113.62'], null, ['34.75', '113.62']],
+    [['34.75', '113.62'], { latitude: 31.23, longitude: 121.47 }, ['31.23', '121.47']],
+    [null, null, ['', '']],
+  ])('are measured from the stored position %j (latest fix %j)', async (stored, fix, sent) => {
     await freshStore();
+    forgetFix();
     if (stored) {
       SpUtils.putString(SpConstant.latitude, stored[0]);
       SpUtils.putString(SpConstant.longitude, stored[1]);
     }
-    // A fix taken on another page in this run does not override what is stored.
-    rememberFix({ latitude: 31.23, longitude: 121.47 } as LocationResult);
+    // The page takes no fix of its own: a fix taken elsewhere reaches it through what is stored.
+    if (fix) rememberFix(fix as LocationResult);
+    const locate = vi.spyOn(LocationUtils, 'init');
     const list = vi.spyOn(HttpUtilMine, 'getUserCollectSchoolList').mockResolvedValue(JSON.stringify({ list: [place('1')] }));
     appNavigator.push(new MaterialPageRoute(() => <MineCollectionExamPage />, { name: 'places' }));
     render(<NavigatorHost />);
     await settle();
     expect(list.mock.calls.map((c) => c.slice(1, 3))).toEqual([sent]);
-    rememberFix(null);
+    expect(locate).not.toHaveBeenCalled();
+    forgetFix();
   });
 });

@@ -10,6 +10,7 @@ import { ImageUtil } from '../../utils/image_util';
 import { ScreenAdapt } from '../../core/screen_adapt';
 import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
+import { currentPosition } from '../../utils/location_utils';
 import { XXEventBus } from '../../utils/xx_utils/xx_event_bus';
 import { PopRoute } from '../../utils/xx_utils/xx_route';
 import { MyRCalendarCustomWidget } from '../../widgets/my_calendar_custom_widget';
@@ -266,6 +267,8 @@ export class _LearnStatisticsPageState extends BaseWidgetState {
     SpUtils.putString(SpConstant.longitude, lng);
     SpUtils.putString(SpConstant.learnCity, city.cityCode ?? '');
     SpUtils.putString(SpConstant.learnCityName, city.cityName ?? '');
+    // A fix of this run stays the position pages measure from: it is stored again over the centre.
+    void currentPosition();
     this.setState(() => {
       this.regionName = city.cityName ?? '';
       this.regionCode = city.cityCode ?? '';

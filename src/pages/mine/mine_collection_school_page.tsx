@@ -6,7 +6,7 @@ import { NoActionIntercept } from '../../network/intercept/base_intercept';
 import { PublicService } from '../../network/public_service';
 import { asset } from '../../core/assets';
 import { ImageUtil } from '../../utils/image_util';
-import { LocationUtils, type LocationClient, type LocationResult } from '../../utils/location_utils';
+import { LocationUtils, currentPosition, rememberFix, type LocationClient, type LocationResult } from '../../utils/location_utils';
 import { ScreenAdapt } from '../../core/screen_adapt';
 import { PagedListController } from '../../utils/xx_utils/paged_list_controller';
 import { hasConsent } from '../../utils/xx_utils/xx_utils';
@@ -64,10 +64,11 @@ export class _MineCollectionSchoolPageState extends BaseWidgetState {
   readonly list = new PagedListController<DriveSchoolBean>({ fetchPage: (n) => this.getUserCollectSchool(n) });
   readonly service = new PublicService(null);
   private client: LocationClient | null = null;
-  fix: { latitude: number; longitude: number } | null = null;
-  private fixArrived: (fix: { latitude: number; longitude: number }) => void = () => undefined;
-  /** The first position (a fix, or the fallback): the list's first page waits for it. */
-  private readonly firstFix = new Promise<{ latitude: number; longitude: number }>((resolve) => (this.fixArrived = resolve));
+  /** The location step has answered (a fix, or the fallback). */
+  located = false;
+  private fixArrived: () => void = () => undefined;
+  /** The location step's first answer: the list's first page waits for it. */
+  private readonly firstFix = new Promise<void>((resolve) => (this.fixArrived = resolve));
 
   onCreate(): void {
     this.setAppBarVisible(true);
@@ -87,18 +88,25 @@ export class _MineCollectionSchoolPageState extends BaseWidgetState {
   }
 
   onLocation(r: LocationResult): void {
-    if (this.disposed || r.latitude == null || r.longitude == null) return;
-    this.fix = { latitude: r.latitude, longitude: r.longitude };
-    this.fixArrived(this.fix);
+    if (this.disposed) return;
+    // A real fix becomes the user's position; the fallback leaves the picked region's centre.
+    rememberFix(r);
+    const first = !this.located;
+    this.located = true;
+    this.fixArrived();
     // A later position measures the distances again; the first one the waiting page takes.
-    if (this.list.snapshot.loaded) void this.list.refresh();
+    if (!first && this.list.snapshot.loaded) void this.list.refresh();
   }
 
-  /** The distances need a position, so the list is asked for once there is one. */
+  /**
+   * The distances are measured from the user's current position, as on every other page, once
+   * the location step has answered.
+   */
   async getUserCollectSchool(pageNum: number): Promise<DriveSchoolBean[]> {
-    const fix = this.fix ?? (await this.firstFix);
+    await this.firstFix;
+    const at = await currentPosition();
     if (this.disposed) return [];
-    const text = await HttpUtils.getCollectExamSchoolList(new NoActionIntercept(this), pageNum, String(fix.longitude), String(fix.latitude));
+    const text = await HttpUtils.getCollectExamSchoolList(new NoActionIntercept(this), pageNum, at == null ? '' : String(at.lng), at == null ? '' : String(at.lat));
     return DriveSchoolListBean.parse(text).list ?? [];
   }
 

@@ -88,4 +88,21 @@ describe('safe-driving video search', () => {
     view.unmount();
     expect(SpUtils.getStringList('searchVideoList')).toEqual(['酒', ' 超速 ']);
   });
+
+  it('shows the category tabs before the first search, and opens the results at the tab chosen then', async () => {
+    await freshStore();
+    const asked = server(3);
+    renderNavigator(<DriveVideoSearchPage />);
+    await settle();
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('通行规则');
+    await act(async () => screen.getByRole('tab', { name: '疲劳分心' }).click());
+    expect(asked).toEqual([]);
+    const box = screen.getByPlaceholderText('输入搜索内容');
+    fireEvent.change(box, { target: { value: '超速' } });
+    await act(async () => fireEvent.keyDown(box, { key: 'Enter', code: 'Enter' }));
+    await settle();
+    expect(asked).toEqual([['6', 1, '超速']]);
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('疲劳分心');
+    expect(screen.getByRole('tabpanel', { name: '疲劳分心' })).toBeVisible();
+  });
 });

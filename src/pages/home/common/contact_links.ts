@@ -1,5 +1,5 @@
 import { isDevelopmentOwnOrigin } from '../../../common/web_view_policy';
-import { urlLauncher } from '../../../platform/url_launcher';
+import { Navigator, type PageContext } from '../../../base/navigator';
 import { ToastUtils } from '../../../core/toast_utils';
 
 /** The numbers of a phone text, split at every "/" (empty parts kept, as the sheet lists them). */
@@ -13,8 +13,8 @@ export function telLink(number: string): string {
 }
 
 /**
- * A school's website as the system browser may open it: https addresses, and the development
- * back-end's own http origin (whose sample schools' sites it serves itself).
+ * A school's website as the app may open it: https addresses, and the development back-end's
+ * own http origin (whose sample schools' sites it serves itself).
  */
 export function websiteUrl(text: string | null | undefined): string | null {
   if (text == null) return null;
@@ -26,12 +26,16 @@ export function websiteUrl(text: string | null | undefined): string | null {
   }
 }
 
-/** Opens a school's website in the system browser; any other address is refused with a toast. */
-export async function openWebsite(text: string | null | undefined): Promise<boolean> {
+/**
+ * Opens a school's website on the app's web page titled with the school's name, and settles
+ * when that page has closed (true) or at once when the address is refused with a toast (false).
+ */
+export async function openWebsite(context: PageContext | null, title: string, text: string | null | undefined): Promise<boolean> {
   const url = websiteUrl(text);
   if (url == null) {
     ToastUtils.showToastBottom('官网地址无效');
     return false;
   }
-  return urlLauncher.get().open(url);
+  await Navigator.pushNamed(context, 'webView', { title, url });
+  return true;
 }

@@ -35,21 +35,22 @@ export function counterText(index: number, count: number): string {
   return `${count === 0 ? 0 : index + 1}/${count}`;
 }
 
-function openVideo(m: MediaInfos): void {
-  void appNavigator.push(new FFTransparentPageRoute(() => <VideoWidget url={m.fileUrl ?? ''} cover={m.fileCoverUrl ?? ''} />));
+function openVideo(m: MediaInfos): Promise<unknown> {
+  return appNavigator.push(new FFTransparentPageRoute(() => <VideoWidget url={m.fileUrl ?? ''} cover={m.fileCoverUrl ?? ''} />));
 }
 
-function openGallery(m: MediaInfos, gallery: readonly MediaInfos[]): void {
+function openGallery(m: MediaInfos, gallery: readonly MediaInfos[]): Promise<unknown> {
   const index = Math.max(0, gallery.indexOf(m));
-  void appNavigator.push(new FFTransparentPageRoute(() => <PicSwiper index={index} pics={gallery} />));
+  return appNavigator.push(new FFTransparentPageRoute(() => <PicSwiper index={index} pics={gallery} />));
 }
 
 /**
  * The media strip at the top of a detail page: one page per item with its cover, a play mark on
  * videos, the live panorama on the school page, and the position counter. A tap opens the video
- * page, the panorama full screen (titled `title`) or the gallery of the record's pictures.
+ * page, the panorama full screen (titled `title`) or the gallery of the record's pictures;
+ * `onClosed` hears when the page it opened has closed again.
  */
-export function MediaPager({ media, panoramas, title }: { media: readonly MediaInfos[] | null | undefined; panoramas: boolean; title: string }): ReactNode {
+export function MediaPager({ media, panoramas, title, onClosed }: { media: readonly MediaInfos[] | null | undefined; panoramas: boolean; title: string; onClosed?: () => void }): ReactNode {
   const [index, setIndex] = useState(0);
   const track = useRef<HTMLDivElement>(null);
   const items = media ?? [];
@@ -65,7 +66,7 @@ export function MediaPager({ media, panoramas, title }: { media: readonly MediaI
             className="xx-media-cover"
             role="button" tabIndex={0}
             aria-label="查看全景"
-            onClick={() => void Navigator.pushNamed(null, 'webView', { title, url: m.fileUrl ?? '' })}
+            onClick={() => void Navigator.pushNamed(null, 'webView', { title, url: m.fileUrl ?? '' }).then(() => onClosed?.())}
           />
         </div>
       );
@@ -77,7 +78,7 @@ export function MediaPager({ media, panoramas, title }: { media: readonly MediaI
         className="xx-media-page"
         role="button" tabIndex={0}
         aria-label={video ? '播放视频' : '查看图片'}
-        onClick={() => (video ? openVideo(m) : openGallery(m, gallery))}
+        onClick={() => void (video ? openVideo(m) : openGallery(m, gallery)).then(() => onClosed?.())}
       >
         {ImageUtil.instance.loadImage(m.fileCoverUrl ?? '', { width: Infinity, height: Infinity })}
         {video ? <img className="xx-media-play" src={asset('images/exam/播放.png')} alt="" style={{ width: w(panoramas ? 44 : 60), height: w(panoramas ? 44 : 60) }} /> : null}

@@ -1,47 +1,15 @@
-import { fallbackLocation } from '../../../platform/location';
 import { BaseWidgetState } from '../../../base/base_widget';
-import { LocationUtils, type LocationClient, type LocationResult } from '../../../utils/location_utils';
+import { LocationUtils, currentPosition, currentPositionNow, fixPosition, rememberFix, type LocationClient, type LocationResult, type Position } from '../../../utils/location_utils';
 import { hasConsent } from '../../../utils/xx_utils/xx_utils';
-import { SpUtils } from '../../../utils/sp_utils/sp_utils';
-import { SpConstant } from '../../../utils/sp_utils/sp_constant';
 
-export interface Position {
-  lng: number;
-  lat: number;
-}
-
-function isFallback(r: LocationResult): boolean {
-  const f = fallbackLocation();
-  return r.errorCode != null || (r.latitude === f.latitude && r.longitude === f.longitude);
-}
-
-/** The position a city picker saved last, when it is a real one. */
-export function pickedPosition(): Position | null {
-  const lng = Number(SpUtils.getString(SpConstant.longitude) || NaN);
-  const lat = Number(SpUtils.getString(SpConstant.latitude) || NaN);
-  return Number.isFinite(lng) && Number.isFinite(lat) && !(lng === 0 && lat === 0) ? { lng, lat } : null;
-}
-
-/** The user's position as the device last gave it in this run (a real fix only). */
-let lastFix: Position | null = null;
-
-function realPosition(fix: LocationResult | null): Position | null {
-  return fix != null && !isFallback(fix) && fix.longitude != null && fix.latitude != null ? { lng: fix.longitude, lat: fix.latitude } : null;
-}
-
-/** Keeps a page's fix as the user's latest position (a fallback is not kept); null forgets it. */
-export function rememberFix(fix: LocationResult | null): void {
-  if (fix == null) lastFix = null;
-  else lastFix = realPosition(fix) ?? lastFix;
-}
+export type { Position } from '../../../utils/location_utils';
 
 /**
- * Where distances are measured from: the user's position when the device gave one; without it
- * (no consent, no permission) the picked region's centre; null when neither is known, so that
- * the server measures from the region's centre instead of from a made-up place.
+ * Where a located page measures from: its own fix when it is a real one, else the user's
+ * current position (the latest fix, else the picked region's centre), as every other page does.
  */
 export function positionFor(fix: LocationResult | null): Position | null {
-  return realPosition(fix) ?? pickedPosition();
+  return fixPosition(fix) ?? currentPositionNow();
 }
 
 /**
@@ -50,7 +18,7 @@ export function positionFor(fix: LocationResult | null): Position | null {
  * then the same on every page that shows it.
  */
 export function knownPosition(): Position | null {
-  return lastFix ?? pickedPosition();
+  return currentPositionNow();
 }
 
 /** The position as the list requests send it: decimal texts, "" when unknown. */
@@ -76,8 +44,12 @@ export abstract class LocatedState<P = object> extends BaseWidgetState<P> {
       (r) => {
         if (this._disposed) return;
         rememberFix(r);
-        this.fix = r;
-        this.located();
+        // The stored position follows the picked region before the page measures from it.
+        void currentPosition().then(() => {
+          if (this._disposed) return;
+          this.fix = r;
+          this.located();
+        });
       },
       { privacyAgreed: hasConsent() },
     );
@@ -105,9 +77,12 @@ export abstract class LocatedDetailState<P = object> extends LocatedState<P> {
     this.reload();
   }
 
-  /** Loads again once the fix is there (before it, the fix's arrival loads). */
+  /**
+   * Loads again once the fix is there (before it, the fix's arrival loads). The page calls it
+   * itself when a page it opened has closed: the push's end is the one sign of that return.
+   */
   override reload(): void {
-    if (this.fix != null) this.load(positionFor(this.fix));
+    if (this.fix != null && !this._disposed) this.load(positionFor(this.fix));
   }
 
   /** Every return to the page reads it again: favourites, likes and distance stay fresh. */

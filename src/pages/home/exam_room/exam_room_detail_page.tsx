@@ -100,14 +100,12 @@ export class _ExamRoomDetailPageState extends LocatedDetailState<ExamRoomDetailP
             <img src={asset('images/kcx/电话.png')} alt="" style={{ width: w(22), height: w(22) }} />
           </button>
         </div>
-        {(r?.kemu.length ?? 0) > 0 ? (
-          <BarLine>
-            <span className="xx-clamp" style={{ WebkitLineClamp: 2 }}>
-              <b>考试科目：</b>
-              {r?.kemu.join('、')}
-            </span>
-          </BarLine>
-        ) : null}
+        <BarLine>
+          <span className="xx-clamp" style={{ WebkitLineClamp: 2 }}>
+            <b>考试科目：</b>
+            {r?.kemu.join('、') ?? ''}
+          </span>
+        </BarLine>
         <BarLine>
           <span className="xx-clamp" style={{ WebkitLineClamp: 2, flex: 1 }}>
             {r?.address ?? ''}
@@ -117,6 +115,12 @@ export class _ExamRoomDetailPageState extends LocatedDetailState<ExamRoomDetailP
         <BarLine>{r?.workTime ?? ''}</BarLine>
       </div>
     );
+  }
+
+  /** The photo gallery; the place is asked for again once it closes, as after every covering page. */
+  private async openPhotos(index: number): Promise<void> {
+    await this.context?.navigator.push(new PopRoute({ child: () => <PhotpGalleryPage images={this.photos} index={index} />, transitionDuration: 300 }));
+    this.reload();
   }
 
   _buildDrivingSchoolImage(): ReactNode {
@@ -132,7 +136,7 @@ export class _ExamRoomDetailPageState extends LocatedDetailState<ExamRoomDetailP
               role="button" tabIndex={0}
               aria-label={`考场照片 ${i + 1}`}
               style={{ flexShrink: 0 }}
-              onClick={() => void this.context?.navigator.push(new PopRoute({ child: () => <PhotpGalleryPage images={this.photos} index={i} />, transitionDuration: 300 }))}
+              onClick={() => void this.openPhotos(i)}
             >
               {ImageUtil.instance.loadImage(m.fileCoverUrl, { width: 110, height: 80, borderRadius: w(4) })}
             </div>
@@ -147,7 +151,7 @@ export class _ExamRoomDetailPageState extends LocatedDetailState<ExamRoomDetailP
     return (
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="exam-room-detail">
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#F5F6FA' }}>
-          <MediaPager media={this.record?.mediaInfos} panoramas={false} title={this.record?.name ?? ''} />
+          <MediaPager media={this.record?.mediaInfos} panoramas={false} title={this.record?.name ?? ''} onClosed={() => this.reload()} />
           {this._buildDrivingSchoolInfo()}
           {this._buildDrivingSchoolImage()}
         </div>

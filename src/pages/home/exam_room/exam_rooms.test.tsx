@@ -127,14 +127,14 @@ describe('the exam-place page', () => {
     expect(star().getAttribute('aria-pressed')).toBe('false');
   });
 
-  it('shows a place whose reply names no subjects, without the subjects line', async () => {
+  it('shows a place whose reply names no subjects with its subjects line left empty', async () => {
     const { kemu: _kemu, ...rest } = JSON.parse(detail('')) as Record<string, unknown>;
     vi.spyOn(HttpUtilStudy, 'getExamRoomDetail').mockResolvedValue(JSON.stringify(rest));
     renderNavigator();
     act(() => void openExamRoomDetail(appNavigator, 'p-02'));
     await settle();
     expect(screen.getByText('西区科目二考场')).toBeTruthy();
-    expect(screen.queryByText('考试科目：')).toBeNull();
+    expect(screen.getByText('考试科目：').parentElement).toHaveTextContent(/^考试科目：$/);
     expect(screen.getByTestId('exam-photos').children).toHaveLength(2);
   });
 });

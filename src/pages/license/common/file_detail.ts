@@ -10,28 +10,30 @@ import { Navigator } from '../../../base/navigator';
 
 /**
  * Opens a document by its detail: the PDF page when the detail names a file, else the article
- * page. A failed request shows on `page`'s error view.
+ * page. A failed request shows on `page`'s error view. Settles once the document's page has
+ * closed again (true), or at once when none was opened (false).
  */
-export async function getFileDetail(page: BaseWidgetState, id: string | null): Promise<void> {
-  if (id == null || id === '') return;
+export async function getFileDetail(page: BaseWidgetState, id: string | null): Promise<boolean> {
+  if (id == null || id === '') return false;
   let detail: FilesDetailBean;
   try {
     detail = parseRecord(await HttpUtilDrive.postFileDetail(new NoActionIntercept(page), id, page), FilesDetailBean.fromJson, 'document');
   } catch (e) {
     // Transport and envelope failures are on the error view already; an unreadable reply is not.
     if (e instanceof Error && e.name === 'RecordError') ToastUtils.showToastBottom('文件信息无法读取，请稍后重试');
-    return;
+    return false;
   }
-  if (page.disposed || page.context == null) return;
+  if (page.disposed || page.context == null) return false;
   const fileUrl = detail.fileUrl ?? '';
   if (fileUrl !== '') {
     if (!pdfAddressAllowed(fileUrl)) {
       ToastUtils.showToastBottom('文件跑丢了');
-      return;
+      return false;
     }
     await Navigator.pushNamed(page.context, 'pdf', { title: detail.fileName ?? '', fileUrl });
-    return;
+    return true;
   }
   const props = { id: detail.id ?? id, title: '常用文件', path: '/common-file/detail', type: CollectRefType.commonFile, stage: 0, explainType: 0, collectRefId: '' };
   await Navigator.pushNamed(page.context, 'article', props);
+  return true;
 }

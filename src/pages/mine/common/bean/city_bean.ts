@@ -1,6 +1,7 @@
 import { jsonOf, type JsonReader } from '../../../../network/bean/json_reader';
 import { SpConstant } from '../../../../utils/sp_utils/sp_constant';
 import { SpUtils } from '../../../../utils/sp_utils/sp_utils';
+import { currentPosition } from '../../../../utils/location_utils';
 
 /** A region of the city file, or the region of the device's location; announced as "cityBean". */
 export class CityBean {
@@ -55,5 +56,7 @@ export function storeChosenRegion(city: CityBean): boolean {
   SpUtils.putString(SpConstant.longitude, at.longitude);
   SpUtils.putString(SpConstant.learnCity, city.cityCode ?? '');
   SpUtils.putString(SpConstant.learnCityName, city.cityName ?? '');
+  // A fix of this run stays the position pages measure from: it is stored again over the centre.
+  void currentPosition();
   return true;
 }
