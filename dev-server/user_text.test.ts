@@ -9,8 +9,18 @@ const KEPT = 'RTLNUL 😀 end';
 describe('text a user typed, as stored', () => {
   it.each([
     ['direction overrides, isolates and NUL', HOSTILE, KEPT, KEPT],
-    ['emoji sequences, variation selectors and punctuation', '👨‍👩‍👧 ❤️ 好！「引号」…—¥ #1', '👨‍👩‍👧 ❤️ 好！「引号」…—¥ #1', '👨‍👩‍👧 ❤️ 好！「引号」…—¥ #1'],
-    ['line breaks and tabs', '第一行\r\n第二行\r第三行\n\t完', '第一行第二行第三行完', '第一行\n第二行\n第三行\n完'],
+    [
+      'emoji sequences, variation selectors and punctuation',
+      '👨‍👩‍👧 ❤️ 好！「引号」…—¥ #1',
+      '👨‍👩‍👧 ❤️ 好！「引号」…—¥ #1',
+      '👨‍👩‍👧 ❤️ 好！「引号」…—¥ #1',
+    ],
+    [
+      'line breaks and tabs',
+      '第一行\r\n第二行\r第三行\n\t完',
+      '第一行第二行第三行完',
+      '第一行\n第二行\n第三行\n完',
+    ],
     ['a lone surrogate half and DEL', 'a\ud800b\u007fc', 'abc', 'abc'],
     ['spaces around the text', '  名字  ', '名字', '  名字  '],
     ['something that is not text', 42, '', ''],
@@ -25,9 +35,17 @@ describe('every field the back-end keeps from a user', () => {
   const question = bank.stagePools[0][0];
   const userOf = (c: TestClient) => c.server.state.userOfToken(c.token)!;
   const comments = async (c: TestClient, resType: number, resId: string) =>
-    (await c.post('/comment/list', { pageNum: 1, pageSize: 10, resType, resId })).data.list as { id: string; content: string; cityName: string }[];
+    (await c.post('/comment/list', { pageNum: 1, pageSize: 10, resType, resId })).data.list as {
+      id: string;
+      content: string;
+      cityName: string;
+    }[];
 
-  const fields: [string, (c: TestClient, text: string) => Promise<unknown>, (c: TestClient) => Promise<string>][] = [
+  const fields: [
+    string,
+    (c: TestClient, text: string) => Promise<unknown>,
+    (c: TestClient) => Promise<string>,
+  ][] = [
     [
       'a comment',
       (c, content) => c.post('/comment/save', { resId: '8002', resType: 1, content, mediaFiles: '[]' }),
@@ -37,16 +55,32 @@ describe('every field the back-end keeps from a user', () => {
       'a reply',
       async (c, content) => {
         await c.post('/comment/save', { resId: '8002', resType: 1, content: '评论', mediaFiles: '[]' });
-        return c.post('/comment/save', { resId: (await comments(c, 1, '8002'))[0].id, resType: 2, content, mediaFiles: '[]' });
+        return c.post('/comment/save', {
+          resId: (await comments(c, 1, '8002'))[0].id,
+          resType: 2,
+          content,
+          mediaFiles: '[]',
+        });
       },
       async (c) => (await comments(c, 2, (await comments(c, 1, '8002'))[0].id))[0].content,
     ],
     [
       "a comment's place name",
-      (c, locationName) => c.post('/comment/save', { resId: '8002', resType: 1, content: '评论', mediaFiles: '[]', locationName }),
+      (c, locationName) =>
+        c.post('/comment/save', {
+          resId: '8002',
+          resType: 1,
+          content: '评论',
+          mediaFiles: '[]',
+          locationName,
+        }),
       async (c) => (await comments(c, 1, '8002'))[0].cityName,
     ],
-    ['a nickname', (c, nickName) => c.post('/user/update-info', { nickName, avatar: '' }), async (c) => (await c.post('/user/info')).data.nickName as string],
+    [
+      'a nickname',
+      (c, nickName) => c.post('/user/update-info', { nickName, avatar: '' }),
+      async (c) => (await c.post('/user/info')).data.nickName as string,
+    ],
     [
       'app feedback',
       (c, content) => c.post('/user/save-feedback', { content }),

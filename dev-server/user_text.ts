@@ -10,11 +10,13 @@
  * U+2066–U+2069) and the plain direction marks (U+200E, U+200F, U+061C); the interlinear
  * annotation marks; and halves of a surrogate pair left alone.
  */
-// eslint-disable-next-line no-control-regex -- these are the characters taken out
-const UNSAFE = /[\u0000-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069\uFFF9-\uFFFB]|\p{Cs}/gu;
+const UNSAFE =
+  // eslint-disable-next-line no-control-regex -- these are the characters taken out
+  /[\u0000-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069\uFFF9-\uFFFB]|\p{Cs}/gu;
 /** The same, except the line break that a many-line text (a comment, feedback) may hold. */
-// eslint-disable-next-line no-control-regex -- as above
-const UNSAFE_KEEPING_LINES = /[\u0000-\u0009\u000B-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069\uFFF9-\uFFFB]|\p{Cs}/gu;
+const UNSAFE_KEEPING_LINES =
+  // eslint-disable-next-line no-control-regex -- as above
+  /[\u0000-\u0009\u000B-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069\uFFF9-\uFFFB]|\p{Cs}/gu;
 
 /** A one-line text (a nickname, a place name) without controls or direction marks, trimmed. */
 export function lineText(v: unknown): string {

@@ -21,7 +21,11 @@ async function failing(page: Page, paths: readonly string[], how: Failure): Prom
       case 'http 500':
         return route.fulfill({ status: 500, contentType: 'text/plain', body: 'internal error' });
       case 'not JSON':
-        return route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' });
+        return route.fulfill({
+          status: 200,
+          contentType: 'text/html',
+          body: '<html><body>502 Bad Gateway</body></html>',
+        });
       case 'aborted':
         return route.abort('connectionreset');
       case 'no answer':
@@ -86,7 +90,10 @@ describe('tabs whose requests fail, in the browser', () => {
       await s.page.getByRole('tab', { name: '首页' }).tap();
       await s.page.getByRole('tab', { name: '我的' }).tap();
       const failed = ['mine-user-failed', 'mine-today-failed', 'mine-videos-failed'];
-      for (const id of failed) await expect.poll(() => mine().getByTestId(id).textContent({ timeout: wait }), { timeout: wait }).toBe('加载失败，点击重试');
+      for (const id of failed)
+        await expect
+          .poll(() => mine().getByTestId(id).textContent({ timeout: wait }), { timeout: wait })
+          .toBe('加载失败，点击重试');
       // Nothing stands there as if it were data.
       await expect(mine().getByTestId('today-count').count()).resolves.toBe(0);
       await expect(mine().getByText('暂无浏览过的视频').count()).resolves.toBe(0);
@@ -94,7 +101,9 @@ describe('tabs whose requests fail, in the browser', () => {
       if (how === 'wrong shape') await s.shot('mine-tab-failed');
       await restore();
       for (const id of failed) await mine().getByTestId(id).tap();
-      await expect.poll(() => mine().getByTestId('mine-user').textContent(), { timeout: 10_000 }).toBe(nickname());
+      await expect
+        .poll(() => mine().getByTestId('mine-user').textContent(), { timeout: 10_000 })
+        .toBe(nickname());
       await expect.poll(() => mine().getByTestId('today-count').textContent(), { timeout: 10_000 }).toBe('0');
       await mine().getByText('暂无浏览过的视频').waitFor({ timeout: 10_000 });
       for (const id of failed) await expect(mine().getByTestId(id).count()).resolves.toBe(0);
@@ -103,24 +112,39 @@ describe('tabs whose requests fail, in the browser', () => {
   );
 
   describe('a reply of the wrong shape', () => {
-    it('on 首页 is a retry where today\'s figures and the mock-exam figures stand, never zeros', async () => {
-      const restore = await failing(s.page, ['/question-statistic/get-daily-statistic', '/question-statistic/exam-report'], 'wrong shape');
+    it("on 首页 is a retry where today's figures and the mock-exam figures stand, never zeros", async () => {
+      const restore = await failing(
+        s.page,
+        ['/question-statistic/get-daily-statistic', '/question-statistic/exam-report'],
+        'wrong shape',
+      );
       await relaunch();
       await s.page.getByRole('tab', { name: '首页' }).tap();
       const home = s.page.locator('[data-page="HomeWidget"]');
-      for (const id of ['home-learning', 'home-exams']) await expect.poll(() => home.getByTestId(id).textContent(), { timeout: 10_000 }).toBe('加载失败，点击重试');
+      for (const id of ['home-learning', 'home-exams'])
+        await expect
+          .poll(() => home.getByTestId(id).textContent(), { timeout: 10_000 })
+          .toBe('加载失败，点击重试');
       await expect(home.getByText(/答题数: 0道|已参加: 0次/).count()).resolves.toBe(0);
       await routesSettled(s.page);
       await s.shot('home-unreadable');
       await restore();
       await home.getByTestId('home-learning').tap();
       await home.getByTestId('home-exams').tap();
-      await expect.poll(() => home.getByTestId('home-learning').textContent(), { timeout: 10_000 }).toMatch(/^答题数: \d+道 {3}正确率: \d+%$/);
-      await expect.poll(() => home.getByTestId('home-exams').textContent(), { timeout: 10_000 }).toMatch(/^已参加: \d+次 {3}通过率: \d+%$/);
+      await expect
+        .poll(() => home.getByTestId('home-learning').textContent(), { timeout: 10_000 })
+        .toMatch(/^答题数: \d+道 {3}正确率: \d+%$/);
+      await expect
+        .poll(() => home.getByTestId('home-exams').textContent(), { timeout: 10_000 })
+        .toMatch(/^已参加: \d+次 {3}通过率: \d+%$/);
     }, 60_000);
 
-    it('on 学车 is the scores\' retry instead of zero gauges, and the new-questions tile keeps its name', async () => {
-      const restore = await failing(s.page, ['/question-statistic/exam-info', '/question/getBaseDetailData'], 'wrong shape');
+    it("on 学车 is the scores' retry instead of zero gauges, and the new-questions tile keeps its name", async () => {
+      const restore = await failing(
+        s.page,
+        ['/question-statistic/exam-info', '/question/getBaseDetailData'],
+        'wrong shape',
+      );
       await relaunch();
       await s.page.getByRole('tab', { name: '学车' }).tap();
       const overview = s.page.getByTestId('overview-0');
@@ -137,7 +161,11 @@ describe('tabs whose requests fail, in the browser', () => {
     }, 60_000);
 
     it('on 驾车 is a retry where the weather and the accident kinds stand, never a blank "°C" or a broken picture', async () => {
-      const restore = await failing(s.page, ['/weather/weather-traffic-limit', '/accident-case/kind-list'], 'wrong shape');
+      const restore = await failing(
+        s.page,
+        ['/weather/weather-traffic-limit', '/accident-case/kind-list'],
+        'wrong shape',
+      );
       await relaunch();
       await s.page.getByRole('tab', { name: '驾车' }).tap();
       const tab = s.page.locator('[data-page="DriveInnerPage2"]');
@@ -152,10 +180,15 @@ describe('tabs whose requests fail, in the browser', () => {
       await restore();
       await weather.tap();
       const zhengzhou = weatherOf('410100', '');
-      await expect.poll(() => tab.getByTestId('drive-weather').textContent(), { timeout: 10_000 }).toBe(zhengzhou.weatherTxt);
+      await expect
+        .poll(() => tab.getByTestId('drive-weather').textContent(), { timeout: 10_000 })
+        .toBe(zhengzhou.weatherTxt);
       await expect(tab.getByTestId('drive-temp').textContent()).resolves.toBe(`${zhengzhou.curTemp}°C`);
       await kinds.tap();
-      await tab.getByRole('region', { name: '事故案例' }).getByRole('button', { name: '追尾' }).waitFor({ timeout: 10_000 });
+      await tab
+        .getByRole('region', { name: '事故案例' })
+        .getByRole('button', { name: '追尾' })
+        .waitFor({ timeout: 10_000 });
     }, 60_000);
   });
 });

@@ -12,7 +12,13 @@
 export const SHELL_MODES = ['android', 'ios'] as const;
 
 /** Settings that name a server the app talks to: each given one must be an https origin. */
-const ORIGIN_SETTINGS = ['VITE_WEB_ORIGIN', 'VITE_UPDATE_ORIGIN', 'VITE_KAOTAI_ORIGIN', 'VITE_QQ_API_ORIGIN', 'VITE_WEIBO_API_ORIGIN'];
+const ORIGIN_SETTINGS = [
+  'VITE_WEB_ORIGIN',
+  'VITE_UPDATE_ORIGIN',
+  'VITE_KAOTAI_ORIGIN',
+  'VITE_QQ_API_ORIGIN',
+  'VITE_WEIBO_API_ORIGIN',
+];
 /** Settings that are full addresses on such a server: each given one must be an https address. */
 const ADDRESS_SETTINGS = ['VITE_UNIVERSAL_LINK', 'VITE_WEIBO_UNIVERSAL_LINK', 'VITE_WEIBO_REDIRECT_URL'];
 
@@ -29,7 +35,8 @@ function originProblem(value: string): string | null {
   const u = parsed(value.trim());
   if (u == null || u.host === '') return 'is not an address';
   if (u.protocol !== 'https:') return 'does not start with https://';
-  if (u.username !== '' || u.password !== '' || u.pathname !== '/' || u.search !== '' || u.hash !== '') return 'must be https:// and a host only, without a path';
+  if (u.username !== '' || u.password !== '' || u.pathname !== '/' || u.search !== '' || u.hash !== '')
+    return 'must be https:// and a host only, without a path';
   return null;
 }
 
@@ -41,7 +48,8 @@ export function shellBuildProblem(mode: string, env: Record<string, string | und
   if (!(SHELL_MODES as readonly string[]).includes(mode)) return null;
   const problems: string[] = [];
   const api = (env.VITE_API_ORIGIN ?? '').trim();
-  if (api === '') problems.push('VITE_API_ORIGIN is not set: a shell build carries its API host as "https://<host>"');
+  if (api === '')
+    problems.push('VITE_API_ORIGIN is not set: a shell build carries its API host as "https://<host>"');
   else {
     const p = originProblem(api);
     if (p) problems.push(`VITE_API_ORIGIN "${api}" ${p}`);
@@ -53,7 +61,8 @@ export function shellBuildProblem(mode: string, env: Record<string, string | und
   }
   for (const name of ADDRESS_SETTINGS) {
     const v = (env[name] ?? '').trim();
-    if (v !== '' && parsed(v)?.protocol !== 'https:') problems.push(`${name} "${v}" does not start with https://`);
+    if (v !== '' && parsed(v)?.protocol !== 'https:')
+      problems.push(`${name} "${v}" does not start with https://`);
   }
   if (problems.length === 0) return null;
   return `The ${mode} release build stops: every server address of a shell build is https. ${problems.join('; ')}. Set them in .env.${mode}.local (or the environment) and build again.`;

@@ -34,14 +34,20 @@ export class FailedParts<K extends string> {
     if (this.retries.delete(kind)) this.page.setState();
   }
 
-  /** Runs `request`; settles (never rejects) once it has succeeded or its failure is kept. */
-  track(kind: K, request: () => Promise<void>): Promise<void> {
+  /**
+   * Runs `request`; settles (never rejects) once it has succeeded or its failure is kept. When
+   * `current` says the request was superseded by a newer one of its kind, its outcome is dropped.
+   */
+  track(kind: K, request: () => Promise<void>, current: () => boolean = () => true): Promise<void> {
     return request().then(
-      () => this.forget(kind),
+      () => {
+        if (current()) this.forget(kind);
+      },
       (e: unknown) => {
         if (e instanceof MyError && e.isLoginExpired) return;
         if (!(e instanceof MyError)) LogUtil.e(`${this.what}回复无法读取: ${String(e)}`);
-        this.page.setState(() => this.retries.set(kind, () => this.track(kind, request)));
+        if (current())
+          this.page.setState(() => this.retries.set(kind, () => this.track(kind, request, current)));
       },
     );
   }

@@ -190,7 +190,11 @@ export class _DriveInnerPageState2 extends BaseInnerWidgetState {
    */
   getWeatherData(cityCode: string): Promise<void> {
     const mine = ++this.weatherAsked;
-    return this.failures.track('weather', () => this.askWeather(mine, cityCode));
+    return this.failures.track(
+      'weather',
+      () => this.askWeather(mine, cityCode),
+      () => mine === this.weatherAsked,
+    );
   }
 
   private async askWeather(mine: number, cityCode: string): Promise<void> {
