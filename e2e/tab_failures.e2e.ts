@@ -160,10 +160,10 @@ describe('tabs whose requests fail, in the browser', () => {
       await expect(retry.count()).resolves.toBe(0);
     }, 60_000);
 
-    it('on 驾车 is a retry where the weather and the accident kinds stand, never a blank "°C" or a broken picture', async () => {
+    it('on 驾车 is a retry where the weather, the accident kinds and the adverts stand, never a blank "°C" or a broken picture', async () => {
       const restore = await failing(
         s.page,
-        ['/weather/weather-traffic-limit', '/accident-case/kind-list'],
+        ['/weather/weather-traffic-limit', '/accident-case/kind-list', '/ad-banner/list'],
         'wrong shape',
       );
       await relaunch();
@@ -175,6 +175,7 @@ describe('tabs whose requests fail, in the browser', () => {
       await expect(tab.locator('img.xx-drive-weather-icon').count()).resolves.toBe(0);
       const kinds = tab.getByTestId('drive-kinds-failed');
       await expect(kinds.textContent()).resolves.toBe('加载失败，点击重试');
+      await expect(tab.getByTestId('drive-ads-failed').textContent()).resolves.toBe('加载失败，点击重试');
       await routesSettled(s.page);
       await s.shot('drive-tab-unreadable');
       await restore();
@@ -189,6 +190,13 @@ describe('tabs whose requests fail, in the browser', () => {
         .getByRole('region', { name: '事故案例' })
         .getByRole('button', { name: '追尾' })
         .waitFor({ timeout: 10_000 });
+      const ads = tab.getByTestId('drive-ads-failed');
+      await ads.tap();
+      await tab
+        .getByRole('button', { name: '播放宣传视频' })
+        .first()
+        .waitFor({ state: 'attached', timeout: 10_000 });
+      await expect(ads.count()).resolves.toBe(0);
     }, 60_000);
   });
 });

@@ -3,7 +3,6 @@ import { lazyModule } from '../../base/lazy_page';
 import { BaseInnerWidget, BaseInnerWidgetState } from '../../base/base_widget';
 import { parseRecord } from '../../network/bean/json_reader';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
-import { MyError } from '../../network/response/my_error';
 import { asset } from '../../core/assets';
 import { LogUtil } from '../../core/log_util';
 import { ScreenAdapt } from '../../core/screen_adapt';
@@ -85,8 +84,8 @@ export class _DriveInnerPageState2 extends BaseInnerWidgetState {
   isUserPaused = false;
   wrongCount = 0;
   adPlayer: AdPlayer | null = null;
-  /** The weather and the accident kinds when their latest request failed: each says so in its place, with a retry. */
-  readonly failures = new FailedParts<'weather' | 'kinds'>(this, '驾车页');
+  /** The weather, the accident kinds and the adverts when their latest request failed: each says so in its place, with a retry. */
+  readonly failures = new FailedParts<'weather' | 'kinds' | 'ads'>(this, '驾车页');
   private weatherAsked = 0;
   private readonly bus = XXEventBus.get();
   private readonly regionSaver = new RegionSaver();
@@ -162,15 +161,12 @@ export class _DriveInnerPageState2 extends BaseInnerWidgetState {
     return ScreenAdapt.width(50) + ScreenAdapt.getBottomBarHeight();
   }
 
-  async postAdList(): Promise<void> {
-    let text: string;
-    try {
-      text = await HttpUtilDrive.postAdList(new NoActionIntercept(this));
-    } catch {
-      return; // toasted; the carousel keeps what it had
-    }
-    const list = readOrNull(() => parseRecord(text, AdvertisingBean.fromJson, 'adverts').list ?? []);
-    if (list != null && !this.disposed) this.setState(() => (this.adList = list));
+  /** A failure keeps the adverts the carousel had; with none to show, the card offers a retry. */
+  postAdList(): Promise<void> {
+    return this.failures.track('ads', async () => {
+      const bean = parseRecord(await HttpUtilDrive.postAdList(new NoActionIntercept(this)), AdvertisingBean.fromJson, 'adverts');
+      if (!this.disposed) this.setState(() => (this.adList = bean.list ?? []));
+    });
   }
 
   postAccidentCaseKindList(): Promise<void> {
@@ -452,6 +448,8 @@ export class _DriveInnerPageState2 extends BaseInnerWidgetState {
           <Suspense fallback={null}>
             <this.AdCarousel ads={this.adList} onPlay={(ad) => void this.playAd(ad)} />
           </Suspense>
+        ) : this.failures.has('ads') ? (
+          <RetryInPlace testId="drive-ads-failed" onRetry={() => void this.failures.retry('ads')} style={{ display: 'block', width: '100%', height: '100%', color: '#fff' }} />
         ) : null}
         {this.isVideoShow && this.adPlayer != null ? (
           <div className="xx-drive-ad-player" data-testid="ad-player">
@@ -566,16 +564,6 @@ export function DriveCaseTypeItem({ labels, kindIndex, onOpen }: { labels: reado
       ))}
     </div>
   );
-}
-
-function readOrNull<T>(read: () => T): T | null {
-  try {
-    return read();
-  } catch (e) {
-    if (e instanceof MyError) throw e;
-    LogUtil.e(`驾车页数据无法读取 ${String(e)}`);
-    return null;
-  }
 }
 
 /** The driving tab (index 2). */
