@@ -155,10 +155,11 @@ export class HomeWidgetState extends BaseInnerWidgetState {
 
   /**
    * Runs a request whose failure the request road shows as a toast; the failure is kept for a
-   * retry until the request succeeds. An expired login is left to the tab host.
+   * retry until the request succeeds. An expired login is left to the tab host. With its ticket
+   * `n`, a request superseded by a newer one of its kind leaves the kept failure as it is.
    */
-  private track(kind: Retryable, request: () => Promise<void>): void {
-    void this.failures.track(kind, request);
+  private track(kind: Retryable, request: () => Promise<void>, n?: number): void {
+    void this.failures.track(kind, request, n == null ? undefined : () => this.isLatest(kind, n));
   }
 
   retryFailed(): void {
@@ -174,7 +175,7 @@ export class HomeWidgetState extends BaseInnerWidgetState {
       SpUtils.putString(SpConstant.nickname, info.nickName ?? '');
       SpUtils.putString(SpConstant.avatar, info.avatar ?? '');
       SpUtils.putString(SpConstant.user_type, info.userType ?? '');
-    });
+    }, n);
   }
 
   /**
@@ -196,6 +197,7 @@ export class HomeWidgetState extends BaseInnerWidgetState {
             resolve();
           });
         }),
+      n,
     );
   }
 
@@ -204,7 +206,7 @@ export class HomeWidgetState extends BaseInnerWidgetState {
     this.track('statistic', async () => {
       const bean = DailyStatisticBean.parse(await HttpUtilHome.getDailyStatistic(new NoActionIntercept(this)));
       if (this.isLatest('statistic', n)) this.setState(() => (this.dailyStatistic = bean));
-    });
+    }, n);
   }
 
   loadDailyQuestion(): void {
@@ -217,7 +219,7 @@ export class HomeWidgetState extends BaseInnerWidgetState {
         this.submitting = false;
       });
       this.failures.forget('submit');
-    });
+    }, n);
   }
 
   /** The news band: the first five items; a failed request shows the tab's error view, an unreadable reply a retry in the band. */
@@ -226,7 +228,7 @@ export class HomeWidgetState extends BaseInnerWidgetState {
     this.track('news', async () => {
       const bean = NewDealBean.parse(await HttpUtilDrive.getTypeList(new NoActionIntercept(this), 1, this, { pageSize: 5 }));
       if (this.isLatest('news', n)) this.setState(() => (this.news = bean));
-    });
+    }, n);
   }
 
   private loadActivity(): void {
