@@ -1,6 +1,7 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { entrySizeReport } from './scripts/entry_size';
+import { shellBuildProblem } from './scripts/shell_build';
 
 // The development back-end listens here when `npm run dev` is used with hot reload;
 // `npm start` serves the built app and the API from one origin instead.
@@ -13,7 +14,12 @@ function stationOf(api: string): string {
   return u.origin;
 }
 
-export default defineConfig(({ command }) => {
+export default defineConfig(({ command, mode }) => {
+  // A build for a native shell (mode "android" or "ios") talks to its servers over https only.
+  if (command === 'build') {
+    const problem = shellBuildProblem(mode, loadEnv(mode, process.cwd(), 'VITE_'));
+    if (problem) throw new Error(problem);
+  }
   // Under hot reload the app is served by Vite, so the station cannot be found next to it.
   if (command === 'serve') process.env.VITE_KAOTAI_ORIGIN ??= stationOf(devApi);
   return {

@@ -9,6 +9,7 @@ import { loginBean } from './auth';
 import { text, userData } from './store';
 import { StandInProvider, type ProviderService } from './account_provider';
 import { mergeGuestInto } from './guest_merge';
+import { lineText } from '../user_text';
 
 type SocialKind = 'weixin' | 'weibo' | 'qq' | 'apple';
 
@@ -57,7 +58,7 @@ const BIND_TYPES: Record<number, { service: ProviderService; kind: SocialKind }>
 const PHONE_CHANGE_MS = 10 * 60 * 1000;
 
 function nickOf(v: unknown, fallback: string): string {
-  const nick = text(v).trim();
+  const nick = lineText(v);
   return nick === '' ? fallback : [...nick].slice(0, 20).join('');
 }
 

@@ -113,6 +113,25 @@ describe('comments', () => {
     }
   });
 
+  it('attaches only the poster\'s own public uploads, never an identity-card photo or another user\'s picture', async () => {
+    const c = await signedIn();
+    const other = await signedIn(c.server, 'other-device');
+    const [front, back, mine, theirs] = [await upload(c, PNG, 'front.png'), await upload(c, PNG, 'back.png'), await upload(c, PNG, 'mine.png'), await upload(other, PNG, 'theirs.png')];
+    expect((await c.post('/user/realname-submit', { renxiangPicPath: front, guohuiPicPath: back })).code).toBe(200);
+    const attached = [front, theirs, mine.replace('mine.png', 'other.png'), mine, back];
+    const saved = await c.post('/comment/save', {
+      resId: '8002',
+      resType: 1,
+      content: '带图评论',
+      mediaFiles: JSON.stringify(attached.map((filePath) => ({ filePath, type: 'IMAGE', fileCoverPath: front }))),
+    });
+    expect(saved.code).toBe(200);
+    const rows = (await list(other, 1, '8002', 1)).data.list as { content: string; mediaFiles: unknown }[];
+    expect(rows[0].content).toBe('带图评论');
+    expect(rows[0].mediaFiles).toEqual([{ type: 'IMAGE', fileUrl: `http://localhost${mine}`, fileCoverUrl: '' }]);
+    expect(JSON.stringify(rows)).not.toMatch(/front\.png|back\.png|theirs\.png/);
+  });
+
   it.each([
     ['refuses blank text', { resId: '8002', resType: 1, content: '   ' }, 400],
     ['takes 200 characters outside the basic plane (400 UTF-16 units)', { resId: '8002', resType: 1, content: '😀'.repeat(200) }, 200],

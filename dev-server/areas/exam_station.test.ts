@@ -94,6 +94,16 @@ describe('the simulated exam station', () => {
       const r = await client.post('/kaotai/hand-in', payload);
       expect([r.code, r.message]).toEqual([400, message]);
     }
+    // An answer that is not made of the question's option labels is refused, not recorded as wrong.
+    const [first] = p.questions;
+    for (const answer of ['<script>Z</script>', 'Z', 'A,A', 'A;B']) {
+      const r = await c.post('/kaotai/hand-in', { paperId: p.paperId, answers: [{ questionId: first.id, answer }] });
+      expect([r.code, r.message, answer]).toEqual([400, `答案与试题选项不符：${first.id}`, answer]);
+    }
+    expect((await c.post('/question-statistic/wrong-num-info', { stage: '2' })).data.totalNum).toBe(0);
+    // The paper is still open for a proper hand-in.
+    const fine = await c.post('/kaotai/hand-in', { paperId: p.paperId, answers: [{ questionId: first.id, answer: wrongAnswer(first.id) }] });
+    expect(fine.data).toMatchObject({ wrongCount: 1, unansweredCount: p.questions.length - 1 });
     expect((await c.post('/kaotai/paper', { stage: 4 })).message).toBe('该科目没有理论考试');
     expect((await c.post('/kaotai/paper', { stage: 3 })).message).toBe('学习阶段不正确');
   });

@@ -26,7 +26,7 @@ import {
   vehicleOf,
   type ExamResult,
 } from './exam_state';
-import { composePaper, recordAnswer } from './question';
+import { answerFits, composePaper, recordAnswer } from './question';
 import { originOf } from './question_bank';
 import { guestMergeRule } from './guest_merge';
 
@@ -190,6 +190,10 @@ export const examStationArea: Area = ({ api, station, state, fixtures: f }) => {
       const a = item as { questionId?: unknown; answer?: unknown } | null;
       if (!a || typeof a.questionId !== 'string' || typeof a.answer !== 'string') return fail(c, 400, '答题记录格式不正确');
       if (!inPaper.has(a.questionId)) return fail(c, 400, '答题记录与试卷不符');
+      // An answer names the question's own option labels, as a practice upload must.
+      if (a.answer.trim() !== '' && !answerFits(a.answer, f.bank.records.get(a.questionId)!)) {
+        return fail(c, 400, `答案与试题选项不符：${a.questionId}`);
+      }
       // A question counts once: its first answer stands.
       if (a.answer.trim() !== '' && !given.has(a.questionId)) given.set(a.questionId, a.answer);
     }

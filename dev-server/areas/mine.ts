@@ -6,6 +6,7 @@ import { accountOf } from './account';
 import { text, userData } from './store';
 import { favouritesOf, forgetUser } from './public';
 import { ownUpload } from './files';
+import { lineText } from '../user_text';
 
 const INVISIBLE_ONLY = /^[\p{White_Space}\p{Cc}\p{Cf}\u115F\u1160\u3164\uFFA0\u2800\u180E]*$/u;
 
@@ -49,7 +50,7 @@ export const mineArea: Area = ({ api, state, fixtures }) => {
   api.post('/user/update-info', async (c) => {
     const b = await body(c);
     const u = currentUser(c);
-    const nick = text(b.nickName).trim();
+    const nick = lineText(b.nickName);
     // Counted in characters; a name that shows nothing (zero-width or filler characters) is no name.
     if (INVISIBLE_ONLY.test(nick) || [...nick].length > 20) return fail(c, 400, '昵称长度为1到20个字');
     const avatar = text(b.avatar);

@@ -13,6 +13,7 @@ import { favouritesOf } from './public';
 import { ownUpload } from './files';
 import { text, userData } from './store';
 import { charCount, FEEDBACK_RULES, looksBlank, rateLimitOf } from '../limits';
+import { linesText } from '../user_text';
 import { formatDistance, metres, originPoint, placeFileUrl } from './places';
 import { originOf } from './question_bank';
 import { userDataMergeRule } from './guest_merge';
@@ -217,7 +218,7 @@ export const mineRecordsArea: Area = ({ api, state, fixtures }) => {
   });
 
   api.post('/user/save-feedback', async (c) => {
-    const content = text((await body(c)).content);
+    const content = linesText((await body(c)).content);
     if (looksBlank(content)) return fail(c, 400, '意见反馈不能为空');
     if (charCount(content) > 500) return fail(c, 400, '意见反馈输入过长，请重新输入');
     if (!rateLimitOf(state, 'feedback', FEEDBACK_RULES).take(String(currentUser(c).id))) return fail(c, 400, '提交太频繁，请稍后再试');

@@ -4,12 +4,13 @@ import { body, fail, intParam, ok, pageArgs } from '../envelope';
 import { currentUser } from '../auth';
 import { originOf } from './question_bank';
 import { newId, text, userData } from './store';
-import { filesOf } from './files';
+import { filesOf, ownUpload } from './files';
 import { guestMergeRule, userDataMergeRule } from './guest_merge';
 import { boundedId, exists, type CatalogueKind } from './catalogue';
 import { charCount, looksBlank, rateLimitOf } from '../limits';
 import { chinaDay } from './china_time';
 import { examState } from './exam_state';
+import { lineText, linesText } from '../user_text';
 
 export interface Favourite {
   collectRefId: string;
@@ -245,8 +246,9 @@ export const publicArea: Area = ({ api, root, state, fixtures }) => {
   api.post('/comment/save', async (c) => {
     const b = await body(c);
     const user = currentUser(c);
-    // Kept as typed; the length is counted in characters, as the app's field counts it.
-    const content = text(b.content);
+    // Kept as typed but for controls and direction marks; the length is counted in characters,
+    // as the app's field counts it.
+    const content = linesText(b.content);
     // Zero-width and filler characters alone show nothing: no comment.
     if (looksBlank(content)) return fail(c, 400, '评论内容不能为空');
     if (charCount(content) > COMMENT_MAX_CHARS) return fail(c, 400, `评论内容不能超过${COMMENT_MAX_CHARS}个字`);
@@ -256,7 +258,7 @@ export const publicArea: Area = ({ api, root, state, fixtures }) => {
     if (resId == null) return fail(c, 400, '评论对象不存在');
     if (resType === 1 && !exists(state, 'course', resId)) return fail(c, 400, '课程不存在');
     if (resType === 2 && !pub.comments.some((x) => x.id === resId && x.resType === 1)) return fail(c, 400, '评论不存在');
-    const place = text(b.locationName).trim();
+    const place = lineText(b.locationName);
     if (charCount(place) > PLACE_MAX_CHARS || /[\p{Cc}\p{Cf}]/u.test(place)) return fail(c, 400, '所在地不正确');
     let media: { filePath?: unknown; type?: unknown; fileCoverPath?: unknown }[] = [];
     try {
@@ -268,12 +270,11 @@ export const publicArea: Area = ({ api, root, state, fixtures }) => {
     }
     // Counted once the comment is sound, so a refused one does not use up the allowance.
     if (!rateLimitOf(state, 'comments', COMMENT_RULES).take(String(user.id))) return fail(c, 400, '评论太频繁，请稍后再试');
-    // Only files this user uploaded here may be attached, at most three.
-    const files = filesOf(state);
+    // Only public files this user uploaded here may be attached, at most three: a comment is
+    // shown to everyone, so real-name material (identity-card photos) never goes with one.
     const local = (p: unknown) => {
-      const m = typeof p === 'string' ? /^\/files\/([^/]+)\/[^/]+$/.exec(p) : null;
-      const f = m ? files.get(m[1]) : undefined;
-      return f != null && f.owner === user.id ? (p as string) : '';
+      const f = typeof p === 'string' ? ownUpload(state, user, p) : undefined;
+      return f != null && !f.private ? (p as string) : '';
     };
     pub.comments.unshift({
       id: newId('m'),

@@ -33,6 +33,7 @@ import {
 import { provinceOf, provinceQuestions } from './question_bank';
 import { favouritesOf } from './collect_question';
 import { charCount, FEEDBACK_RULES, looksBlank, rateLimitOf } from '../limits';
+import { linesText } from '../user_text';
 
 /** Scene types that build a list here (2, the mock exam, has its own endpoint). */
 const LIST_SCENES = [1, 4, 5, 6, 7, 8, 9, 10];
@@ -382,7 +383,7 @@ export const questionArea: Area = ({ api, state, fixtures: f }) => {
   api.post('/question/save-question-feedback', async (c) => {
     const b = await body(c);
     const questionId = optText(b.questionId);
-    const text = typeof b.wrongExplain === 'string' ? b.wrongExplain.trim() : '';
+    const text = linesText(b.wrongExplain).trim();
     if (!questionId || !f.bank.meta.has(questionId)) return fail(c, 400, '试题不存在');
     if (looksBlank(text)) return fail(c, 400, '请填写纠错内容');
     if (charCount(text) > 500) return fail(c, 400, '纠错内容不能超过500字');

@@ -3,7 +3,6 @@ import { lazyModule } from '../../base/lazy_page';
 import { BaseInnerWidget, BaseInnerWidgetState } from '../../base/base_widget';
 import { parseRecord } from '../../network/bean/json_reader';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
-import { MyError } from '../../network/response/my_error';
 import { asset } from '../../core/assets';
 import { LogUtil } from '../../core/log_util';
 import { ScreenAdapt } from '../../core/screen_adapt';
@@ -21,6 +20,7 @@ import { HttpUtilDrive } from './common/http_util_drive';
 import { VIDEO_TYPE_NAMES } from './common/video_types';
 import { Navigator } from '../../base/navigator';
 import { SwipePager } from '../../widgets/swipe_pager';
+import { FailedParts, RetryInPlace } from '../../widgets/failed_parts';
 import './drive_inner_page2.css';
 
 /** Sent by the question-bank setting when the stored study stage changed (its argument: the new one). */
@@ -85,6 +85,8 @@ export class _DriveInnerPageState2 extends BaseInnerWidgetState {
   isUserPaused = false;
   wrongCount = 0;
   adPlayer: AdPlayer | null = null;
+  /** The weather, the accident kinds and the adverts when their latest request failed: each says so in its place, with a retry. */
+  readonly failures = new FailedParts<'weather' | 'kinds' | 'ads'>(this, '驾车页');
   private weatherAsked = 0;
   private readonly bus = XXEventBus.get();
   private readonly regionSaver = new RegionSaver();
@@ -160,45 +162,42 @@ export class _DriveInnerPageState2 extends BaseInnerWidgetState {
     return ScreenAdapt.width(50) + ScreenAdapt.getBottomBarHeight();
   }
 
-  async postAdList(): Promise<void> {
-    let text: string;
-    try {
-      text = await HttpUtilDrive.postAdList(new NoActionIntercept(this));
-    } catch {
-      return; // toasted; the carousel keeps what it had
-    }
-    const list = readOrNull(() => parseRecord(text, AdvertisingBean.fromJson, 'adverts').list ?? []);
-    if (list != null && !this.disposed) this.setState(() => (this.adList = list));
+  /** A failure keeps the adverts the carousel had; with none to show, the card offers a retry. */
+  postAdList(): Promise<void> {
+    return this.failures.track('ads', async () => {
+      const bean = parseRecord(await HttpUtilDrive.postAdList(new NoActionIntercept(this)), AdvertisingBean.fromJson, 'adverts');
+      if (!this.disposed) this.setState(() => (this.adList = bean.list ?? []));
+    });
   }
 
-  async postAccidentCaseKindList(): Promise<void> {
-    let text: string;
-    try {
-      text = await HttpUtilDrive.postAccidentCaseKindList(new NoActionIntercept(this), {});
-    } catch {
-      return;
-    }
-    const bean = readOrNull(() => parseRecord(text, AccidentCaseBean.fromJson, 'accident kinds'));
-    if (bean != null && !this.disposed) {
+  postAccidentCaseKindList(): Promise<void> {
+    return this.failures.track('kinds', async () => {
+      const bean = parseRecord(await HttpUtilDrive.postAccidentCaseKindList(new NoActionIntercept(this), {}), AccidentCaseBean.fromJson, 'accident kinds');
+      if (this.disposed) return;
       this.setState(() => {
         this.kindBean = bean;
         this.caseIndex = 0;
       });
-    }
+    });
   }
 
-  /** Only the reply to the latest request, for the region shown, is applied. */
-  async getWeatherData(cityCode: string): Promise<void> {
+  /**
+   * Only the reply to the latest request, for the region shown, is applied. A failed request is
+   * on the tab's error view too; an unreadable reply only where the weather stands.
+   */
+  getWeatherData(cityCode: string): Promise<void> {
     const mine = ++this.weatherAsked;
-    let text: string;
-    try {
-      text = await HttpUtilDrive.getWeather(new NoActionIntercept(this), cityCode, this);
-    } catch {
-      return; // on the error view
-    }
+    return this.failures.track(
+      'weather',
+      () => this.askWeather(mine, cityCode),
+      () => mine === this.weatherAsked,
+    );
+  }
+
+  private async askWeather(mine: number, cityCode: string): Promise<void> {
+    const text = await HttpUtilDrive.getWeather(new NoActionIntercept(this), cityCode, this);
     if (mine !== this.weatherAsked || cityCode !== this.shownCityCode || this.disposed) return;
-    const bean = readOrNull(() => parseRecord(text, WeatherBean.fromJson, 'weather'));
-    if (bean == null) return;
+    const bean = parseRecord(text, WeatherBean.fromJson, 'weather');
     this.setState(() => {
       this.weatherIconUrl = bean.weatherIcon ?? '';
       this.weatherTip = bean.suggestion ?? '';
@@ -319,6 +318,19 @@ export class _DriveInnerPageState2 extends BaseInnerWidgetState {
           <img src={asset('images/jrxx/定位.png')} alt="" style={{ width: w(14), height: w(16), marginRight: w(6) }} />
           <span>{this.shownCityName}</span>
         </button>
+        {this.failures.has('weather') ? (
+          <RetryInPlace testId="drive-weather-failed" text="天气加载失败，点击重试" onRetry={() => void this.failures.retry('weather')} style={{ display: 'block', width: '100%', height: w(58), marginTop: w(12), color: '#fff', fontSize: s(14) }} />
+        ) : (
+          this.weatherRows()
+        )}
+        {this.buildMsgWidget()}
+      </div>
+    );
+  }
+
+  private weatherRows(): ReactNode {
+    return (
+      <>
         <img className="xx-drive-weather-icon" src={this.weatherIconUrl.startsWith('images/') ? asset(this.weatherIconUrl) : this.weatherIconUrl || undefined} alt={this.weatherText} style={{ width: w(60), height: w(60), top: ScreenAdapt.getTopBarHeight() + w(8), right: w(15) }} />
         <div className="xx-drive-row" style={{ marginTop: w(12) }}>
           <span className="xx-drive-bar" style={{ height: w(12), marginRight: w(6) }} />
@@ -340,8 +352,7 @@ export class _DriveInnerPageState2 extends BaseInnerWidgetState {
             {this.weatherText}
           </b>
         </div>
-        {this.buildMsgWidget()}
-      </div>
+      </>
     );
   }
 
@@ -438,6 +449,8 @@ export class _DriveInnerPageState2 extends BaseInnerWidgetState {
           <Suspense fallback={null}>
             <this.AdCarousel ads={this.adList} onPlay={(ad) => void this.playAd(ad)} />
           </Suspense>
+        ) : this.failures.has('ads') ? (
+          <RetryInPlace testId="drive-ads-failed" onRetry={() => void this.failures.retry('ads')} style={{ display: 'block', width: '100%', height: '100%', color: '#fff' }} />
         ) : null}
         {this.isVideoShow && this.adPlayer != null ? (
           <div className="xx-drive-ad-player" data-testid="ad-player">
@@ -461,6 +474,14 @@ export class _DriveInnerPageState2 extends BaseInnerWidgetState {
 
   private caseCard(): ReactNode {
     const kinds = this.kindBean?.list ?? [];
+    if (this.failures.has('kinds')) {
+      return (
+        <section className="xx-drive-card" aria-label="事故案例" style={{ margin: `${w(10)}px ${w(12)}px 0`, borderRadius: w(8), padding: w(12) }}>
+          {this.headerRow('事故案例')}
+          <RetryInPlace testId="drive-kinds-failed" onRetry={() => void this.failures.retry('kinds')} style={{ display: 'block', width: '100%', height: w(80) }} />
+        </section>
+      );
+    }
     if (this.kindBean == null) return null;
     return (
       <section className="xx-drive-card" aria-label="事故案例" style={{ margin: `${w(10)}px ${w(12)}px 0`, borderRadius: w(8), padding: w(12) }}>
@@ -551,16 +572,6 @@ export function DriveCaseTypeItem({ labels, kindIndex, onOpen }: { labels: reado
       ))}
     </div>
   );
-}
-
-function readOrNull<T>(read: () => T): T | null {
-  try {
-    return read();
-  } catch (e) {
-    if (e instanceof MyError) throw e;
-    LogUtil.e(`驾车页数据无法读取 ${String(e)}`);
-    return null;
-  }
 }
 
 /** The driving tab (index 2). */

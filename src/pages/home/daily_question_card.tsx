@@ -4,6 +4,7 @@ import { asset } from '../../core/assets';
 import { NetImage } from '../../utils/image_util';
 import { ScreenAdapt } from '../../core/screen_adapt';
 import { PopRoute } from '../../utils/xx_utils/xx_route';
+import { RetryInPlace } from '../../widgets/failed_parts';
 import '../../utils/xx_utils/jh_bottom_sheet.css';
 import { DailyResult, markText, type DailyQuestionBean } from './bean/daily_question_bean';
 
@@ -49,10 +50,12 @@ export interface DailyQuestionCardProps {
   onConfirm: () => void;
   onExplain: () => void;
   onContinue: () => void;
+  /** Given when the question could not be loaded: the card says so in its place, and a tap asks again. */
+  onRetry?: () => void;
 }
 
 /** "每日一题": the question of the day, judged on the card. */
-export function DailyQuestionCard({ question: q, onTapOption, onConfirm, onExplain, onContinue }: DailyQuestionCardProps): ReactNode {
+export function DailyQuestionCard({ question: q, onTapOption, onConfirm, onExplain, onContinue, onRetry }: DailyQuestionCardProps): ReactNode {
   const judged = q?.answered ?? false;
   const pic = q?.questionPic ?? '';
   return (
@@ -63,10 +66,14 @@ export function DailyQuestionCard({ question: q, onTapOption, onConfirm, onExpla
       </div>
       <div style={{ height: 0.5, background: '#EEEEEE' }} />
       <div style={{ padding: `${w(12)}px ${w(15)}px ${w(15)}px`, textAlign: 'left' }}>
-        <div style={{ fontSize: s(14), fontWeight: 700, color: TEXT, lineHeight: 1.5 }}>
-          <Badge text={questionType(q)} />
-          {q?.questionTitle ?? ''}
-        </div>
+        {q == null && onRetry != null ? (
+          <RetryInPlace testId="daily-question-failed" onRetry={onRetry} style={{ width: '100%' }} />
+        ) : (
+          <div style={{ fontSize: s(14), fontWeight: 700, color: TEXT, lineHeight: 1.5 }}>
+            <Badge text={questionType(q)} />
+            {q?.questionTitle ?? ''}
+          </div>
+        )}
         {pic !== '' ? (
           <div style={{ marginTop: w(8) }}>
             <NetImage url={pic} width={Infinity} height={129} fit="contain" />

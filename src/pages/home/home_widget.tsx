@@ -5,19 +5,20 @@ import { openNewsArticle } from './common/news_article';
 import './home_widget.css';
 import { BRAND_BLUE, BaseInnerWidget, BaseInnerWidgetState } from '../../base/base_widget';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
-import { MyError } from '../../network/response/my_error';
+import { FailedParts, RetryInPlace } from '../../widgets/failed_parts';
 import { asset } from '../../core/assets';
 import { STAGE_FLAGS } from '../../utils/category_action';
 import { NetImage } from '../../utils/image_util';
 import { LogUtil } from '../../core/log_util';
 import { ScreenAdapt } from '../../core/screen_adapt';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
-import { BankKeys, SpConstant } from '../../utils/sp_utils/sp_constant';
+import { SpConstant } from '../../utils/sp_utils/sp_constant';
 import { XXEventBus, type EventHandler } from '../../utils/xx_utils/xx_event_bus';
 import { USER_CHANGED_EVENT } from '../../network/device_login';
 import { setLightStatusBar } from '../../platform/status_bar';
 import { ExamService } from '../exam/common/exam_service';
 import { UserExamsDataModel } from '../exam/common/model/user_exams_data_model';
+import { newQuestionsTitle } from '../exam/common/model/base_test_data';
 import { CITY_EVENT, RegionSaver } from '../exam/exam_subject_choices';
 import type { CityBean } from '../mine/common/bean/city_bean';
 import { UserInfoBean } from '../mine/common/bean/user_info_bean';
@@ -40,7 +41,7 @@ const TEXT = '#2D2D2D';
 export const HomeEvents = { city: CITY_EVENT, stageSelected: 'Exam_pageSelected', refresh: 'refExamIndexData', userChanged: USER_CHANGED_EVENT } as const;
 
 /** Kinds of request whose failure is offered for a retry on the tab. */
-type Retryable = 'userInfo' | 'statistic' | 'question' | 'submit' | 'activity';
+type Retryable = 'userInfo' | 'statistic' | 'report' | 'question' | 'submit' | 'activity' | 'news';
 
 export class HomeWidgetState extends BaseInnerWidgetState {
   readonly labels = GRID_LABELS;
@@ -56,7 +57,7 @@ export class HomeWidgetState extends BaseInnerWidgetState {
   news: NewDealBean | null = null;
   cityName = '';
   /** Failed requests and how to send each again; one tap on the notice retries them all. */
-  readonly failures = new Map<Retryable, () => void>();
+  readonly failures = new FailedParts<Retryable>(this, '首页');
   /** An answer of the daily question is on its way. */
   submitting = false;
   /** Newest request of each kind; an older reply that arrives later is dropped. */
@@ -154,25 +155,15 @@ export class HomeWidgetState extends BaseInnerWidgetState {
 
   /**
    * Runs a request whose failure the request road shows as a toast; the failure is kept for a
-   * retry until the request succeeds. An expired login is left to the tab host.
+   * retry until the request succeeds. An expired login is left to the tab host. With its ticket
+   * `n`, a request superseded by a newer one of its kind leaves the kept failure as it is.
    */
-  private track(kind: Retryable, request: () => Promise<void>): void {
-    request().then(
-      () => {
-        if (this.failures.delete(kind)) this.setState();
-      },
-      (e: unknown) => {
-        if (e instanceof MyError && e.isLoginExpired) return;
-        if (!(e instanceof MyError)) LogUtil.e(`首页回复无法读取: ${String(e)}`);
-        this.setState(() => this.failures.set(kind, () => this.track(kind, request)));
-      },
-    );
+  private track(kind: Retryable, request: () => Promise<void>, n?: number): void {
+    void this.failures.track(kind, request, n == null ? undefined : () => this.isLatest(kind, n));
   }
 
   retryFailed(): void {
-    const retries = [...this.failures.values()];
-    this.setState(() => this.failures.clear());
-    for (const retry of retries) retry();
+    void this.failures.retryAll();
   }
 
   getUserInfo(): void {
@@ -184,15 +175,30 @@ export class HomeWidgetState extends BaseInnerWidgetState {
       SpUtils.putString(SpConstant.nickname, info.nickName ?? '');
       SpUtils.putString(SpConstant.avatar, info.avatar ?? '');
       SpUtils.putString(SpConstant.user_type, info.userType ?? '');
-    });
+    }, n);
   }
 
-  /** The mock-exam report; a failure shows the tab's error view, whose tap loads the tab again. */
+  /**
+   * The mock-exam report; a failed request shows the tab's error view, whose tap loads the tab
+   * again, and a reply that cannot be read says so on the card.
+   */
   loadExamReport(): void {
     const n = this.ticket('report');
-    void new ExamService(this).getUserExamsData(examStageOf(this.stage), (model) => {
-      if (model != null && this.isLatest('report', n)) this.setState(() => (this.examReport = model));
-    });
+    this.track(
+      'report',
+      () =>
+        new Promise<void>((resolve, reject) => {
+          void new ExamService(this).getUserExamsData(examStageOf(this.stage), (model) => {
+            if (model == null) {
+              reject(new Error('模拟考试成绩无法读取'));
+              return;
+            }
+            if (this.isLatest('report', n)) this.setState(() => (this.examReport = model));
+            resolve();
+          });
+        }),
+      n,
+    );
   }
 
   loadDailyStatistic(): void {
@@ -200,7 +206,7 @@ export class HomeWidgetState extends BaseInnerWidgetState {
     this.track('statistic', async () => {
       const bean = DailyStatisticBean.parse(await HttpUtilHome.getDailyStatistic(new NoActionIntercept(this)));
       if (this.isLatest('statistic', n)) this.setState(() => (this.dailyStatistic = bean));
-    });
+    }, n);
   }
 
   loadDailyQuestion(): void {
@@ -211,27 +217,18 @@ export class HomeWidgetState extends BaseInnerWidgetState {
       this.setState(() => {
         this.dailyQuestion = bean;
         this.submitting = false;
-        this.failures.delete('submit');
       });
-    });
+      this.failures.forget('submit');
+    }, n);
   }
 
-  /** The news band: the first five items; a failure shows the tab's error view. */
+  /** The news band: the first five items; a failed request shows the tab's error view, an unreadable reply a retry in the band. */
   getTypeList(): void {
     const n = this.ticket('news');
-    HttpUtilDrive.getTypeList(new NoActionIntercept(this), 1, this, { pageSize: 5 }).then(
-      (text) => {
-        let bean: NewDealBean;
-        try {
-          bean = NewDealBean.parse(text);
-        } catch (e) {
-          LogUtil.e(`新闻回复无法读取: ${String(e)}`);
-          return;
-        }
-        if (this.isLatest('news', n)) this.setState(() => (this.news = bean));
-      },
-      () => undefined,
-    );
+    this.track('news', async () => {
+      const bean = NewDealBean.parse(await HttpUtilDrive.getTypeList(new NoActionIntercept(this), 1, this, { pageSize: 5 }));
+      if (this.isLatest('news', n)) this.setState(() => (this.news = bean));
+    }, n);
   }
 
   private loadActivity(): void {
@@ -366,14 +363,19 @@ export class HomeWidgetState extends BaseInnerWidgetState {
   private learningCard(): ReactNode {
     const st = this.dailyStatistic;
     const r = this.examReport;
-    const row = (icon: string, title: string, text: string, button: ReactNode, testId: string) => (
+    // A figure line whose request failed says so in its place; a tap sends that request again.
+    const row = (icon: string, title: string, text: string | null, button: ReactNode, testId: string) => (
       <div className="xx-home-row" style={{ padding: `${w(14)}px ${w(12)}px` }}>
         <img src={asset(icon)} alt="" style={{ width: w(36), height: w(36), flexShrink: 0 }} />
         <div style={{ flex: 1, minWidth: 0, marginLeft: w(10) }}>
           <div style={{ fontSize: s(16), fontWeight: 700, color: TEXT }}>{title}</div>
-          <div data-testid={testId} style={{ fontSize: s(12), color: '#6E6E6E', marginTop: w(3), whiteSpace: 'pre' }}>
-            {text}
-          </div>
+          {text == null ? (
+            <RetryInPlace testId={testId} onRetry={() => void this.failures.retry(testId === 'home-learning' ? 'statistic' : 'report')} style={{ fontSize: s(12), padding: 0, marginTop: w(3), color: '#c8261c' }} />
+          ) : (
+            <div data-testid={testId} style={{ fontSize: s(12), color: '#6E6E6E', marginTop: w(3), whiteSpace: 'pre' }}>
+              {text}
+            </div>
+          )}
         </div>
         {button}
       </div>
@@ -383,7 +385,7 @@ export class HomeWidgetState extends BaseInnerWidgetState {
         {row(
           'images/home/今日学习.png',
           '今日学习',
-          `答题数: ${st?.answerNum ?? 0}道   正确率: ${st?.rightRate ?? 0}%`,
+          this.failures.has('statistic') ? null : `答题数: ${st?.answerNum ?? 0}道   正确率: ${st?.rightRate ?? 0}%`,
           <button type="button" className="xx-home-btn" onClick={() => this.openLearnStatistics()} style={{ width: w(72), height: w(28), fontSize: s(12), borderRadius: w(14) }}>
             查看更多
           </button>,
@@ -393,7 +395,7 @@ export class HomeWidgetState extends BaseInnerWidgetState {
         {row(
           'images/home/首页模拟考试.png',
           '模拟考试',
-          `已参加: ${r.totalExamNum ?? 0}次   通过率: ${r.examPassRate ?? 0}%`,
+          this.failures.has('report') ? null : `已参加: ${r.totalExamNum ?? 0}次   通过率: ${r.examPassRate ?? 0}%`,
           <button type="button" className="xx-home-btn xx-filled" onClick={() => this.takeExam()} style={{ width: w(72), height: w(28), fontSize: s(12), borderRadius: w(14) }}>
             参加考试
           </button>,
@@ -404,7 +406,7 @@ export class HomeWidgetState extends BaseInnerWidgetState {
   }
 
   buildBusinessItemWidget(labels: readonly string[], index: number): ReactNode {
-    const text = index === 0 ? SpUtils.getString(BankKeys.newTitle) : labels[index];
+    const text = index === 0 ? newQuestionsTitle() : labels[index];
     return (
       <div key={labels[index]} role="button" tabIndex={0} className="xx-home-cell" onClick={() => this.tapBusiness(index)}>
         <img src={asset(`images/home/${labels[index]}.png`)} alt="" style={{ width: w(30), height: w(30) }} />
@@ -474,6 +476,8 @@ export class HomeWidgetState extends BaseInnerWidgetState {
                 </Swiper.Item>
               ))}
             </Swiper>
+          ) : this.failures.has('news') ? (
+            <RetryInPlace testId="home-news-failed" onRetry={() => void this.failures.retry('news')} style={{ width: '100%', height: '100%' }} />
           ) : null}
         </div>
       </div>
@@ -496,6 +500,7 @@ export class HomeWidgetState extends BaseInnerWidgetState {
             onConfirm={() => this.confirmDailyQuestion()}
             onExplain={() => this.buildExplainWidget()}
             onContinue={() => this.continuePractice()}
+            onRetry={this.dailyQuestion == null && this.failures.has('question') ? () => void this.failures.retry('question') : undefined}
           />
           {this.newsCard()}
         </div>

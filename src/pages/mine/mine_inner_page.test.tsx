@@ -132,12 +132,61 @@ describe('visitor gate', () => {
 
   it.each([
     [{ answerNum: 12, rightRate: '75' }, '12', '75%'],
-    [{}, '0', '0%'],
+    [{ answerNum: 0, rightRate: 0 }, '0', '0%'],
   ])("shows today's figures of %j", async (reply, count, rate) => {
     await openTab('User', {}, JSON.stringify(reply));
     expect(screen.getByTestId('today-count').textContent).toBe(count);
     expect(screen.getByTestId('today-rate').textContent).toBe(rate);
   });
+});
+
+describe('a part whose request fails', () => {
+  type Endpoint = 'getUserInfo' | 'getDailyStatistic' | 'getUserHistoryVideo';
+  const GOOD: Record<Endpoint, string> = {
+    getUserInfo: info('User'),
+    getDailyStatistic: JSON.stringify({ answerNum: 12, rightRate: '75' }),
+    getUserHistoryVideo: JSON.stringify({ list: [{ id: '8001', title: '倒车入库', videoType: 303 }] }),
+  };
+  // What each part shows once its reply is read, and the message that takes its place meanwhile.
+  const PARTS: [Endpoint, string, () => string | null][] = [
+    ['getUserInfo', 'mine-user-failed', () => screen.getByTestId('mine-user').textContent],
+    ['getDailyStatistic', 'mine-today-failed', () => screen.queryByTestId('today-count')?.textContent ?? null],
+    ['getUserHistoryVideo', 'mine-videos-failed', () => screen.queryByRole('button', { name: /倒车入库/ })?.textContent ?? null],
+  ];
+  const SHOWN: Record<Endpoint, string> = { getUserInfo: '小王', getDailyStatistic: '12', getUserHistoryVideo: '倒车入库' };
+  const FAILURES: [string, () => Promise<string>][] = [
+    ['an HTTP error, a lost connection or no answer in time', () => Promise.reject(new MyError(4001, '网络连接失败'))],
+    ['a body that is not JSON', () => Promise.resolve('<html>502 Bad Gateway</html>')],
+    ['a list that is not a list', () => Promise.resolve('{"list":"not-a-list"}')],
+    ['a record of another kind', () => Promise.resolve('{"status":42}')],
+  ];
+
+  it.each(PARTS.flatMap(([endpoint, failedId, shown]) => FAILURES.map(([how, reply]) => [endpoint, how, failedId, shown, reply] as const)))(
+    '%s after %s says so in its place, the other parts load, and its retry brings the data',
+    async (endpoint, _how, failedId, shown, reply) => {
+      await freshStore();
+      SpUtils.putString(SpConstant.user_type, 'User');
+      let failing = true;
+      for (const e of Object.keys(GOOD) as Endpoint[]) {
+        vi.spyOn(HttpUtilMine, e).mockImplementation(() => (e === endpoint && failing ? reply() : Promise.resolve(GOOD[e])));
+      }
+      appNavigator.push(new MaterialPageRoute(() => <MineInnerPage />, { name: '/tabbar' }));
+      render(<NavigatorHost />);
+      await settle();
+      expect(screen.getByTestId(failedId)).toHaveTextContent('加载失败，点击重试');
+      expect(shown() ?? '').not.toContain(SHOWN[endpoint]);
+      expect(screen.queryByText('暂无浏览过的视频')).toBeNull();
+      for (const [other, otherId, otherShown] of PARTS.filter(([e]) => e !== endpoint)) {
+        expect(screen.queryByTestId(otherId)).toBeNull();
+        expect(otherShown()).toContain(SHOWN[other]);
+      }
+      failing = false;
+      fireEvent.click(screen.getByTestId(failedId));
+      await settle();
+      expect(screen.queryByTestId(failedId)).toBeNull();
+      expect(shown()).toContain(SHOWN[endpoint]);
+    },
+  );
 });
 
 describe('recent videos', () => {

@@ -27,6 +27,7 @@ import { openVideoItem } from './video_item';
 import { PRIVACY_POLICY_URL } from '../../utils/web_addresses';
 import { Navigator } from '../../base/navigator';
 import { registerUiOpener } from '../../base/ui_openers';
+import { FailedParts, RetryInPlace } from '../../widgets/failed_parts';
 import './mine_pages.css';
 
 const w = ScreenAdapt.width;
@@ -69,10 +70,15 @@ export const FIRST_SCREEN_PICTURES: readonly string[] = [
 /** Labels a guest is refused; my licence (0) and my vehicles (1) are open to guests. */
 export const ACCOUNT_ONLY_LABELS: ReadonlySet<number> = new Set([3, 4, 5, 6]);
 
+/** The parts of the tab that load their own figures. */
+type MinePart = 'userInfo' | 'videos' | 'today';
+
 export class _MineInnerPageState extends BaseInnerWidgetState {
   userInfo: UserInfoBean | null = null;
   recentVideos: UserCollectVideoBean | null = null;
   today: DailyStatisticBean | null = null;
+  /** Parts whose latest request failed: each says so in its place, and a tap asks again. */
+  readonly failures = new FailedParts<MinePart>(this, '我的');
   /** The token a device sign-in started from; a newer one means a sign-in on the login page won. */
   private signInFrom: string | null = null;
 
@@ -121,36 +127,29 @@ export class _MineInnerPageState extends BaseInnerWidgetState {
     return isVisitor(SpUtils.getString(SpConstant.user_type));
   }
 
-  async getUserInfo(): Promise<void> {
-    let bean: UserInfoBean;
-    try {
-      bean = UserInfoBean.parse(await HttpUtilMine.getUserInfo(new NoActionIntercept(this)));
-    } catch {
-      return;
-    }
-    this.setState(() => (this.userInfo = bean));
-    // The header reads the stored kind, so it is stored before the rebuild shows it.
-    SpUtils.putString(SpConstant.nickname, bean.nickName ?? '');
-    SpUtils.putString(SpConstant.avatar, bean.avatar ?? '');
-    SpUtils.putString(SpConstant.user_type, bean.userType ?? '');
+  getUserInfo(): Promise<void> {
+    return this.failures.track('userInfo', async () => {
+      const bean = UserInfoBean.parse(await HttpUtilMine.getUserInfo(new NoActionIntercept(this)));
+      // The header reads the stored kind, so it is stored before the rebuild shows it.
+      SpUtils.putString(SpConstant.nickname, bean.nickName ?? '');
+      SpUtils.putString(SpConstant.avatar, bean.avatar ?? '');
+      SpUtils.putString(SpConstant.user_type, bean.userType ?? '');
+      this.setState(() => (this.userInfo = bean));
+    });
   }
 
-  async getUserCollectVideo(): Promise<void> {
-    try {
+  getUserCollectVideo(): Promise<void> {
+    return this.failures.track('videos', async () => {
       const bean = UserCollectVideoBean.parse(await HttpUtilMine.getUserHistoryVideo(new NoActionIntercept(this)));
       this.setState(() => (this.recentVideos = bean));
-    } catch {
-      // Shown by the request road; the last list stays.
-    }
+    });
   }
 
-  async getUserLearnInfo(): Promise<void> {
-    try {
-      const bean = DailyStatisticBean.parse(await HttpUtilMine.getDailyStatistic(new NoActionIntercept(this)));
+  getUserLearnInfo(): Promise<void> {
+    return this.failures.track('today', async () => {
+      const bean = DailyStatisticBean.parseComplete(await HttpUtilMine.getDailyStatistic(new NoActionIntercept(this)));
       this.setState(() => (this.today = bean));
-    } catch {
-      // Shown by the request road; the last figures stay.
-    }
+    });
   }
 
   /** Reads the user's settings into the store; false when they could not be read. */
@@ -320,10 +319,15 @@ export class _MineInnerPageState extends BaseInnerWidgetState {
           ) : (
             <img src={asset('images/头像.png')} alt="" style={{ width: w(60), height: w(60), borderRadius: '50%' }} />
           )}
-          <span className="mine-name" style={{ fontSize: s(16), marginTop: w(8) }}>
-            {name}
-          </span>
+          {this.failures.has('userInfo') ? null : (
+            <span className="mine-name" style={{ fontSize: s(16), marginTop: w(8) }}>
+              {name}
+            </span>
+          )}
         </button>
+        {this.failures.has('userInfo') ? (
+          <RetryInPlace testId="mine-user-failed" onRetry={() => void this.failures.retry('userInfo')} style={{ display: 'block', margin: '0 auto', color: '#fff', fontSize: s(15) }} />
+        ) : null}
       </div>
     );
   }
@@ -348,21 +352,25 @@ export class _MineInnerPageState extends BaseInnerWidgetState {
         <div style={{ fontSize: s(16), fontWeight: 700 }}>
           今日学习 <span style={{ fontSize: s(12), fontWeight: 400, color: '#666' }}>每日练习记忆更牢固</span>
         </div>
-        <div className="mine-today-figures" style={{ marginTop: w(12) }}>
-          <div>
-            <div className="mine-big" data-testid="today-count" style={{ fontSize: s(28) }}>
-              {t?.answerNum != null ? String(t.answerNum) : '0'}
+        {this.failures.has('today') ? (
+          <RetryInPlace testId="mine-today-failed" onRetry={() => void this.failures.retry('today')} style={{ display: 'block', width: '100%', height: w(70), marginTop: w(12) }} />
+        ) : (
+          <div className="mine-today-figures" style={{ marginTop: w(12) }}>
+            <div>
+              <div className="mine-big" data-testid="today-count" style={{ fontSize: s(28) }}>
+                {t?.answerNum != null ? String(t.answerNum) : '0'}
+              </div>
+              <div style={{ fontSize: s(12), color: '#666' }}>答题数量(题)</div>
             </div>
-            <div style={{ fontSize: s(12), color: '#666' }}>答题数量(题)</div>
-          </div>
-          <div>
-            <div className="mine-big" data-testid="today-rate" style={{ fontSize: s(28) }}>
-              {t?.rightRate || '0'}
-              <span style={{ fontSize: s(14) }}>%</span>
+            <div>
+              <div className="mine-big" data-testid="today-rate" style={{ fontSize: s(28) }}>
+                {t?.rightRate || '0'}
+                <span style={{ fontSize: s(14) }}>%</span>
+              </div>
+              <div style={{ fontSize: s(12), color: '#666' }}>正确率(%)</div>
             </div>
-            <div style={{ fontSize: s(12), color: '#666' }}>正确率(%)</div>
           </div>
-        </div>
+        )}
         <button type="button" className="mine-more" style={{ marginTop: w(12), fontSize: s(14), color: BRAND_BLUE }} onClick={() => void Navigator.pushNamed(this.context, 'learnStatistics')}>
           查看更多
         </button>
@@ -396,6 +404,9 @@ export class _MineInnerPageState extends BaseInnerWidgetState {
   }
 
   private recent(): ReactNode {
+    if (this.failures.has('videos')) {
+      return <RetryInPlace testId="mine-videos-failed" onRetry={() => void this.failures.retry('videos')} style={{ display: 'block', width: '100%', height: w(130), fontSize: s(14) }} />;
+    }
     const list = this.recentVideos?.list ?? [];
     if (list.length === 0) {
       return (

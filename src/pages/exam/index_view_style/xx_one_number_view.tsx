@@ -10,8 +10,10 @@ import { completePercent } from '../../../utils/xx_utils/xx_utils';
 import { ExamService, type ExamPage } from '../common/exam_service';
 import type { UserAnswerStatisticModel } from '../common/model/user_answer_statistic_model';
 import { SceneType } from '../exam_details/exam_rules';
+import { newQuestionsTitle } from '../common/model/base_test_data';
 import { XXAnimationView } from '../test_prepare/animal/xx_animation_view';
 import { Navigator } from '../../../base/navigator';
+import { RetryInPlace } from '../../../widgets/failed_parts';
 
 const w = ScreenAdapt.width;
 const s = ScreenAdapt.size;
@@ -66,7 +68,7 @@ export function practiceTiles(stage: number, wrongCount: number, host: ExamPage 
     { key: 'seq', title: '顺序练习', icon: 'images/xcx/顺序练习.png', onTap: () => void Navigator.pushNamed(ctx(), 'testPrepare', { stage, wrongCount }).then(onReturn) },
     {
       key: 'new',
-      title: SpUtils.getString(BankKeys.newTitle),
+      title: newQuestionsTitle(),
       icon: 'images/xcx/2022新题.png',
       tag: '独家',
       onTap: () => {
@@ -162,9 +164,7 @@ export function ExamIndexOneNumberView({ stage, host, statistics, wrongCount, on
       {statistics == null ? (
         onRetryStatistics == null ? null : (
           <div style={{ position: 'absolute', top: w(25), left: 0, right: 0, height: w(130), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <button type="button" onClick={onRetryStatistics} style={{ fontSize: s(13), color: '#6E6E6E', background: 'none', border: 'none', padding: w(10) }}>
-              成绩加载失败，点击重试
-            </button>
+            <RetryInPlace text="成绩加载失败，点击重试" onRetry={onRetryStatistics} />
           </div>
         )
       ) : (

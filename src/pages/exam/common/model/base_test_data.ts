@@ -13,6 +13,8 @@ export class BaseTestData {
   hfzgQquestionNum: number | null = null;
 
   static fromJson(r: JsonReader): BaseTestData {
+    // Without its title the reply is some other record: nothing is stored from it.
+    r.need('title');
     const d = new BaseTestData();
     d.title = r.str('title');
     d.provinceName = r.str('provinceName');
@@ -35,6 +37,11 @@ export class BaseTestData {
       ['hfzgQquestionNum', this.hfzgQquestionNum],
     ]);
   }
+}
+
+/** What the new-questions entries are called: the stored bank title, or their own name before one is stored. */
+export function newQuestionsTitle(): string {
+  return SpUtils.getString(BankKeys.newTitle) || '新规新题';
 }
 
 /** Keeps the summary for the chapter page and the new-questions practice. */

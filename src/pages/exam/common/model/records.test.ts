@@ -196,6 +196,7 @@ const CASES: RecordCase[] = [
       examPassNum: 2,
       examPassRate: '66.7',
     },
+    required: ['totalExamNum', 'examPassRate'],
   },
   {
     name: 'UserAnswerStatisticModel',
@@ -208,6 +209,7 @@ const CASES: RecordCase[] = [
       ktExamScore: 88,
       ktExamTime: '30:00',
     },
+    required: ['examScore'],
   },
   {
     name: 'OrderStatisticModel',
@@ -269,6 +271,7 @@ const CASES: RecordCase[] = [
       xfjfQquestionNum: 1,
       hfzgQquestionNum: 2,
     },
+    required: ['title'],
   },
   {
     name: 'SameTestPointModel',
@@ -507,10 +510,10 @@ describe('bank summary', () => {
 });
 
 describe('records made on the device', () => {
-  it('an empty report equals a report read from {}', () => {
-    expect(UserExamsDataModel.fromJson(JsonReader.of({}, 'r')).toJson()).toEqual(
-      new UserExamsDataModel().toJson(),
-    );
+  it('an empty report writes the keys of a report read from the server, and {} is no report', () => {
+    const read = UserExamsDataModel.fromJson(JsonReader.of({ totalExamNum: 0, examPassRate: '0' }, 'r')).toJson();
+    expect(Object.keys(new UserExamsDataModel().toJson())).toEqual(Object.keys(read));
+    expect(() => UserExamsDataModel.fromJson(JsonReader.of({}, 'r'))).toThrow(RecordError);
   });
 
   it('a related course and a listed course write the same object', () => {

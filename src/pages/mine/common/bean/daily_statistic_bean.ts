@@ -14,7 +14,23 @@ export class DailyStatisticBean {
     return b;
   }
 
+  /** A day of the learning calendar: a figure the reply leaves out is shown as 0. */
   static parse(text: string): DailyStatisticBean {
     return parseRecord(text, DailyStatisticBean.fromJson, 'DailyStatisticBean');
+  }
+
+  /**
+   * Today's figures on the mine tab, where nothing else says what they are: a reply without them
+   * is some other record, not zero answers.
+   */
+  static parseComplete(text: string): DailyStatisticBean {
+    return parseRecord(
+      text,
+      (r) => {
+        r.need('answerNum', 'rightRate');
+        return DailyStatisticBean.fromJson(r);
+      },
+      'DailyStatisticBean',
+    );
   }
 }
