@@ -62,6 +62,10 @@ export class HomeWidgetState extends BaseInnerWidgetState {
   /** Newest request of each kind; an older reply that arrives later is dropped. */
   private readonly latest = new Map<string, number>();
   private readonly regionSaver = new RegionSaver();
+  /** Requests under way (see `onPrebuild`). */
+  private readonly inFlight = new Set<Promise<unknown>>();
+  /** The activity offer that came while the tab was built hidden. */
+  private heldPrompt: (() => void) | null = null;
 
   private readonly onCity: EventHandler = (arg) => {
     const bean = arg as CityBean | null;
@@ -114,13 +118,31 @@ export class HomeWidgetState extends BaseInnerWidgetState {
 
   /** Every show of the tab loads its figures again. The stored position is left as it is. */
   onResume(): void {
+    this.loadTab();
+    this.setErrorWidgetVisible(false);
+  }
+
+  private loadTab(): void {
     this.getUserInfo();
     void new ExamService(this).getUserAnswerStatistic(this.stage - 1, () => this.setState());
     this.loadExamReport();
     this.loadDailyStatistic();
     this.loadDailyQuestion();
     this.getTypeList();
-    this.setErrorWidgetVisible(false);
+  }
+
+  /** Built hidden ahead of the first tap: the figures, the daily question and the news come in unseen; settles once they have answered. */
+  override onPrebuild(): Promise<unknown> {
+    this.loadTab();
+    return Promise.allSettled([...this.inFlight]);
+  }
+
+  /** A page built hidden shows the activity offer that came meanwhile once it is first shown. */
+  override tabShown(): void {
+    super.tabShown();
+    const held = this.heldPrompt;
+    this.heldPrompt = null;
+    held?.();
   }
 
   onPause(): void {}
@@ -157,7 +179,7 @@ export class HomeWidgetState extends BaseInnerWidgetState {
    * retry until the request succeeds. An expired login is left to the tab host.
    */
   private track(kind: Retryable, request: () => Promise<void>): void {
-    request().then(
+    this.watch(request()).then(
       () => {
         if (this.failures.delete(kind)) this.setState();
       },
@@ -167,6 +189,14 @@ export class HomeWidgetState extends BaseInnerWidgetState {
         this.setState(() => this.failures.set(kind, () => this.track(kind, request)));
       },
     );
+  }
+
+  /** Keeps `p` among the requests under way until it settles. */
+  private watch<T>(p: Promise<T>): Promise<T> {
+    this.inFlight.add(p);
+    const done = () => void this.inFlight.delete(p);
+    p.then(done, done);
+    return p;
   }
 
   retryFailed(): void {
@@ -219,7 +249,7 @@ export class HomeWidgetState extends BaseInnerWidgetState {
   /** The news band: the first five items; a failure shows the tab's error view. */
   getTypeList(): void {
     const n = this.ticket('news');
-    HttpUtilDrive.getTypeList(new NoActionIntercept(this), 1, this, { pageSize: 5 }).then(
+    this.watch(HttpUtilDrive.getTypeList(new NoActionIntercept(this), 1, this, { pageSize: 5 })).then(
       (text) => {
         let bean: NewDealBean;
         try {
@@ -239,7 +269,9 @@ export class HomeWidgetState extends BaseInnerWidgetState {
       const info = ActivityInfo.parse(await HttpUtilHome.getActivityInfo(new NoActionIntercept(this)));
       if (this.disposed || (info.status !== 'L1' && info.status !== 'L2')) return;
       const { showActivityPrompt } = await import('./home_prompts');
-      showActivityPrompt(this, info);
+      // Nothing opens over a tab built hidden: the offer waits for its first show.
+      if (this.builtHidden) this.heldPrompt = () => showActivityPrompt(this, info);
+      else showActivityPrompt(this, info);
     });
   }
 
@@ -348,7 +380,7 @@ export class HomeWidgetState extends BaseInnerWidgetState {
           <span className="xx-ellipsis" data-testid="home-city" style={{ color: '#fff', fontSize: s(15), textAlign: 'right' }}>
             {this.cityName}
           </span>
-          <img src={asset('images/home/下箭头.png')} alt="" style={{ width: w(12), height: w(12), marginLeft: w(4), flexShrink: 0 }} />
+          <img src={asset('images/home/下箭头.png')} alt="" style={{ width: w(12), height: w(7.2), marginLeft: w(4), flexShrink: 0 }} />
         </div>
       </div>
     );
@@ -357,7 +389,7 @@ export class HomeWidgetState extends BaseInnerWidgetState {
   private search(): ReactNode {
     return (
       <div role="button" tabIndex={0} aria-label="输入内容 搜索" className="xx-home-search" onClick={() => this.openSearch()} style={{ margin: `0 ${w(15)}px`, height: w(34), borderRadius: w(17), padding: `0 ${w(14)}px` }}>
-        <img src={asset('images/home/搜索.png')} alt="" style={{ width: w(15), height: w(15) }} />
+        <img src={asset('images/home/搜索.png')} alt="" style={{ width: w(12.5), height: w(15) }} />
         <span style={{ color: 'rgba(255,255,255,0.75)', fontSize: s(13), marginLeft: w(8) }}>输入内容</span>
       </div>
     );
@@ -443,7 +475,7 @@ export class HomeWidgetState extends BaseInnerWidgetState {
         <div role="button" tabIndex={0} className="xx-home-row" onClick={() => this.openNewsList()} style={{ padding: `${w(12)}px ${w(15)}px` }}>
           <span style={{ fontSize: s(16), fontWeight: 700, color: TEXT }}>交管新政</span>
           <span style={{ flex: 1, fontSize: s(12), color: '#6E6E6E', marginLeft: w(8) }}>最新交通管理政策</span>
-          <img src={asset('images/home/右箭头-灰.png')} alt="" style={{ width: w(12), height: w(12) }} />
+          <img src={asset('images/home/右箭头-灰.png')} alt="" style={{ width: w(7), height: w(12) }} />
         </div>
         <div style={{ height: w(70), boxSizing: 'border-box', padding: `0 ${w(15)}px ${w(12)}px`, position: 'relative' }} data-testid="home-news">
           {this.news != null && list.length > 0 ? (

@@ -21,6 +21,7 @@ import { userExamData } from '../../../dev-server/areas/exam_state';
 import { loadFixtures } from '../../../dev-server/fixtures/index';
 import { outboxEntries, putOutboxEntry } from '../exam/exam_details/answer_outbox';
 import { _DriveInnerPageState2 } from '../drive/drive_inner_page2';
+import { HomeWidgetState } from '../home/home_widget';
 
 const origin = vi.hoisted(() => ({ value: 'http://127.0.0.1:9' }));
 vi.mock('../../core/build_config', async (importOriginal) => {
@@ -289,6 +290,7 @@ describe('tabs', () => {
 
 describe('tabs built ahead of their first tap', () => {
   const DRIVE_REPLIES = ['/ad-banner/list', '/accident-case/kind-list', '/weather/weather-traffic-limit'];
+  const HOME_REPLIES = ['/daily-question/get-daily-question', '/traffic-newdeal/list'];
   const sentOf = (url: string) => s.sent.filter((r) => r.url === url).length;
   const drivePage = () => document.querySelector('[data-page="DriveInnerPage2"]');
   const tabView = (page: Element | null) => page?.closest<HTMLElement>('.xx-tab-page') ?? null;
@@ -369,17 +371,22 @@ describe('tabs built ahead of their first tap', () => {
   }, 20_000);
 
   it.each([
-    ['a connection that saves data', { saveData: true }, []],
-    ['an ordinary connection', { saveData: false }, ['DriveInnerPage2', 'MineInnerPage']],
-    ['a browser that does not tell', undefined, ['DriveInnerPage2', 'MineInnerPage']],
+    ['a connection that saves data', { saveData: true }, ['ExamListView']],
+    ['an ordinary connection', { saveData: false }, ['HomeWidget', 'ExamListView', 'DriveInnerPage2', 'MineInnerPage']],
+    ['a browser that does not tell', undefined, ['HomeWidget', 'ExamListView', 'DriveInnerPage2', 'MineInnerPage']],
   ])('on %s builds ahead %j', async (_, connection, built) => {
+    const homeResumed = vi.spyOn(HomeWidgetState.prototype, 'onResume');
     Object.defineProperty(navigator, 'connection', { value: connection, configurable: true });
     await Promise.all(TABS.map((t) => t.module.load()));
     await openHost();
     await hostState.prebuildTabs((fn) => fn());
     const pages = () => [...document.querySelectorAll('.xx-tab-page > .xx-page')].map((e) => e.getAttribute('data-page'));
-    expect(pages()).toEqual(['ExamListView', ...built]);
-    expect(DRIVE_REPLIES.map(sentOf)).toEqual(DRIVE_REPLIES.map(() => built.length === 0 ? 0 : 1));
+    expect(pages()).toEqual(built);
+    const ahead = built.length > 1 ? 1 : 0;
+    expect(DRIVE_REPLIES.map(sentOf)).toEqual(DRIVE_REPLIES.map(() => ahead));
+    // 首页 asks for its figures, daily question and news unseen, and is not resumed before its tap.
+    expect(HOME_REPLIES.map(sentOf)).toEqual(HOME_REPLIES.map(() => ahead));
+    expect(homeResumed).not.toHaveBeenCalled();
   });
 
   it('never builds again a tab the user opened first, and resumes it once', async () => {
