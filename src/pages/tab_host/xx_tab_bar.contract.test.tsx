@@ -22,6 +22,7 @@ import { loadFixtures } from '../../../dev-server/fixtures/index';
 import { outboxEntries, putOutboxEntry } from '../exam/exam_details/answer_outbox';
 import { _DriveInnerPageState2 } from '../drive/drive_inner_page2';
 import { HomeWidgetState } from '../home/home_widget';
+import { HttpUtilHome } from '../home/common/http_util_home';
 
 const origin = vi.hoisted(() => ({ value: 'http://127.0.0.1:9' }));
 vi.mock('../../core/build_config', async (importOriginal) => {
@@ -387,6 +388,18 @@ describe('tabs built ahead of their first tap', () => {
     // 首页 asks for its figures, daily question and news unseen, and is not resumed before its tap.
     expect(HOME_REPLIES.map(sentOf)).toEqual(HOME_REPLIES.map(() => ahead));
     expect(homeResumed).not.toHaveBeenCalled();
+  });
+
+  it('keeps 首页\'s activity offer, asked for while built hidden, until its tab is first shown', async () => {
+    vi.spyOn(HttpUtilHome, 'getActivityInfo').mockResolvedValue(JSON.stringify({ questionnaireUrl: `${BuildConfig.API_ORIGIN}/web/questionnaire`, status: 'L1' }));
+    await Promise.all(TABS.map((t) => t.module.load()));
+    await openHost();
+    await hostState.prebuildTabs((fn) => fn());
+    await until(() => HOME_REPLIES.every((u) => sentOf(u) === 1));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(screen.queryByRole('button', { name: '去参加' })).toBeNull();
+    tap('首页');
+    expect(await screen.findByRole('button', { name: '去参加' })).toBeInTheDocument();
   });
 
   it('never builds again a tab the user opened first, and resumes it once', async () => {
