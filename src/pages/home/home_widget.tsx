@@ -3,7 +3,7 @@ import { Swiper } from 'antd-mobile';
 import { Navigator } from '../../base/navigator';
 import { openNewsArticle } from './common/news_article';
 import './home_widget.css';
-import { BRAND_BLUE, BaseInnerWidget, BaseInnerWidgetState } from '../../base/base_widget';
+import { BRAND_BLUE, BaseInnerWidget, BaseInnerWidgetState, TabShownContext } from '../../base/base_widget';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
 import { MyError } from '../../network/response/my_error';
 import { asset } from '../../core/assets';
@@ -479,33 +479,38 @@ export class HomeWidgetState extends BaseInnerWidgetState {
         </div>
         <div style={{ height: w(70), boxSizing: 'border-box', padding: `0 ${w(15)}px ${w(12)}px`, position: 'relative' }} data-testid="home-news">
           {this.news != null && list.length > 0 ? (
-            <Swiper
-              autoplay
-              autoplayInterval={3000}
-              loop
-              style={{ height: w(58), '--track-padding': '0' } as never}
-              indicator={(total, current) => (
-                <div className="xx-home-dots">
-                  {Array.from({ length: total }, (_, i) => (
-                    <span key={i} style={{ width: w(5), height: w(5), borderRadius: '50%', marginLeft: w(3), background: i === current ? BRAND_BLUE : '#DDDDDD' }} />
-                  ))}
-                </div>
-              )}
-            >
-              {list.map((item, i) => (
-                <Swiper.Item key={item.id ?? i}>
-                  <div role="button" tabIndex={0} className="xx-home-news-page" onClick={() => this.openArticle(item)}>
-                    <NetImage url={item.coverUrl ?? ''} width={58} height={58} fit="cover" borderRadius={w(4)} />
-                    <div style={{ flex: 1, minWidth: 0, marginLeft: w(10), paddingRight: w(30) }}>
-                      <div className="xx-news-title" style={{ fontSize: s(14), color: TEXT, lineHeight: 1.4 }}>
-                        {item.title ?? ''}
-                      </div>
-                      <div style={{ fontSize: s(11), color: '#6E6E6E', marginTop: w(3) }}>{item.releaseTime ?? ''}</div>
+            // It moves on only while its tab is shown: a hidden tab (built ahead, or left) stands still.
+            <TabShownContext.Consumer>
+              {(shown) => (
+                <Swiper
+                  autoplay={shown}
+                  autoplayInterval={3000}
+                  loop
+                  style={{ height: w(58), '--track-padding': '0' } as never}
+                  indicator={(total, current) => (
+                    <div className="xx-home-dots">
+                      {Array.from({ length: total }, (_, i) => (
+                        <span key={i} style={{ width: w(5), height: w(5), borderRadius: '50%', marginLeft: w(3), background: i === current ? BRAND_BLUE : '#DDDDDD' }} />
+                      ))}
                     </div>
-                  </div>
-                </Swiper.Item>
-              ))}
-            </Swiper>
+                  )}
+                >
+                  {list.map((item, i) => (
+                    <Swiper.Item key={item.id ?? i}>
+                      <div role="button" tabIndex={0} className="xx-home-news-page" onClick={() => this.openArticle(item)}>
+                        <NetImage url={item.coverUrl ?? ''} width={58} height={58} fit="cover" borderRadius={w(4)} />
+                        <div style={{ flex: 1, minWidth: 0, marginLeft: w(10), paddingRight: w(30) }}>
+                          <div className="xx-news-title" style={{ fontSize: s(14), color: TEXT, lineHeight: 1.4 }}>
+                            {item.title ?? ''}
+                          </div>
+                          <div style={{ fontSize: s(11), color: '#6E6E6E', marginTop: w(3) }}>{item.releaseTime ?? ''}</div>
+                        </div>
+                      </div>
+                    </Swiper.Item>
+                  ))}
+                </Swiper>
+              )}
+            </TabShownContext.Consumer>
           ) : null}
         </div>
       </div>
