@@ -402,6 +402,22 @@ describe('tabs built ahead of their first tap', () => {
     expect(await screen.findByRole('button', { name: '去参加' })).toBeInTheDocument();
   });
 
+  it('keeps 首页\'s news carousel still while the tab is hidden, and moving once it is shown', async () => {
+    const slides = () => [...document.querySelectorAll('[data-page="HomeWidget"] [data-testid="home-news"] .adm-swiper-slide')];
+    const active = () => slides().findIndex((e) => e.classList.contains('adm-swiper-slide-active'));
+    await Promise.all(TABS.map((t) => t.module.load()));
+    await openHost();
+    await hostState.prebuildTabs((fn) => fn());
+    await until(() => slides().length > 1 && active() === 0);
+    await act(() => new Promise((r) => setTimeout(r, 3500)));
+    expect(active()).toBe(0);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    tap('首页');
+    act(() => void vi.advanceTimersByTime(3500));
+    expect(active()).toBe(1);
+    vi.useRealTimers();
+  }, 15_000);
+
   it('never builds again a tab the user opened first, and resumes it once', async () => {
     const resumed = vi.spyOn(_DriveInnerPageState2.prototype, 'onResume');
     await Promise.all(TABS.map((t) => t.module.load()));
