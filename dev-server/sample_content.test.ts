@@ -4,6 +4,7 @@
  * date after today, an address off this server or one it does not serve, and a picture or
  * video that is not a real file of its kind.
  */
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from './server';
 import { signedIn, type TestClient } from './areas/test_client';
@@ -254,6 +255,61 @@ describe('the sample content', () => {
     urls.push(...(await c.post('/accident-case/list', { keyword: '', labelIds: '[]', ...page })).data.list.map((x: { videoUrl: string }) => x.videoUrl));
     expect(urls.length).toBeGreaterThan(60);
     expect(new Set(urls).size).toBe(urls.length);
+  });
+
+  it('repeats nothing a real catalogue would not: clips, lengths, counts, introductions and pictures are each their own', async () => {
+    const server = buildServer({ log: () => undefined });
+    const c = await signedIn(server);
+    const page = { pageNum: 1, pageSize: 50 };
+    const get = async (url: string) => {
+      const res = await server.app.request(new URL(url, server.state.origin).pathname);
+      expect(res.status, url).toBe(200);
+      return Buffer.from(await res.arrayBuffer());
+    };
+    const repeated = (xs: string[]) => xs.filter((x, i) => xs.indexOf(x) !== i);
+    const digest = (b: Buffer) => createHash('sha256').update(b).digest('hex');
+
+    // Every clip a list or page plays is a file of its own (a school's introduction too).
+    const videos = (await c.post('/safe-drive/list', { keyword: '', typeCode: '', ...page })).data.list as { id: string; title: string; videoUrl: string; videoDuration: string; playNum: number; likesNum: number; collectNum: number }[];
+    const cases = (await c.post('/accident-case/list', { keyword: '', labelIds: '[]', ...page })).data.list as { videoUrl: string; videoDuration: string; playNum: number }[];
+    const schools = (await c.post('/school/list', { cityCode: '', ...page })).data.list as { id: string }[];
+    const schoolDetails = await Promise.all(schools.map(async (s) => (await c.post('/school/detail', { id: s.id })).data as { introduction: string; mediaInfos: { mediaType: string; fileUrl: string; videoDuration: string }[] }));
+    const schoolClips = schoolDetails.map((d) => d.mediaInfos.find((m) => m.mediaType === 'Video')!);
+    const clips = [...videos.map((v) => v.videoUrl), ...cases.map((v) => v.videoUrl), ...schoolClips.map((m) => m.fileUrl), '/files/course/course.webm'];
+    expect(repeated(await Promise.all(clips.map(async (u) => digest(await get(u)))))).toEqual([]);
+    for (const m of schoolClips) expect(m.videoDuration).toMatch(/^00:[0-5]\d$/);
+
+    // Lengths and counts spread as real ones do: many lengths, no counts in steps of one size.
+    for (const lengths of [videos.map((v) => v.videoDuration), cases.map((v) => v.videoDuration), schoolClips.map((m) => m.videoDuration)]) {
+      expect(new Set(lengths).size, lengths.join(' ')).toBeGreaterThan(lengths.length / 4);
+    }
+    for (const counts of [videos.map((v) => v.playNum), videos.map((v) => v.likesNum), videos.map((v) => v.collectNum), cases.map((v) => v.playNum)]) {
+      const steps = counts.slice(1).map((n, i) => n - counts[i]);
+      expect(new Set(steps).size, counts.join(' ')).toBeGreaterThan(steps.length * 0.8);
+    }
+
+    // Introductions: with each one's own title taken out, no two read alike; a school's is its own or none.
+    const intros = await Promise.all(videos.map(async (v) => ((await c.post('/safe-drive/detail', { id: v.id })).data.analysis as string).replaceAll(v.title, '')));
+    expect(repeated(intros)).toEqual([]);
+    expect(repeated(schoolDetails.map((d) => d.introduction).filter((x) => x !== ''))).toEqual([]);
+
+    // News thumbnails are drawings of their own, not one drawing in other colours or captions.
+    const news = (await c.post('/traffic-newdeal/list', page)).data.list as { coverUrl: string }[];
+    expect(news.length).toBeGreaterThan(10);
+    const shapes = await Promise.all(news.map(async (n) => (await get(n.coverUrl)).toString('utf8').replace(/<text[^>]*>[^<]*<\/text>/g, '').replace(/(fill|stroke)="[^"]*"/g, '')));
+    expect(repeated(shapes)).toEqual([]);
+
+    // A theory exam place pictures a theory hall, never a driving course or another subject's sign.
+    const places = (await c.post('/exam-place/list', { cityCode: '', ...page })).data.list as { id: string; kemu: string[] }[];
+    const theory = places.filter((p) => p.kemu.length === 1 && p.kemu[0] === '科目一');
+    expect(theory.length).toBeGreaterThan(0);
+    for (const p of theory) {
+      const d = (await c.post('/exam-place/detail', { id: p.id })).data as { coverUrl?: string; imageMedias: { fileUrl: string }[]; mediaInfos: { mediaType: string; fileUrl: string }[] };
+      const pictures = [...d.imageMedias.map((m) => m.fileUrl), ...d.mediaInfos.filter((m) => m.mediaType === 'Image').map((m) => m.fileUrl)];
+      const drawn = (await Promise.all(pictures.map(get))).map((b) => b.toString('utf8')).join('');
+      expect(drawn).toContain('理论考试');
+      for (const word of ['倒车入库', '坡道', '科目二', '科目三']) expect(drawn, `${p.id}: ${word}`).not.toContain(word);
+    }
   });
 
   it.each([

@@ -5,8 +5,9 @@
  * practice list's reply data. When dist/ is built (npm run build) it then times the built app
  * in chromium: the answering screen opened on 1,500 questions against 10 (scripts/open_bench.ts)
  * a returning learner's start against a bare document (scripts/start_bench.ts), three long
- * lists grown to 21 pages (scripts/list_bench.ts), and the first tap on two tabs and the
- * transcript's first open (scripts/tap_bench.ts).
+ * lists grown to 21 pages (scripts/list_bench.ts), the first tap on each tab and the
+ * transcript's first open (scripts/tap_bench.ts), and Lighthouse's mobile figures of a returning
+ * start (scripts/start_lighthouse.ts).
  *
  *   npm run bench            5,000 questions
  *   npm run bench -- 8000    another size
@@ -25,6 +26,7 @@ import { OPEN_BUDGET, OPEN_RUNS, openBench } from './open_bench';
 import { median } from './bench_browser';
 import { LOAD_MORE_BUDGET, NODES_BUDGET, listBench } from './list_bench';
 import { TAP_BUDGET, TRANSCRIPT_BUDGET, tapBench } from './tap_bench';
+import { lighthouseRows, lighthouseStart } from './start_lighthouse';
 import { existsSync } from 'node:fs';
 
 const RUNS = 9;
@@ -185,6 +187,7 @@ async function inChromium(): Promise<void> {
   const tr = taps.transcript / taps.plain;
   console.log(`  exam transcript's first open at 4x CPU: ${taps.transcript.toFixed(0)} ms against ${taps.plain.toFixed(0)} ms for a plain page  (${tr.toFixed(2)}x, budget ${TRANSCRIPT_BUDGET}x)`);
   if (tr > TRANSCRIPT_BUDGET) process.exitCode = 1;
+  if (!lighthouseRows(await lighthouseStart())) process.exitCode = 1;
 }
 
 void main().then(inChromium);

@@ -5,12 +5,12 @@ import { join } from 'node:path';
 import { spawn } from 'node:child_process';
 import { board } from '../dev-server/fixtures/scene_kit';
 import { COURSE_SCENES } from '../dev-server/fixtures/course_scenes';
-import { accidentClip, courseClip, safetyClip, type Clip } from '../dev-server/fixtures/clip_scenes';
+import { accidentClip, courseClip, safetyClip, schoolClip, type Clip } from '../dev-server/fixtures/clip_scenes';
 import { sampleVideoList } from '../dev-server/fixtures/sample_videos';
 
 /**
  * Renders the development back-end's sample videos: every course's manoeuvre, every
- * safe-driving video and every accident case, drawn as SVG frames and encoded by ffmpeg
+ * safe-driving video, every accident case and every school's introduction, drawn as SVG frames and encoded by ffmpeg
  * (VP9, 10 frames a second, low bit rate), then writes the list of their measured lengths.
  * Needs ffmpeg built with librsvg (Debian's is): npx tsx scripts/render_sample_videos.ts [name …]
  */
@@ -44,6 +44,7 @@ const clips = new Map<string, () => Clip>();
 for (const v of sampleVideoList()) {
   if (v.kind === 'course') clips.set(v.name, () => courseClip(v.title, v.stage, COURSE_SCENES[v.title]()));
   else if (v.kind === 'safety') clips.set(v.name, () => safetyClip(v.title, v.category, v.colour, v.seed));
+  else if (v.kind === 'school') clips.set(v.name, () => schoolClip(v.title, v.colour));
   else clips.set(v.name, () => accidentClip(v.title, v.labels, v.seed));
 }
 

@@ -1,6 +1,6 @@
 /**
  * First taps in the built app in chromium at 4x CPU, on a returning start left idle first:
- * a tap on 驾车 and on 我的, until the tab's content and visible pictures are drawn, against a
+ * a tap on each tab (首页, 学车, 驾车, 我的), until the tab's content and visible pictures are drawn, against a
  * later tap on the same tab (the first costs the tab's code, its pictures and its build; a later
  * one only its refresh); and the exam transcript's first open against a plain page's.
  * "Drawn" is the last of: the last change to the document, the last reply or picture that
@@ -98,17 +98,26 @@ export async function tapBench(): Promise<TapFigures> {
     async ({ context, page }) => {
       const cdp = await context.newCDPSession(page);
       const net = inflight(page);
+      // Each tab's first tap, and a later one after a tap away (学车, where the host opens, is
+      // first tapped after a tap away to 首页).
       const tabs = [
-        { name: '驾车', page: '[data-page="DriveInnerPage2"]', first: [] as number[], later: [] as number[] },
-        { name: '我的', page: '[data-page="MineInnerPage"]', first: [] as number[], later: [] as number[] },
+        { name: '首页', page: '[data-page="HomeWidget"]', away: '学车', first: [] as number[], later: [] as number[] },
+        { name: '学车', page: '[data-page="ExamListView"]', away: '首页', first: [] as number[], later: [] as number[] },
+        { name: '驾车', page: '[data-page="DriveInnerPage2"]', away: '学车', first: [] as number[], later: [] as number[] },
+        { name: '我的', page: '[data-page="MineInnerPage"]', away: '学车', first: [] as number[], later: [] as number[] },
       ];
+      const pageOf = (name: string) => tabs.find((t) => t.name === name)!.page;
       const transcript: number[] = [];
       const plain: number[] = [];
       for (let run = 0; run < RUNS; run++) {
         for (const tab of tabs) {
           await returningStart(page, cdp);
+          if (tab.name === '学车') {
+            await timed(page, net, tapTab(page, tab.away), pageOf(tab.away));
+            await page.waitForTimeout(1500);
+          }
           tab.first.push(await timed(page, net, tapTab(page, tab.name), tab.page));
-          await timed(page, net, tapTab(page, '学车'), '[data-page="ExamListView"]');
+          await timed(page, net, tapTab(page, tab.away), pageOf(tab.away));
           await page.waitForTimeout(1500);
           tab.later.push(await timed(page, net, tapTab(page, tab.name), tab.page));
         }

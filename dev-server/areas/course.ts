@@ -2,6 +2,7 @@
  * Exam-explanation articles of each stage and the course videos of 科二 and 科三, with the web
  * pages the articles and illustrated explanations open in.
  */
+import { between, unit } from '../fixtures/sample_figures';
 import type { Area } from './area';
 import { listKind } from './catalogue';
 import { body, fail, ok, pageArgs } from '../envelope';
@@ -60,7 +61,8 @@ export type Course = ReturnType<typeof coursesOf>[number];
 
 /** A course's sample figures before this server's own likes and favourites. */
 export function courseFigures(id: string) {
-  return { playNum: 1200 + ((Number(id) * 37) % 5000), likesNum: 80 + ((Number(id) * 13) % 400), collectNum: 30 + ((Number(id) * 7) % 200) };
+  const playNum = between(`course-${id}/plays`, 800, 40_000, 2);
+  return { playNum, likesNum: Math.round(playNum * (0.02 + unit(`course-${id}/likes`) * 0.05)), collectNum: Math.round(playNum * (0.01 + unit(`course-${id}/collects`) * 0.03)) };
 }
 
 /** Where a course's clip plays from. */

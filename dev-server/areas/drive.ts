@@ -17,6 +17,8 @@ import { clipDuration, videoPath } from './course';
 import { advertVideoName, caseVideoName, safetyVideoName, videoSeconds } from '../fixtures/sample_videos';
 import { dayWeather, type Sky } from '../fixtures/climate';
 import { CHINA_OFFSET_MS, chinaDay } from './china_time';
+import { between, unit } from '../fixtures/sample_figures';
+import { safeVideoIntros } from '../fixtures/video_intros';
 
 export const ACCIDENT_KIND = 301;
 export const SAFE_VIDEO_KIND = 302;
@@ -105,15 +107,31 @@ export interface VideoRow {
 /** The "mm:ss" length of a rendered sample video. */
 const duration = (name: string) => clipDuration(videoSeconds(name) ?? 0);
 
-export const CASES: CaseRow[] = drive.accidentCases.map(([title, labels], i) => ({
-  id: `case${i + 1}`,
-  title: title as string,
-  labels: labels as string[],
-  ageDays: 2 + i * 9 + ((i * 5) % 4),
-  videoDuration: duration(caseVideoName(`case${i + 1}`)),
-  playNum: 300 + ((i * 97) % 900),
-  collectNum: 10 + ((i * 13) % 80),
-}));
+/** A video's sample counts: views skewed as real ones are (most few, some many), likes and favourites a share of them. */
+function countsOf(id: string, lo: number, hi: number): { playNum: number; likesNum: number; collectNum: number } {
+  const playNum = between(`${id}/plays`, lo, hi, 2.4);
+  return {
+    playNum,
+    likesNum: Math.round(playNum * (0.012 + unit(`${id}/likes`) * 0.05)),
+    collectNum: Math.round(playNum * (0.004 + unit(`${id}/collects`) * 0.025)),
+  };
+}
+
+/** Days before today each case was published: a few days apart, at irregular gaps. */
+const caseAges = drive.accidentCases.reduce<number[]>((ages, _, i) => [...ages, (ages.at(-1) ?? 0) + between(`case${i + 1}/gap`, 2, 16)], []);
+
+export const CASES: CaseRow[] = drive.accidentCases.map(([title, labels], i) => {
+  const { playNum, collectNum } = countsOf(`case${i + 1}`, 90, 12_000);
+  return {
+    id: `case${i + 1}`,
+    title: title as string,
+    labels: labels as string[],
+    ageDays: caseAges[i],
+    videoDuration: duration(caseVideoName(`case${i + 1}`)),
+    playNum,
+    collectNum,
+  };
+});
 
 export const SAFE_VIDEOS: VideoRow[] = drive.safeVideos.flatMap(([, titles], c) =>
   (titles as string[]).map((title, i) => ({
@@ -121,11 +139,11 @@ export const SAFE_VIDEOS: VideoRow[] = drive.safeVideos.flatMap(([, titles], c) 
     typeCode: String(c + 1),
     title,
     videoDuration: duration(safetyVideoName(`sv${c + 1}-${i + 1}`)),
-    playNum: 500 + ((i * 131 + c * 17) % 3000),
-    likesNum: 20 + ((i * 7) % 90),
-    collectNum: 15 + ((i * 11 + c) % 120),
+    ...countsOf(`sv${c + 1}-${i + 1}`, 150, 30_000),
   })),
 );
+
+const INTROS = safeVideoIntros(SAFE_VIDEOS);
 
 /** Where an accident case's cover and video are (the global search hands out the same). */
 export function caseMedia(origin: string, x: CaseRow): { coverPic: string; videoUrl: string } {
@@ -274,7 +292,6 @@ export const driveArea: Area = ({ api, root, state }) => {
     plays.set(x.id, (plays.get(x.id) ?? 0) + 1);
     const origin = originOf(c);
     const row = videoRow(c, origin, x);
-    const category = drive.safeVideos[Number(x.typeCode) - 1][0] as string;
     return ok(c, {
       id: row.id,
       title: row.title,
@@ -287,7 +304,7 @@ export const driveArea: Area = ({ api, root, state }) => {
       publishUnit: '交通安全宣传中心',
       publisher: '安全驾驶课堂',
       copyright: '维尔莫拉驾考',
-      analysis: `本期“${category}”专题讲解「${x.title}」，用真实路况演示常见的错误做法和正确的应对方式，帮助驾驶人养成安全习惯。`,
+      analysis: INTROS.get(x.id) ?? '',
       collectRefId: row.collectRefId,
     });
   });

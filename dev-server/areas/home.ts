@@ -4,6 +4,7 @@
  * traffic-policy news in pages with their article pages, and the satisfaction-questionnaire
  * activity with its questionnaire page.
  */
+import { newsPicture } from '../fixtures/news_pictures';
 import type { Context } from 'hono';
 import type { Area } from './area';
 import { listKind } from './catalogue';
@@ -68,7 +69,6 @@ const news = home.news.map((n, i) => {
     isChoice: n.choice ? 'Y' : 'N',
     paragraphs: n.paragraphs,
     releaseTime: `${released.toISOString().slice(0, 10)} ${released.toISOString().slice(11, 16)}`,
-    hue: (i * 47) % 360,
   };
 });
 const newsById = new Map(news.map((n) => [n.id, n]));
@@ -77,12 +77,6 @@ const newsById = new Map(news.map((n) => [n.id, n]));
 export function newsItem(id: string): { title: string; summary: string; releaseTime: string } | undefined {
   const n = newsById.get(id);
   return n && { title: n.title, summary: n.paragraphs[0] ?? '', releaseTime: n.releaseTime };
-}
-
-/** A cover drawing for a news item: a road under a sky of the item's colour. */
-function newsCover(n: (typeof news)[number]): string {
-  const sky = `hsl(${n.hue},55%,55%)`;
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 160" width="320" height="160"><rect width="320" height="160" fill="${sky}"/><circle cx="262" cy="44" r="22" fill="#fff" opacity="0.55"/><path d="M0 118 L320 104 L320 160 L0 160 Z" fill="#3d4350"/><path d="M150 160 L172 106 L176 106 L164 160 Z" fill="#f4f4f4" opacity="0.9"/><rect x="40" y="64" width="6" height="52" fill="#e9e9e9"/><rect x="22" y="44" width="42" height="26" rx="4" fill="#1f5fbf" stroke="#fff" stroke-width="2"/><text x="43" y="62" font-size="13" fill="#fff" text-anchor="middle" font-family="'Noto Sans CJK SC',sans-serif">交管</text></svg>`;
 }
 
 /** Labels of a submitted answer: each character one label ("AC"), commas allowed ("A,C"). */
@@ -238,7 +232,7 @@ export const homeArea: Area = ({ api, root, state, fixtures: f }) => {
     const m = /^(n\d+)\.svg$/.exec(c.req.param('file'));
     const n = m ? newsById.get(m[1]) : undefined;
     if (!n) return c.notFound();
-    return c.body(newsCover(n), 200, { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'public, max-age=86400' });
+    return c.body(newsPicture(n.id, n.title), 200, { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'public, max-age=86400' });
   });
 
   // The questionnaire is a page of its own: the app shows it and hears nothing from it.

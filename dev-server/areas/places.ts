@@ -9,6 +9,8 @@ import { favouritesOf, publicStateOf } from './public';
 import { originOf } from './question_bank';
 import { chinaClock } from './china_time';
 import { coachPortrait, examPlaceCover, licencePicture, panoramaPicture, schoolCover } from '../fixtures/place_pictures';
+import { schoolVideoName, videoSeconds } from '../fixtures/sample_videos';
+import { clipDuration, videoPath } from './course';
 
 export interface Point {
   lng: number;
@@ -228,7 +230,8 @@ export const placesArea: Area = ({ api, root, state, fixtures }) => {
       coachList: ofSchool.slice(0, 6).map((t) => coachRow(c, t)),
       courseList: courses.filter((x) => x.schoolId === s.id).map((x) => ({ ...x, schoolId: Number(s.id.slice(2)) })),
       mediaInfos: [
-        { fileId: `${s.id}-v`, fileUrl: `${origin}/files/course/course.webm`, fileCoverUrl: file(c, 'school', `${s.id}~1`), mediaType: 'Video', videoDuration: '00:08' },
+        // Each school's own introduction clip.
+        { fileId: `${s.id}-v`, fileUrl: `${origin}${videoPath(schoolVideoName(s.id))}`, fileCoverUrl: file(c, 'school', `${s.id}~1`), mediaType: 'Video', videoDuration: clipDuration(videoSeconds(schoolVideoName(s.id)) ?? 0) },
         { fileId: `${s.id}-a`, fileUrl: file(c, 'school', s.id), fileCoverUrl: file(c, 'school', s.id), mediaType: 'Image' },
         // The panorama's file is its picture, so the gallery that pages through it draws it too.
         { fileId: `${s.id}-r`, fileUrl: file(c, 'panorama', s.id), fileCoverUrl: file(c, 'panorama', s.id), mediaType: 'VR' },
@@ -319,7 +322,7 @@ export const placesArea: Area = ({ api, root, state, fixtures }) => {
     if (kind === 'school' && s) picture = schoolCover(id, s.name, n);
     else if (kind === 'licence' && s?.businessLicense) picture = licencePicture(id, s.name);
     else if (kind === 'panorama' && s) picture = panoramaPicture(id, s.name);
-    else if (kind === 'exam' && p) picture = examPlaceCover(id, p.name, n);
+    else if (kind === 'exam' && p) picture = examPlaceCover(id, p.name, p.kemu, n);
     else if (kind === 'coach' && t) picture = coachPortrait(id, t.coachName);
     if (picture == null) return c.notFound();
     return c.body(picture, 200, { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'public, max-age=3600' });

@@ -1,4 +1,4 @@
-import { Component, createContext, Suspense, type ReactNode } from 'react';
+import { Component, createContext, startTransition, Suspense, type ReactNode } from 'react';
 import { appLifecycle, type AppLifecycleState } from './app_lifecycle';
 import { Navigator, RouteContext, type AppRoute, type PageContext } from './navigator';
 import type { RouteArgList, RouteName, RouteResult } from './route_names';
@@ -147,11 +147,22 @@ export abstract class BaseFuntion<P = object> {
     return this._page == null ? undefined : this.getWidgetName();
   }
 
-  /** Runs `fn` and builds the page again; after disposal it does nothing. */
+  /**
+   * Runs `fn` and builds the page again; after disposal it does nothing. A page drawn unseen
+   * (see `drawnUnseen`) is built again in a transition: in slices between frames, after what
+   * the user sees and does.
+   */
   setState(fn?: () => void): void {
     if (this._disposed) return;
     fn?.();
-    if (this._mounted) this._page?.forceUpdate();
+    if (!this._mounted) return;
+    if (this.drawnUnseen()) startTransition(() => this._page?.forceUpdate());
+    else this._page?.forceUpdate();
+  }
+
+  /** The page is built where nobody sees it: under the splash while it holds. */
+  protected drawnUnseen(): boolean {
+    return this.context?.route.isWaiting === true;
   }
 
   finish(result?: unknown): void {
@@ -534,6 +545,11 @@ export abstract class BaseInnerWidgetState<P = object> extends BaseFuntion<P> {
       if (toast != null) super.showToast(toast);
     }
     this.onResume();
+  }
+
+  /** Also a tab page built hidden ahead of its first tap. */
+  protected override drawnUnseen(): boolean {
+    return this.builtHidden || super.drawnUnseen();
   }
 
   override showToast(msg?: string | null): void {

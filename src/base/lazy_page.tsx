@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import { Component, startTransition, type ReactNode } from 'react';
 
 /** Shown when a page's code could not be fetched (offline, or a new build replaced the old files). */
 export const LAZY_LOAD_FAILED = '页面加载失败，请检查网络后重试';
@@ -108,7 +108,9 @@ export class LazyView<M> extends Component<LazyViewProps<M>, LazyViewState> {
 
   private fetch(): void {
     this.props.module.load().then(
-      () => !this.unmounted && this.setState({ ready: true, failed: false }),
+      // A transition: the page is built in slices between frames, not in one long task, and a
+      // tap or key meanwhile is answered first.
+      () => !this.unmounted && startTransition(() => this.setState({ ready: true, failed: false })),
       () => !this.unmounted && this.setState({ failed: true }),
     );
   }

@@ -1,4 +1,4 @@
-import { createContext, Component, type ReactNode } from 'react';
+import { createContext, Component, startTransition, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { lazyPage, type LazyModule } from './lazy_page';
 import type { RouteArgList, RouteArgs, RouteName, RouteResult, StackName } from './route_names';
@@ -362,7 +362,9 @@ export class AppNavigator {
     route.navigator = this;
     const entry: StackEntry = { route, phase: 'waiting' };
     this.entries.splice(this.entries.findIndex((e) => e.route === under), 0, entry);
-    this.notify();
+    // Built unseen, so in a transition: React builds it in slices between frames (no long task),
+    // and anything the user does meanwhile comes first.
+    startTransition(() => this.notify());
     return {
       show: (result) => {
         if (entry.phase !== 'waiting' || !this.entries.includes(entry)) return false;

@@ -220,7 +220,7 @@ export class _RichWebViewPageState extends BaseWidgetState<RichWebViewPageProps>
     return (
       <div className="xx-rich-bar" style={{ height: w(56), background: this.barColor }}>
         <button type="button" className="xx-rich-back" aria-label="返回" onClick={() => this.finish()} style={{ paddingLeft: w(15), paddingRight: w(15) }}>
-          <img src={asset('images/exam/back.png')} alt="" style={{ width: w(10), height: w(20) }} />
+          <img src={asset('images/exam/back.png')} alt="" style={{ width: w(10), height: w(18) }} />
         </button>
         <div className="xx-rich-title" style={{ left: w(70), right: w(70), fontSize: ScreenAdapt.size(19), lineHeight: `${w(56)}px` }}>
           {this.widget.title}

@@ -315,7 +315,7 @@ export class _DriveInnerPageState2 extends BaseInnerWidgetState {
     return (
       <div className="xx-drive-header" style={{ height: w(186), padding: `${ScreenAdapt.getTopBarHeight() + w(10)}px ${w(15)}px ${w(10)}px` }}>
         <button type="button" className="xx-drive-city" onClick={() => void this.pickCity()} style={{ fontSize: s(16) }} aria-label={`学习城市 ${this.shownCityName}`}>
-          <img src={asset('images/jrxx/定位.png')} alt="" style={{ width: w(14), height: w(16), marginRight: w(6) }} />
+          <img src={asset('images/jrxx/定位.png')} alt="" style={{ width: w(14), height: w(14), marginRight: w(6) }} />
           <span>{this.shownCityName}</span>
         </button>
         {this.failures.has('weather') ? (

@@ -182,7 +182,7 @@ export class _ExamListViewState extends BaseInnerWidgetState {
       <div className="xx-exam-header" style={{ background: BRAND_BLUE, padding: `calc(env(safe-area-inset-top, 0px) + ${w(8)}px) ${w(15)}px ${w(8)}px` }}>
         <div role="button" tabIndex={0} aria-label={`选择城市 ${this.cityName}`} className="xx-exam-city" onClick={() => void this.changeCity()}>
           <span style={{ color: '#fff', fontWeight: 600, fontSize: s(16) }}>{this.cityName}</span>
-          <img src={asset('images/xcx/下箭头-白.png')} alt="" style={{ width: w(12), height: w(12), marginLeft: w(3) }} />
+          <img src={asset('images/xcx/下箭头-白.png')} alt="" style={{ width: w(12), height: w(7.2), marginLeft: w(3) }} />
         </div>
         <div role="button" tabIndex={0} className="xx-exam-search" style={{ height: w(32), borderRadius: w(16), marginLeft: w(12), padding: `0 ${w(12)}px` }} onClick={() => this.openSearch()}>
           <span style={{ color: 'rgba(255,255,255,0.92)', fontSize: s(13), flex: 1 }}>输入搜索内容</span>

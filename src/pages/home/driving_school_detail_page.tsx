@@ -48,7 +48,7 @@ function SectionHeading({ title, onMore }: { title: string; onMore?: () => void 
       {onMore ? (
         <button type="button" className="xx-icon-tap" onClick={onMore} style={{ color: '#6E6E6E', fontSize: s(13) }}>
           更多
-          <img src={asset('images/kcx/更多箭头.png')} alt="" style={{ width: w(12), height: w(12), marginLeft: w(3) }} />
+          <img src={asset('images/kcx/更多箭头.png')} alt="" style={{ width: w(7.2), height: w(12), marginLeft: w(3) }} />
         </button>
       ) : null}
     </div>

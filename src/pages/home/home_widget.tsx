@@ -3,7 +3,7 @@ import { Swiper } from 'antd-mobile';
 import { Navigator } from '../../base/navigator';
 import { openNewsArticle } from './common/news_article';
 import './home_widget.css';
-import { BRAND_BLUE, BaseInnerWidget, BaseInnerWidgetState } from '../../base/base_widget';
+import { BRAND_BLUE, BaseInnerWidget, BaseInnerWidgetState, TabShownContext } from '../../base/base_widget';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
 import { FailedParts, RetryInPlace } from '../../widgets/failed_parts';
 import { asset } from '../../core/assets';
@@ -63,6 +63,10 @@ export class HomeWidgetState extends BaseInnerWidgetState {
   /** Newest request of each kind; an older reply that arrives later is dropped. */
   private readonly latest = new Map<string, number>();
   private readonly regionSaver = new RegionSaver();
+  /** Requests under way (see `onPrebuild`). */
+  private readonly inFlight = new Set<Promise<unknown>>();
+  /** The activity offer that came while the tab was built hidden. */
+  private heldPrompt: (() => void) | null = null;
 
   private readonly onCity: EventHandler = (arg) => {
     const bean = arg as CityBean | null;
@@ -115,13 +119,31 @@ export class HomeWidgetState extends BaseInnerWidgetState {
 
   /** Every show of the tab loads its figures again. The stored position is left as it is. */
   onResume(): void {
+    this.loadTab();
+    this.setErrorWidgetVisible(false);
+  }
+
+  private loadTab(): void {
     this.getUserInfo();
     void new ExamService(this).getUserAnswerStatistic(this.stage - 1, () => this.setState());
     this.loadExamReport();
     this.loadDailyStatistic();
     this.loadDailyQuestion();
     this.getTypeList();
-    this.setErrorWidgetVisible(false);
+  }
+
+  /** Built hidden ahead of the first tap: the figures, the daily question and the news come in unseen; settles once they have answered. */
+  override onPrebuild(): Promise<unknown> {
+    this.loadTab();
+    return Promise.allSettled([...this.inFlight]);
+  }
+
+  /** A page built hidden shows the activity offer that came meanwhile once it is first shown. */
+  override tabShown(): void {
+    super.tabShown();
+    const held = this.heldPrompt;
+    this.heldPrompt = null;
+    held?.();
   }
 
   onPause(): void {}
@@ -159,7 +181,15 @@ export class HomeWidgetState extends BaseInnerWidgetState {
    * `n`, a request superseded by a newer one of its kind leaves the kept failure as it is.
    */
   private track(kind: Retryable, request: () => Promise<void>, n?: number): void {
-    void this.failures.track(kind, request, n == null ? undefined : () => this.isLatest(kind, n));
+    void this.watch(this.failures.track(kind, request, n == null ? undefined : () => this.isLatest(kind, n)));
+  }
+
+  /** Keeps `p` among the requests under way until it settles. */
+  private watch<T>(p: Promise<T>): Promise<T> {
+    this.inFlight.add(p);
+    const done = () => void this.inFlight.delete(p);
+    p.then(done, done);
+    return p;
   }
 
   retryFailed(): void {
@@ -236,7 +266,9 @@ export class HomeWidgetState extends BaseInnerWidgetState {
       const info = ActivityInfo.parse(await HttpUtilHome.getActivityInfo(new NoActionIntercept(this)));
       if (this.disposed || (info.status !== 'L1' && info.status !== 'L2')) return;
       const { showActivityPrompt } = await import('./home_prompts');
-      showActivityPrompt(this, info);
+      // Nothing opens over a tab built hidden: the offer waits for its first show.
+      if (this.builtHidden) this.heldPrompt = () => showActivityPrompt(this, info);
+      else showActivityPrompt(this, info);
     });
   }
 
@@ -345,7 +377,7 @@ export class HomeWidgetState extends BaseInnerWidgetState {
           <span className="xx-ellipsis" data-testid="home-city" style={{ color: '#fff', fontSize: s(15), textAlign: 'right' }}>
             {this.cityName}
           </span>
-          <img src={asset('images/home/下箭头.png')} alt="" style={{ width: w(12), height: w(12), marginLeft: w(4), flexShrink: 0 }} />
+          <img src={asset('images/home/下箭头.png')} alt="" style={{ width: w(12), height: w(7.2), marginLeft: w(4), flexShrink: 0 }} />
         </div>
       </div>
     );
@@ -354,7 +386,7 @@ export class HomeWidgetState extends BaseInnerWidgetState {
   private search(): ReactNode {
     return (
       <div role="button" tabIndex={0} aria-label="输入内容 搜索" className="xx-home-search" onClick={() => this.openSearch()} style={{ margin: `0 ${w(15)}px`, height: w(34), borderRadius: w(17), padding: `0 ${w(14)}px` }}>
-        <img src={asset('images/home/搜索.png')} alt="" style={{ width: w(15), height: w(15) }} />
+        <img src={asset('images/home/搜索.png')} alt="" style={{ width: w(12.5), height: w(15) }} />
         <span style={{ color: 'rgba(255,255,255,0.75)', fontSize: s(13), marginLeft: w(8) }}>输入内容</span>
       </div>
     );
@@ -445,37 +477,42 @@ export class HomeWidgetState extends BaseInnerWidgetState {
         <div role="button" tabIndex={0} className="xx-home-row" onClick={() => this.openNewsList()} style={{ padding: `${w(12)}px ${w(15)}px` }}>
           <span style={{ fontSize: s(16), fontWeight: 700, color: TEXT }}>交管新政</span>
           <span style={{ flex: 1, fontSize: s(12), color: '#6E6E6E', marginLeft: w(8) }}>最新交通管理政策</span>
-          <img src={asset('images/home/右箭头-灰.png')} alt="" style={{ width: w(12), height: w(12) }} />
+          <img src={asset('images/home/右箭头-灰.png')} alt="" style={{ width: w(7), height: w(12) }} />
         </div>
         <div style={{ height: w(70), boxSizing: 'border-box', padding: `0 ${w(15)}px ${w(12)}px`, position: 'relative' }} data-testid="home-news">
           {this.news != null && list.length > 0 ? (
-            <Swiper
-              autoplay
-              autoplayInterval={3000}
-              loop
-              style={{ height: w(58), '--track-padding': '0' } as never}
-              indicator={(total, current) => (
-                <div className="xx-home-dots">
-                  {Array.from({ length: total }, (_, i) => (
-                    <span key={i} style={{ width: w(5), height: w(5), borderRadius: '50%', marginLeft: w(3), background: i === current ? BRAND_BLUE : '#DDDDDD' }} />
-                  ))}
-                </div>
-              )}
-            >
-              {list.map((item, i) => (
-                <Swiper.Item key={item.id ?? i}>
-                  <div role="button" tabIndex={0} className="xx-home-news-page" onClick={() => this.openArticle(item)}>
-                    <NetImage url={item.coverUrl ?? ''} width={58} height={58} fit="cover" borderRadius={w(4)} />
-                    <div style={{ flex: 1, minWidth: 0, marginLeft: w(10), paddingRight: w(30) }}>
-                      <div className="xx-news-title" style={{ fontSize: s(14), color: TEXT, lineHeight: 1.4 }}>
-                        {item.title ?? ''}
-                      </div>
-                      <div style={{ fontSize: s(11), color: '#6E6E6E', marginTop: w(3) }}>{item.releaseTime ?? ''}</div>
+            // It moves on only while its tab is shown: a hidden tab (built ahead, or left) stands still.
+            <TabShownContext.Consumer>
+              {(shown) => (
+                <Swiper
+                  autoplay={shown}
+                  autoplayInterval={3000}
+                  loop
+                  style={{ height: w(58), '--track-padding': '0' } as never}
+                  indicator={(total, current) => (
+                    <div className="xx-home-dots">
+                      {Array.from({ length: total }, (_, i) => (
+                        <span key={i} style={{ width: w(5), height: w(5), borderRadius: '50%', marginLeft: w(3), background: i === current ? BRAND_BLUE : '#DDDDDD' }} />
+                      ))}
                     </div>
-                  </div>
-                </Swiper.Item>
-              ))}
-            </Swiper>
+                  )}
+                >
+                  {list.map((item, i) => (
+                    <Swiper.Item key={item.id ?? i}>
+                      <div role="button" tabIndex={0} className="xx-home-news-page" onClick={() => this.openArticle(item)}>
+                        <NetImage url={item.coverUrl ?? ''} width={58} height={58} fit="cover" borderRadius={w(4)} />
+                        <div style={{ flex: 1, minWidth: 0, marginLeft: w(10), paddingRight: w(30) }}>
+                          <div className="xx-news-title" style={{ fontSize: s(14), color: TEXT, lineHeight: 1.4 }}>
+                            {item.title ?? ''}
+                          </div>
+                          <div style={{ fontSize: s(11), color: '#6E6E6E', marginTop: w(3) }}>{item.releaseTime ?? ''}</div>
+                        </div>
+                      </div>
+                    </Swiper.Item>
+                  ))}
+                </Swiper>
+              )}
+            </TabShownContext.Consumer>
           ) : this.failures.has('news') ? (
             <RetryInPlace testId="home-news-failed" onRetry={() => void this.failures.retry('news')} style={{ width: '100%', height: '100%' }} />
           ) : null}

@@ -47,7 +47,7 @@ export class MoreBusinessPageState extends BaseWidgetState<MoreBusinessPageProps
               {subtitle}
             </div>
           </div>
-          <img src={asset('images/wd/箭头.png')} alt="" style={{ width: w(12), height: w(12), flexShrink: 0 }} />
+          <img src={asset('images/wd/箭头.png')} alt="" style={{ width: w(7), height: w(12), flexShrink: 0 }} />
         </div>
         {last ? null : <div style={{ height: 0.5, background: '#EEEEEE', margin: `0 ${w(14)}px` }} />}
       </Fragment>

@@ -152,7 +152,7 @@ export class _QualityStPageState extends BaseWidgetState {
       <div style={{ display: 'flex', gap: w(20), padding: `${w(10)}px ${w(15)}px`, background: '#fff', fontSize: s(14), color: '#333333' }}>
         <button type="button" className="xx-icon-tap" aria-label={`月份 ${this.monthText}`} onClick={() => this.buildDateSheetWidget()}>
           {this.monthText}
-          <img src={asset('images/study/三角形.png')} alt="" style={{ width: w(8), height: w(6), marginLeft: w(4) }} />
+          <img src={asset('images/study/三角形.png')} alt="" style={{ width: w(8), height: w(5.3), marginLeft: w(4) }} />
         </button>
         <button type="button" className="xx-icon-tap" aria-label={`排序 ${key.name.trim()}`} onClick={() => this.buildSheetWidget()}>
           {key.name}

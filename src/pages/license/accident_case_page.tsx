@@ -233,7 +233,7 @@ export class _AccidentCasePageState extends BaseWidgetState<AccidentCasePageProp
             {kinds.map((k, i) => (
               <button key={k.id ?? i} type="button" className="xx-case-kind" style={{ fontSize: s(14) }} onClick={() => this.buildCaseTypeWidget(k.labels ?? [])}>
                 {k.name ?? ''}
-                <img src={asset('images/sgal/下拉三角.png')} alt="" style={{ width: w(8), height: w(5), marginLeft: w(4) }} />
+                <img src={asset('images/sgal/下拉三角.png')} alt="" style={{ width: w(7.5), height: w(5), marginLeft: w(4) }} />
               </button>
             ))}
           </div>

@@ -114,7 +114,7 @@ export class _AddVehiclePageState extends BaseWidgetState {
           <span className="xx-form-value" style={{ marginRight: w(8) }}>
             {this.plateType?.label ?? NO_TYPE}
           </span>
-          <img src={asset('images/wd/箭头.png')} alt="" style={{ width: w(12), height: w(12) }} />
+          <img src={asset('images/wd/箭头.png')} alt="" style={{ width: w(7), height: w(12) }} />
         </button>
         <div className="xx-form-row" style={row}>
           <span style={{ marginRight: w(12) }}>号牌号码</span>
@@ -123,7 +123,7 @@ export class _AddVehiclePageState extends BaseWidgetState {
             <img src={asset('images/wd/绿色下箭头.png')} alt="" style={{ width: w(8), height: w(5), marginLeft: w(3) }} />
           </button>
           <input aria-label="号牌号码" placeholder="请输入号牌号码" enterKeyHint="search" value={this.plateText} onChange={(e) => this.setState(() => (this.plateText = e.target.value))} />
-          <img src={asset('images/wd/箭头.png')} alt="" style={{ width: w(12), height: w(12) }} />
+          <img src={asset('images/wd/箭头.png')} alt="" style={{ width: w(7), height: w(12) }} />
         </div>
         <button type="button" className="xx-form-button" aria-busy={this.saving} onClick={() => void this.save()} style={{ background: BRAND_BLUE, margin: `${w(40)}px ${w(15)}px 0`, height: w(46), borderRadius: w(23), fontSize: s(16), width: `calc(100% - ${w(30)}px)` }}>
           备案

@@ -294,10 +294,10 @@ export class _LearnStatisticsPageState extends BaseWidgetState {
       <div className="ls-title" style={{ height: w(44), fontSize: s(17) }}>
         <div className="ls-title-left">
           <button type="button" aria-label="返回" onClick={() => this.finish()} style={{ width: w(36), height: w(36) }}>
-            <img src={asset('images/exam/back.png')} alt="" style={{ width: w(20), height: w(20) }} />
+            <img src={asset('images/exam/back.png')} alt="" style={{ width: w(11.1), height: w(20) }} />
           </button>
           <button type="button" className="ls-region" data-testid="ls-region" onClick={() => void this.pickRegion()} style={{ fontSize: s(13), maxWidth: w(80) }}>
-            <img src={asset('images/jrxx/定位.png')} alt="" style={{ width: w(12), height: w(14), marginRight: w(3) }} />
+            <img src={asset('images/jrxx/定位.png')} alt="" style={{ width: w(12), height: w(12), marginRight: w(3) }} />
             <span className="mine-ellipsis">{this.regionName}</span>
           </button>
         </div>
@@ -371,7 +371,7 @@ export class _LearnStatisticsPageState extends BaseWidgetState {
             <span style={{ color: '#6E6E6E', marginRight: w(6) }}>选择统计开始时间</span>
             <button type="button" className="ls-month-box" data-testid="ls-month" aria-label={`${this.months[this.selectedMonth] ?? ''} 选择统计开始时间`.trim()} onClick={() => this.buildDateSheetWidget()} style={{ fontSize: s(12) }}>
               <span>{this.months[this.selectedMonth] ?? ''}</span>
-              <img src={asset('images/wd/三角形.png')} alt="" style={{ width: w(8), height: w(5), marginLeft: w(4) }} />
+              <img src={asset('images/wd/三角形.png')} alt="" style={{ width: w(7.5), height: w(5), marginLeft: w(4) }} />
             </button>
           </div>
         </div>

@@ -86,7 +86,7 @@ export class _MineCollectionExamPageState extends BaseWidgetState {
           row.address ?? '',
           <span style={{ flex: 'none', marginLeft: w(6) }}>
             {row.distanceFormat ?? ''}
-            <img src={asset('images/kcx/定位-红.png')} alt="" style={{ width: w(10), height: w(12), marginLeft: w(2) }} />
+            <img src={asset('images/kcx/定位-红.png')} alt="" style={{ width: w(10), height: w(10), marginLeft: w(2) }} />
           </span>,
         )}
         {this.line('工作时间：', row.workTime ?? '')}

@@ -52,7 +52,7 @@ export class ExaminationItemWidget extends Component<{ school: DriveSchoolBean; 
           </div>
           <div style={{ textAlign: 'right', fontSize: s(12), color: '#6E6E6E', marginTop: w(6) }}>
             {x.distanceFormat ?? ''}
-            <img src={asset('images/kcx/定位-红.png')} alt="" style={{ width: w(10), height: w(12), marginLeft: w(2) }} />
+            <img src={asset('images/kcx/定位-红.png')} alt="" style={{ width: w(10), height: w(10), marginLeft: w(2) }} />
           </div>
         </div>
       </div>

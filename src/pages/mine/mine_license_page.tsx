@@ -94,7 +94,7 @@ export class _MineLicensePageState extends BaseWidgetState {
   showContainerWidget(): ReactNode {
     return (
       <div className="mr-license-list" tabIndex={0} style={{ padding: `0 ${w(15)}px ${w(10)}px` }}>
-        <img src={asset('images/wd/驾证分.png')} alt="" style={{ display: 'block', width: w(315), height: w(120), margin: `${w(15)}px auto` }} />
+        <img src={asset('images/wd/驾证分.png')} alt="" style={{ display: 'block', width: w(315), height: w(109.6), margin: `${w(15)}px auto` }} />
         {licenseRows(this.licenseInfoBean).map(([label, value]) => (
           <div key={label} className="mr-row" style={{ padding: `${w(12)}px 0`, fontSize: s(14) }}>
             <span>{label}</span>

@@ -111,7 +111,7 @@ export function ExaminationItemWidget({ bean }: { bean: ListBean }): ReactNode {
             {bean.address ?? ''}
             {bean.distance ? (
               <span style={{ marginLeft: w(6), whiteSpace: 'nowrap' }}>
-                <img src={asset('images/kcx/定位-红.png')} alt="" style={{ width: w(9), height: w(11), marginRight: w(2), verticalAlign: 'middle' }} />
+                <img src={asset('images/kcx/定位-红.png')} alt="" style={{ width: w(9), height: w(9), marginRight: w(2), verticalAlign: 'middle' }} />
                 {bean.distance}
               </span>
             ) : null}

@@ -22,6 +22,8 @@ import { userExamData } from '../../../dev-server/areas/exam_state';
 import { loadFixtures } from '../../../dev-server/fixtures/index';
 import { outboxEntries, putOutboxEntry } from '../exam/exam_details/answer_outbox';
 import { _DriveInnerPageState2 } from '../drive/drive_inner_page2';
+import { HomeWidgetState } from '../home/home_widget';
+import { HttpUtilHome } from '../home/common/http_util_home';
 
 const origin = vi.hoisted(() => ({ value: 'http://127.0.0.1:9' }));
 vi.mock('../../core/build_config', async (importOriginal) => {
@@ -316,6 +318,7 @@ describe('tabs', () => {
 
 describe('tabs built ahead of their first tap', () => {
   const DRIVE_REPLIES = ['/ad-banner/list', '/accident-case/kind-list', '/weather/weather-traffic-limit'];
+  const HOME_REPLIES = ['/daily-question/get-daily-question', '/traffic-newdeal/list'];
   const sentOf = (url: string) => s.sent.filter((r) => r.url === url).length;
   const drivePage = () => document.querySelector('[data-page="DriveInnerPage2"]');
   const tabView = (page: Element | null) => page?.closest<HTMLElement>('.xx-tab-page') ?? null;
@@ -396,18 +399,51 @@ describe('tabs built ahead of their first tap', () => {
   }, 20_000);
 
   it.each([
-    ['a connection that saves data', { saveData: true }, []],
-    ['an ordinary connection', { saveData: false }, ['DriveInnerPage2', 'MineInnerPage']],
-    ['a browser that does not tell', undefined, ['DriveInnerPage2', 'MineInnerPage']],
+    ['a connection that saves data', { saveData: true }, ['ExamListView']],
+    ['an ordinary connection', { saveData: false }, ['HomeWidget', 'ExamListView', 'DriveInnerPage2', 'MineInnerPage']],
+    ['a browser that does not tell', undefined, ['HomeWidget', 'ExamListView', 'DriveInnerPage2', 'MineInnerPage']],
   ])('on %s builds ahead %j', async (_, connection, built) => {
+    const homeResumed = vi.spyOn(HomeWidgetState.prototype, 'onResume');
     Object.defineProperty(navigator, 'connection', { value: connection, configurable: true });
     await Promise.all(TABS.map((t) => t.module.load()));
     await openHost();
     await hostState.prebuildTabs((fn) => fn());
     const pages = () => [...document.querySelectorAll('.xx-tab-page > .xx-page')].map((e) => e.getAttribute('data-page'));
-    expect(pages()).toEqual(['ExamListView', ...built]);
-    expect(DRIVE_REPLIES.map(sentOf)).toEqual(DRIVE_REPLIES.map(() => built.length === 0 ? 0 : 1));
+    expect(pages()).toEqual(built);
+    const ahead = built.length > 1 ? 1 : 0;
+    expect(DRIVE_REPLIES.map(sentOf)).toEqual(DRIVE_REPLIES.map(() => ahead));
+    // 首页 asks for its figures, daily question and news unseen, and is not resumed before its tap.
+    expect(HOME_REPLIES.map(sentOf)).toEqual(HOME_REPLIES.map(() => ahead));
+    expect(homeResumed).not.toHaveBeenCalled();
   });
+
+  it('keeps 首页\'s activity offer, asked for while built hidden, until its tab is first shown', async () => {
+    vi.spyOn(HttpUtilHome, 'getActivityInfo').mockResolvedValue(JSON.stringify({ questionnaireUrl: `${BuildConfig.API_ORIGIN}/web/questionnaire`, status: 'L1' }));
+    await Promise.all(TABS.map((t) => t.module.load()));
+    await openHost();
+    await hostState.prebuildTabs((fn) => fn());
+    await until(() => HOME_REPLIES.every((u) => sentOf(u) === 1));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(screen.queryByRole('button', { name: '去参加' })).toBeNull();
+    tap('首页');
+    expect(await screen.findByRole('button', { name: '去参加' })).toBeInTheDocument();
+  });
+
+  it('keeps 首页\'s news carousel still while the tab is hidden, and moving once it is shown', async () => {
+    const slides = () => [...document.querySelectorAll('[data-page="HomeWidget"] [data-testid="home-news"] .adm-swiper-slide')];
+    const active = () => slides().findIndex((e) => e.classList.contains('adm-swiper-slide-active'));
+    await Promise.all(TABS.map((t) => t.module.load()));
+    await openHost();
+    await hostState.prebuildTabs((fn) => fn());
+    await until(() => slides().length > 1 && active() === 0);
+    await act(() => new Promise((r) => setTimeout(r, 3500)));
+    expect(active()).toBe(0);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    tap('首页');
+    act(() => void vi.advanceTimersByTime(3500));
+    expect(active()).toBe(1);
+    vi.useRealTimers();
+  }, 15_000);
 
   it('never builds again a tab the user opened first, and resumes it once', async () => {
     const resumed = vi.spyOn(_DriveInnerPageState2.prototype, 'onResume');

@@ -1,4 +1,4 @@
-import { createRef, type ReactNode, type RefObject } from 'react';
+import { createRef, startTransition, type ReactNode, type RefObject } from 'react';
 import { BaseWidget, BaseWidgetState, TabShownContext, type BaseInnerWidget } from '../../base/base_widget';
 import { ScreenAdapt } from '../../core/screen_adapt';
 import { asset } from '../../core/assets';
@@ -69,9 +69,10 @@ export const FIRST_TAB = 1;
 
 /**
  * The tabs built hidden ahead of their first tap, in this order (驾车 first: its first replies and
- * the pictures they name would otherwise make a first tap cost far more than a later one).
+ * the pictures they name would otherwise make a first tap cost far more than a later one; then
+ * 首页, whose figures, daily question and news pictures cost as much).
  */
-export const PREBUILT_TABS: readonly number[] = [2, 3];
+export const PREBUILT_TABS: readonly number[] = [2, 0, 3];
 
 /** How long a tab built hidden may wait for its replies and pictures before it is painted unseen all the same. */
 const PAINT_WAIT_MS = 5000;
@@ -339,7 +340,8 @@ export class XXTabBarState extends BaseWidgetState {
         await new Promise((r) => setTimeout(r, 1000));
       }
       if (i === this.currentIndex || this.built.has(i)) continue;
-      this.setState(() => this.built.add(i));
+      // Unseen work: built in slices between frames, and a tap meanwhile comes first.
+      startTransition(() => this.setState(() => this.built.add(i)));
       await this.paintUnseen(i, idle);
     }
   }
@@ -356,7 +358,7 @@ export class XXTabBarState extends BaseWidgetState {
     await Promise.race([arrived(), new Promise((r) => setTimeout(r, PAINT_WAIT_MS))]);
     await new Promise<void>((r) => idle(r));
     if (this.disposed || i === this.currentIndex || !this.atRest()) return;
-    this.setState(() => (this.paintingUnseen = i));
+    startTransition(() => this.setState(() => (this.paintingUnseen = i)));
     await frame();
     await frame();
     if (this.paintingUnseen === i) this.setState(() => (this.paintingUnseen = null));

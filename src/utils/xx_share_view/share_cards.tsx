@@ -176,7 +176,7 @@ export function PictureShareCard(props: { imageFile: AppFile | null | undefined;
         <img src={props.imageFile?.url ?? ''} alt="" style={{ width: w(m.width), height: w(m.shotHeight), objectFit: 'cover', display: 'block' }} />
         <div style={{ height: 1, background: '#EEEEEE' }} />
         <div className="xx-share-picture-foot" style={{ padding: `0 ${w(10)}px` }}>
-          <img src={asset('images/mkx/logo.png')} alt="" style={{ width: w(50), height: w(50) }} />
+          <img src={asset('images/mkx/logo.png')} alt="" style={{ width: w(36.5), height: w(50) }} />
           <QrCode text={props.qrText} size={w(50)} />
         </div>
       </div>

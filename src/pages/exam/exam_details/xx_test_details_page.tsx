@@ -372,7 +372,7 @@ export class _TestDetailsVCState extends AnswerScreenState<TestDetailModel, Answ
         <div style={{ position: 'absolute', top: w(8), right: w(4), width: w(48), height: w(48), borderRadius: '50%', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#2D2D2D' }}>设置</div>
         <img src={asset('images/lx/手.png')} alt="" style={{ position: 'absolute', top: w(56), right: w(20), width: w(40) }} />
         <img src={asset('images/lx/点击右上角设置.png')} alt="" style={{ width: w(220) }} />
-        <img src={asset('images/lx/虚线.png')} alt="" style={{ width: w(2), height: w(80) }} />
+        <img src={asset('images/lx/虚线.png')} alt="" style={{ width: w(7.1), height: w(80) }} />
         <img src={asset('images/lx/设置弹窗.png')} alt="" style={{ width: '100%' }} />
         <img
           src={asset('images/lx/知道啦.png')}

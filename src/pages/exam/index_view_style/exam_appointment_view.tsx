@@ -27,7 +27,7 @@ function ServiceRow({ icon, title, subtitle, onTap, divider }: { icon: string; t
           {subtitle}
         </div>
       </div>
-      <img src={asset('images/wd/箭头.png')} alt="" style={{ width: w(12), height: w(12) }} />
+      <img src={asset('images/wd/箭头.png')} alt="" style={{ width: w(7), height: w(12) }} />
     </div>
   );
 }

@@ -60,7 +60,7 @@ function ThreeAbilitiesCard({ onTap }: { onTap: () => void }): ReactNode {
         <div style={{ fontWeight: 700, color: '#2D2D2D', fontSize: s(16) }}>老年人“三力”测试</div>
         <div style={{ color: '#6E6E6E', fontSize: s(12), marginTop: w(4) }}>记忆力、判断力、反应力等能力测试</div>
       </div>
-      <img src={asset('images/wd/箭头.png')} alt="" style={{ width: w(12), height: w(12) }} />
+      <img src={asset('images/wd/箭头.png')} alt="" style={{ width: w(7), height: w(12) }} />
     </div>
   );
 }

@@ -45,7 +45,7 @@ export function DistanceTag({ text, onTap }: { text: string | null | undefined; 
   const inner = (
     <>
       <span style={{ color: '#0041C4', fontWeight: 700, fontSize: s(13) }}>{text ?? ''}</span>
-      <img src={asset('images/kcx/定位-红.png')} alt="" style={{ width: w(12), height: w(14), marginLeft: w(3) }} />
+      <img src={asset('images/kcx/定位-红.png')} alt="" style={{ width: w(12), height: w(12), marginLeft: w(3) }} />
     </>
   );
   if (onTap == null) return <span style={{ display: 'inline-flex', alignItems: 'center', flexShrink: 0 }}>{inner}</span>;
@@ -113,7 +113,7 @@ export function SearchStrip({ hint, onTap }: { hint: string; onTap: () => void }
     <div className="xx-search-band" role="button" tabIndex={0} aria-label={hint} onClick={onTap} style={{ padding: `${w(8)}px ${w(15)}px` }}>
       <div className="xx-search-pill" style={{ height: w(30), borderRadius: w(15), padding: `0 ${w(12)}px`, fontSize: s(13) }}>
         {hint}
-        <img src={asset('images/home/搜索.png')} alt="" style={{ width: w(15), height: w(16) }} />
+        <img src={asset('images/home/搜索.png')} alt="" style={{ width: w(13.3), height: w(16) }} />
       </div>
     </div>
   );
