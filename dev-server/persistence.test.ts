@@ -197,20 +197,23 @@ describe('a server on a data folder', () => {
     expect(readFileSync(join(dir, 'velmora.db')).includes(c.token)).toBe(false);
   });
 
-  it('writes again at the next call what a failed write left out', async () => {
+  it('answers a call whose write failed with the reason, undoes its change and keeps every other call', async () => {
     const dir = dataDir();
     const before = serverOn(dir);
     const me = await signedIn(before, 'phone-1');
     const other = await signedIn(before, 'phone-2');
     // A store JSON cannot hold makes the whole transaction fail.
     const probe = before.state.area('probe', () => ({ v: 1n as unknown }));
-    expect((await me.post('/user/update-info', { nickName: '改过的名字', avatar: '' })).code).toBe(200);
+    expect(await me.post('/user/update-info', { nickName: '改过的名字', avatar: '' })).toMatchObject({ code: 500, message: '数据保存失败，请稍后重试' });
     expect(before.logLines.some((l) => l.startsWith('error saving after POST /api/user/update-info'))).toBe(true);
+    expect(before.state.users.get(me.userId)!.nickname).not.toBe('改过的名字');
     probe.v = 1;
-    await other.post('/user/info');
+    expect((await me.post('/user/info')).data.nickName).not.toBe('改过的名字');
+    await done(other.post('/user/update-info', { nickName: '别的名字', avatar: '' }));
     before.close();
     const after = serverOn(dir);
-    expect((await on(after, me).post('/user/info')).data.nickName).toBe('改过的名字');
+    expect((await on(after, me).post('/user/info')).data.nickName).not.toBe('改过的名字');
+    expect((await on(after, other).post('/user/info')).data.nickName).toBe('别的名字');
     expect(after.state.area('probe', () => ({ v: 0 })).v).toBe(1);
   });
 

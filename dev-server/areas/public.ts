@@ -8,6 +8,7 @@ import { filesOf } from './files';
 import { guestMergeRule, userDataMergeRule } from './guest_merge';
 import { boundedId, exists, type CatalogueKind } from './catalogue';
 import { charCount, looksBlank, rateLimitOf } from '../limits';
+import { TrackedMap } from '../tracked';
 
 export interface Favourite {
   collectRefId: string;
@@ -86,7 +87,7 @@ guestMergeRule('likes', (state, visitor, account) => {
 });
 
 export function publicStateOf(state: ServerState): PublicState {
-  return state.area('public', () => ({ comments: [], likes: new Map<string, Like>() }));
+  return state.area('public', () => ({ comments: [], likes: new TrackedMap<string, Like>() }));
 }
 
 /**
