@@ -14,7 +14,7 @@ import {
   type Db,
 } from './database';
 import { decode, encode, hydrate } from './json_codec';
-import { storedUserData, type ServerState, type TokenRecord, type User } from './state';
+import { freshUserData, storedUserData, type ServerState, type TokenRecord, type User } from './state';
 import type { StoredFile } from './areas/files';
 import { UserExamData, type AnswerEntry } from './areas/exam_state';
 import { TrackedMap, TrackedSet } from './tracked';
@@ -325,7 +325,7 @@ export class Persistence {
   }
 
   private uploadOf(r: UploadRow): StoredFile {
-    const f = { id: r.id, name: r.name, type: r.type, owner: r.owner, private: r.private === 1 } as StoredFile;
+    const f = { id: r.id, name: r.name, type: r.type, size: r.size, owner: r.owner, private: r.private === 1 } as StoredFile;
     this.readLazily(f);
     return f;
   }
@@ -436,16 +436,16 @@ export class Persistence {
         atFront = true;
       } else {
         // Anything else (a merge, a removal): the log is written again whole.
+        this.changed(slot);
         this.deleteLog(scope);
         this.insertLog(scope, value, 0);
-        this.changed(slot);
         this.marks.push(() => this.logMarks.set(scope, { list: value, length: n, first: value[0], last: value[n - 1], lo: 0, hi: n }));
         return;
       }
       const lo = mark?.lo ?? 0;
       const hi = mark?.hi ?? 0;
-      this.insertLog(scope, added, atFront ? lo - added.length : hi);
       this.changed(slot);
+      this.insertLog(scope, added, atFront ? lo - added.length : hi);
       this.marks.push(() =>
         this.logMarks.set(scope, { list: value, length: n, first: value[0], last: value[n - 1], lo: atFront ? lo - added.length : lo, hi: atFront ? hi : hi + added.length }),
       );
@@ -472,10 +472,10 @@ export class Persistence {
       this.marks.push(() => this.keyedOf.set(scope, tracked));
       return;
     }
+    this.changed(slot);
     if (known) this.run('DELETE FROM keyed_rows WHERE scope = ?', scope);
     if (tracked instanceof Map) for (const [k, v] of tracked) this.run('INSERT INTO keyed_rows (scope, key, json) VALUES (?, ?, ?)', scope, JSON.stringify(k), encode(v));
     else for (const k of tracked) this.run('INSERT INTO keyed_rows (scope, key, json) VALUES (?, ?, ?)', scope, JSON.stringify(k), '1');
-    this.changed(slot);
     this.marks.push(() => this.keyedOf.set(scope, tracked));
   }
 
@@ -550,11 +550,6 @@ export class Persistence {
     const budget = this.fileBudget;
     this.flushing = true;
     try {
-      if (state.nextUserId !== this.savedNextUserId) {
-        const next = state.nextUserId;
-        this.run("INSERT INTO meta (key, value) VALUES ('nextUserId', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value", String(next));
-        this.marks.push(() => (this.savedNextUserId = next));
-      }
       if (!this.started) {
         this.run("INSERT OR IGNORE INTO meta (key, value) VALUES ('started', ?)", String(Date.now()));
         this.marks.push(() => (this.started = true));
@@ -570,14 +565,20 @@ export class Persistence {
         }
         for (const slot of this.globalSlots(name, store)) this.writeSlot(slot);
         if (GLOBAL_LOGS.some(([a, f]) => a === name && f === '')) continue;
-        const fields = [...GLOBAL_LOGS, ...GLOBAL_KEYED].filter(([a]) => a === name).map(([, f]) => f);
-        const doc = without(store, name === EXAM_AREA ? ['users', ...fields] : fields);
+        const doc = without(store, this.rowFieldsOf(name));
         this.saveDoc(
           `a:${name}`,
           encode(doc),
           (json) => this.run('INSERT INTO areas (area, json) VALUES (?, ?) ON CONFLICT(area) DO UPDATE SET json = excluded.json', name, json),
           () => this.readAreaDoc(name, store),
         );
+      }
+      // The next id goes with the accounts made: alone (its account refused) it is not worth a
+      // write, since an id no stored record names may be given again.
+      if (this.db.inTransaction && state.nextUserId !== this.savedNextUserId) {
+        const next = state.nextUserId;
+        this.run("INSERT INTO meta (key, value) VALUES ('nextUserId', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value", String(next));
+        this.marks.push(() => (this.savedNextUserId = next));
       }
       if (this.db.inTransaction) this.statement('COMMIT').run();
     } catch (err) {
@@ -587,7 +588,13 @@ export class Persistence {
       } catch (rollbackErr) {
         this.log(`error undoing a failed write: ${String(rollbackErr)}`);
       }
-      for (const path of this.newFiles) rmSync(path, { force: true });
+      for (const path of this.newFiles) {
+        try {
+          rmSync(path, { force: true });
+        } catch (rmErr) {
+          this.log(`error removing ${path} of a failed write: ${String(rmErr)}`);
+        }
+      }
       this.fileBudget = budget;
       this.rollBack(tokenOps);
       this.marks = [];
@@ -646,15 +653,20 @@ export class Persistence {
   private saveDoc(key: string, json: string, write: (json: string) => void, readBack: () => void): void {
     const h = hash(json);
     if (this.saved.get(key) === h) return;
-    write(json);
     this.undo.push(readBack);
+    write(json);
     this.marks.push(() => this.saved.set(key, h));
   }
 
   /** A global store's document as the database holds it, laid into the store in place. */
   private readAreaDoc(name: string, store: unknown): void {
     const r = this.db.prepare('SELECT json FROM areas WHERE area = ?').get(name) as { json: string } | undefined;
-    if (r == null) return;
+    if (r == null) {
+      // A store first made by the failed call has no stored copy to go back to: it stays as it is
+      // and is written with the next change to it, not by every call after.
+      this.saved.set(`a:${name}`, hash(encode(without(store, this.rowFieldsOf(name)))));
+      return;
+    }
     const stored = decode(r.json);
     if (store instanceof Map && stored instanceof Map) {
       store.clear();
@@ -664,6 +676,12 @@ export class Persistence {
     } else if (store != null && typeof store === 'object' && stored != null && typeof stored === 'object') {
       Object.assign(store, stored);
     }
+  }
+
+  /** Fields of a global store that are not in its document (rows, or per-user records). */
+  private rowFieldsOf(name: string): string[] {
+    const fields = [...GLOBAL_LOGS, ...GLOBAL_KEYED].filter(([a]) => a === name).map(([, f]) => f);
+    return name === EXAM_AREA ? ['users', ...fields] : fields;
   }
 
   /** The device a device login made this user for, while that device still names the user. */
@@ -681,10 +699,10 @@ export class Persistence {
     if (user == null) {
       // Closed account: its row goes, and with it its devices, tokens, documents and rows.
       if (!this.saved.has(`u:${id}`)) return;
+      this.undo.push(() => this.readUserBack(id));
       this.run('DELETE FROM users WHERE id = ?', id);
       this.run('DELETE FROM log_rows WHERE scope >= ? AND scope < ?', `u:${id}:`, `u:${id};`);
       this.run('DELETE FROM keyed_rows WHERE scope >= ? AND scope < ?', `u:${id}:`, `u:${id};`);
-      this.undo.push(() => this.readUserBack(id));
       this.marks.push(() => {
         for (const k of [...this.saved.keys()]) if (k === `u:${id}` || k.startsWith(`u:${id}:`)) this.saved.delete(k);
         for (const k of [...this.logMarks.keys()]) if (k.startsWith(`u:${id}:`)) this.logMarks.delete(k);
@@ -715,17 +733,20 @@ export class Persistence {
     const writeArea = (area: string) => (json: string) =>
       this.run('INSERT INTO user_areas (user_id, area, json) VALUES (?, ?, ?) ON CONFLICT(user_id, area) DO UPDATE SET json = excluded.json', id, area, json);
     for (const [area, value] of Object.entries(user.data)) {
+      const key = `u:${id}:${area}`;
+      if (!this.saved.has(key) && value != null && typeof value === 'object' && freshUserData.get(value) === encode(value)) continue;
       this.saveDoc(`u:${id}:${area}`, encode(value), writeArea(area), () => this.readUserDocBack(id, area));
     }
     const exam = state.areas.get(EXAM_AREA) as { users?: Map<number, UserExamData> } | undefined;
     const data = exam?.users?.get(id);
     if (data == null) return;
-    this.saveDoc(`u:${id}:${EXAM_USERS_DOC}`, encode(without(data, EXAM_ROW_FIELDS)), writeArea(EXAM_USERS_DOC), () => this.readExamBack(id));
-    for (const slot of this.examSlots(id, data)) {
-      const before = this.undo.length;
-      this.writeSlot(slot);
+    const from = this.undo.length;
+    try {
+      this.saveDoc(`u:${id}:${EXAM_USERS_DOC}`, encode(without(data, EXAM_ROW_FIELDS)), writeArea(EXAM_USERS_DOC), () => undefined);
+      for (const slot of this.examSlots(id, data)) this.writeSlot(slot);
+    } finally {
       // The exam records are read back together, document and rows.
-      if (this.undo.length > before) this.undo.splice(before, this.undo.length - before, () => this.readExamBack(id));
+      if (this.undo.length > from) this.undo.splice(from, this.undo.length - from, () => this.readExamBack(id));
     }
   }
 
@@ -828,21 +849,21 @@ export class Persistence {
       const before = this.savedUploads.get(id);
       if (before === facts) continue;
       if (before == null) {
+        this.undo.push(() => files.delete(id));
         const bytes = f.bytes;
         this.writeFile(id, bytes);
         this.run('INSERT OR REPLACE INTO uploads (id, owner, name, type, size, private, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)', id, f.owner, f.name, f.type, bytes.length, f.private ? 1 : 0, Date.now());
-        this.undo.push(() => files.delete(id));
         this.marks.push(() => this.readLazily(f));
       } else {
-        this.run('UPDATE uploads SET owner = ?, name = ?, type = ?, private = ? WHERE id = ?', f.owner, f.name, f.type, f.private ? 1 : 0, id);
         this.undo.push(() => this.readUploadBack(files, id));
+        this.run('UPDATE uploads SET owner = ?, name = ?, type = ?, private = ? WHERE id = ?', f.owner, f.name, f.type, f.private ? 1 : 0, id);
       }
       this.marks.push(() => this.savedUploads.set(id, facts));
     }
     for (const id of this.savedUploads.keys()) {
       if (files.has(id)) continue;
-      this.run('DELETE FROM uploads WHERE id = ?', id);
       this.undo.push(() => this.readUploadBack(files, id));
+      this.run('DELETE FROM uploads WHERE id = ?', id);
       this.marks.push(() => {
         rmSync(join(this.filesDir, id), { force: true });
         this.savedUploads.delete(id);

@@ -34,6 +34,12 @@ export interface User {
  */
 export const storedUserData = new WeakMap<User, Map<string, unknown>>();
 
+/**
+ * Per-user area stores as `userData` made them, fresh, by their text: one never changed since is
+ * what the area makes again, so there is nothing to write for it.
+ */
+export const freshUserData = new WeakMap<object, string>();
+
 const owners = new WeakMap<User, ServerState>();
 
 /**
