@@ -15,9 +15,9 @@ export type Migration = string | ((db: Db) => void);
 
 /**
  * What grows without end leaves the JSON documents for rows: the answer log gets a table of its
- * own, other logs (mock-exam results, comments, feedback) are rows in order, and keyed records
- * (answer counts per question, wrong-question books, upload keys, likes) a row per key. The
- * documents keep the rest.
+ * own, other logs (mock-exam results, favourite questions, comments, feedback) are rows in order,
+ * and keyed records (answer counts per question, wrong-question books, upload keys, likes, the
+ * exam station's papers and results) a row per key. The documents keep the rest.
  */
 export const ROW_TABLES = `
   CREATE TABLE answers (
@@ -36,7 +36,7 @@ export const ROW_TABLES = `
   CREATE TABLE keyed_rows (scope TEXT NOT NULL, key TEXT NOT NULL, json TEXT NOT NULL, PRIMARY KEY (scope, key)) WITHOUT ROWID;`;
 
 /** Per-user exam records kept as rows, by field: the answer log, logs, keyed maps and sets. */
-export const EXAM_USER_LOGS = ['exams', 'sanliExams', 'feedback'] as const;
+export const EXAM_USER_LOGS = ['exams', 'sanliExams', 'feedback', 'favourites'] as const;
 export const EXAM_USER_KEYED = ['perQuestion', 'answerBatches'] as const;
 /** Global stores kept as rows: [area, field] ('' for an area that is itself a log). */
 export const GLOBAL_LOGS: readonly [string, string][] = [
@@ -46,6 +46,8 @@ export const GLOBAL_LOGS: readonly [string, string][] = [
 export const GLOBAL_KEYED: readonly [string, string][] = [
   ['exam', 'global'],
   ['public', 'likes'],
+  ['examStation', 'papers'],
+  ['examStation', 'results'],
 ];
 export const EXAM_USERS_DOC = '@exam.users';
 

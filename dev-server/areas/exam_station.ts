@@ -10,6 +10,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Area } from './area';
 import type { ServerState, User } from '../state';
+import { TrackedMap } from '../tracked';
 import { body, fail, ok } from '../envelope';
 import { currentUser } from '../auth';
 import { FILES } from '../fixtures/bank/build';
@@ -56,8 +57,8 @@ interface StationPaper {
 }
 
 class StationState {
-  readonly papers = new Map<string, StationPaper>();
-  readonly results = new Map<number, ExamResult[]>();
+  readonly papers = new TrackedMap<string, StationPaper>();
+  readonly results = new TrackedMap<number, ExamResult[]>();
   private ids = 0;
 
   issue(paper: StationPaper): string {
@@ -192,7 +193,8 @@ export const examStationArea: Area = ({ api, station, state, fixtures: f }) => {
       at: ex().now(),
     };
     paper.outcome = { result, rightCount: right };
-    st.resultsOf(user.id).push(result);
+    st.papers.set(paperId, paper);
+    st.results.set(user.id, [...st.resultsOf(user.id), result]);
     return ok(c, summary(result, right));
   });
 };
