@@ -185,6 +185,7 @@ export class Persistence {
   private readonly saved = new Map<string, string>();
   /** Facts of the uploads in the database, by id. */
   private readonly savedUploads = new Map<string, string>();
+  private readonly uploadsByOwner = new Map<number, Set<string>>();
   /** What the database holds of each log, by scope ("u:<id>:exam.answers" for the answer log). */
   private readonly logMarks = new Map<string, LogMark>();
   /** The keyed store each scope's rows were last written from. */
@@ -202,8 +203,8 @@ export class Persistence {
   private readonly statements = new Map<string, Database.Statement>();
   /** Bytes the files may still take (test control; Infinity without one). */
   private fileBudget = Infinity;
-  /** True while `flush` runs: a write opens its transaction. */
-  private flushing = false;
+  /** The writes the running flush found, run in its transaction. */
+  private pending: (() => void)[] = [];
 
   private constructor(
     private readonly db: Db,
@@ -263,8 +264,8 @@ export class Persistence {
       docs.set(r.area, decode(r.json));
       storedUserData.set(user, docs);
     }
-    // Expired tokens are left out here and go from the table at the next write.
-    for (const r of db.prepare('SELECT token_hash, user_id, expires_at, device_id FROM tokens WHERE expires_at > ?').all(state.now()) as {
+    db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(state.now());
+    for (const r of db.prepare('SELECT token_hash, user_id, expires_at, device_id FROM tokens').all() as {
       token_hash: string;
       user_id: number;
       expires_at: number;
@@ -293,13 +294,19 @@ export class Persistence {
   private revive<T>(name: string, fresh: T): T {
     if (TRANSIENT_AREAS.has(name)) return fresh;
     if (name === FILES_AREA && fresh instanceof Map) {
+      // Tracked, so that a call looks at the uploads it added or removed and its users' own.
+      const files = new TrackedMap<string, StoredFile>();
+      files.restore(this.storedUploads.filter((r) => existsSync(join(this.filesDir, r.id))).map((r) => [r.id, this.uploadOf(r)]));
       for (const r of this.storedUploads) {
+        this.ownerOf(r.owner).add(r.id);
         // A file removed from the folder by hand is gone: its row goes at the next write.
-        if (!existsSync(join(this.filesDir, r.id))) continue;
-        fresh.set(r.id, this.uploadOf(r));
+        if (!files.has(r.id)) {
+          files.set(r.id, this.uploadOf(r));
+          files.delete(r.id);
+        }
       }
       this.storedUploads.length = 0;
-      return fresh;
+      return files as T;
     }
     const stored = this.storedAreas.get(name);
     this.storedAreas.delete(name);
@@ -512,10 +519,12 @@ export class Persistence {
     items.forEach((x, i) => this.run('INSERT INTO log_rows (scope, seq, json) VALUES (?, ?, ?)', scope, from + i, encode(x)));
   }
 
-  /** Runs a statement that writes; the first one of a flush opens its transaction. */
+  /**
+   * A statement that writes, kept for the flush's transaction: what a call changed is all found
+   * first, so that when the transaction fails every change of the call can be undone.
+   */
   private run(sql: string, ...params: unknown[]): void {
-    if (this.flushing && !this.db.inTransaction) this.statement('BEGIN IMMEDIATE').run();
-    this.statement(sql).run(...params);
+    this.pending.push(() => this.statement(sql).run(...params));
   }
 
   private statement(sql: string): Database.Statement {
@@ -548,7 +557,6 @@ export class Persistence {
     this.undo = [];
     this.newFiles = [];
     const budget = this.fileBudget;
-    this.flushing = true;
     try {
       if (!this.started) {
         this.run("INSERT OR IGNORE INTO meta (key, value) VALUES ('started', ?)", String(Date.now()));
@@ -560,7 +568,7 @@ export class Persistence {
       for (const [name, store] of state.areas) {
         if (TRANSIENT_AREAS.has(name)) continue;
         if (name === FILES_AREA) {
-          this.saveUploads(store as Map<string, StoredFile>);
+          this.saveUploads(store as Map<string, StoredFile>, [...users, ...rowOnly]);
           continue;
         }
         for (const slot of this.globalSlots(name, store)) this.writeSlot(slot);
@@ -575,14 +583,18 @@ export class Persistence {
       }
       // The next id goes with the accounts made: alone (its account refused) it is not worth a
       // write, since an id no stored record names may be given again.
-      if (this.db.inTransaction && state.nextUserId !== this.savedNextUserId) {
+      if (this.pending.length > 0 && state.nextUserId !== this.savedNextUserId) {
         const next = state.nextUserId;
         this.run("INSERT INTO meta (key, value) VALUES ('nextUserId', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value", String(next));
         this.marks.push(() => (this.savedNextUserId = next));
       }
-      if (this.db.inTransaction) this.statement('COMMIT').run();
+      if (this.pending.length > 0) {
+        this.statement('BEGIN IMMEDIATE').run();
+        for (const write of this.pending) write();
+        this.statement('COMMIT').run();
+      }
     } catch (err) {
-      this.flushing = false;
+      this.pending = [];
       try {
         if (this.db.inTransaction) this.statement('ROLLBACK').run();
       } catch (rollbackErr) {
@@ -601,7 +613,7 @@ export class Persistence {
       this.newFiles = [];
       throw new StoreError(FULL_CODES.has((err as { code?: string }).code ?? ''), err);
     }
-    this.flushing = false;
+    this.pending = [];
     for (const mark of this.marks) mark();
     this.marks = [];
     this.undo = [];
@@ -842,31 +854,62 @@ export class Persistence {
     this.fileBudget -= bytes.length;
   }
 
-  private saveUploads(files: Map<string, StoredFile>): void {
-    for (const [id, f] of files) {
+  /** The ids of a user's uploads in the database. */
+  private ownerOf(owner: number): Set<string> {
+    let ids = this.uploadsByOwner.get(owner);
+    if (ids == null) {
+      ids = new Set();
+      this.uploadsByOwner.set(owner, ids);
+    }
+    return ids;
+  }
+
+  /**
+   * Writes the uploads added, removed or changed: those the map tracked as set or removed, and
+   * the facts (private or not) of the uploads of the users the call touched.
+   */
+  private saveUploads(files: Map<string, StoredFile>, users: number[]): void {
+    let ids: Iterable<string>;
+    if (files instanceof TrackedMap) {
+      const changed = new Set<string>(files.takeChanges() as string[]);
+      for (const u of users) for (const id of this.uploadsByOwner.get(u) ?? []) changed.add(id);
+      ids = changed;
+    } else {
+      ids = new Set([...files.keys(), ...this.savedUploads.keys()]);
+    }
+    for (const id of ids) {
       if (!UPLOAD_ID.test(id)) continue;
-      const facts = uploadFacts(f.name, f.type, f.owner, f.private);
+      const f = files.get(id);
       const before = this.savedUploads.get(id);
+      if (f == null) {
+        if (before == null) continue;
+        this.undo.push(() => this.readUploadBack(files, id));
+        this.run('DELETE FROM uploads WHERE id = ?', id);
+        const owner = (JSON.parse(before) as unknown[])[2] as number;
+        this.marks.push(() => {
+          rmSync(join(this.filesDir, id), { force: true });
+          this.savedUploads.delete(id);
+          this.uploadsByOwner.get(owner)?.delete(id);
+        });
+        continue;
+      }
+      const facts = uploadFacts(f.name, f.type, f.owner, f.private);
       if (before === facts) continue;
       if (before == null) {
         this.undo.push(() => files.delete(id));
         const bytes = f.bytes;
-        this.writeFile(id, bytes);
+        this.pending.push(() => this.writeFile(id, bytes));
         this.run('INSERT OR REPLACE INTO uploads (id, owner, name, type, size, private, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)', id, f.owner, f.name, f.type, bytes.length, f.private ? 1 : 0, Date.now());
         this.marks.push(() => this.readLazily(f));
       } else {
         this.undo.push(() => this.readUploadBack(files, id));
         this.run('UPDATE uploads SET owner = ?, name = ?, type = ?, private = ? WHERE id = ?', f.owner, f.name, f.type, f.private ? 1 : 0, id);
       }
-      this.marks.push(() => this.savedUploads.set(id, facts));
-    }
-    for (const id of this.savedUploads.keys()) {
-      if (files.has(id)) continue;
-      this.undo.push(() => this.readUploadBack(files, id));
-      this.run('DELETE FROM uploads WHERE id = ?', id);
+      const previous = before == null ? undefined : ((JSON.parse(before) as unknown[])[2] as number);
       this.marks.push(() => {
-        rmSync(join(this.filesDir, id), { force: true });
-        this.savedUploads.delete(id);
+        this.savedUploads.set(id, facts);
+        if (previous !== undefined) this.uploadsByOwner.get(previous)?.delete(id);
+        this.ownerOf(f.owner).add(id);
       });
     }
   }
@@ -875,6 +918,8 @@ export class Persistence {
     const r = this.db.prepare('SELECT * FROM uploads WHERE id = ?').get(id) as UploadRow | undefined;
     if (r == null) files.delete(id);
     else files.set(id, this.uploadOf(r));
+    // What the database holds is no change to write again.
+    if (files instanceof TrackedMap) files.takeChanges();
   }
 }
 
