@@ -157,6 +157,41 @@ describe('a server on a data folder', () => {
     }
   });
 
+  it('reads back records that grew, shrank and were written again, in their order', async () => {
+    const dir = dataDir();
+    const before = serverOn(dir);
+    const me = await signedIn(before, 'phone-1');
+    const other = await signedIn(before, 'phone-2');
+    const [q1, q2, q3, q4] = (await sequential(me)).questionIds as string[];
+    const favourite = async (q: string) => (await me.post('/collect/to-collect', { id: q, type: 101, stage: '2' })).data.id as string;
+    await favourite(q1);
+    const second = await favourite(q2);
+    await favourite(q3);
+    await done(me.post('/collect/cancel-collect', { id: second }));
+    await favourite(q4);
+    // Comments are listed newest first: each new one goes to the front.
+    for (const [c, content] of [[me, '第一条'], [other, '第二条'], [me, '第三条']] as const) {
+      await done(c.post('/comment/save', { resId: '8002', resType: 1, content, mediaFiles: '[]' }));
+    }
+    // A wrong answer puts the question in the book; with the one-right-answer rule a right one takes it out.
+    await done(me.post('/question/update-wrong-policy', { policyType: 1 }));
+    const answer = (q: string, right: boolean) => ({ questionId: q, answer: right ? bank.records.get(q)!.questionAnswer : wrong(q), isRight: right ? 'Y' : 'N' });
+    await done(me.post('/question/save-data', { stage: '2', sceneType: 1, questions: [answer(q1, false), answer(q2, false)] }));
+    await done(me.post('/question/save-data', { stage: '2', sceneType: 1, questions: [answer(q1, true)] }));
+    const was = {
+      exam: encode(userExamData(before.state, me.userId)),
+      comments: (await me.post('/comment/list', { pageNum: 1, pageSize: 10, resType: 1, resId: '8002' })).data.list,
+    };
+    expect([...userExamData(before.state, me.userId).wrongBooks[0].keys()]).toEqual([q2]);
+    expect((was.comments as { content: string }[]).slice(0, 3).map((x) => x.content)).toEqual(['第三条', '第二条', '第一条']);
+    before.close();
+
+    const after = serverOn(dir);
+    expect(encode(userExamData(after.state, me.userId))).toBe(was.exam);
+    expect((await on(after, me).post('/comment/list', { pageNum: 1, pageSize: 10, resType: 1, resId: '8002' })).data.list).toEqual(was.comments);
+    expect(userExamData(after.state, me.userId).favourites.map((f) => f.questionId)).toEqual([q1, q3, q4]);
+  });
+
   it('keeps what ended ended: a signed-out token, an expired one and a closed sample account', async () => {
     const dir = dataDir();
     const before = serverOn(dir);

@@ -96,8 +96,13 @@ export async function storeBench(): Promise<StoreBench> {
         );
         return quantile(xs, 0.99);
       };
+      // The median of three rounds each side, so that one busy moment of the machine does not decide.
+      const p99 = async () => {
+        const xs = [await readRound(), await readRound(), await readRound()];
+        return quantile(xs, 0.5);
+      };
       await readRound();
-      const before = await readRound();
+      const before = await p99();
       let written = 0;
       await Promise.all(
         tokens.map(async (t, k) => {
@@ -108,7 +113,7 @@ export async function storeBench(): Promise<StoreBench> {
         }),
       );
       if (written !== WRITES) throw new Error(`only ${written} of ${WRITES} answer uploads succeeded`);
-      const after = await readRound();
+      const after = await p99();
       return { read: { fresh: readFresh, long: readLong }, upload: { none: uploadNone, long: uploadLong }, p99: { before, after } };
     } finally {
       await pair.close();
