@@ -344,6 +344,7 @@ describe('a data folder of the earlier format', () => {
       ['exam', { global: new Map(questions.map((q) => [q, { right: 0, total: 1 }])), seed: 7, ids: 2 }],
       ['public', { comments: [comment], likes: new Map([[like.likeId, like]]) }],
       ['feedback', [{ userId: 1500, content: '很好用', at }]],
+      ['examStation', { papers: new Map([['kt-earlier', { userId: 1500, stage: 0, questionIds: questions, issuedAt: at }]]), results: new Map([[1500, [{ stage: 0, score: 88, durationSeconds: 900, questionCount: 100, answeredCount: 100, passed: false, at }]]]), ids: 1 }],
     ];
     for (const [area, doc] of areas) db.prepare('INSERT INTO areas (area, json) VALUES (?, ?)').run(area, encode(doc));
     db.close();
@@ -369,6 +370,9 @@ describe('a data folder of the earlier format', () => {
     const [comment] = (await me.post('/comment/list', { pageNum: 1, pageSize: 10, resType: 1, resId: '8002' })).data.list;
     expect(comment).toMatchObject({ content: '早先的评论', likesNum: 1 });
     expect(server.state.area('feedback', () => [] as unknown[])).toEqual([expect.objectContaining({ content: '很好用' })]);
+    const station = server.state.area('examStation', () => ({}) as { papers: Map<string, unknown>; results: Map<number, { score: number }[]> });
+    expect([...station.papers.keys()]).toEqual(['kt-earlier']);
+    expect(station.results.get(1500)?.map((r) => r.score)).toEqual([88]);
 
     // What is added after the change is kept beside what was carried over.
     await done(me.post('/question/save-data', { stage: '2', sceneType: 1, questions: [{ questionId: questions[1], answer: wrong(questions[1]), isRight: 'N' }] }));

@@ -2,7 +2,8 @@
  * Times the development back-end on a data folder as an account's history grows: a light read
  * for an account with 6,000 saved answers against a fresh account's, an answer upload at 16,000
  * saved answers against one at none (both taken in turns, in-process), and the p99 of a light
- * read under 100 concurrent clients over HTTP before and after 10,000 answer uploads.
+ * read under 100 concurrent clients over HTTP before and after 10,000 answer uploads (2,000 answers
+ * on each client's account).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +17,8 @@ const ROUNDS = 300;
 const CLIENTS = 100;
 const READS_PER_CLIENT = 30;
 const WRITES = 10_000;
+/** Each write an upload of this many answers, so that every client's account ends with a long history. */
+const ANSWERS_PER_WRITE = 20;
 
 type Call = (path: string, body?: unknown) => Promise<{ code: number; data: Record<string, unknown> }>;
 
@@ -107,7 +110,8 @@ export async function storeBench(): Promise<StoreBench> {
       await Promise.all(
         tokens.map(async (t, k) => {
           for (let i = 0; i < WRITES / CLIENTS; i++) {
-            const r = await post(t, '/question/save-data', { stage: '2', sceneType: 1, questions: [answer(ids[(k * 97 + i) % ids.length])] });
+            const questions = Array.from({ length: ANSWERS_PER_WRITE }, (_, j) => answer(ids[(k * 97 + i * ANSWERS_PER_WRITE + j) % ids.length]));
+            const r = await post(t, '/question/save-data', { stage: '2', sceneType: 1, questions });
             if (r.code === 200) written++;
           }
         }),
