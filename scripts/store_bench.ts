@@ -32,6 +32,8 @@ async function deviceLogin(server: DevServer, device: string): Promise<string> {
   return r.data.token as string;
 }
 
+const collect = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
+
 function quantile(xs: number[], q: number): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.floor(q * s.length))];
@@ -91,6 +93,9 @@ export async function storeBench(): Promise<StoreBench> {
         return (await res.json()) as { code: number };
       };
       const readRound = async () => {
+        // Each round starts on a collected heap (with --expose-gc), so that no round pays for the
+        // litter of the writes before it.
+        collect();
         const xs: number[] = [];
         await Promise.all(
           tokens.map(async (t) => {
