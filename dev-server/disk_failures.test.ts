@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { buildServer, type DevServer } from './server';
 import { signedIn, uploadForm, type TestClient } from './areas/test_client';
 import { userExamData } from './areas/exam_state';
+import { encode } from './json_codec';
 
 /** A picture of `size` bytes: a PNG signature, then filler (the server looks at the first bytes). */
 const picture = (size: number, seed: number) => [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...Array.from({ length: size - 8 }, (_, i) => (i * 31 + seed) & 0xff)];
@@ -132,9 +133,13 @@ describe('a data folder that stops taking writes', () => {
     const later = await upload(me, picture(40_000, 99));
     expect(later.code).toBe(200);
     acknowledged.push(later.path!);
+    // What memory holds after the refusals is what the database holds: every refused change undone.
+    const held = { mine: encode(userExamData(server.state, me.userId)), site: encode(server.state.areas.get('exam')) };
     server.close();
 
     const after = serverOn(dir);
+    expect(encode(userExamData(after.state, me.userId))).toBe(held.mine);
+    expect(encode(after.state.areas.get('exam'))).toBe(held.site);
     for (const path of acknowledged) expect((await after.app.request(path)).status, path).toBe(200);
     expect(answerCount(after, me.userId)).toBe(answersKept);
     expect(answerCount(after, other.userId)).toBe(50);
