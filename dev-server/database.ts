@@ -17,7 +17,8 @@ export type Migration = string | ((db: Db) => void);
  * What grows without end leaves the JSON documents for rows: the answer log gets a table of its
  * own, other logs (mock-exam results, favourite questions, comments, feedback) are rows in order,
  * and keyed records (answer counts per question, wrong-question books, upload keys, likes, the
- * exam station's papers and results) a row per key. The documents keep the rest.
+ * exam station's papers and results) a row per key, read back in the order they went in (rowid),
+ * as a Map iterates them. The documents keep the rest.
  */
 export const ROW_TABLES = `
   CREATE TABLE answers (
@@ -33,7 +34,7 @@ export const ROW_TABLES = `
     PRIMARY KEY (user_id, seq)
   ) WITHOUT ROWID;
   CREATE TABLE log_rows (scope TEXT NOT NULL, seq INTEGER NOT NULL, json TEXT NOT NULL, PRIMARY KEY (scope, seq)) WITHOUT ROWID;
-  CREATE TABLE keyed_rows (scope TEXT NOT NULL, key TEXT NOT NULL, json TEXT NOT NULL, PRIMARY KEY (scope, key)) WITHOUT ROWID;`;
+  CREATE TABLE keyed_rows (scope TEXT NOT NULL, key TEXT NOT NULL, json TEXT NOT NULL, UNIQUE (scope, key));`;
 
 /** Per-user exam records kept as rows, by field: the answer log, logs, keyed maps and sets. */
 export const EXAM_USER_LOGS = ['exams', 'sanliExams', 'feedback', 'favourites'] as const;

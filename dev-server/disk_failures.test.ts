@@ -112,13 +112,15 @@ describe('a data folder that stops taking writes', () => {
     const acknowledged: string[] = [];
     let answersKept = 0;
     const replies: { code: number; message: string }[] = [];
+    const refusedBatches: number[] = [];
     for (let i = 0; i < 12; i++) {
       const up = await upload(me, picture(40_000, i));
       replies.push(up);
       if (up.code === 200) acknowledged.push(up.path!);
-      const saved = await me.post('/question/save-data', { stage: '2', sceneType: 1, questions: answers(server, 300, i * 300) });
+      const saved = await me.post('/question/save-data', { stage: '2', sceneType: 1, batchId: `batch-${i}-of-twelve`, questions: answers(server, 300, i * 300) });
       replies.push(saved);
       if (saved.code === 200) answersKept += 300;
+      else refusedBatches.push(i);
     }
     const refusedReplies = replies.filter((r) => r.code !== 200);
     expect(acknowledged.length).toBeGreaterThan(0);
@@ -133,6 +135,13 @@ describe('a data folder that stops taking writes', () => {
     const later = await upload(me, picture(40_000, 99));
     expect(later.code).toBe(200);
     acknowledged.push(later.path!);
+    // A refused batch sent again is taken, once.
+    const again = refusedBatches[0];
+    for (let k = 0; k < 2; k++) {
+      expect((await me.post('/question/save-data', { stage: '2', sceneType: 1, batchId: `batch-${again}-of-twelve`, questions: answers(server, 300, again * 300) })).code).toBe(200);
+    }
+    answersKept += 300;
+    expect(answerCount(server, me.userId)).toBe(answersKept);
     // What memory holds after the refusals is what the database holds: every refused change undone.
     const held = { mine: encode(userExamData(server.state, me.userId)), site: encode(server.state.areas.get('exam')) };
     server.close();

@@ -404,7 +404,7 @@ export class Persistence {
       this.logMarks.set(scope, { list: arr, length: arr.length, first: arr[0], last: arr[arr.length - 1], lo, hi });
       return;
     }
-    const rows = this.db.prepare('SELECT key, json FROM keyed_rows WHERE scope = ?').all(scope) as { key: string; json: string }[];
+    const rows = this.db.prepare('SELECT key, json FROM keyed_rows WHERE scope = ? ORDER BY rowid').all(scope) as { key: string; json: string }[];
     const current = slot.get();
     const isSet = current instanceof Set;
     let store: TrackedMap<unknown, unknown> | TrackedSet<unknown>;
@@ -460,13 +460,22 @@ export class Persistence {
     }
     if (!(value instanceof Map) && !(value instanceof Set)) return;
     if (this.keyedOf.get(scope) === value && (value instanceof TrackedMap || value instanceof TrackedSet)) {
-      const keys = value.takeChanges();
-      if (keys.length === 0) return;
+      const { changed, inserted } = value.takeChanges();
+      if (changed.length === 0 && inserted.length === 0) return;
       this.changed(slot);
-      for (const k of keys) {
+      const json = (k: unknown) => (value instanceof Map ? encode(value.get(k)) : '1');
+      const isNew = new Set(inserted);
+      for (const k of changed) {
+        if (isNew.has(k)) continue;
         const key = JSON.stringify(k);
-        if (value.has(k)) this.run('INSERT OR REPLACE INTO keyed_rows (scope, key, json) VALUES (?, ?, ?)', scope, key, value instanceof Map ? encode(value.get(k)) : '1');
+        if (value.has(k)) this.run('UPDATE keyed_rows SET json = ? WHERE scope = ? AND key = ?', json(k), scope, key);
         else this.run('DELETE FROM keyed_rows WHERE scope = ? AND key = ?', scope, key);
+      }
+      // A key put in anew goes to the end, in the map and in the rows' order.
+      for (const k of inserted) {
+        const key = JSON.stringify(k);
+        this.run('DELETE FROM keyed_rows WHERE scope = ? AND key = ?', scope, key);
+        this.run('INSERT INTO keyed_rows (scope, key, json) VALUES (?, ?, ?)', scope, key, json(k));
       }
       return;
     }
@@ -871,7 +880,8 @@ export class Persistence {
   private saveUploads(files: Map<string, StoredFile>, users: number[]): void {
     let ids: Iterable<string>;
     if (files instanceof TrackedMap) {
-      const changed = new Set<string>(files.takeChanges() as string[]);
+      const { changed: was, inserted } = files.takeChanges();
+      const changed = new Set<string>([...was, ...inserted]);
       for (const u of users) for (const id of this.uploadsByOwner.get(u) ?? []) changed.add(id);
       ids = changed;
     } else {
