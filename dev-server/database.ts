@@ -1,15 +1,100 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { closeSync, fsyncSync, mkdirSync, openSync, rmSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
+import { decode, encode } from './json_codec';
 
 export type Db = Database.Database;
 
 /**
  * The schema, one step per entry: step n brings a database of version n - 1 to version n. Steps
  * are only ever added at the end; a shipped step is never edited, so every data folder reaches
- * the same schema whichever version it was made by.
+ * the same schema whichever version it was made by. A step is SQL, or a function when it moves
+ * data between tables.
  */
-export const MIGRATIONS: readonly string[] = [
+export type Migration = string | ((db: Db) => void);
+
+/**
+ * What grows without end leaves the JSON documents for rows: the answer log gets a table of its
+ * own, other logs (mock-exam results, favourite questions, comments, feedback) are rows in order,
+ * and keyed records (answer counts per question, wrong-question books, upload keys, likes, the
+ * exam station's papers and results) a row per key, read back in the order they went in (rowid),
+ * as a Map iterates them. The documents keep the rest.
+ */
+export const ROW_TABLES = `
+  CREATE TABLE answers (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    seq INTEGER NOT NULL,
+    question_id TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    is_right INTEGER NOT NULL,
+    at INTEGER NOT NULL,
+    stage INTEGER NOT NULL,
+    scene_type INTEGER NOT NULL,
+    context TEXT NOT NULL,
+    PRIMARY KEY (user_id, seq)
+  ) WITHOUT ROWID;
+  CREATE TABLE log_rows (scope TEXT NOT NULL, seq INTEGER NOT NULL, json TEXT NOT NULL, PRIMARY KEY (scope, seq)) WITHOUT ROWID;
+  CREATE TABLE keyed_rows (scope TEXT NOT NULL, key TEXT NOT NULL, json TEXT NOT NULL, UNIQUE (scope, key));`;
+
+/** Per-user exam records kept as rows, by field: the answer log, logs, keyed maps and sets. */
+export const EXAM_USER_LOGS = ['exams', 'sanliExams', 'feedback', 'favourites'] as const;
+export const EXAM_USER_KEYED = ['perQuestion', 'answerBatches'] as const;
+/** Global stores kept as rows: [area, field] ('' for an area that is itself a log). */
+export const GLOBAL_LOGS: readonly [string, string][] = [
+  ['public', 'comments'],
+  ['feedback', ''],
+];
+export const GLOBAL_KEYED: readonly [string, string][] = [
+  ['exam', 'global'],
+  ['public', 'likes'],
+  ['examStation', 'papers'],
+  ['examStation', 'results'],
+];
+export const EXAM_USERS_DOC = '@exam.users';
+
+export const userScope = (userId: number, field: string) => `u:${userId}:exam.${field}`;
+export const globalScope = (area: string, field: string) => (field === '' ? `a:${area}` : `a:${area}.${field}`);
+
+function moveToRows(db: Db): void {
+  db.exec(ROW_TABLES);
+  const answer = db.prepare('INSERT INTO answers (user_id, seq, question_id, answer, is_right, at, stage, scene_type, context) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
+  const logRow = db.prepare('INSERT INTO log_rows (scope, seq, json) VALUES (?, ?, ?)');
+  const keyedRow = db.prepare('INSERT INTO keyed_rows (scope, key, json) VALUES (?, ?, ?)');
+  const log = (scope: string, items: unknown) => {
+    if (Array.isArray(items)) items.forEach((x, i) => logRow.run(scope, i, encode(x)));
+  };
+  const keyed = (scope: string, value: unknown) => {
+    if (value instanceof Map) for (const [k, v] of value) keyedRow.run(scope, JSON.stringify(k), encode(v));
+    else if (value instanceof Set) for (const k of value) keyedRow.run(scope, JSON.stringify(k), '1');
+  };
+  for (const r of db.prepare('SELECT user_id, json FROM user_areas WHERE area = ?').all(EXAM_USERS_DOC) as { user_id: number; json: string }[]) {
+    const doc = decode(r.json) as Record<string, unknown>;
+    const answers = Array.isArray(doc.answers) ? (doc.answers as Record<string, unknown>[]) : [];
+    answers.forEach((a, i) =>
+      answer.run(r.user_id, i, String(a.questionId), String(a.answer), a.isRight ? 1 : 0, Number(a.at) || 0, Number(a.stage) || 0, Number(a.sceneType) || 0, String(a.context ?? '')),
+    );
+    for (const f of EXAM_USER_LOGS) log(userScope(r.user_id, f), doc[f]);
+    for (const f of EXAM_USER_KEYED) keyed(userScope(r.user_id, f), doc[f]);
+    if (Array.isArray(doc.wrongBooks)) doc.wrongBooks.forEach((book, i) => keyed(userScope(r.user_id, `wrongBooks.${i}`), book));
+    for (const f of ['answers', 'wrongBooks', ...EXAM_USER_LOGS, ...EXAM_USER_KEYED]) delete doc[f];
+    db.prepare('UPDATE user_areas SET json = ? WHERE user_id = ? AND area = ?').run(encode(doc), r.user_id, EXAM_USERS_DOC);
+  }
+  const docs = new Map((db.prepare('SELECT area, json FROM areas').all() as { area: string; json: string }[]).map((r) => [r.area, decode(r.json)]));
+  for (const [area, field] of [...GLOBAL_LOGS, ...GLOBAL_KEYED]) {
+    const doc = docs.get(area);
+    if (doc === undefined) continue;
+    const value = field === '' ? doc : (doc as Record<string, unknown>)[field];
+    if (GLOBAL_LOGS.some(([a, f]) => a === area && f === field)) log(globalScope(area, field), value);
+    else keyed(globalScope(area, field), value);
+    if (field === '') docs.delete(area);
+    else delete (doc as Record<string, unknown>)[field];
+  }
+  db.prepare('DELETE FROM areas').run();
+  const put = db.prepare('INSERT INTO areas (area, json) VALUES (?, ?)');
+  for (const [area, doc] of docs) put.run(area, encode(doc));
+}
+
+export const MIGRATIONS: readonly Migration[] = [
   `CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
    CREATE TABLE users (
      id INTEGER PRIMARY KEY,
@@ -52,38 +137,90 @@ export const MIGRATIONS: readonly string[] = [
      private INTEGER NOT NULL,
      created_at INTEGER NOT NULL
    );`,
+  moveToRows,
 ];
 
 /** Brings the database up to the latest schema, each step in a transaction of its own. */
-export function migrate(db: Db, steps: readonly string[] = MIGRATIONS): void {
+export function migrate(db: Db, steps: readonly Migration[] = MIGRATIONS): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > steps.length) {
     throw new Error(`the data folder was written by a newer version (schema ${current}, this one knows ${steps.length})`);
   }
   for (let v = current; v < steps.length; v++) {
+    const step = steps[v];
     db.transaction(() => {
-      db.exec(steps[v]);
+      if (typeof step === 'string') db.exec(step);
+      else step(db);
       db.pragma(`user_version = ${v + 1}`);
     })();
   }
 }
 
-/** The folder's database ("velmora.db"), made and brought up to date; files go in "files/" beside it. */
+/** Why a folder or its database cannot be used, in words. */
+export function causeOf(err: unknown): string {
+  const code = (err as { code?: string }).code ?? '';
+  const known: Record<string, string> = {
+    EACCES: 'it may not be written (EACCES, permission denied)',
+    EPERM: 'it may not be written (EPERM)',
+    EROFS: 'it is on a read-only file system (EROFS)',
+    ENOSPC: 'the disk is full (ENOSPC)',
+    EDQUOT: 'the disk quota is used up (EDQUOT)',
+    ENOTDIR: 'it is not a folder (ENOTDIR)',
+    EEXIST: 'it is not a folder (EEXIST)',
+    SQLITE_READONLY: 'its database may not be written (SQLITE_READONLY)',
+    SQLITE_CANTOPEN: 'its database cannot be opened (SQLITE_CANTOPEN)',
+    SQLITE_FULL: 'the disk is full (SQLITE_FULL)',
+    SQLITE_NOTADB: 'velmora.db is not a database (SQLITE_NOTADB)',
+    SQLITE_CORRUPT: 'its database is damaged (SQLITE_CORRUPT)',
+  };
+  return known[code] ?? (code.startsWith('SQLITE_IOERR') ? `its database cannot be read or written (${code})` : err instanceof Error ? err.message : String(err));
+}
+
+/** Writes and removes a small file, so that a folder that cannot take writes is found at start. */
+function checkWritable(dir: string): void {
+  const probe = join(dir, '.write-check');
+  const fd = openSync(probe, 'w');
+  try {
+    writeSync(fd, 'ok');
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+    rmSync(probe, { force: true });
+  }
+}
+
+/**
+ * The folder's database ("velmora.db"), made and brought up to date; files go in "files/" beside
+ * it. A folder that cannot be written is refused with its name and the cause.
+ */
 export function openDatabase(dataDir: string): Db {
-  mkdirSync(join(dataDir, 'files'), { recursive: true });
-  const db = new Database(join(dataDir, 'velmora.db'), { timeout: 200 });
+  const refused = (err: unknown) => new Error(`the data folder ${dataDir} cannot be used: ${causeOf(err)}`, { cause: err });
+  try {
+    mkdirSync(join(dataDir, 'files'), { recursive: true });
+    checkWritable(dataDir);
+    checkWritable(join(dataDir, 'files'));
+  } catch (err) {
+    throw refused(err);
+  }
+  let db: Db;
+  try {
+    db = new Database(join(dataDir, 'velmora.db'), { timeout: 200 });
+  } catch (err) {
+    throw refused(err);
+  }
   try {
     // One server per folder: each holds the whole state in memory, so a second one would write
     // over the first one's changes. The first server keeps the file locked until it closes.
     db.pragma('locking_mode = EXCLUSIVE');
     db.pragma('journal_mode = WAL');
-    db.pragma('synchronous = NORMAL');
+    // A reply says success once its transaction is on the disk.
+    db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
     migrate(db);
   } catch (err) {
     db.close();
     if ((err as { code?: string }).code === 'SQLITE_BUSY') throw new Error(`the data folder ${dataDir} is in use by another server`, { cause: err });
-    throw err;
+    throw refused(err);
   }
   return db;
 }

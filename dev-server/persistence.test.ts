@@ -6,12 +6,13 @@ import { join } from 'node:path';
 import { buildServer, type DevServer } from './server';
 import { CodeBook } from './codes';
 import { ServerState, tokenKey } from './state';
-import { migrate } from './database';
+import { MIGRATIONS, migrate } from './database';
 import { TRANSIENT_AREAS } from './persistence';
 import { decode, encode, hydrate } from './json_codec';
 import { signedIn, uploadForm, wrongAnswerOf, type TestClient } from './areas/test_client';
 import { loadFixtures } from './fixtures';
 import { userData } from './areas/store';
+import { userExamData } from './areas/exam_state';
 
 /** A whole 1 x 1 PNG, as a real avatar upload is. */
 const PNG = [...Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')];
@@ -156,6 +157,41 @@ describe('a server on a data folder', () => {
     }
   });
 
+  it('reads back records that grew, shrank and were written again, in their order', async () => {
+    const dir = dataDir();
+    const before = serverOn(dir);
+    const me = await signedIn(before, 'phone-1');
+    const other = await signedIn(before, 'phone-2');
+    const [q1, q2, q3, q4] = (await sequential(me)).questionIds as string[];
+    const favourite = async (q: string) => (await me.post('/collect/to-collect', { id: q, type: 101, stage: '2' })).data.id as string;
+    await favourite(q1);
+    const second = await favourite(q2);
+    await favourite(q3);
+    await done(me.post('/collect/cancel-collect', { id: second }));
+    await favourite(q4);
+    // Comments are listed newest first: each new one goes to the front.
+    for (const [c, content] of [[me, '第一条'], [other, '第二条'], [me, '第三条']] as const) {
+      await done(c.post('/comment/save', { resId: '8002', resType: 1, content, mediaFiles: '[]' }));
+    }
+    // A wrong answer puts the question in the book; with the one-right-answer rule a right one takes it out.
+    await done(me.post('/question/update-wrong-policy', { policyType: 1 }));
+    const answer = (q: string, right: boolean) => ({ questionId: q, answer: right ? bank.records.get(q)!.questionAnswer : wrong(q), isRight: right ? 'Y' : 'N' });
+    await done(me.post('/question/save-data', { stage: '2', sceneType: 1, questions: [answer(q1, false), answer(q2, false)] }));
+    await done(me.post('/question/save-data', { stage: '2', sceneType: 1, questions: [answer(q1, true)] }));
+    const was = {
+      exam: encode(userExamData(before.state, me.userId)),
+      comments: (await me.post('/comment/list', { pageNum: 1, pageSize: 10, resType: 1, resId: '8002' })).data.list,
+    };
+    expect([...userExamData(before.state, me.userId).wrongBooks[0].keys()]).toEqual([q2]);
+    expect((was.comments as { content: string }[]).slice(0, 3).map((x) => x.content)).toEqual(['第三条', '第二条', '第一条']);
+    before.close();
+
+    const after = serverOn(dir);
+    expect(encode(userExamData(after.state, me.userId))).toBe(was.exam);
+    expect((await on(after, me).post('/comment/list', { pageNum: 1, pageSize: 10, resType: 1, resId: '8002' })).data.list).toEqual(was.comments);
+    expect(userExamData(after.state, me.userId).favourites.map((f) => f.questionId)).toEqual([q1, q3, q4]);
+  });
+
   it('keeps what ended ended: a signed-out token, an expired one and a closed sample account', async () => {
     const dir = dataDir();
     const before = serverOn(dir);
@@ -197,20 +233,23 @@ describe('a server on a data folder', () => {
     expect(readFileSync(join(dir, 'velmora.db')).includes(c.token)).toBe(false);
   });
 
-  it('writes again at the next call what a failed write left out', async () => {
+  it('answers a call whose write failed with the reason, undoes its change and keeps every other call', async () => {
     const dir = dataDir();
     const before = serverOn(dir);
     const me = await signedIn(before, 'phone-1');
     const other = await signedIn(before, 'phone-2');
     // A store JSON cannot hold makes the whole transaction fail.
     const probe = before.state.area('probe', () => ({ v: 1n as unknown }));
-    expect((await me.post('/user/update-info', { nickName: '改过的名字', avatar: '' })).code).toBe(200);
+    expect(await me.post('/user/update-info', { nickName: '改过的名字', avatar: '' })).toMatchObject({ code: 500, message: '数据保存失败，请稍后重试' });
     expect(before.logLines.some((l) => l.startsWith('error saving after POST /api/user/update-info'))).toBe(true);
+    expect(before.state.users.get(me.userId)!.nickname).not.toBe('改过的名字');
     probe.v = 1;
-    await other.post('/user/info');
+    expect((await me.post('/user/info')).data.nickName).not.toBe('改过的名字');
+    await done(other.post('/user/update-info', { nickName: '别的名字', avatar: '' }));
     before.close();
     const after = serverOn(dir);
-    expect((await on(after, me).post('/user/info')).data.nickName).toBe('改过的名字');
+    expect((await on(after, me).post('/user/info')).data.nickName).not.toBe('改过的名字');
+    expect((await on(after, other).post('/user/info')).data.nickName).toBe('别的名字');
     expect(after.state.area('probe', () => ({ v: 0 })).v).toBe(1);
   });
 
@@ -265,6 +304,91 @@ describe('the schema', () => {
     migrate(db, steps);
     expect(() => migrate(db, steps.slice(0, 1))).toThrow(/newer version/);
     db.close();
+  });
+});
+
+describe('a data folder of the earlier format', () => {
+  /**
+   * A folder as the server wrote it before answers and the other growing records became rows:
+   * every store one JSON document, the exam records of a user among them.
+   */
+  function earlierFolder(): { dir: string; token: string; questions: string[] } {
+    const dir = dataDir();
+    const db = new Database(join(dir, 'velmora.db'));
+    migrate(db, MIGRATIONS.slice(0, 1));
+    const questions = [...bank.records.keys()].slice(0, 3);
+    const at = Date.UTC(2026, 5, 1);
+    const token = 'an-earlier-token';
+    db.prepare("INSERT INTO meta (key, value) VALUES ('started', '1'), ('nextUserId', '2000')").run();
+    db.prepare("INSERT INTO users (id, user_type, username, nickname, avatar, certification, extra) VALUES (1500, 'User', 'u13900000000', '老学员', '', 0, '{}')").run();
+    db.prepare('INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, 1500, ?)').run(tokenKey(token), Date.now() + 86_400_000);
+    const exam = {
+      answers: questions.map((questionId, i) => ({ questionId, answer: wrong(questionId), isRight: false, at: at + i, stage: 0, sceneType: 1, context: '0|1|||' })),
+      perQuestion: new Map(questions.map((q) => [q, { right: 0, wrong: 1 }])),
+      wrongBooks: [new Map(questions.map((q, i) => [q, { wrongAt: at + i, rightSince: 0 }])), ...Array.from({ length: 6 }, () => new Map())],
+      policy: 0,
+      contexts: new Map([['0|1|||', { fromAnswer: 0, lastQuestionId: questions[2] }]]),
+      favourites: [],
+      termFavourites: new Map(),
+      exams: [{ stage: 0, score: 92, durationSeconds: 600, questionCount: 100, answeredCount: 100, passed: true, at }],
+      papers: [],
+      sanliIssued: new Map(),
+      sanliExams: [],
+      feedback: [{ questionId: questions[0], text: '图片不清楚', at }],
+      answerBatches: new Set(['earlier-batch-1']),
+    };
+    db.prepare("INSERT INTO user_areas (user_id, area, json) VALUES (1500, '@exam.users', ?)").run(encode(exam));
+    const comment = { id: 'c-earlier', resType: 1, resId: '8002', content: '早先的评论', mediaFiles: [], userId: 1500, nickName: '老学员', avatar: '', cityName: '', commentDate: '2026-06-01' };
+    const like = { likeId: 'l-earlier', kind: 'comment', targetId: 'c-earlier', userId: 1500 };
+    const areas: [string, unknown][] = [
+      ['exam', { global: new Map(questions.map((q) => [q, { right: 0, total: 1 }])), seed: 7, ids: 2 }],
+      ['public', { comments: [comment], likes: new Map([[like.likeId, like]]) }],
+      ['feedback', [{ userId: 1500, content: '很好用', at }]],
+      ['examStation', { papers: new Map([['kt-earlier', { userId: 1500, stage: 0, questionIds: questions, issuedAt: at }]]), results: new Map([[1500, [{ stage: 0, score: 88, durationSeconds: 900, questionCount: 100, answeredCount: 100, passed: false, at }]]]), ids: 1 }],
+    ];
+    for (const [area, doc] of areas) db.prepare('INSERT INTO areas (area, json) VALUES (?, ?)').run(area, encode(doc));
+    db.close();
+    return { dir, token, questions };
+  }
+
+  it('is carried over: the account, its answers and every other record read back as they were', async () => {
+    const { dir, token, questions } = earlierFolder();
+    const server = serverOn(dir);
+    const me = on(server, { server, token, userId: 1500 } as TestClient);
+    expect((await me.post('/user/info')).data.nickName).toBe('老学员');
+    const list = await me.post('/question/get-data', { stage: '2', sceneType: '1', startMode: '1', versionNo: '3' });
+    expect((list.data.answeredQuestions as { questionId: string }[]).map((a) => a.questionId).sort()).toEqual([...questions].sort());
+    expect(list.data.questionCurIndex).toBe(list.data.questionIds.indexOf(questions[2]) + 1);
+    const data = userExamData(server.state, 1500);
+    expect([...data.wrongBooks[0].keys()].sort()).toEqual([...questions].sort());
+    expect(data.perQuestion.get(questions[0])).toEqual({ right: 0, wrong: 1 });
+    expect(data.exams.map((e) => e.score)).toEqual([92]);
+    expect(data.feedback.map((f) => f.text)).toEqual(['图片不清楚']);
+    // An upload sent before the change, sent again, is still known.
+    await done(me.post('/question/save-data', { stage: '2', sceneType: 1, batchId: 'earlier-batch-1', questions: [{ questionId: questions[0], answer: wrong(questions[0]), isRight: 'N' }] }));
+    expect(data.answers).toHaveLength(3);
+    const [comment] = (await me.post('/comment/list', { pageNum: 1, pageSize: 10, resType: 1, resId: '8002' })).data.list;
+    expect(comment).toMatchObject({ content: '早先的评论', likesNum: 1 });
+    expect(server.state.area('feedback', () => [] as unknown[])).toEqual([expect.objectContaining({ content: '很好用' })]);
+    const station = server.state.area('examStation', () => ({}) as { papers: Map<string, unknown>; results: Map<number, { score: number }[]> });
+    expect([...station.papers.keys()]).toEqual(['kt-earlier']);
+    expect(station.results.get(1500)?.map((r) => r.score)).toEqual([88]);
+
+    // What is added after the change is kept beside what was carried over.
+    await done(me.post('/question/save-data', { stage: '2', sceneType: 1, questions: [{ questionId: questions[1], answer: wrong(questions[1]), isRight: 'N' }] }));
+    server.close();
+    const after = serverOn(dir);
+    const again = userExamData(after.state, 1500);
+    expect(again.answers.map((a) => a.questionId)).toEqual([...questions, questions[1]]);
+    expect(again.perQuestion.get(questions[1])).toEqual({ right: 0, wrong: 2 });
+    expect(again.answerBatches.has('earlier-batch-1')).toBe(true);
+    after.close();
+    const db = new Database(join(dir, 'velmora.db'), { readonly: true });
+    try {
+      expect(db.prepare('SELECT COUNT(*) FROM answers WHERE user_id = 1500').pluck().get()).toBe(4);
+    } finally {
+      db.close();
+    }
   });
 });
 

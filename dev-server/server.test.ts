@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createServer } from 'node:net';
+import { Agent, request } from 'node:http';
 import { gunzipSync } from 'node:zlib';
 import { BODY_LIMIT, UPLOAD_BODY_LIMIT, buildServer, listenWithStation } from './server';
 import { signedIn, uploadForm, type TestClient } from './areas/test_client';
@@ -54,6 +55,32 @@ describe('request body limits', () => {
     });
     expect(await res.json()).toMatchObject({ code: 413 });
     expect(userExamData(c.server.state, c.userId).answers).toEqual([]);
+  });
+
+  it('closes the connection of a refused body it did not read, so the next call on the client works', async () => {
+    const c = await signedIn();
+    const listening = await c.server.listen(0);
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const call = (length: number, body: string) =>
+      new Promise<{ connection?: string; code: number }>((resolve, reject) => {
+        const req = request(`${listening.url}/api/user/get-setting`, { method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': String(length), token: c.token } }, (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (d: string) => (text += d));
+          res.on('end', () => resolve({ connection: res.headers.connection, code: (JSON.parse(text) as { code: number }).code }));
+        });
+        req.on('error', reject);
+        // A declared length over the limit, with only the start of the body sent.
+        req.write(body);
+        if (body.length === length) req.end();
+      });
+    try {
+      expect(await call(BODY_LIMIT + 1, '{"a":')).toEqual({ connection: 'close', code: 413 });
+      for (let i = 0; i < 2; i++) expect((await call(2, '{}')).code).toBe(200);
+    } finally {
+      agent.destroy();
+      await listening.close();
+    }
   });
 
   it('takes a body under the limit as before', async () => {

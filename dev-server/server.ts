@@ -10,7 +10,7 @@ import { authMiddleware } from './auth';
 import { AREAS } from './areas/index';
 import { loadFixtures, type Fixtures } from './fixtures/index';
 import { serveBuiltApp } from './static_files';
-import { Persistence } from './persistence';
+import { Persistence, StoreError, type StorageControls } from './persistence';
 import { webBridge } from './web_bridge';
 
 export interface ServerOptions {
@@ -44,6 +44,8 @@ export interface DevServer {
   listen(port?: number, host?: string): Promise<Listening>;
   /** Writes what is left to the data folder and closes its database (nothing without one). */
   close(): void;
+  /** Test-only: makes the data folder fail as a full or read-only disk does (with a data folder). */
+  storage?: StorageControls;
   /**
    * The exam-station origin: its own pages, plus the API of this server (so its page asks its
    * own origin). Nothing else of the app is served there.
@@ -120,7 +122,7 @@ export function buildServer(opts: ServerOptions = {}): DevServer {
   };
   const extraOrigins = new Set(opts.corsOrigins ?? []);
   // Read back before the areas set up, so that their stores start from what was kept.
-  const persistence = opts.dataDir ? Persistence.open(opts.dataDir, state) : undefined;
+  const persistence = opts.dataDir ? Persistence.open(opts.dataDir, state, log) : undefined;
 
   const app = new Hono();
   app.onError((err, c) => {
@@ -133,13 +135,17 @@ export function buildServer(opts: ServerOptions = {}): DevServer {
     return c.json({ code: 500, message: '服务器内部错误', data: null });
   });
   if (persistence) {
-    // What an API call changed is in the database before the next call is answered.
+    // What an API call changed is in the database before it is answered: a call whose changes
+    // could not be stored answers with the reason instead of success, and its changes are undone.
     app.use('/api/*', async (c, next) => {
       await next();
       try {
-        persistence.flush();
+        persistence.flush(c.get('user')?.id);
       } catch (err) {
-        log(`error saving after ${c.req.method} ${c.req.path}: ${String(err)}`);
+        if (!(err instanceof StoreError)) throw err;
+        log(`error saving after ${c.req.method} ${c.req.path}: ${String(err.cause)}`);
+        c.res = undefined;
+        c.res = c.json({ code: 500, message: err.message, data: null });
       }
     });
   }
@@ -154,8 +160,10 @@ export function buildServer(opts: ServerOptions = {}): DevServer {
 
   // Every body is counted while it arrives: a declared length over the limit is refused before
   // reading, and a streamed body is cut off as soon as it passes the limit.
+  // A refusal leaves the rest of the body unread on the connection, so the connection is closed
+  // with it: the client's next call opens a fresh one.
   const limit = (maxSize: number, message: string) =>
-    bodyLimit({ maxSize, onError: (c) => c.json({ code: 413, message, data: null }) });
+    bodyLimit({ maxSize, onError: (c) => c.json({ code: 413, message, data: null }, 200, { Connection: 'close' }) });
   const uploadLimit = limit(UPLOAD_BODY_LIMIT, '文件过大，请选择20MB以内的文件');
   const apiLimit = limit(BODY_LIMIT, '请求内容过大');
   app.use('*', (c, next) => (c.req.path === UPLOAD_PATH ? uploadLimit : apiLimit)(c, next));
@@ -201,6 +209,7 @@ export function buildServer(opts: ServerOptions = {}): DevServer {
     logLines,
     stationApp,
     close: () => persistence?.close(),
+    storage: persistence?.controls,
     async listen(port = 0, host = '127.0.0.1') {
       const l = await serveOn(app.fetch, port, host);
       if (!opts.origin) state.origin = l.url;

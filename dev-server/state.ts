@@ -34,11 +34,18 @@ export interface User {
  */
 export const storedUserData = new WeakMap<User, Map<string, unknown>>();
 
+/**
+ * Per-user area stores as `userData` made them, fresh, by their text: one never changed since is
+ * what the area makes again, so there is nothing to write for it.
+ */
+export const freshUserData = new WeakMap<object, string>();
+
 const owners = new WeakMap<User, ServerState>();
 
 /**
  * Marks a user as one whose stores a request may have changed (their documents are compared and
- * written at the end of the request); `userData` calls it on every use.
+ * written at the end of the request); `userData` and the exam area call it when a request asks
+ * for the user's records.
  */
 export function markTouched(user: User): void {
   owners.get(user)?.touched.add(user.id);
@@ -75,7 +82,7 @@ export class ServerState {
   private readonly tokenInfo = new Map<string, TokenRecord>();
   /** The device-login token (its `tokenKey`) of each device: a new device login retires the old one. */
   private readonly deviceTokens = new Map<string, string>();
-  /** Users a request made, signed in or was made by since the last write to the database. */
+  /** Users whose records a request made, signed in or asked for since the last write to the database. */
   readonly touched = new Set<number>();
   /** False when the state was read back from a data folder: sample accounts are seeded once. */
   firstStart = true;
@@ -168,9 +175,16 @@ export class ServerState {
       this.revokeKey(key);
       return undefined;
     }
-    const user = this.users.get(id);
-    if (user) this.touched.add(id);
-    return user;
+    // Looking a token up changes nothing: a request that only reads writes nothing.
+    return this.users.get(id);
+  }
+
+  /** Forgets a token in memory only (its issue was not stored). */
+  dropToken(key: string): void {
+    const deviceId = this.tokenInfo.get(key)?.deviceId;
+    if (deviceId != null && this.deviceTokens.get(deviceId) === key) this.deviceTokens.delete(deviceId);
+    this.tokens.delete(key);
+    this.tokenInfo.delete(key);
   }
 
   /** Ends one token (sign-out). */

@@ -2,7 +2,8 @@
  * Times the question bank on a bank of realistic size: a bare JSON.parse of the stored text,
  * the app's load of the same text into checked records, resolving a 1,500-question list
  * (copies of the records; budget 0.05x the bare parse) and the record + resolve + merge of a
- * practice list's reply data. When dist/ is built (npm run build) it then times the built app
+ * practice list's reply data, and the development back-end on a data folder as an account's
+ * history grows (scripts/store_bench.ts). When dist/ is built (npm run build) it then times the built app
  * in chromium: the answering screen opened on 1,500 questions against 10 (scripts/open_bench.ts)
  * a returning learner's start against a bare document (scripts/start_bench.ts), three long
  * lists grown to 21 pages (scripts/list_bench.ts), the first tap on each tab and the
@@ -28,6 +29,7 @@ import { LOAD_MORE_BUDGET, NODES_BUDGET, listBench } from './list_bench';
 import { TAP_BUDGET, TRANSCRIPT_BUDGET, tapBench } from './tap_bench';
 import { lighthouseRows, lighthouseStart } from './start_lighthouse';
 import { existsSync } from 'node:fs';
+import { printStoreBench, storeBench } from './store_bench';
 
 const RUNS = 9;
 const LIST_SIZE = 1500;
@@ -150,6 +152,10 @@ async function main(): Promise<void> {
   }
   if (resolveRatio > RESOLVE_BUDGET) {
     console.log('  resolving a list is over its budget');
+    process.exitCode = 1;
+  }
+  if (!printStoreBench(await storeBench())) {
+    console.log('  the development back-end is over a budget');
     process.exitCode = 1;
   }
 }

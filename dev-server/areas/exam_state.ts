@@ -5,7 +5,8 @@
  * saved answer shows up in every statistic at once.
  */
 import type { Context } from 'hono';
-import type { ServerState, User } from '../state';
+import { markTouched, type ServerState, type User } from '../state';
+import { TrackedMap, TrackedSet } from '../tracked';
 import { STAGE_FLAGS, VEHICLES, stageOfFlag, type Bank, type QuestionMeta } from '../fixtures/bank/build';
 import { fail } from '../envelope';
 import { guestMergeRule } from './guest_merge';
@@ -69,8 +70,8 @@ export interface ContextMark {
 
 export class UserExamData {
   readonly answers: AnswerEntry[] = [];
-  readonly perQuestion = new Map<string, { right: number; wrong: number }>();
-  readonly wrongBooks = STAGE_FLAGS.map(() => new Map<string, WrongEntry>());
+  readonly perQuestion = new TrackedMap<string, { right: number; wrong: number }>();
+  readonly wrongBooks = STAGE_FLAGS.map(() => new TrackedMap<string, WrongEntry>());
   policy: WrongPolicy = 0;
   readonly contexts = new Map<string, ContextMark>();
   readonly favourites: Favourite[] = [];
@@ -81,18 +82,20 @@ export class UserExamData {
   readonly sanliExams: ExamResult[] = [];
   readonly feedback: { questionId: string; text: string; at: number }[] = [];
   /** Keys of the answer uploads already taken, so that an upload sent again is not counted twice. */
-  readonly answerBatches = new Set<string>();
+  readonly answerBatches = new TrackedSet<string>();
 }
 
 export class ExamState {
   readonly users = new Map<number, UserExamData>();
   /** Answers of all users per question (added to the seeded history for the site-wide rate). */
-  readonly global = new Map<string, { right: number; total: number }>();
+  readonly global = new TrackedMap<string, { right: number; total: number }>();
   now: () => number = () => Date.now();
   private seed = 1;
   private ids = 0;
 
   of(user: User): UserExamData {
+    // What the request does with it is written at its end.
+    markTouched(user);
     let d = this.users.get(user.id);
     if (!d) {
       d = new UserExamData();

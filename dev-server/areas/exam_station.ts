@@ -10,6 +10,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Area } from './area';
 import type { ServerState, User } from '../state';
+import { TrackedMap } from '../tracked';
 import { body, fail, ok } from '../envelope';
 import { currentUser } from '../auth';
 import { FILES } from '../fixtures/bank/build';
@@ -57,8 +58,8 @@ interface StationPaper {
 }
 
 class StationState {
-  readonly papers = new Map<string, StationPaper>();
-  readonly results = new Map<number, ExamResult[]>();
+  readonly papers = new TrackedMap<string, StationPaper>();
+  readonly results = new TrackedMap<number, ExamResult[]>();
   private ids = 0;
 
   issue(paper: StationPaper): string {
@@ -98,10 +99,15 @@ guestMergeRule('examStation', (state, visitor, account) => {
   const from = st.results.get(visitor.id);
   if (from != null && from.length > 0) {
     const to = st.resultsOf(account.id);
-    to.splice(0, to.length, ...[...to, ...from].sort((x, y) => x.at - y.at));
+    // Set again, not only changed in place, so that the store writes the account's results.
+    st.results.set(account.id, [...to, ...from].sort((x, y) => x.at - y.at));
     st.results.delete(visitor.id);
   }
-  for (const paper of st.papers.values()) if (paper.userId === visitor.id) paper.userId = account.id;
+  for (const [id, paper] of st.papers) {
+    if (paper.userId !== visitor.id) continue;
+    paper.userId = account.id;
+    st.papers.set(id, paper);
+  }
   const mine = [...st.papers].filter(([, p]) => p.userId === account.id).sort(([, x], [, y]) => x.issuedAt - y.issuedAt);
   for (const [old] of mine.slice(0, Math.max(0, mine.length - KEPT_PAPERS))) st.papers.delete(old);
   // A server whose station was never used has nothing to hand over: its store stays unmade.
@@ -220,7 +226,8 @@ export const examStationArea: Area = ({ api, station, state, fixtures: f }) => {
       at: ex().now(),
     };
     paper.outcome = { result, rightCount: right };
-    st.resultsOf(user.id).push(result);
+    st.papers.set(paperId, paper);
+    st.results.set(user.id, [...st.resultsOf(user.id), result]);
     return ok(c, summary(result, right));
   });
 };

@@ -9,6 +9,8 @@ export interface StoredFile {
   name: string;
   type: string;
   bytes: Uint8Array<ArrayBuffer>;
+  /** How many bytes it has, without reading them (uploads kept on disk are read when served). */
+  size?: number;
   owner: number;
   /** Real-name material: served to its owner only (the "token" header names the caller). */
   private: boolean;
@@ -73,13 +75,13 @@ export const filesArea: Area = ({ api, root, state }) => {
     if (type == null || type.startsWith('video/') !== isVideo) return fail(c, 400, isVideo ? '请选择视频文件' : '请选择图片文件');
     const owner = c.get('user').id as number;
     let used = 0;
-    for (const f of files.values()) if (f.owner === owner) used += f.bytes.length;
+    for (const f of files.values()) if (f.owner === owner) used += f.size ?? f.bytes.length;
     if (used + bytes.length > USER_QUOTA_BYTES) return fail(c, 400, '上传空间已满，请删除部分内容后再试');
     // The file name is the client's; only a safe base name is kept for the address.
     const name = (file.name || 'file').replace(/[^\w.+-]/g, '_').slice(-80) || 'file';
     // A random id: an address cannot be guessed from another one.
     const id = randomBytes(16).toString('hex');
-    files.set(id, { id, name, type, bytes, owner, private: false });
+    files.set(id, { id, name, type, bytes, size: bytes.length, owner, private: false });
     const filePath = `/files/${id}/${encodeURIComponent(name)}`;
     const fileUrl = `${originOf(c)}${filePath}`;
     return ok(c, {

@@ -249,6 +249,44 @@ describe('a hand-over on a server that keeps its data', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+  it('keeps the settings and station results an account took from the guest through a restart', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'velmora-merge-'));
+    const servers: DevServer[] = [];
+    const start = () => {
+      const s = buildServer({ dataDir: dir, log: () => undefined });
+      servers.push(s);
+      return s;
+    };
+    try {
+      const c = await signedIn(start());
+      let now = T0;
+      setExamClock(c.server.state, () => now);
+      const henan = { vehicleType: 8, examProvinceCode: '410100', studyStage: 16, gender: 'W', bmStatus: 'Y' };
+      expect((await c.post('/user/update-setting', henan)).code).toBe(200);
+      const sit = async (token: string, right: number) => {
+        const paper = (await c.post('/kaotai/paper', { stage: 2 }, { token })).data as { paperId: string; questions: { id: string }[] };
+        now += 10 * MIN;
+        const answers = paper.questions.slice(0, right).map((q) => ({ questionId: q.id, answer: rightAnswer(q.id) }));
+        expect((await c.post('/kaotai/hand-in', { paperId: paper.paperId, answers }, { token })).code).toBe(200);
+      };
+      // The account sat one on another device first (5分), the guest one later (2分).
+      const card = { loginId: '11010119900307001X', loginPwd: 'Card2024!', loginType: 'IDCardNoPwd' };
+      const elsewhere = await signIn(c, card, (await c.post('/auth/login', { identityVal: 'other-device' }, { token: null })).data.token);
+      await sit(elsewhere, 5);
+      await sit(c.token, 2);
+      const account = await signIn(c, card);
+      servers[0].close();
+
+      const after = await signedIn(start());
+      const settings = (await after.post('/user/get-setting', {}, { token: account })).data;
+      expect(settings).toMatchObject({ isExist: true, examProvinceCode: '410100', studyStage: 16, vehicleType: 8 });
+      const info = (await after.post('/question-statistic/exam-info', { stage: '2' }, { token: account })).data;
+      expect([info.ktExamNum, info.ktExamScore]).toEqual([2, 2]);
+    } finally {
+      for (const s of servers) s.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('what the guest chose and sat on the device goes with it to an account', () => {

@@ -11,6 +11,7 @@ import { charCount, looksBlank, rateLimitOf } from '../limits';
 import { chinaDay } from './china_time';
 import { examState } from './exam_state';
 import { lineText, linesText } from '../user_text';
+import { TrackedMap } from '../tracked';
 
 export interface Favourite {
   collectRefId: string;
@@ -89,7 +90,7 @@ guestMergeRule('likes', (state, visitor, account) => {
 });
 
 export function publicStateOf(state: ServerState): PublicState {
-  return state.area('public', () => ({ comments: [], likes: new Map<string, Like>() }));
+  return state.area('public', () => ({ comments: [], likes: new TrackedMap<string, Like>() }));
 }
 
 /**

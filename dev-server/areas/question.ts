@@ -203,6 +203,7 @@ export function recordAnswer(
     if (w) {
       w.rightSince++;
       if (data.policy !== 0 && w.rightSince >= data.policy) book.delete(q.questionId);
+      else book.set(q.questionId, w);
     }
   }
 }

@@ -1,5 +1,5 @@
-import { markTouched, storedUserData, type User } from '../state';
-import { hydrate } from '../json_codec';
+import { freshUserData, markTouched, storedUserData, type User } from '../state';
+import { encode, hydrate } from '../json_codec';
 
 /** Per-user state of an area, made on first use (or read back from the database). */
 export function userData<T>(user: User, area: string, make: () => T): T {
@@ -11,6 +11,8 @@ export function userData<T>(user: User, area: string, make: () => T): T {
     if (stored?.has(area)) {
       v = hydrate(v, stored.get(area));
       stored.delete(area);
+    } else if (v != null && typeof v === 'object') {
+      freshUserData.set(v, encode(v));
     }
     user.data[area] = v;
   }
