@@ -221,16 +221,26 @@ describe('favourite and watched videos are the items themselves', () => {
   });
 });
 
+/** Runs `test` with servers started on one data folder, closing them and removing it after. */
+async function onKeptData(test: (start: () => DevServer, servers: DevServer[]) => Promise<void>): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-merge-'));
+  const servers: DevServer[] = [];
+  const start = () => {
+    const s = buildServer({ dataDir: dir, log: () => undefined });
+    servers.push(s);
+    return s;
+  };
+  try {
+    await test(start, servers);
+  } finally {
+    for (const s of servers) s.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 describe('a hand-over on a server that keeps its data', () => {
   it('takes the guest’s records read back after a restart, and the account keeps them through the next', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'velmora-merge-'));
-    const servers: DevServer[] = [];
-    const start = () => {
-      const s = buildServer({ dataDir: dir, log: () => undefined });
-      servers.push(s);
-      return s;
-    };
-    try {
+    await onKeptData(async (start, servers) => {
       const before = await guestWithProgress(start());
       const guest = await figures(before, before.token);
       servers[0].close();
@@ -244,20 +254,10 @@ describe('a hand-over on a server that keeps its data', () => {
       const after = await signedIn(start());
       expect(await figures(after, account)).toEqual(guest);
       expect(await figures(after, after.token)).toEqual(EMPTY);
-    } finally {
-      for (const s of servers) s.close();
-      rmSync(dir, { recursive: true, force: true });
-    }
+    });
   });
   it('keeps the settings and station results an account took from the guest through a restart', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'velmora-merge-'));
-    const servers: DevServer[] = [];
-    const start = () => {
-      const s = buildServer({ dataDir: dir, log: () => undefined });
-      servers.push(s);
-      return s;
-    };
-    try {
+    await onKeptData(async (start, servers) => {
       const c = await signedIn(start());
       let now = T0;
       setExamClock(c.server.state, () => now);
@@ -282,10 +282,7 @@ describe('a hand-over on a server that keeps its data', () => {
       expect(settings).toMatchObject({ isExist: true, examProvinceCode: '410100', studyStage: 16, vehicleType: 8 });
       const info = (await after.post('/question-statistic/exam-info', { stage: '2' }, { token: account })).data;
       expect([info.ktExamNum, info.ktExamScore]).toEqual([2, 2]);
-    } finally {
-      for (const s of servers) s.close();
-      rmSync(dir, { recursive: true, force: true });
-    }
+    });
   });
 });
 
