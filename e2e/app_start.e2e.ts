@@ -71,7 +71,8 @@ describe('first start without an account', () => {
     await s.page.waitForSelector('[data-page="LoginPage"]', { timeout: 10_000 });
     expect(api.slice(0, 2)).toEqual(['/api/auth/login', '/api/user/get-setting']);
     expect(s.server.state.devices.size).toBe(1);
-    expect((await storedSecrets(s.page)).sort()).toEqual(['device_id', 'token']);
+    // The browser's install id is kept with the secrets beside the device id: it outlives a sign-out.
+    expect((await storedSecrets(s.page)).sort()).toEqual(['device_id', 'install_id', 'token']);
     await s.page.waitForFunction(() => document.querySelectorAll('[data-page="SplashPage"]').length === 0);
   });
 });

@@ -56,7 +56,7 @@ describe('toasts', () => {
     await page.getByRole('tab', { name: '我的' }).tap();
     const mine = page.locator('[data-page="MineInnerPage"]');
     // A visitor's tap on an account row answers with a toast in the middle of the screen.
-    await mine.getByText('我的驾照').tap();
+    await mine.getByText('实名认证').tap();
     const toast = page.locator('.adm-toast-main').filter({ hasText: '您还没登录,请先登录' });
     await toast.waitFor({ timeout: 5_000 });
     const first = await paintedColours(page, toast);
