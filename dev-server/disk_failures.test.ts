@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { describe, expect, it } from 'vitest';
+import { mkdirSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildServer, type DevServer } from './server';
+import { keptDataFolders } from './kept_data';
 import { signedIn, uploadForm, type TestClient } from './areas/test_client';
 import { userExamData } from './areas/exam_state';
 import { encode } from './json_codec';
@@ -10,24 +10,7 @@ import { encode } from './json_codec';
 /** A picture of `size` bytes: a PNG signature, then filler (the server looks at the first bytes). */
 const picture = (size: number, seed: number) => [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...Array.from({ length: size - 8 }, (_, i) => (i * 31 + seed) & 0xff)];
 
-const dirs: string[] = [];
-const servers: DevServer[] = [];
-afterEach(() => {
-  for (const s of servers.splice(0)) s.close();
-  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
-});
-
-function dataDir(): string {
-  const d = mkdtempSync(join(tmpdir(), 'velmora-disk-'));
-  dirs.push(d);
-  return d;
-}
-
-function serverOn(dir: string): DevServer {
-  const s = buildServer({ dataDir: dir, log: () => undefined });
-  servers.push(s);
-  return s;
-}
+const { dataDir, serverOn } = keptDataFolders('velmora-disk-');
 
 /** The same client's calls against the server started after the restart. */
 function on(server: DevServer, c: TestClient): TestClient {

@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildServer, type DevServer } from './server';
+import { keptDataFolders } from './kept_data';
 import { CodeBook } from './codes';
 import { ServerState, tokenKey } from './state';
 import { MIGRATIONS, migrate } from './database';
@@ -21,24 +21,7 @@ const { bank } = loadFixtures();
 /** A wrong answer made of the question's own options, as the server takes answers. */
 const wrong = (questionId: string) => wrongAnswerOf(bank.records.get(questionId)!);
 
-const dirs: string[] = [];
-const servers: DevServer[] = [];
-afterEach(() => {
-  for (const s of servers.splice(0)) s.close();
-  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
-});
-
-function dataDir(): string {
-  const d = mkdtempSync(join(tmpdir(), 'velmora-data-'));
-  dirs.push(d);
-  return d;
-}
-
-function serverOn(dir: string): DevServer {
-  const s = buildServer({ dataDir: dir, log: () => undefined });
-  servers.push(s);
-  return s;
-}
+const { dataDir, serverOn } = keptDataFolders('velmora-data-');
 
 /** The same client's calls against another server (the one started after the restart). */
 function on(server: DevServer, c: TestClient, token = c.token): TestClient {
@@ -219,8 +202,9 @@ describe('a server on a data folder', () => {
 
   it('seeds the sample accounts on the first start only and keeps tokens by their hash', async () => {
     const dir = dataDir();
-    const c = await signedIn(serverOn(dir), 'phone-1');
-    servers.pop()!.close();
+    const first = serverOn(dir);
+    const c = await signedIn(first, 'phone-1');
+    first.close();
     const after = serverOn(dir);
     expect([...after.state.users.values()].filter((u) => u.username === SAMPLE.username)).toHaveLength(1);
     after.close();

@@ -40,6 +40,22 @@ export function serverWithSettings(): DevServer {
   return server;
 }
 
+/**
+ * As `serverWithSettings`, with the device's account a signed-in learner's (a "User" with a
+ * phone), so that the pages for accounts open as they do after a sign-in.
+ */
+export function signedInLearnerServer(): DevServer {
+  const server = serverWithSettings();
+  const deviceUser = server.state.deviceUser.bind(server.state);
+  server.state.deviceUser = (id) => {
+    const u = deviceUser(id);
+    u.userType = 'User';
+    u.phone ??= '13900001111';
+    return u;
+  };
+  return server;
+}
+
 /** Starts the development back-end serving dist/ and opens the app in a phone-sized touch window. */
 export async function openApp(opts: { server?: DevServer } = {}): Promise<AppSession> {
   if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run npm run build first');

@@ -1,29 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { drawnOnTop, openApp, openMineLabel, routesSettled, serverWithSettings, type AppSession } from './harness';
+import { drawnOnTop, openApp, openMineLabel, routesSettled, signedInLearnerServer, type AppSession } from './harness';
 import { reachTabs } from './answer_helpers';
 
 const SUMMARY = '/drivingLicense/getUserBaseViolationScore';
 
-/**
- * 我的驾照 and 实名认证 are an account's: every device account here is a signed-in learner's
- * (with settings, so the app opens on the tab host).
- */
-function accountServer() {
-  const server = serverWithSettings();
-  const deviceUser = server.state.deviceUser.bind(server.state);
-  server.state.deviceUser = (id) => {
-    const u = deviceUser(id);
-    u.userType = 'User';
-    u.phone ??= '13900001111';
-    return u;
-  };
-  return server;
-}
-
 describe('pages that fail clearly, in the browser', () => {
   let s: AppSession;
   beforeAll(async () => {
-    s = await openApp({ server: accountServer() });
+    s = await openApp({ server: signedInLearnerServer() });
     await reachTabs(s);
     await s.page.getByRole('tab', { name: '我的' }).tap();
     await s.page.locator('[data-page="MineInnerPage"]').getByTestId('mine-tab').waitFor({ timeout: 10_000 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { openApp, routesSettled, serverWithSettings, type AppSession } from './harness';
+import { openApp, routesSettled, signedInLearnerServer, type AppSession } from './harness';
 import { reachTabs } from './answer_helpers';
 import { weatherOf } from '../dev-server/areas/drive';
 
@@ -42,19 +42,6 @@ async function failing(page: Page, paths: readonly string[], how: Failure): Prom
   };
 }
 
-/** The device account is a signed-in learner's (with a nickname the header shows). */
-function learnerServer() {
-  const server = serverWithSettings();
-  const deviceUser = server.state.deviceUser.bind(server.state);
-  server.state.deviceUser = (id) => {
-    const u = deviceUser(id);
-    u.userType = 'User';
-    u.phone ??= '13900001111';
-    return u;
-  };
-  return server;
-}
-
 const MINE = ['/user/info', '/user-watch-video-log/list', '/question-statistic/get-daily-statistic'];
 
 describe('tabs whose requests fail, in the browser', () => {
@@ -69,7 +56,7 @@ describe('tabs whose requests fail, in the browser', () => {
   }
 
   beforeAll(async () => {
-    s = await openApp({ server: learnerServer() });
+    s = await openApp({ server: signedInLearnerServer() });
     await reachTabs(s);
   }, 60_000);
   afterAll(async () => {
