@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { returningLearnerSuite } from './answer_helpers';
+import { reachTabs, returningLearnerSuite } from './answer_helpers';
 import { openMineLabel, signInWithIdCard } from './harness';
 import { favouritesOf } from '../dev-server/areas/public';
 
@@ -53,6 +53,9 @@ describe('the mine tab\'s records, as a learner meets them', () => {
     await page.route(activity, (r) =>
       r.fulfill({ json: { code: 200, message: '', data: { questionnaireUrl: `${suite.s.url}/web/questionnaire`, status: 'L1' } } }),
     );
+    // 首页 asks once, when it is made: the tab host may have built it already, so the app starts again.
+    await page.reload();
+    await reachTabs(suite.s);
     await page.getByRole('tab', { name: '首页' }).tap();
     const button = page.getByRole('button', { name: '去参加' });
     await button.waitFor({ timeout: 10_000 });
