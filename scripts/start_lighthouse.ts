@@ -41,7 +41,11 @@ function freePort(): Promise<number> {
 
 type Audit = { score: number | null; numericValue?: number; details?: { items?: { duration?: number }[] } };
 
-export async function lighthouseStart(runs = 3): Promise<LighthouseFigures> {
+/**
+ * The median of `runs` loads: a single one swings by twice the goal on a busy machine (the first
+ * load after the set-up is often the slowest), so five are the default.
+ */
+export async function lighthouseStart(runs = 5): Promise<LighthouseFigures> {
   if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run npm run build first');
   const listening = await serverWithSettings().listen(0);
   const profile = mkdtempSync(join(tmpdir(), 'velmora-lh-'));
@@ -102,6 +106,6 @@ export function lighthouseRows(f: LighthouseFigures, log: (line: string) => void
 }
 
 if (process.argv[1]?.endsWith('start_lighthouse.ts')) {
-  const f = await lighthouseStart(Number(process.argv[2] ?? 3));
+  const f = await lighthouseStart(Number(process.argv[2] ?? 5));
   if (!lighthouseRows(f)) process.exitCode = 1;
 }
