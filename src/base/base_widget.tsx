@@ -185,8 +185,17 @@ export abstract class BaseFuntion<P = object> {
    * page it opens may change refreshes from here. Resolves with what the opened page closed
    * with, after the refresh; a page that was closed meanwhile is not refreshed.
    */
-  async pushThenReload<N extends RouteName>(name: N, ...args: RouteArgList<N>): Promise<RouteResult<N> | undefined> {
-    const result = await Navigator.pushNamed(this.context, name, ...args);
+  pushThenReload<N extends RouteName>(name: N, ...args: RouteArgList<N>): Promise<RouteResult<N> | undefined> {
+    return this.reloadAfter(Navigator.pushNamed(this.context, name, ...args));
+  }
+
+  /**
+   * The same for any page this one opened (a route pushed by hand, a gallery): waits for it to
+   * close, refreshes with `reload()` unless this page has closed meanwhile, and resolves with its
+   * result.
+   */
+  async reloadAfter<T>(opened: Promise<T>): Promise<T> {
+    const result = await opened;
     if (this.mounted) this.reload();
     return result;
   }

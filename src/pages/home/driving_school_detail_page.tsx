@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { Navigator } from '../../base/navigator';
 import './common/school_views.css';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { BuildConfig } from '../../core/build_config';
@@ -98,17 +97,8 @@ export class _DrivingSchoolDetailPageState extends LocatedDetailState<DrivingSch
     });
   }
 
-  /**
-   * Opens a page over this one and asks for the school again once it has closed: the page learns
-   * of its return only from the push, and favourites, likes and distance may have changed meanwhile.
-   */
-  private async coveredBy(open: () => Promise<unknown>): Promise<void> {
-    await open();
-    this.reload();
-  }
-
-  private openWebsite(website: string): Promise<void> {
-    return this.coveredBy(() => openWebsite(this.context, this.detail?.name ?? '', website));
+  private async openWebsite(website: string): Promise<void> {
+    await this.reloadAfter(openWebsite(this.context, this.detail?.name ?? '', website));
   }
 
   private openMap(lng: number | null, lat: number | null, name: string | null): void {
@@ -224,7 +214,7 @@ export class _DrivingSchoolDetailPageState extends LocatedDetailState<DrivingSch
     const d = this.detail;
     return (
       <div style={{ background: '#fff', marginTop: w(8), paddingBottom: w(12) }}>
-        <SectionHeading title={`教练团队(${d?.coachNum ?? 0}人)：`} onMore={() => void this.coveredBy(() => Navigator.pushNamed(this.context, 'coachTeam', { schoolId: d?.id ?? '', onLikeChanged: (coachId, likeId) => this.syncCoachLike(coachId, likeId) }))} />
+        <SectionHeading title={`教练团队(${d?.coachNum ?? 0}人)：`} onMore={() => void this.pushThenReload('coachTeam', { schoolId: d?.id ?? '', onLikeChanged: (coachId, likeId) => this.syncCoachLike(coachId, likeId) })} />
         <div style={{ display: 'flex', gap: w(10), overflowX: 'auto', padding: `0 ${w(15)}px` }}>
           {(d?.coachList ?? []).map((c, i) => {
             const liked = (c.isLike ?? '') !== '';
@@ -278,7 +268,7 @@ export class _DrivingSchoolDetailPageState extends LocatedDetailState<DrivingSch
     const d = this.detail;
     return (
       <div style={{ background: '#fff', marginTop: w(8), paddingBottom: w(4) }}>
-        <SectionHeading title="驾校报名点：" onMore={() => void this.coveredBy(() => Navigator.pushNamed(this.context, 'registerPlaces', { schoolId: d?.id ?? '' }))} />
+        <SectionHeading title="驾校报名点：" onMore={() => void this.pushThenReload('registerPlaces', { schoolId: d?.id ?? '' })} />
         {(d?.regPlaceList ?? []).map((p, i) => this.regPlaceCard(p, i))}
       </div>
     );

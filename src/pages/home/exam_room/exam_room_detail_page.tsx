@@ -119,8 +119,7 @@ export class _ExamRoomDetailPageState extends LocatedDetailState<ExamRoomDetailP
 
   /** The photo gallery; the place is asked for again once it closes, as after every covering page. */
   private async openPhotos(index: number): Promise<void> {
-    await this.context?.navigator.push(new PopRoute({ child: () => <PhotpGalleryPage images={this.photos} index={index} />, transitionDuration: 300 }));
-    this.reload();
+    await this.reloadAfter(this.context?.navigator.push(new PopRoute({ child: () => <PhotpGalleryPage images={this.photos} index={index} />, transitionDuration: 300 })) ?? Promise.resolve());
   }
 
   _buildDrivingSchoolImage(): ReactNode {
