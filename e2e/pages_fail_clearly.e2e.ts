@@ -46,9 +46,9 @@ describe('pages that fail clearly, in the browser', () => {
     await licence().waitFor({ state: 'detached', timeout: 5_000 });
   });
 
-  it('shows a reply of the wrong shape on 我的驾照 as the error view, and the retry reads the licence', async () => {
+  it('shows a reply with a key of the wrong type on 我的驾照 as the error view, and the retry reads the licence', async () => {
     s.server.faults.clear();
-    s.server.faults.add(SUMMARY, { kind: 'reply', data: { list: { x: 1 }, status: 42 } });
+    s.server.faults.add(SUMMARY, { kind: 'reply', data: { bindFlag: '1', violationScore: 0 } });
     await openLicence();
     await licence().getByText('驾驶证信息加载失败').waitFor({ timeout: 10_000 });
     expect(await licence().getByText('您尚未添加驾驶证，').count()).toBe(0);

@@ -7,7 +7,15 @@ import { weatherOf } from '../dev-server/areas/drive';
 /** How a request fails on its way: what the route interception answers instead of the server. */
 type Failure = 'http 500' | 'not JSON' | 'aborted' | 'no answer' | 'wrong shape';
 
-const WRONG_SHAPE = JSON.stringify({ code: 200, message: 'success', data: { list: 'not-a-list' } });
+/**
+ * A success envelope whose data holds, for each record the tabs read, a key of the wrong JSON
+ * type (keys a record does not read are ignored, and keys it lacks are values not given).
+ */
+const WRONG_SHAPE = JSON.stringify({
+  code: 200,
+  message: 'success',
+  data: { list: 'not-a-list', nickName: 5, answerNum: 'many', totalExamNum: 'many', examScore: 'many', title: 5, weatherTxt: 5 },
+});
 
 /**
  * Makes every request to one of `paths` fail as `how` until the returned function is called.

@@ -54,11 +54,26 @@ describe('record reader', () => {
     expect(() => parseRecord(text, readSample)).toThrow(RecordError);
   });
 
-  it('fails a record that lacks a field it cannot do without, naming the field', () => {
-    const read = (r: JsonReader) => r.need('count', 'child').int('count');
-    expect(parseRecord('{"count":2,"child":{}}', read)).toBe(2);
-    expect(() => parseRecord('{"child":{}}', read)).toThrow('record.count: missing');
-    expect(() => parseRecord('{"count":2,"child":null}', read)).toThrow('record.child: missing');
+  describe('a list of records', () => {
+    const readRows = (r: JsonReader) => r.list('rows', (row) => row.int('n'));
+
+    it.each([
+      ['absent', '{}', null],
+      ['null', '{"rows":null}', null],
+      ['empty', '{"rows":[]}', []],
+      ['with rows whose keys are absent', '{"rows":[{"n":1},{}]}', [1, null]],
+    ])('%s reads as given, never as a failure', (_name, text, rows) => {
+      expect(parseRecord(text, readRows)).toEqual(rows);
+    });
+
+    it.each([
+      ['an element that is not a record', '{"rows":[{"n":1},2]}', 'record.rows[1]'],
+      ['an element that is a list', '{"rows":[[]]}', 'record.rows[0]'],
+      ['a record where the list stands', '{"rows":{"n":1}}', 'record.rows'],
+    ])('fails the whole read on %s', (_name, text, where) => {
+      expect(() => parseRecord(text, readRows)).toThrow(RecordError);
+      expect(() => parseRecord(text, readRows)).toThrow(where);
+    });
   });
 
   it('reads lists of records and names the failing item', () => {

@@ -2,9 +2,12 @@ import { takeDecoded } from '../response/decoded_replies';
 
 /**
  * The one reader for server records. Each record states its fields once through the typed
- * helpers below. Reading is strict: a text field takes only a JSON string, an int only an
- * integral number, a bool only true or false; an absent or null key gives null; a value of
- * another JSON type fails the whole record with a RecordError naming the field.
+ * helpers below. Reading is strict about types and lenient about presence: a text field takes
+ * only a JSON string, an int only an integral number, a bool only true or false, and a value of
+ * another JSON type fails the whole record with a RecordError naming the field; an absent or
+ * null key gives null, a value the server did not give, which the pages show in their own
+ * no-value form. The few keys a record cannot be read without (the id lists of a paper or a
+ * testing point, an exam place's subjects) are checked by those records themselves.
  *
  * A decimal field (`num`) accepts every JSON number: JSON read by JavaScript cannot tell 1
  * from 1.0, so a whole number sent for a decimal is not an error.
@@ -83,15 +86,6 @@ export class JsonReader {
 
   has(key: string): boolean {
     return this.record[key] != null;
-  }
-
-  /**
-   * Fields a record cannot do without: when one is absent or null the reply is not this record
-   * at all (another shape), and reading it as an empty one would show something false.
-   */
-  need(...keys: string[]): this {
-    for (const key of keys) if (this.record[key] == null) throw new RecordError(`${this.where}.${key}`, 'missing');
-    return this;
   }
 
   str(key: string): string | null {

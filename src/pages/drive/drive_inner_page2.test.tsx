@@ -135,6 +135,21 @@ describe('driving tab: region and weather', () => {
     expect(weatherAsked).toHaveLength(1);
   });
 
+  it.each([
+    // reply, the sky shown, the temperature shown, a picture in the corner, the retry shown
+    ['a reply with only the sky', JSON.stringify({ weatherTxt: '阴' }), '阴', '°C', false, false],
+    ['a reply of no values at all', '{}', '', '°C', false, false],
+    ['a temperature given as a number', JSON.stringify({ weatherTxt: '阴', curTemp: 9 }), null, null, false, true],
+  ])('reads %s: absent values are empty texts, a wrong type is the retry', async (_n, reply, sky, temp, picture, failed) => {
+    await openTab();
+    await act(async () => weatherAsked[0].reply.resolve(reply));
+    await settle();
+    expect(screen.queryByTestId('drive-weather')?.textContent ?? null).toBe(sky);
+    expect(screen.queryByTestId('drive-temp')?.textContent ?? null).toBe(temp);
+    expect(document.querySelector('img.xx-drive-weather-icon') != null).toBe(picture);
+    expect(screen.queryByTestId('drive-weather-failed') != null).toBe(failed);
+  });
+
   it('drops the weather of a region that is no longer shown', async () => {
     await openTab();
     vi.spyOn(HttpUtils, 'settUserQuestionSet').mockResolvedValue('{}');

@@ -331,7 +331,10 @@ export class _DriveInnerPageState2 extends BaseInnerWidgetState {
   private weatherRows(): ReactNode {
     return (
       <>
-        <img className="xx-drive-weather-icon" src={this.weatherIconUrl.startsWith('images/') ? asset(this.weatherIconUrl) : this.weatherIconUrl || undefined} alt={this.weatherText} style={{ width: w(60), height: w(60), top: ScreenAdapt.getTopBarHeight() + w(8), right: w(15) }} />
+        {/* A reply without a picture leaves the corner empty rather than a broken picture. */}
+        {this.weatherIconUrl === '' ? null : (
+          <img className="xx-drive-weather-icon" src={this.weatherIconUrl.startsWith('images/') ? asset(this.weatherIconUrl) : this.weatherIconUrl} alt={this.weatherText} style={{ width: w(60), height: w(60), top: ScreenAdapt.getTopBarHeight() + w(8), right: w(15) }} />
+        )}
         <div className="xx-drive-row" style={{ marginTop: w(12) }}>
           <span className="xx-drive-bar" style={{ height: w(12), marginRight: w(6) }} />
           <span data-testid="drive-date" style={{ fontSize: s(13), flex: 1 }}>

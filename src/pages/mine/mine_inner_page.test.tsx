@@ -133,10 +133,28 @@ describe('visitor gate', () => {
   it.each([
     [{ answerNum: 12, rightRate: '75' }, '12', '75%'],
     [{ answerNum: 0, rightRate: 0 }, '0', '0%'],
+    // Figures the server leaves out are figures not given, shown as 0, not a failure.
+    [{ answerNum: 3 }, '3', '0%'],
+    [{ answerNum: 3, rightRate: null }, '3', '0%'],
+    [{}, '0', '0%'],
   ])("shows today's figures of %j", async (reply, count, rate) => {
     await openTab('User', {}, JSON.stringify(reply));
     expect(screen.getByTestId('today-count').textContent).toBe(count);
     expect(screen.getByTestId('today-rate').textContent).toBe(rate);
+    expect(screen.queryByTestId('mine-today-failed')).toBeNull();
+  });
+
+  it('shows a signed-in user without a nickname with an empty name and no failure', async () => {
+    await freshStore();
+    vi.spyOn(HttpUtilMine, 'getUserInfo').mockResolvedValue(JSON.stringify({ userType: 'User', nickName: null }));
+    vi.spyOn(HttpUtilMine, 'getUserHistoryVideo').mockResolvedValue('{}');
+    vi.spyOn(HttpUtilMine, 'getDailyStatistic').mockResolvedValue('{}');
+    appNavigator.push(new MaterialPageRoute(() => <MineInnerPage />, { name: '/tabbar' }));
+    render(<NavigatorHost />);
+    await settle();
+    expect(screen.getByText('暂无浏览过的视频')).toBeInTheDocument();
+    expect(screen.getByTestId('mine-user').textContent).toBe('');
+    expect(screen.queryByTestId('mine-user-failed')).toBeNull();
   });
 });
 
@@ -154,14 +172,20 @@ describe('a part whose request fails', () => {
     ['getUserHistoryVideo', 'mine-videos-failed', () => screen.queryByRole('button', { name: /倒车入库/ })?.textContent ?? null],
   ];
   const SHOWN: Record<Endpoint, string> = { getUserInfo: '小王', getDailyStatistic: '12', getUserHistoryVideo: '倒车入库' };
-  const FAILURES: [string, () => Promise<string>][] = [
+  // A key each reply holds with the wrong JSON type.
+  const WRONG_TYPE: Record<Endpoint, string> = {
+    getUserInfo: '{"nickName":5}',
+    getDailyStatistic: '{"answerNum":"12"}',
+    getUserHistoryVideo: '{"list":"not-a-list"}',
+  };
+  const FAILURES: [string, (e: Endpoint) => Promise<string>][] = [
     ['an HTTP error, a lost connection or no answer in time', () => Promise.reject(new MyError(4001, '网络连接失败'))],
     ['a body that is not JSON', () => Promise.resolve('<html>502 Bad Gateway</html>')],
-    ['a list that is not a list', () => Promise.resolve('{"list":"not-a-list"}')],
-    ['a record of another kind', () => Promise.resolve('{"status":42}')],
+    ['a key of the wrong type', (e) => Promise.resolve(WRONG_TYPE[e])],
+    ['data that is no record', () => Promise.resolve('["小王"]')],
   ];
 
-  it.each(PARTS.flatMap(([endpoint, failedId, shown]) => FAILURES.map(([how, reply]) => [endpoint, how, failedId, shown, reply] as const)))(
+  it.each(PARTS.flatMap(([endpoint, failedId, shown]) => FAILURES.map(([how, reply]) => [endpoint, how, failedId, shown, () => reply(endpoint)] as const)))(
     '%s after %s says so in its place, the other parts load, and its retry brings the data',
     async (endpoint, _how, failedId, shown, reply) => {
       await freshStore();

@@ -147,7 +147,7 @@ export class _MineInnerPageState extends BaseInnerWidgetState {
 
   getUserLearnInfo(): Promise<void> {
     return this.failures.track('today', async () => {
-      const bean = DailyStatisticBean.parseComplete(await HttpUtilMine.getDailyStatistic(new NoActionIntercept(this)));
+      const bean = DailyStatisticBean.parse(await HttpUtilMine.getDailyStatistic(new NoActionIntercept(this)));
       this.setState(() => (this.today = bean));
     });
   }

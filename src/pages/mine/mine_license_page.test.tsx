@@ -55,6 +55,10 @@ describe('my licence', () => {
     // bindFlag, detail asked, rows filled
     [0, false, false],
     [1, true, true],
+    // A summary without its flag has no licence on record; any other non-zero flag is a
+    // licence on record whose detail is not asked for.
+    [null, false, false],
+    [2, false, false],
   ])('a summary with bindFlag %j asks for the detail: %s', async (flag, asksDetail, filled) => {
     const { detail } = await open([summary(flag)]);
     const bound = flag != null && flag !== 0;
@@ -111,9 +115,8 @@ describe('my licence', () => {
 
   it.each([
     ['a list', '[1,2]'],
-    ['a record of another shape', JSON.stringify({ list: { x: 1 }, status: 42 })],
-    ['a summary without its flag', summary(null)],
-    ['a flag that means nothing', summary(2)],
+    ['a flag given as text', JSON.stringify({ bindFlag: '1' })],
+    ['a flag given as a decimal', JSON.stringify({ bindFlag: 1.5 })],
   ])('reads %s as a failure with a clear message and a retry, never as "no licence"', async (_name, reply) => {
     const { sum } = await open([reply, summary(1)]);
     expect(toasts).toContain('驾驶证信息读取失败，请稍后重试');

@@ -9,8 +9,8 @@ import { NameAuthenticationPage } from './name_authentication_page';
 import { LearnStatisticsPage } from './learn_statistics_page';
 import { WRONG_REPLY } from '../../network/response/my_error';
 
-/** A success envelope whose data is some other record: nothing the page asked for. */
-const WRONG_SHAPE = { kind: 'reply', data: { list: { x: 1 }, status: 42 } } as const;
+/** A success envelope whose licence flag is text where the record holds a number. */
+const WRONG_TYPE = { kind: 'reply', data: { bindFlag: '1', violationScore: 0 } } as const;
 /** A success envelope whose data is a list where a record belongs. */
 const NOT_A_RECORD = { kind: 'reply', data: ['Y'] } as const;
 
@@ -37,7 +37,7 @@ describe('a reply of the wrong shape', () => {
     // page, path answered wrongly, what it would falsely state, error text, what the retry shows
     // A status reply that is no record at all (a record without a known status is nothing submitted).
     ['实名认证', <NameAuthenticationPage />, '/user/realname-info', 'realname-form', '实名认证信息加载失败，请重试', 'realname-form', NOT_A_RECORD],
-    ['我的驾照', <MineLicensePage />, '/drivingLicense/getUserBaseViolationScore', null, '驾驶证信息加载失败', null, WRONG_SHAPE],
+    ['我的驾照', <MineLicensePage />, '/drivingLicense/getUserBaseViolationScore', null, '驾驶证信息加载失败', null, WRONG_TYPE],
   ] as const)('on %s shows the error view with a retry, never a screen stating something false', async (_name, page, path, falseView, error, afterRetry, fault) => {
     s.server.faults.add(path, fault);
     open(page);

@@ -535,7 +535,8 @@ export class ExamService {
     body.pageSize = 10;
     return this.call(
       ExamHttpUtils.getContentWithVideoList(this.none(), body),
-      (t) => parseRecord(t, LearnVideoListModel.fromJson).list,
+      // A page without its rows is a page of none: null stays the failure the caller retries.
+      (t) => parseRecord(t, LearnVideoListModel.fromJson).list ?? [],
       callback,
       () => callback(null),
     );
@@ -561,8 +562,7 @@ export class ExamService {
   ): Promise<void> {
     return this.call(
       ExamHttpUtils.getCourseDetailById(this.none(), { id, stage }),
-      // A course without its id and video is a reply of another shape, not an empty course.
-      (t) => parseRecord(t, (r) => VideoDetailModel.fromJson(r.need('id', 'videoUrl')), 'VideoDetailModel'),
+      (t) => parseRecord(t, VideoDetailModel.fromJson, 'VideoDetailModel'),
       callback,
       () => callback(null),
     );

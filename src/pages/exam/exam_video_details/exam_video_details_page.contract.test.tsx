@@ -184,8 +184,19 @@ describe('the course video page', () => {
     expect(document.querySelector('.xx-course-bar')).toHaveTextContent('倒车入库');
   });
 
-  it('shows the error view with a retry when the course comes in another shape, never an empty player', async () => {
-    s.server.faults.add('/xueche-course/detail', { kind: 'reply', data: { list: { x: 1 }, status: 42 } });
+  it('shows a course given without its video as such, with no player and no error view', async () => {
+    s.server.faults.add('/xueche-course/detail', { kind: 'reply', data: { id: '8001', title: '倒车入库', courseIntroduce: '只有文字的课程。' } });
+    renderNavigator();
+    act(() => void appNavigator.push(new SlidePageRouteBuilder(() => <TestCoursePage id="8001" title="倒车入库" />)));
+    await screen.findByText('只有文字的课程。', undefined, { timeout: 5_000 });
+    expect(screen.getByTestId('course-no-video')).toHaveTextContent('该课程暂无视频');
+    expect(screen.queryByRole('button', { name: '播放' })).toBeNull();
+    expect(screen.queryByText('课程加载失败，请重试')).toBeNull();
+    expect(FakeVideo.made).toEqual([]);
+  });
+
+  it('shows the error view with a retry when the course comes with a key of the wrong type, never an empty player', async () => {
+    s.server.faults.add('/xueche-course/detail', { kind: 'reply', data: { id: '8001', videoUrl: 5 } });
     renderNavigator();
     act(() => void appNavigator.push(new SlidePageRouteBuilder(() => <TestCoursePage id="8001" title="倒车入库" />)));
     await screen.findByText('课程加载失败，请重试', undefined, { timeout: 5_000 });

@@ -82,6 +82,9 @@ export class _ExamVideoDetailsState extends BaseWidgetState<ExamVideoDetailsArgs
 
   private onDetail(record: VideoDetailModel): void {
     this.record = record;
+    // A course given without its video is shown as such: an empty address would have the player
+    // load the page itself and stay black.
+    if (stringIsNull(record.videoUrl) === '') return;
     const video = this.makeVideo(stringIsNull(record.videoUrl));
     this.video = video;
     video.initialize().catch((e) => LogUtil.e(`视频初始化失败 ${String(e)}`));
@@ -272,14 +275,20 @@ export class _ExamVideoDetailsState extends BaseWidgetState<ExamVideoDetailsArgs
         {stringIsNull(this.record?.coverPic) !== '' ? (
           <img src={stringIsNull(this.record?.coverPic)} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
         ) : null}
-        <button
-          type="button"
-          aria-label="播放"
-          onClick={() => this.tapPlay()}
-          style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', padding: 0, border: 0, background: 'transparent' }}
-        >
-          <img src={asset('images/exam/播放.png')} alt="" style={{ width: w(50), height: w(50) }} />
-        </button>
+        {this.record != null && stringIsNull(this.record.videoUrl) === '' ? (
+          <span data-testid="course-no-video" style={{ position: 'absolute', left: 0, right: 0, top: '50%', transform: 'translateY(-50%)', textAlign: 'center', color: '#fff', fontSize: s(14), textShadow: '0 1px 2px rgba(0, 0, 0, 0.6)' }}>
+            该课程暂无视频
+          </span>
+        ) : (
+          <button
+            type="button"
+            aria-label="播放"
+            onClick={() => this.tapPlay()}
+            style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', padding: 0, border: 0, background: 'transparent' }}
+          >
+            <img src={asset('images/exam/播放.png')} alt="" style={{ width: w(50), height: w(50) }} />
+          </button>
+        )}
       </div>
     );
   }

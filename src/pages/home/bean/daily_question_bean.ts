@@ -75,8 +75,6 @@ export class DailyQuestionBean {
   isRight: number = DailyResult.none;
 
   static fromJson(r: JsonReader): DailyQuestionBean {
-    // A reply without the question's id is no question of the day.
-    r.need('dailyQuestionId');
     const b = new DailyQuestionBean();
     b.dailyQuestionId = r.str('dailyQuestionId');
     b.questionTitle = r.str('questionTitle');

@@ -6,8 +6,6 @@ export class DailyStatisticBean {
   rightRate: string | null = null;
 
   static fromJson(r: JsonReader): DailyStatisticBean {
-    // Figures that are absent are not zero: the reply is some other record.
-    r.need('answerNum', 'rightRate');
     const b = new DailyStatisticBean();
     b.answerNum = r.int('answerNum');
     b.rightRate = r.str('rightRate');

@@ -33,7 +33,6 @@ export class AdvertisingBean {
   list: listAdBean[] | null = null;
 
   static fromJson(r: JsonReader): AdvertisingBean {
-    r.need('list');
     const b = new AdvertisingBean();
     b.list = r.list('list', listAdBean.fromJson);
     return b;

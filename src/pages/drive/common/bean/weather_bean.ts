@@ -16,8 +16,6 @@ export class WeatherBean {
   suggestion: string | null = null;
 
   static fromJson(r: JsonReader): WeatherBean {
-    // Without the sky and the temperatures the card would show a blank "°C": not a weather reply.
-    r.need('weatherTxt', 'curTemp', 'lowTemp', 'highTemp');
     const b = new WeatherBean();
     b.cityName = r.str('cityName');
     b.date = r.str('date');

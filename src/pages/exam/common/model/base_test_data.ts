@@ -13,8 +13,6 @@ export class BaseTestData {
   hfzgQquestionNum: number | null = null;
 
   static fromJson(r: JsonReader): BaseTestData {
-    // Without its title the reply is some other record: nothing is stored from it.
-    r.need('title');
     const d = new BaseTestData();
     d.title = r.str('title');
     d.provinceName = r.str('provinceName');

@@ -196,7 +196,6 @@ const CASES: RecordCase[] = [
       examPassNum: 2,
       examPassRate: '66.7',
     },
-    required: ['totalExamNum', 'examPassRate'],
   },
   {
     name: 'UserAnswerStatisticModel',
@@ -209,7 +208,6 @@ const CASES: RecordCase[] = [
       ktExamScore: 88,
       ktExamTime: '30:00',
     },
-    required: ['examScore'],
   },
   {
     name: 'OrderStatisticModel',
@@ -271,7 +269,6 @@ const CASES: RecordCase[] = [
       xfjfQquestionNum: 1,
       hfzgQquestionNum: 2,
     },
-    required: ['title'],
   },
   {
     name: 'SameTestPointModel',
@@ -432,6 +429,7 @@ describe('record reading', () => {
   ])('the bank version fails on %s', (_n, json) => {
     expect(() => parseRecord(JSON.stringify(json), QuestionBankBean.fromJson)).toThrow(RecordError);
   });
+
 });
 
 describe('question record', () => {
@@ -510,10 +508,10 @@ describe('bank summary', () => {
 });
 
 describe('records made on the device', () => {
-  it('an empty report writes the keys of a report read from the server, and {} is no report', () => {
-    const read = UserExamsDataModel.fromJson(JsonReader.of({ totalExamNum: 0, examPassRate: '0' }, 'r')).toJson();
-    expect(Object.keys(new UserExamsDataModel().toJson())).toEqual(Object.keys(read));
-    expect(() => UserExamsDataModel.fromJson(JsonReader.of({}, 'r'))).toThrow(RecordError);
+  it('a report {} (no exam sat yet) reads as the empty report the pages hold before a reply', () => {
+    const read = UserExamsDataModel.fromJson(JsonReader.of({}, 'r')).toJson();
+    expect(read).toEqual(new UserExamsDataModel().toJson());
+    expect(Object.values(read).every((v) => v === null)).toBe(true);
   });
 
   it('a related course and a listed course write the same object', () => {

@@ -10,8 +10,6 @@ export class UserAnswerStatisticModel {
   ktExamTime: string | null = null;
 
   static fromJson(r: JsonReader): UserAnswerStatisticModel {
-    // Scores that are absent are not zero: the reply is some other record.
-    r.need('examScore');
     const m = new UserAnswerStatisticModel();
     m.examNum = r.int('examNum');
     m.examScore = r.int('examScore');

@@ -12,8 +12,6 @@ export class UserExamsDataModel {
   examPassRate: string | null = null;
 
   static fromJson(r: JsonReader): UserExamsDataModel {
-    // Figures that are absent are not zero: the reply is some other record.
-    r.need('totalExamNum', 'examPassRate');
     const m = new UserExamsDataModel();
     m.lastExamScore = r.str('lastExamScore');
     m.lastExamDuration = r.str('lastExamDuration');

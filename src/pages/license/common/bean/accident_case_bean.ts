@@ -51,7 +51,6 @@ export class AccidentCaseBean {
   list: ListCaseBean[] | null = null;
 
   static fromJson(r: JsonReader): AccidentCaseBean {
-    r.need('list');
     const b = new AccidentCaseBean();
     b.list = r.list('list', ListCaseBean.fromJson);
     return b;

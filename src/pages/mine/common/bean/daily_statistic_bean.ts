@@ -1,4 +1,4 @@
-import { parseRecord, type JsonReader } from '../../../../network/bean/json_reader';
+import { jsonOf, parseRecord, RecordError, type JsonReader } from '../../../../network/bean/json_reader';
 
 /** Answers of one day (or month) and their right rate. */
 export class DailyStatisticBean {
@@ -10,27 +10,23 @@ export class DailyStatisticBean {
     const b = new DailyStatisticBean();
     b.answerNum = r.int('answerNum');
     const rate = r.raw('rightRate');
-    b.rightRate = typeof rate === 'string' ? rate : typeof rate === 'number' && Number.isFinite(rate) ? String(rate) : null;
+    if (rate == null) b.rightRate = null;
+    else if (typeof rate === 'string') b.rightRate = rate;
+    else if (typeof rate === 'number' && Number.isFinite(rate)) b.rightRate = String(rate);
+    // A rate of any other kind is not a rate at all: the reply is unreadable, not a day without one.
+    else throw new RecordError(`${r.where}.rightRate`, 'expected text or a number');
     return b;
   }
 
-  /** A day of the learning calendar: a figure the reply leaves out is shown as 0. */
+  /** A figure the reply leaves out has no value; the pages show it as 0. */
   static parse(text: string): DailyStatisticBean {
     return parseRecord(text, DailyStatisticBean.fromJson, 'DailyStatisticBean');
   }
 
-  /**
-   * Today's figures on the mine tab, where nothing else says what they are: a reply without them
-   * is some other record, not zero answers.
-   */
-  static parseComplete(text: string): DailyStatisticBean {
-    return parseRecord(
-      text,
-      (r) => {
-        r.need('answerNum', 'rightRate');
-        return DailyStatisticBean.fromJson(r);
-      },
-      'DailyStatisticBean',
-    );
+  toJson(): Record<string, unknown> {
+    return jsonOf([
+      ['answerNum', this.answerNum],
+      ['rightRate', this.rightRate],
+    ]);
   }
 }

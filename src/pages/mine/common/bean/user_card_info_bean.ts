@@ -19,8 +19,7 @@ export class UserCardInfoBean {
   }
 
   static parse(text: string): UserCardInfoBean {
-    // An identity without its name and number is no identity.
-    return parseRecord(text, (r) => UserCardInfoBean.fromJson(r.need('username', 'idcardNo')), 'UserCardInfoBean');
+    return parseRecord(text, UserCardInfoBean.fromJson, 'UserCardInfoBean');
   }
 
   toJson(): Record<string, unknown> {

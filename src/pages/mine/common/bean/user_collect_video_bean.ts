@@ -44,7 +44,6 @@ export class UserCollectVideoBean {
   list: ListBean[] | null = null;
 
   static fromJson(r: JsonReader): UserCollectVideoBean {
-    r.need('list');
     const b = new UserCollectVideoBean();
     b.list = r.list('list', ListBean.fromJson);
     return b;

@@ -12,8 +12,6 @@ export class UserInfoBean {
   userType: string | null = null;
 
   static fromJson(r: JsonReader): UserInfoBean {
-    // The name is what the tabs show: a reply without it is no profile (an absent kind reads as a visitor's).
-    r.need('nickName');
     const b = new UserInfoBean();
     b.avatar = r.str('avatar');
     b.email = r.str('email');

@@ -1,4 +1,4 @@
-import { jsonOf, parseRecord, RecordError, type JsonReader } from '../../../../network/bean/json_reader';
+import { jsonOf, parseRecord, type JsonReader } from '../../../../network/bean/json_reader';
 
 /** Summary of the user's driving licence. */
 export class UserLicenseBean {
@@ -16,11 +16,9 @@ export class UserLicenseBean {
     return b;
   }
 
-  /** The summary as the licence page reads it: without "bindFlag" it tells nothing. */
+  /** The summary as the licence page reads it: an absent "bindFlag" is a licence not on record. */
   static parse(text: string): UserLicenseBean {
-    const b = parseRecord(text, (r) => UserLicenseBean.fromJson(r.need('bindFlag')), 'UserLicenseBean');
-    if (b.bindFlag !== 0 && b.bindFlag !== 1) throw new RecordError('UserLicenseBean.bindFlag', `expected 0 or 1, got ${b.bindFlag}`);
-    return b;
+    return parseRecord(text, UserLicenseBean.fromJson, 'UserLicenseBean');
   }
 
   toJson(): Record<string, unknown> {
