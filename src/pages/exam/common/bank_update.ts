@@ -1,5 +1,4 @@
 import type { PageContext } from '../../../base/navigator';
-import { parseRecord } from '../../../network/bean/json_reader';
 import { NoActionIntercept, type RequestPage } from '../../../network/intercept/base_intercept';
 import { MyError } from '../../../network/response/my_error';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
@@ -55,11 +54,7 @@ export async function checkBankVersion(
   const stored = SpUtils.getInt(BankKeys.textVersion);
   let bean: QuestionBankBean;
   try {
-    bean = parseRecord(
-      await ExamHttpUtils.getTextIsUpdate(new NoActionIntercept(page)),
-      QuestionBankBean.fromJson,
-      'bank version',
-    );
+    bean = QuestionBankBean.parse(await ExamHttpUtils.getTextIsUpdate(new NoActionIntercept(page)));
   } catch (e) {
     if (!(e instanceof MyError)) LogUtil.e(`题库版本无法读取: ${String(e)}`);
     // Offline or not: the stored bank is loaded now, in idle time, not when a list needs it.

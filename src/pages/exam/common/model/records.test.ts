@@ -430,6 +430,24 @@ describe('record reading', () => {
     expect(() => parseRecord(JSON.stringify(json), QuestionBankBean.fromJson)).toThrow(RecordError);
   });
 
+  describe('the bank version read from the reply text', () => {
+    it.each([
+      ['105.0', '{"versionNo":105.0,"releaseTime":"2026-12-01"}'],
+      ['1.05e2', '{"versionNo":1.05e2}'],
+      ['105.0 written last of two', '{"versionNo":105,"versionNo":105.0}'],
+    ])('fails on a version written as %s, though it decodes to an integer', (_n, text) => {
+      expect(() => QuestionBankBean.parse(text)).toThrow('bank version.versionNo');
+    });
+
+    it.each([
+      ['written as an integer', '{"versionNo":105,"releaseTime":"2026-12-01"}', 105],
+      ['with spaces around it', '{ "versionNo" : 105 }', 105],
+      ['beside a nested key of that name with a fraction', '{"versionNo":105,"notes":{"versionNo":1.0},"releaseExplain":"\\"versionNo\\":2.0"}', 105],
+      ['absent', '{"releaseTime":"2026-12-01"}', null],
+    ])('reads a version %s', (_n, text, version) => {
+      expect(QuestionBankBean.parse(text).versionNo).toBe(version);
+    });
+  });
 });
 
 describe('question record', () => {
