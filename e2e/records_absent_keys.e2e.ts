@@ -54,6 +54,26 @@ describe('replies that leave keys out, in the browser', () => {
     await s.shot('exam-tab-absent-keys');
   }, 30_000);
 
+  it('a course given without its video says so over its cover, with no player and no error view', async () => {
+    s.server.faults.add('/xueche-course/detail', { kind: 'reply', data: { id: '8001', title: '倒车入库', courseIntroduce: '只有文字讲解的课程。' } });
+    await s.page.getByRole('tab', { name: '学车' }).tap();
+    const tab = s.page.locator('[data-page="ExamListView"]');
+    await tab.getByRole('tab', { name: '科二' }).tap({ timeout: 15_000 });
+    await tab.getByTestId('video-cell-0').tap({ timeout: 10_000 });
+    const course = s.page.locator('[data-page="ExamVideoDetails"]');
+    await course.getByText('只有文字讲解的课程。').waitFor({ timeout: 10_000 });
+    await expect(course.getByTestId('course-no-video').textContent()).resolves.toBe('该课程暂无视频');
+    const player = course.getByTestId('course-video');
+    await expect(player.locator('video').count()).resolves.toBe(0);
+    await expect(player.getByRole('button', { name: '播放' }).count()).resolves.toBe(0);
+    await expect(course.getByText('课程加载失败，请重试').count()).resolves.toBe(0);
+    await routesSettled(s.page);
+    await s.shot('course-without-video');
+    await course.getByRole('button', { name: '返回' }).first().tap();
+    await course.waitFor({ state: 'detached', timeout: 5_000 });
+    await tab.getByRole('tab', { name: '科一' }).tap();
+  }, 40_000);
+
   it('我的 shows an empty name, the count given and "0" with "%" for the rate not given', async () => {
     await s.page.getByRole('tab', { name: '我的' }).tap();
     const mine = s.page.locator('[data-page="MineInnerPage"]');
