@@ -75,7 +75,7 @@ describe('favourite and recently watched videos are the videos themselves', () =
     await post(s, '/safe-drive/detail', { id: SAFE_VIDEOS[2].id });
     await page.getByRole('tab', { name: '首页' }).tap();
     await page.getByRole('tab', { name: '我的' }).tap();
-    const cards = mine(page).locator('.mine-video-card');
+    const cards = mine(page).getByTestId('mine-videos').locator('.xx-tile');
     await expect.poll(() => cards.allTextContents(), { timeout: 10_000 }).toEqual([
       expect.stringContaining(SAFE_VIDEOS[2].title),
       expect.stringContaining(accident.title),

@@ -20,6 +20,8 @@ export interface VideoItemWidgetProps {
   marginLeft?: number;
   marginRight?: number;
   videoUrl?: string;
+  /** In place of opening the video by its kind: a page that opens videos its own way. */
+  onTap?: () => void;
 }
 
 /** Opens the page that plays a video of its kind; other kinds open nothing. */
@@ -48,7 +50,7 @@ export function VideoItemWidget(p: VideoItemWidgetProps): ReactNode {
     <button
       type="button"
       className="xx-tile"
-      onClick={() => void openVideoItem(context, p)}
+      onClick={() => (p.onTap ? p.onTap() : void openVideoItem(context, p))}
       style={{ width: w(323), height: w(194), marginTop: w(12), marginLeft: w(p.marginLeft ?? 0), marginRight: w(p.marginRight ?? 0), marginBottom: w(p.marginBottom ?? 0), flexShrink: 0 }}
     >
       <span className="xx-sr-only">{p.title}</span>

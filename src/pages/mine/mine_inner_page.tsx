@@ -28,6 +28,7 @@ import { PRIVACY_POLICY_URL } from '../../utils/web_addresses';
 import { Navigator } from '../../base/navigator';
 import { registerUiOpener } from '../../base/ui_openers';
 import { FailedParts, RetryInPlace } from '../../widgets/failed_parts';
+import { VideoItemWidget } from '../../widgets/video_item_widget';
 import './mine_pages.css';
 
 const w = ScreenAdapt.width;
@@ -41,15 +42,6 @@ export const COLLECTION_CELLS: readonly { label: string; icon: string }[] = [
   { label: '考场', icon: 'images/wdx/考场.png' },
   { label: '驾校', icon: 'images/wdx/驾校.png' },
 ];
-
-function figure(icon: string, text: string): ReactNode {
-  return (
-    <span style={{ marginRight: w(8), whiteSpace: 'nowrap' }}>
-      <img src={asset(icon)} alt="" style={{ width: w(11), height: w(11), marginRight: w(2), verticalAlign: 'middle' }} />
-      {text}
-    </span>
-  );
-}
 
 /**
  * Labels of the account rows that a visitor may not use. The licence and the vehicles are
@@ -65,6 +57,8 @@ export const FIRST_SCREEN_PICTURES: readonly string[] = [
   'images/sgal/播放量-白.png',
   'images/sgal/收藏-白.png',
   'images/sgal/时长-白.png',
+  'images/wd/安全驾驶视频列表渐变层.png',
+  'images/sgal/播放.png',
 ];
 
 /** Labels a guest is refused; my licence (0) and my vehicles (1) are open to guests. */
@@ -381,36 +375,35 @@ export class _MineInnerPageState extends BaseInnerWidgetState {
   private videoCard(row: VideoRow, i: number, count: number): ReactNode {
     const url = row.videoUrl ?? '';
     return (
-      <button
-        type="button"
+      <VideoItemWidget
         key={`${row.id ?? ''}-${i}`}
-        className="mine-video-card"
-        style={{ width: w(160), marginLeft: i === 0 ? w(20) : 0, marginRight: i === count - 1 ? w(20) : w(10), marginBottom: w(12) }}
-        onClick={() => void openVideoItem(this, this.context, { kind: row.videoType, id: row.id, title: row.title, videoUrl: url }, SpUtils.getInt(SpConstant.learnStage, 1))}
-      >
-        <div className="mine-video-cover" style={{ height: w(90) }}>
-          {ImageUtil.instance.loadImage(row.coverPic ?? '', { width: w(160), height: w(90), borderRadius: 6 })}
-          <span className="mine-video-figures" style={{ fontSize: s(11) }}>
-            {figure('images/sgal/播放量-白.png', String(row.playNum ?? 0))}
-            {figure('images/sgal/收藏-白.png', String(row.collectNum ?? 0))}
-            {figure('images/sgal/时长-白.png', row.videoDuration ?? '00:00')}
-          </span>
-        </div>
-        <div className="mine-ellipsis" style={{ fontSize: s(13), marginTop: w(6) }}>
-          {row.title ?? ''}
-        </div>
-      </button>
+        id={row.id ?? ''}
+        title={row.title ?? ''}
+        videoDuration={row.videoDuration ?? '00:00'}
+        playNum={String(row.playNum ?? 0)}
+        collectNum={String(row.collectNum ?? 0)}
+        coverPic={row.coverPic ?? ''}
+        videoType={row.videoType ?? 0}
+        videoUrl={url}
+        marginBottom={12}
+        marginLeft={i === 0 ? 20 : 0}
+        marginRight={i === count - 1 ? 20 : 0}
+        onTap={() => void openVideoItem(this, this.context, { kind: row.videoType, id: row.id, title: row.title, videoUrl: url, coverPic: row.coverPic }, SpUtils.getInt(SpConstant.learnStage, 1))}
+      />
     );
   }
 
   private recent(): ReactNode {
+    // The text and the retry stand in a box as tall as the strip of cards: the card's top
+    // margin, the card and its bottom margin.
+    const strip = w(12 + 194 + 12);
     if (this.failures.has('videos')) {
-      return <RetryInPlace testId="mine-videos-failed" onRetry={() => void this.failures.retry('videos')} style={{ display: 'block', width: '100%', height: w(130), fontSize: s(14) }} />;
+      return <RetryInPlace testId="mine-videos-failed" onRetry={() => void this.failures.retry('videos')} style={{ display: 'block', width: '100%', height: strip, fontSize: s(14) }} />;
     }
     const list = this.recentVideos?.list ?? [];
     if (list.length === 0) {
       return (
-        <div className="mine-no-video" style={{ height: w(130), fontSize: s(14) }}>
+        <div className="mine-no-video" style={{ height: strip, fontSize: s(14) }}>
           暂无浏览过的视频
         </div>
       );
