@@ -3,6 +3,7 @@ import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { NoActionIntercept } from '../../network/intercept/base_intercept';
 import { ScreenAdapt } from '../../core/screen_adapt';
 import { ToastUtils } from '../../core/toast_utils';
+import { GrowingTextArea } from '../../widgets/growing_text_area';
 import { HttpUtilMine } from './common/http_util_mine';
 import { charCount, cutChars, feedbackError } from './mine_rules';
 import './mine_pages.css';
@@ -11,6 +12,7 @@ const w = ScreenAdapt.width;
 const s = ScreenAdapt.size;
 
 export const FEEDBACK_MAX = 500;
+export const FEEDBACK_MAX_LINES = 200;
 
 export class _OpinionWidgetState extends BaseWidgetState {
   content = '';
@@ -67,7 +69,7 @@ export class _OpinionWidgetState extends BaseWidgetState {
   buildWidget(): ReactNode {
     return (
       <div
-        style={{ height: '100%', background: '#fff', padding: w(15), boxSizing: 'border-box' }}
+        style={{ height: '100%', overflowY: 'auto', background: '#fff', padding: w(15), boxSizing: 'border-box' }}
         data-testid="feedback"
         onClick={(e) => {
           if ((e.target as HTMLElement).tagName !== 'TEXTAREA') (document.activeElement as HTMLElement | null)?.blur?.();
@@ -75,13 +77,15 @@ export class _OpinionWidgetState extends BaseWidgetState {
       >
         <div style={{ fontSize: s(15), fontWeight: 700, color: '#2D2D2D', marginBottom: w(10) }}>意见描述</div>
         <div style={{ background: '#F5F6F8', borderRadius: w(6), padding: w(10) }}>
-          <textarea
+          {/* As tall as the text, up to 200 lines; the page scrolls under the app bar beyond the screen. */}
+          <GrowingTextArea
             aria-label="意见描述"
             value={this.content}
             placeholder="请描述您期待的功能与建议"
             enterKeyHint="send"
-            rows={8}
-            style={{ width: '100%', border: 0, outline: 'none', resize: 'none', background: 'transparent', fontSize: s(14), lineHeight: 1.5 }}
+            fontSize={s(14)}
+            lineHeight={1.5}
+            maxLines={FEEDBACK_MAX_LINES}
             onChange={(e) => this.onInput(e.target.value)}
           />
           <div data-testid="feedback-count" style={{ textAlign: 'right', fontSize: s(12), color: '#6E6E6E' }}>

@@ -2,6 +2,7 @@ import { Component, createRef, type ReactNode } from 'react';
 import { ScreenAdapt } from '../../../core/screen_adapt';
 import { asset } from '../../../core/assets';
 import { charCount, cutToChars } from '../../../utils/text_length';
+import { GrowingTextArea } from '../../../widgets/growing_text_area';
 
 const w = ScreenAdapt.width;
 export const REPORT_MAX_LENGTH = 500;
@@ -15,27 +16,7 @@ export class ReportButtonWidget extends Component<{ onSubmit: (text: string) => 
   private readonly field = createRef<HTMLTextAreaElement>();
 
   override componentDidMount(): void {
-    this.fitField();
     this.field.current?.focus();
-  }
-
-  override componentDidUpdate(): void {
-    this.fitField();
-  }
-
-  /**
-   * As tall as its text, one line at least and 200 at most, and never taller than leaves the
-   * header with "提交" on screen; past that it scrolls.
-   */
-  private fitField(): void {
-    const el = this.field.current;
-    if (el == null) return;
-    el.style.height = 'auto';
-    const line = ScreenAdapt.size(15) * LINE_HEIGHT;
-    const most = Math.min(line * REPORT_MAX_LINES, Math.max(line, window.innerHeight * 0.5));
-    const wanted = Math.max(line, el.scrollHeight);
-    el.style.height = `${Math.min(wanted, most)}px`;
-    el.style.overflowY = wanted > most ? 'auto' : 'hidden';
   }
 
   private submit = (): void => {
@@ -56,13 +37,16 @@ export class ReportButtonWidget extends Component<{ onSubmit: (text: string) => 
             </button>
           </div>
           <div style={{ background: '#F5F5F5', margin: `0 ${w(15)}px ${w(15)}px`, padding: w(10), borderRadius: 6 }}>
-            <textarea
+            {/* Never taller than leaves the header with "提交" on screen; past that it scrolls. */}
+            <GrowingTextArea
               ref={this.field}
               value={this.state.text}
-              rows={1}
               placeholder="请详细描述您的问题…"
               onChange={(e) => this.setState({ text: cutToChars(e.target.value, REPORT_MAX_LENGTH) })}
-              style={{ display: 'block', width: '100%', padding: 0, border: 0, background: 'transparent', resize: 'none', outline: 'none', fontSize: ScreenAdapt.size(15), lineHeight: LINE_HEIGHT, fontFamily: 'inherit', boxSizing: 'border-box' }}
+              fontSize={ScreenAdapt.size(15)}
+              lineHeight={LINE_HEIGHT}
+              maxLines={REPORT_MAX_LINES}
+              mostHeight={() => window.innerHeight * 0.5}
             />
             <div data-testid="report-counter" style={{ textAlign: 'right', color: '#707070', fontSize: ScreenAdapt.size(12) }}>
               {charCount(this.state.text)}/{REPORT_MAX_LENGTH}
