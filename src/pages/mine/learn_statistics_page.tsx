@@ -413,11 +413,13 @@ export class _LearnStatisticsPageState extends BaseWidgetState {
   buildWidget(): ReactNode {
     return (
       <div className="ls-page-root" data-testid="learn-statistics">
-        <div className="ls-scroll">
-          {/* The band scrolls with the header it lies under. */}
-          <div className="ls-band" style={{ backgroundImage: `url("${asset('images/lx/练习退出绿bj.png')}")`, height: w(200) }} />
+        {/* The band stays behind the title row; the blocks scroll over it and under the title. */}
+        <div className="ls-band" style={{ backgroundImage: `url("${asset('images/lx/练习退出绿bj.png')}")`, height: w(200) }} />
+        <div className="ls-head" data-testid="ls-head">
           <div style={{ height: ScreenAdapt.getTopBarHeight() }} />
           {this.titleRow()}
+        </div>
+        <div className="ls-scroll" data-testid="ls-scroll">
           {this.weatherStrip()}
           {this.calendarCard()}
           {this.overallCard()}
