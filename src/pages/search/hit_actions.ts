@@ -51,7 +51,8 @@ export function openSearchedVideo(context: PageContext | null, bean: VideoHit): 
     ToastUtils.showToastBottom('视频暂时无法播放');
     return;
   }
-  void Navigator.pushNamed(context, 'video', { url });
+  // The cover stands in the player until the clip's first picture arrives.
+  void Navigator.pushNamed(context, 'video', { url, cover: bean.coverPic ?? '' });
 }
 
 /** A licence-business hit opens its article, fetched by its business code, under "驾照业务". */
