@@ -8,6 +8,7 @@ import { exitApp } from './platform/app_exit';
 import { ignoreUnhandledMyError } from './network/response/my_error';
 import { holdSplashFromLaunch } from './pages/login/splash_page';
 import { installRoleButtonKeys } from './base/role_button_keys';
+import { FAILURE_PICTURES, keepPictures } from './core/assets';
 import './base/base.css';
 
 installAntdRender();
@@ -25,4 +26,6 @@ installBackKey(appNavigator);
 installRoleButtonKeys();
 void orientation.finally(() => {
   createRoot(document.getElementById('root') as HTMLElement).render(<MyApp />);
+  // Fetched while the server is surely there: a failure view must draw when it is gone.
+  void keepPictures(FAILURE_PICTURES);
 });
