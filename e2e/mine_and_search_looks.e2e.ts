@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { returningLearnerSuite } from './answer_helpers';
-import { openMineLabel, pageShown, routesSettled, type AppSession } from './harness';
+import { openMineLabel, pageShown, routesSettled, swipe, type AppSession } from './harness';
 import { CASES, SAFE_VIDEOS } from '../dev-server/areas/drive';
 
 /** A POST as the device's visitor sends it. */
@@ -152,6 +152,53 @@ describe('the mine tab, its pages and the search in the browser', () => {
     await page.locator('[data-page="VideoWidget"]').waitFor({ state: 'detached', timeout: 5_000 });
     await page.goBack();
     await search.waitFor({ state: 'detached', timeout: 5_000 });
+  });
+
+  it('flies a school picture from its thumbnail into the gallery and back', async () => {
+    const page = suite.s.page;
+    type Opener = { __velmoraOpen?: (name: string) => Promise<unknown> };
+    await page.waitForFunction(() => (window as unknown as Opener).__velmoraOpen != null);
+    await page.evaluate(() => void (window as unknown as Opener).__velmoraOpen!('drivingSchool'));
+    const list = page.locator('[data-page="DrivingSchoolPage"]').last();
+    await list.getByTestId('school-row').first().waitFor({ timeout: 15_000 });
+    await list.getByTestId('school-row').first().tap();
+    const detail = page.locator('[data-page="DrivingSchoolDetailPage"]').last();
+    await detail.getByTestId('media-counter').waitFor({ timeout: 10_000 });
+    await routesSettled(page);
+    // Where the flying picture's name sits when the flight starts and once the new screen is in.
+    await page.evaluate(() => {
+      const w = window as unknown as { flights: string[][] };
+      w.flights = [];
+      const d = document as unknown as { startViewTransition: (cb: () => void) => unknown };
+      const real = d.startViewTransition.bind(d);
+      const where = () =>
+        [...document.querySelectorAll<HTMLElement>('*')].filter((e) => e.style.viewTransitionName === 'xx-shared-picture').map((e) => (e.closest('.xx-gallery') ? 'gallery' : e.closest('.xx-media-page') ? 'thumbnail' : 'elsewhere'));
+      d.startViewTransition = (cb) => {
+        const flight = where();
+        return real(() => {
+          cb();
+          flight.push(...where());
+          w.flights.push(flight);
+        });
+      };
+    });
+    const track = detail.locator('.xx-media-track');
+    await track.evaluate((el) => (el.scrollLeft = el.clientWidth));
+    await expect.poll(() => detail.getByTestId('media-counter').textContent()).toBe('2/4');
+    await page.waitForTimeout(800);
+    await detail.getByRole('button', { name: '查看图片' }).first().tap();
+    const gallery = page.locator('.xx-gallery');
+    await gallery.waitFor();
+    const flights = () => page.evaluate(() => (window as unknown as { flights: string[][] }).flights);
+    await expect.poll(flights).toEqual([['thumbnail', 'gallery']]);
+    await routesSettled(page);
+    await suite.s.shot('school-gallery-flown');
+    // A slide down closes the viewer, flying the picture back into its thumbnail.
+    await swipe(page, { x: 187, y: 300 }, { x: 187, y: 420 });
+    await gallery.waitFor({ state: 'detached', timeout: 5_000 });
+    await expect.poll(flights).toEqual([['thumbnail', 'gallery'], ['gallery', 'thumbnail']]);
+    // Nothing keeps the name once the flights are over.
+    await expect.poll(() => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('*')].some((e) => e.style.viewTransitionName !== ''))).toBe(false);
   });
 
   it('draws the error view and its pictures with the server gone', async () => {

@@ -1,6 +1,7 @@
 import { Component, createRef, useEffect, useRef, type ReactNode, type TouchEvent } from 'react';
-import { RouteContext, type PageContext } from '../../base/navigator';
-import { closeOwnRoute } from './xx_route';
+import { RouteContext, type AppNavigator, type PageContext } from '../../base/navigator';
+import { flyPicture } from '../../base/shared_picture';
+import { closeOwnRoute, FFTransparentPageRoute } from './xx_route';
 import './xx_gallery.css';
 
 /** One picture of the pager galleries. */
@@ -175,6 +176,31 @@ function GalleryVideo({ item, current }: { item: PicItem; current: boolean }): R
 export interface PicSwiperProps {
   index: number;
   pics: readonly PicItem[];
+  /** The thumbnail the viewer was opened from: closing on that picture flies back into it. */
+  thumb?: Element | null;
+}
+
+/** Only the first pictures of a viewer fly from and to their thumbnails. */
+export const FLYING_PICTURES = 9;
+
+const flies = (index: number, count: number) => index < Math.min(FLYING_PICTURES, count);
+
+/** The viewer's picture shown now, the one that flies. */
+function shownPicture(): Element | null {
+  const all = document.querySelectorAll('.xx-gallery [data-shared-picture]');
+  return all.item(all.length - 1);
+}
+
+/**
+ * Opens the viewer over the page at `index`; tapped from `thumb`, that picture flies from the
+ * thumbnail into the viewer where the web view can, and fades in plainly elsewhere. Resolves when
+ * the viewer has closed.
+ */
+export function openPicSwiper(navigator: AppNavigator | null | undefined, index: number, pics: readonly PicItem[], thumb?: Element | null): Promise<unknown> {
+  if (navigator == null) return Promise.resolve(undefined);
+  const from = flies(index, pics.length) ? thumb : null;
+  const route = new FFTransparentPageRoute(() => <PicSwiper index={index} pics={pics} thumb={from} />);
+  return flyPicture(from, () => navigator.push(route), shownPicture).then((closed) => closed);
 }
 
 interface Gesture {
@@ -227,7 +253,10 @@ export class PicSwiper extends Component<PicSwiperProps, PicSwiperState> {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    closeOwnRoute(this.context);
+    const { index, pics, thumb } = this.props;
+    // Back into the thumbnail only from the picture it opened; any other closes plainly.
+    const from = thumb != null && this.state.index === index && flies(index, pics.length) ? shownPicture() : null;
+    void flyPicture(from, () => closeOwnRoute(this.context), () => thumb);
   }
 
   private size(): { w: number; h: number; left: number; top: number } {
@@ -381,6 +410,7 @@ export class PicSwiper extends Component<PicSwiperProps, PicSwiperState> {
                     alt=""
                     draggable={false}
                     data-zoom={i === index ? String(Math.round(view.zoom * 100) / 100) : '1'}
+                    data-shared-picture={i === index && flies(i, this.props.pics.length) ? (p.fileUrl ?? '') : undefined}
                     style={i === index ? { transform: `translate(${view.x}px, ${view.y}px) scale(${view.zoom})`, transition: spring } : undefined}
                   />
                 )}

@@ -4,7 +4,7 @@ import { appNavigator, MaterialPageRoute, NavigatorHost } from '../../base/navig
 import { FFTransparentPageRoute } from './xx_route';
 import { renderNavigator } from '../../test_support/app_host';
 import { stubResizeObserver } from '../../test_support/media_fakes';
-import { ImageUrl, PicSwiper, doubleTapZoom, restingView, zoomAbout, type PicView } from './xx_extend_image_big';
+import { ImageUrl, PicSwiper, doubleTapZoom, openPicSwiper, restingView, zoomAbout, type PicView } from './xx_extend_image_big';
 import { PhotpGalleryPage, type _PhotpGalleryPageState } from './xx_photo_gallery_page';
 
 beforeAll(stubResizeObserver);
@@ -205,5 +205,34 @@ describe('gallery page', () => {
 
   it('writes a picture as url with empty cover and type', () => {
     expect(new ImageUrl('u').toJson()).toEqual({ url: 'u', cover: null, type: null });
+  });
+});
+
+describe('pictures that fly to their thumbnails', () => {
+  const many = Array.from({ length: 12 }, (_, i) => ({ fileUrl: `https://img.example.cn/${i + 1}.jpg` }));
+  // Only the first nine pages carry the picture's address for the flight; later ones open plainly.
+  it.each([
+    [0, 'https://img.example.cn/1.jpg'],
+    [8, 'https://img.example.cn/9.jpg'],
+    [9, null],
+    [11, null],
+  ])('opened on page %i, the shown picture is tagged %s', (index, tag) => {
+    renderNavigator();
+    act(() => void openPicSwiper(appNavigator, index, many, null));
+    const tagged = [...document.querySelectorAll('.xx-gallery [data-shared-picture]')].map((e) => e.getAttribute('data-shared-picture'));
+    expect(tagged).toEqual(tag == null ? [] : [tag]);
+    expect(screen.getByTestId(`pic-${index}`).querySelector('img')?.getAttribute('src')).toBe(many[index].fileUrl);
+  });
+
+  it('opens and closes plainly where the web view has no view transitions', async () => {
+    renderNavigator();
+    const thumb = document.createElement('img');
+    document.body.append(thumb);
+    let closed!: Promise<unknown>;
+    act(() => void (closed = openPicSwiper(appNavigator, 0, many, thumb)));
+    expect(appNavigator.routes).toHaveLength(2);
+    slide(40);
+    expect(appNavigator.routes).toHaveLength(1);
+    await expect(closed).resolves.toBeUndefined();
   });
 });

@@ -1,17 +1,22 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../base/navigator';
+import { FFTransparentPageRoute } from '../../../utils/xx_utils/xx_route';
 import { renderNavigator } from '../../../test_support/app_host';
 import { ListBeanNew, MediaFiles } from '../common/model/comment_list_bean_new';
 import { CommentItemWidget, type CommentPage } from './comment_item_widget';
 import { ScreenAdapt } from '../../../core/screen_adapt';
 
+// The gallery stands in as its pictures' addresses, opened over the row's page.
 vi.mock('../../../utils/xx_utils/xx_extend_image_big', () => ({
-  PicSwiper: ({ index, pics }: { index: number; pics: { fileUrl?: string | null }[] }) => (
-    <div data-testid="gallery" data-index={index}>
-      {pics.map((p) => p.fileUrl).join(' ')}
-    </div>
-  ),
+  openPicSwiper: (navigator: typeof appNavigator, index: number, pics: { fileUrl?: string | null }[]) =>
+    navigator.push(
+      new FFTransparentPageRoute(() => (
+        <div data-testid="gallery" data-index={index}>
+          {pics.map((p) => p.fileUrl).join(' ')}
+        </div>
+      )),
+    ),
 }));
 
 afterEach(() => act(() => appNavigator.reset()));

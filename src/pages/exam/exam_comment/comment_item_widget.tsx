@@ -6,8 +6,7 @@ import { asset } from '../../../core/assets';
 import { ScreenAdapt } from '../../../core/screen_adapt';
 import { ToastUtils } from '../../../core/toast_utils';
 import { stringIsNull } from '../../../utils/xx_utils/xx_utils';
-import { FFTransparentPageRoute } from '../../../utils/xx_utils/xx_route';
-import { PicSwiper } from '../../../utils/xx_utils/xx_extend_image_big';
+import { openPicSwiper } from '../../../utils/xx_utils/xx_extend_image_big';
 import type { ListBeanNew, MediaFiles } from '../common/model/comment_list_bean_new';
 import './comment_views.css';
 
@@ -119,18 +118,20 @@ export interface CommentItemWidgetProps extends RowProps {
 
 /** A comment: author, text, pictures or videos, date, replies and likes. */
 export class CommentItemWidget extends LikeRow<CommentItemWidgetProps> {
-  private jumpToGallery(index: number, mediaFiles: MediaFiles[]): void {
-    const closed = this.props.page.context?.navigator.push(new FFTransparentPageRoute(() => <PicSwiper index={index} pics={mediaFiles} />));
-    if (closed != null) this.props.galleryAction?.(closed);
+  private jumpToGallery(index: number, mediaFiles: MediaFiles[], thumb: HTMLElement): void {
+    const navigator = this.props.page.context?.navigator;
+    if (navigator == null) return;
+    const closed = openPicSwiper(navigator, index, mediaFiles, thumb.querySelector('img') ?? thumb);
+    this.props.galleryAction?.(closed);
   }
 
-  private commentImage(width: number | string, height: number | string, address: string, kind: 1 | 2, onTap: () => void, label: string): ReactNode {
+  private commentImage(width: number | string, height: number | string, address: string, kind: 1 | 2, onTap: (thumb: HTMLElement) => void, label: string): ReactNode {
     return (
       <button
         type="button"
         className="xx-comment-thumb"
         aria-label={label}
-        onClick={onTap}
+        onClick={(e) => onTap(e.currentTarget)}
         data-hero={kind === 1 ? `${address}${Date.now() % 1000}-${tagSeq++}` : undefined}
         style={{ width, height, borderRadius: kind === 1 ? 2 : 0 }}
       >
@@ -145,7 +146,7 @@ export class CommentItemWidget extends LikeRow<CommentItemWidgetProps> {
       <div className="xx-comment-grid" style={{ gap: w(5) }}>
         {mediaFiles.map((m, i) => (
           <div key={i} className="xx-comment-cell">
-            {this.commentImage('100%', '100%', thumbnailOf(m), m.type === 'IMAGE' ? 1 : 2, () => this.jumpToGallery(i, mediaFiles), `查看第${i + 1}个附件`)}
+            {this.commentImage('100%', '100%', thumbnailOf(m), m.type === 'IMAGE' ? 1 : 2, (thumb) => this.jumpToGallery(i, mediaFiles, thumb), `查看第${i + 1}个附件`)}
           </div>
         ))}
       </div>
@@ -155,7 +156,7 @@ export class CommentItemWidget extends LikeRow<CommentItemWidgetProps> {
   imageType(count: number, mediaFiles: MediaFiles[]): ReactNode {
     if (count === 1) {
       const m = mediaFiles[0];
-      return this.commentImage(w(203), w(140), thumbnailOf(m), m.type === 'IMAGE' ? 1 : 2, () => this.jumpToGallery(0, mediaFiles), '查看附件');
+      return this.commentImage(w(203), w(140), thumbnailOf(m), m.type === 'IMAGE' ? 1 : 2, (thumb) => this.jumpToGallery(0, mediaFiles, thumb), '查看附件');
     }
     return this.someImage(mediaFiles);
   }

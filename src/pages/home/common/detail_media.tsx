@@ -8,7 +8,7 @@ import { phoneDialer } from '../../../platform/phone_dialer';
 import { asset } from '../../../core/assets';
 import { ImageUtil } from '../../../utils/image_util';
 import { ScreenAdapt } from '../../../core/screen_adapt';
-import { PicSwiper } from '../../../utils/xx_utils/xx_extend_image_big';
+import { openPicSwiper } from '../../../utils/xx_utils/xx_extend_image_big';
 import { FFTransparentPageRoute, PopRoute } from '../../../utils/xx_utils/xx_route';
 import type { MediaInfos } from '../bean/drive_school_detail';
 import { telLink } from './contact_links';
@@ -39,9 +39,9 @@ function openVideo(m: MediaInfos): Promise<unknown> {
   return appNavigator.push(new FFTransparentPageRoute(() => <VideoWidget url={m.fileUrl ?? ''} cover={m.fileCoverUrl ?? ''} />));
 }
 
-function openGallery(m: MediaInfos, gallery: readonly MediaInfos[]): Promise<unknown> {
+function openGallery(m: MediaInfos, gallery: readonly MediaInfos[], thumb: Element): Promise<unknown> {
   const index = Math.max(0, gallery.indexOf(m));
-  return appNavigator.push(new FFTransparentPageRoute(() => <PicSwiper index={index} pics={gallery} />));
+  return openPicSwiper(appNavigator, index, gallery, thumb.querySelector('img') ?? thumb);
 }
 
 /**
@@ -78,7 +78,7 @@ export function MediaPager({ media, panoramas, title, onClosed }: { media: reado
         className="xx-media-page"
         role="button" tabIndex={0}
         aria-label={video ? '播放视频' : '查看图片'}
-        onClick={() => void (video ? openVideo(m) : openGallery(m, gallery)).then(() => onClosed?.())}
+        onClick={(e) => void (video ? openVideo(m) : openGallery(m, gallery, e.currentTarget)).then(() => onClosed?.())}
       >
         {ImageUtil.instance.loadImage(m.fileCoverUrl ?? '', { width: Infinity, height: Infinity })}
         {video ? <img className="xx-media-play" src={asset('images/exam/播放.png')} alt="" style={{ width: w(panoramas ? 44 : 60), height: w(panoramas ? 44 : 60) }} /> : null}
