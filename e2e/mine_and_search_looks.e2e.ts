@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { returningLearnerSuite } from './answer_helpers';
-import { openMineLabel, pageShown, routesSettled, swipe, type AppSession } from './harness';
+import { openMineLabel, pageShown, routesSettled, type AppSession } from './harness';
 import { CASES, SAFE_VIDEOS } from '../dev-server/areas/drive';
 
 /** A POST as the device's visitor sends it. */
@@ -193,8 +193,9 @@ describe('the mine tab, its pages and the search in the browser', () => {
     await expect.poll(flights).toEqual([['thumbnail', 'gallery']]);
     await routesSettled(page);
     await suite.s.shot('school-gallery-flown');
-    // A slide down closes the viewer, flying the picture back into its thumbnail.
-    await swipe(page, { x: 187, y: 300 }, { x: 187, y: 420 });
+    // A tap on the picture closes the viewer, flying the picture back into its thumbnail (high
+    // on it: the school page's location toast may still stand in the middle of the screen).
+    await page.touchscreen.tap(187, 230);
     await gallery.waitFor({ state: 'detached', timeout: 5_000 });
     await expect.poll(flights).toEqual([['thumbnail', 'gallery'], ['gallery', 'thumbnail']]);
     // Nothing keeps the name once the flights are over.
