@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { returningLearnerSuite } from './answer_helpers';
-import { signInWithIdCard } from './harness';
+import { routesSettled, signInWithIdCard } from './harness';
 import { publicStateOf } from '../dev-server/areas/public';
 import { clipDuration } from '../dev-server/areas/course';
 import { videoSeconds } from '../dev-server/fixtures/sample_videos';
@@ -65,6 +65,13 @@ describe('a course video with its comments', () => {
     await course().getByRole('button', { name: '写评论' }).tap();
     const editor = suite.s.page.locator('[data-page="CommentViewVC"]');
     await editor.waitFor();
+    // The course's video waits, paused where it was, while the comment is written.
+    const pausedAt = await suite.s.page.evaluate(() => {
+      const v = document.querySelector<HTMLVideoElement>('[data-page="ExamVideoDetails"] video')!;
+      return { paused: v.paused, at: v.currentTime };
+    });
+    expect(pausedAt.paused).toBe(true);
+    expect(pausedAt.at).toBeGreaterThan(0);
     const text = '<b>侧方停车</b> 终于过了 😀';
     await editor.getByLabel('评论内容').fill(text);
     await expect(editor.getByTestId('comment-counter').textContent()).resolves.toBe(`${[...text].length}/200`);
@@ -76,6 +83,11 @@ describe('a course video with its comments', () => {
     await suite.s.shot('comment-editor');
     await editor.getByRole('button', { name: '发布' }).tap();
     await editor.waitFor({ state: 'detached', timeout: 10_000 });
+    // Posted, the page is on top again: the video plays on from where it was paused.
+    await suite.s.page.waitForFunction((at) => {
+      const v = document.querySelector<HTMLVideoElement>('[data-page="ExamVideoDetails"] video');
+      return v != null && !v.paused && v.currentTime > at;
+    }, pausedAt.at);
 
     // The new comment leads the list, shown as text (not markup), with its picture from the server.
     const mine = course().getByTestId('comment-row').first();
@@ -89,9 +101,22 @@ describe('a course video with its comments', () => {
     await suite.s.shot('course-video-my-comment');
 
     // Replies.
+    const repliesListed = suite.s.page.waitForResponse((r) => r.url().endsWith('/comment/list') && (JSON.parse(r.request().postData() ?? '{}') as { resType?: number }).resType === 2);
     await mine.getByTestId('comment-replies').tap();
     const replies = suite.s.page.locator('[data-page="CommentSecondView"]');
     await replies.getByText('0条回复').waitFor();
+    // No replies yet: under the comment the page stays blank, with no placeholder.
+    await repliesListed;
+    await routesSettled(suite.s.page);
+    await expect(replies.getByText('暂无数据').count()).resolves.toBe(0);
+    const shown = await replies.getByTestId('replies-scroll').evaluate((box) => {
+      // What is under the comment, less the pull-down's hint, which stays above the top until pulled.
+      const under = box.cloneNode(true) as HTMLElement;
+      for (const el of under.querySelectorAll('[data-testid="comment-row"], .adm-pull-to-refresh-head')) el.remove();
+      return { pictures: under.querySelectorAll('img').length, text: (under.textContent ?? '').trim() };
+    });
+    expect(shown).toEqual({ pictures: 0, text: '' });
+    await suite.s.shot('comment-no-replies');
     await replies.getByRole('button', { name: '写评论' }).tap();
     const sheet = suite.s.page.getByTestId('reply-sheet');
     await sheet.getByLabel('回复内容').fill('恭喜！');
@@ -110,6 +135,10 @@ describe('a course video with its comments', () => {
     await suite.s.shot('comment-replies');
     await replies.getByRole('button', { name: '返回' }).tap();
     await replies.waitFor({ state: 'detached' });
+    await suite.s.page.waitForFunction(() => {
+      const v = document.querySelector<HTMLVideoElement>('[data-page="ExamVideoDetails"] video');
+      return v != null && !v.paused;
+    });
 
     // Back on the course the row shows the reply and the like.
     await expect(mine.getByTestId('comment-replies').locator('span').first().textContent()).resolves.toBe('1');

@@ -14,7 +14,6 @@ import { CommentItemWidget, CommentSecondItemWidget } from './comment_item_widge
 import { commentListController, CommentResType } from './comment_paging';
 import { COMMENT_MAX_LENGTH, commentLength, cutComment } from './comment_publisher';
 import './comment_views.css';
-import { NoDataWidget } from '../../../utils/xx_utils/xx_nodata_view';
 
 const w = ScreenAdapt.width;
 const s = ScreenAdapt.size;
@@ -163,7 +162,8 @@ export class _CommentSecondViewState extends BaseWidgetState<CommentSecondViewPr
       <div className="xx-comment-second" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
         <div ref={this.scroll} data-testid="replies-scroll" style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
           <CommentItemWidget item={this.widget.item} page={this} likeAction={() => undefined} />
-          <PagedListView controller={controller} renderItem={(row, i) => <CommentSecondItemWidget key={row.id ?? i} item={row} page={this} />} empty={<NoDataWidget text="暂无数据" opacity={1} />} />
+          {/* With no replies the area under the comment stays blank: the comment itself is the content. */}
+          <PagedListView controller={controller} renderItem={(row, i) => <CommentSecondItemWidget key={row.id ?? i} item={row} page={this} />} />
         </div>
         <CommentBottomBtnView onSend={(t) => this.postComment(t)} context={this.context} />
       </div>

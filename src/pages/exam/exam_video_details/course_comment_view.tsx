@@ -89,7 +89,7 @@ export interface CourseCommentViewProps {
   refresh: () => void;
   /** After the course like changed. */
   changed: () => void;
-  /** Back from the editor without a new comment, and back from the replies. */
+  /** Back from the editor (after a post too) and back from the replies. */
   resume: () => void;
   /** Just before the editor or the replies open. */
   pause: () => void;
@@ -160,9 +160,9 @@ export class CourseCommentView extends Component<CourseCommentViewProps> {
     if (typeof result === 'string' && result !== '') {
       this.props.refresh();
       this.getCommentData();
-    } else {
-      this.props.resume();
     }
+    // Posted or not, the page is on top again: its video plays on from where it was paused.
+    this.props.resume();
   }
 
   private likeCourse(): void {
