@@ -227,6 +227,13 @@ describe('driving schools and exam places in the browser', () => {
     await page.locator('[data-page="ExamPlaceListPage"]').getByTestId('register-place').first().waitFor({ timeout: 10_000 });
     await askedAgainAfter('registration points', closeWithBar('ExamPlaceListPage'));
 
+    // An exam place of the school's 考场信息 section.
+    const place = detail.getByTestId('exam-place').first();
+    await place.scrollIntoViewIfNeeded();
+    await place.tap();
+    await page.locator('[data-page="ExamRoomDetailPage"]').getByTestId('exam-photos').waitFor({ timeout: 10_000 });
+    await askedAgainAfter('exam place', closeWithBar('ExamRoomDetailPage'));
+
     page.off('request', onRequest);
     await closeWithBar('DrivingSchoolDetailPage')();
     await closeWithBar('DrivingSchoolPage')();

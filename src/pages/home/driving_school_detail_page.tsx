@@ -279,7 +279,7 @@ export class _DrivingSchoolDetailPageState extends LocatedDetailState<DrivingSch
       <div style={{ background: '#fff', marginTop: w(8) }}>
         <SectionHeading title="考场信息：" />
         {(this.detail?.examPlaceList ?? []).map((p, i) => (
-          <ExaminationItemWidget key={`${p.id ?? ''}-${i}`} item={p} page={this} reportsBack={false} flat />
+          <ExaminationItemWidget key={`${p.id ?? ''}-${i}`} item={p} page={this} reportsBack={false} flat onOpened={(closed) => void this.reloadAfter(closed)} />
         ))}
       </div>
     );

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { appNavigator } from '../../base/navigator';
+import { SlidePageRouteBuilder } from '../../base/slide_page_route_builder';
 import { freshStore, renderNavigator, settle } from '../../test_support/app_host';
 import { HttpUtils } from '../../network/http_utils';
 import { MyError } from '../../network/response/my_error';
@@ -12,6 +13,7 @@ import type { RouteArgs } from '../../base/route_names';
 import { _DrivingSchoolPageState, openDrivingSchool } from './driving_school_page';
 import { openDriveSchoolSearch } from './drive_school_search_page';
 import { SearchPageState } from './common/search_page_state';
+import { StudySchoolSearchPage } from './study_school_search_page';
 
 /** A device that gives one fix in Zhengzhou at once. */
 const zhengzhou: LocationService = {
@@ -206,6 +208,39 @@ describe('the school search', () => {
       ['明德', 1],
       ['明德', 2],
     ]);
+    act(() => appNavigator.pop());
+    await settle();
+  });
+});
+
+describe('the pass-rate search', () => {
+  it.each([
+    // first page, next page: rows shown and whether more may load after each
+    ['a first page of 3 still offers the next; a short second page ends it', 3, 4, [[3, true], [7, false]]],
+    ['an empty first page ends it at once', 0, null, [[0, false]]],
+    ['a full first page and an empty next one end it', 10, 0, [[10, true], [10, false]]],
+  ] as const)('%s', async (_name, first, second, seen) => {
+    const { HttpUtilStudy } = await import('./common/http_util_study');
+    const pages: number[] = [];
+    vi.spyOn(HttpUtilStudy, 'getTqSchoolList').mockImplementation(async (body) => {
+      const n = (body as { pageNum: number }).pageNum;
+      pages.push(n);
+      const size = n === 1 ? first : (second ?? 0);
+      return JSON.stringify({ list: Array.from({ length: size }, (_, i) => ({ id: `t${n}-${i}`, schoolName: `驾校${n}-${i}` })) });
+    });
+    renderNavigator();
+    act(() => void appNavigator.push(new SlidePageRouteBuilder(() => <StudySchoolSearchPage yearMonth="202610" type={1} />)));
+    await settle(10);
+    act(() => searchState().submit('驾校'));
+    await settle();
+    const list = searchState().refreshController;
+    const got: [number, boolean][] = [[list.rows.length, list.snapshot.hasMore]];
+    while (list.snapshot.hasMore) {
+      await act(async () => void (await list.loadMore()));
+      got.push([list.rows.length, list.snapshot.hasMore]);
+    }
+    expect(got).toEqual(seen);
+    expect(pages).toEqual(seen.map((_, i) => i + 1));
     act(() => appNavigator.pop());
     await settle();
   });

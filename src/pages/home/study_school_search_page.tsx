@@ -29,6 +29,11 @@ class _StudySchoolSearchPageState extends SearchPageState<TqSchoolBean, StudySch
     return this.lastReply.list ?? [];
   }
 
+  /** Only a later short page ends the ranking's search; after a short first page the next is still offered. */
+  protected override shortFirstPageEnds(): boolean {
+    return false;
+  }
+
   protected renderRow(row: TqSchoolBean, i: number): ReactNode {
     return <PassRateCard key={`${row.id ?? ''}-${i}`} row={row} background="images/study/school_rate_bg.png" />;
   }

@@ -30,7 +30,15 @@ export abstract class SearchPageState<T, P = object> extends BaseWidgetState<P> 
   /** The keyword of the search shown (or on its way). */
   keyword = '';
   readonly textController = new TextEditingController();
-  readonly refreshController = new PagedListController<T>({ fetchPage: (n) => this.fetchPage(this.keyword, n) });
+  readonly refreshController = new PagedListController<T>({ fetchPage: (n) => this.fetchPage(this.keyword, n), shortFirstPageEnds: this.shortFirstPageEnds() });
+
+  /**
+   * Whether a first page of fewer than ten results ends load-more. The school and exam-place
+   * searches stop there; a search whose server may send a short first page overrides it.
+   */
+  protected shortFirstPageEnds(): boolean {
+    return true;
+  }
 
   onCreate(): void {
     this.setAppBarVisible(false);

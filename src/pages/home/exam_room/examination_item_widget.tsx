@@ -34,7 +34,20 @@ export const subjectChipWidth = (name: string) => (name.length <= 4 ? 60 : 85);
  * `reportsBack` (the row then takes the report as it is). Every row also follows the changes made
  * to the same place on any other page (the favourite event), wherever it was opened from.
  */
-export function ExaminationItemWidget({ item, page = null, reportsBack = true, flat = false }: { item: ExamPlaceRecord; page?: RequestPage | null; reportsBack?: boolean; flat?: boolean }): ReactNode {
+export function ExaminationItemWidget({
+  item,
+  page = null,
+  reportsBack = true,
+  flat = false,
+  onOpened,
+}: {
+  item: ExamPlaceRecord;
+  page?: RequestPage | null;
+  reportsBack?: boolean;
+  flat?: boolean;
+  /** Told of the exam place's page once it is open, with a promise that settles when it closes. */
+  onOpened?: (closed: Promise<unknown>) => void;
+}): ReactNode {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useFavouriteReports(CollectRefType.examPlace, item, rebuild);
   const starred = (item.collectRefId ?? '') !== '';
@@ -59,7 +72,10 @@ export function ExaminationItemWidget({ item, page = null, reportsBack = true, f
       className="xx-exam-place"
       data-testid="exam-place"
       style={{ textAlign: 'left', ...frame }}
-      onClick={() => void Navigator.pushNamed(null, 'examRoomDetail', { id: item.id ?? '', onCollectChanged: reportsBack ? setFavourite : undefined })}
+      onClick={() => {
+        const closed = Navigator.pushNamed(null, 'examRoomDetail', { id: item.id ?? '', onCollectChanged: reportsBack ? setFavourite : undefined });
+        onOpened?.(closed);
+      }}
     >
       <div style={{ display: 'flex' }}>
         {ImageUtil.instance.loadImage(item.coverUrl, { width: 66, height: 66, borderRadius: w(6) })}
