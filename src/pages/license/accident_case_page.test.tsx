@@ -46,7 +46,7 @@ describe('accident cases page: the filter of the first request', () => {
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
   });
 
-  it('asks again without a label once its chip is removed, and with the sheet\'s labels once confirmed', async () => {
+  it('asks again without a label once its chip is removed, and with the sheet\'s labels at every confirm', async () => {
     const asked = await open({ kindIndex: 0, labelIndex: 0 });
     await act(async () => screen.getByRole('button', { name: '移除 追尾' }).click());
     await settle();
@@ -54,9 +54,14 @@ describe('accident cases page: the filter of the first request', () => {
     await act(async () => screen.getByRole('button', { name: '刮擦' }).click());
     await act(async () => screen.getByRole('button', { name: '确定' }).click());
     await settle();
+    // Confirming the sheet unchanged still starts over from page 1.
+    await act(async () => screen.getByRole('button', { name: /事故形态/ }).click());
+    await act(async () => screen.getByRole('button', { name: '确定' }).click());
+    await settle();
     expect(asked).toEqual([
       [['l11'], 1],
       [[], 1],
+      [['l12'], 1],
       [['l12'], 1],
     ]);
   });

@@ -195,8 +195,9 @@ export class _AccidentCasePageState extends BaseWidgetState<AccidentCasePageProp
               type="button"
               style={{ color: '#0041c4' }}
               onClick={() => {
-                if (this.filter.confirm()) this.refilter();
-                else this.setState();
+                // Confirmed is a fresh start from page 1, whether or not the choice changed.
+                this.filter.confirm();
+                this.refilter();
               }}
             >
               确定
@@ -204,7 +205,7 @@ export class _AccidentCasePageState extends BaseWidgetState<AccidentCasePageProp
           </div>
           <div className="xx-label-sheet-body">
             {(sheet?.labels ?? []).map((l, i) => (
-              <button key={l.id ?? i} type="button" aria-pressed={this.filter.isTicked(l)} onClick={() => this.setState(() => this.filter.toggle(l))}>
+              <button key={l.id ?? i} type="button" className="xx-label-row" aria-pressed={this.filter.isTicked(l)} onClick={() => this.setState(() => this.filter.toggle(l))}>
                 {l.name ?? ''}
               </button>
             ))}
