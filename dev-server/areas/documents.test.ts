@@ -23,9 +23,11 @@ describe('the bundled licence-business guide', () => {
 describe('documents and licence businesses on the development back-end', () => {
   it('lists the documents by section and opens each by its detail', async () => {
     const client = await signedIn();
-    const sections = (await client.post('/common-file/list', {})).data.list as { code: string; list: { id: string }[] }[];
-    expect(sections.map((s) => s.code)).toEqual(['flfg', 'gabl', 'jtbl', 'jsbz']);
-    for (const s of sections) expect(existsSync(`public/images/cywj/${s.code}.png`)).toBe(true);
+    const sections = (await client.post('/common-file/list', {})).data.list as { name: string; icon: string; list: { id: string }[] }[];
+    expect(sections.map((s) => s.name)).toEqual(['法律法规', '公安部令', '交通部令', '技术标准']);
+    // Each section names a picture of its own, and the picture is there.
+    expect(new Set(sections.map((s) => s.icon)).size).toBe(sections.length);
+    for (const s of sections) expect(existsSync(`public/images/cywj/${s.icon}.png`), s.icon).toBe(true);
     const details = await Promise.all(sections.flatMap((s) => s.list).map((d) => client.post('/common-file/detail', { id: d.id })));
     const withFile = details.filter((d) => d.data.fileUrl !== '');
     expect(withFile.length).toBeGreaterThan(0);

@@ -65,7 +65,7 @@ export const documentsArea: Area = ({ api, root, state, fixtures }) => {
 
   api.post('/common-file/list', (c) =>
     ok(c, {
-      list: sections.map((s) => ({ ...s, icon: '', list: documents.filter((d) => d.section === s.id).map(row) })),
+      list: sections.map((s) => ({ ...s, list: documents.filter((d) => d.section === s.id).map(row) })),
     }),
   );
 

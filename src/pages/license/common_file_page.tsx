@@ -11,8 +11,18 @@ import { getFileDetail } from './common/file_detail';
 import './common_file_page.css';
 import { Navigator } from '../../base/navigator';
 
-/** Section codes that have a header icon among the app's pictures. */
+/** Section icon names that have a picture among the app's own. */
 const SECTION_ICONS = new Set(['flfg', 'gabl', 'jtbl', 'jsbz']);
+const DEFAULT_SECTION_ICON = 'flfg';
+
+/**
+ * The header picture of a section, named by its "icon"; a section without one, or with a name
+ * the app has no picture for, shows the general one rather than a broken picture.
+ */
+export function sectionIcon(section: Pick<CommonFilesBean, 'icon'>): string {
+  const name = section.icon != null && SECTION_ICONS.has(section.icon) ? section.icon : DEFAULT_SECTION_ICON;
+  return `images/cywj/${name}.png`;
+}
 
 export class _CommonFilePageState extends BaseWidgetState {
   sectionList: CommonFilesBean[] = [];
@@ -66,11 +76,11 @@ export class _CommonFilePageState extends BaseWidgetState {
 
   private section(s: CommonFilesBean, i: number): ReactNode {
     const w = ScreenAdapt.width;
-    const icon = s.code != null && SECTION_ICONS.has(s.code) ? `images/cywj/${s.code}.png` : 'images/cywj/flfg.png';
+    const icon = sectionIcon(s);
     return (
       <section key={s.id ?? i} aria-label={s.name ?? ''}>
         <h2 className="xx-file-section" style={{ height: w(30), padding: `0 ${w(15)}px`, fontSize: ScreenAdapt.size(13) }}>
-          <img src={asset(icon)} alt="" style={{ width: w(19), height: w(19), marginRight: w(8) }} />
+          <img src={asset(icon)} alt="" data-testid="section-icon" style={{ width: w(19), height: w(19), marginRight: w(8) }} />
           {s.name ?? ''}
         </h2>
         {(s.list ?? []).map((row, k) => this.buildContentItemWidget(row, `${row.id ?? ''}-${k}`))}

@@ -33,13 +33,22 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('common documents page', () => {
-  it('shows every section, an absent list as a header alone, and opens a document by its detail', async () => {
+  it('shows every section under the picture its icon names, an absent list as a header alone, and opens a document by its detail', async () => {
     vi.spyOn(HttpUtilDrive, 'postCommonFileList').mockResolvedValue(
-      JSON.stringify({ list: [{ id: 's1', name: '法律法规', code: 'flfg', list: [{ id: 'd1', fileName: '手册' }] }, { id: 's2', name: '技术标准', code: 'zzz' }] }),
+      JSON.stringify({
+        list: [
+          // The icon, not the code, names the picture.
+          { id: 's1', name: '交通部令', code: 'flfg', icon: 'jtbl', list: [{ id: 'd1', fileName: '手册' }] },
+          // No icon, or one the app has no picture for: the general picture.
+          { id: 's2', name: '技术标准', code: 'jsbz' },
+          { id: 's3', name: '地方法规', code: 'dffg', icon: 'dffg' },
+        ],
+      }),
     );
     vi.spyOn(HttpUtilDrive, 'postFileDetail').mockResolvedValue(detail(`${origin}/files/docs/a.pdf`));
     await open('list');
-    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['常用文件', '法律法规', '技术标准']);
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['常用文件', '交通部令', '技术标准', '地方法规']);
+    expect(screen.getAllByTestId('section-icon').map((img) => decodeURI(new URL((img as HTMLImageElement).src).pathname).split('/').slice(-2).join('/'))).toEqual(['cywj/jtbl.png', 'cywj/flfg.png', 'cywj/flfg.png']);
     fireEvent.click(screen.getByRole('button', { name: '手册' }));
     await settle();
     expect(pdfPushes()[0].args).toEqual({ title: '手册', fileUrl: `${origin}/files/docs/a.pdf` });

@@ -31,8 +31,9 @@ export class CommonFilesBean {
   list: ListBean[] | null = null;
   id: string | null = null;
   name: string | null = null;
-  /** Names the header icon "images/cywj/<code>.png". */
+  /** The section's code; not shown. */
   code: string | null = null;
+  /** Names the header picture "images/cywj/<icon>.png". */
   icon: string | null = null;
 
   static fromJson(r: JsonReader): CommonFilesBean {
