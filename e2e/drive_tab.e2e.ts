@@ -63,6 +63,27 @@ describe('driving tab in the browser', () => {
     await suite.s.shot('accident-label-sheet');
     const box = await sheet.boundingBox();
     expect(box != null && box.y >= 0 && box.y + box.height <= 667).toBe(true);
+    // One label a row across the sheet, its name centred, each row above a thin line; a ticked
+    // label in the app's blue, the others in dark grey.
+    await sheet.getByRole('button', { name: '侧面碰撞' }).tap();
+    const rows = await sheet.locator('.xx-label-sheet-body button').evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect();
+        const st = getComputedStyle(e);
+        return { x: Math.round(r.x), y: Math.round(r.y), width: Math.round(r.width), align: st.textAlign, line: parseFloat(st.borderBottomWidth), color: st.color, ticked: e.getAttribute('aria-pressed') === 'true' };
+      }),
+    );
+    expect(rows.length).toBeGreaterThan(2);
+    for (const [i, r] of rows.entries()) {
+      expect(r).toMatchObject({ x: 0, width: 375, align: 'center' });
+      expect(r.line).toBeGreaterThan(0);
+      expect(r.line).toBeLessThanOrEqual(1);
+      if (i > 0) expect(r.y).toBeGreaterThan(rows[i - 1].y);
+      expect(r.color).toBe(r.ticked ? 'rgb(0, 65, 196)' : 'rgb(51, 51, 51)');
+    }
+    expect(rows.filter((r) => r.ticked)).toHaveLength(1);
+    await routesSettled(page);
+    await suite.s.shot('accident-label-rows');
     await sheet.getByRole('button', { name: '取消' }).tap();
     await cases.getByRole('button', { name: '移除 追尾' }).waitFor({ timeout: 5_000 });
 
@@ -100,6 +121,12 @@ describe('driving tab in the browser', () => {
       await cases.getByRole('button', { name: '移除 侧面碰撞' }).waitFor({ timeout: 5_000 });
       await expect.poll(() => asked.length, { timeout: 10_000 }).toBe(before + 1);
       expect([asked[before].body.labelIds, asked[before].body.pageNum]).toEqual(['["l11","l12"]', 1]);
+      // "确定" with the choice unchanged starts over from page 1 all the same.
+      await cases.getByRole('button', { name: '事故形态' }).tap();
+      await sheet.getByRole('button', { name: '确定' }).tap();
+      await sheet.waitFor({ state: 'detached', timeout: 5_000 });
+      await expect.poll(() => asked.length, { timeout: 10_000 }).toBe(before + 2);
+      expect([asked[before + 1].body.labelIds, asked[before + 1].body.pageNum]).toEqual(['["l11","l12"]', 1]);
       await expect.poll(() => cards.nth(0).getAttribute('data-playing'), { timeout: 10_000 }).toBe('true');
       await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
       const [shown, box] = [await cards.nth(0).boundingBox(), await list.boundingBox()];
@@ -109,13 +136,19 @@ describe('driving tab in the browser', () => {
       await cases.getByRole('button', { name: '返回' }).first().tap();
       await cases.waitFor({ state: 'detached', timeout: 5_000 });
 
-      // A video category asks for its page once (a short page is all there is).
+      // A video category whose first page is short still asks for the next one; the empty
+      // page that comes back ends the list.
       asked.length = 0;
       await tab().getByRole('button', { name: '酒后驾驶' }).tap();
       const videos = page.locator('[data-page="DriveVideoPage"]');
       await videos.getByRole('button', { name: '一杯酒的代价' }).waitFor({ timeout: 10_000 });
+      await expect.poll(() => asked.length, { timeout: 10_000 }).toBe(2);
       await page.waitForTimeout(500);
-      expect(asked.map((a) => [a.url, a.body.typeCode, a.body.pageNum])).toEqual([['/api/safe-drive/list', '5', 1]]);
+      expect(asked.map((a) => [a.url, a.body.typeCode, a.body.pageNum])).toEqual([
+        ['/api/safe-drive/list', '5', 1],
+        ['/api/safe-drive/list', '5', 2],
+      ]);
+      await expect(videos.locator('.xx-paged-list').first().getAttribute('data-rows')).resolves.toBe('5');
       await videos.getByRole('button', { name: '返回' }).first().tap();
       await videos.waitFor({ state: 'detached', timeout: 5_000 });
     } finally {
@@ -191,7 +224,11 @@ describe('driving tab in the browser', () => {
     await card.getByRole('button', { name: '追尾' }).waitFor();
 
     const asked: string[] = [];
-    const onRequest = (r: Request) => void (new URL(r.url()).pathname.endsWith('/safe-drive/list') && asked.push(String((JSON.parse(r.postData() ?? '{}') as { typeCode?: unknown }).typeCode)));
+    const onRequest = (r: Request) => {
+      if (!new URL(r.url()).pathname.endsWith('/safe-drive/list')) return;
+      const body = JSON.parse(r.postData() ?? '{}') as { typeCode?: unknown; pageNum?: unknown };
+      asked.push(`${String(body.typeCode)}/${String(body.pageNum)}`);
+    };
     page.on('request', onRequest);
     await tab().locator('.xx-drive-scroll').evaluate((el) => el.scrollTo(0, 0));
     // A tap right after the column was scrolled by script is not taken as a tap: let it settle.
@@ -212,8 +249,9 @@ describe('driving tab in the browser', () => {
     await expect.poll(() => selected(videos)).toBe('新手驾到');
     await page.waitForTimeout(700);
     await expect(videos.count()).resolves.toBe(1);
-    // Each category's list was asked for once it came into view, once.
-    expect(asked).toEqual(['1', '2', '3']);
+    // Each category's list was asked for once it came into view, once; a category of fewer than
+    // ten (新手驾到, 安全装置) goes on to ask for its second page, which ends it.
+    expect(asked).toEqual(['1/1', '2/1', '2/2', '3/1', '3/2']);
     page.off('request', onRequest);
     await videos.getByRole('button', { name: '返回' }).first().tap();
     await videos.waitFor({ state: 'detached', timeout: 5_000 });
@@ -224,6 +262,19 @@ describe('driving tab in the browser', () => {
     await tab().getByRole('button', { name: '常用文件' }).tap();
     const files = page.locator('[data-page="CommonFilePage"]');
     await files.waitFor({ timeout: 10_000 });
+    // Each section's header shows the picture its icon names, drawn square.
+    const icons = files.getByTestId('section-icon');
+    await expect.poll(() => icons.count(), { timeout: 10_000 }).toBe(4);
+    const drawn = () =>
+      icons.evaluateAll((els) =>
+        els.map((e) => {
+          const i = e as HTMLImageElement;
+          const r = i.getBoundingClientRect();
+          const square = i.naturalWidth === i.naturalHeight && Math.round(r.width) === Math.round(r.height);
+          return i.complete && i.naturalWidth > 0 && square ? decodeURI(i.src).split('/').pop() : 'broken';
+        }),
+      );
+    await expect.poll(drawn).toEqual(['flfg.png', 'gabl.png', 'jtbl.png', 'jsbz.png']);
     await files.getByRole('button', { name: '输入搜索内容' }).tap();
     const search = page.locator('[data-page="CommonFileSearchPage"]');
     const box = search.getByPlaceholder('输入搜索内容');

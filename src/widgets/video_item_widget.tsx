@@ -26,7 +26,8 @@ export interface VideoItemWidgetProps {
 
 /** Opens the page that plays a video of its kind; other kinds open nothing. */
 export function openVideoItem(context: PageContext | null, p: VideoItemWidgetProps): Promise<unknown> {
-  if (p.videoType === CollectRefType.accidentVideo) return Navigator.pushNamed(context, 'video', { url: p.videoUrl ?? '' });
+  // The cover stands in the player until the clip's first picture has come.
+  if (p.videoType === CollectRefType.accidentVideo) return Navigator.pushNamed(context, 'video', { url: p.videoUrl ?? '', cover: p.coverPic });
   if (p.videoType === CollectRefType.safeVideo) return Navigator.pushNamed(context, 'driveVideoDetail', { id: p.id });
   if (p.videoType === CollectRefType.courseVideo) {
     const stage = SpUtils.getInt(SpConstant.learnStage, 1) || 1;

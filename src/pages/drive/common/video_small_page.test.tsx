@@ -24,8 +24,8 @@ describe('safe-driving videos: paging', () => {
   it.each([
     [23, [10, 20, 23], [true, true, false]],
     [10, [10, 10], [true, false]],
-    // A short first page is all there is: nothing more is asked.
-    [3, [3], [false]],
+    // A short first page still offers the next; the empty page after it ends the list.
+    [5, [5, 5], [true, false]],
   ])('%i videos: rows and whether more may load after each page', async (count, shown, more) => {
     server(count);
     const list = safeVideoList({} as never, '4', () => '');
@@ -38,7 +38,7 @@ describe('safe-driving videos: paging', () => {
     expect(seen).toEqual(shown.map((n, i) => [n, more[i]]));
     // A pull-down starts again at ten, and paging works again.
     await list.refresh();
-    expect([list.rows.length, list.snapshot.hasMore]).toEqual([Math.min(10, count), count >= 10]);
+    expect([list.rows.length, list.snapshot.hasMore]).toEqual([Math.min(10, count), true]);
   });
 
   it('asks every page, refresh included, with the keyword current at the request', async () => {

@@ -21,12 +21,12 @@ export async function fetchSafeVideos(page: RequestPage, typeCode: string, pageN
 }
 
 /**
- * The paging of one category: ten a page, a short page (the first one too) ends it, since the
- * server fills every page it has, and every page is asked with the keyword `keyword()` gives at the
- * time of the request.
+ * The paging of one category: ten a page; a short later page ends it, while after a short first
+ * page the next one is still asked for (an empty page ends it). Every page is asked with the
+ * keyword `keyword()` gives at the time of the request.
  */
 export function safeVideoList(page: RequestPage, typeCode: string, keyword: () => string): PagedListController<ListBean> {
-  return new PagedListController<ListBean>({ fetchPage: (pageNum) => fetchSafeVideos(page, typeCode, pageNum, keyword()) });
+  return new PagedListController<ListBean>({ fetchPage: (pageNum) => fetchSafeVideos(page, typeCode, pageNum, keyword()), shortFirstPageEnds: false });
 }
 
 export interface VideoSmallPageProps {
