@@ -96,11 +96,48 @@ describe('the mine tab\'s records, as a learner meets them', () => {
     const add = page.locator('[data-page="AddVehiclePage"]');
     await add.waitFor({ timeout: 10_000 });
     await add.getByRole('button', { name: /^号牌种类/ }).tap();
-    await page.getByRole('dialog', { name: '号牌种类' }).getByRole('button', { name: '小型汽车', exact: true }).tap();
+    const types = page.getByRole('dialog', { name: '号牌种类' });
+    await types.getByRole('button', { name: '小型汽车', exact: true }).waitFor();
+    // Both sheets take half the screen.
+    await expect.poll(() => types.evaluate((e) => Math.abs(e.getBoundingClientRect().height - 667 / 2) < 1)).toBe(true);
+    // Once it has slid in, the sheet stands whole on the screen, on its bottom edge.
+    await expect.poll(() => types.evaluate((e) => Math.abs(e.getBoundingClientRect().bottom - 667) < 1)).toBe(true);
+    await types.getByRole('button', { name: '小型汽车', exact: true }).tap();
+    await types.waitFor({ state: 'detached', timeout: 5_000 });
+
+    // The province sheet: seven square cells a row, set apart by grid lines rather than gaps.
+    await add.getByRole('button', { name: '省份 京' }).tap();
+    const provinces = page.getByRole('dialog', { name: '选择省份' });
+    await provinces.getByRole('button', { name: '粤', exact: true }).waitFor();
+    await expect.poll(() => provinces.evaluate((e) => Math.abs(e.getBoundingClientRect().height - 667 / 2) < 1)).toBe(true);
+    // Once it has slid in, the sheet stands whole on the screen, on its bottom edge.
+    await expect.poll(() => provinces.evaluate((e) => Math.abs(e.getBoundingClientRect().bottom - 667) < 1)).toBe(true);
+    const cells = await provinces.locator('.xx-province-grid button').evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect();
+        const st = getComputedStyle(e);
+        return { x: r.x, y: r.y, width: r.width, height: r.height, right: parseFloat(st.borderRightWidth), bottom: parseFloat(st.borderBottomWidth) };
+      }),
+    );
+    expect(cells).toHaveLength(33);
+    const lines = [...new Set(cells.map((c) => Math.round(c.y)))];
+    expect(lines).toHaveLength(5);
+    expect(lines.map((y) => cells.filter((c) => Math.round(c.y) === y).length)).toEqual([7, 7, 7, 7, 5]);
+    for (const [i, c] of cells.entries()) {
+      expect(Math.abs(c.width - c.height), `cell ${i} is square`).toBeLessThan(1);
+      expect(Math.abs(c.width - 375 / 7), `cell ${i} fills its seventh`).toBeLessThan(1);
+      expect(c.bottom).toBeGreaterThan(0);
+      // Neighbours touch: the line between them is the cell's own edge, not a gap.
+      if (i % 7 !== 0) expect(Math.abs(c.x - (cells[i - 1].x + cells[i - 1].width))).toBeLessThan(0.5);
+    }
+    await suite.s.shot('add-vehicle-provinces');
+    await provinces.getByRole('button', { name: '粤', exact: true }).tap();
+    await provinces.waitFor({ state: 'detached', timeout: 5_000 });
+    await add.getByRole('button', { name: '省份 粤' }).waitFor();
     await add.getByLabel('号牌号码').fill('A12345');
     await add.getByRole('button', { name: '备案' }).tap();
     await add.waitFor({ state: 'detached', timeout: 10_000 });
-    await cars.getByText(/A12345/).first().waitFor({ timeout: 10_000 });
+    await cars.getByText(/粤\s*A12345/).first().waitFor({ timeout: 10_000 });
     await suite.s.shot('my-vehicles-added');
   });
 });

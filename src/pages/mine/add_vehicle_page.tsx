@@ -72,7 +72,7 @@ export class _AddVehiclePageState extends BaseWidgetState {
     return (
       <Popup visible={this.sheet != null} onMaskClick={close} destroyOnClose bodyStyle={{ borderTopLeftRadius: 8, borderTopRightRadius: 8 }}>
         {this.sheet === 'type' ? (
-          <div className="xx-form-sheet" role="dialog" aria-label="号牌种类">
+          <div className="xx-form-sheet xx-form-sheet-half" role="dialog" aria-label="号牌种类">
             <div className="xx-form-sheet-title">号牌种类</div>
             <div className="xx-form-sheet-list">
               {this.plateTypeList.map((t, i) => (
@@ -86,8 +86,8 @@ export class _AddVehiclePageState extends BaseWidgetState {
             </button>
           </div>
         ) : (
-          <div className="xx-form-sheet" role="dialog" aria-label="选择省份">
-            <div className="xx-form-sheet-grid">
+          <div className="xx-form-sheet xx-form-sheet-half" role="dialog" aria-label="选择省份">
+            <div className="xx-province-grid">
               {PROVINCES.map((p) => (
                 <button key={p} type="button" aria-pressed={p === this.province} onClick={() => this.setState(() => ((this.province = p), (this.sheet = null)))}>
                   {p}
