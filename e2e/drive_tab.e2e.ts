@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { practiseOneFromExamTab, returningLearnerSuite } from './answer_helpers';
 import type { Locator, Request } from 'playwright-core';
 import { routesSettled, swipe } from './harness';
-import { weatherOf } from '../dev-server/areas/drive';
+import { CASES, weatherOf } from '../dev-server/areas/drive';
 
 describe('driving tab in the browser', () => {
   const suite = returningLearnerSuite();
@@ -309,6 +309,31 @@ describe('driving tab in the browser', () => {
     await page.touchscreen.tap(180, 300);
     await expect.poll(() => view.getAttribute('data-zoom')).toBe('1');
     await expect.poll(pageWidth).toBeCloseTo(fitted, 0);
+  });
+
+  it('opens an accident case played here from 我的\'s recent videos in the player, its cover standing in until it plays', async () => {
+    const page = suite.s.page;
+    // Back to the tab host from whatever the case before left open.
+    for (let i = 0; i < 6 && (await page.evaluate(() => document.querySelectorAll('.xx-route > [data-page]').length)) > 1; i++) {
+      await page.goBack();
+      await routesSettled(page).catch(() => undefined);
+    }
+    await page.getByRole('tab', { name: '我的' }).tap();
+    const strip = page.locator('[data-page="MineInnerPage"]').getByTestId('mine-videos');
+    // The cases played on the case page above are among the videos watched.
+    const titles = CASES.map((c) => c.title);
+    const card = strip.locator(':scope > *').filter({ has: page.locator('.xx-sr-only', { hasText: new RegExp(`^(${titles.join('|')})$`) }) }).first();
+    await card.waitFor({ timeout: 10_000 });
+    const cover = await card.locator('img.xx-tile-pic').getAttribute('src');
+    expect(cover).toBeTruthy();
+    await card.tap();
+    const video = page.locator('[data-page="VideoWidget"] video');
+    await video.waitFor({ state: 'attached', timeout: 10_000 });
+    await expect.poll(() => video.getAttribute('poster'), { timeout: 5_000 }).toBe(cover);
+    await routesSettled(page);
+    await suite.s.shot('recent-case-poster');
+    await page.goBack();
+    await page.locator('[data-page="VideoWidget"]').waitFor({ state: 'detached', timeout: 5_000 });
   });
 });
 
