@@ -122,6 +122,51 @@ export async function hashPassword(password: string): Promise<string> {
   return `scrypt:${salt.toString('hex')}:${(await passwordHasher.derive(password, salt)).toString('hex')}`;
 }
 
+/**
+ * Password hashes running at once, and waiting. scrypt runs on libuv's thread pool (four
+ * threads), which compression and file reads share: a flood of sign-ins may take two of them
+ * and no more, and what does not fit in the short queue is refused at once, before any hashing.
+ */
+const hashGates = new WeakMap<ServerState, HashGate>();
+
+export class HashGate {
+  static readonly RUNNING = 2;
+  static readonly WAITING = 16;
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(
+    readonly maxRunning = HashGate.RUNNING,
+    readonly maxWaiting = HashGate.WAITING,
+  ) {}
+
+  static of(state: ServerState): HashGate {
+    let gate = hashGates.get(state);
+    if (gate == null) {
+      gate = new HashGate();
+      hashGates.set(state, gate);
+    }
+    return gate;
+  }
+
+  /** Runs `work` when a place is free; null, and `work` never run, when the queue is full. */
+  run<T>(work: () => Promise<T>): Promise<T> | null {
+    if (this.running >= this.maxRunning && this.waiting.length >= this.maxWaiting) return null;
+    return (async () => {
+      if (this.running >= this.maxRunning) await new Promise<void>((r) => this.waiting.push(r));
+      else this.running++;
+      try {
+        return await work();
+      } finally {
+        // The place goes straight to the next in line, so the count never drops in between.
+        const next = this.waiting.shift();
+        if (next) next();
+        else this.running--;
+      }
+    })();
+  }
+}
+
 /** Hash of a random password, checked in place of an account that does not exist. */
 let dummyHash: Promise<string> | null = null;
 
@@ -173,16 +218,40 @@ export class SignInGuard {
     return false;
   }
 
-  failed(name: string): void {
+  /**
+   * Takes one try of the name before its password is hashed, so that guesses sent at once
+   * count as they arrive rather than as their hashes finish: false (nothing taken) while the
+   * name is locked or its tries of the window are all taken, those still being checked
+   * included.
+   */
+  begin(name: string): boolean {
+    if (this.isLocked(name)) return false;
     const now = this.now();
-    const at = [...(this.failures.get(name) ?? []).filter((t) => now - t < SignInGuard.WINDOW_MS), now];
+    const at = (this.failures.get(name) ?? []).filter((t) => now - t < SignInGuard.WINDOW_MS);
     this.failures.delete(name);
     if (at.length >= SignInGuard.TRIES) {
-      this.lock(name, now + SignInGuard.LOCK_MS);
-      return;
+      this.failures.set(name, at);
+      return false;
     }
+    at.push(now);
     this.failures.set(name, at);
     while (this.failures.size > SignInGuard.TRACKED) this.failures.delete(this.failures.keys().next().value!);
+    return true;
+  }
+
+  /** A try taken by `begin` that was never checked (the server was too busy): it is given back. */
+  cancel(name: string): void {
+    this.failures.get(name)?.pop();
+  }
+
+  /** The try taken by `begin` was a wrong password: the last one of the window locks the name. */
+  failed(name: string): void {
+    const now = this.now();
+    const at = (this.failures.get(name) ?? []).filter((t) => now - t < SignInGuard.WINDOW_MS);
+    if (at.length >= SignInGuard.TRIES) {
+      this.failures.delete(name);
+      this.lock(name, now + SignInGuard.LOCK_MS);
+    }
   }
 
   succeeded(name: string): void {

@@ -33,6 +33,11 @@ export class RateLimit {
     while (this.hits.size > RateLimit.TRACKED) this.hits.delete(this.hits.keys().next().value!);
     return true;
   }
+
+  /** Takes back the key's latest hit, for a thing that did not count after all. */
+  giveBack(key: string): void {
+    this.hits.get(key)?.pop();
+  }
 }
 
 const limits = new WeakMap<object, Map<string, RateLimit>>();

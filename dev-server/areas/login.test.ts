@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { DevServer } from '../server';
 import { vi } from 'vitest';
-import { CodeBook, SignInGuard, passwordHasher, verifyPassword } from '../codes';
+import { CodeBook, HashGate, SignInGuard, passwordHasher, verifyPassword } from '../codes';
+import { ADDRESS_TRIES } from './login';
 import { signedIn, type TestClient } from './test_client';
 
 const SAMPLE = { phone: '13800000001', username: 'xueyuan_demo', password: 'Demo2024!' };
@@ -259,6 +260,43 @@ describe('password sign-in', () => {
     }
   });
 
+  it('checks no more than the allowed guesses of one account when they all arrive at once', async () => {
+    const s = await quietServer();
+    guardClock(s);
+    await verifyPassword('warm-up', undefined);
+    const spy = vi.spyOn(passwordHasher, 'derive');
+    try {
+      // The right password far down the batch: every guess is in flight before any hash ends.
+      const guesses = Array.from({ length: 200 }, (_, i) => (i === 120 ? SAMPLE.password : `guess${i}`));
+      const replies = await Promise.all(guesses.map((p) => attempt(s, SAMPLE.phone, p)));
+      expect(spy.mock.calls.length).toBeLessThanOrEqual(SignInGuard.TRIES);
+      expect(replies.filter((r) => r.message === '账号或密码错误')).toHaveLength(spy.mock.calls.length);
+      expect(replies[120]).toMatchObject({ code: 400 });
+      expect(replies.filter((r) => r.code === 200)).toHaveLength(0);
+      // The tries used up lock the account, the right password too.
+      expect((await attempt(s, SAMPLE.phone, SAMPLE.password)).message).toBe(LOCKED);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('limits the tries of one client address across names, without hashing the ones refused; a success gives its try back', async () => {
+    const s = await quietServer();
+    await verifyPassword('warm-up', undefined);
+    const perMinute = ADDRESS_TRIES[0].max;
+    for (let i = 0; i < 3; i++) expect((await attempt(s, SAMPLE.phone, SAMPLE.password)).code).toBe(200);
+    const spy = vi.spyOn(passwordHasher, 'derive');
+    try {
+      for (let i = 0; i < perMinute; i++) expect((await attempt(s, `1300000${String(i).padStart(4, '0')}`, 'nope')).message).toBe('账号或密码错误');
+      expect(spy).toHaveBeenCalledTimes(perMinute);
+      expect(await attempt(s, '13099990000', 'nope')).toMatchObject({ code: 400, message: '登录尝试过于频繁，请稍后再试' });
+      expect((await attempt(s, SAMPLE.phone, SAMPLE.password)).message).toBe('登录尝试过于频繁，请稍后再试');
+      expect(spy).toHaveBeenCalledTimes(perMinute);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('hashes off the event loop: other work goes on while a password is checked', async () => {
     const s = await quietServer();
     let settled = false;
@@ -274,6 +312,35 @@ describe('password sign-in', () => {
     expect((await pending).code).toBe(200);
     // A blocking hash would finish inside the first turn of the loop.
     expect(turns).toBeGreaterThan(1);
+  });
+});
+
+describe('the hashing gate', () => {
+  it('runs a few at once, queues a few, and refuses the rest without running them', async () => {
+    const gate = new HashGate(2, 3);
+    let running = 0;
+    let most = 0;
+    const releases: (() => void)[] = [];
+    const work = vi.fn(async () => {
+      running++;
+      most = Math.max(most, running);
+      await new Promise<void>((r) => releases.push(r));
+      running--;
+      return 'done';
+    });
+    const runs = Array.from({ length: 8 }, () => gate.run(work));
+    expect(runs.filter((r) => r == null)).toHaveLength(3);
+    await new Promise((r) => setImmediate(r));
+    expect(work).toHaveBeenCalledTimes(2);
+    while (releases.length > 0) {
+      releases.shift()!();
+      await new Promise((r) => setImmediate(r));
+    }
+    expect(await Promise.all(runs.filter((r) => r != null))).toEqual(['done', 'done', 'done', 'done', 'done']);
+    expect(most).toBe(2);
+    expect(work).toHaveBeenCalledTimes(5);
+    // Places free again once the queue has drained.
+    expect(gate.run(async () => 'again')).not.toBeNull();
   });
 });
 

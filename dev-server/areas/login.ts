@@ -2,12 +2,25 @@ import type { Context } from 'hono';
 import type { Area } from './area';
 import { mergeGuestInto } from './guest_merge';
 import { body, ok, fail } from '../envelope';
-import { CodeBook, SignInGuard, verifyPassword } from '../codes';
+import { CodeBook, HashGate, SignInGuard, clientAddress, verifyPassword } from '../codes';
+import { rateLimitOf, type Rule } from '../limits';
 import { loginBean } from './auth';
 import type { ServerState, User } from '../state';
 
 const PHONE = /^1\d{10}$/;
 const ID_CARD = /^\d{17}[\dX]$/;
+
+/**
+ * Password tries one client address may make, whichever names it tries: a wrong-password flood
+ * over many names is cut off here without hashing. A sign-in that succeeds gives its try back.
+ */
+export const ADDRESS_TRIES: readonly Rule[] = [
+  { windowMs: 60_000, max: 20 },
+  { windowMs: 3_600_000, max: 100 },
+];
+const LOCKED = '密码错误次数过多，请15分钟后再试';
+const BUSY = '登录人数较多，请稍后再试';
+const TOO_MANY = '登录尝试过于频繁，请稍后再试';
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v.trim() : '';
@@ -45,17 +58,36 @@ export const loginArea: Area = ({ api, state, fixtures }) => {
     return ok(c, loginBean(user, state.issueToken(user)));
   };
   const guard = SignInGuard.of(state);
-  /** Checks a password of the account found (if any) under a lock per account name. */
+  const gate = HashGate.of(state);
+  const byAddress = rateLimitOf(state, 'passwordTries', ADDRESS_TRIES);
+  /**
+   * Checks a password of the account found (if any) under a lock per account name and a limit
+   * per client address. Both count the try before the hash is checked, so guesses sent at once
+   * are held to the allowed number; every refusal answers without hashing.
+   */
   const byPassword = async (c: Context, loginId: string, user: User | undefined, password: string) => {
     // A known account has one lock whichever of its names is tried.
     const name = user ? `#${user.id}` : `?${loginId}`;
-    if (guard.isLocked(name)) return fail(c, 400, '密码错误次数过多，请15分钟后再试');
+    const address = clientAddress(c);
+    if (guard.isLocked(name)) return fail(c, 400, LOCKED);
+    if (!byAddress.take(address)) return fail(c, 400, TOO_MANY);
+    if (!guard.begin(name)) {
+      byAddress.giveBack(address);
+      return fail(c, 400, LOCKED);
+    }
     // Hashed even when there is no such account, so both answer in the same time.
-    if (!(await verifyPassword(password, user?.password)) || user == null) {
+    const checking = gate.run(() => verifyPassword(password, user?.password));
+    if (checking == null) {
+      guard.cancel(name);
+      byAddress.giveBack(address);
+      return fail(c, 400, BUSY);
+    }
+    if (!(await checking) || user == null) {
       guard.failed(name);
       return fail(c, 400, '账号或密码错误');
     }
     guard.succeeded(name);
+    byAddress.giveBack(address);
     return signedIn(c, user);
   };
 
