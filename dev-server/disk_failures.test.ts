@@ -6,6 +6,7 @@ import { keptDataFolders } from './kept_data';
 import { signedIn, uploadForm, type TestClient } from './areas/test_client';
 import { userExamData } from './areas/exam_state';
 import { encode } from './json_codec';
+import Database from 'better-sqlite3';
 
 /** A picture of `size` bytes: a PNG signature, then filler (the server looks at the first bytes). */
 const picture = (size: number, seed: number) => [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...Array.from({ length: size - 8 }, (_, i) => (i * 31 + seed) & 0xff)];
@@ -171,5 +172,32 @@ describe('a data folder that cannot be used at start', () => {
     }
     expect(message).toContain(`the data folder ${dir} cannot be used`);
     expect(message).toMatch(cause);
+  });
+});
+
+describe('a damaged row in the data folder', () => {
+  it.each([
+    ['a user document', 'user_areas', "UPDATE user_areas SET json = '{\"x\":' WHERE area = (SELECT area FROM user_areas WHERE user_id = @user AND area NOT LIKE '@%' LIMIT 1) AND user_id = @user", /table user_areas, row of user \d+, area "[^"]+" is damaged \(Unexpected end of JSON input\)/],
+    ['a global document', 'areas', "UPDATE areas SET json = '[1,' WHERE area = (SELECT area FROM areas LIMIT 1)", /table areas, row of area "[^"]+" is damaged/],
+    ['a log row', 'log_rows', "UPDATE log_rows SET json = '{' WHERE seq = 0", /table log_rows, row 0 of "[^"]+" is damaged/],
+  ])('stops the start naming the folder, the table and the row: %s', async (_name, _table, damage, named) => {
+    const dir = dataDir();
+    const server = serverOn(dir);
+    const me = await signedIn(server, 'phone-1');
+    expect((await me.post('/userVehicle/saveUserVehicle', vehicle('B11111'))).code).toBe(200);
+    expect((await me.post('/user/save-feedback', { content: '题目解析里有个错别字' })).code).toBe(200);
+    server.close();
+    const db = new Database(join(dir, 'velmora.db'));
+    const changed = db.prepare(damage).run(damage.includes('@user') ? { user: me.userId } : {}).changes;
+    db.close();
+    expect(changed).toBeGreaterThan(0);
+    let message = '';
+    try {
+      buildServer({ dataDir: dir, log: () => undefined }).close();
+    } catch (err) {
+      message = (err as Error).message;
+    }
+    expect(message).toContain(`the data folder ${dir} cannot be used: `);
+    expect(message).toMatch(named);
   });
 });

@@ -8,6 +8,7 @@ import {
   EXAM_USER_LOGS,
   GLOBAL_KEYED,
   GLOBAL_LOGS,
+  causeOf,
   globalScope,
   openDatabase,
   userScope,
@@ -208,13 +209,14 @@ export class Persistence {
 
   private constructor(
     private readonly db: Db,
+    private readonly dataDir: string,
     private readonly filesDir: string,
     private readonly state: ServerState,
     private readonly log: (line: string) => void,
   ) {}
 
   static open(dataDir: string, state: ServerState, log: (line: string) => void = () => undefined): Persistence {
-    const p = new Persistence(openDatabase(dataDir), join(dataDir, 'files'), state, log);
+    const p = new Persistence(openDatabase(dataDir), dataDir, join(dataDir, 'files'), state, log);
     p.load();
     return p;
   }
@@ -236,6 +238,18 @@ export class Persistence {
     },
   };
 
+  /**
+   * A row read back, through `read`: a row whose text cannot be read stops the start with the
+   * folder, the table and the row named, as the folder's other refusals are.
+   */
+  private fromRow<T>(table: string, row: string, read: () => T): T {
+    try {
+      return read();
+    } catch (err) {
+      throw new Error(`the data folder ${this.dataDir} cannot be used: table ${table}, ${row} is damaged (${causeOf(err)})`, { cause: err });
+    }
+  }
+
   private load(): void {
     const { db, state } = this;
     const meta = new Map((db.prepare('SELECT key, value FROM meta').all() as { key: string; value: string }[]).map((r) => [r.key, r.value]));
@@ -246,7 +260,7 @@ export class Persistence {
     this.savedNextUserId = Number.isSafeInteger(next) ? next : -1;
 
     for (const r of db.prepare('SELECT * FROM users').all() as UserRow[]) {
-      state.restoreUser(userOf(r));
+      state.restoreUser(this.fromRow('users', `row of user ${r.id}`, () => userOf(r)));
     }
     for (const r of db.prepare('SELECT device_id, user_id FROM devices').all() as { device_id: string; user_id: number }[]) {
       state.devices.set(r.device_id, r.user_id);
@@ -256,12 +270,13 @@ export class Persistence {
       const user = state.users.get(r.user_id);
       if (user == null) continue;
       this.saved.set(`u:${r.user_id}:${r.area}`, hash(r.json));
+      const doc = this.fromRow('user_areas', `row of user ${r.user_id}, area "${r.area}"`, () => decode(r.json));
       if (r.area === EXAM_USERS_DOC) {
-        this.storedExam.set(r.user_id, decode(r.json));
+        this.storedExam.set(r.user_id, doc);
         continue;
       }
       const docs = storedUserData.get(user) ?? new Map<string, unknown>();
-      docs.set(r.area, decode(r.json));
+      docs.set(r.area, doc);
       storedUserData.set(user, docs);
     }
     db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(state.now());
@@ -274,7 +289,7 @@ export class Persistence {
       state.restoreToken(r.token_hash, r.user_id, { expires: r.expires_at, ...(r.device_id != null ? { deviceId: r.device_id } : {}) });
     }
     for (const r of db.prepare('SELECT area, json FROM areas').all() as { area: string; json: string }[]) {
-      this.storedAreas.set(r.area, decode(r.json));
+      this.storedAreas.set(r.area, this.fromRow('areas', `row of area "${r.area}"`, () => decode(r.json)));
       this.saved.set(`a:${r.area}`, hash(r.json));
     }
     for (const r of db.prepare('SELECT * FROM uploads').all() as UploadRow[]) {
@@ -391,7 +406,7 @@ export class Persistence {
         if (rows.length) [lo, hi] = [rows[0].seq, rows[rows.length - 1].seq + 1];
       } else {
         const rows = this.db.prepare('SELECT seq, json FROM log_rows WHERE scope = ? ORDER BY seq').all(scope) as { seq: number; json: string }[];
-        items = rows.map((r) => decode(r.json));
+        items = rows.map((r) => this.fromRow('log_rows', `row ${r.seq} of "${scope}"`, () => decode(r.json)));
         if (rows.length) [lo, hi] = [rows[0].seq, rows[rows.length - 1].seq + 1];
       }
       let list = slot.get();
@@ -410,10 +425,10 @@ export class Persistence {
     let store: TrackedMap<unknown, unknown> | TrackedSet<unknown>;
     if (isSet) {
       store = current instanceof TrackedSet ? current : new TrackedSet();
-      store.restore(rows.map((r) => JSON.parse(r.key) as unknown));
+      store.restore(rows.map((r) => this.fromRow('keyed_rows', `row ${r.key} of "${scope}"`, () => JSON.parse(r.key) as unknown)));
     } else {
       store = current instanceof TrackedMap ? current : new TrackedMap();
-      store.restore(rows.map((r) => [JSON.parse(r.key) as unknown, decode(r.json)]));
+      store.restore(rows.map((r) => this.fromRow('keyed_rows', `row ${r.key} of "${scope}"`, () => [JSON.parse(r.key) as unknown, decode(r.json)])));
     }
     if (store !== current) slot.set(store);
     this.keyedOf.set(scope, store);
