@@ -167,6 +167,7 @@ export function causeOf(err: unknown): string {
     EDQUOT: 'the disk quota is used up (EDQUOT)',
     ENOTDIR: 'it is not a folder (ENOTDIR)',
     EEXIST: 'it is not a folder (EEXIST)',
+    ENOENT: 'it no longer exists (ENOENT)',
     SQLITE_READONLY: 'its database may not be written (SQLITE_READONLY)',
     SQLITE_CANTOPEN: 'its database cannot be opened (SQLITE_CANTOPEN)',
     SQLITE_FULL: 'the disk is full (SQLITE_FULL)',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mkdirSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildServer, type DevServer } from './server';
 import { keptDataFolders } from './kept_data';
@@ -199,5 +199,56 @@ describe('a damaged row in the data folder', () => {
     }
     expect(message).toContain(`the data folder ${dir} cannot be used: `);
     expect(message).toMatch(named);
+  });
+});
+
+describe('a data folder deleted or replaced while the server runs', () => {
+  const SAVE_FAILED = { code: 500, message: '数据保存失败，请稍后重试' };
+  const logged = (s: DevServer) => s.logLines.filter((l) => l.startsWith('error saving after'));
+
+  it.each([
+    ['deleted', (dir: string) => rmSync(dir, { recursive: true, force: true }), /is gone/],
+    [
+      'swapped for a copy of itself',
+      (dir: string) => {
+        mkdirSync(`${dir}.copy`);
+        for (const f of readdirSync(dir)) if (f !== 'files') writeFileSync(join(`${dir}.copy`, f), readFileSync(join(dir, f)));
+        mkdirSync(join(`${dir}.copy`, 'files'));
+        renameSync(dir, `${dir}.old`);
+        renameSync(`${dir}.copy`, dir);
+      },
+      /was replaced while the server ran/,
+    ],
+  ])('acknowledges no write once the folder is %s, and a restart finds every acknowledged one', async (_name, mishap, cause) => {
+    const dir = dataDir();
+    const server = serverOn(dir);
+    const me = await signedIn(server, 'phone-1');
+    expect((await me.post('/userVehicle/saveUserVehicle', vehicle('B11111'))).code).toBe(200);
+    expect((await me.post('/user/update-info', { nickName: '老学员', avatar: '' })).code).toBe(200);
+
+    mishap(dir);
+    const refused = [
+      await me.post('/userVehicle/saveUserVehicle', vehicle('B22222')),
+      await me.post('/user/update-info', { nickName: '新名字', avatar: '' }),
+      await me.post('/question/save-data', { stage: '2', sceneType: 1, questions: answers(server, 3) }),
+      await (await server.app.request('/api/auth/login', { method: 'POST', body: JSON.stringify({ identityVal: 'phone-new', deviceType: 'web' }), headers: { 'content-type': 'application/json' } })).json(),
+    ];
+    for (const r of refused) expect(r).toMatchObject(SAVE_FAILED);
+    expect(logged(server)).toHaveLength(refused.length);
+    expect(logged(server)[0]).toMatch(cause);
+    server.close();
+
+    // What was acknowledged is still found at the path, if a folder is there at all.
+    mkdirSync(dir, { recursive: true });
+    const again = on(serverOn(dir), me);
+    const kept = (await again.post('/user/info')) as { code: number; data: { nickName?: string } };
+    if (kept.code === 200) {
+      expect(kept.data.nickName).toBe('老学员');
+      expect(await plates(again)).toEqual(['B11111']);
+    } else {
+      // A deleted folder starts afresh: the sign-in made before is simply unknown there.
+      expect(kept.code).toBe(401);
+    }
+    rmSync(`${dir}.old`, { recursive: true, force: true });
   });
 });

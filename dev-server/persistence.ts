@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { closeSync, existsSync, fsyncSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
+import { closeSync, existsSync, fsyncSync, openSync, readFileSync, renameSync, rmSync, statSync, writeSync, type Stats } from 'node:fs';
 import { join } from 'node:path';
 import type Database from 'better-sqlite3';
 import {
@@ -206,6 +206,8 @@ export class Persistence {
   private fileBudget = Infinity;
   /** The writes the running flush found, run in its transaction. */
   private pending: (() => void)[] = [];
+  /** The database file as it was opened: the folder at the path must still hold this one. */
+  private opened: Pick<Stats, 'dev' | 'ino'> = { dev: 0, ino: 0 };
 
   private constructor(
     private readonly db: Db,
@@ -217,8 +219,30 @@ export class Persistence {
 
   static open(dataDir: string, state: ServerState, log: (line: string) => void = () => undefined): Persistence {
     const p = new Persistence(openDatabase(dataDir), dataDir, join(dataDir, 'files'), state, log);
+    p.opened = statSync(p.dbPath());
     p.load();
     return p;
+  }
+
+  private dbPath(): string {
+    return join(this.dataDir, 'velmora.db');
+  }
+
+  /**
+   * The open database keeps working after its folder is deleted, or moved away and another put
+   * at its path, yet what it takes then is lost at the next start (or lands in the old copy).
+   * Each write first checks that the path still names the file opened; a stat is cheap.
+   */
+  private checkFolder(): void {
+    let now: Stats;
+    try {
+      now = statSync(this.dbPath());
+    } catch (err) {
+      throw new Error(`the data folder ${this.dataDir} is gone: ${causeOf(err)}`, { cause: err });
+    }
+    if (now.dev !== this.opened.dev || now.ino !== this.opened.ino) {
+      throw new Error(`the data folder ${this.dataDir} was replaced while the server ran: its velmora.db is not the one opened`);
+    }
   }
 
   readonly controls: StorageControls = {
@@ -614,6 +638,7 @@ export class Persistence {
       }
       if (this.pending.length > 0) {
         this.statement('BEGIN IMMEDIATE').run();
+        this.checkFolder();
         for (const write of this.pending) write();
         this.statement('COMMIT').run();
       }
