@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createServer } from 'node:net';
 import { Agent, request } from 'node:http';
 import { gunzipSync } from 'node:zlib';
-import { BODY_LIMIT, UPLOAD_BODY_LIMIT, buildServer, listenWithStation } from './server';
+import { BODY_LIMIT, UPLOAD_BODY_LIMIT, UPLOAD_DRAIN_CAP, buildServer, listenWithStation } from './server';
 import { signedIn, uploadForm, type TestClient } from './areas/test_client';
 import { currentBankVersion } from './areas/question_bank';
 import { userExamData } from './areas/exam_state';
@@ -82,6 +82,55 @@ describe('request body limits', () => {
       await listening.close();
     }
   });
+
+  it.each([
+    ['an API call just over its limit', '/api/user/get-setting', 'application/json', BODY_LIMIT + 1, '请求内容过大', undefined],
+    ['a 21 MB upload', '/api/oss/upload-image', 'multipart/form-data; boundary=xyz', 21 * MB, '文件过大，请选择20MB以内的文件', undefined],
+    ['an upload past what is read of a refused one', '/api/oss/upload-image', 'multipart/form-data; boundary=xyz', UPLOAD_DRAIN_CAP + 1, '文件过大，请选择20MB以内的文件', 'close'],
+  ])('answers %s after reading it whole, so that a client still sending gets the refusal', async (_name, path, type, length, message, connection) => {
+    const c = await signedIn();
+    const listening = await c.server.listen(0);
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    try {
+      const reply = await new Promise<{ connection?: string; code: number; message: string; error?: string }>((resolve) => {
+        const req = request(`${listening.url}${path}`, { method: 'POST', agent, headers: { 'content-type': type, 'content-length': String(length), token: c.token } }, (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (d: string) => (text += d));
+          res.on('end', () => resolve({ connection: res.headers.connection, ...(JSON.parse(text) as { code: number; message: string }) }));
+        });
+        // A server that stops reading makes the sending fail; the reply is what counts here.
+        req.on('error', (e) => resolve({ code: 0, message: '', error: String(e) }));
+        const chunk = Buffer.alloc(MB, 0x61);
+        let left = length;
+        const pump = () => {
+          while (left > 0) {
+            const n = Math.min(left, MB);
+            left -= n;
+            if (!req.write(n === MB ? chunk : chunk.subarray(0, n))) return void req.once('drain', pump);
+          }
+          req.end();
+        };
+        pump();
+      });
+      expect(reply).toMatchObject({ code: 413, message });
+      expect(reply.connection).toBe(connection ?? 'keep-alive');
+      // The connection (the same one when it was kept) takes the next call.
+      const next = await new Promise<number>((resolve, reject) => {
+        const req = request(`${listening.url}/api/user/get-setting`, { method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': '2', token: c.token } }, (res) => {
+          let text = '';
+          res.on('data', (d: Buffer) => (text += d.toString()));
+          res.on('end', () => resolve((JSON.parse(text) as { code: number }).code));
+        });
+        req.on('error', reject);
+        req.end('{}');
+      });
+      expect(next).toBe(200);
+    } finally {
+      agent.destroy();
+      await listening.close();
+    }
+  }, 30_000);
 
   it('takes a body under the limit as before', async () => {
     const c = await signedIn();

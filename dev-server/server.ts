@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { bodyLimit } from 'hono/body-limit';
@@ -104,6 +104,45 @@ export async function listenWithStation(
 export const BODY_LIMIT = 1024 * 1024;
 export const UPLOAD_BODY_LIMIT = 20 * 1024 * 1024 + 64 * 1024;
 const UPLOAD_PATH = '/api/oss/upload-image';
+/**
+ * The most of a refused body read (and thrown away) so that its refusal reaches a browser, and
+ * how long it may pause meanwhile: a bounded cost, never an unbounded read.
+ */
+export const UPLOAD_DRAIN_CAP = 64 * 1024 * 1024;
+export const BODY_DRAIN_CAP = 8 * 1024 * 1024;
+const DRAIN_IDLE_MS = 2000;
+
+/**
+ * Reads and discards the declared body of a refused request, up to `cap` bytes: true once all
+ * of it was read (the connection may carry the next request), false when it was larger, paused
+ * too long, broke off, or was already being read (streamed without a declared length).
+ */
+async function drainDeclaredBody(c: Context, cap: number): Promise<boolean> {
+  const body = c.req.raw.body;
+  const declared = Number(c.req.header('content-length'));
+  // In-process calls (the tests' app.request) have no connection to keep usable.
+  if ((c.env as { incoming?: unknown } | undefined)?.incoming == null) return false;
+  if (body == null || body.locked || !Number.isSafeInteger(declared) || declared > cap) return false;
+  const reader = body.getReader();
+  let seen = 0;
+  let idle: ReturnType<typeof setTimeout> | undefined;
+  const stalled = new Promise<'stalled'>((resolve) => (idle = setTimeout(() => resolve('stalled'), DRAIN_IDLE_MS)));
+  try {
+    for (;;) {
+      const step = await Promise.race([reader.read(), stalled]);
+      if (step === 'stalled') return false;
+      if (step.done) return seen === declared;
+      seen += step.value.byteLength;
+      if (seen > cap) return false;
+      idle?.refresh();
+    }
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(idle);
+    reader.cancel().catch(() => undefined);
+  }
+}
 /** Lines of the server's log kept for tests to read. */
 const KEPT_LOG_LINES = 1000;
 
@@ -159,13 +198,21 @@ export function buildServer(opts: ServerOptions = {}): DevServer {
   );
 
   // Every body is counted while it arrives: a declared length over the limit is refused before
-  // reading, and a streamed body is cut off as soon as it passes the limit.
-  // A refusal leaves the rest of the body unread on the connection, so the connection is closed
-  // with it: the client's next call opens a fresh one.
-  const limit = (maxSize: number, message: string) =>
-    bodyLimit({ maxSize, onError: (c) => c.json({ code: 413, message, data: null }, 200, { Connection: 'close' }) });
-  const uploadLimit = limit(UPLOAD_BODY_LIMIT, '文件过大，请选择20MB以内的文件');
-  const apiLimit = limit(BODY_LIMIT, '请求内容过大');
+  // it is kept, and a streamed body is cut off as soon as it passes the limit. A browser drops a
+  // reply whose connection closes while it is still sending, so a declared body up to the
+  // drain cap is read and thrown away before the refusal is answered, on a connection that stays
+  // usable; anything else (a larger one, one that stalls, a streamed one) is answered with the
+  // connection closed, as the rest of it is left unread.
+  const limit = (maxSize: number, drainCap: number, message: string) =>
+    bodyLimit({
+      maxSize,
+      onError: async (c) => {
+        const drained = await drainDeclaredBody(c, drainCap);
+        return c.json({ code: 413, message, data: null }, 200, drained ? {} : { Connection: 'close' });
+      },
+    });
+  const uploadLimit = limit(UPLOAD_BODY_LIMIT, UPLOAD_DRAIN_CAP, '文件过大，请选择20MB以内的文件');
+  const apiLimit = limit(BODY_LIMIT, BODY_DRAIN_CAP, '请求内容过大');
   app.use('*', (c, next) => (c.req.path === UPLOAD_PATH ? uploadLimit : apiLimit)(c, next));
 
   app.use('*', (c, next) => {

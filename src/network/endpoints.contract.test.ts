@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { serveDuringSuite, signInDevice, freshStore, until, type ContractServer } from './testing/server.contract';
 import { FakePage } from './testing/fake_page';
 import { NoActionIntercept } from './intercept/base_intercept';
-import { HttpUtils } from './http_utils';
+import { HttpUtils, UPLOAD_MAX_BYTES } from './http_utils';
+import { ToastUtils } from '../core/toast_utils';
 import { HttpManager } from './http_manager';
 import { PublicService } from './public_service';
 import { deviceLogin, loadUserSettings } from './device_login';
@@ -145,6 +146,21 @@ describe('request bodies of the general endpoints', () => {
     const served = await fetch(`${s.url}${file.filePath}`);
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
+  });
+
+  it.each([
+    ['a picture', HttpUtils.postUploadFile, '文件过大，请选择20MB以内的文件'],
+    ['a video', HttpUtils.postUploadVideoFile, '视频过大，请选择20MB以内的视频'],
+  ])('refuses %s over the limit before sending anything, naming the limit', async (_name, send, message) => {
+    const toasts = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
+    const over = new Blob([new Uint8Array(UPLOAD_MAX_BYTES + 1)]);
+    await expect(send(quiet(), over, 'clip')).rejects.toMatchObject({ code: 413, msg: message });
+    expect(s.sent).toEqual([]);
+    expect(toasts).toHaveBeenCalledWith(message);
+    // At the limit itself the file goes, and the server takes it as far as its size.
+    const at = new Uint8Array(UPLOAD_MAX_BYTES);
+    at.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    if (send === HttpUtils.postUploadFile) expect(FileBean.parse(await send(quiet(), new Blob([at]), 'big.png')).filePath).toMatch(/big\.png$/);
   });
 
   it('fails an upload whose file cannot be read before sending anything', async () => {

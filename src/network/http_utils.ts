@@ -6,6 +6,8 @@ import { BuildConfig } from '../core/build_config';
 import { SpUtils } from '../utils/sp_utils/sp_utils';
 import { SpConstant } from '../utils/sp_utils/sp_constant';
 import { readUploadSource, type UploadSource } from '../platform/upload_source';
+import { ToastUtils } from '../core/toast_utils';
+import { MyError } from './response/my_error';
 
 type Intercept = BaseIntercept | null | undefined;
 
@@ -18,9 +20,22 @@ function post(path: string, intercept: Intercept, map?: QueryParameters, page?: 
   return HttpManager.post(path, new ApiStringTransform(page), { baseIntercept: intercept, queryParameters: map });
 }
 
-async function upload(url: string, intercept: Intercept, source: UploadSource, fileName: string, folder: string): Promise<string> {
+/**
+ * The largest file the back-end takes. A larger one is refused here, before any byte is sent:
+ * sending it would only end in the server's refusal after the whole upload, on a phone network.
+ */
+export const UPLOAD_MAX_BYTES = 20 * 1024 * 1024;
+export const UPLOAD_TOO_LARGE = '文件过大，请选择20MB以内的文件';
+export const VIDEO_TOO_LARGE = '视频过大，请选择20MB以内的视频';
+
+async function upload(url: string, intercept: Intercept, source: UploadSource, fileName: string, folder: string, tooLarge = UPLOAD_TOO_LARGE): Promise<string> {
   // A file that cannot be read fails here, before any request and without toast or overlay.
   const blob = await readUploadSource(source);
+  if (blob.size > UPLOAD_MAX_BYTES) {
+    // Said as the request road says the server's refusals, so callers show nothing more.
+    ToastUtils.showToast(tooLarge);
+    throw new MyError(413, tooLarge);
+  }
   const form = new FormData();
   form.append('file', new Blob([blob], { type: 'application/octet-stream' }), fileName);
   form.append('path', folder);
@@ -114,7 +129,7 @@ export class HttpUtils {
   }
 
   static postUploadVideoFile(intercept: Intercept, file: UploadSource, fileName: string): Promise<string> {
-    return upload(BuildConfig.UPLOAD_FILE_VIDEO, intercept, file, fileName, '/tarnvik/video');
+    return upload(BuildConfig.UPLOAD_FILE_VIDEO, intercept, file, fileName, '/tarnvik/video', VIDEO_TOO_LARGE);
   }
 
   /** Note the order: explain type before stage. Failures show on `page`'s error view. */
