@@ -275,12 +275,14 @@ export class ExamService {
   getUserExamsData(
     stage: number | null | undefined,
     callback: (model: UserExamsDataModel | null) => void,
+    /** Instead of a null to `callback` when the request fails or its reply cannot be read. */
+    failed?: (error: unknown) => void,
   ): Promise<void> {
     return this.call(
       ExamHttpUtils.getUserExamsData(this.none(), this.pageState, stageBody(stage)),
       (t) => parseRecord(t, UserExamsDataModel.fromJson),
       callback,
-      () => callback(null),
+      failed ?? (() => callback(null)),
     );
   }
 
@@ -322,6 +324,8 @@ export class ExamService {
   getPredictedPassRate(
     stage: number | null | undefined,
     callback: (passRate: string | null) => void,
+    /** Instead of a null to `callback` when the request fails or its reply cannot be read. */
+    failed?: (error: unknown) => void,
   ): Promise<void> {
     return this.call(
       ExamHttpUtils.getPredictedPassRate(this.none(), this.pageState, stageBody(stage)),
@@ -330,19 +334,21 @@ export class ExamService {
         return v == null ? null : String(v);
       },
       callback,
-      () => callback(null),
+      failed ?? (() => callback(null)),
     );
   }
 
   getHistoryScoreList(
     stage: number | null | undefined,
     callback: (list: HistoryListBean[] | null) => void,
+    /** Instead of a null to `callback` when the request fails or its reply cannot be read. */
+    failed?: (error: unknown) => void,
   ): Promise<void> {
     return this.call(
       ExamHttpUtils.getHistoryScoreList(this.none(), this.pageState, stageBody(stage)),
       (t) => parseRecord(t, HistoryScoreList.fromJson).list,
       callback,
-      () => callback(null),
+      failed ?? (() => callback(null)),
     );
   }
 

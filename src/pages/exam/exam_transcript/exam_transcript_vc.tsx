@@ -64,11 +64,38 @@ export class _ExamTranscirptVCState extends BaseWidgetState<ExamTranscirptVCProp
   onCreate(): void {
     this.setAppBarVisible(false);
     this.setTopBarVisible(false);
+    this.stageName = subjectsIndex(this.widget.stage);
+    this.load();
+  }
+
+  /**
+   * Asks for the report, the score history and the predicted rate. Any of them failing, or
+   * answering with what cannot be read, shows the error view: figures of nothing would read as
+   * zero exams. Its tap asks for all three again.
+   */
+  load(): void {
     const stage = this.widget.stage;
-    void new ExamService(this).getUserExamsData(stage, (m) => m && this.setState(() => (this.examsData = m)));
-    void new ExamService(this).getHistoryScoreList(stage, (list) => this.setState(() => this.historyList.push(...(list ?? []))));
-    void new ExamService(this).getPredictedPassRate(stage, (rate) => this.setState(() => (this.passRate = rate ?? '')));
-    this.stageName = subjectsIndex(stage);
+    const failed = () => this.loadFailed();
+    void new ExamService(this).getUserExamsData(stage, (m) => m && this.setState(() => (this.examsData = m)), failed);
+    void new ExamService(this).getHistoryScoreList(stage, (list) => this.setState(() => this.historyList.splice(0, this.historyList.length, ...(list ?? []))), failed);
+    void new ExamService(this).getPredictedPassRate(stage, (rate) => this.setState(() => (this.passRate = rate ?? '')), failed);
+  }
+
+  private loadFailed(): void {
+    if (this.disposed) return;
+    // A failure the request road has shown already keeps its own words.
+    if (this.isErrorWidgetShow) return;
+    this.setErrorContent('成绩单加载失败');
+    this.setErrorWidgetVisible(true);
+  }
+
+  override onClickErrorWidget(): void {
+    this.setErrorWidgetVisible(false);
+    this.load();
+  }
+
+  override reload(): void {
+    this.load();
   }
 
   onResume(): void {}
