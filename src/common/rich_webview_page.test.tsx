@@ -8,6 +8,7 @@ import { urlLauncher } from '../platform/url_launcher';
 import { socialShare, type ShareWebPageRequest } from '../platform/social_share';
 import { freshStore, settle } from '../test_support/app_host';
 import { articleRequests } from './article_requests';
+import { HttpUtils } from '../network/http_utils';
 import { WebViewBean } from '../network/bean/web_view_bean';
 import type { AppWebViewProps, WebViewController } from './app_web_view';
 import { RichWebViewPage, type RichWebViewPageProps, _RichWebViewPageState } from './rich_webview_page';
@@ -133,6 +134,55 @@ describe('opening', () => {
     expect(screen.queryByTestId('web-cover') != null).toBe(covered);
     expect(screen.getByRole('button', { name: '更多' })).toBeVisible();
   });
+});
+
+describe('what the page says when there is no article to show', () => {
+  it.each([
+    ['a reply that is not a record', '["unexpected",42]'],
+    ['an address that is not text', JSON.stringify({ id: 'art-1', visitUrl: 42 })],
+  ])('%s: the bar with its back arrow, the failure said, and a retry that asks again', async (_name, reply) => {
+    const sent = vi.spyOn(HttpUtils, 'postRichTextDetail').mockResolvedValueOnce(reply).mockResolvedValueOnce(JSON.stringify({ id: 'art-1', visitUrl: PAGE_URL }));
+    openPage({ path: '/common-file/detail' });
+    await settle();
+    expect(screen.getByRole('status').textContent).toContain('文章内容无法读取，请稍后重试');
+    expect(screen.getByRole('button', { name: '返回' })).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await settle();
+    expect(sent).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByTestId('web-view').dataset.url).toBe(PAGE_URL);
+  });
+
+  it('a detail with neither an address nor a text says there is nothing, opens nothing, and asks again on retry', async () => {
+    const open = vi.fn(async () => true);
+    urlLauncher.set({ open });
+    const request = vi.spyOn(articleRequests, 'detail').mockResolvedValueOnce(detail({ visitUrl: null, content: null })).mockResolvedValueOnce(detail());
+    openPage({ path: '/common-file/detail' });
+    await settle();
+    expect(screen.getByRole('status').textContent).toBe('该页面暂无内容重新加载');
+    expect(screen.queryByText(/已在浏览器中打开/)).toBeNull();
+    expect(open).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await settle();
+    expect(request).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('web-view').dataset.url).toBe(PAGE_URL);
+  });
+
+  it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', 'intent://scan/#Intent;end'])(
+    'refuses %s without handing it to the browser, and says so',
+    async (address) => {
+      const open = vi.fn(async () => true);
+      urlLauncher.set({ open });
+      vi.spyOn(articleRequests, 'detail').mockResolvedValue(detail({ visitUrl: address }));
+      openPage({ path: '/traffic-newdeal/detail' });
+      await settle();
+      expect(open).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('web-view')).toBeNull();
+      expect(screen.getByRole('status').textContent).toBe('该页面地址无法打开');
+      expect(screen.queryByText(/已在浏览器中打开/)).toBeNull();
+      expect(screen.getByRole('button', { name: '返回' })).toBeVisible();
+    },
+  );
 });
 
 describe('favourite star', () => {

@@ -13,6 +13,7 @@ import { AppWebView, WEB_BRIDGE_ASSET, type WebViewController } from './app_web_
 import { isWebViewAllowed, openInSystemBrowser } from './web_view_policy';
 import { articleRequests } from './article_requests';
 import { WebViewBean } from '../network/bean/web_view_bean';
+import { MyError } from '../network/response/my_error';
 import './rich_webview_page.css';
 import type { ArticleArgs } from '../base/route_names';
 
@@ -56,6 +57,11 @@ export class _RichWebViewPageState extends BaseWidgetState<RichWebViewPageProps>
   srcDoc: string | null = null;
   /** The address is not the operator's: it went to the system browser. */
   external = false;
+  /**
+   * What the page says instead of showing the article: the detail could not be read, it holds
+   * nothing to show, or its address is of a kind nothing may open. Null while there is none.
+   */
+  notice: { text: string; retry: boolean } | null = null;
   private collecting = false;
 
   constructor(collectRefId: string | null | undefined) {
@@ -89,25 +95,53 @@ export class _RichWebViewPageState extends BaseWidgetState<RichWebViewPageProps>
         this.favouriteId = detail.collectRefId ?? '';
         this.setDetail(detail);
       },
-      (e) => LogUtil.e(`文章详情失败 ${String(e)}`),
+      (e) => {
+        LogUtil.e(`文章详情失败 ${String(e)}`);
+        // The request road shows its own failures on the error view; a reply it could not read
+        // is said here, once nothing else is shown.
+        if (this.disposed || e instanceof MyError || this.detail != null) return;
+        this.setState(() => {
+          this.notice = { text: '文章内容无法读取，请稍后重试', retry: true };
+          this.loaded = true;
+        });
+      },
     );
+  }
+
+  /** Asks for the article again after it could not be read or held nothing. */
+  retry(): void {
+    this.setState(() => {
+      this.notice = null;
+      this.detail = null;
+      this.loaded = false;
+    });
+    if (this.widget.path) this.setLoadingWidgetVisible(true);
+    this.getData();
   }
 
   private setDetail(detail: WebViewBean): void {
     this.setState(() => {
       this.detail = detail;
       if (this.openedUrl != null || this.srcDoc != null || this.external) return;
-      const address = this.widget.path ? (detail.visitUrl ?? '') : (this.widget.url ?? '');
+      const address = (this.widget.path ? (detail.visitUrl ?? '') : (this.widget.url ?? '')).trim();
+      this.notice = null;
       if (address === '' && detail.content) {
         this.srcDoc = articleDocument(detail.content);
         this.openedUrl = '';
       } else if (isWebViewAllowed(address)) {
         this.openedUrl = address;
-      } else {
+      } else if (address === '') {
+        this.notice = { text: '该页面暂无内容', retry: true };
+        this.loaded = true;
+      } else if (/^https?:\/\//i.test(address)) {
         this.openedUrl = address;
         this.external = true;
         this.loaded = true;
-        if (address !== '') openInSystemBrowser(address);
+        openInSystemBrowser(address);
+      } else {
+        // A script, data or app address: neither the web view nor the browser is handed it.
+        this.notice = { text: '该页面地址无法打开', retry: false };
+        this.loaded = true;
       }
     });
   }
@@ -225,7 +259,7 @@ export class _RichWebViewPageState extends BaseWidgetState<RichWebViewPageProps>
         <div className="xx-rich-title" style={{ left: w(70), right: w(70), fontSize: ScreenAdapt.size(19), lineHeight: `${w(56)}px` }}>
           {this.widget.title}
         </div>
-        <div className="xx-rich-actions" style={{ paddingRight: w(15) }}>
+        <div className="xx-rich-actions" style={{ paddingRight: w(15), visibility: this.detail == null ? 'hidden' : undefined }}>
           <button type="button" aria-label={this.favouriteId !== '' ? '取消收藏' : '收藏'} aria-pressed={this.favouriteId !== ''} onClick={() => this.collectStatus()}>
             <img src={asset(this.favouriteId !== '' ? 'images/jgxz/收藏-黄.png' : 'images/jgxz/收藏-白.png')} alt="" style={{ width: w(20), height: w(20) }} />
           </button>
@@ -238,6 +272,18 @@ export class _RichWebViewPageState extends BaseWidgetState<RichWebViewPageProps>
   }
 
   private content(): ReactNode {
+    if (this.notice != null) {
+      return (
+        <div className="xx-rich-external" role="status">
+          <p>{this.notice.text}</p>
+          {this.notice.retry ? (
+            <button type="button" onClick={() => this.retry()}>
+              重新加载
+            </button>
+          ) : null}
+        </div>
+      );
+    }
     if (this.external) {
       return (
         <div className="xx-rich-external">
@@ -265,7 +311,7 @@ export class _RichWebViewPageState extends BaseWidgetState<RichWebViewPageProps>
     const w = ScreenAdapt.width;
     return (
       <div className="xx-rich" style={{ background: this.barColor }}>
-        {this.detail == null ? (
+        {this.detail == null && this.notice == null ? (
           <div className="xx-rich-blank" />
         ) : (
           <>
