@@ -19,7 +19,7 @@ describe('an upload over the limit, sent from the browser', () => {
     const replies = await s.page.evaluate(async (size) => {
       const login = await (await fetch('/api/auth/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ identityVal: `upload-limit-${size}`, deviceType: 'web' }) })).json();
       const token: string = login.data.token;
-      const send = async (bytes: Uint8Array) => {
+      const send = async (bytes: Uint8Array<ArrayBuffer>) => {
         const form = new FormData();
         form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), 'clip.png');
         form.append('path', '/tarnvik/');
