@@ -42,11 +42,16 @@ async function upload(c: TestClient, head: number[], size = head.length, folder 
 }
 
 describe('password locks', () => {
+  /** A try taken as it arrives, and found wrong once its hash is checked. */
+  const wrong = (guard: SignInGuard, name: string) => {
+    if (guard.begin(name)) guard.failed(name);
+  };
+
   it('a lock outlives failures on more names than the guard counts', () => {
     const guard = new SignInGuard();
-    for (let i = 0; i < SignInGuard.TRIES; i++) guard.failed('#1000');
+    for (let i = 0; i < SignInGuard.TRIES; i++) wrong(guard, '#1000');
     expect(guard.isLocked('#1000')).toBe(true);
-    for (let i = 0; i < SignInGuard.TRACKED + 100; i++) guard.failed(`?1390000${i}`);
+    for (let i = 0; i < SignInGuard.TRACKED + 100; i++) wrong(guard, `?1390000${i}`);
     expect(guard.isLocked('#1000')).toBe(true);
   });
 
@@ -54,11 +59,11 @@ describe('password locks', () => {
     let t = 1_000_000;
     const guard = new SignInGuard();
     guard.now = () => t;
-    for (let i = 0; i < SignInGuard.TRIES - 1; i++) guard.failed('?a');
-    for (let i = 0; i < SignInGuard.TRACKED; i++) guard.failed(`?b${i}`);
-    guard.failed('?a');
+    for (let i = 0; i < SignInGuard.TRIES - 1; i++) wrong(guard, '?a');
+    for (let i = 0; i < SignInGuard.TRACKED; i++) wrong(guard, `?b${i}`);
+    wrong(guard, '?a');
     expect(guard.isLocked('?a')).toBe(false);
-    for (let i = 0; i < SignInGuard.TRIES - 1; i++) guard.failed('?a');
+    for (let i = 0; i < SignInGuard.TRIES - 1; i++) wrong(guard, '?a');
     expect(guard.isLocked('?a')).toBe(true);
     t += SignInGuard.LOCK_MS;
     expect(guard.isLocked('?a')).toBe(false);
