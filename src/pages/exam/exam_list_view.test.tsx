@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { renderNavigator, freshStore, settle } from '../../test_support/app_host';
 import { HttpUtils } from '../../network/http_utils';
 import { SpUtils } from '../../utils/sp_utils/sp_utils';
@@ -119,6 +119,32 @@ describe('exam tab: subject tabs', () => {
     expect(vi.getTimerCount()).toBeGreaterThan(0);
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['a tap on the bar', '科三路考', 'videos-2', () => act(() => screen.getByRole('tab', { name: '科三路考' }).click())],
+    [
+      'a swipe over the body',
+      '科二',
+      'videos-1',
+      () => {
+        const body = document.querySelector('.xx-exam-body')!;
+        fireEvent.touchStart(body, { touches: [{ clientX: 300, clientY: 300 }] });
+        fireEvent.touchEnd(body, { changedTouches: [{ clientX: 100, clientY: 305 }] });
+      },
+    ],
+  ])('the learner’s own choice inside the settle wait holds: %s', async (_how, chosen, body, choose) => {
+    // A sign-in announces 科一: the bar shows 科二 and would settle on 科一.
+    await openTab({ [SpConstant.drivingType]: 2, [SpConstant.learnStage]: 3 });
+    vi.useFakeTimers();
+    send('Exam_pageSelected', 1);
+    act(() => void vi.advanceTimersByTime(100));
+    choose();
+    expect(selected()).toBe(chosen);
+    act(() => void vi.advanceTimersByTime(STAGE_SETTLE_MS * 3));
+    expect(selected()).toBe(chosen);
+    expect(screen.getByTestId(body)).toBeInTheDocument();
+    expect(screen.queryByTestId('overview-0')).toBeNull();
   });
 
   it('makes the selection anew when the vehicle type changes the tab list', async () => {

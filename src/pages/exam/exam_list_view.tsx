@@ -132,18 +132,28 @@ export class _ExamListViewState extends BaseInnerWidgetState {
   override onDestory(): void {
     super.onDestory();
     if (this.bankCheck != null) clearTimeout(this.bankCheck);
-    for (const t of this.settleTimers) clearTimeout(t);
-    this.settleTimers.clear();
+    this.cancelSettle();
     this.bus.remove(ExamEvents.pageSelected, this.onStageSelected);
     this.bus.remove(CITY_EVENT, this.onCity);
   }
 
+  /**
+   * The learner's own choice of subject (a tap on the bar or a swipe over the body). It ends any
+   * stage settle still pending: that settle would otherwise put the bar and the body back on the
+   * subject the learner has just left.
+   */
   selectTab(index: number): void {
+    this.cancelSettle();
     if (index === this.tabIndex && this.barTab == null) return;
     this.setState(() => {
       this.barTab = null;
       this.tabIndex = index;
     });
+  }
+
+  private cancelSettle(): void {
+    for (const t of this.settleTimers) clearTimeout(t);
+    this.settleTimers.clear();
   }
 
   async changeCity(): Promise<void> {
