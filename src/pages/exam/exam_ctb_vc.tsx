@@ -360,9 +360,11 @@ export class _ExamCTBVCState extends BaseWidgetState<ExamCTBVCProps> {
 
   private grid(list: TypeListBean[], scene: number): ReactNode {
     return (
-      <div className="xx-section-grid" style={{ gridTemplateColumns: '1fr 1fr' }}>
+      // Columns of equal share whatever their text: a long type name ends in an ellipsis, never
+      // widens its column and pushes the other out of the card.
+      <div className="xx-section-grid" style={{ gridTemplateColumns: 'repeat(2, minmax(0, 1fr))' }}>
         {list.map((row, i) => (
-          <div key={i} role="button" tabIndex={0} style={{ aspectRatio: '3 / 1' }} onClick={() => void this.loadTestRequest(scene, scene, null, null, { title: row.typeName, typeCode: row.typeCode })}>
+          <div key={i} role="button" tabIndex={0} style={{ aspectRatio: '3 / 1', minWidth: 0 }} onClick={() => void this.loadTestRequest(scene, scene, null, null, { title: row.typeName, typeCode: row.typeCode })}>
             <ExamSpecialCell index={i} title={row.typeName ?? ''} count={row.num ?? 0} />
           </div>
         ))}

@@ -51,7 +51,7 @@ export function ExamSpecialCell(p: { index: number; title: string; count: number
       <div className="xx-special-name" style={{ marginLeft: w(7), fontSize: s(15) }}>
         {p.title}
       </div>
-      <div data-testid="special-count" style={{ color: '#6E6E6E', fontSize: s(13), marginRight: grid ? w(15) : w(5) }}>{p.count}</div>
+      <div data-testid="special-count" style={{ flex: 'none', color: '#6E6E6E', fontSize: s(13), marginRight: grid ? w(15) : w(5) }}>{p.count}</div>
       {grid ? null : <img src={asset('images/study/右箭头.png')} alt="" style={{ width: w(12), height: w(12), marginRight: w(12) }} />}
     </div>
   );
