@@ -18,6 +18,11 @@ export interface LoadImageOptions {
   loadingColor?: number;
   /** Told each time the picture has arrived whole. */
   onLoad?: () => void;
+  /**
+   * A picture of the first screen: fetched at once and ahead of others, not when the browser
+   * finds it near the screen after layout.
+   */
+  eager?: boolean;
 }
 
 const FAILED = 0xfff1f1f1;
@@ -27,7 +32,7 @@ function side(x: number): number | string {
 }
 
 /** A network picture with the app's loading box and its grey box for a picture that failed. */
-export function NetImage({ url, width, height, fit = 'cover', shape = 'rectangle', border, borderRadius, loadingColor = FAILED, onLoad }: LoadImageOptions & { url: string }): ReactNode {
+export function NetImage({ url, width, height, fit = 'cover', shape = 'rectangle', border, borderRadius, loadingColor = FAILED, onLoad, eager = false }: LoadImageOptions & { url: string }): ReactNode {
   const [state, setState] = useState<{ url: string; phase: 'loading' | 'loaded' | 'failed' }>({ url, phase: 'loading' });
   const phase = state.url === url ? state.phase : 'loading';
   const clip: CSSProperties = shape === 'circle' ? { borderRadius: '50%' } : borderRadius != null ? { borderRadius } : {};
@@ -48,7 +53,8 @@ export function NetImage({ url, width, height, fit = 'cover', shape = 'rectangle
         <img
           src={url}
           alt=""
-          loading="lazy"
+          loading={eager ? 'eager' : 'lazy'}
+          fetchPriority={eager ? 'high' : 'auto'}
           decoding="async"
           draggable={false}
           onLoad={() => {

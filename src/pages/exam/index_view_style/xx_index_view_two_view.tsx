@@ -22,14 +22,25 @@ export function courseVideoPage(host: ExamPage | null, stage: number, pageNum: n
   });
 }
 
+/** A figure over the cover; 12 is the smallest size that reads on a phone. */
 function Stat({ icon, text }: { icon: string; text: string }): ReactNode {
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', marginRight: w(6), color: '#fff', fontSize: s(10) }}>
-      <img src={asset(icon)} alt="" style={{ width: w(10), height: w(10), marginRight: w(2) }} />
+    <span style={{ display: 'inline-flex', alignItems: 'center', marginRight: w(5), color: '#fff', fontSize: s(12) }}>
+      <img src={asset(icon)} alt="" style={{ width: w(11), height: w(11), marginRight: w(2) }} />
       {text}
     </span>
   );
 }
+
+/**
+ * The card's box, width to height, and the cover's share of it (design units at a 375 wide
+ * screen). Both are reserved by aspect ratio, so a card keeps its place while its cover loads.
+ */
+const CARD_RATIO = '163 / 123';
+const COVER_RATIO = '163 / 93';
+
+/** The covers of the first lines, loaded at once: they are on the first screen. */
+export const EAGER_COVERS = 4;
 
 /** A course-video card of the two-column grid. */
 export function SmallVideoCell({ index, item, onTap }: { index: number; item: ListBean; onTap: () => void }): ReactNode {
@@ -44,6 +55,10 @@ export function SmallVideoCell({ index, item, onTap }: { index: number; item: Li
         marginLeft: left ? w(20) : 0,
         marginRight: left ? 0 : w(20),
         marginBottom: w(12),
+        aspectRatio: CARD_RATIO,
+        display: 'flex',
+        flexDirection: 'column',
+        minWidth: 0,
         background: '#fff',
         borderRadius: w(8),
         boxShadow: '0 1px 4px rgba(0,0,0,0.08)',
@@ -51,23 +66,31 @@ export function SmallVideoCell({ index, item, onTap }: { index: number; item: Li
         animationDelay: `${(index % 10) * 40}ms`,
       }}
     >
-      <div style={{ position: 'relative', height: w(93) }}>
-        {ImageUtil.instance.loadImage(item.coverPic ?? '', { width: Infinity, height: 93, borderRadius: w(8) })}
+      <div className="xx-video-cover" style={{ position: 'relative', flex: 'none', aspectRatio: COVER_RATIO }}>
+        <div style={{ position: 'absolute', inset: 0 }}>
+          {ImageUtil.instance.loadImage(item.coverPic ?? '', { width: Infinity, height: Infinity, borderRadius: w(8), eager: index < EAGER_COVERS })}
+        </div>
         <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.1)' }} />
-        <img src={asset('images/wd/安全驾驶视频列表渐变层.png')} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
-        <div style={{ position: 'absolute', left: w(6), bottom: w(4) }}>
+        {/* The gradient is drawn at its own shape, its dark foot under the figures. */}
+        <img className="xx-video-gradient" src={asset('images/wd/安全驾驶视频列表渐变层.png')} alt="" width={510} height={300} />
+        <div style={{ position: 'absolute', left: w(6), right: w(4), bottom: w(4), whiteSpace: 'nowrap', overflow: 'hidden' }}>
           <Stat icon="images/sgal/播放量-白.png" text={String(item.playNum ?? '')} />
           <Stat icon="images/sgal/收藏-白.png" text={String(item.collectNum ?? '')} />
           <Stat icon="images/sgal/时长-白.png" text={item.videoDuration ?? ''} />
         </div>
         <img src={asset('images/sgal/播放.png')} alt="" style={{ position: 'absolute', left: '50%', top: '50%', width: w(28), height: w(28), transform: 'translate(-50%, -50%)' }} />
       </div>
-      <div className="xx-ellipsis" style={{ textAlign: 'left', padding: `${w(6)}px ${w(8)}px`, fontWeight: 700, color: '#2D2D2D', fontSize: s(13) }}>
-        {item.title ?? ''}
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', padding: `0 ${w(8)}px`, fontWeight: 700, color: '#2D2D2D', fontSize: s(13) }}>
+        <span className="xx-ellipsis" style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
+          {item.title ?? ''}
+        </span>
       </div>
     </div>
   );
 }
+
+/** A line of the grid before it is drawn: a card of 163 x 123 and the 12 under it. */
+const COURSE_LINE_HEIGHT = w(135);
 
 /**
  * The body of 科二 and 科三路考: the exam articles and the subject's course videos, page by page
@@ -93,7 +116,9 @@ export function ExamIndexViewTwoView({ stage, host }: { stage: number; host: Exa
             <ListHeaderView title="学习视频" top={10} bottom={12} />
           </>
         }
-        rowsClassName="xx-video-grid"
+        rowsClassName="xx-course-grid"
+        columns={2}
+        estimatedRowHeight={COURSE_LINE_HEIGHT}
         renderItem={(item, i) => (
           <SmallVideoCell
             key={item.id ?? i}
