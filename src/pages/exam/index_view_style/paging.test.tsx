@@ -9,7 +9,7 @@ import { PagedListController } from '../../../utils/xx_utils/paged_list_controll
 import { examPlacePage } from '../../home/exam_room/exam_place_requests';
 import { fakeEndpoints, fakePage, type Sent } from '../common/test_support/fake_endpoints';
 import { ExamAppointmentView } from './exam_appointment_view';
-import { courseVideoPage } from './xx_index_view_two_view';
+import { ExamIndexViewTwoView, courseVideoPage } from './xx_index_view_two_view';
 
 const videos = (page: number, n: number) => JSON.stringify({ list: Array.from({ length: n }, (_, i) => ({ id: `${page}-${i}`, title: `课程${page}-${i}` })) });
 const places = (n: number) => JSON.stringify({ list: Array.from({ length: n }, (_, i) => ({ id: `p${i}`, name: `考场${i}` })), totalNum: n });
@@ -44,6 +44,27 @@ describe('course-video pages', () => {
     expect(c.snapshot.hasMore).toBe(hasMore);
     expect(sent.map((s) => s.body?.pageNum)).toEqual(pages);
     expect(sent.every((s) => s.body?.stage === 8 && s.body?.pageSize === 10)).toBe(true);
+  });
+});
+
+describe('course-video tab while its first page is on its way', () => {
+  it.each([
+    ['the videos', () => videos(1, 4), 4],
+    ['a failure', () => new MyError(500, '失败'), 0],
+  ])('holds the screen with a page of card-shaped boxes until %s come', async (_name, answer, cells) => {
+    let reply: (v: string | MyError) => void = () => undefined;
+    const pending = new Promise<string>((resolve, reject) => (reply = (v) => (v instanceof MyError ? reject(v) : resolve(v))));
+    fakeEndpoints({ getContentWithVideoList: () => pending });
+    render(<ExamIndexViewTwoView stage={2} host={fakePage()} />);
+    await act(settle);
+    expect(screen.getByTestId('course-placeholders').children).toHaveLength(10);
+    expect(screen.queryAllByTestId(/^video-cell-/)).toHaveLength(0);
+    await act(async () => {
+      reply(answer());
+      await settle();
+    });
+    expect(screen.queryByTestId('course-placeholders')).toBeNull();
+    expect(screen.queryAllByTestId(/^video-cell-/)).toHaveLength(cells);
   });
 });
 

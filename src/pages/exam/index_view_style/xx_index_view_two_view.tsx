@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Navigator } from '../../../base/navigator';
 import './index_view_style.css';
 import { ImageUtil } from '../../../utils/image_util';
@@ -39,36 +39,42 @@ function Stat({ icon, text }: { icon: string; text: string }): ReactNode {
 const CARD_RATIO = '163 / 123';
 const COVER_RATIO = '163 / 93';
 
-/** The covers of the first lines, loaded at once: they are on the first screen. */
-export const EAGER_COVERS = 4;
+/** Videos in a page of the course list. */
+const PAGE_SIZE = 10;
+
+
+/**
+ * The box of the card at `index`: the outer margin on the left of the left column's cards and
+ * on the right of the right column's, 12 under every card.
+ */
+function cardBox(index: number): CSSProperties {
+  const left = index % 2 === 0;
+  return {
+    marginLeft: left ? w(20) : 0,
+    marginRight: left ? 0 : w(20),
+    marginBottom: w(12),
+    aspectRatio: CARD_RATIO,
+    display: 'flex',
+    flexDirection: 'column',
+    minWidth: 0,
+    borderRadius: w(8),
+    overflow: 'hidden',
+  };
+}
 
 /** A course-video card of the two-column grid. */
 export function SmallVideoCell({ index, item, onTap }: { index: number; item: ListBean; onTap: () => void }): ReactNode {
-  const left = index % 2 === 0;
   return (
     <div
       className="xx-video-cell"
       role="button" tabIndex={0}
       data-testid={`video-cell-${index}`}
       onClick={onTap}
-      style={{
-        marginLeft: left ? w(20) : 0,
-        marginRight: left ? 0 : w(20),
-        marginBottom: w(12),
-        aspectRatio: CARD_RATIO,
-        display: 'flex',
-        flexDirection: 'column',
-        minWidth: 0,
-        background: '#fff',
-        borderRadius: w(8),
-        boxShadow: '0 1px 4px rgba(0,0,0,0.08)',
-        overflow: 'hidden',
-        animationDelay: `${(index % 10) * 40}ms`,
-      }}
+      style={{ ...cardBox(index), background: '#fff', boxShadow: '0 1px 4px rgba(0,0,0,0.08)', animationDelay: `${(index % 10) * 40}ms` }}
     >
       <div className="xx-video-cover" style={{ position: 'relative', flex: 'none', aspectRatio: COVER_RATIO }}>
         <div style={{ position: 'absolute', inset: 0 }}>
-          {ImageUtil.instance.loadImage(item.coverPic ?? '', { width: Infinity, height: Infinity, borderRadius: w(8), eager: index < EAGER_COVERS })}
+          {ImageUtil.instance.loadImage(item.coverPic ?? '', { width: Infinity, height: Infinity, borderRadius: w(8), eager: index < PAGE_SIZE })}
         </div>
         <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.1)' }} />
         {/* The gradient is drawn at its own shape, its dark foot under the figures. */}
@@ -85,6 +91,22 @@ export function SmallVideoCell({ index, item, onTap }: { index: number; item: Li
           {item.title ?? ''}
         </span>
       </div>
+    </div>
+  );
+}
+
+/**
+ * Cards in the card's shape, a page of them, while the first page is on its way: the screen is
+ * laid out as it will be, so nothing under them (the load-more footer) jumps when the videos come.
+ */
+function CoursePlaceholders(): ReactNode {
+  return (
+    <div className="xx-course-grid xx-course-placeholders" aria-hidden="true" data-testid="course-placeholders">
+      {Array.from({ length: PAGE_SIZE }, (_, i) => (
+        <div key={i} style={{ ...cardBox(i), background: '#fff' }}>
+          <div style={{ flex: 'none', aspectRatio: COVER_RATIO, background: '#F1F1F1' }} />
+        </div>
+      ))}
     </div>
   );
 }
@@ -119,6 +141,7 @@ export function ExamIndexViewTwoView({ stage, host }: { stage: number; host: Exa
         rowsClassName="xx-course-grid"
         columns={2}
         estimatedRowHeight={COURSE_LINE_HEIGHT}
+        footer={(snap) => (!snap.loaded && snap.error == null ? <CoursePlaceholders /> : null)}
         renderItem={(item, i) => (
           <SmallVideoCell
             key={item.id ?? i}
