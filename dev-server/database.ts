@@ -94,6 +94,67 @@ function moveToRows(db: Db): void {
   for (const [area, doc] of docs) put.run(area, encode(doc));
 }
 
+/**
+ * The reads of the answers become indexed queries: each answer row carries its China-time day,
+ * and what the reads ask for is kept as answers are written, the latest answer per question of
+ * each practice list and of each stage, and the answers of each day. Positions in a log are made
+ * 0, 1, 2 … again, as the lists' restart marks count them.
+ */
+export const ANSWER_READS = `
+  CREATE TABLE answers_by_day (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    seq INTEGER NOT NULL,
+    question_id TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    is_right INTEGER NOT NULL,
+    at INTEGER NOT NULL,
+    stage INTEGER NOT NULL,
+    scene_type INTEGER NOT NULL,
+    context TEXT NOT NULL,
+    day TEXT NOT NULL,
+    PRIMARY KEY (user_id, seq)
+  ) WITHOUT ROWID;
+  INSERT INTO answers_by_day
+    SELECT user_id, ROW_NUMBER() OVER (PARTITION BY user_id ORDER BY seq) - 1, question_id, answer, is_right, at, stage, scene_type, context,
+      strftime('%Y-%m-%d', (at + ${8 * 3_600_000}) / 1000, 'unixepoch')
+    FROM answers;
+  DROP TABLE answers;
+  ALTER TABLE answers_by_day RENAME TO answers;
+  CREATE TABLE latest_answers (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    context TEXT NOT NULL,
+    question_id TEXT NOT NULL,
+    seq INTEGER NOT NULL,
+    answer TEXT NOT NULL,
+    is_right INTEGER NOT NULL,
+    at INTEGER NOT NULL,
+    stage INTEGER NOT NULL,
+    scene_type INTEGER NOT NULL,
+    PRIMARY KEY (user_id, context, question_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX latest_answers_by_seq ON latest_answers (user_id, context, seq, is_right, answer);
+  CREATE TABLE latest_stage_answers (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    stage INTEGER NOT NULL,
+    question_id TEXT NOT NULL,
+    seq INTEGER NOT NULL,
+    is_right INTEGER NOT NULL,
+    PRIMARY KEY (user_id, stage, question_id)
+  ) WITHOUT ROWID;
+  CREATE TABLE answer_days (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    day TEXT NOT NULL,
+    total INTEGER NOT NULL,
+    right_count INTEGER NOT NULL,
+    PRIMARY KEY (user_id, day)
+  ) WITHOUT ROWID;
+  INSERT INTO latest_answers
+    SELECT user_id, context, question_id, MAX(seq), answer, is_right, at, stage, scene_type FROM answers GROUP BY user_id, context, question_id;
+  INSERT INTO latest_stage_answers
+    SELECT user_id, stage, question_id, MAX(seq), is_right FROM answers GROUP BY user_id, stage, question_id;
+  INSERT INTO answer_days
+    SELECT user_id, day, COUNT(*), SUM(is_right) FROM answers GROUP BY user_id, day;`;
+
 export const MIGRATIONS: readonly Migration[] = [
   `CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
    CREATE TABLE users (
@@ -138,6 +199,7 @@ export const MIGRATIONS: readonly Migration[] = [
      created_at INTEGER NOT NULL
    );`,
   moveToRows,
+  ANSWER_READS,
 ];
 
 /** Brings the database up to the latest schema, each step in a transaction of its own. */
@@ -217,6 +279,10 @@ export function openDatabase(dataDir: string): Db {
     // A reply says success once its transaction is on the disk.
     db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
+    // The pages kept in memory are bounded, so the server's memory does not follow the store's
+    // size: the reads touch a learner's own few pages (2 MB, SQLite's own default; the driver's
+    // would be 16 MB).
+    db.pragma('cache_size = -2000');
     migrate(db);
   } catch (err) {
     db.close();

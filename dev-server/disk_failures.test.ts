@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { buildServer, type DevServer } from './server';
 import { keptDataFolders } from './kept_data';
 import { signedIn, uploadForm, type TestClient } from './areas/test_client';
-import { userExamData } from './areas/exam_state';
+import { answersOf, userExamData } from './areas/exam_state';
 import { encode } from './json_codec';
 import Database from 'better-sqlite3';
 
@@ -38,7 +38,7 @@ function answers(server: DevServer, n: number, from = 0) {
     return { questionId, answer: server.fixtures.bank.records.get(questionId)!.questionAnswer, isRight: 'Y' };
   });
 }
-const answerCount = (s: DevServer, userId: number) => userExamData(s.state, userId).answers.length;
+const answerCount = (s: DevServer, userId: number) => answersOf(s.state, userId).length;
 
 describe('a data folder that stops taking writes', () => {
   it('refuses each write made while it is read-only, keeps every acknowledged one and the reads, and shuts down cleanly', async () => {
@@ -127,12 +127,18 @@ describe('a data folder that stops taking writes', () => {
     answersKept += 300;
     expect(answerCount(server, me.userId)).toBe(answersKept);
     // What memory holds after the refusals is what the database holds: every refused change undone.
-    const held = { mine: encode(userExamData(server.state, me.userId)), site: encode(server.state.areas.get('exam')) };
+    // (Which learners' records the exam area holds in memory is a cache, no part of what is kept.)
+    const site = (s: DevServer) => {
+      const { users: _cached, ...rest } = s.state.areas.get('exam') as Record<string, unknown>;
+      return encode(rest);
+    };
+    const held = { mine: encode(userExamData(server.state, me.userId)), other: encode(userExamData(server.state, other.userId)), site: site(server) };
     server.close();
 
     const after = serverOn(dir);
     expect(encode(userExamData(after.state, me.userId))).toBe(held.mine);
-    expect(encode(after.state.areas.get('exam'))).toBe(held.site);
+    expect(encode(userExamData(after.state, other.userId))).toBe(held.other);
+    expect(site(after)).toBe(held.site);
     for (const path of acknowledged) expect((await after.app.request(path)).status, path).toBe(200);
     expect(answerCount(after, me.userId)).toBe(answersKept);
     expect(answerCount(after, other.userId)).toBe(50);

@@ -30,6 +30,9 @@ export function encode(value: unknown): string {
 }
 
 export function decode(text: string): unknown {
+  // JSON text escapes the tag's control character: text without it holds no tagged value, and
+  // is read without a reviver (most rows, read back by the hundred when a learner is first asked for).
+  if (!text.includes('\\u0001')) return JSON.parse(text);
   return JSON.parse(text, (_key, v: unknown) => {
     if (v == null || typeof v !== 'object' || Array.isArray(v) || !(TAG in v)) return v;
     const t = v as Tagged;

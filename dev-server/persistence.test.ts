@@ -7,12 +7,12 @@ import { keptDataFolders } from './kept_data';
 import { CodeBook } from './codes';
 import { ServerState, tokenKey } from './state';
 import { MIGRATIONS, migrate } from './database';
-import { TRANSIENT_AREAS } from './persistence';
+import { CACHED_EXAM_USERS, TRANSIENT_AREAS } from './persistence';
 import { decode, encode, hydrate } from './json_codec';
 import { signedIn, uploadForm, wrongAnswerOf, type TestClient } from './areas/test_client';
 import { loadFixtures } from './fixtures';
 import { userData } from './areas/store';
-import { userExamData } from './areas/exam_state';
+import { answersOf, userExamData } from './areas/exam_state';
 
 /** A whole 1 x 1 PNG, as a real avatar upload is. */
 const PNG = [...Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')];
@@ -350,7 +350,7 @@ describe('a data folder of the earlier format', () => {
     expect(data.feedback.map((f) => f.text)).toEqual(['图片不清楚']);
     // An upload sent before the change, sent again, is still known.
     await done(me.post('/question/save-data', { stage: '2', sceneType: 1, batchId: 'earlier-batch-1', questions: [{ questionId: questions[0], answer: wrong(questions[0]), isRight: 'N' }] }));
-    expect(data.answers).toHaveLength(3);
+    expect(answersOf(server.state, 1500)).toHaveLength(3);
     const [comment] = (await me.post('/comment/list', { pageNum: 1, pageSize: 10, resType: 1, resId: '8002' })).data.list;
     expect(comment).toMatchObject({ content: '早先的评论', likesNum: 1 });
     expect(server.state.area('feedback', () => [] as unknown[])).toEqual([expect.objectContaining({ content: '很好用' })]);
@@ -363,7 +363,7 @@ describe('a data folder of the earlier format', () => {
     server.close();
     const after = serverOn(dir);
     const again = userExamData(after.state, 1500);
-    expect(again.answers.map((a) => a.questionId)).toEqual([...questions, questions[1]]);
+    expect(answersOf(after.state, 1500).map((a) => a.questionId)).toEqual([...questions, questions[1]]);
     expect(again.perQuestion.get(questions[1])).toEqual({ right: 0, wrong: 2 });
     expect(again.answerBatches.has('earlier-batch-1')).toBe(true);
     after.close();
@@ -403,5 +403,93 @@ describe('area stores as JSON', () => {
     expect(revived.count()).toBe(1);
     expect(revived.added).toEqual([]);
     expect(hydrate([] as string[], ['a'])).toEqual(['a']);
+  });
+});
+
+describe('a data folder whose answers are rows without what their reads need', () => {
+  /**
+   * A folder as the server wrote it while the answer log was a table of its own and every read
+   * walked it: an account with five answers, the list started again after the second, one of
+   * them given a minute before China's midnight.
+   */
+  function rowsFolder(): { dir: string; token: string; q: string[] } {
+    const dir = dataDir();
+    const db = new Database(join(dir, 'velmora.db'));
+    migrate(db, MIGRATIONS.slice(0, 2));
+    const q = [...bank.records.keys()].slice(0, 3);
+    const token = 'a-rows-token';
+    // 1 June 2026, 00:00 in China.
+    const june1 = Date.UTC(2026, 4, 31, 16);
+    db.prepare("INSERT INTO meta (key, value) VALUES ('started', '1'), ('nextUserId', '2000')").run();
+    db.prepare("INSERT INTO users (id, user_type, username, nickname, avatar, certification, extra) VALUES (1600, 'User', 'u13900000001', '学员', '', 0, '{}')").run();
+    db.prepare('INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, 1600, ?)').run(tokenKey(token), Date.now() + 86_400_000);
+    const right = (id: string) => bank.records.get(id)!.questionAnswer;
+    const rows: [string, string, boolean, number][] = [
+      [q[0], wrong(q[0]), false, june1 - 60_000],
+      [q[1], right(q[1]), true, june1 + 1_000],
+      [q[0], right(q[0]), true, june1 + 2_000],
+      [q[2], wrong(q[2]), false, june1 + 3_000],
+      [q[0], wrong(q[0]), false, june1 + 4_000],
+    ];
+    const insert = db.prepare("INSERT INTO answers (user_id, seq, question_id, answer, is_right, at, stage, scene_type, context) VALUES (1600, ?, ?, ?, ?, ?, 0, 1, '0|1|||')");
+    rows.forEach(([id, answer, isRight, at], seq) => insert.run(seq, id, answer, isRight ? 1 : 0, at));
+    const exam = { policy: 0, contexts: new Map([['0|1|||', { fromAnswer: 2, lastQuestionId: q[0] }]]), termFavourites: new Map(), papers: [], sanliIssued: new Map() };
+    db.prepare("INSERT INTO user_areas (user_id, area, json) VALUES (1600, '@exam.users', ?)").run(encode(exam));
+    db.close();
+    return { dir, token, q };
+  }
+
+  it('opens with every read of the answers as it was: the list since its restart, the stage, the days and months', async () => {
+    const { dir, token, q } = rowsFolder();
+    const server = serverOn(dir);
+    const me = on(server, { server, token, userId: 1600 } as TestClient);
+    const list = await sequential(me);
+    // Since the restart: q0 last answered wrong, q2 wrong; q1 was answered before it.
+    expect((list.answeredQuestions as { questionId: string; isRight: boolean }[]).map((a) => [a.questionId, a.isRight])).toEqual([
+      [q[0], false],
+      [q[2], false],
+    ]);
+    expect((await me.post('/question-statistic/seq-info', { stage: '2' })).data).toMatchObject({ answerNum: 2, rightNum: 0, wrongNum: 2 });
+    expect((await me.post('/question-statistic/get-daily-statistic', { date: '2026-06-01' })).data).toEqual({ answerNum: 4, rightRate: '50' });
+    expect((await me.post('/question-statistic/get-daily-statistic', { date: '2026-05-31' })).data).toEqual({ answerNum: 1, rightRate: '0' });
+    expect((await me.post('/question-statistic/get-monthly-dates')).data).toEqual(['2026-06', '2026-05']);
+    const june = (await me.post('/question-statistic/get-monthly-statistic', { month: '2026-06' })).data;
+    expect(june).toMatchObject({ totalNum: 4, rightRate: 50, answerNums: [{ date: '06-01', value: 4 }] });
+
+    // An answer saved now goes after the five, and a restart of the list counts from there.
+    await done(me.post('/question/save-data', { stage: '2', sceneType: 1, questions: [{ questionId: q[1], answer: wrong(q[1]), isRight: 'N' }] }));
+    expect(answersOf(server.state, 1600).map((a) => a.questionId)).toEqual([q[0], q[1], q[0], q[2], q[0], q[1]]);
+    const restarted = await me.post('/question/get-data', { stage: '2', sceneType: '1', startMode: '2', versionNo: '3' });
+    expect(restarted.data.answeredQuestions).toEqual([]);
+    expect(userExamData(server.state, 1600).contexts.get('0|1|||')?.fromAnswer).toBe(6);
+  });
+});
+
+describe('the exam records of many learners', () => {
+  it('are read for a learner when asked for, not at start, and read again after being let go', async () => {
+    const dir = dataDir();
+    const first = serverOn(dir);
+    const learners: TestClient[] = [];
+    for (let i = 0; i < CACHED_EXAM_USERS + 4; i++) {
+      const c = await signedIn(first, `many-${i}`);
+      const id = [...bank.records.keys()][i % 50];
+      await done(c.post('/question/save-data', { stage: '2', sceneType: 1, questions: [{ questionId: id, answer: wrong(id), isRight: 'N' }] }));
+      learners.push(c);
+    }
+    // Those asked for longest ago were let go once written, and come back as they were.
+    const exam = first.state.areas.get('exam') as { users: Map<number, unknown> };
+    expect(exam.users.size).toBeLessThanOrEqual(CACHED_EXAM_USERS);
+    expect(exam.users.has(learners[0].userId)).toBe(false);
+    const back = (await learners[0].post('/question-statistic/wrong-num-info', { stage: '2' })).data;
+    expect(back).toMatchObject({ totalNum: 1 });
+    first.close();
+
+    const after = serverOn(dir);
+    const me = on(after, learners[1]);
+    expect((await me.post('/user/get-setting')).code).toBe(200);
+    const examAfter = after.state.areas.get('exam') as { users: Map<number, unknown> } | undefined;
+    expect(examAfter?.users.size ?? 0).toBe(0);
+    expect((await me.post('/question-statistic/seq-info', { stage: '2' })).data).toMatchObject({ answerNum: 1, wrongNum: 1 });
+    expect([...(after.state.areas.get('exam') as { users: Map<number, unknown> }).users.keys()]).toEqual([learners[1].userId]);
   });
 });

@@ -17,8 +17,9 @@ import {
 import { decode, encode, hydrate } from './json_codec';
 import { freshUserData, storedUserData, type ServerState, type TokenRecord, type User } from './state';
 import type { StoredFile } from './areas/files';
-import { UserExamData, type AnswerEntry } from './areas/exam_state';
+import { ExamState, UserExamData } from './areas/exam_state';
 import { TrackedMap, TrackedSet } from './tracked';
+import { AnswerLog } from './answer_log';
 
 /**
  * Area stores kept in memory only: codes and sign-in locks that live minutes, provider credentials
@@ -32,6 +33,12 @@ const FILES_AREA = 'files';
 const EXAM_AREA = 'exam';
 
 const UPLOAD_ID = /^[0-9a-f]{32}$/;
+
+/**
+ * Learners whose exam records stay in memory once written: those asked for last. Others are read
+ * back from the database when next asked for, so memory does not grow with the accounts.
+ */
+export const CACHED_EXAM_USERS = 256;
 
 /** A write the data folder did not take: the request that made it answers with `message`. */
 export class StoreError extends Error {
@@ -70,18 +77,6 @@ interface UploadRow {
   size: number;
   private: number;
   created_at: number;
-}
-
-interface AnswerRow {
-  user_id: number;
-  seq: number;
-  question_id: string;
-  answer: string;
-  is_right: number;
-  at: number;
-  stage: number;
-  scene_type: number;
-  context: string;
 }
 
 /** What the database holds of a log: which array, its length, its ends and its row numbers. */
@@ -149,17 +144,10 @@ function userOf(r: UserRow): User {
   return user;
 }
 
-const answerOf = (r: AnswerRow): AnswerEntry => ({
-  questionId: r.question_id,
-  answer: r.answer,
-  isRight: r.is_right === 1,
-  at: r.at,
-  stage: r.stage,
-  sceneType: r.scene_type,
-  context: r.context,
-});
-
-/** The fields of a user's exam records kept as rows rather than in the user's exam document. */
+/**
+ * The fields of a user's exam records kept as rows rather than in the user's exam document (the
+ * answers in tables of their own, `AnswerLog`).
+ */
 const EXAM_ROW_FIELDS = new Set<string>(['answers', 'wrongBooks', ...EXAM_USER_LOGS, ...EXAM_USER_KEYED]);
 
 function without(store: unknown, fields: Iterable<string>): unknown {
@@ -180,7 +168,6 @@ function without(store: unknown, fields: Iterable<string>): unknown {
  */
 export class Persistence {
   private readonly storedAreas = new Map<string, unknown>();
-  private readonly storedExam = new Map<number, unknown>();
   private readonly storedUploads: UploadRow[] = [];
   /** Hash of what the database holds for each document ("u:<id>", "u:<id>:<area>", "a:<area>"). */
   private readonly saved = new Map<string, string>();
@@ -220,6 +207,7 @@ export class Persistence {
   static open(dataDir: string, state: ServerState, log: (line: string) => void = () => undefined): Persistence {
     const p = new Persistence(openDatabase(dataDir), dataDir, join(dataDir, 'files'), state, log);
     p.opened = statSync(p.dbPath());
+    state.answers = AnswerLog.onDatabase(p.db);
     p.load();
     return p;
   }
@@ -290,15 +278,12 @@ export class Persistence {
       state.devices.set(r.device_id, r.user_id);
     }
     for (const user of state.users.values()) this.saved.set(`u:${user.id}`, hash(this.userText(user)));
-    for (const r of db.prepare('SELECT user_id, area, json FROM user_areas').all() as { user_id: number; area: string; json: string }[]) {
+    // A user's exam records are read when that user is first asked for (`loadExamUser`).
+    for (const r of db.prepare('SELECT user_id, area, json FROM user_areas WHERE area != ?').all(EXAM_USERS_DOC) as { user_id: number; area: string; json: string }[]) {
       const user = state.users.get(r.user_id);
       if (user == null) continue;
       this.saved.set(`u:${r.user_id}:${r.area}`, hash(r.json));
       const doc = this.fromRow('user_areas', `row of user ${r.user_id}, area "${r.area}"`, () => decode(r.json));
-      if (r.area === EXAM_USERS_DOC) {
-        this.storedExam.set(r.user_id, doc);
-        continue;
-      }
       const docs = storedUserData.get(user) ?? new Map<string, unknown>();
       docs.set(r.area, doc);
       storedUserData.set(user, docs);
@@ -353,14 +338,36 @@ export class Persistence {
     // A store that is itself a log (the feedback list) is its rows.
     if (GLOBAL_LOGS.some(([a, f]) => a === name && f === '')) store = fresh;
     for (const slot of this.globalSlots(name, store)) this.readSlot(slot);
-    if (name === EXAM_AREA) {
-      const users = (store as { users?: unknown }).users;
-      if (users instanceof Map) {
-        for (const [userId, doc] of this.storedExam) users.set(userId, this.examDataOf(userId, doc));
-      }
-      this.storedExam.clear();
-    }
+    if (store instanceof ExamState) store.loadUser = (userId) => this.loadExamUser(userId);
     return store;
+  }
+
+  /** A user's exam records as the database holds them; undefined for a user without any. */
+  private loadExamUser(userId: number): UserExamData | undefined {
+    if (!this.state.users.has(userId)) return undefined;
+    const r = this.statement('SELECT json FROM user_areas WHERE user_id = ? AND area = ?').get(userId, EXAM_USERS_DOC) as { json: string } | undefined;
+    if (r == null) return undefined;
+    const doc = this.fromRow('user_areas', `row of user ${userId}, area "${EXAM_USERS_DOC}"`, () => decode(r.json));
+    this.saved.set(`u:${userId}:${EXAM_USERS_DOC}`, hash(r.json));
+    return this.examDataOf(userId, doc);
+  }
+
+  /**
+   * Lets go of the exam records of the learners asked for longest ago, past the cache's size:
+   * what they hold is in the database (the flush that just ended wrote it), and they are read
+   * again when next asked for.
+   */
+  private trimExamUsers(): void {
+    const exam = this.state.areas.get(EXAM_AREA);
+    if (!(exam instanceof ExamState) || !exam.reloads) return;
+    for (const [userId, data] of exam.users) {
+      if (exam.users.size <= CACHED_EXAM_USERS) break;
+      exam.users.delete(userId);
+      for (const slot of this.examSlots(userId, data)) {
+        this.keyedOf.delete(slot.scope);
+        this.logMarks.delete(slot.scope);
+      }
+    }
   }
 
   /** A user's exam records: the document and the rows. */
@@ -393,7 +400,6 @@ export class Persistence {
     const d = data as unknown as Record<string, unknown>;
     const field = (f: string): Slot => ({ scope: userScope(userId, f), get: () => d[f], set: (v) => (d[f] = v) });
     return [
-      field('answers'),
       ...EXAM_USER_LOGS.map(field),
       ...EXAM_USER_KEYED.map(field),
       ...data.wrongBooks.map((_, i): Slot => ({ scope: userScope(userId, `wrongBooks.${i}`), get: () => data.wrongBooks[i], set: (v) => (data.wrongBooks[i] = v as TrackedMap<string, never>) })),
@@ -413,26 +419,17 @@ export class Persistence {
     return slots;
   }
 
-  private isAnswers = (scope: string) => scope.endsWith(':exam.answers');
-  private answersUser = (scope: string) => Number(scope.slice(2, scope.indexOf(':', 2)));
-  private isLog = (scope: string) => this.isAnswers(scope) || [...EXAM_USER_LOGS].some((f) => scope.endsWith(`:exam.${f}`)) || GLOBAL_LOGS.some(([a, f]) => scope === globalScope(a, f));
+  private isLog = (scope: string) => [...EXAM_USER_LOGS].some((f) => scope.endsWith(`:exam.${f}`)) || GLOBAL_LOGS.some(([a, f]) => scope === globalScope(a, f));
 
   /** Lays a slot's rows into memory (in place where the store is a tracked one) and marks them as kept. */
   private readSlot(slot: Slot): void {
     const { scope } = slot;
     if (this.isLog(scope)) {
-      let items: unknown[];
       let lo = 0;
       let hi = 0;
-      if (this.isAnswers(scope)) {
-        const rows = this.db.prepare('SELECT * FROM answers WHERE user_id = ? ORDER BY seq').all(this.answersUser(scope)) as AnswerRow[];
-        items = rows.map(answerOf);
-        if (rows.length) [lo, hi] = [rows[0].seq, rows[rows.length - 1].seq + 1];
-      } else {
-        const rows = this.db.prepare('SELECT seq, json FROM log_rows WHERE scope = ? ORDER BY seq').all(scope) as { seq: number; json: string }[];
-        items = rows.map((r) => this.fromRow('log_rows', `row ${r.seq} of "${scope}"`, () => decode(r.json)));
-        if (rows.length) [lo, hi] = [rows[0].seq, rows[rows.length - 1].seq + 1];
-      }
+      const rows = this.statement('SELECT seq, json FROM log_rows WHERE scope = ? ORDER BY seq').all(scope) as { seq: number; json: string }[];
+      const items = rows.map((r) => this.fromRow('log_rows', `row ${r.seq} of "${scope}"`, () => decode(r.json)));
+      if (rows.length) [lo, hi] = [rows[0].seq, rows[rows.length - 1].seq + 1];
       let list = slot.get();
       if (!Array.isArray(list)) {
         list = [];
@@ -443,7 +440,7 @@ export class Persistence {
       this.logMarks.set(scope, { list: arr, length: arr.length, first: arr[0], last: arr[arr.length - 1], lo, hi });
       return;
     }
-    const rows = this.db.prepare('SELECT key, json FROM keyed_rows WHERE scope = ? ORDER BY rowid').all(scope) as { key: string; json: string }[];
+    const rows = this.statement('SELECT key, json FROM keyed_rows WHERE scope = ? ORDER BY rowid').all(scope) as { key: string; json: string }[];
     const current = slot.get();
     const isSet = current instanceof Set;
     let store: TrackedMap<unknown, unknown> | TrackedSet<unknown>;
@@ -540,30 +537,10 @@ export class Persistence {
   }
 
   private deleteLog(scope: string): void {
-    if (this.isAnswers(scope)) this.run('DELETE FROM answers WHERE user_id = ?', this.answersUser(scope));
-    else this.run('DELETE FROM log_rows WHERE scope = ?', scope);
+    this.run('DELETE FROM log_rows WHERE scope = ?', scope);
   }
 
   private insertLog(scope: string, items: readonly unknown[], from: number): void {
-    if (this.isAnswers(scope)) {
-      const userId = this.answersUser(scope);
-      items.forEach((x, i) => {
-        const a = x as AnswerEntry;
-        this.run(
-          'INSERT INTO answers (user_id, seq, question_id, answer, is_right, at, stage, scene_type, context) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-          userId,
-          from + i,
-          a.questionId,
-          a.answer,
-          a.isRight ? 1 : 0,
-          a.at,
-          a.stage,
-          a.sceneType,
-          a.context,
-        );
-      });
-      return;
-    }
     items.forEach((x, i) => this.run('INSERT INTO log_rows (scope, seq, json) VALUES (?, ?, ?)', scope, from + i, encode(x)));
   }
 
@@ -612,6 +589,9 @@ export class Persistence {
       }
       for (const id of users) this.saveUser(id, true);
       for (const id of rowOnly) this.saveUser(id, false);
+      // After the users' rows, which the answers name; a closed account's answers go with it.
+      const answers = state.answers.takeWrites((id) => state.users.has(id));
+      if (answers != null) this.pending.push(answers);
       this.saveTokens(tokenOps);
       for (const [name, store] of state.areas) {
         if (TRANSIENT_AREAS.has(name)) continue;
@@ -667,6 +647,7 @@ export class Persistence {
     this.marks = [];
     this.undo = [];
     this.newFiles = [];
+    this.trimExamUsers();
   }
 
   /** Undoes in memory what the failed transaction held, from what the database still holds. */

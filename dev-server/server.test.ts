@@ -5,7 +5,7 @@ import { gunzipSync } from 'node:zlib';
 import { BODY_LIMIT, UPLOAD_BODY_LIMIT, UPLOAD_DRAIN_CAP, buildServer, listenWithStation } from './server';
 import { signedIn, uploadForm, type TestClient } from './areas/test_client';
 import { currentBankVersion } from './areas/question_bank';
-import { userExamData } from './areas/exam_state';
+import { answersOf } from './areas/exam_state';
 
 const MB = 1024 * 1024;
 
@@ -54,7 +54,7 @@ describe('request body limits', () => {
       headers: { 'content-type': 'application/json', 'content-length': String(text.length), token: c.token },
     });
     expect(await res.json()).toMatchObject({ code: 413 });
-    expect(userExamData(c.server.state, c.userId).answers).toEqual([]);
+    expect(answersOf(c.server.state, c.userId)).toEqual([]);
   });
 
   it('closes the connection of a refused body it did not read, so the next call on the client works', async () => {
@@ -136,7 +136,7 @@ describe('request body limits', () => {
     const c = await signedIn();
     const saved = await c.post('/question/save-data', { stage: '2', sceneType: 1, questions: [{ answer: 'A', isRight: 'Y', questionId: '10001' }] });
     expect(saved.code).toBe(200);
-    expect(userExamData(c.server.state, c.userId).answers).toHaveLength(1);
+    expect(answersOf(c.server.state, c.userId)).toHaveLength(1);
   });
 });
 

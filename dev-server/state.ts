@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { AnswerLog } from './answer_log';
 
 export interface UserSettings {
   bmStatus: string;
@@ -101,6 +102,8 @@ export class ServerState {
   origin = 'http://localhost';
   /** Per-area stores that area modules create on first use. */
   readonly areas = new Map<string, unknown>();
+  /** Every user's answers; a data folder puts its own in place before the areas are set up. */
+  answers: AnswerLog = AnswerLog.inMemory();
 
   area<T>(name: string, make: () => T): T {
     let v = this.areas.get(name) as T | undefined;

@@ -3,7 +3,8 @@
  * the app's load of the same text into checked records, resolving a 1,500-question list
  * (copies of the records; budget 0.05x the bare parse) and the record + resolve + merge of a
  * practice list's reply data, and the development back-end on a data folder as an account's
- * history grows (scripts/store_bench.ts). When dist/ is built (npm run build) it then times the built app
+ * history grows (scripts/store_bench.ts), every call that reads answers, a restart on a large store
+ * and the memory held per answer (scripts/history_bench.ts). When dist/ is built (npm run build) it then times the built app
  * in chromium: the answering screen opened on 1,500 questions against 10 (scripts/open_bench.ts)
  * a returning learner's start against a bare document (scripts/start_bench.ts), three long
  * lists grown to 21 pages (scripts/list_bench.ts), the first tap on each tab and the
@@ -30,6 +31,7 @@ import { TAP_BUDGET, TRANSCRIPT_BUDGET, tapBench } from './tap_bench';
 import { lighthouseRows, lighthouseStart } from './start_lighthouse';
 import { existsSync } from 'node:fs';
 import { printStoreBench, storeBench } from './store_bench';
+import { heavyCallsBench, printHeavyCalls, printRestartAndMemory, restartAndMemoryBench } from './history_bench';
 
 const RUNS = 9;
 const LIST_SIZE = 1500;
@@ -156,6 +158,19 @@ async function main(): Promise<void> {
   }
   if (!printStoreBench(await storeBench())) {
     console.log('  the development back-end is over a budget');
+    process.exitCode = 1;
+  }
+  await historyRows();
+}
+
+/** The back-end's calls that read answers, its restart on a large store and its memory per answer. */
+async function historyRows(): Promise<void> {
+  if (!printHeavyCalls(await heavyCallsBench())) {
+    console.log('  a call that reads answers is over its budget');
+    process.exitCode = 1;
+  }
+  if (!printRestartAndMemory(await restartAndMemoryBench())) {
+    console.log('  the restart or the memory per answer is over a budget');
     process.exitCode = 1;
   }
 }

@@ -11,21 +11,13 @@ import { STAGE_FLAGS, VEHICLES, stageOfFlag, type Bank, type QuestionMeta } from
 import { fail } from '../envelope';
 import { guestMergeRule } from './guest_merge';
 import { chinaDayNumber, chinaShortDateTime } from './china_time';
+import type { AnswerEntry, AnswerLog, ListAnswer } from '../answer_log';
+
+export type { AnswerEntry } from '../answer_log';
 
 /** Removal policy of the wrong-question book: 0 off, 1 or 3 right answers remove a question. */
 export type WrongPolicy = 0 | 1 | 3;
 export const WRONG_POLICIES: WrongPolicy[] = [0, 1, 3];
-
-export interface AnswerEntry {
-  questionId: string;
-  answer: string;
-  isRight: boolean;
-  at: number;
-  stage: number;
-  sceneType: number;
-  /** Practice list the answer belongs to (stage, scene and the list's filters). */
-  context: string;
-}
 
 export interface WrongEntry {
   /** Last time the question was answered wrong. */
@@ -63,13 +55,13 @@ export interface IssuedPaper {
 export const KEPT_PAPERS = 5;
 
 export interface ContextMark {
-  /** Answers before this position of the answer log belong to an earlier run of the list (start again). */
+  /** Answers before this position of the answer log (`AnswerLog`) belong to an earlier run of the list (start again). */
   fromAnswer: number;
   lastQuestionId?: string;
 }
 
+/** A learner's exam records but the answers themselves, which the `AnswerLog` keeps on disk. */
 export class UserExamData {
-  readonly answers: AnswerEntry[] = [];
   readonly perQuestion = new TrackedMap<string, { right: number; wrong: number }>();
   readonly wrongBooks = STAGE_FLAGS.map(() => new TrackedMap<string, WrongEntry>());
   policy: WrongPolicy = 0;
@@ -85,18 +77,58 @@ export class UserExamData {
   readonly answerBatches = new TrackedSet<string>();
 }
 
+/**
+ * The exam area's state. `users` holds the records of the learners asked for lately, in the
+ * order they were last asked for; on a data folder it is a cache that the store reads a learner
+ * into on first use (`loadUser`) and trims once their records are written.
+ */
 export class ExamState {
   readonly users = new Map<number, UserExamData>();
+  // Private fields are no part of the stored document.
+  readonly #log: AnswerLog;
+  #loadUser: ((userId: number) => UserExamData | undefined) | undefined;
   /** Answers of all users per question (added to the seeded history for the site-wide rate). */
   readonly global = new TrackedMap<string, { right: number; total: number }>();
   now: () => number = () => Date.now();
   private seed = 1;
   private ids = 0;
 
+  constructor(log: AnswerLog) {
+    this.#log = log;
+  }
+
+  /** Every user's answers. */
+  get log(): AnswerLog {
+    return this.#log;
+  }
+
+  /** Where a user's records not in `users` are read from (the data folder), if anywhere. */
+  set loadUser(load: ((userId: number) => UserExamData | undefined) | undefined) {
+    this.#loadUser = load;
+  }
+
+  get reloads(): boolean {
+    return this.#loadUser != null;
+  }
+
+  /** A user's records, from memory or the data folder; undefined for one who has none. */
+  find(userId: number): UserExamData | undefined {
+    let d = this.users.get(userId);
+    if (d != null) {
+      // Last asked for goes last: the cache is trimmed from the front.
+      this.users.delete(userId);
+    } else {
+      d = this.#loadUser?.(userId);
+      if (d == null) return undefined;
+    }
+    this.users.set(userId, d);
+    return d;
+  }
+
   of(user: User): UserExamData {
     // What the request does with it is written at its end.
     markTouched(user);
-    let d = this.users.get(user.id);
+    let d = this.find(user.id);
     if (!d) {
       d = new UserExamData();
       this.users.set(user.id, d);
@@ -138,7 +170,7 @@ export class ExamState {
 }
 
 export function examState(state: ServerState): ExamState {
-  return state.area('exam', () => new ExamState());
+  return state.area('exam', () => new ExamState(state.answers));
 }
 
 // ---- in-process test controls ----
@@ -160,35 +192,35 @@ export function seedExamRandom(state: ServerState, seed: number): void {
  * favourited on both sides stays one favourite; results, papers and upload keys are joined. The
  * account's removal policy stands.
  */
-export function mergeExamData(from: UserExamData, to: UserExamData): void {
+export function mergeExamData(from: UserExamData, to: UserExamData, fromLog: readonly AnswerEntry[], toLog: readonly AnswerEntry[]): AnswerEntry[] {
   // The joined log, in time order (an account's answer before a visitor's at the same instant).
   const tagged = [
-    ...to.answers.map((a, i) => ({ a, side: 0, i })),
-    ...from.answers.map((a, i) => ({ a, side: 1, i })),
+    ...toLog.map((a, i) => ({ a, side: 0, i })),
+    ...fromLog.map((a, i) => ({ a, side: 1, i })),
   ].sort((x, y) => x.a.at - y.a.at || x.side - y.side || x.i - y.i);
   const position = [new Map<number, number>(), new Map<number, number>()];
   tagged.forEach((t, n) => position[t.side].set(t.i, n));
   // A list started again counts from its later restart: the first answer at or after a side's
   // mark, in the joined log (a mark at the end of a side's log comes after that side's answers).
-  const restartAt = (side: number, log: AnswerEntry[], mark: ContextMark | undefined): number => {
+  const restartAt = (side: number, log: readonly AnswerEntry[], mark: ContextMark | undefined): number => {
     if (mark == null || mark.fromAnswer <= 0) return 0;
     if (mark.fromAnswer < log.length) return position[side].get(mark.fromAnswer)!;
     return log.length === 0 ? 0 : position[side].get(log.length - 1)! + 1;
   };
-  const latestIn = (log: AnswerEntry[], context: string) => log.findLast((a) => a.context === context)?.at ?? -1;
+  const latestIn = (log: readonly AnswerEntry[], context: string) => log.findLast((a) => a.context === context)?.at ?? -1;
   const contexts = new Map<string, ContextMark>();
   for (const key of new Set([...to.contexts.keys(), ...from.contexts.keys()])) {
     const mine = to.contexts.get(key);
     const theirs = from.contexts.get(key);
-    const newer = latestIn(from.answers, key) > latestIn(to.answers, key) ? theirs : mine;
+    const newer = latestIn(fromLog, key) > latestIn(toLog, key) ? theirs : mine;
     const mark: ContextMark = {
-      fromAnswer: Math.max(restartAt(0, to.answers, mine), restartAt(1, from.answers, theirs)),
+      fromAnswer: Math.max(restartAt(0, toLog, mine), restartAt(1, fromLog, theirs)),
     };
     const last = newer?.lastQuestionId ?? mine?.lastQuestionId ?? theirs?.lastQuestionId;
     if (last !== undefined) mark.lastQuestionId = last;
     contexts.set(key, mark);
   }
-  to.answers.splice(0, to.answers.length, ...tagged.map((t) => t.a));
+  const joined = tagged.map((t) => t.a);
   to.contexts.clear();
   for (const [k, v] of contexts) to.contexts.set(k, v);
 
@@ -203,7 +235,7 @@ export function mergeExamData(from: UserExamData, to: UserExamData): void {
     const target = to.wrongBooks[stage];
     const ids = new Set([...book.keys(), ...target.keys()]);
     const judged = new Map<string, WrongEntry>();
-    for (const a of to.answers) {
+    for (const a of joined) {
       if (a.stage !== stage || !ids.has(a.questionId)) continue;
       const w = judged.get(a.questionId);
       if (!a.isRight) judged.set(a.questionId, { wrongAt: a.at, rightSince: 0 });
@@ -236,20 +268,28 @@ export function mergeExamData(from: UserExamData, to: UserExamData): void {
 
   // An upload the visitor sent, sent again under the account, is the same upload.
   for (const key of from.answerBatches) to.answerBatches.add(key);
+  return joined;
 }
 
 guestMergeRule('exam', (state, visitor, account) => {
   const s = examState(state);
-  const from = s.users.get(visitor.id);
+  const from = s.find(visitor.id);
   if (from == null) return;
-  mergeExamData(from, s.of(account));
+  const fromLog = s.log.all(visitor.id);
+  const toLog = s.log.all(account.id);
+  const joined = mergeExamData(from, s.of(account), fromLog, toLog);
+  // Mostly the device's answers all come after the account's: they are added at the end, and the
+  // account's own rows stay as they are.
+  if (toLog.every((a, i) => joined[i] === a)) s.log.append(account.id, joined.slice(toLog.length));
+  else s.log.replace(account.id, joined);
+  if (fromLog.length > 0) s.log.replace(visitor.id, []);
   s.users.set(visitor.id, new UserExamData());
 });
 
 /** The learning state of one user (answers, wrong books, favourites, exams), for assertions. */
 export function userExamData(state: ServerState, userId: number): UserExamData {
   const s = examState(state);
-  let d = s.users.get(userId);
+  let d = s.find(userId);
   if (!d) {
     d = new UserExamData();
     s.users.set(userId, d);
@@ -314,27 +354,20 @@ export function contextKey(
 }
 
 /** Latest answer per question of a context since its last restart, newest first. */
-export function latestAnswers(data: UserExamData, context: string): AnswerEntry[] {
-  const from = data.contexts.get(context)?.fromAnswer ?? 0;
-  const seen = new Set<string>();
-  const out: AnswerEntry[] = [];
-  for (let i = data.answers.length - 1; i >= from; i--) {
-    const a = data.answers[i];
-    if (a.context !== context || seen.has(a.questionId)) continue;
-    seen.add(a.questionId);
-    out.push(a);
-  }
-  return out;
+export function latestAnswers(ex: ExamState, userId: number, data: UserExamData, context: string): ListAnswer[] {
+  return ex.log.latestInList(userId, context, restartOf(data, context));
 }
 
-/** Latest answer per question of a stage over every scene, newest first. */
-export function latestStageAnswers(data: UserExamData, stage: number): Map<string, AnswerEntry> {
-  const out = new Map<string, AnswerEntry>();
-  for (let i = data.answers.length - 1; i >= 0; i--) {
-    const a = data.answers[i];
-    if (a.stage === stage && !out.has(a.questionId)) out.set(a.questionId, a);
-  }
-  return out;
+/** How many questions of a context were answered since its last restart, and how many right. */
+export function listFigures(ex: ExamState, userId: number, data: UserExamData, context: string): { answered: number; right: number } {
+  return ex.log.listFigures(userId, context, restartOf(data, context));
+}
+
+const restartOf = (data: UserExamData, context: string) => data.contexts.get(context)?.fromAnswer ?? 0;
+
+/** The whole answer log of a user, oldest first (for assertions). */
+export function answersOf(state: ServerState, userId: number): AnswerEntry[] {
+  return examState(state).log.all(userId);
 }
 
 /** The pass mark of a stage's mock exam: 85 for 学法减分, 90 otherwise. */
@@ -380,14 +413,14 @@ export function examReport(results: ExamResult[]) {
  * often the latest answers are right, and (once there are any) the mean of the last three mock
  * exams. Nothing answered gives 0.
  */
-export function predictedPassRate(bank: Bank, data: UserExamData, stage: number, vehicle: number): number {
+export function predictedPassRate(bank: Bank, ex: ExamState, userId: number, data: UserExamData, stage: number, vehicle: number): number {
   const pool = stagePool(bank, stage, vehicle);
   if (pool.length === 0) return 0;
-  const latest = latestStageAnswers(data, stage);
-  if (latest.size === 0) return 0;
-  const right = [...latest.values()].filter((a) => a.isRight).length;
-  const accuracy = right / latest.size;
-  const coverage = Math.min(1, latest.size / pool.length);
+  // The latest answer per question of the stage, over every scene.
+  const { answered, right } = ex.log.stageFigures(userId, stage);
+  if (answered === 0) return 0;
+  const accuracy = right / answered;
+  const coverage = Math.min(1, answered / pool.length);
   const recent = data.exams.filter((e) => e.stage === stage).slice(-3);
   const examFactor = recent.length ? recent.reduce((n, e) => n + e.score, 0) / recent.length / 100 : accuracy;
   return Math.min(99, Math.round(100 * (0.5 * examFactor + 0.5 * accuracy) * (0.4 + 0.6 * coverage)));

@@ -169,7 +169,7 @@ export const homeArea: Area = ({ api, root, state, fixtures: f }) => {
   api.post('/questionnaire-activity/get-user-qmvt-activity-info', (c) => {
     const user = currentUser(c);
     const data = homeOf(user);
-    const practised = ex().of(user).answers.length >= QUESTIONNAIRE_AFTER_ANSWERS;
+    const practised = ex().log.count(user.id) >= QUESTIONNAIRE_AFTER_ANSWERS;
     const status = !data.questionnaireDone ? (practised ? 'L1' : '') : data.reviewDone ? '' : 'L2';
     return ok(c, { questionnaireUrl: `${originOf(c)}/web/questionnaire`, status });
   });

@@ -8,7 +8,8 @@ import type { Area } from './area';
 import type { User } from '../state';
 import { body, fail, ok, pageArgs } from '../envelope';
 import { currentUser } from '../auth';
-import { examState, type AnswerEntry, type ExamResult } from './exam_state';
+import { examState, type ExamResult } from './exam_state';
+import type { DayFigures } from '../answer_log';
 import { favouritesOf } from './public';
 import { ownUpload } from './files';
 import { text, userData } from './store';
@@ -28,42 +29,36 @@ export const dayText = chinaDay;
 
 const percent = (right: number, total: number) => (total === 0 ? 0 : Math.round((right / total) * 1000) / 10);
 
-/** Answer count and right rate of the answers whose day text starts with `prefix` (a day or a month). */
-export function figuresOf(answers: readonly AnswerEntry[], prefix: string): { answerNum: number; rightRate: string } {
-  const mine = answers.filter((a) => dayText(a.at).startsWith(prefix));
-  return { answerNum: mine.length, rightRate: String(percent(mine.filter((a) => a.isRight).length, mine.length)) };
+/** Answer count and right rate of the days given (a day, or the days of a month). */
+export function figuresOf(days: readonly DayFigures[]): { answerNum: number; rightRate: string } {
+  const total = days.reduce((n, d) => n + d.total, 0);
+  const right = days.reduce((n, d) => n + d.right, 0);
+  return { answerNum: total, rightRate: String(percent(right, total)) };
 }
 
 /** The month's figures and one bar per day that has answers, in day order. */
-export function monthStatistic(answers: readonly AnswerEntry[], exams: readonly ExamResult[], month: string) {
-  const inMonth = answers.filter((a) => dayText(a.at).startsWith(month));
+export function monthStatistic(days: readonly DayFigures[], exams: readonly ExamResult[], month: string) {
   const examsIn = exams.filter((e) => dayText(e.at).startsWith(month));
-  const days = new Map<string, { total: number; right: number }>();
-  for (const a of inMonth) {
-    const key = dayText(a.at).slice(5);
-    const d = days.get(key) ?? { total: 0, right: 0 };
-    d.total += 1;
-    if (a.isRight) d.right += 1;
-    days.set(key, d);
-  }
-  const ordered = [...days.entries()].sort((a, b) => a[0].localeCompare(b[0]));
+  const total = days.reduce((n, d) => n + d.total, 0);
+  const right = days.reduce((n, d) => n + d.right, 0);
   const scores = examsIn.map((e) => e.score);
   return {
-    totalNum: inMonth.length,
-    rightRate: percent(inMonth.filter((a) => a.isRight).length, inMonth.length),
+    totalNum: total,
+    rightRate: percent(right, total),
     examNum: examsIn.length,
     examPassRate: examsIn.length === 0 ? 0 : Math.round((examsIn.filter((e) => e.passed).length / examsIn.length) * 100),
     maxScore: scores.length ? Math.max(...scores) : 0,
     minScore: scores.length ? Math.min(...scores) : 0,
-    answerNums: ordered.map(([date, d]) => ({ date, value: d.total })),
-    rightRateNums: ordered.map(([date, d]) => ({ date, value: Math.round(percent(d.right, d.total)) })),
+    answerNums: days.map((d) => ({ date: d.day.slice(5), value: d.total })),
+    rightRateNums: days.map((d) => ({ date: d.day.slice(5), value: Math.round(percent(d.right, d.total)) })),
   };
 }
 
 /** Months with answers or mock exams, newest first. */
-export function monthsOf(answers: readonly AnswerEntry[], exams: readonly ExamResult[]): string[] {
+export function monthsOf(days: readonly DayFigures[], exams: readonly ExamResult[]): string[] {
   const set = new Set<string>();
-  for (const x of [...answers, ...exams]) set.add(dayText(x.at).slice(0, 7));
+  for (const d of days) set.add(d.day.slice(0, 7));
+  for (const e of exams) set.add(dayText(e.at).slice(0, 7));
   return [...set].sort().reverse();
 }
 
@@ -177,19 +172,20 @@ export const mineRecordsArea: Area = ({ api, state, fixtures }) => {
     // A day, or a whole month; nothing is today.
     if (b.date != null && !isDayOrMonth(b.date)) return fail(c, 400, '日期格式不正确');
     const prefix = typeof b.date === 'string' ? b.date : dayText(ex().now());
-    return ok(c, figuresOf(ex().of(currentUser(c)).answers, prefix));
+    return ok(c, figuresOf(ex().log.days(currentUser(c).id, prefix)));
   });
 
   api.post('/question-statistic/get-monthly-dates', (c) => {
-    const d = ex().of(currentUser(c));
-    return ok(c, monthsOf(d.answers, d.exams));
+    const user = currentUser(c);
+    // Every day with answers: one row a day, however many answers it holds.
+    return ok(c, monthsOf(ex().log.days(user.id, ''), ex().of(user).exams));
   });
 
   api.post('/question-statistic/get-monthly-statistic', async (c) => {
     const b = await body(c);
     const month = /^\d{4}-\d{2}$/.test(text(b.month)) ? text(b.month) : dayText(ex().now()).slice(0, 7);
-    const d = ex().of(currentUser(c));
-    return ok(c, monthStatistic(d.answers, d.exams, month));
+    const user = currentUser(c);
+    return ok(c, monthStatistic(ex().log.days(user.id, month), ex().of(user).exams, month));
   });
 
   api.post('/user/realname-info', (c) => {

@@ -1,5 +1,5 @@
 import { loadFixtures } from '../fixtures/index';
-import { seedExamRandom, setExamClock, userExamData } from './exam_state';
+import { answersOf, seedExamRandom, setExamClock } from './exam_state';
 import { signedIn, type TestClient } from './test_client';
 
 const { bank, sanli } = loadFixtures();
@@ -233,7 +233,7 @@ describe('mock-exam results are the server’s own', () => {
     ];
     await c.post('/question/save-data', { stage: '64', sceneType: 2, examData: { duration: 60, questionIds: ids }, questions });
     expect(await report(c, '64')).toMatchObject({ lastExamScore: '5', totalQuestionNum: 1, examPassNum: 0 });
-    expect(userExamData(c.server.state, c.userId).answers).toHaveLength(1);
+    expect(answersOf(c.server.state, c.userId)).toHaveLength(1);
   });
 
   it.each([
@@ -259,7 +259,7 @@ describe('mock-exam results are the server’s own', () => {
     const other = bank.questions.find((q) => !ids.includes(q.id))!.id;
     const r = await c.post('/question/save-data', { stage: '64', sceneType: 2, ...make(ids, other) });
     expect(r).toMatchObject({ code: 400, message });
-    expect(userExamData(c.server.state, c.userId).answers).toEqual([]);
+    expect(answersOf(c.server.state, c.userId)).toEqual([]);
     expect((await report(c, '64')).totalExamNum).toBe(0);
   });
 
@@ -269,7 +269,7 @@ describe('mock-exam results are the server’s own', () => {
     await handIn(c, '64', ids, 20, 60);
     await handIn(c, '64', ids, 0, 60);
     expect(await report(c, '64')).toMatchObject({ totalExamNum: 1, lastExamScore: '100' });
-    expect(userExamData(c.server.state, c.userId).answers).toHaveLength(20);
+    expect(answersOf(c.server.state, c.userId)).toHaveLength(20);
   });
 
   it('keeps right rates of practice answers to the bank’s verdict', async () => {

@@ -1,5 +1,5 @@
 import { loadFixtures } from '../fixtures/index';
-import { setExamClock, userExamData } from './exam_state';
+import { answersOf, setExamClock, userExamData } from './exam_state';
 import { signedIn, wrongAnswerOf, type TestClient } from './test_client';
 
 const { bank } = loadFixtures();
@@ -198,7 +198,7 @@ describe('answers saved and read back', () => {
     const r = await c.post('/question/save-data', upload);
     expect(r.code).toBe(400);
     expect(r.message).toContain(message);
-    expect(userExamData(c.server.state, c.userId).answers).toHaveLength(0);
+    expect(answersOf(c.server.state, c.userId)).toHaveLength(0);
   });
 });
 

@@ -142,14 +142,14 @@ export function paperRule(stage: number, vehicle: number): { t: number; s: numbe
 export function composePaper(
   f: Fixtures,
   ex: ExamState,
-  data: UserExamData,
+  userId: number,
   stage: number,
   vehicle: number,
   priority: boolean,
 ): string[] {
   const rule = paperRule(stage, vehicle);
   const pool = stagePool(f.bank, stage, vehicle);
-  const answered = new Set(data.answers.map((a) => a.questionId));
+  const answered = priority ? ex.log.answeredIds(userId) : new Set<string>();
   const order = (ids: string[]) => {
     if (!priority) return ex.shuffle(ids);
     return [
@@ -178,6 +178,7 @@ export function composePaper(
 
 export function recordAnswer(
   ex: ExamState,
+  userId: number,
   data: UserExamData,
   stage: number,
   sceneType: number,
@@ -185,7 +186,7 @@ export function recordAnswer(
   q: SavedAnswer,
 ): void {
   const at = ex.now();
-  data.answers.push({ ...q, at, stage, sceneType, context });
+  ex.log.append(userId, [{ questionId: q.questionId, answer: q.answer, isRight: q.isRight, at, stage, sceneType, context }]);
   const mine = data.perQuestion.get(q.questionId) ?? { right: 0, wrong: 0 };
   if (q.isRight) mine.right++;
   else mine.wrong++;
@@ -273,11 +274,11 @@ export const questionArea: Area = ({ api, state, fixtures: f }) => {
     const user = currentUser(c);
     const data = ex().of(user);
     const context = contextKey(stage, sceneType, filters.questionType, filters.typeCode, filters.chapterId);
-    if (optText(b.startMode) === '2') data.contexts.set(context, { fromAnswer: data.answers.length });
+    if (optText(b.startMode) === '2') data.contexts.set(context, { fromAnswer: ex().log.count(user.id) });
 
     const ids = listIds(f, ex(), data, user, filters);
     const inList = new Set(ids);
-    const answered = latestAnswers(data, context).filter((a) => inList.has(a.questionId));
+    const answered = latestAnswers(ex(), user.id, data, context).filter((a) => inList.has(a.questionId));
     const last = data.contexts.get(context)?.lastQuestionId;
     const lastIndex = last === undefined ? -1 : ids.indexOf(last);
     const curIndex = ids.length === 0 ? 0 : Math.min(lastIndex + 1, ids.length - 1);
@@ -288,11 +289,7 @@ export const questionArea: Area = ({ api, state, fixtures: f }) => {
       questionCurIndex: curIndex,
       questionIds: ids,
       collectedQuestions: favourites.map((fav) => ({ collectId: fav.collectId, questionId: fav.questionId })),
-      answeredQuestions: answered.map((a) => ({
-        answer: a.answer,
-        isRight: a.isRight,
-        questionId: a.questionId,
-      })),
+      answeredQuestions: answered,
       statisticsQuestions: statistics(ex(), f, data, ids),
     });
   });
@@ -303,7 +300,7 @@ export const questionArea: Area = ({ api, state, fixtures: f }) => {
     if (isResponse(stage)) return stage;
     const user = currentUser(c);
     const data = ex().of(user);
-    const ids = composePaper(f, ex(), data, stage, vehicleOf(user), optText(b.priorityFlag) === '1');
+    const ids = composePaper(f, ex(), user.id, stage, vehicleOf(user), optText(b.priorityFlag) === '1');
     data.papers.push({ stage, questionIds: ids, issuedAt: ex().now(), handedIn: false });
     if (data.papers.length > KEPT_PAPERS) data.papers.splice(0, data.papers.length - KEPT_PAPERS);
     return ok(c, {
@@ -326,7 +323,8 @@ export const questionArea: Area = ({ api, state, fixtures: f }) => {
     if (unfit) return fail(c, 400, `答案与试题选项不符：${unfit.questionId}`);
     // Right or wrong is the bank's verdict on the answer, whatever the client says.
     let questions: SavedAnswer[] = given.map((q) => ({ ...q, isRight: isAnswerRight(q.answer, f.bank.records.get(q.questionId)!.questionAnswer) }));
-    const data = ex().of(currentUser(c));
+    const user = currentUser(c);
+    const data = ex().of(user);
     // An upload may carry a key of its own: the app sends a batch again when it never saw the
     // reply, and a batch already taken is acknowledged without being counted a second time.
     const batchId = b.batchId;
@@ -355,7 +353,7 @@ export const questionArea: Area = ({ api, state, fixtures: f }) => {
       optText(b.typeCode),
       optText(b.chapterId),
     );
-    for (const q of questions) recordAnswer(ex(), data, stage, sceneType, context, q);
+    for (const q of questions) recordAnswer(ex(), user.id, data, stage, sceneType, context, q);
 
     if (paper) {
       paper.handedIn = true;

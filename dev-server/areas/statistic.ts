@@ -15,7 +15,7 @@ import {
   examState,
   formatDate,
   formatDuration,
-  latestAnswers,
+  listFigures,
   predictedPassRate,
   readStage,
   stagePool,
@@ -100,14 +100,13 @@ export const statisticArea: Area = ({ api, state, fixtures: f }) => {
       const user = currentUser(c);
       const data = ex().of(user);
       if (stage === null) return ok(c, { answerNum: 0, passRate: 0, rightNum: 0, rightRate: 0, wrongNum: 0 });
-      const latest = latestAnswers(data, contextKey(stage, 1));
-      const right = latest.filter((a) => a.isRight).length;
+      const { answered, right } = listFigures(ex(), user.id, data, contextKey(stage, 1));
       return ok(c, {
-        answerNum: latest.length,
-        passRate: predictedPassRate(f.bank, data, stage, vehicleOf(user)),
+        answerNum: answered,
+        passRate: predictedPassRate(f.bank, ex(), user.id, data, stage, vehicleOf(user)),
         rightNum: right,
-        rightRate: latest.length ? Math.round((right / latest.length) * 100) : 0,
-        wrongNum: latest.length - right,
+        rightRate: answered ? Math.round((right / answered) * 100) : 0,
+        wrongNum: answered - right,
       });
     },
     null,
@@ -115,7 +114,7 @@ export const statisticArea: Area = ({ api, state, fixtures: f }) => {
 
   byStage('/question-statistic/predicted-pass-rate', (stage, c) => {
     const user = currentUser(c);
-    return ok(c, { passRate: String(predictedPassRate(f.bank, ex().of(user), stage!, vehicleOf(user))) });
+    return ok(c, { passRate: String(predictedPassRate(f.bank, ex(), user.id, ex().of(user), stage!, vehicleOf(user))) });
   });
 
   byStage('/question-statistic/get-history-score', (stage, c) =>

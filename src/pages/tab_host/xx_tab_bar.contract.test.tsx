@@ -18,7 +18,7 @@ import { BuildConfig } from '../../core/build_config';
 import { analytics } from '../../platform/analytics';
 import { LogUtil } from '../../core/log_util';
 import { updateStateOf } from '../../../dev-server/areas/update';
-import { userExamData } from '../../../dev-server/areas/exam_state';
+import { answersOf } from '../../../dev-server/areas/exam_state';
 import { loadFixtures } from '../../../dev-server/fixtures/index';
 import { outboxEntries, putOutboxEntry } from '../exam/exam_details/answer_outbox';
 import { _DriveInnerPageState2 } from '../drive/drive_inner_page2';
@@ -181,7 +181,7 @@ describe('start-up of the host', () => {
     await openHost();
     await until(() => outboxEntries().length === 0);
     const user = s.server.state.userOfToken(SpUtils.getString(SpConstant.token))!;
-    expect(userExamData(s.server.state, user.id).answers.map((x) => x.questionId).sort()).toEqual([a, b].sort());
+    expect(answersOf(s.server.state, user.id).map((x) => x.questionId).sort()).toEqual([a, b].sort());
     await until(() => refreshed.length === 1);
     expect(refreshed).toEqual([0]);
     act(() => nav.reset());
