@@ -50,13 +50,12 @@ describe('the answer log', () => {
     expect(log.count(3)).toBe(0);
   });
 
-  it("counts a stage by each question's latest answer over every list, and knows what was ever answered", () => {
+  it("counts a stage by each question's latest answer over every list", () => {
     const log = AnswerLog.inMemory();
     log.append(1, [answer('q1', true, JUNE_1), answer('q2', true, JUNE_1), answer('q1', false, JUNE_1 + 1, OTHER_LIST), answer('q7', true, JUNE_1, '3|1|||', 3)]);
     expect(log.stageFigures(1, 0)).toEqual({ answered: 2, right: 1 });
     expect(log.stageFigures(1, 3)).toEqual({ answered: 1, right: 1 });
     expect(log.stageFigures(1, 4)).toEqual({ answered: 0, right: 0 });
-    expect([...log.answeredIds(1)].sort()).toEqual(['q1', 'q2', 'q7']);
   });
 
   it('counts answers by China-time day, a day or a month asked for', () => {
@@ -91,8 +90,11 @@ describe('the answer log', () => {
     log.append(1, [answer('q2', true, JUNE_1)]);
     expect(log.count(1)).toBe(2);
     expect(log.all(1)).toEqual([]);
+    expect(log.latestInList(1, LIST, 0)).toEqual([]);
     write();
     expect(log.all(1).map((a) => a.questionId)).toEqual(['q1', 'q2']);
+    // A list read before the write is read again after it.
+    expect(log.latestInList(1, LIST, 0).map((a) => a.questionId)).toEqual(['q2', 'q1']);
     // What a failed transaction held is gone, and positions go on from what is stored.
     log.append(1, [answer('q3', true, JUNE_1)]);
     const run = log.takeWrites(() => true)!;

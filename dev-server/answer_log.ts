@@ -46,6 +46,9 @@ const entryOf = (r: LatestRow): AnswerEntry => ({
   context: r.context,
 });
 
+/** Practice lists whose latest answers are kept in memory, the last asked for (a list is read each time it opens). */
+export const CACHED_LISTS = 128;
+
 /** The end of the days a day or month prefix covers: '~' sorts after every digit and '-'. */
 const prefixEnd = (prefix: string) => `${prefix}~`;
 
@@ -65,6 +68,8 @@ export class AnswerLog {
   private db: Db | undefined;
   private ops: Op[] = [];
   private readonly statements = new Map<string, Database.Statement>();
+  /** The latest answers of the lists read last, by user, list and restart; dropped when the user's answers are written. */
+  private readonly lists = new Map<string, { userId: number; answers: readonly ListAnswer[] }>();
 
   private constructor(
     private readonly open: () => Db,
@@ -152,6 +157,8 @@ export class AnswerLog {
     this.ops = [];
     if (ops.length === 0) return undefined;
     return () => {
+      const users = new Set(ops.map((op) => op.userId));
+      for (const [key, list] of this.lists) if (users.has(list.userId)) this.lists.delete(key);
       for (const op of ops) {
         if (op.kind === 'replace') {
           for (const table of ['answers', 'latest_answers', 'latest_stage_answers', 'answer_days']) {
@@ -203,12 +210,25 @@ export class AnswerLog {
    * The latest answer per question of a practice list, from position `from` on (a restart of the
    * list), newest first. Read from the index alone, as plain rows: it runs on every list opened.
    */
-  latestInList(userId: number, context: string, from: number): ListAnswer[] {
+  latestInList(userId: number, context: string, from: number): readonly ListAnswer[] {
+    const key = `${userId}|${from}|${context}`;
+    const cached = this.lists.get(key);
+    if (cached != null) {
+      this.lists.delete(key);
+      this.lists.set(key, cached);
+      return cached.answers;
+    }
     const rows = this.statement('SELECT question_id, answer, is_right FROM latest_answers WHERE user_id = ? AND context = ? AND seq >= ? ORDER BY seq DESC')
       .raw()
       .all(userId, context, from) as [string, string, number][];
     // In the order a list's reply names them.
-    return rows.map(([questionId, answer, right]) => ({ answer, isRight: right === 1, questionId }));
+    const answers = rows.map(([questionId, answer, right]) => Object.freeze({ answer, isRight: right === 1, questionId }));
+    this.lists.set(key, { userId, answers });
+    for (const k of this.lists.keys()) {
+      if (this.lists.size <= CACHED_LISTS) break;
+      this.lists.delete(k);
+    }
+    return answers;
   }
 
   /** How many questions of a practice list were answered since `from`, and how many of them right. */
@@ -227,11 +247,6 @@ export class AnswerLog {
       right: number;
     };
     return r;
-  }
-
-  /** The questions the user ever answered. */
-  answeredIds(userId: number): Set<string> {
-    return new Set(this.statement('SELECT DISTINCT question_id FROM latest_stage_answers WHERE user_id = ?').pluck().all(userId) as string[]);
   }
 
   /** The days with answers whose "YYYY-MM-DD" starts with `prefix` (a day, a month, or '' for all), in order. */

@@ -6,12 +6,13 @@
  * the memory the server holds per saved answer, after writing them live and after a restart that
  * reads every account's records back, each taken on a collected heap.
  */
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { fork, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { buildServer, type DevServer } from '../dev-server/server';
+import { loadFixtures } from '../dev-server/fixtures';
 
 /** Each call at 16,000 answers against a fresh account's. */
 export const HEAVY_BUDGET = 1.3;
@@ -53,6 +54,8 @@ export const HEAVY_CALLS: [string, string, Record<string, unknown>][] = [
 type Post = (token: string, path: string, body?: unknown) => Promise<{ code: number; data: Record<string, unknown> }>;
 
 const collect = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
+/** The sample bank, for the right answers the bench uploads to a server in another process. */
+const BANK = { fixtures: loadFixtures() };
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -89,7 +92,7 @@ async function deviceLogin(post: Post, device: string): Promise<string> {
 }
 
 /** Uploads `n` right answers for the account, 200 to a call, cycling through `ids`. */
-async function saveAnswers(post: Post, server: DevServer, token: string, ids: string[], n: number, from = 0): Promise<void> {
+async function saveAnswers(post: Post, server: Pick<DevServer, 'fixtures'>, token: string, ids: string[], n: number, from = 0): Promise<void> {
   for (let done = 0; done < n; done += 200) {
     const questions = Array.from({ length: Math.min(200, n - done) }, (_, i) => {
       const questionId = ids[(from + done + i) % ids.length];
@@ -176,12 +179,6 @@ export interface MemoryBench {
   loadedRss: number;
 }
 
-const heapNow = () => {
-  collect();
-  collect();
-  return { heap: process.memoryUsage().heapUsed, rss: process.memoryUsage().rss };
-};
-
 /** A folder with ACCOUNTS accounts and a first start done; the accounts' tokens. */
 async function folderWithAccounts(): Promise<{ dir: string; tokens: string[]; reader: string }> {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-bench-restart-'));
@@ -199,63 +196,100 @@ async function folderWithAccounts(): Promise<{ dir: string; tokens: string[]; re
   }
 }
 
+type Held = { heap: number; rss: number };
+
+const SERVE_APART = '--serve-apart';
+
 /**
- * Each account's answers brought from `from` to `mid`, then on to `to`, in one process; the memory
- * it holds at both points, on a collected heap. What the second stretch adds is what the answers
- * written live keep in memory.
+ * The server on a folder in a process of its own (this script, with the same loader and flags),
+ * so that what it holds is measured apart from the bench's own clients and from the work before.
  */
-async function writeLive(dir: string, tokens: string[], from: number, mid: number, to: number): Promise<{ heap: number; rss: number }[]> {
-  const server = buildServer({ dataDir: dir, log: () => undefined });
-  const pair = await server.listen(0);
-  try {
-    const post = poster(pair.url);
-    const ids = await practiceIds(post, tokens[0]);
-    for (const t of tokens) await saveAnswers(post, server, t, ids, mid - from, from);
-    const before = heapNow();
-    for (const t of tokens) await saveAnswers(post, server, t, ids, to - mid, mid);
-    return [before, heapNow()];
-  } finally {
-    await pair.close();
-    server.close();
+class ServerApart {
+  private constructor(
+    private readonly child: ChildProcess,
+    readonly url: string,
+  ) {}
+
+  static start(dir: string): Promise<ServerApart> {
+    const child = fork(fileURLToPath(import.meta.url), [SERVE_APART, dir], { execArgv: [...process.execArgv, '--expose-gc'] });
+    return new Promise((resolve, reject) => {
+      child.once('message', (m) => resolve(new ServerApart(child, (m as { url: string }).url)));
+      child.once('error', reject);
+    });
+  }
+
+  /** What the server holds now, on a collected heap. */
+  held(): Promise<Held> {
+    return new Promise((resolve) => {
+      this.child.once('message', (m) => resolve(m as Held));
+      this.child.send('held');
+    });
+  }
+
+  close(): Promise<void> {
+    return new Promise((resolve) => {
+      this.child.once('exit', () => resolve());
+      this.child.send('close');
+    });
   }
 }
 
-/** Every account's records read back after a restart; memory after, on a collected heap. */
-async function loadAll(dir: string, tokens: string[]): Promise<{ heap: number; rss: number }> {
+/** The child's side: serve the folder, answer what it holds when asked, close when told. */
+async function serveApart(dir: string): Promise<void> {
   const server = buildServer({ dataDir: dir, log: () => undefined });
   const pair = await server.listen(0);
+  process.on('message', (m) => {
+    if (m === 'held') {
+      // Collected, then the finalizers that collection queued let run (the HTTP layer frees
+      // each request's abort signal from one), then collected again.
+      collect();
+      setTimeout(() => {
+        collect();
+        collect();
+        const { heapUsed, rss } = process.memoryUsage();
+        process.send!({ heap: heapUsed, rss });
+      }, 100);
+    } else if (m === 'close') {
+      void pair.close().then(() => {
+        server.close();
+        process.exit(0);
+      });
+    }
+  });
+  process.send!({ url: pair.url });
+}
+
+/**
+ * Each account's answers brought from `from` to `mid`, then on to `to`, by one server; what it
+ * holds at both points. What the second stretch adds is what the answers written live keep.
+ */
+async function writeLive(dir: string, tokens: string[], from: number, mid: number, to: number): Promise<Held[]> {
+  const server = await ServerApart.start(dir);
   try {
-    const post = poster(pair.url);
+    const post = poster(server.url);
+    const ids = await practiceIds(post, tokens[0]);
+    for (const t of tokens) await saveAnswers(post, BANK, t, ids, mid - from, from);
+    const before = await server.held();
+    for (const t of tokens) await saveAnswers(post, BANK, t, ids, to - mid, mid);
+    return [before, await server.held()];
+  } finally {
+    await server.close();
+  }
+}
+
+/** Every account's records read back by a server started on the folder; what it holds after. */
+async function loadAll(dir: string, tokens: string[]): Promise<Held> {
+  const server = await ServerApart.start(dir);
+  try {
+    const post = poster(server.url);
     for (const t of tokens) {
       await post(t, '/question-statistic/seq-info', { stage: '2' });
       await post(t, '/question/get-data', { stage: '2', sceneType: '1', startMode: '1' });
     }
-    return heapNow();
+    return await server.held();
   } finally {
-    await pair.close();
-    server.close();
+    await server.close();
   }
-}
-
-const MEMORY_STEP = '--memory-step';
-
-/**
- * A memory step in a process of its own (as this script, with the same loader and flags), so that
- * what it holds is not mixed with the high-water mark of the work before it.
- */
-function stepApart(step: 'write' | 'load', dir: string, tokensFile: string, ...marks: number[]): { heap: number; rss: number }[] {
-  const out = execFileSync(process.execPath, [...process.execArgv, '--expose-gc', fileURLToPath(import.meta.url), MEMORY_STEP, step, dir, tokensFile, ...marks.map(String)], {
-    encoding: 'utf8',
-  });
-  return JSON.parse(out.trim().split('\n').pop()!) as { heap: number; rss: number }[];
-}
-
-async function memoryStep(args: string[]): Promise<void> {
-  const [step, dir, tokensFile, ...marks] = args;
-  const tokens = JSON.parse(readFileSync(tokensFile, 'utf8')) as string[];
-  const [from, mid, to] = marks.map(Number);
-  const held = step === 'write' ? await writeLive(dir, tokens, from, mid, to) : [await loadAll(dir, tokens)];
-  console.log(JSON.stringify(held));
 }
 
 /** A restart on the folder: the server built, then its first exam call with another client's read beside it. */
@@ -293,26 +327,25 @@ async function restarts(folders: { dir: string; tokens: string[]; reader: string
   return runs.map((xs) => ({ open: median(xs.map((x) => x.open)), first: median(xs.map((x) => x.first)), beside: median(xs.map((x) => x.beside)) }));
 }
 
-const loadedApart = (dir: string, tokensFile: string) => {
-  const runs = Array.from({ length: LOAD_RUNS }, () => stepApart('load', dir, tokensFile)[0]);
+async function loadedApart(dir: string, tokens: string[]): Promise<Held> {
+  const runs: Held[] = [];
+  for (let i = 0; i < LOAD_RUNS; i++) runs.push(await loadAll(dir, tokens));
   return { heap: median(runs.map((r) => r.heap)), rss: median(runs.map((r) => r.rss)) };
-};
+}
 
 export async function restartAndMemoryBench(): Promise<{ restart: RestartBench; memory: MemoryBench }> {
   const empty = await folderWithAccounts();
   const full = await folderWithAccounts();
-  const tokensFile = `${full.dir}.tokens.json`;
-  writeFileSync(tokensFile, JSON.stringify(full.tokens));
   try {
-    stepApart('write', full.dir, tokensFile, 0, FIRST_PER_ACCOUNT / 2, FIRST_PER_ACCOUNT);
-    const loadedFirst = loadedApart(full.dir, tokensFile);
-    stepApart('write', full.dir, tokensFile, FIRST_PER_ACCOUNT, 2 * FIRST_PER_ACCOUNT, MID_PER_ACCOUNT);
+    await writeLive(full.dir, full.tokens, 0, FIRST_PER_ACCOUNT / 2, FIRST_PER_ACCOUNT);
+    const loadedFirst = await loadedApart(full.dir, full.tokens);
+    await writeLive(full.dir, full.tokens, FIRST_PER_ACCOUNT, 2 * FIRST_PER_ACCOUNT, MID_PER_ACCOUNT);
     const [emptyRun, midRun] = await restarts([empty, full]);
     // One process writes on from the middle: what it holds at the end beyond what it held a
     // little past the middle is what the answers written live keep in memory.
     const writtenFrom = MID_PER_ACCOUNT + FIRST_PER_ACCOUNT;
-    const [writtenA, writtenB] = stepApart('write', full.dir, tokensFile, MID_PER_ACCOUNT, writtenFrom, ALL_PER_ACCOUNT);
-    const loadedAll = loadedApart(full.dir, tokensFile);
+    const [writtenA, writtenB] = await writeLive(full.dir, full.tokens, MID_PER_ACCOUNT, writtenFrom, ALL_PER_ACCOUNT);
+    const loadedAll = await loadedApart(full.dir, full.tokens);
     const [, allRun] = await restarts([empty, full]);
     const written = ACCOUNTS * (ALL_PER_ACCOUNT - writtenFrom);
     const grown = ACCOUNTS * (ALL_PER_ACCOUNT - FIRST_PER_ACCOUNT);
@@ -334,7 +367,6 @@ export async function restartAndMemoryBench(): Promise<{ restart: RestartBench; 
   } finally {
     rmSync(empty.dir, { recursive: true, force: true });
     rmSync(full.dir, { recursive: true, force: true });
-    rmSync(tokensFile, { force: true });
   }
 }
 
@@ -366,7 +398,7 @@ export function printRestartAndMemory({ restart: r, memory: m }: { restart: Rest
     );
     if (first > RESTART_BUDGET || beside > BESIDE_BUDGET) within = false;
   }
-  console.log(`development back-end, memory per stored answer (${ACCOUNTS} accounts, collected heap, each step in a process of its own)`);
+  console.log(`development back-end, memory per stored answer (${ACCOUNTS} accounts, collected heap, the server in a process of its own)`);
   const row = (what: string, heap: number, rss: number) => {
     console.log(`  ${what}: ${heap.toFixed(1)} B of heap (budget ${HEAP_PER_ANSWER_BUDGET} B), ${rss.toFixed(1)} B of RSS (budget ${RSS_PER_ANSWER_BUDGET} B)`);
     if (heap > HEAP_PER_ANSWER_BUDGET || rss > RSS_PER_ANSWER_BUDGET) within = false;
@@ -384,6 +416,6 @@ async function alone(): Promise<void> {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const at = process.argv.indexOf(MEMORY_STEP);
-  void (at >= 0 ? memoryStep(process.argv.slice(at + 1)) : alone());
+  const at = process.argv.indexOf(SERVE_APART);
+  void (at >= 0 ? serveApart(process.argv[at + 1]) : alone());
 }

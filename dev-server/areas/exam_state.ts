@@ -354,7 +354,7 @@ export function contextKey(
 }
 
 /** Latest answer per question of a context since its last restart, newest first. */
-export function latestAnswers(ex: ExamState, userId: number, data: UserExamData, context: string): ListAnswer[] {
+export function latestAnswers(ex: ExamState, userId: number, data: UserExamData, context: string): readonly ListAnswer[] {
   return ex.log.latestInList(userId, context, restartOf(data, context));
 }
 

@@ -156,7 +156,7 @@ export const examStationArea: Area = ({ api, station, state, fixtures: f }) => {
     if (!subject) return fail(c, 400, '该科目没有理论考试');
     const user = currentUser(c);
     const vehicle = vehicleOf(user);
-    const ids = composePaper(f, ex(), user.id, stage, vehicle, false);
+    const ids = composePaper(f, ex(), ex().of(user), stage, vehicle, false);
     if (ids.length === 0) return fail(c, 400, '题库中没有该科目的试题');
     const paperId = stationState(state).issue({ userId: user.id, stage, questionIds: ids, issuedAt: ex().now() });
     const origin = originOf(c);

@@ -142,14 +142,15 @@ export function paperRule(stage: number, vehicle: number): { t: number; s: numbe
 export function composePaper(
   f: Fixtures,
   ex: ExamState,
-  userId: number,
+  data: UserExamData,
   stage: number,
   vehicle: number,
   priority: boolean,
 ): string[] {
   const rule = paperRule(stage, vehicle);
   const pool = stagePool(f.bank, stage, vehicle);
-  const answered = priority ? ex.log.answeredIds(userId) : new Set<string>();
+  // Every question answered has its counts: they are the questions ever answered.
+  const answered = data.perQuestion;
   const order = (ids: string[]) => {
     if (!priority) return ex.shuffle(ids);
     return [
@@ -300,7 +301,7 @@ export const questionArea: Area = ({ api, state, fixtures: f }) => {
     if (isResponse(stage)) return stage;
     const user = currentUser(c);
     const data = ex().of(user);
-    const ids = composePaper(f, ex(), user.id, stage, vehicleOf(user), optText(b.priorityFlag) === '1');
+    const ids = composePaper(f, ex(), data, stage, vehicleOf(user), optText(b.priorityFlag) === '1');
     data.papers.push({ stage, questionIds: ids, issuedAt: ex().now(), handedIn: false });
     if (data.papers.length > KEPT_PAPERS) data.papers.splice(0, data.papers.length - KEPT_PAPERS);
     return ok(c, {
