@@ -466,6 +466,21 @@ describe('a data folder whose answers are rows without what their reads need', (
 });
 
 describe('the exam records of many learners', () => {
+  it('name a damaged record when its learner is first asked for, and leave the others', async () => {
+    const dir = dataDir();
+    const first = serverOn(dir);
+    const [me, other] = [await signedIn(first, 'damaged-1'), await signedIn(first, 'damaged-2')];
+    for (const c of [me, other]) expect((await c.post('/question/get-wrong-policy')).code).toBe(200);
+    first.close();
+    const db = new Database(join(dir, 'velmora.db'));
+    db.prepare("UPDATE user_areas SET json = '{' WHERE user_id = ? AND area = '@exam.users'").run(me.userId);
+    db.close();
+    const after = serverOn(dir);
+    expect((await on(after, other).post('/question-statistic/seq-info', { stage: '2' })).code).toBe(200);
+    expect((await on(after, me).post('/question-statistic/seq-info', { stage: '2' })).code).toBe(500);
+    expect(after.logLines.join('\n')).toMatch(new RegExp(`table user_areas, row of user ${me.userId}, area "@exam.users" is damaged`));
+  });
+
   it('are read for a learner when asked for, not at start, and read again after being let go', async () => {
     const dir = dataDir();
     const first = serverOn(dir);
