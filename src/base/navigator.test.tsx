@@ -111,6 +111,55 @@ describe('drawing the stack', () => {
   });
 });
 
+describe('the click of the press that opened a route', () => {
+  let clock: number;
+  beforeEach(() => {
+    clock = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  /** A page whose opener acts on a press's release, and a sheet with a button under the finger. */
+  function openerAndSheet(onSubmit: () => void): HTMLElement {
+    render(<NavigatorHost navigator={nav} />);
+    const sheet = () => new PopRoute({ child: <button onClick={onSubmit}>提交</button> });
+    act(() => void nav.push(new MaterialPageRoute(() => <div onPointerUp={() => void nav.push(sheet())}>opener</div>)));
+    return screen.getByText('opener');
+  }
+
+  // A real click carries the press count in `detail`; a keyboard's has 0.
+  const click = (el: HTMLElement) => el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }));
+  const release = (el: HTMLElement) => el.dispatchEvent(new Event('pointerup', { bubbles: true }));
+
+  it.each([
+    ['right after the release', 0, 0],
+    ['late, as a new tap', 700, 1],
+  ])('a click %s on the sheet pressed %i times', (_when, later, presses) => {
+    const submit = vi.fn();
+    const opener = openerAndSheet(submit);
+    act(() => void release(opener));
+    clock += later;
+    act(() => void click(screen.getByText('提交')));
+    expect(submit).toHaveBeenCalledTimes(presses);
+    // Only that one click is dropped: the next tap presses.
+    act(() => void click(screen.getByText('提交')));
+    expect(submit).toHaveBeenCalledTimes(presses + 1);
+  });
+
+  it('leaves alone a route opened by a click, and a keyboard click', () => {
+    const submit = vi.fn();
+    render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.push(new MaterialPageRoute(() => <button onClick={() => void nav.push(new PopRoute({ child: <button onClick={submit}>提交</button> }))}>open</button>)));
+    const open = screen.getByText('open');
+    act(() => {
+      release(open);
+      click(open);
+    });
+    act(() => void click(screen.getByText('提交')));
+    expect(submit).toHaveBeenCalledTimes(1);
+  });
+});
+
 /** Routes slide and fade as in the app, on a faked clock. */
 function withAnimations(): void {
   beforeEach(() => {

@@ -1,6 +1,7 @@
 import { createContext, Component, startTransition, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { lazyPage, type LazyModule } from './lazy_page';
+import { routeOpened } from './opening_tap';
 import type { RouteArgList, RouteArgs, RouteName, RouteResult, StackName } from './route_names';
 
 export interface RouteSettings {
@@ -245,6 +246,7 @@ export class AppNavigator {
    */
   private attach(route: AppRoute, replacing?: AppRoute): void {
     route.navigator = this;
+    routeOpened();
     const under = this.routes.filter((r) => r !== replacing).length;
     const animate = AppNavigator.animations && route.enterMs > 0 && under > 0;
     this.entries.push({ route, phase: animate ? 'entering' : 'idle' });

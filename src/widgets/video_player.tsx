@@ -67,6 +67,8 @@ export class HtmlVideoController implements VideoController {
 
   /** Seeking to the end to learn the length of a clip that does not state it. */
   private probing = false;
+  /** The last of play and pause asked for: play, or nothing asked yet. */
+  private playWanted = false;
 
   private readonly sync = () => {
     if (this.disposed || this.probing) return;
@@ -92,8 +94,12 @@ export class HtmlVideoController implements VideoController {
     const el = this.element;
     this.initializing = new Promise<void>((resolve, reject) => {
       const ready = () => {
+        const probed = this.probing;
         this.probing = false;
         el.removeEventListener('error', fail);
+        // The seek to the end ended the playback a tap had started before the length was known,
+        // and the seek back leaves the clip paused at the start: it goes on as asked.
+        if (probed && this.playWanted && el.paused) void this.play();
         this.sync();
         resolve();
       };
@@ -132,6 +138,7 @@ export class HtmlVideoController implements VideoController {
   }
 
   async play(): Promise<void> {
+    this.playWanted = true;
     try {
       await this.element.play();
     } catch (e) {
@@ -142,6 +149,7 @@ export class HtmlVideoController implements VideoController {
   }
 
   pause(): void {
+    this.playWanted = false;
     this.element.pause();
   }
 

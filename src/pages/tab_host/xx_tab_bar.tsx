@@ -18,7 +18,7 @@ import { deviceLogin, loadUserSettings } from '../../network/device_login';
 import { analytics } from '../../platform/analytics';
 import { packageInfo } from '../../platform/package_info';
 import { appUpdater, isUpdateAddress, type UpdateRequest } from '../../platform/app_updater';
-import { deliverLeftAnswers } from '../exam/exam_details/answer_outbox';
+import { AnswerResender, deliverLeftAnswers } from '../exam/exam_details/answer_outbox';
 
 type TabPage = BaseInnerWidget<object>;
 
@@ -153,6 +153,7 @@ export class XXTabBarState extends BaseWidgetState {
   reLoginAllowed = true;
   readonly stageFlags = STAGE_FLAGS;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly resender = new AnswerResender();
   private readonly onLoginExpired = () => this.handleLoginExpired();
 
   /** The host's start-up has run: it runs once, when the host is first on top. */
@@ -190,8 +191,11 @@ export class XXTabBarState extends BaseWidgetState {
         if (!this.disposed) void prefetchOtherTabs(this.shownIndex).then(() => this.prebuildTabs());
       }, 0),
     );
-    // Answers a closed or reloaded answering screen left on the device go out now.
-    void deliverLeftAnswers();
+    // Answers a closed or reloaded answering screen left on the device go out now; any that
+    // cannot go yet are tried again while the app runs, at once when the network is back.
+    void deliverLeftAnswers().then(() => {
+      if (!this.disposed) this.resender.start();
+    });
     // Analytics never starts before consent (the tab host is only reached after it); nothing
     // waits for it, so an SDK that is slow or absent holds up no other step.
     if (hasConsent()) void this.startAnalytics();
@@ -267,6 +271,7 @@ export class XXTabBarState extends BaseWidgetState {
 
   override onDestory(): void {
     super.onDestory();
+    this.resender.stop();
     XXEventBus.get().remove('401', this.onLoginExpired);
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshStore } from '../../../test_support/app_host';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { ExamService } from '../common/exam_service';
-import { deliverLeftAnswers, MAX_TRIES, OUTBOX_KEY, outboxEntries, putOutboxEntry } from './answer_outbox';
+import { AnswerResender, deliverLeftAnswers, MAX_TRIES, OUTBOX_KEY, outboxEntries, putOutboxEntry, RESEND_FIRST_MS, RESEND_MOST_MS } from './answer_outbox';
+import { XXEventBus } from '../../../utils/xx_utils/xx_event_bus';
 
 let sent: string[];
 
@@ -58,6 +59,77 @@ describe('answers left on the device', () => {
   ])('a stored value that is %s sends nothing', async (_label, text) => {
     SpUtils.putString(OUTBOX_KEY, text);
     await deliverLeftAnswers();
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('answers sent again while the app runs', () => {
+  let networkUp: boolean;
+  let resender: AnswerResender;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    networkUp = false;
+    vi.spyOn(ExamService.prototype, 'uploadAnswerData').mockImplementation((body, cb) => {
+      sent.push(String(body.batchId));
+      cb(networkUp);
+      return Promise.resolve();
+    });
+    resender = new AnswerResender();
+  });
+  afterEach(() => {
+    resender.stop();
+    vi.useRealTimers();
+  });
+
+  const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+  it('tries the kept batches again after waits that double, and sends them once the network is back', async () => {
+    putOutboxEntry(entry('left'));
+    resender.start();
+    await wait(RESEND_FIRST_MS - 1);
+    expect(sent).toEqual([]);
+    await wait(1);
+    await wait(2 * RESEND_FIRST_MS);
+    await wait(4 * RESEND_FIRST_MS);
+    expect(sent).toEqual(['left', 'left', 'left']);
+    networkUp = true;
+    await wait(8 * RESEND_FIRST_MS);
+    expect(sent).toEqual(['left', 'left', 'left', 'left']);
+    expect(outboxEntries()).toEqual([]);
+    // Nothing is left, so nothing goes twice.
+    await wait(RESEND_MOST_MS * 2);
+    expect(sent).toHaveLength(4);
+  });
+
+  it('never waits longer than the most between two tries', async () => {
+    putOutboxEntry(entry('left'));
+    resender.start();
+    await wait(RESEND_MOST_MS * 4);
+    const before = sent.length;
+    await wait(RESEND_MOST_MS);
+    expect(sent.length).toBe(before + 1);
+  });
+
+  it('sends at once when the network comes back, tells the pages, and leaves a batch still open alone', async () => {
+    const refreshed: unknown[] = [];
+    XXEventBus.get().on('refExamIndexData', (stage) => refreshed.push(stage));
+    putOutboxEntry({ ...entry('left'), stage: 3 });
+    putOutboxEntry({ ...entry('growing'), open: true });
+    resender.start();
+    networkUp = true;
+    window.dispatchEvent(new Event('online'));
+    await wait(0);
+    expect(sent).toEqual(['left']);
+    expect(refreshed).toEqual([3]);
+    expect(outboxEntries().map((e) => e.key)).toEqual(['growing']);
+  });
+
+  it('stopped, it sends nothing more', async () => {
+    putOutboxEntry(entry('left'));
+    resender.start();
+    resender.stop();
+    window.dispatchEvent(new Event('online'));
+    await wait(RESEND_MOST_MS);
     expect(sent).toEqual([]);
   });
 });

@@ -80,6 +80,11 @@ export function removeOutboxEntry(key: string): void {
   if (next.length !== list.length) save(next);
 }
 
+/** Whether any of the batches named by `keys` is still kept to be sent. */
+export function keptInOutbox(keys: readonly string[]): boolean {
+  return outboxEntries().some((e) => keys.includes(e.key));
+}
+
 /** Start-ups after which a batch the server keeps refusing is given up. */
 export const MAX_TRIES = 10;
 
@@ -158,4 +163,74 @@ export async function deliverLeftAnswers(): Promise<void> {
     }
   }
   for (const stage of stages) XXEventBus.get().send('refExamIndexData', stage);
+}
+
+/** The first wait before kept answers are tried again while the app runs; it doubles up to the most. */
+export const RESEND_FIRST_MS = 15_000;
+export const RESEND_MOST_MS = 5 * 60_000;
+
+let resending: Promise<boolean> | null = null;
+
+/**
+ * One round of sending the sealed batches, each on its own, quietly; the pages that show their
+ * figures are told once any arrived. An open batch is left alone: it still grows on its screen
+ * (the start-up seals what a closed screen left open). A batch goes with its own key, so one the
+ * server took already counts once however often it is sent. True when none of them failed.
+ */
+export function resendKeptAnswers(): Promise<boolean> {
+  resending ??= (async () => {
+    const service = new ExamService(null);
+    const stages = new Set<number>();
+    let failed = false;
+    for (const entry of outboxEntries().filter((e) => !e.open)) {
+      const delivery = await new Promise<Delivery>((ended) => upload(service, entry, ended));
+      if (delivery === 'failed') {
+        failed = true;
+        continue;
+      }
+      removeOutboxEntry(entry.key);
+      if (delivery === 'taken') stages.add(entry.stage);
+    }
+    for (const stage of stages) XXEventBus.get().send('refExamIndexData', stage);
+    return !failed;
+  })().finally(() => (resending = null));
+  return resending;
+}
+
+/**
+ * Sends again, while the app runs, the answers that could not be sent (a screen left while the
+ * network was down): as soon as the browser or the shell says the network is back, and meanwhile
+ * after a wait that doubles with every round that failed.
+ */
+export class AnswerResender {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private wait = RESEND_FIRST_MS;
+  private running = false;
+  private readonly online = () => void this.round();
+
+  start(): void {
+    if (this.running) return;
+    this.running = true;
+    window.addEventListener('online', this.online);
+    this.schedule();
+  }
+
+  stop(): void {
+    this.running = false;
+    window.removeEventListener('online', this.online);
+    if (this.timer != null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private schedule(): void {
+    if (this.timer != null) clearTimeout(this.timer);
+    this.timer = this.running ? setTimeout(() => void this.round(), this.wait) : null;
+  }
+
+  private async round(): Promise<void> {
+    if (!this.running) return;
+    const allSent = await resendKeptAnswers();
+    this.wait = allSent ? RESEND_FIRST_MS : Math.min(this.wait * 2, RESEND_MOST_MS);
+    this.schedule();
+  }
 }

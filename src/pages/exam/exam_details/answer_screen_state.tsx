@@ -12,14 +12,14 @@ import { modelBackColor, modelBlackBgColor } from '../../../utils/xx_utils/xx_co
 import { TimeCountdownView, timeCountdownViewState } from '../../../utils/xx_utils/xx_time_countdown';
 import { ExamService } from '../common/exam_service';
 import { UserExamsDataModel } from '../common/model/user_exams_data_model';
-import { sendOutbox } from './answer_outbox';
-import type { AnswerQuestion, RunSession } from './answer_session';
+import { keptInOutbox, sendOutbox } from './answer_outbox';
+import type { AnswerQuestion, LeaveAction, RunSession } from './answer_session';
 import { AnswerCardButton, AnswerTopBar, DetailsBarButton, JumpHold, openAnswerCardSheet, resumeClock, showSummaryDialog, type SummaryDialogOptions } from './answer_screen_parts';
 import { ExamEvents } from './exam_events';
 import { ExamDialogTitle, handInTitle, remainText, RouteNames, SceneType } from './exam_rules';
 import type { ExamAllTestSituationViewProps } from './xx_exam_details_page_list_view';
 import { QuestionPager } from './question_pager';
-import { showTimeDialogView } from './xx_exam_dialog_view';
+import { showTimeDialogView, showUnsentLeaveDialog } from './xx_exam_dialog_view';
 import { showExamSetModelView } from './xx_set_exam_model';
 import type { ExamResultArgsOf, PracticeResultArgs as PracticeResultRouteArgs } from '../../../base/route_names';
 
@@ -235,9 +235,33 @@ export abstract class AnswerScreenState<Q extends AnswerQuestion, S extends RunS
   }
 
   override clickAppBarBack(): void {
+    const action = this.s.leaveAction();
+    if (action !== 'upload') {
+      this.leave(action);
+      return;
+    }
+    this.submitData(
+      () => this.pushDone(),
+      () => this.offerLeaveUnsent(),
+    );
+  }
+
+  /**
+   * The answers could not be sent on the way out, and are kept on the device to be sent once the
+   * network is back: the learner may stay and try again, or leave by the road of a run with
+   * nothing to send.
+   */
+  private offerLeaveUnsent(): void {
+    showUnsentLeaveDialog(this.context, {
+      onRetry: () => this.clickAppBarBack(),
+      onLeave: () => this.leave(this.s.leaveUnsent()),
+    });
+  }
+
+  private leave(action: Exclude<LeaveAction, 'upload'>): void {
     const nav = this.context?.navigator;
     const stage = this.widget.stage;
-    switch (this.s.leaveAction()) {
+    switch (action) {
       case 'practiceDone':
         this.pushDone();
         return;
@@ -250,9 +274,6 @@ export abstract class AnswerScreenState<Q extends AnswerQuestion, S extends RunS
             this.finish();
           },
         });
-        return;
-      case 'upload':
-        this.submitData(() => this.pushDone());
         return;
       case 'close':
         this.finish();
@@ -271,13 +292,19 @@ export abstract class AnswerScreenState<Q extends AnswerQuestion, S extends RunS
   /**
    * Judges what is still waiting, uploads, and runs `then` only when the upload succeeded. What
    * is uploaded is first kept on the device: a failed upload (no network, the login expired)
-   * loses nothing, and the next start or the next try sends it under the same key.
+   * loses nothing, and the next start or the next try sends it under the same key. `unsent`
+   * runs when it failed and what it was to send is still kept.
    */
-  submitData(then: () => void): void {
+  submitData(then: () => void, unsent?: () => void): void {
     this.s.judgeAllPending();
     this.setState();
-    sendOutbox(new ExamService(this), this.sealUpload(), (delivered) => {
-      if (!delivered || this.disposed) return;
+    const keys = this.sealUpload();
+    sendOutbox(new ExamService(this), keys, (delivered) => {
+      if (this.disposed) return;
+      if (!delivered) {
+        if (unsent != null && keptInOutbox(keys)) unsent();
+        return;
+      }
       this.uploaded();
       then();
     });

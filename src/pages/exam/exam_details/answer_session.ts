@@ -320,6 +320,9 @@ export abstract class RunSession<Q extends AnswerQuestion = AnswerQuestion, O ex
   /** What leaving the screen does. */
   abstract leaveAction(): LeaveAction;
 
+  /** How a run whose answers could not be sent is left all the same (they stay kept to be sent). */
+  abstract leaveUnsent(): Exclude<LeaveAction, 'upload'>;
+
   /** Seconds on the clock of a full paper. */
   protected abstract get clockSeconds(): number;
 
@@ -462,14 +465,21 @@ export class AnswerSession<Q extends AnswerQuestion = AnswerQuestion> extends Ru
 
   /** What leaving the screen does; the first rule that applies decides. */
   leaveAction(): LeaveAction {
-    const { sceneType, isExamPoint, isErrorType } = this.o;
+    const { sceneType, isExamPoint } = this.o;
     // Testing-point practice opens its result page at once; what was answered is uploaded first.
-    if (isExamPoint) return this.isAnswered ? 'upload' : 'practiceDone';
+    // A mock exam asks first and never uploads on the way out; a review of a handed-in paper is
+    // read-only.
+    const uploads = isExamPoint === true || (!this.isExam && sceneType !== SceneType.examReview);
+    return uploads && this.isAnswered ? 'upload' : this.leaveUnsent();
+  }
+
+  leaveUnsent(): Exclude<LeaveAction, 'upload'> {
+    const { sceneType, isExamPoint, isErrorType } = this.o;
+    if (isExamPoint) return 'practiceDone';
     if (this.isExam) return 'confirmExit';
-    // A review of a handed-in paper is read-only: it never uploads, and leaving it ends the
-    // exam's road on the tab host, which refreshes its counts.
+    // Leaving a review of a handed-in paper ends the exam's road on the tab host, which
+    // refreshes its counts.
     if (sceneType === SceneType.examReview) return 'backToTabbar';
-    if (this.isAnswered) return 'upload';
     if (sceneType === SceneType.classify || sceneType === SceneType.newQuestions) return 'close';
     if ((sceneType === SceneType.wrong && !isErrorType) || sceneType === SceneType.favourite) return 'backToBook';
     return 'backToTabbar';

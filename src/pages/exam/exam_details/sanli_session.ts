@@ -82,7 +82,11 @@ export class SanliSession<Q extends AnswerQuestion = AnswerQuestion> extends Run
   /** The exam asks before it is left; practice uploads what was answered. */
   leaveAction(): LeaveAction {
     if (this.isExam) return 'confirmExit';
-    return this.isAnswered ? 'upload' : 'backToTabbar';
+    return this.isAnswered ? 'upload' : this.leaveUnsent();
+  }
+
+  leaveUnsent(): Exclude<LeaveAction, 'upload'> {
+    return this.isExam ? 'confirmExit' : 'backToTabbar';
   }
 
   /** Seconds of the clock used (0 outside the exam). */

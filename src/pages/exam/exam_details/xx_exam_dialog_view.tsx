@@ -140,11 +140,14 @@ export function showTimeDialogView(context: PageContext | null, o: TimeDialogOpt
 
 // ---- confirmation --------------------------------------------------------------------------
 
-/** A "提示" card: a body, an optional "取消" and "确定", which runs `onOk` before closing. */
-function NoticeCard(p: { body: ReactNode; onOk: () => void; close: () => void; cancelColor?: string }): ReactNode {
+/**
+ * A "提示" card: a body, an optional "取消" and "确定", which runs `onOk` before closing; `labels`
+ * names the two buttons otherwise, and `onCancel` runs before the left one closes the card.
+ */
+function NoticeCard(p: { body: ReactNode; onOk: () => void; close: () => void; cancelColor?: string; labels?: { cancel: string; ok: string }; onCancel?: () => void }): ReactNode {
   const ok = (
     <DialogButton
-      text="确定"
+      text={p.labels?.ok ?? '确定'}
       filled
       onTap={() => {
         p.onOk();
@@ -161,7 +164,15 @@ function NoticeCard(p: { body: ReactNode; onOk: () => void; close: () => void; c
         ok
       ) : (
         <div className="xx-dialog-buttons">
-          <DialogButton text="取消" filled={false} color={p.cancelColor} onTap={p.close} />
+          <DialogButton
+            text={p.labels?.cancel ?? '取消'}
+            filled={false}
+            color={p.cancelColor}
+            onTap={() => {
+              p.onCancel?.();
+              p.close();
+            }}
+          />
           {ok}
         </div>
       )}
@@ -178,6 +189,22 @@ export function showConfirmationDialogView(context: PageContext | null, message:
   return showAnimationDialog(
     context,
     (route) => <XXConfirmationDialogView message={message} onOk={onOk} noBtnStringColor={opts.noBtnStringColor} close={() => route.close()} />,
+    TransitionType.fade,
+  ).route;
+}
+
+/** What the learner is told when answers could not be sent as the screen is left. */
+export const UNSENT_LEAVE_MESSAGE = '答题记录已保存在手机上，网络恢复后会自动上传';
+
+/**
+ * The answers of a run could not be sent as it was left, and are kept on the device: "留下重试"
+ * stays and sends them again, "仍要退出" leaves without them. The back key only closes the card.
+ */
+export function showUnsentLeaveDialog(context: PageContext | null, o: { onRetry: () => void; onLeave: () => void }): AnimatedDialogRoute {
+  const body = <div style={{ color: '#707070', fontSize: s(15), margin: `${w(16)}px 0` }}>{UNSENT_LEAVE_MESSAGE}</div>;
+  return showAnimationDialog(
+    context,
+    (route) => <NoticeCard body={body} labels={{ cancel: '仍要退出', ok: '留下重试' }} cancelColor="#2D2D2D" onCancel={o.onLeave} onOk={o.onRetry} close={() => route.close()} />,
     TransitionType.fade,
   ).route;
 }

@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import { Component, useRef, type ReactNode } from 'react';
 import type { AppNavigator } from '../../../base/navigator';
 import { appNavigator } from '../../../base/navigator';
 import { ScreenAdapt } from '../../../core/screen_adapt';
@@ -6,6 +6,7 @@ import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { SpConstant } from '../../../utils/sp_utils/sp_constant';
 import { PopRoute } from '../../../utils/xx_utils/xx_route';
 import { ExamIndexIconButton } from '../../../utils/xx_utils/xx_click_btn';
+import { useSheetDrag } from '../../../widgets/sheet_drag';
 import { model555555Color, model9E9E9EColor, modelDarkBackColor, modelDBDBDBColor, modelPointColor } from '../../../utils/xx_utils/xx_color';
 
 const w = ScreenAdapt.width;
@@ -87,12 +88,16 @@ export class ExamSetModelView extends Component<{ onChange: () => void }, SetSta
   }
 }
 
-/** A bottom sheet over the page: the veil closes it. */
+/** A bottom sheet over the page: a tap on the veil or a downward drag of the panel closes it. */
 export function BottomSheet(p: { children: ReactNode; close: () => void }): ReactNode {
+  const panel = useRef<HTMLDivElement>(null);
+  useSheetDrag(panel, p.close);
   return (
     <div className="xx-sheet">
       <div className="xx-sheet-veil" data-testid="sheet-veil" onClick={p.close} />
-      <div className="xx-sheet-panel">{p.children}</div>
+      <div className="xx-sheet-panel" ref={panel}>
+        {p.children}
+      </div>
     </div>
   );
 }

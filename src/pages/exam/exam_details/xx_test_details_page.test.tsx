@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppNavigator } from '../../../base/navigator';
+import { MaterialPageRoute, type AppNavigator } from '../../../base/navigator';
 import { freshStores, hostOverTabs, openPage, shownPage, tapLast, tapOption } from '../common/test_support/answer_screen_host';
 import { SpUtils } from '../../../utils/sp_utils/sp_utils';
 import { SpConstant } from '../../../utils/sp_utils/sp_constant';
@@ -12,6 +12,7 @@ import { TestDetailModel } from '../common/model/test_detail_model';
 import { UserExamsDataModel } from '../common/model/user_exams_data_model';
 import { TestDetailsVC, type TestDetailsVCProps } from './xx_test_details_page';
 import { deliverLeftAnswers, outboxEntries } from './answer_outbox';
+import { UNSENT_LEAVE_MESSAGE } from './xx_exam_dialog_view';
 import { ScreenAdapt } from '../../../core/screen_adapt';
 import { files, MemoryFiles, type AppFile, type FileDirectory } from '../../../platform/files';
 import { viewCapture } from '../../../platform/view_capture';
@@ -132,14 +133,54 @@ describe('practice on the answering screen', () => {
     expect(within(shown()).queryByText('漏选')).toBeNull();
   });
 
-  it('a failed upload keeps the learner on the paper', () => {
-    uploadOk = false;
-    open({ questions: [question('1')], sceneType: 1, stage: 0 });
-    tapOption('A');
-    tapBar('返回');
-    expect(uploads).toHaveLength(1);
-    expect(screen.queryByTestId('test-done')).toBeNull();
-    expect(nav.routes).toHaveLength(2);
+  describe('leaving while the answers cannot be sent', () => {
+    /** Answers one question, fails to send it on the way out and shows the leave card. */
+    function leaveOffline(props: Partial<TestDetailsVCProps> = {}): string[] {
+      const refreshed: string[] = [];
+      XXEventBus.get().on('refExamIndexData', (a) => refreshed.push(`exam:${String(a)}`));
+      XXEventBus.get().on('refCTB_0', (a) => refreshed.push(`book:${String(a)}`));
+      uploadOk = false;
+      open({ questions: [question('1'), question('2')], sceneType: 1, stage: 0, ...props });
+      tapOption('A');
+      tapBar('返回');
+      expect(uploads).toHaveLength(1);
+      expect(screen.getByText(UNSENT_LEAVE_MESSAGE)).toBeInTheDocument();
+      expect(screen.queryByTestId('test-done')).toBeNull();
+      return refreshed;
+    }
+
+    it.each([
+      ['sequential practice returns to the tab host', { sceneType: 1 }, ['/tabbar'], ['exam:0']],
+      ['classification practice closes the screen', { sceneType: 4 }, ['/tabbar'], []],
+      ['a wrong-question run returns to the book', { sceneType: 6 }, ['/tabbar', '/exam/CTBView'], ['book:0']],
+    ])('"仍要退出" of %s, with the answers kept to be sent', (_case, props, routes, events) => {
+      if (props.sceneType === 6) act(() => void nav.push(new MaterialPageRoute(() => <div>book</div>, { name: '/exam/CTBView' })));
+      const refreshed = leaveOffline(props);
+      fireEvent.click(screen.getByRole('button', { name: '仍要退出' }));
+      expect(nav.routes.map((r) => r.name)).toEqual(routes);
+      expect(refreshed).toEqual(events);
+      expect(outboxEntries()).toEqual([expect.objectContaining({ key: uploads[0].batchId, open: false, body: expect.objectContaining({ questions: [{ answer: 'A', isRight: 'Y', questionId: '1' }] }) })]);
+    });
+
+    it('"留下重试" sends the same batch again; once it goes the result page opens as on any way out', () => {
+      leaveOffline();
+      uploadOk = true;
+      fireEvent.click(screen.getByRole('button', { name: '留下重试' }));
+      // The answer goes again in its own batch, which the server takes once.
+      const withAnswers = uploads.filter((u) => (u.questions as unknown[]).length > 0);
+      expect(withAnswers.map((u) => u.batchId)).toEqual([uploads[0].batchId, uploads[0].batchId]);
+      expect(screen.getByTestId('test-done')).toBeInTheDocument();
+      expect(screen.queryByText(UNSENT_LEAVE_MESSAGE)).toBeNull();
+      expect(outboxEntries()).toEqual([]);
+    });
+
+    it('the back key closes the card and keeps the learner on the paper, which can still be answered', () => {
+      leaveOffline();
+      act(() => nav.handleBackKey());
+      expect(screen.queryByText(UNSENT_LEAVE_MESSAGE)).toBeNull();
+      tapBar('下一题');
+      expect(progress()).toBe('2/2');
+    });
   });
 
   it('leaving with nothing answered refreshes the exam tab and returns to it without upload', () => {
