@@ -146,6 +146,20 @@ describe('the click of the press that opened a route', () => {
     expect(submit).toHaveBeenCalledTimes(presses + 1);
   });
 
+  it('drops no click of a later press when the opening press sent none', () => {
+    const submit = vi.fn();
+    const opener = openerAndSheet(submit);
+    act(() => void release(opener));
+    clock += 100;
+    const sheetButton = screen.getByText('提交');
+    act(() => {
+      sheetButton.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      release(sheetButton);
+      click(sheetButton);
+    });
+    expect(submit).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves alone a route opened by a click, and a keyboard click', () => {
     const submit = vi.fn();
     render(<NavigatorHost navigator={nav} />);

@@ -28,6 +28,16 @@ function install(): void {
   installed = true;
   // On the window in the capture phase: before any element, React's root included, hears them.
   window.addEventListener('pointerup', () => (releasedAt = now()), true);
+  // A new press: the opening one's click, if it was to come, came before it (the browser may
+  // send none, as when the sheet's field takes the focus); the new press's own click is its own.
+  window.addEventListener(
+    'pointerdown',
+    () => {
+      releasedAt = null;
+      dropUntil = 0;
+    },
+    true,
+  );
   window.addEventListener('pointercancel', () => (releasedAt = null), true);
   window.addEventListener(
     'click',

@@ -11,6 +11,7 @@ import { ExamService } from '../common/exam_service';
 import { SanliTestDetailModel } from '../common/model/sanli_test_detail_model';
 import { SceneType } from './exam_rules';
 import { outboxEntries } from './answer_outbox';
+import { UNSENT_LEAVE_MESSAGE } from './xx_exam_dialog_view';
 import { SanliTestDetailsVC, type SanliTestDetailsVCProps } from './sanli_test_details_page';
 import { loadRoutes } from '../../../test_support/named_pushes';
 
@@ -288,6 +289,17 @@ describe('three-abilities answers kept on the device', () => {
     expect(uploads).toHaveLength(2);
     expect(outboxEntries()).toEqual([]);
     expect(screen.getByTestId('test-done')).toBeInTheDocument();
+  });
+
+  it('practice left anyway while the upload fails returns to the tab host with the answers kept', () => {
+    failUploads(false);
+    open({ questions: [question('1'), question('2')], sceneType: SceneType.sanliPractice, stage: 1, modelFontSize: 1 });
+    tapOption('A');
+    tap('返回');
+    expect(screen.getByText(UNSENT_LEAVE_MESSAGE)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '仍要退出' }));
+    expect(nav.routes.map((r) => r.name)).toEqual(['/tabbar']);
+    expect(kept()).toEqual([{ kind: 'sanli', open: false, questions: [{ answer: 'A', questionId: '1', isRight: 'Y' }] }]);
   });
 
   it('a restart of practice sends the answers judged before it, under their own key', () => {
