@@ -10,6 +10,7 @@ import { buildServer } from './server';
 import { signedIn, type TestClient } from './areas/test_client';
 import { dayText } from './areas/mine_records';
 import { WEB_BRIDGE_SRC } from './web_bridge';
+import { SANLI_EXAM_SIZE } from './areas/sanli';
 
 /** Fields whose dates lie ahead by nature (a licence's expiry, the next clearing of points). */
 const AHEAD_BY_NATURE = /expir|next|valid|deadline/i;
@@ -299,17 +300,89 @@ describe('the sample content', () => {
     const shapes = await Promise.all(news.map(async (n) => (await get(n.coverUrl)).toString('utf8').replace(/<text[^>]*>[^<]*<\/text>/g, '').replace(/(fill|stroke)="[^"]*"/g, '')));
     expect(repeated(shapes)).toEqual([]);
 
-    // A theory exam place pictures a theory hall, never a driving course or another subject's sign.
-    const places = (await c.post('/exam-place/list', { cityCode: '', ...page })).data.list as { id: string; kemu: string[] }[];
-    const theory = places.filter((p) => p.kemu.length === 1 && p.kemu[0] === '科目一');
-    expect(theory.length).toBeGreaterThan(0);
-    for (const p of theory) {
-      const d = (await c.post('/exam-place/detail', { id: p.id })).data as { coverUrl?: string; imageMedias: { fileUrl: string }[]; mediaInfos: { mediaType: string; fileUrl: string }[] };
+    // A place examines what its name says, and its pictures show what it examines: a theory hall
+    // no course, a road test no reversing bays, and only a place with a course its clip of one.
+    const places = (await c.post('/exam-place/list', { cityCode: '', ...page })).data.list as { id: string; name: string; kemu: string[] }[];
+    const theoryOnly = (kemu: string[]) => kemu.every((k) => k === '科目一' || k === '科目三安全文明');
+    expect(places.filter((p) => theoryOnly(p.kemu)).length).toBeGreaterThan(1);
+    for (const p of places) {
+      if (/理论|科目一/.test(p.name)) expect(theoryOnly(p.kemu), `${p.name} ${p.kemu}`).toBe(true);
+      if (p.name.includes('科目二')) expect(p.kemu, p.name).toContain('科目二');
+      if (/科目三|道路/.test(p.name)) expect(p.kemu, p.name).toContain('科目三');
+      const d = (await c.post('/exam-place/detail', { id: p.id })).data as { imageMedias: { fileUrl: string }[]; mediaInfos: { mediaType: string; fileUrl: string }[] };
       const pictures = [...d.imageMedias.map((m) => m.fileUrl), ...d.mediaInfos.filter((m) => m.mediaType === 'Image').map((m) => m.fileUrl)];
       const drawn = (await Promise.all(pictures.map(get))).map((b) => b.toString('utf8')).join('');
-      expect(drawn).toContain('理论考试');
-      for (const word of ['倒车入库', '坡道', '科目二', '科目三']) expect(drawn, `${p.id}: ${word}`).not.toContain(word);
+      const course = ['倒车入库', '坡道', '科二'];
+      if (theoryOnly(p.kemu)) {
+        expect(drawn, p.name).toContain('理论考试');
+        for (const word of [...course, '科目二', '科目三 ', '道路驾驶']) expect(drawn, `${p.name}: ${word}`).not.toContain(word);
+        expect(d.mediaInfos.filter((m) => m.mediaType === 'Video'), p.name).toEqual([]);
+      } else {
+        expect(drawn, p.name).not.toContain('理论考试');
+        if (!p.kemu.includes('科目二')) for (const word of course) expect(drawn, `${p.name}: ${word}`).not.toContain(word);
+      }
     }
+
+    // A school's gallery: each picture is a scene of its own, not one drawing moved about or recoloured.
+    const sameDrawing = (svg: string) => svg.replace(/<text[^>]*>[^<]*<\/text>/g, '').replace(/(fill|stroke)="[^"]*"/g, '').replace(/-?\d+(\.\d+)?/g, '#');
+    for (const [i, d] of schoolDetails.entries()) {
+      const shown = d.mediaInfos.filter((m) => m.mediaType === 'Image').map((m) => m.fileUrl);
+      const covers = d.mediaInfos.filter((m) => m.mediaType === 'Video').map((m) => (m as { fileCoverUrl?: string }).fileCoverUrl ?? '');
+      const drawings = await Promise.all([...shown, ...covers].map(async (u) => sameDrawing((await get(u)).toString('utf8'))));
+      expect(drawings.length, schools[i].id).toBeGreaterThan(2);
+      expect(repeated(drawings), schools[i].id).toEqual([]);
+    }
+  });
+
+  it('replies to a comment come on their own days, from many learners, with likes as they fell', async () => {
+    const c = await signedIn();
+    const page = { pageNum: 1, pageSize: 50 };
+    const today = dayText(Date.now());
+    type Row = { id: string; content: string; nickName: string; commentDate: string; likesNum: number; replyNum: number };
+    const courses = (await c.post('/xueche-course/list', { stage: 4, ...page })).data.list as { id: string }[];
+    const comments = (await c.post('/comment/list', { resType: 1, resId: courses[0].id, ...page })).data.list as Row[];
+    const commented = comments.find((x) => x.replyNum > 10)!;
+    const replies = (await c.post('/comment/list', { resType: 2, resId: commented.id, ...page })).data.list as Row[];
+    expect(replies.length).toBeGreaterThan(10);
+
+    // Days: spread over more than a few, never before the comment they answer nor after today, newest first.
+    const days = replies.map((r) => r.commentDate);
+    expect(new Set(days).size, days.join(' ')).toBeGreaterThan(4);
+    for (const d of days) expect(d >= commented.commentDate && d <= today, d).toBe(true);
+    expect([...days].sort().reverse()).toEqual(days);
+
+    // Likes fall unevenly: no cycle, no constant step; names: many learners, none in a fixed turn.
+    const periodic = <T,>(xs: T[]) => [1, 2, 3, 4, 5, 6].some((n) => xs.every((x, i) => i < n || x === xs[i - n]));
+    for (const list of [replies, comments]) {
+      const likes = list.map((r) => r.likesNum);
+      expect(periodic(likes), likes.join(' ')).toBe(false);
+      const steps = likes.slice(1).map((n, i) => n - likes[i]);
+      expect(new Set(steps).size, likes.join(' ')).toBeGreaterThan(steps.length / 2);
+      const names = list.map((r) => r.nickName);
+      expect(periodic(names), names.join(' ')).toBe(false);
+      expect(new Set(names).size, names.join(' ')).toBeGreaterThan(list.length * 0.7);
+      expect(new Set(list.map((r) => r.content)).size).toBe(list.length);
+    }
+    // Each course's comments are its own, not the first course's again.
+    const firstOf = await Promise.all(courses.slice(0, 4).map(async (x) => ((await c.post('/comment/list', { resType: 1, resId: x.id, ...page })).data.list as Row[]).map((r) => r.content).join('|')));
+    expect(new Set(firstOf.filter((x) => x !== '')).size).toBe(firstOf.filter((x) => x !== '').length);
+  });
+
+  it('three-abilities papers share few questions, and no two questions are the same', async () => {
+    const c = await signedIn();
+    type Q = { id: string; questionTitleArr: { date: string }[]; questionOptions: { option: string }[]; questionPic: string };
+    const all = (await c.post('/sanli/question/get-all-v2', { isRandom: 'N' })).data.list as Q[];
+    // Two random papers of 20 from n questions share 400 / n on average.
+    expect(all.length).toBeGreaterThanOrEqual(4 * SANLI_EXAM_SIZE);
+    const picture = async (q: Q) => (q.questionPic === '' ? '' : await (await c.server.app.request(new URL(q.questionPic).pathname)).text());
+    const looks = await Promise.all(all.map(async (q) => JSON.stringify([q.questionTitleArr.map((r) => r.date).join(''), q.questionOptions.map((o) => o.option), await picture(q)])));
+    expect(looks.filter((x, i) => looks.indexOf(x) !== i)).toEqual([]);
+
+    const papers: string[][] = [];
+    for (let i = 0; i < 12; i++) papers.push(((await c.post('/sanli/question/get-exam-questions')).data.list as Q[]).map((q) => q.id));
+    for (const p of papers) expect(p).toHaveLength(SANLI_EXAM_SIZE);
+    const shared = papers.slice(1).map((p, i) => p.filter((id) => papers[i].includes(id)).length);
+    expect(shared.reduce((a, b) => a + b, 0) / shared.length, shared.join(' ')).toBeLessThan(8);
   });
 
   it.each([

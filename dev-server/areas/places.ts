@@ -8,7 +8,7 @@ import { text } from './store';
 import { favouritesOf, publicStateOf } from './public';
 import { originOf } from './question_bank';
 import { chinaClock } from './china_time';
-import { coachPortrait, examPlaceCover, licencePicture, panoramaPicture, schoolCover } from '../fixtures/place_pictures';
+import { coachPortrait, examPlaceCover, licencePicture, panoramaPicture, schoolCover, theoryOnly } from '../fixtures/place_pictures';
 import { schoolVideoName, videoSeconds } from '../fixtures/sample_videos';
 import { clipDuration, videoPath } from './course';
 
@@ -269,7 +269,8 @@ export const placesArea: Area = ({ api, root, state, fixtures }) => {
       facilityScore: '4.4',
       mediaInfos: [
         { fileId: `${p.id}-a`, fileUrl: file(c, 'exam', p.id), fileCoverUrl: file(c, 'exam', p.id), mediaType: 'Image', videoDuration: '' },
-        { fileId: `${p.id}-v`, fileUrl: `${originOf(c)}/files/course/course.webm`, fileCoverUrl: picture(1), mediaType: 'Video', videoDuration: '00:08' },
+        // The clip is a drive on a course: a hall that examines only theory has none to show.
+        ...(theoryOnly(p.kemu) ? [] : [{ fileId: `${p.id}-v`, fileUrl: `${originOf(c)}/files/course/course.webm`, fileCoverUrl: picture(1), mediaType: 'Video', videoDuration: '00:08' }]),
       ],
       imageMedias: [1, 2, 3].map((n) => ({ fileId: `${p.id}-i${n}`, fileUrl: picture(n), fileCoverUrl: picture(n), mediaType: 'Image' })),
     });
