@@ -9,7 +9,7 @@ import { Faults, DropConnection } from './faults';
 import { authMiddleware } from './auth';
 import { AREAS } from './areas/index';
 import { loadFixtures, type Fixtures } from './fixtures/index';
-import { serveBuiltApp } from './static_files';
+import { conditionalGet, serveBuiltApp } from './static_files';
 import { Persistence, StoreError, type StorageControls } from './persistence';
 import { webBridge } from './web_bridge';
 
@@ -229,6 +229,8 @@ export function buildServer(opts: ServerOptions = {}): DevServer {
   const root = new Hono();
   // The pages under /web/ are the ones shown in the app's web views.
   root.use('/web/*', webBridge());
+  // Pictures and files are revalidated, not downloaded again: an unchanged one is a bodiless 304.
+  root.use('/files/*', conditionalGet());
   const station = new Hono();
   for (const area of AREAS) area({ api, root, station, state, fixtures, log });
   api.all('*', (c) => c.json({ code: 404, message: `未知接口 ${c.req.path}`, data: null }));

@@ -62,3 +62,69 @@ describe('serving the built app', () => {
     expect(await res.text()).not.toContain('<div id="root">');
   });
 });
+
+describe('revalidating what a client already holds', () => {
+  const server = () => buildServer({ staticDir: dir, log: () => undefined });
+  const ask = (s: ReturnType<typeof buildServer>, path: string, headers: Record<string, string> = {}) => s.app.request(path, { headers });
+
+  it.each([
+    ['index.html', '/index.html', 'gzip', REVALIDATE],
+    ['a hashed script, compressed', '/assets/index-AbC123xy.js', 'gzip', HASHED_CACHE],
+    ['a hashed script, plain', '/assets/index-AbC123xy.js', '', HASHED_CACHE],
+    ['an unhashed picture', '/images/logo.png', 'gzip', REVALIDATE],
+    ['a drawn school picture', '/files/places/school/s-01.svg', 'gzip', REVALIDATE],
+    ['a drawn exam-place photo', '/files/places/exam/p-01~2.svg', '', REVALIDATE],
+  ])('%s: answered 304 with no body for the copy it gave, 200 for another', async (_name, path, accept, cache) => {
+    const s = server();
+    const first = await ask(s, path, accept ? { 'Accept-Encoding': accept } : {});
+    expect(first.status).toBe(200);
+    const etag = first.headers.get('ETag');
+    expect(etag).toMatch(/^(W\/)?"[^"]+"$/);
+    expect(first.headers.get('Cache-Control')).toBe(cache);
+    const body = Buffer.from(await first.arrayBuffer());
+
+    const again = await ask(s, path, { 'If-None-Match': etag!, ...(accept ? { 'Accept-Encoding': accept } : {}) });
+    expect(again.status).toBe(304);
+    expect((await again.arrayBuffer()).byteLength).toBe(0);
+    // What the cache refreshes its copy with.
+    expect(again.headers.get('ETag')).toBe(etag);
+    expect(again.headers.get('Cache-Control')).toBe(cache);
+
+    const other = await ask(s, path, { 'If-None-Match': '"something-older"', ...(accept ? { 'Accept-Encoding': accept } : {}) });
+    expect(other.status).toBe(200);
+    expect(Buffer.from(await other.arrayBuffer())).toEqual(body);
+  });
+
+  it('answers If-Modified-Since by the file time, and lets If-None-Match decide when both come', async () => {
+    const s = server();
+    const first = await ask(s, '/images/logo.png');
+    const modified = first.headers.get('Last-Modified')!;
+    expect(modified).not.toBeNull();
+    expect((await ask(s, '/images/logo.png', { 'If-Modified-Since': modified })).status).toBe(304);
+    expect((await ask(s, '/images/logo.png', { 'If-Modified-Since': new Date(Date.parse(modified) - 60_000).toUTCString() })).status).toBe(200);
+    expect((await ask(s, '/images/logo.png', { 'If-Modified-Since': modified, 'If-None-Match': '"stale"' })).status).toBe(200);
+  });
+
+  it('gives a file a new validator when it changes, so the client downloads it again', async () => {
+    const s = server();
+    const path = join(dir, 'images', 'changing.png');
+    writeFileSync(path, Buffer.alloc(2048, 1));
+    const before = (await ask(s, '/images/changing.png')).headers.get('ETag')!;
+    writeFileSync(path, Buffer.alloc(2050, 2));
+    const res = await ask(s, '/images/changing.png', { 'If-None-Match': before });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('ETag')).not.toBe(before);
+  });
+
+  it('gives two drawn pictures two validators, and leaves a clip\'s ranges and the API alone', async () => {
+    const s = server();
+    const a = (await ask(s, '/files/places/school/s-01.svg')).headers.get('ETag');
+    const b = (await ask(s, '/files/places/school/s-01~1.svg')).headers.get('ETag');
+    expect(a).not.toBe(b);
+    const clip = await ask(s, '/files/course/course.webm', { Range: 'bytes=0-99', 'If-None-Match': '*' });
+    expect(clip.status).toBe(206);
+    expect((await clip.arrayBuffer()).byteLength).toBe(100);
+    const api = await ask(s, '/api/no-such-endpoint', { 'If-None-Match': '*' });
+    expect(api.headers.get('ETag')).toBeNull();
+  });
+});

@@ -251,7 +251,7 @@ export const courseArea: Area = ({ api, root, state, fixtures: f }) => {
     const scene = course ? courseScene(course.title) : undefined;
     const step = m && scene ? scene.steps[Number(m[2]) - 1] : undefined;
     if (!scene || !step) return c.notFound();
-    return c.body(board(scene.frame(step.at), 480, 270), 200, { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'public, max-age=3600' });
+    return c.body(board(scene.frame(step.at), 480, 270), 200, { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'no-cache' });
   });
 
   const sendClip = (c: Context, bytes: Uint8Array) => {

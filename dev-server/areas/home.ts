@@ -232,7 +232,7 @@ export const homeArea: Area = ({ api, root, state, fixtures: f }) => {
     const m = /^(n\d+)\.svg$/.exec(c.req.param('file'));
     const n = m ? newsById.get(m[1]) : undefined;
     if (!n) return c.notFound();
-    return c.body(newsPicture(n.id, n.title), 200, { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'public, max-age=86400' });
+    return c.body(newsPicture(n.id, n.title), 200, { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'no-cache' });
   });
 
   // The questionnaire is a page of its own: the app shows it and hears nothing from it.

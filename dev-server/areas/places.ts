@@ -326,7 +326,7 @@ export const placesArea: Area = ({ api, root, state, fixtures }) => {
     else if (kind === 'exam' && p) picture = examPlaceCover(id, p.name, p.kemu, n);
     else if (kind === 'coach' && t) picture = coachPortrait(id, t.coachName);
     if (picture == null) return c.notFound();
-    return c.body(picture, 200, { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'public, max-age=3600' });
+    return c.body(picture, 200, { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'no-cache' });
   });
 
   // The sample schools' own sites: one small page each, with the school's classes and contacts.

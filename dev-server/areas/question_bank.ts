@@ -158,7 +158,7 @@ export function provinceQuestions(f: Fixtures, province: string, stage: number, 
   });
 }
 
-const SVG = { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'public, max-age=86400' };
+const SVG = { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'no-cache' };
 
 export const questionBankArea: Area = ({ api, root, state, fixtures, log }) => {
   state.area('bankVersions', () => new BankVersions(fixtures.bank.questions));

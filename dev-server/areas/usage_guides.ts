@@ -63,6 +63,6 @@ export const usageGuidesArea: Area = ({ api, root, state }) => {
     const m = /^(g-\d{2})~(\d)\.svg$/.exec(c.req.param('file'));
     const picture = m ? byId.get(m[1])?.pictures[Number(m[2])] : undefined;
     if (picture == null) return c.notFound();
-    return c.body(picture, 200, { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'public, max-age=3600' });
+    return c.body(picture, 200, { 'content-type': 'image/svg+xml; charset=utf-8', 'cache-control': 'no-cache' });
   });
 };
