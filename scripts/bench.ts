@@ -7,9 +7,11 @@
  * and the memory held per answer (scripts/history_bench.ts). When dist/ is built (npm run build) it then times the built app
  * in chromium: the answering screen opened on 1,500 questions against 10 (scripts/open_bench.ts)
  * a returning learner's start against a bare document (scripts/start_bench.ts), three long
- * lists grown to 21 pages (scripts/list_bench.ts), the first tap on each tab and the
- * transcript's first open (scripts/tap_bench.ts), and Lighthouse's mobile figures of a returning
- * start (scripts/start_lighthouse.ts).
+ * lists grown to 21 pages, counting each list's own elements (scripts/list_bench.ts), the first
+ * tap on each tab and the transcript's first open (scripts/tap_bench.ts), the pictures of a
+ * returning start answered 304 (scripts/revalidate_bench.ts), and Lighthouse's mobile figures of
+ * a returning start of a visitor and an account on each subject, in our driven browser and as a
+ * plain Lighthouse run sets it up (scripts/start_lighthouse.ts; LH_CASES picks some of them).
  *
  *   npm run bench            5,000 questions
  *   npm run bench -- 8000    another size
@@ -28,7 +30,8 @@ import { OPEN_BUDGET, OPEN_RUNS, openBench } from './open_bench';
 import { median } from './bench_browser';
 import { LOAD_MORE_BUDGET, NODES_BUDGET, listBench } from './list_bench';
 import { TAP_BUDGET, TRANSCRIPT_BUDGET, tapBench } from './tap_bench';
-import { lighthouseRows, lighthouseStart } from './start_lighthouse';
+import { chosenCases, lighthouseRows, lighthouseStarts } from './start_lighthouse';
+import { revalidateBench, revalidateRow } from './revalidate_bench';
 import { existsSync } from 'node:fs';
 import { printStoreBench, storeBench } from './store_bench';
 import { heavyCallsBench, printHeavyCalls, printRestartAndMemory, restartAndMemoryBench } from './history_bench';
@@ -195,7 +198,7 @@ async function inChromium(): Promise<void> {
     const nodes = l.nodesLast / l.nodesFirst;
     const more = l.moreLast / l.moreFirst;
     console.log(
-      `  ${l.name}: elements after 21 pages ${l.nodesLast} against ${l.nodesFirst} after 1  (${nodes.toFixed(2)}x, budget ${NODES_BUDGET}x); load-more near page 20 ${l.moreLast.toFixed(0)} ms against ${l.moreFirst.toFixed(0)} ms near page 1  (${more.toFixed(2)}x, budget ${LOAD_MORE_BUDGET}x)`,
+      `  ${l.name}: the list's own elements after 21 pages ${l.nodesLast} against ${l.nodesFirst} after 1  (${nodes.toFixed(2)}x, budget ${NODES_BUDGET}x); load-more near page 20 ${l.moreLast.toFixed(0)} ms against ${l.moreFirst.toFixed(0)} ms near page 1  (${more.toFixed(2)}x, budget ${LOAD_MORE_BUDGET}x)`,
     );
     if (nodes > NODES_BUDGET || more > LOAD_MORE_BUDGET) process.exitCode = 1;
   }
@@ -208,7 +211,18 @@ async function inChromium(): Promise<void> {
   const tr = taps.transcript / taps.plain;
   console.log(`  exam transcript's first open at 4x CPU: ${taps.transcript.toFixed(0)} ms against ${taps.plain.toFixed(0)} ms for a plain page  (${tr.toFixed(2)}x, budget ${TRANSCRIPT_BUDGET}x)`);
   if (tr > TRANSCRIPT_BUDGET) process.exitCode = 1;
-  if (!lighthouseRows(await lighthouseStart())) process.exitCode = 1;
+  await frontEndCaching();
+  await frontEndLighthouse();
+}
+
+/** Pictures a returning start already holds are revalidated, not downloaded again. */
+async function frontEndCaching(): Promise<void> {
+  if (!revalidateRow(await revalidateBench())) process.exitCode = 1;
+}
+
+/** Lighthouse's returning start of a visitor and an account on each subject, driven and as a plain run. */
+async function frontEndLighthouse(): Promise<void> {
+  if (!lighthouseRows(await lighthouseStarts(chosenCases()))) process.exitCode = 1;
 }
 
 void main().then(inChromium);

@@ -1,7 +1,7 @@
 /**
  * Long lists in the built app in chromium: the school list, a safe-driving video category and a
  * course's comments, each grown to 21 pages by scrolling to its end. For each it reads the
- * document's element count after page 1 and after page 21, and the renderer main thread's busy
+ * list's own element count (its box and what is in it) after page 1 and after page 21, and the renderer main thread's busy
  * time (Performance.getMetrics' TaskDuration) of a load-more near the start (pages 2–6) against
  * one near the end (pages 17–21, medians of five). The development back-end has only a few pages of each, so every
  * page asked for is the server's page 1 with ids of its own. Needs dist/ (npm run build).
@@ -48,7 +48,13 @@ async function taskMs(cdp: CDPSession): Promise<number> {
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
-const nodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
+/** The list's own elements (its box and everything in it), not the rest of the document's. */
+const nodes = (page: Page, listSelector: string) =>
+  page.evaluate((sel) => {
+    const list = document.querySelector(sel);
+    if (list == null) throw new Error(`no list at ${sel}`);
+    return list.getElementsByTagName('*').length + 1;
+  }, listSelector);
 
 /** Two frames after everything the last reply started. */
 const settle = (page: Page) => page.evaluate(() => new Promise<void>((r) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => r())), 150)));
@@ -58,7 +64,7 @@ const settle = (page: Page) => page.evaluate(() => new Promise<void>((r) => setT
  */
 async function grow(page: Page, cdp: CDPSession, served: Map<string, number>, name: string, listSelector: string): Promise<{ nodesFirst: number; nodesLast: number; times: number[] }> {
   await settle(page);
-  const nodesFirst = await nodes(page);
+  const nodesFirst = await nodes(page, listSelector);
   const times: number[] = [];
   for (let p = 2; p <= PAGES; p++) {
     const before = await taskMs(cdp);
@@ -78,7 +84,7 @@ async function grow(page: Page, cdp: CDPSession, served: Map<string, number>, na
     await settle(page);
     times.push((await taskMs(cdp)) - before);
   }
-  return { nodesFirst, nodesLast: await nodes(page), times };
+  return { nodesFirst, nodesLast: await nodes(page, listSelector), times };
 }
 
 export async function listBench(): Promise<ListFigures[]> {

@@ -10,7 +10,7 @@ import { median, withBuiltApp } from './bench_browser';
 const RUNS = 7;
 const SLOWDOWN = 4;
 const HOLD_MS = 2000;
-export const START_BUDGET = 1.5;
+export const START_BUDGET = 0.5;
 
 /**
  * Marks when the tab host is first drawn at rest and uncovered, on the frame after it was seen (a text, so
