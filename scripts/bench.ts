@@ -30,7 +30,7 @@ import { OPEN_BUDGET, OPEN_RUNS, openBench } from './open_bench';
 import { median } from './bench_browser';
 import { LOAD_MORE_BUDGET, NODES_BUDGET, listBench } from './list_bench';
 import { TAP_BUDGET, TRANSCRIPT_BUDGET, tapBench } from './tap_bench';
-import { chosenCases, lighthouseRows, lighthouseStarts } from './start_lighthouse';
+import { chosenCases, lighthouseStarts } from './start_lighthouse';
 import { revalidateBench, revalidateRow } from './revalidate_bench';
 import { existsSync } from 'node:fs';
 import { printStoreBench, storeBench } from './store_bench';
@@ -222,7 +222,7 @@ async function frontEndCaching(): Promise<void> {
 
 /** Lighthouse's returning start of a visitor and an account on each subject, driven and as a plain run. */
 async function frontEndLighthouse(): Promise<void> {
-  if (!lighthouseRows(await lighthouseStarts(chosenCases()))) process.exitCode = 1;
+  if (!(await lighthouseStarts(chosenCases()))) process.exitCode = 1;
 }
 
 void main().then(inChromium);

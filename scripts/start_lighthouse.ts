@@ -212,10 +212,11 @@ export function chosenCases(): StartCase[] {
   return wanted ? all.filter((c) => wanted.includes(caseName(c))) : all;
 }
 
-export async function lighthouseStarts(cases = chosenCases(), runs = 5): Promise<[StartCase, LighthouseFigures][]> {
-  const out: [StartCase, LighthouseFigures][] = [];
-  for (const c of cases) out.push([c, await lighthouseCase(c, runs)]);
-  return out;
+/** Every case in turn, printing each one's rows as it is done (the sixteen take minutes); true when all meet their goals. */
+export async function lighthouseStarts(cases = chosenCases(), runs = 5, log: (line: string) => void = console.log): Promise<boolean> {
+  let ok = true;
+  for (const c of cases) ok = lighthouseRows([[c, await lighthouseCase(c, runs)]], log) && ok;
+  return ok;
 }
 
 /** Whether a case's blocking time has a goal: a visitor's start on 科一, set up as a plain run does. */
@@ -242,5 +243,5 @@ export function lighthouseRows(rows: [StartCase, LighthouseFigures][], log: (lin
 }
 
 if (process.argv[1]?.endsWith('start_lighthouse.ts')) {
-  if (!lighthouseRows(await lighthouseStarts(chosenCases(), Number(process.argv[2] ?? 5)))) process.exitCode = 1;
+  if (!(await lighthouseStarts(chosenCases(), Number(process.argv[2] ?? 5)))) process.exitCode = 1;
 }
