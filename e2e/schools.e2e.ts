@@ -303,6 +303,26 @@ describe('driving schools and exam places in the browser', () => {
     expect(new Set(photos).size).toBe(3);
     await s.shot('exam-place-detail');
   });
+  it('shows a theory exam place as a hall with its terminals, and no course clip to play', async () => {
+    const page = s.page;
+    await open(s, 'examRoom');
+    const rooms = page.locator('[data-page="ExamRoomPage"]').last();
+    await rooms.getByTestId('exam-place').first().waitFor({ timeout: 15_000 });
+    await rooms.getByTestId('exam-place').filter({ hasText: '北区科目一理论考场' }).first().tap();
+    const detail = page.locator('[data-page="ExamRoomDetailPage"]').last();
+    await detail.getByText('北区科目一理论考场', { exact: true }).waitFor({ timeout: 10_000 });
+    await expect.poll(() => detail.getByTestId('exam-photos').getByRole('button').count(), { timeout: 10_000 }).toBe(3);
+    await expect.poll(() => detail.getByTestId('media-counter').textContent()).toBe('1/1');
+    await expect(detail.getByRole('button', { name: '播放视频' }).count()).resolves.toBe(0);
+    // Every picture on the page is drawn, none broken.
+    await expect.poll(() => detail.locator('img').evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).length)).toBe(0);
+    await s.shot('exam-place-theory');
+    await page.goBack();
+    await routesSettled(page);
+    await page.goBack();
+    await routesSettled(page);
+  });
+
   it('asks for an exam place again, with the same body, once its gallery or video page closes', async () => {
     const page = s.page;
     const bodies: string[] = [];
@@ -311,7 +331,8 @@ describe('driving schools and exam places in the browser', () => {
     await open(s, 'examRoom');
     const rooms = page.locator('[data-page="ExamRoomPage"]').last();
     await rooms.getByTestId('exam-place').first().waitFor({ timeout: 15_000 });
-    await rooms.getByTestId('exam-place').first().tap();
+    // A place with a course, which has a clip to play (a theory hall has none).
+    await rooms.getByTestId('exam-place').filter({ hasText: '科目二' }).first().tap();
     const detail = page.locator('[data-page="ExamRoomDetailPage"]').last();
     await expect.poll(() => detail.getByTestId('exam-photos').getByRole('button').count(), { timeout: 10_000 }).toBe(3);
     await expect.poll(() => bodies.length).toBe(1);
