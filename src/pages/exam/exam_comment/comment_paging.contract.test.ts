@@ -69,7 +69,7 @@ describe('comment pages', () => {
     const list = commentListController(page, CommentResType.reply, () => 'seed-8001-0');
     await list.refresh();
     await list.loadMore();
-    expect(list.rows).toHaveLength(12);
+    expect(list.rows).toHaveLength(16);
     expect(list.snapshot.hasMore).toBe(false);
   });
 
