@@ -240,15 +240,17 @@ async function serveApart(dir: string): Promise<void> {
   const pair = await server.listen(0);
   process.on('message', (m) => {
     if (m === 'held') {
-      // Collected, then the finalizers that collection queued let run (the HTTP layer frees
-      // each request's abort signal from one), then collected again.
-      collect();
-      setTimeout(() => {
-        collect();
+      // Collected, with the finalizers each collection queues let run in between (the HTTP layer
+      // frees each request's abort signals from finalizers, one level of them per collection).
+      void (async () => {
+        for (let i = 0; i < 4; i++) {
+          collect();
+          await new Promise((r) => setTimeout(r, 50));
+        }
         collect();
         const { heapUsed, rss } = process.memoryUsage();
         process.send!({ heap: heapUsed, rss });
-      }, 100);
+      })();
     } else if (m === 'close') {
       void pair.close().then(() => {
         server.close();
