@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
 import { answer, bar, dismissGuide, progress, reachTabs, returningLearnerSuite } from './answer_helpers';
 import { routesSettled } from './harness';
-import { examState } from '../dev-server/areas/exam_state';
+import { answersOf } from '../dev-server/areas/exam_state';
 import type { DevServer } from '../dev-server/server';
 
 /** Answers the server holds, of every account. */
 function answersHeld(server: DevServer): number {
-  return [...examState(server.state).users.values()].reduce((n, d) => n + d.answers.length, 0);
+  return [...server.state.users.keys()].reduce((n, id) => n + answersOf(server.state, id).length, 0);
 }
 
 type Opener = (name: string, args?: Record<string, unknown>) => Promise<unknown>;
