@@ -2,9 +2,12 @@
  * A returning learner's start in chromium at 4x CPU slowdown, against a bare document of the
  * same origin: from navigation to the tab host drawn at rest (its first tab in place, nothing
  * sliding), less the splash's two-second hold, next to the bare document's first paint. Needs
- * dist/ (npm run build). Run by `npm run bench`; the goal is at most 1.5x.
+ * dist/ (npm run build). Run by `npm run bench`; the goal is at most 0.5x: the tab host is built
+ * under the splash, so once the hold ends it only has to be uncovered.
  */
 import type { Page } from 'playwright-core';
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { median, withBuiltApp } from './bench_browser';
 
 const RUNS = 7;
@@ -42,10 +45,25 @@ async function firstPaint(page: Page): Promise<number> {
   );
 }
 
+/**
+ * The bare document is a file the server serves beside the app, not a routed reply: a Playwright
+ * route puts every request of the context through interception, which slowed the app's own
+ * start (its scripts and replies) and not the bare page's, and so read as the app's cost.
+ */
+const BARE = join('dist', 'bench-bare.html');
+
 export async function startBench(): Promise<{ app: number; bare: number; ratio: number }> {
+  writeFileSync(BARE, '<!doctype html><meta name="viewport" content="width=device-width"><p>驾考</p>');
+  try {
+    return await timedStarts();
+  } finally {
+    rmSync(BARE, { force: true });
+  }
+}
+
+function timedStarts(): Promise<{ app: number; bare: number; ratio: number }> {
   return withBuiltApp(
-    async (context, url) => {
-      await context.route(`${url}/bench-bare.html`, (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html><meta name="viewport" content="width=device-width"><p>驾考</p>' }));
+    async (context) => {
       await context.addInitScript(MARK_TAB_HOST);
     },
     // After the first start every start is a returning one.
