@@ -332,7 +332,16 @@ export class XXTabBarState extends BaseWidgetState {
    * pictures decoded, its text shaped) costs several later ones.
    * Not on a connection that asks to save data.
    */
-  async prebuildTabs(idle: (fn: () => void) => void = whenIdle): Promise<void> {
+  prebuildTabs(idle: (fn: () => void) => void = whenIdle): Promise<void> {
+    // One pass at a time: a second call while one runs waits for that pass instead of racing it,
+    // so whoever asks sees every tab built once it resolves.
+    this.prebuilding ??= this.prebuildPass(idle).finally(() => (this.prebuilding = null));
+    return this.prebuilding;
+  }
+
+  private prebuilding: Promise<void> | null = null;
+
+  private async prebuildPass(idle: (fn: () => void) => void): Promise<void> {
     if (savingData()) return;
     for (const i of PREBUILT_TABS) {
       // Its code could not be fetched: a tap builds it (and retries the fetch).
