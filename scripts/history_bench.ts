@@ -3,8 +3,9 @@
  * every call that reads answers, over HTTP, for an account with 6,000 and with 16,000 saved
  * answers against a fresh account; a restart on a folder of 100,000 and of 200,000 saved answers
  * against one without (the first exam call, and another client's light read sent with it); and
- * the memory the server holds per saved answer, after writing them live and after a restart that
- * reads every account's records back, each taken on a collected heap.
+ * the memory the server holds per saved answer, after writing them live (N answers an account
+ * against 2N, on a warmed server) and after a restart that reads every account's records back,
+ * and per bare request (N against 2N), each taken on a collected heap.
  */
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -38,6 +39,18 @@ const MID_PER_ACCOUNT = 5_000;
 const ALL_PER_ACCOUNT = 10_000;
 /** Reading back is measured in this many processes at each point, and their median taken. */
 const LOAD_RUNS = 3;
+/**
+ * Answers written live are measured on a folder of their own: each account warmed to the first,
+ * then what the server holds after N answers an account against after 2N. The process's first
+ * few hundred calls grow it by a one-time few megabytes (compiled code, the allocator's arenas,
+ * the heap's spaces), which over a short stretch reads as bytes per answer; from there on what it
+ * holds is flat, and a stretch of N is wide enough that a page or two either way does not count.
+ */
+const LIVE_WARM_PER_ACCOUNT = 1_000;
+const LIVE_N_PER_ACCOUNT = 10_000;
+/** Bare requests (a light signed-in read) after the same warm start: N against 2N, sent 8 at a time. */
+const REQUESTS_N = 100_000;
+const REQUESTS_AT_ONCE = 8;
 
 /** The calls that read a learner's answers, with the bodies the app sends. */
 export const HEAVY_CALLS: [string, string, Record<string, unknown>][] = [
@@ -172,9 +185,13 @@ export interface RestartBench {
 }
 
 export interface MemoryBench {
-  /** Bytes per answer between FIRST_PER_ACCOUNT and ALL_PER_ACCOUNT answers on each account. */
+  /** Bytes per answer between LIVE_N_PER_ACCOUNT and twice that on each account, written live. */
   writtenHeap: number;
   writtenRss: number;
+  /** Bytes per request between REQUESTS_N bare requests and twice that. */
+  requestHeap: number;
+  requestRss: number;
+  /** Bytes per answer between FIRST_PER_ACCOUNT and ALL_PER_ACCOUNT answers read back. */
   loadedHeap: number;
   loadedRss: number;
 }
@@ -261,21 +278,64 @@ async function serveApart(dir: string): Promise<void> {
   process.send!({ url: pair.url });
 }
 
-/**
- * Each account's answers brought from `from` to `mid`, then on to `to`, by one server; what it
- * holds at both points. What the second stretch adds is what the answers written live keep.
- */
-async function writeLive(dir: string, tokens: string[], from: number, mid: number, to: number): Promise<Held[]> {
+/** Each account's answers brought from `from` to each of `points` in turn by one server; what it holds at each. */
+async function writeLive(dir: string, tokens: string[], from: number, ...points: number[]): Promise<Held[]> {
   const server = await ServerApart.start(dir);
   try {
     const post = poster(server.url);
     const ids = await practiceIds(post, tokens[0]);
-    for (const t of tokens) await saveAnswers(post, BANK, t, ids, mid - from, from);
-    const before = await server.held();
-    for (const t of tokens) await saveAnswers(post, BANK, t, ids, to - mid, mid);
-    return [before, await server.held()];
+    const held: Held[] = [];
+    for (const to of points) {
+      for (const t of tokens) await saveAnswers(post, BANK, t, ids, to - from, from);
+      held.push(await server.held());
+      from = to;
+    }
+    return held;
   } finally {
     await server.close();
+  }
+}
+
+/** A warmed server's hold after REQUESTS_N bare requests and after twice that. */
+async function bareRequests(dir: string, token: string): Promise<Held[]> {
+  const server = await ServerApart.start(dir);
+  try {
+    const post = poster(server.url);
+    const ids = await practiceIds(post, token);
+    await saveAnswers(post, BANK, token, ids, LIVE_WARM_PER_ACCOUNT * ACCOUNTS);
+    const held: Held[] = [];
+    for (let round = 0; round < 2; round++) {
+      let sent = 0;
+      const sender = async () => {
+        for (; sent < REQUESTS_N; sent++) {
+          const r = await post(token, '/user/get-setting');
+          if (r.code !== 200) throw new Error(`a bare request failed: ${JSON.stringify(r)}`);
+        }
+      };
+      await Promise.all(Array.from({ length: REQUESTS_AT_ONCE }, sender));
+      held.push(await server.held());
+    }
+    return held;
+  } finally {
+    await server.close();
+  }
+}
+
+/** Answers written live on a folder of their own, and bare requests: N against 2N of each. */
+async function liveMemory(): Promise<Pick<MemoryBench, 'writtenHeap' | 'writtenRss' | 'requestHeap' | 'requestRss'>> {
+  const live = await folderWithAccounts();
+  try {
+    const [, atN, at2N] = await writeLive(live.dir, live.tokens, 0, LIVE_WARM_PER_ACCOUNT, LIVE_N_PER_ACCOUNT, 2 * LIVE_N_PER_ACCOUNT);
+    const written = ACCOUNTS * LIVE_N_PER_ACCOUNT;
+    const [reqN, req2N] = await bareRequests(live.dir, live.reader);
+    return {
+      writtenHeap: (at2N.heap - atN.heap) / written,
+      writtenRss: (at2N.rss - atN.rss) / written,
+      requestHeap: (req2N.heap - reqN.heap) / REQUESTS_N,
+      requestRss: (req2N.rss - reqN.rss) / REQUESTS_N,
+    };
+  } finally {
+    rmSync(live.dir, { recursive: true, force: true });
   }
 }
 
@@ -343,13 +403,10 @@ export async function restartAndMemoryBench(): Promise<{ restart: RestartBench; 
     const loadedFirst = await loadedApart(full.dir, full.tokens);
     await writeLive(full.dir, full.tokens, FIRST_PER_ACCOUNT, 2 * FIRST_PER_ACCOUNT, MID_PER_ACCOUNT);
     const [emptyRun, midRun] = await restarts([empty, full]);
-    // One process writes on from the middle: what it holds at the end beyond what it held a
-    // little past the middle is what the answers written live keep in memory.
-    const writtenFrom = MID_PER_ACCOUNT + FIRST_PER_ACCOUNT;
-    const [writtenA, writtenB] = await writeLive(full.dir, full.tokens, MID_PER_ACCOUNT, writtenFrom, ALL_PER_ACCOUNT);
+    await writeLive(full.dir, full.tokens, MID_PER_ACCOUNT, ALL_PER_ACCOUNT);
     const loadedAll = await loadedApart(full.dir, full.tokens);
     const [, allRun] = await restarts([empty, full]);
-    const written = ACCOUNTS * (ALL_PER_ACCOUNT - writtenFrom);
+    const live = await liveMemory();
     const grown = ACCOUNTS * (ALL_PER_ACCOUNT - FIRST_PER_ACCOUNT);
     return {
       restart: {
@@ -360,8 +417,7 @@ export async function restartAndMemoryBench(): Promise<{ restart: RestartBench; 
         ],
       },
       memory: {
-        writtenHeap: (writtenB.heap - writtenA.heap) / written,
-        writtenRss: (writtenB.rss - writtenA.rss) / written,
+        ...live,
         loadedHeap: (loadedAll.heap - loadedFirst.heap) / grown,
         loadedRss: (loadedAll.rss - loadedFirst.rss) / grown,
       },
@@ -401,11 +457,15 @@ export function printRestartAndMemory({ restart: r, memory: m }: { restart: Rest
     if (first > RESTART_BUDGET || beside > BESIDE_BUDGET) within = false;
   }
   console.log(`development back-end, memory per stored answer (${ACCOUNTS} accounts, collected heap, the server in a process of its own)`);
-  const row = (what: string, heap: number, rss: number) => {
-    console.log(`  ${what}: ${heap.toFixed(1)} B of heap (budget ${HEAP_PER_ANSWER_BUDGET} B), ${rss.toFixed(1)} B of RSS (budget ${RSS_PER_ANSWER_BUDGET} B)`);
+  const row = (what: string, heap: number, rss: number, per = 'answer') => {
+    console.log(`  ${what}: ${heap.toFixed(1)} B of heap per ${per} (budget ${HEAP_PER_ANSWER_BUDGET} B), ${rss.toFixed(1)} B of RSS (budget ${RSS_PER_ANSWER_BUDGET} B)`);
     if (heap > HEAP_PER_ANSWER_BUDGET || rss > RSS_PER_ANSWER_BUDGET) within = false;
   };
-  row(`written live, from ${count(MID_PER_ACCOUNT + FIRST_PER_ACCOUNT)} to ${count(ALL_PER_ACCOUNT)} answers an account`, m.writtenHeap, m.writtenRss);
+  const n = LIVE_N_PER_ACCOUNT;
+  row(`written live by one warmed server, ${count(2 * n)} answers an account against ${count(n)}`, m.writtenHeap, m.writtenRss);
+  // A request that left anything behind (its abort signal, a listener, a map entry) would cost
+  // tens to hundreds of bytes each here.
+  row(`bare requests to a warmed server, ${count(2 * REQUESTS_N)} against ${count(REQUESTS_N)}`, m.requestHeap, m.requestRss, 'request');
   row(`read back after a restart, ${count(ALL_PER_ACCOUNT)} answers an account against ${count(FIRST_PER_ACCOUNT)} (median of ${LOAD_RUNS} processes each)`, m.loadedHeap, m.loadedRss);
   return within;
 }
