@@ -175,11 +175,14 @@ describe('the mine tab, its pages and the search in the browser', () => {
         [...document.querySelectorAll<HTMLElement>('*')].filter((e) => e.style.viewTransitionName === 'xx-shared-picture').map((e) => (e.closest('.xx-gallery') ? 'gallery' : e.closest('.xx-media-page') ? 'thumbnail' : 'elsewhere'));
       d.startViewTransition = (cb) => {
         const flight = where();
-        return real(() => {
+        const t = real(() => {
           cb();
           flight.push(...where());
           w.flights.push(flight);
-        });
+        }) as { finished: Promise<void> };
+        (w as unknown as { landed: number }).landed ??= 0;
+        void t.finished.finally(() => (w as unknown as { landed: number }).landed++);
+        return t;
       };
     });
     const track = detail.locator('.xx-media-track');
@@ -192,6 +195,9 @@ describe('the mine tab, its pages and the search in the browser', () => {
     const flights = () => page.evaluate(() => (window as unknown as { flights: string[][] }).flights);
     await expect.poll(flights).toEqual([['thumbnail', 'gallery']]);
     await routesSettled(page);
+    // While a flight is in the air the browser hit-tests the document itself, so a tap then
+    // reaches no picture: wait for it to land, as a finger would.
+    await page.waitForFunction(() => (window as unknown as { landed?: number }).landed === 1);
     await suite.s.shot('school-gallery-flown');
     // A tap on the picture closes the viewer, flying the picture back into its thumbnail (high
     // on it: the school page's location toast may still stand in the middle of the screen).

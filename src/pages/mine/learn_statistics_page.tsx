@@ -112,6 +112,9 @@ export function parseMonths(text: string): string[] {
   return v as string[];
 }
 
+/** Height of the page's own title row, in design units. */
+const TITLE_HEIGHT = 44;
+
 export class _LearnStatisticsPageState extends BaseWidgetState {
   monthBean: UserLearnMonthBean | null = null;
   dayBean: DailyStatisticBean | null = null;
@@ -291,7 +294,7 @@ export class _LearnStatisticsPageState extends BaseWidgetState {
 
   private titleRow(): ReactNode {
     return (
-      <div className="ls-title" style={{ height: w(44), fontSize: s(17) }}>
+      <div className="ls-title" style={{ height: w(TITLE_HEIGHT), fontSize: s(17) }}>
         <div className="ls-title-left">
           <button type="button" aria-label="返回" onClick={() => this.finish()} style={{ width: w(36), height: w(36) }}>
             <img src={asset('images/exam/back.png')} alt="" style={{ width: w(11.1), height: w(20) }} />
@@ -411,15 +414,18 @@ export class _LearnStatisticsPageState extends BaseWidgetState {
   }
 
   buildWidget(): ReactNode {
+    const band = (top: number) => <div className="ls-band" style={{ backgroundImage: `url("${asset('images/lx/练习退出绿bj.png')}")`, top, height: w(200) }} />;
     return (
       <div className="ls-page-root" data-testid="learn-statistics">
-        {/* The band stays behind the title row; the blocks scroll over it and under the title. */}
-        <div className="ls-band" style={{ backgroundImage: `url("${asset('images/lx/练习退出绿bj.png')}")`, height: w(200) }} />
+        {/* The title row keeps the band's top behind it; below it the band scrolls with the
+            weather strip that lies on it, so the strip's white text always stands on the band. */}
         <div className="ls-head" data-testid="ls-head">
+          {band(0)}
           <div style={{ height: ScreenAdapt.getTopBarHeight() }} />
           {this.titleRow()}
         </div>
         <div className="ls-scroll" data-testid="ls-scroll">
+          {band(-(ScreenAdapt.getTopBarHeight() + w(TITLE_HEIGHT)))}
           {this.weatherStrip()}
           {this.calendarCard()}
           {this.overallCard()}
