@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, routesSettled, serverWithSettings, signInWithIdCard, type AppSession } from './harness';
+import { openApp, routesSettled, serverWithSettings, signInWithIdCard, type AppSession, openNamed } from './harness';
 import { answer, bar, dismissGuide, reachTabs, returningLearnerSuite } from './answer_helpers';
 
 /** Every axe-core violation on the screen as shown (hidden routes under it are skipped by axe). */
@@ -19,15 +19,6 @@ async function clean(page: Page, screen: string): Promise<void> {
   expect(found, screen).toEqual([]);
 }
 
-type Opener = (name: string, args?: Record<string, unknown>) => Promise<unknown>;
-
-async function open(page: Page, name: string, args: Record<string, unknown>, pageName: string): Promise<Locator> {
-  await page.waitForFunction(() => typeof (window as unknown as { __velmoraOpen?: unknown }).__velmoraOpen === 'function', undefined, { timeout: 10_000 });
-  await page.evaluate(([n, a]) => void (window as unknown as { __velmoraOpen: Opener }).__velmoraOpen(n as string, a as Record<string, unknown>), [name, args] as const);
-  const shown = page.locator(`[data-page="${pageName}"]`).last();
-  await shown.waitFor({ timeout: 15_000 });
-  return shown;
-}
 
 async function back(shown: Locator): Promise<void> {
   await shown.getByRole('button', { name: '返回' }).first().tap();
@@ -70,7 +61,7 @@ describe('accessibility of the practice road (axe-core)', () => {
     const page = suite.s.page;
     await page.locator('[data-page="ExamListView"]').waitFor({ timeout: 15_000 });
     await clean(page, 'exam tab');
-    const entry = await open(page, 'testPrepare', { stage: 0 }, 'TestPrepareVC');
+    const entry = await openNamed(page, 'testPrepare', { stage: 0 }, 'TestPrepareVC');
     await clean(page, 'practice entry');
     await entry.getByRole('button', { name: '开始练习' }).tap();
     await page.locator('[data-page="TestDetailsVC"]').waitFor({ timeout: 15_000 });
@@ -93,14 +84,14 @@ describe('accessibility of the practice road (axe-core)', () => {
     ['exam transcript', 'examTranscript', 'ExamTranscirptVC'],
   ])('%s', async (screen, opener, pageName) => {
     const page = suite.s.page;
-    const shown = await open(page, opener, { stage: 0 }, pageName);
+    const shown = await openNamed(page, opener, { stage: 0 }, pageName);
     await clean(page, screen);
     await back(shown);
   });
 
   it('mock exam and its result', async () => {
     const page = suite.s.page;
-    const prepare = await open(page, 'examPrepare', { stage: 0 }, 'ExamPrepareVC');
+    const prepare = await openNamed(page, 'examPrepare', { stage: 0 }, 'ExamPrepareVC');
     await prepare.getByRole('button', { name: '开始考试' }).tap();
     await page.locator('[data-page="TestDetailsVC"]').waitFor({ timeout: 15_000 });
     await dismissGuide(page);
@@ -213,13 +204,13 @@ describe('accessibility of the screens a step further in (axe-core)', () => {
 
   it('a school, its coaches and an exam place', async () => {
     const page = suite.s.page;
-    const list = await open(page, 'drivingSchool', {}, 'DrivingSchoolPage');
+    const list = await openNamed(page, 'drivingSchool', {}, 'DrivingSchoolPage');
     const firstRow = list.getByTestId('school-row').first();
     await firstRow.waitFor({ timeout: 15_000 });
     const detail = await openAndCheck(page, firstRow.getByRole('button').first(), 'DrivingSchoolDetailPage', 'school detail');
     await back(detail);
     await back(list);
-    const places = await open(page, 'examRoom', {}, 'ExamRoomPage');
+    const places = await openNamed(page, 'examRoom', {}, 'ExamRoomPage');
     const place = places.getByTestId('exam-place').first();
     await place.waitFor({ timeout: 15_000 });
     const placeDetail = await openAndCheck(page, place.getByRole('button').first(), 'ExamRoomDetailPage', 'exam-place detail');
@@ -229,7 +220,7 @@ describe('accessibility of the screens a step further in (axe-core)', () => {
 
   it('the quality ranking and its sort sheet', async () => {
     const page = suite.s.page;
-    const ranking = await open(page, 'qualitySt', {}, 'QualityStPage');
+    const ranking = await openNamed(page, 'qualitySt', {}, 'QualityStPage');
     await ranking.getByTestId('pass-rate-card').first().waitFor({ timeout: 10_000 });
     await clean(page, 'quality ranking');
     await ranking.getByRole('button', { name: /^排序 / }).tap();
@@ -280,15 +271,15 @@ describe('accessibility of the screens a step further in (axe-core)', () => {
 
   it('documents, the usage guides and the licence business', async () => {
     const page = suite.s.page;
-    const guides = await open(page, 'useGuide', {}, 'UseGuideListPage');
+    const guides = await openNamed(page, 'useGuide', {}, 'UseGuideListPage');
     await page.waitForTimeout(800);
     await clean(page, 'usage guides');
     await back(guides);
-    const files = await open(page, 'commonFiles', {}, 'CommonFilePage');
+    const files = await openNamed(page, 'commonFiles', {}, 'CommonFilePage');
     await page.waitForTimeout(800);
     await clean(page, 'common documents');
     await back(files);
-    const business = await open(page, 'licenseBusiness', {}, 'LicenseMyPage');
+    const business = await openNamed(page, 'licenseBusiness', {}, 'LicenseMyPage');
     await page.waitForTimeout(800);
     await clean(page, 'licence business');
     await back(business);

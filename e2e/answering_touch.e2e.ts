@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page, Request } from 'playwright-core';
 import { answer, bar, dismissGuide, progress, reachTabs, returningLearnerSuite } from './answer_helpers';
-import { routesSettled } from './harness';
+import { routesSettled, openNamed } from './harness';
 import { answersOf } from '../dev-server/areas/exam_state';
 import type { DevServer } from '../dev-server/server';
 
@@ -10,14 +10,9 @@ function answersHeld(server: DevServer): number {
   return [...server.state.users.keys()].reduce((n, id) => n + answersOf(server.state, id).length, 0);
 }
 
-type Opener = (name: string, args?: Record<string, unknown>) => Promise<unknown>;
-
-/** Opens a page through its developer opener without waiting for it to close. */
+/** Opens a page by name and waits for its slide-in to end. */
 async function open(page: Page, name: string, args: Record<string, unknown>, pageName: string): Promise<Locator> {
-  await page.waitForFunction(() => typeof (window as unknown as { __velmoraOpen?: unknown }).__velmoraOpen === 'function', undefined, { timeout: 10_000 });
-  await page.evaluate(([n, a]) => void (window as unknown as { __velmoraOpen: Opener }).__velmoraOpen(n as string, a as Record<string, unknown>), [name, args] as const);
-  const shown = page.locator(`[data-page="${pageName}"]`).last();
-  await shown.waitFor({ timeout: 15_000 });
+  const shown = await openNamed(page, name, args, pageName);
   await routesSettled(page);
   return shown;
 }

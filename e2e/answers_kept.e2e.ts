@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
 import { answer, bar, dismissGuide, progress, reachTabs, returningLearnerSuite } from './answer_helpers';
-import { SCREEN, swipe } from './harness';
+import { SCREEN, swipe, openNamed } from './harness';
 import { answersOf, userExamData } from '../dev-server/areas/exam_state';
 import type { DevServer } from '../dev-server/server';
 
@@ -10,16 +9,6 @@ function answersHeld(server: DevServer): number {
   return [...server.state.users.keys()].reduce((n, id) => n + answersOf(server.state, id).length, 0);
 }
 
-type Opener = (name: string, args?: Record<string, unknown>) => Promise<unknown>;
-
-/** Opens a page through its developer opener without waiting for it to close. */
-async function open(page: Page, name: string, args: Record<string, unknown>, pageName: string): Promise<Locator> {
-  await page.waitForFunction(() => typeof (window as unknown as { __velmoraOpen?: unknown }).__velmoraOpen === 'function', undefined, { timeout: 10_000 });
-  await page.evaluate(([n, a]) => void (window as unknown as { __velmoraOpen: Opener }).__velmoraOpen(n as string, a as Record<string, unknown>), [name, args] as const);
-  const shown = page.locator(`[data-page="${pageName}"]`).last();
-  await shown.waitFor({ timeout: 15_000 });
-  return shown;
-}
 
 describe('answers that reach the server whatever happens to the screen', () => {
   const suite = returningLearnerSuite();
@@ -27,7 +16,7 @@ describe('answers that reach the server whatever happens to the screen', () => {
   it('three answers given before a reload show in the wrong-question book and in the resume point', async () => {
     const { s, key } = suite;
     const page = s.page;
-    const entry = await open(page, 'testPrepare', { stage: 0 }, 'TestPrepareVC');
+    const entry = await openNamed(page, 'testPrepare', { stage: 0 }, 'TestPrepareVC');
     await entry.getByRole('button', { name: '开始练习' }).tap();
     await page.locator('[data-page="TestDetailsVC"]').waitFor({ timeout: 15_000 });
     await dismissGuide(page);
@@ -42,10 +31,10 @@ describe('answers that reach the server whatever happens to the screen', () => {
     await page.reload();
     await reachTabs(s);
 
-    const book = await open(page, 'examCTB', { stage: 0 }, 'ExamCTBVC');
+    const book = await openNamed(page, 'examCTB', { stage: 0 }, 'ExamCTBVC');
     await expect.poll(() => book.getByTestId('ctb-round').textContent(), { timeout: 10_000 }).toContain('2');
     await s.shot('kept-answers-book');
-    const again = await open(page, 'testPrepare', { stage: 0 }, 'TestPrepareVC');
+    const again = await openNamed(page, 'testPrepare', { stage: 0 }, 'TestPrepareVC');
     await expect.poll(() => again.getByRole('button', { name: '继续练习' }).count()).toBe(1);
     await again.getByRole('button', { name: '继续练习' }).tap();
     await page.locator('[data-page="TestDetailsVC"]').last().waitFor({ timeout: 15_000 });
@@ -56,7 +45,7 @@ describe('answers that reach the server whatever happens to the screen', () => {
   it('a right swipe goes back one question and never ends the practice', async () => {
     const { s, key } = suite;
     const page = s.page;
-    const entry = await open(page, 'testPrepare', { stage: 0 }, 'TestPrepareVC');
+    const entry = await openNamed(page, 'testPrepare', { stage: 0 }, 'TestPrepareVC');
     await entry.getByRole('button', { name: /练习$/ }).first().tap();
     await page.locator('[data-page="TestDetailsVC"]').last().waitFor({ timeout: 15_000 });
     await dismissGuide(page);
@@ -84,7 +73,7 @@ describe('answers that reach the server whatever happens to the screen', () => {
     const page = s.page;
     await page.reload();
     await reachTabs(s);
-    const prepare = await open(page, 'examPrepare', { stage: 0 }, 'ExamPrepareVC');
+    const prepare = await openNamed(page, 'examPrepare', { stage: 0 }, 'ExamPrepareVC');
     await prepare.getByRole('button', { name: '开始考试' }).tap();
     await page.locator('[data-page="TestDetailsVC"]').waitFor({ timeout: 15_000 });
     await answer(page, key, true);
@@ -108,7 +97,7 @@ describe('answers that reach the server whatever happens to the screen', () => {
     await page.getByRole('button', { name: '登录', exact: true }).tap();
     await page.locator('[data-page="XXTabBar"]').waitFor({ timeout: 15_000 });
 
-    const again = await open(page, 'examPrepare', { stage: 0 }, 'ExamPrepareVC');
+    const again = await openNamed(page, 'examPrepare', { stage: 0 }, 'ExamPrepareVC');
     await again.getByRole('button', { name: '成绩单' }).tap();
     const transcript = page.locator('[data-page="ExamTranscirptVC"]');
     await transcript.waitFor({ timeout: 10_000 });

@@ -1,18 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { drawnOnTop, routesSettled } from './harness';
+import { drawnOnTop, routesSettled, openNamed } from './harness';
 import { returningLearnerSuite } from './answer_helpers';
 
-type Opener = (name: string, args?: Record<string, unknown>) => Promise<unknown>;
-
-/** Opens a page through its developer opener without waiting for it to close. */
-async function open(page: Page, name: string, args: Record<string, unknown>, pageName: string): Promise<Locator> {
-  await page.waitForFunction(() => typeof (window as unknown as { __velmoraOpen?: unknown }).__velmoraOpen === 'function', undefined, { timeout: 10_000 });
-  await page.evaluate(([n, a]) => void (window as unknown as { __velmoraOpen: Opener }).__velmoraOpen(n as string, a as Record<string, unknown>), [name, args] as const);
-  const shown = page.locator(`[data-page="${pageName}"]`).last();
-  await shown.waitFor({ timeout: 15_000 });
-  return shown;
-}
 
 const NOT_A_RECORD = ['unexpected', 42];
 
@@ -22,7 +11,7 @@ describe('failures said on the transcript and the article page, in the browser',
   it('模考成绩单 with a reply that is no record says so, and its retry shows the report', async () => {
     const { page, server } = suite.s;
     server.faults.add('/question-statistic/exam-report', { kind: 'reply', data: NOT_A_RECORD });
-    const transcript = await open(page, 'examTranscript', { stage: 0 }, 'ExamTranscirptVC');
+    const transcript = await openNamed(page, 'examTranscript', { stage: 0 }, 'ExamTranscirptVC');
     await transcript.getByText('成绩单加载失败').waitFor({ timeout: 10_000 });
     await routesSettled(page);
     await suite.s.shot('transcript-unreadable');
@@ -41,7 +30,7 @@ describe('failures said on the transcript and the article page, in the browser',
   ])('the article page after %s: its bar, what happened, and a way on', async (name, data, said, retries) => {
     const { page, server } = suite.s;
     server.faults.add('/traffic-newdeal/detail', { kind: 'reply', data });
-    const article = await open(page, 'article', { id: 'n101', title: '交通新规', path: '/traffic-newdeal/detail', type: 203 }, 'RichWebViewPage');
+    const article = await openNamed(page, 'article', { id: 'n101', title: '交通新规', path: '/traffic-newdeal/detail', type: 203 }, 'RichWebViewPage');
     await article.getByRole('status').getByText(said).waitFor({ timeout: 10_000 });
     await routesSettled(page);
     // The loading overlay goes a moment after the reply.

@@ -165,3 +165,14 @@ export async function openMineLabel(page: Page, label: 0 | 1): Promise<void> {
   await page.waitForFunction(() => typeof (window as unknown as { __velmoraOpen?: unknown }).__velmoraOpen === 'function', undefined, { timeout: 10_000 });
   await page.evaluate((l) => (window as unknown as { __velmoraOpen: Open }).__velmoraOpen('mineLabel', { label: l }), label);
 }
+
+type NamedOpener = (name: string, args?: Record<string, unknown>) => Promise<unknown>;
+
+/** Opens a page through the app's developer opener without waiting for it to close. */
+export async function openNamed(page: Page, name: string, args: Record<string, unknown>, pageName: string): Promise<Locator> {
+  await page.waitForFunction(() => typeof (window as unknown as { __velmoraOpen?: unknown }).__velmoraOpen === 'function', undefined, { timeout: 10_000 });
+  await page.evaluate(([n, a]) => void (window as unknown as { __velmoraOpen: NamedOpener }).__velmoraOpen(n as string, a as Record<string, unknown>), [name, args] as const);
+  const shown = page.locator(`[data-page="${pageName}"]`).last();
+  await shown.waitFor({ timeout: 15_000 });
+  return shown;
+}

@@ -1,18 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { drawnOnTop, routesSettled, swipe } from './harness';
+import { drawnOnTop, routesSettled, swipe, openNamed } from './harness';
 import { answer, bar, dismissGuide, returningLearnerSuite, sitMockExamWithOneRight } from './answer_helpers';
 
-type Opener = (name: string, args?: Record<string, unknown>) => Promise<unknown>;
-
-/** Opens a page through its developer opener without waiting for it to close. */
-async function open(page: Page, name: string, args: Record<string, unknown>, pageName: string): Promise<Locator> {
-  await page.waitForFunction(() => typeof (window as unknown as { __velmoraOpen?: unknown }).__velmoraOpen === 'function', undefined, { timeout: 10_000 });
-  await page.evaluate(([n, a]) => void (window as unknown as { __velmoraOpen: Opener }).__velmoraOpen(n as string, a as Record<string, unknown>), [name, args] as const);
-  const shown = page.locator(`[data-page="${pageName}"]`).last();
-  await shown.waitFor({ timeout: 15_000 });
-  return shown;
-}
 
 async function counts(book: Locator): Promise<number[]> {
   return (await book.getByTestId('special-count').allTextContents()).map(Number);
@@ -34,7 +24,7 @@ describe('practice modes in the browser', () => {
 
   it('wrong answers of sequential practice fill the book by type and by chapter, and practising them right removes them', async () => {
     const page = suite.s.page;
-    const entry = await open(page, 'testPrepare', { stage: 0 }, 'TestPrepareVC');
+    const entry = await openNamed(page, 'testPrepare', { stage: 0 }, 'TestPrepareVC');
     await expect(entry.getByText('科一顺序练习').count()).resolves.toBe(1);
     // The four tiles' icons stand in one line, also while the new-question tile has no title yet.
     const iconTops = await entry.getByTestId('prepare-tiles').evaluate((row) => [...row.children].map((t) => Math.round(t.querySelector('img')!.getBoundingClientRect().top)));
@@ -50,7 +40,7 @@ describe('practice modes in the browser', () => {
     }
     await leavePractice(page);
 
-    const book = await open(page, 'examCTB', { stage: 0 }, 'ExamCTBVC');
+    const book = await openNamed(page, 'examCTB', { stage: 0 }, 'ExamCTBVC');
     await expect.poll(() => book.getByTestId('ctb-round').textContent()).toContain('3');
     await expect.poll(async () => sum(await counts(book))).toBe(3);
     await suite.s.shot('book-by-type');
@@ -101,7 +91,7 @@ describe('practice modes in the browser', () => {
 
   it('a mock exam started from its preparation page shows in the transcript', async () => {
     const page = suite.s.page;
-    const prepare = await open(page, 'examPrepare', { stage: 0 }, 'ExamPrepareVC');
+    const prepare = await openNamed(page, 'examPrepare', { stage: 0 }, 'ExamPrepareVC');
     await expect(prepare.getByTestId('exam-rules').textContent()).resolves.toContain('考试时间： 45分钟 （100题）');
     await expect(prepare.getByTestId('latest-score').textContent()).resolves.toBe('最新分数：0分  | 用时：00:00');
     // The card laps over the header band with its first line in sight, not clipped under the band.
@@ -111,7 +101,7 @@ describe('practice modes in the browser', () => {
     await expect(drawnOnTop(firstLine, { x: 4, y: 2 })).resolves.toBe(true);
     await sitMockExamWithOneRight(page, suite.key, prepare);
 
-    const again = await open(page, 'examPrepare', { stage: 0 }, 'ExamPrepareVC');
+    const again = await openNamed(page, 'examPrepare', { stage: 0 }, 'ExamPrepareVC');
     await again.getByRole('button', { name: '成绩单' }).tap();
     const transcript = page.locator('[data-page="ExamTranscirptVC"]');
     await transcript.waitFor({ timeout: 10_000 });
