@@ -7,7 +7,7 @@
  * and the memory held per answer (scripts/history_bench.ts). When dist/ is built (npm run build) it then times the built app
  * in chromium: the answering screen opened on 1,500 questions against 10 (scripts/open_bench.ts)
  * a returning learner's start against a bare document (scripts/start_bench.ts), three long
- * lists grown to 21 pages, counting each list's own elements (scripts/list_bench.ts), the first
+ * lists grown to 21 pages, counting each list's own elements at its top (scripts/list_bench.ts), the first
  * tap on each tab and the transcript's first open (scripts/tap_bench.ts), the pictures of a
  * returning start answered 304 (scripts/revalidate_bench.ts), and Lighthouse's mobile figures of
  * a returning start of a visitor and an account on each subject, in our driven browser and as a
@@ -198,7 +198,7 @@ async function inChromium(): Promise<void> {
     const nodes = l.nodesLast / l.nodesFirst;
     const more = l.moreLast / l.moreFirst;
     console.log(
-      `  ${l.name}: the list's own elements after 21 pages ${l.nodesLast} against ${l.nodesFirst} after 1  (${nodes.toFixed(2)}x, budget ${NODES_BUDGET}x); load-more near page 20 ${l.moreLast.toFixed(0)} ms against ${l.moreFirst.toFixed(0)} ms near page 1  (${more.toFixed(2)}x, budget ${LOAD_MORE_BUDGET}x)`,
+      `  ${l.name}: the list's own elements at its top after 21 pages ${l.nodesLast} against ${l.nodesFirst} after 1  (${nodes.toFixed(2)}x, budget ${NODES_BUDGET}x); load-more near page 20 ${l.moreLast.toFixed(0)} ms against ${l.moreFirst.toFixed(0)} ms near page 1  (${more.toFixed(2)}x, budget ${LOAD_MORE_BUDGET}x)`,
     );
     if (nodes > NODES_BUDGET || more > LOAD_MORE_BUDGET) process.exitCode = 1;
   }

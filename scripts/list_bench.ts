@@ -1,7 +1,7 @@
 /**
  * Long lists in the built app in chromium: the school list, a safe-driving video category and a
  * course's comments, each grown to 21 pages by scrolling to its end. For each it reads the
- * list's own element count (its box and what is in it) after page 1 and after page 21, and the renderer main thread's busy
+ * list's own element count (its box and what is in it) at its top after page 1 and, scrolled back there, after page 21, and the renderer main thread's busy
  * time (Performance.getMetrics' TaskDuration) of a load-more near the start (pages 2–6) against
  * one near the end (pages 17–21, medians of five). The development back-end has only a few pages of each, so every
  * page asked for is the server's page 1 with ids of its own. Needs dist/ (npm run build).
@@ -59,6 +59,19 @@ const nodes = (page: Page, listSelector: string) =>
 /** Two frames after everything the last reply started. */
 const settle = (page: Page) => page.evaluate(() => new Promise<void>((r) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => r())), 150)));
 
+/** Scrolls the list's box, or the page box around it when the list is drawn at full height, to its top or its end. */
+const scrollTo = (page: Page, listSelector: string, where: 'top' | 'end') =>
+  page.evaluate(
+    ([sel, to]) => {
+      const list = document.querySelector<HTMLElement>(sel);
+      if (list == null) throw new Error(`no list at ${sel}`);
+      let box: HTMLElement | null = list;
+      while (box != null && box.scrollHeight <= box.clientHeight + 1) box = box.parentElement;
+      (box ?? list).scrollTop = to === 'top' ? 0 : (box ?? list).scrollHeight;
+    },
+    [listSelector, where] as const,
+  );
+
 /**
  * Scrolls the list's box to its end until `pages` pages have been served, timing each load-more.
  */
@@ -68,14 +81,7 @@ async function grow(page: Page, cdp: CDPSession, served: Map<string, number>, na
   const times: number[] = [];
   for (let p = 2; p <= PAGES; p++) {
     const before = await taskMs(cdp);
-    await page.evaluate((sel) => {
-      const list = document.querySelector<HTMLElement>(sel);
-      if (list == null) throw new Error(`no list at ${sel}`);
-      // The list's box, or the page box around it when the list is drawn at full height.
-      let box: HTMLElement | null = list;
-      while (box != null && box.scrollHeight <= box.clientHeight + 1) box = box.parentElement;
-      (box ?? list).scrollTop = (box ?? list).scrollHeight;
-    }, listSelector);
+    await scrollTo(page, listSelector, 'end');
     const deadline = Date.now() + 10_000;
     while ((served.get(name) ?? 0) < p) {
       if (Date.now() > deadline) throw new Error(`${name}: page ${p} was never asked for`);
@@ -84,6 +90,10 @@ async function grow(page: Page, cdp: CDPSession, served: Map<string, number>, na
     await settle(page);
     times.push((await taskMs(cdp)) - before);
   }
+  // Counted where page 1 was counted, at the list's top: at its end the window has lines above it
+  // as well as below, and page 1 had none above, so the two counts would differ by the edge alone.
+  await scrollTo(page, listSelector, 'top');
+  await settle(page);
   return { nodesFirst, nodesLast: await nodes(page, listSelector), times };
 }
 
