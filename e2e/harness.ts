@@ -114,10 +114,11 @@ export async function swipe(page: Page, from: { x: number; y: number }, to: { x:
 
 /**
  * Waits until no route is sliding or fading (the navigator marks them `xx-entering` /
- * `xx-exiting`), so a screenshot taken next shows the page at rest.
+ * `xx-exiting`) and no picture is flying, so a screenshot taken next shows the page at rest.
  */
 export async function routesSettled(page: Page, timeout = 5_000): Promise<void> {
-  await page.waitForFunction(() => document.querySelector('.xx-entering, .xx-exiting') == null, undefined, { timeout });
+  // A picture flying between a thumbnail and its viewer takes the screen's touches until it lands.
+  await page.waitForFunction(() => document.querySelector('.xx-entering, .xx-exiting') == null && !document.documentElement.hasAttribute('data-picture-flying'), undefined, { timeout });
 }
 
 /**

@@ -202,6 +202,7 @@ describe('driving schools and exam places in the browser', () => {
     await detail.getByRole('button', { name: '查看图片' }).first().tap();
     const gallery = page.locator('.xx-gallery');
     await gallery.waitFor();
+    await routesSettled(page);
     await askedAgainAfter('gallery', async () => {
       await page.goBack();
       await gallery.waitFor({ state: 'detached', timeout: 5_000 });

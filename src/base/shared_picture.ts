@@ -3,6 +3,9 @@ import { flushSync } from 'react-dom';
 /** The one view-transition name a flying picture takes, on one element at a time. */
 const NAME = 'xx-shared-picture';
 
+/** Set on the root element while a picture is flying. */
+export const FLYING = 'data-picture-flying';
+
 type ViewTransitionLike = { finished: Promise<void>; ready: Promise<void>; updateCallbackDone: Promise<void> };
 type WithViewTransitions = Document & { startViewTransition?: (update: () => void) => ViewTransitionLike };
 
@@ -29,6 +32,9 @@ export function flyPicture<T>(from: Element | null | undefined, change: () => T,
   if (!picturesCanFly() || !onScreen(from)) return Promise.resolve(change());
   return new Promise<T>((resolve, reject) => {
     let landed: HTMLElement | null = null;
+    // While a picture is in the air the browser hit-tests the document itself, so a touch then
+    // reaches nothing on either screen; the mark lets whoever drives the screen wait it out.
+    document.documentElement.setAttribute(FLYING, '');
     from.style.viewTransitionName = NAME;
     const transition = (document as WithViewTransitions).startViewTransition!(() => {
       from.style.viewTransitionName = '';
@@ -47,6 +53,7 @@ export function flyPicture<T>(from: Element | null | undefined, change: () => T,
     });
     // A transition the browser skips (a hidden tab) still ran the change; nothing is left named.
     const clear = () => {
+      document.documentElement.removeAttribute(FLYING);
       from.style.viewTransitionName = '';
       if (landed) landed.style.viewTransitionName = '';
     };
